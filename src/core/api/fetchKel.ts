@@ -1,0 +1,89 @@
+import { showAlert } from '../../platform/alert';
+import { AppConstants } from '../AppConstants';
+import { onLoginRecordChange } from '../storedItems';
+import { add_common_params } from './commonParams';
+import { DebugLog } from './DebugLog';
+import { fieldsToFormData, urlToFormFields } from './formConversion';
+import { logout } from './logout';
+import type { ApiResponse, FetchOutcome, ParamOptions, RequestOptions } from './types';
+
+/** A reply that lets no request wait for ever. */
+export const REQUEST_TIMEOUT_MS = 30000;
+
+// Several "change_login" replies that arrive together end the sign-in once, with one alert.
+// The guard re-arms when a new login record is stored.
+let forcedLogoutDone = false;
+onLoginRecordChange((record) => {
+  if (record) forcedLogoutDone = false;
+});
+
+/** Test hook. */
+export function resetForcedLogoutGuard(): void {
+  forcedLogoutDone = false;
+}
+
+function isApiResponse(v: unknown): v is ApiResponse {
+  return v != null && typeof v === 'object' && 'meta' in v && (v as { meta: unknown }).meta != null && typeof (v as { meta: unknown }).meta === 'object';
+}
+
+/**
+ * When the reply says the login changed on the server: logs out (once for replies that arrive
+ * together), shows the server's reason and tells the caller to drop the reply.
+ */
+export function force_execute_command_if_needed(reply: ApiResponse): boolean {
+  if (reply.meta.is_success !== false || reply.meta.error_type !== 'change_login') return false;
+  if (!forcedLogoutDone) {
+    forcedLogoutDone = true;
+    logout().catch(() => undefined);
+    showAlert('', reply.meta.error_reason ?? '');
+  }
+  return true;
+}
+
+async function send(url: string, options: RequestOptions | undefined): Promise<Response> {
+  const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+  const timer = controller ? setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS) : undefined;
+  try {
+    if (AppConstants.POST_FLG && (options == null || options.body == null)) {
+      // The query travels as a multipart form, so credentials never stand in a URL; request
+      // options without a body (the "no-store" callers) only add their cache mode and headers.
+      const { target, fields } = urlToFormFields(url);
+      return await fetch(target, { ...(options ?? {}), method: 'POST', body: fieldsToFormData(fields), signal: controller?.signal });
+    }
+    return await fetch(url, { ...(options ?? {}), signal: options?.signal ?? controller?.signal });
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+/** Sends one request; tells a reply, a failure and a forced logout apart. */
+export async function requestKel<P = unknown>(
+  url: string,
+  options?: RequestOptions | null,
+  paramOptions?: ParamOptions,
+): Promise<FetchOutcome<P>> {
+  try {
+    const full = await add_common_params(url, paramOptions);
+    if (full === undefined) throw new Error('common parameters could not be built');
+    const res = await send(full, options ?? undefined);
+    if (res.status < 200 || res.status > 299) throw new Error(`接続エラー\n(status code: ${res.status})`);
+    const text = await res.text();
+    const json: unknown = JSON.parse(text);
+    if (!isApiResponse(json)) throw new Error('reply without meta');
+    if (force_execute_command_if_needed(json)) return { kind: 'logged_out', reason: json.meta.error_reason ?? '' };
+    return { kind: 'reply', reply: json as ApiResponse<P> };
+  } catch (error) {
+    DebugLog.push_log({ error }, 'API_ERROR').catch(() => undefined);
+    return { kind: 'failed', error };
+  }
+}
+
+/** The request client: the parsed reply, or nothing on any failure or forced logout. */
+export async function fetchKel<P = unknown>(
+  url: string,
+  options?: RequestOptions | null,
+  paramOptions?: ParamOptions,
+): Promise<ApiResponse<P> | undefined> {
+  const outcome = await requestKel<P>(url, options, paramOptions);
+  return outcome.kind === 'reply' ? outcome.reply : undefined;
+}

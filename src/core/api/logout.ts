@@ -1,0 +1,30 @@
+import { GlobalState, navigationIfExist } from '../GlobalState';
+import { LoginRecordStore } from '../storedItems';
+import { resetKeychain } from './keychain';
+
+type LogoutListener = () => void;
+const listeners = new Set<LogoutListener>();
+
+/** Run at every logout (the list store empties its lists there). */
+export function onLogout(fn: LogoutListener): () => void {
+  listeners.add(fn);
+  return () => {
+    listeners.delete(fn);
+  };
+}
+
+/**
+ * Ends the sign-in on this device: the first screen offers registration again, the root stack
+ * goes back to it, and the pass code and the login record are removed. "server_type" and the
+ * self record stay.
+ */
+export async function logout(): Promise<void> {
+  GlobalState.isLogined = false;
+  navigationIfExist('TopScreen', (navigation) => {
+    const nav = navigation as unknown as { popToTop?: () => void };
+    nav.popToTop?.();
+  });
+  listeners.forEach((fn) => fn());
+  resetKeychain().catch(() => undefined);
+  await LoginRecordStore.remove();
+}
