@@ -27,6 +27,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-font',
     'expo-asset',
+    ['expo-tracking-transparency', { userTrackingPermission: 'お客様に合った広告をお届けするために、広告識別子を使用します。' }],
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#F74E5A' }],
   ],
   extra: {
@@ -39,6 +40,11 @@ const config: ExpoConfig = {
     WEB_OS: env('WEB_OS', 'ios'),
     BUILD_MODE: env('BUILD_MODE', 'release'),
     FCM_SENDER_ID: env('FCM_SENDER_ID', ''),
+    ADJUST_APP_TOKEN: env('ADJUST_APP_TOKEN', ''),
+    ADJUST_EVENT_TOKEN_LOGIN: env('ADJUST_EVENT_TOKEN_LOGIN', ''),
+    ADJUST_EVENT_TOKEN_REGISTRATION: env('ADJUST_EVENT_TOKEN_REGISTRATION', ''),
+    ADJUST_EVENT_TOKEN_TUTORIAL_COMPLETION: env('ADJUST_EVENT_TOKEN_TUTORIAL_COMPLETION', ''),
+    ADJUST_EVENT_TOKEN_AGE_VERIFICATION: env('ADJUST_EVENT_TOKEN_AGE_VERIFICATION', ''),
   },
 };
 

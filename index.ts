@@ -1,12 +1,11 @@
 // Global state and settings first: every screen reads them while it is built.
-import { startAppConstants } from './src/core/AppConstants';
+import { AppIdentity, startAppConstants } from './src/core/AppConstants';
 import { getUserData } from './src/core/GlobalState';
 import { removeConsoleLog } from './src/core/RemoteLogger';
 import { splash } from './src/platform/splash';
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
-import { AppIdentity } from './src/core/AppConstants';
-import App from './src/shell/App';
+import App, { appRenderCount } from './src/shell/App';
 
 startAppConstants(() => getUserData().admin_flg);
 removeConsoleLog();
@@ -14,13 +13,10 @@ splash.keep();
 
 AppRegistry.registerComponent(AppIdentity.name, () => App);
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  // Browser tests and the benchmark read how often the root drew.
+  (window as unknown as { __mirunea?: object }).__mirunea = { appRenderCount };
   AppRegistry.runApplication(AppIdentity.name, { rootTag: document.getElementById('root') });
 } else {
   // The Expo native host opens the component named "main".
   AppRegistry.registerComponent('main', () => App);
-}
-
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  // Browser tests and the benchmark read how often the root drew.
-  (window as unknown as { __mirunea?: object }).__mirunea = { appRenderCount: require('./src/shell/App').appRenderCount };
 }

@@ -10,6 +10,11 @@ function isMissing(v: unknown): boolean {
   return v === undefined || v === null || v === false || v === 0 || v === '' || (Array.isArray(v) && v.length === 0);
 }
 
+/** A record that can be read by key; missing values, other values and lists are not. */
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !isMissing(v) && typeof v === 'object' && !Array.isArray(v);
+}
+
 type SelfRecordListener = (record: SelfUserData) => void;
 const selfRecordListeners = new Set<SelfRecordListener>();
 
@@ -26,16 +31,19 @@ export const GlobalState = {
   delayedReloadMypageData: true,
   flick_info_list_remain_time: {} as Record<string, number>,
   playingSound: false,
+  /** True while the post-registration tutorial is open: the search list then asks in its order. */
+  tutorial_sort_type_flg: false,
 };
 
 /** The self record, with the defaults put back where a reply left them out. */
 export function getUserData(): SelfUserData {
-  if (isMissing(GlobalState.user_data) || typeof GlobalState.user_data !== 'object') {
+  // A reply that is no record at all (a text, a number, a list) stands for none.
+  if (!isRecord(GlobalState.user_data)) {
     GlobalState.user_data = defaultSelfUserData();
   }
   const record = GlobalState.user_data as Record<string, unknown>;
   (Object.keys(RESTORABLE_GROUPS) as (keyof typeof RESTORABLE_GROUPS)[]).forEach((group) => {
-    if (isMissing(record[group])) record[group] = RESTORABLE_GROUPS[group]();
+    if (!isRecord(record[group])) record[group] = RESTORABLE_GROUPS[group]();
   });
   return record as SelfUserData;
 }

@@ -1,4 +1,31 @@
+import { AppConstants, truthy } from './AppConstants';
+import { fetchKel } from './api/fetchKel';
+import { buildUrl, type QueryValue } from './api/query';
+import { Base64 } from './Base64';
+import { splitText } from './texts/cutText';
+
+/** Longest batch (sum of the entries' JSON lengths) and longest fragment, in characters. */
+export const LOG_LIMIT = 2000;
+export const FLUSH_INTERVAL_MS = 5000;
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** Ten letters and digits, each drawn uniformly. */
+export function randomId(length = 10): string {
+  let id = '';
+  for (let i = 0; i < length; i += 1) id += ID_CHARS[Math.floor(Math.random() * ID_CHARS.length)];
+  return id;
+}
+
 const noop = () => undefined;
+
+/** One per run of the app. */
+const session_id = randomId();
+
+let sending = false;
+let sendLog = false;
+let buffer: unknown[] = [];
+let flushTimer: ReturnType<typeof setInterval> | null = null;
 
 /** Silences the app's console for the rest of the run. */
 export function removeConsoleLog(): void {
@@ -7,3 +34,114 @@ export function removeConsoleLog(): void {
   console.info = noop;
   console.error = noop;
 }
+
+/** Switches sending off and stops the flush timer. */
+export function stopSendServer(): void {
+  sending = false;
+  if (flushTimer != null) clearInterval(flushTimer);
+  flushTimer = null;
+}
+
+type UploadPart = { fragmentIndex?: number; isErrorLog?: boolean };
+
+/** One upload; a missing or refused reply stops the logger. */
+async function upload(data: string, entryId: string, part: UploadPart = {}): Promise<void> {
+  const pairs: [string, QueryValue][] = [
+    ['session_id', session_id],
+    ['entry_id', entryId],
+  ];
+  if (part.isErrorLog) pairs.push(['is_error_log', '1']);
+  if (part.fragmentIndex !== undefined) pairs.push(['is_fragment_data', '1'], ['fragment_index', part.fragmentIndex]);
+  // The data is escaped like every value, so the Base64 keeps its "=" padding on the way.
+  pairs.push(['data', Base64.btoa(data)]);
+  const reply = await fetchKel(buildUrl(AppConstants.HOST, '/api/logger.php', pairs));
+  if (reply?.meta.is_success !== true) stopSendServer();
+}
+
+function jsonText(entry: unknown): string | undefined {
+  try {
+    const text = JSON.stringify(entry);
+    return typeof text === 'string' ? text : undefined;
+  } catch {
+    // Cycles and the like cannot be written; such an entry is left out.
+    return undefined;
+  }
+}
+
+/**
+ * Uploads entries under one entry id, one upload after another: batches of at most
+ * `LOG_LIMIT` characters, and any entry longer than that as numbered fragments.
+ */
+export async function sendEntries(entries: readonly unknown[], entryId: string, isErrorLog = false): Promise<void> {
+  let batch: string[] = [];
+  let length = 0;
+  const flushBatch = async () => {
+    if (batch.length > 0) await upload(`[${batch.join(',')}]`, entryId, { isErrorLog });
+    batch = [];
+    length = 0;
+  };
+  for (const entry of entries) {
+    const text = jsonText(entry);
+    if (text === undefined) continue;
+    if (text.length > LOG_LIMIT) {
+      await flushBatch();
+      const slices = splitText(text, LOG_LIMIT);
+      for (let i = 0; i < slices.length; i += 1) await upload(slices[i], entryId, { isErrorLog, fragmentIndex: i });
+    } else if (length + text.length > LOG_LIMIT) {
+      await flushBatch();
+      batch = [text];
+      length = text.length;
+    } else {
+      batch.push(text);
+      length += text.length;
+    }
+  }
+  await flushBatch();
+}
+
+/** Sends the buffered entries under a new entry id and starts a new buffer. */
+export async function flush(): Promise<void> {
+  if (!sending || !sendLog) return;
+  const entries = buffer;
+  buffer = [];
+  if (entries.length === 0) return;
+  await sendEntries(entries, randomId());
+}
+
+/**
+ * Turns the remote log on, as the user check asks: silences the console's log and error
+ * outputs and starts the five-second flush unless it runs. `send_error` is accepted and unused.
+ */
+export function addLogger(send_log: unknown, send_error?: unknown): void {
+  void send_error;
+  sending = true;
+  sendLog = truthy(send_log);
+  buffer = [];
+  console.log = noop;
+  console.error = noop;
+  if (flushTimer == null) {
+    flushTimer = setInterval(() => {
+      flush().catch(() => undefined);
+    }, FLUSH_INTERVAL_MS);
+  }
+}
+
+/** Adds an entry (any value that can be written as JSON) while sending is on. */
+export function pushLogEntry(entry: unknown): void {
+  if (sending) buffer.push(entry);
+}
+
+/** Whether the logger is sending and its flush timer runs. */
+export function remoteLoggerState(): { sending: boolean; timerRunning: boolean; buffered: number } {
+  return { sending, timerRunning: flushTimer != null, buffered: buffer.length };
+}
+
+export const RemoteLogger = {
+  session_id,
+  removeConsoleLog,
+  addLogger,
+  stopSendServer,
+  pushLogEntry,
+  sendEntries,
+  flush,
+};

@@ -11,6 +11,9 @@ export type LoginRecord = {
   main_web_password?: string;
 };
 
+/** The three fields that a registration or the SMS code check stores. */
+export type RegistrationLoginRecord = { user_master_id: string; web_password: string; sex: 1 | 2 };
+
 /** The launch pass code record. */
 export type KeychainRecord = { password: string };
 
@@ -55,9 +58,11 @@ export const LoginRecordStore = {
   async get(): Promise<LoginRecord | null> {
     return asLoginRecord(parseJson(await credentialStore.getItem(STORAGE_KEYS.user_data)));
   },
-  async set(record: LoginRecord): Promise<void> {
+  /** Replaces the record whole. Registration writes `sex` as the number 1 or 2; readers get text. */
+  async set(record: LoginRecord | RegistrationLoginRecord): Promise<void> {
     await credentialStore.setItem(STORAGE_KEYS.user_data, JSON.stringify(record));
-    loginListeners.forEach((fn) => fn(record));
+    const stored = asLoginRecord(record);
+    if (stored) loginListeners.forEach((fn) => fn(stored));
   },
   async remove(): Promise<void> {
     await credentialStore.removeItem(STORAGE_KEYS.user_data);
@@ -88,8 +93,83 @@ export const AccessPointTestFlagStore = {
   set: (on: boolean) => keyValueStore.setItem(STORAGE_KEYS.access_point_test_flg, on ? '1' : '0'),
 };
 
-/** Screen-recording guard switch; "0" turns the guard off from the next start. */
+/**
+ * Screenshot and screen-recording guard switch of the administrator tools: exactly "1" turns the
+ * guard off, anything else (or nothing) leaves it on. Read at start, so a change counts from the
+ * next start.
+ */
 export const ValidScreenRecordFlagStore = {
   get: async (): Promise<string | null> => keyValueStore.getItem(STORAGE_KEYS.valid_screen_record_flg),
   set: (value: string) => keyValueStore.setItem(STORAGE_KEYS.valid_screen_record_flg, value),
+  /** Writes "1" (guard off) or "0" (guard on). */
+  setGuardOff: (off: boolean) => keyValueStore.setItem(STORAGE_KEYS.valid_screen_record_flg, off ? '1' : '0'),
+};
+
+/**
+ * The stored search condition, written whole by the search condition form. Fields in stored
+ * order; that order is the order of the search request's parameters.
+ */
+export type SearchCondition = {
+  main_image?: boolean;
+  sub_image?: boolean;
+  popular_user?: boolean;
+  premium_flg?: boolean;
+  online_flg?: boolean;
+  new_user?: boolean;
+  /** "lower,upper", 0 = no bound; empty = not set. */
+  age?: string;
+  /** "recommend" | "logindate" | "like" | "registration"; absent while none was chosen. */
+  sort_type?: string;
+  body_height?: string;
+  body_shape?: string;
+  blood_type?: string;
+  marital_status?: string;
+  now_place?: string;
+  children_status?: string;
+  personality_type?: string;
+  alcohol_type?: string;
+  tobacco_type?: string;
+  holiday_type?: string;
+  job?: string;
+  annual_salary?: string;
+  desired_matching?: string;
+  academic_background?: string;
+  freeword?: string;
+  /** Interest tags joined by ",". */
+  tag_interest?: string;
+  is_set?: boolean;
+  [key: string]: unknown;
+};
+
+export const SearchConditionStore = {
+  /** The stored record, or null when none is stored or the entry is unreadable. */
+  async get(): Promise<SearchCondition | null> {
+    const v = parseJson(await keyValueStore.getItem(STORAGE_KEYS.search_condition));
+    return v != null && typeof v === 'object' && !Array.isArray(v) ? (v as SearchCondition) : null;
+  },
+  set: (condition: SearchCondition) => keyValueStore.setItem(STORAGE_KEYS.search_condition, JSON.stringify(condition)),
+  remove: () => keyValueStore.removeItem(STORAGE_KEYS.search_condition),
+};
+
+/** The stored flick filter: filter title -> display text ("選択" or absent = not set). */
+export type FilterSelection = Record<string, string>;
+
+function asFilterSelection(v: unknown): FilterSelection | null {
+  if (v == null || typeof v !== 'object' || Array.isArray(v)) return null;
+  const out: FilterSelection = {};
+  for (const [k, value] of Object.entries(v as Record<string, unknown>)) if (typeof value === 'string') out[k] = value;
+  return out;
+}
+
+/** "@filter_selected_values": one selection for every account on the phone. */
+export const FilterSelectionStore = {
+  /** The stored selection, or null when none is stored or it cannot be read. */
+  async get(): Promise<FilterSelection | null> {
+    try {
+      return asFilterSelection(parseJson(await keyValueStore.getItem(STORAGE_KEYS.filter_selected_values)));
+    } catch {
+      return null;
+    }
+  },
+  set: (selection: FilterSelection) => keyValueStore.setItem(STORAGE_KEYS.filter_selected_values, JSON.stringify(selection)),
 };

@@ -1,7 +1,14 @@
-/** One photo of a member beyond the main one. */
+/** Who may see a sub photo: "a" everybody, "l" members the owner liked, "m" matched members, "p" nobody else. */
+export type SubImagePermission = 'a' | 'l' | 'm' | 'p';
+
+/** One photo of a member beyond the main one, as the service sends it. */
 export type SubImage = {
-  image_url?: string;
+  /** The photo's address; empty or blanks for an empty slot. */
+  url?: string;
+  /** Whether the viewing user may see it; false is never shown. */
   is_visible?: boolean;
+  permission_status?: SubImagePermission | string;
+  image_url?: string;
   [key: string]: unknown;
 };
 
@@ -44,6 +51,14 @@ export type UserRecord = {
   schedule_matching_list: unknown[];
   schedule_list: unknown;
   schedule_matching_day: unknown;
+  /** Search list rows only: the popular badge. */
+  is_popular?: boolean;
+  /** Like lists only: "YYYY-MM-DD HH:MM:SS". */
+  like_date?: string;
+  /** Footprint lists only: "YYYY-MM-DD HH:MM:SS". */
+  footprint_date?: string;
+  /** Flick list only: how far the server relaxed the filter to find this member (0 or more). */
+  relaxationFactor?: number;
   [key: string]: unknown;
 };
 

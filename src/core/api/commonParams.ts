@@ -1,6 +1,7 @@
 import { appOS } from '../../platform/os';
 import { AppConstants } from '../AppConstants';
 import { LoginRecordStore, ServerTypeStore } from '../storedItems';
+import { sentQueryPieces } from './formConversion';
 import { escapeQueryValue, unescapeQueryValue } from './query';
 import type { ParamOptions } from './types';
 
@@ -8,12 +9,13 @@ export const COMMON_PARAM_KEYS = ['user_master_id', 'wp', 'os', 'app_build_numbe
 export type CommonParamKey = (typeof COMMON_PARAM_KEYS)[number];
 export type CommonParams = Record<CommonParamKey, string>;
 
-/** The keys that the URL's own query already holds, in order. */
+/**
+ * The keys that the URL's own query already holds, in order: the names of the pieces with "="
+ * in the part of the query that is sent (up to a second "?", which the form conversion drops).
+ */
 export function get_url_param_keys(url: string): string[] {
-  const q = url.indexOf('?');
-  if (q < 0) return [];
   const keys: string[] = [];
-  for (const piece of url.slice(q + 1).split('&')) {
+  for (const piece of sentQueryPieces(url)) {
     const eq = piece.indexOf('=');
     if (eq < 0) continue;
     const key = unescapeQueryValue(piece.slice(0, eq));

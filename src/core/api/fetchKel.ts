@@ -48,7 +48,12 @@ async function send(url: string, options: RequestOptions | undefined): Promise<R
       // The query travels as a multipart form, so credentials never stand in a URL; request
       // options without a body (the "no-store" callers) only add their cache mode and headers.
       const { target, fields } = urlToFormFields(url);
-      return await fetch(target, { ...(options ?? {}), method: 'POST', body: fieldsToFormData(fields), signal: controller?.signal });
+      return await fetch(target, {
+        ...(options ?? {}),
+        method: 'POST',
+        body: fieldsToFormData(fields),
+        signal: options?.signal ?? controller?.signal,
+      });
     }
     return await fetch(url, { ...(options ?? {}), signal: options?.signal ?? controller?.signal });
   } finally {

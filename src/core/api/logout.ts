@@ -22,9 +22,19 @@ export async function logout(): Promise<void> {
   GlobalState.isLogined = false;
   navigationIfExist('TopScreen', (navigation) => {
     const nav = navigation as unknown as { popToTop?: () => void };
-    nav.popToTop?.();
+    try {
+      nav.popToTop?.();
+    } catch {
+      // Already at the first screen.
+    }
   });
-  listeners.forEach((fn) => fn());
+  listeners.forEach((fn) => {
+    try {
+      fn();
+    } catch {
+      // One listener's failure must not keep the login record in place.
+    }
+  });
   resetKeychain().catch(() => undefined);
   await LoginRecordStore.remove();
 }

@@ -1,3 +1,5 @@
+import { toWellFormed } from '../texts/cutText';
+
 /** A query value; null and undefined go out as the empty text. */
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryPairs = readonly (readonly [string, QueryValue])[] | Record<string, QueryValue>;
@@ -5,20 +7,26 @@ export type QueryPairs = readonly (readonly [string, QueryValue])[] | Record<str
 /**
  * Escapes a value for the query so that the form conversion gives back exactly its text:
  * "&", "=", "?", "#", "%", "+", blanks, line breaks and any non-ASCII text are percent-encoded.
+ * Never throws: an unpaired surrogate half (which UTF-8 cannot carry) goes out as U+FFFD.
  */
 export function escapeQueryValue(value: QueryValue): string {
   if (value === null || value === undefined) return '';
-  return encodeURIComponent(String(value));
+  return encodeURIComponent(toWellFormed(String(value)));
 }
 
-/** Undoes `escapeQueryValue`; text that is not a valid escape is taken as it stands. */
+/**
+ * Undoes `escapeQueryValue`. Escapes are decoded run by run, so a stray "%" or a broken escape
+ * in a hand-written query stays as it stands without keeping the rest from being decoded.
+ */
 export function unescapeQueryValue(text: string): string {
   if (!text.includes('%')) return text;
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
 }
 
 function entries(pairs: QueryPairs): (readonly [string, QueryValue])[] {

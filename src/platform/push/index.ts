@@ -3,11 +3,11 @@ import type { PushLayer } from './types';
 
 export type { PushToken, PushNotification, PushLayer } from './types';
 
-let subscriptions: { remove(): void }[] = [];
+let subscriptions: ({ remove(): void } | undefined)[] = [];
 
 export const pushLayer: PushLayer = {
   configure(onToken, onNotification) {
-    subscriptions.forEach((s) => s.remove());
+    subscriptions.forEach((s) => s?.remove?.());
     subscriptions = [
       Notifications.addPushTokenListener((t) => onToken({ token: String(t.data) })),
       Notifications.addNotificationReceivedListener((n) =>

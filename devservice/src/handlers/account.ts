@@ -1,0 +1,176 @@
+import type { ApiContext, RouteTable } from '../api';
+import { fail, ok, type Envelope } from '../envelope';
+import { addAccount, state, type Account } from '../state';
+
+export const NO_ACCOUNT_REASON = 'ログイン情報が確認できません。もう一度ログインしてください。';
+export const WRONG_LOGIN_REASON = '入力された電話番号やメールアドレス、\nまたはパスワードが間違っています';
+export const UNKNOWN_PAGE_REASON = '不正なリクエストです';
+export const REGIST_REASONS = {
+  nick_name: 'ニックネームを入力してください',
+  nick_name_length: 'ニックネームは12文字以内で入力してください',
+  sex: '性別を選択してください',
+  birth: '生年月日が正しくありません',
+  under_age: '18歳未満の方はご登録いただけません',
+} as const;
+
+/** Registered accounts start the tutorial at its first step. */
+export const REGISTERED_TUTORIAL_STATUS = 1;
+const NICK_NAME_MAX = 12;
+const ADULT_AGE = 18;
+
+type Extra = { adid?: string; s2s?: Record<string, string>[]; screen_shot_logs?: string[]; registered_at?: number };
+const extraOf = (account: Account): Extra => account.extra as Extra;
+
+/** Identifier uploads and screenshot reports from a device that nobody is signed in on. */
+export const anonymous = { s2s: [] as Record<string, string>[], screen_shot_logs: [] as string[] };
+
+/** What the start-up checks of the app read. */
+function userCheck(ctx: ApiContext): Envelope {
+  const account = ctx.account();
+  // Credentials that name no account any more: the app must sign in again.
+  if (!account) return fail(NO_ACCOUNT_REASON, 'change_login');
+  return ok({
+    tutorial_status: String(account.tutorial_status),
+    send_log: false,
+    send_error: false,
+    registration_flow_version: 2,
+    need_tutorial_like: false,
+    tutorial_like_count: 0,
+    tutorial_type: '',
+    delay_finish_button_in_second: 0,
+  });
+}
+
+function loginReply(account: Account): Envelope {
+  return ok({
+    user_master_id: account.user_master_id,
+    web_password: account.web_password,
+    sex: account.sex,
+    admin_flg: String(account.admin_flg),
+    tutorial_status: String(account.tutorial_status),
+    enable_multi_login: false,
+    registration_flow_version: 2,
+    phone_number: account.phone_number,
+    nick_name: account.profile.nick_name,
+    age: account.profile.age,
+  });
+}
+
+function findAccount(match: (a: Account) => boolean): Account | undefined {
+  for (const account of state.accounts.values()) if (match(account)) return account;
+  return undefined;
+}
+
+function userLogin(ctx: ApiContext): Envelope {
+  const type = ctx.param('login_type');
+  const user = ctx.param('login_user');
+  if (type === 'adid') {
+    // An identifier that belongs to no account is no reason to bother the user.
+    const account = user === '' ? undefined : findAccount((a) => extraOf(a).adid === user);
+    return account ? loginReply(account) : fail('no_alert');
+  }
+  if (type === 'phone') {
+    const password = ctx.param('login_password');
+    const account =
+      user === '' || password === ''
+        ? undefined
+        : findAccount((a) => (a.phone_number === user || a.self.mail === user) && a.password === password);
+    return account ? loginReply(account) : fail(WRONG_LOGIN_REASON);
+  }
+  return fail(UNKNOWN_PAGE_REASON);
+}
+
+const userLoginPhp: RouteTable[string] = (ctx) => {
+  switch (ctx.param('page')) {
+    case 'user_check':
+      return userCheck(ctx);
+    case 'user_login':
+      return userLogin(ctx);
+    default:
+      return fail(UNKNOWN_PAGE_REASON);
+  }
+};
+
+/** Base64 of UTF-8 text as the app sends it, trailing "=" possibly dropped; null when it is not. */
+export function decodeBase64Text(text: string): string | null {
+  const t = text.trim();
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(t) || t.replace(/=+$/, '').length % 4 === 1) return null;
+  const bytes = Buffer.from(t, 'base64');
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+/** Full years from `birth` to today (local calendar). */
+export function ageOn(birth: Date, today: Date): number {
+  let age = today.getFullYear() - birth.getFullYear();
+  const m = today.getMonth() - birth.getMonth();
+  if (m < 0 || (m === 0 && today.getDate() < birth.getDate())) age -= 1;
+  return age;
+}
+
+function parseBirth(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
+  return date;
+}
+
+function userRegist(ctx: ApiContext): Envelope {
+  const raw = ctx.param('nick_name');
+  const nick = (ctx.param('base64_flg') === '1' ? decodeBase64Text(raw) : raw)?.trim() ?? '';
+  if (nick === '') return fail(REGIST_REASONS.nick_name);
+  if ([...nick].length > NICK_NAME_MAX) return fail(REGIST_REASONS.nick_name_length);
+  const sex = ctx.param('sex');
+  if (sex !== '1' && sex !== '2') return fail(REGIST_REASONS.sex);
+  const birth = parseBirth(ctx.param('birth'));
+  if (!birth) return fail(REGIST_REASONS.birth);
+  const age = ageOn(birth, new Date());
+  if (age < ADULT_AGE) return fail(REGIST_REASONS.under_age);
+  if (age > 120) return fail(REGIST_REASONS.birth);
+
+  const account = addAccount({ nick_name: nick, sex, age, photos: 0, tutorial_status: REGISTERED_TUTORIAL_STATUS, phone_number: '', password: '' });
+  account.birth_day = ctx.param('birth');
+  account.self.mail = ctx.param('mail');
+  extraOf(account).registered_at = Date.now();
+  return ok({ user_master_id: account.user_master_id, web_password: account.web_password });
+}
+
+const userRegistPhp: RouteTable[string] = (ctx) => {
+  if (ctx.param('page') === 'user_regist') return userRegist(ctx);
+  return fail(UNKNOWN_PAGE_REASON);
+};
+
+const S2S_KEYS = ['idfa', 'google_ad_id', 'amazon_ad_id', 'adid', 'sdk_version'] as const;
+
+/** Advertising identifiers of the device; the adid is what the automatic login looks up. */
+const setS2sParams: RouteTable[string] = (ctx) => {
+  const ids: Record<string, string> = {};
+  for (const key of S2S_KEYS) ids[key] = ctx.param(key);
+  const account = ctx.account();
+  if (!account) {
+    anonymous.s2s.push(ids);
+    if (anonymous.s2s.length > 100) anonymous.s2s.shift();
+    return ok([]);
+  }
+  const extra = extraOf(account);
+  extra.s2s = [...(extra.s2s ?? []), ids].slice(-20);
+  if (ids.adid !== '') extra.adid = ids.adid;
+  return ok([]);
+};
+
+const sendScreenShotLog: RouteTable[string] = (ctx) => {
+  const screen = ctx.param('screen_name');
+  const account = ctx.account();
+  const list = account ? (extraOf(account).screen_shot_logs ??= []) : anonymous.screen_shot_logs;
+  list.push(screen);
+  if (list.length > 100) list.shift();
+  return ok([]);
+};
+
+export const accountRoutes: RouteTable = {
+  '/user/user_login.php': userLoginPhp,
+  '/user/user_regist.php': userRegistPhp,
+  '/api/set_s2s_params.php': setS2sParams,
+  '/api/send_screen_shot_log.php': sendScreenShotLog,
+};

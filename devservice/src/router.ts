@@ -1,0 +1,19 @@
+import type { Handler, RouteTable } from './api';
+import { accountRoutes } from './handlers/account';
+import { coreRoutes } from './handlers/core';
+
+// One table per subsystem; a later handler file adds its table here.
+const tables: RouteTable[] = [coreRoutes, accountRoutes];
+
+export const routes: RouteTable = Object.assign({}, ...tables);
+
+/** The paths the app's requests use; anything else is the web app's. */
+export const API_PREFIXES = ['/api/', '/user/', '/node_api/'];
+
+export function isApiPath(path: string): boolean {
+  return API_PREFIXES.some((p) => path.startsWith(p));
+}
+
+export function handlerFor(path: string): Handler | undefined {
+  return Object.prototype.hasOwnProperty.call(routes, path) ? routes[path] : undefined;
+}

@@ -1,0 +1,184 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, startService, stopService, test } from './fixtures';
+
+// The demo service itself: the envelope, parameter merging, faults and the admin routes that
+// the journeys rely on. These talk HTTP only; no browser page is opened.
+
+type Reply = { meta: { is_success: boolean; error_reason: string; error_type: string }; payload: unknown };
+
+const SELF = '/api/get_self_user_data.php';
+
+function multipart(fields: [string, string][]): FormData {
+  const form = new FormData();
+  fields.forEach(([k, v]) => form.append(k, v));
+  return form;
+}
+
+test('the self record answers the account named by user_master_id and wp', async ({ service }) => {
+  const account = await service.createAccount({ nick_name: 'さやか', sex: '2', age: 24, now_place: '京都府' });
+  const res = await fetch(`${service.url}${SELF}`, {
+    method: 'POST',
+    body: multipart([
+      ['user_master_id', account.user_master_id],
+      ['wp', account.web_password],
+      ['os', 'ios'],
+    ]),
+  });
+  expect(res.headers.get('content-type')).toContain('application/json');
+  const reply = (await res.json()) as Reply;
+  expect(reply.meta).toEqual({ is_success: true, error_reason: '', error_type: '' });
+  const payload = reply.payload as Record<string, unknown> & { profile_preview_data: Record<string, Record<string, unknown>> };
+  expect(payload.profile_preview_data['0']).toMatchObject({ user_master_id: account.user_master_id, nick_name: 'さやか', sex: '2', age: 24, now_place: '京都府' });
+  expect(payload.profile_preview_data['0'].main_image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/members\//);
+  expect(payload).toMatchObject({ count_unconfirmed_message: 0, enable_search: true, store_review: { min_high: 5 } });
+});
+
+test('an unknown or wrong login gets is_success false and an empty payload', async ({ service }) => {
+  for (const fields of [[], [['user_master_id', ''], ['wp', '']], [['user_master_id', '100000'], ['wp', 'nope']]] as [string, string][][]) {
+    const reply = (await (await fetch(`${service.url}${SELF}`, { method: 'POST', body: multipart(fields) })).json()) as Reply;
+    expect(reply.meta.is_success).toBe(false);
+    expect(reply.payload).toEqual([]);
+  }
+});
+
+test('query and form are merged, the form winning; the log keeps both in order', async ({ service }) => {
+  const account = await service.createAccount();
+  const body = new URLSearchParams([
+    ['wp', account.web_password],
+    ['note', 'a&b=c 日本語'],
+  ]);
+  const res = await fetch(`${service.url}${SELF}?user_master_id=${account.user_master_id}&wp=wrong`, { method: 'POST', body });
+  expect(((await res.json()) as Reply).meta.is_success).toBe(true);
+  const [logged] = await service.requests(SELF);
+  expect(logged.kind).toBe('urlencoded');
+  expect(logged.query).toEqual([
+    ['user_master_id', account.user_master_id],
+    ['wp', 'wrong'],
+  ]);
+  expect(logged.fields).toEqual([
+    ['wp', account.web_password],
+    ['note', 'a&b=c 日本語'],
+  ]);
+  await service.clearRequests();
+  expect(await service.requests()).toEqual([]);
+});
+
+test('a patched self record shows in the next reply; removed groups are absent', async ({ service }) => {
+  const account = await service.createAccount({ sex: '1' });
+  await service.patchSelf(account.user_master_id, { count_unconfirmed_message: 3, profile_preview_data: { '0': { nick_name: 'かいと' } } }, ['store_review']);
+  const form = multipart([
+    ['user_master_id', account.user_master_id],
+    ['wp', account.web_password],
+  ]);
+  const payload = ((await (await fetch(`${service.url}${SELF}`, { method: 'POST', body: form })).json()) as Reply).payload as Record<string, unknown> & {
+    profile_preview_data: Record<string, Record<string, unknown>>;
+  };
+  expect(payload.count_unconfirmed_message).toBe(3);
+  expect(payload.profile_preview_data['0'].nick_name).toBe('かいと');
+  expect(payload).not.toHaveProperty('store_review');
+  expect(payload.enable_search).toBe(false);
+});
+
+test('device tokens are stored with the account', async ({ service }) => {
+  const account = await service.createAccount();
+  const form = multipart([
+    ['device_token', 'tok-123'],
+    ['user_master_id', account.user_master_id],
+    ['wp', account.web_password],
+  ]);
+  const reply = (await (await fetch(`${service.url}/api/add_device_token.php`, { method: 'POST', body: form })).json()) as Reply;
+  expect(reply.meta.is_success).toBe(true);
+  expect((await service.account(account.user_master_id)).device_tokens).toEqual(['tok-123']);
+});
+
+test('each fault mode fails the way it says, and a count runs out', async ({ service }) => {
+  const post = () => fetch(`${service.url}${SELF}`, { method: 'POST', body: multipart([]) });
+
+  await service.fault({ path: SELF, mode: 'http500', count: 2 });
+  expect((await post()).status).toBe(500);
+  expect((await post()).status).toBe(500);
+  expect((await post()).status).toBe(200);
+
+  await service.fault({ path: SELF, mode: 'not_json', count: 1 });
+  await expect((await post()).json()).rejects.toThrow();
+
+  await service.fault({ path: SELF, mode: 'no_meta', count: 1 });
+  expect(await (await post()).json()).not.toHaveProperty('meta');
+
+  await service.fault({ path: SELF, mode: 'change_login', reason: '再ログインしてください', count: 1 });
+  expect(((await (await post()).json()) as Reply).meta).toEqual({ is_success: false, error_reason: '再ログインしてください', error_type: 'change_login' });
+
+  await service.fault({ path: SELF, mode: 'refuse', reason: 'ポイントが足りません', count: 1 });
+  expect(((await (await post()).json()) as Reply).meta).toMatchObject({ is_success: false, error_reason: 'ポイントが足りません', error_type: '' });
+
+  await service.fault({ path: SELF, mode: 'late', delay_ms: 400, count: 1 });
+  const started = Date.now();
+  expect((await post()).status).toBe(200);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(380);
+
+  // Without a count the fault stays until it is cleared.
+  await service.fault({ path: '*', mode: 'http500' });
+  expect((await post()).status).toBe(500);
+  expect((await fetch(`${service.url}/api/logger.php`, { method: 'POST' })).status).toBe(500);
+  await service.clearFaults();
+  expect((await post()).status).toBe(200);
+});
+
+test('bad fault requests are refused with a reason', async ({ service }) => {
+  const res = await fetch(`${service.url}/__admin/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: SELF, mode: 'explode' }),
+  });
+  expect(res.status).toBe(400);
+  expect(((await res.json()) as { error: string }).error).toContain('mode must be one of');
+});
+
+test('an unknown endpoint answers 404 with an envelope; reset brings the seed back', async ({ service }) => {
+  const res = await fetch(`${service.url}/api/no_such_endpoint.php`, { method: 'POST' });
+  expect(res.status).toBe(404);
+  expect(((await res.json()) as Reply).meta.is_success).toBe(false);
+  const created = await service.createAccount();
+  await service.reset();
+  await expect(service.account(created.user_master_id)).rejects.toThrow(/404/);
+  expect((await service.account('100000')).sex).toBe('1');
+});
+
+test('member pictures are our own SVG, and only for known members', async ({ service }) => {
+  const ok = await fetch(`${service.url}/media/members/100001/0.svg`);
+  expect(ok.headers.get('content-type')).toBe('image/svg+xml');
+  expect(await ok.text()).toContain('<svg');
+  expect((await fetch(`${service.url}/media/members/999999/0.svg`)).status).toBe(404);
+  expect((await fetch(`${service.url}/media/../package.json`)).status).toBe(404);
+});
+
+// eslint-disable-next-line no-empty-pattern -- this test starts a service of its own.
+test('static files: MIME types, SPA fallback, no way out of the web root; FAULT at start', async ({}) => {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'mirunea-web-'));
+  writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(path.join(root, 'a.wasm'), Buffer.from([0, 97, 115, 109]));
+  writeFileSync(path.join(root, 'b.ttf'), 'font');
+  writeFileSync(path.join(root, 'c.js'), 'void 0;');
+  const running = await startService({ WEB_ROOT: root, FAULT: `${SELF}:http500,/api/logger.php:refuse` });
+  try {
+    const get = (p: string) => fetch(`${running.url}${p}`);
+    expect((await get('/a.wasm')).headers.get('content-type')).toBe('application/wasm');
+    expect((await get('/b.ttf')).headers.get('content-type')).toBe('font/ttf');
+    expect((await get('/c.js')).headers.get('content-type')).toContain('text/javascript');
+    const fallback = await get('/flick/deep');
+    expect(fallback.headers.get('content-type')).toContain('text/html');
+    expect(await fallback.text()).toContain('id="root"');
+    expect((await get('/missing.js')).status).toBe(404);
+    expect(await (await get('/..%2f..%2fetc%2fpasswd')).text()).not.toContain('root:');
+    expect((await fetch(`${running.url}${SELF}`, { method: 'POST' })).status).toBe(500);
+    expect(((await (await fetch(`${running.url}/api/logger.php`, { method: 'POST' })).json()) as Reply).meta.is_success).toBe(false);
+    // A reset keeps the faults given at start.
+    await fetch(`${running.url}/__admin/reset`, { method: 'POST' });
+    expect((await fetch(`${running.url}${SELF}`, { method: 'POST' })).status).toBe(500);
+  } finally {
+    await stopService(running);
+    rmSync(root, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,203 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import type { Fault } from '../devservice/src/faults';
+import type { LoggedRequest } from '../devservice/src/requestLog';
+
+export { expect };
+export type { Fault, LoggedRequest };
+
+const ROOT = path.resolve(__dirname, '..');
+const SERVER = path.join(ROOT, 'devservice', 'dist', 'server.js');
+
+/** The login record that the app keeps for a signed-in account. */
+export type LoginRecord = { user_master_id: string; web_password: string; sex: string; admin_flg?: number };
+
+export type Credentials = {
+  user_master_id: string;
+  web_password: string;
+  sex: string;
+  admin_flg: number;
+  phone_number: string;
+  password: string;
+  login_record: LoginRecord;
+};
+
+/** A running demo service of this worker. */
+export type RunningService = { url: string; process: ChildProcess; output: () => string };
+
+/**
+ * Starts a demo service and resolves once it listens. Port 0 (the default) takes a free port,
+ * so runs side by side never meet each other's services.
+ */
+export async function startService(env: Record<string, string> = {}, port = 0): Promise<RunningService> {
+  const child = spawn(process.execPath, [SERVER], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), DEVSERVICE_QUIET: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`demo service did not start:\n${output}`));
+    }, 10_000);
+    child.stdout?.on('data', (c: Buffer) => {
+      output += c.toString();
+      const m = /demo service on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`demo service exited (${code}):\n${output}`));
+    });
+  });
+  return { url, process: child, output: () => output };
+}
+
+export async function stopService(service: RunningService): Promise<void> {
+  if (service.process.exitCode !== null) return;
+  await new Promise<void>((resolve) => {
+    service.process.once('exit', () => resolve());
+    service.process.kill('SIGTERM');
+  });
+}
+
+async function admin<T>(url: string, method: string, route: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${url}/__admin/${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as T & { error?: string };
+  if (!res.ok) throw new Error(`${method} /__admin/${route}: ${res.status} ${json.error ?? ''}`);
+  return json;
+}
+
+/** Test-side handle on the demo service: arrange state and faults, read what the app sent. */
+export class Service {
+  constructor(readonly url: string) {}
+
+  reset = () => admin<{ ok: boolean }>(this.url, 'POST', 'reset');
+
+  /** Makes `path` fail; `count` limits it to that many requests. */
+  fault = (fault: Partial<Fault> & Pick<Fault, 'path' | 'mode'>) => admin<{ faults: Fault[] }>(this.url, 'POST', 'fault', fault);
+
+  clearFaults = (path?: string) =>
+    admin<{ faults: Fault[] }>(this.url, 'DELETE', path ? `fault?path=${encodeURIComponent(path)}` : 'fault');
+
+  /** The API requests received so far, oldest first; only those to `path` when given. */
+  requests = async (path?: string) =>
+    (await admin<{ requests: LoggedRequest[] }>(this.url, 'GET', path ? `requests?path=${encodeURIComponent(path)}` : 'requests')).requests;
+
+  clearRequests = () => admin<{ ok: boolean }>(this.url, 'DELETE', 'requests');
+
+  /** A new account; fields of the member record (nick_name, sex, age, ...) and `self` are optional. */
+  createAccount = (opts: Record<string, unknown> = {}) => admin<Credentials>(this.url, 'POST', 'accounts', opts);
+
+  /** Patches an account's self record (e.g. {count_unconfirmed_message: 3}); `remove` drops top-level keys. */
+  patchSelf = (userMasterId: string, patch: Record<string, unknown>, remove: string[] = []) =>
+    admin<{ self: Record<string, unknown> }>(this.url, 'POST', 'self', { user_master_id: userMasterId, patch, remove });
+
+  account = (userMasterId: string) =>
+    admin<Credentials & { device_tokens: string[]; self: Record<string, unknown> }>(
+      this.url,
+      'GET',
+      `account?user_master_id=${encodeURIComponent(userMasterId)}`,
+    );
+}
+
+/** Signs the app in before it starts, as a stored login record does. */
+export async function signIn(page: Page, record: LoginRecord): Promise<void> {
+  await page.addInitScript((value) => {
+    window.localStorage.setItem('mirunea.credential.user_data', value);
+  }, JSON.stringify(record));
+}
+
+/** Freezes the page's clock before the app starts, so the test decides when timers fire. */
+export async function pauseClock(page: Page, at: Date = new Date('2026-04-01T09:00:00+09:00')): Promise<void> {
+  await page.clock.install({ time: at });
+  await page.clock.pauseAt(at);
+}
+
+/** Whether a request stays on this machine's loopback address. */
+export function isLocal(url: string): boolean {
+  if (url.startsWith('data:') || url.startsWith('blob:') || url.startsWith('about:')) return true;
+  try {
+    return new URL(url).hostname === '127.0.0.1';
+  } catch {
+    return false;
+  }
+}
+
+type TestFixtures = { service: Service; pageErrors: string[]; outsideRequests: string[] };
+type WorkerFixtures = { workerService: RunningService };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  workerService: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function names from this pattern.
+    async ({}, provide) => {
+      const running = await startService();
+      await provide(running);
+      await stopService(running);
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ workerService }, provide) => {
+    await provide(`${workerService.url}/`);
+  },
+  // Every test starts from the seeded state, with no fault and an empty request log.
+  service: async ({ workerService }, provide) => {
+    const service = new Service(workerService.url);
+    await service.reset();
+    await provide(service);
+  },
+  outsideRequests: async ({ context }, provide) => {
+    const outside: string[] = [];
+    // Nothing may leave this machine: such requests are recorded and never sent.
+    await context.route(
+      (url) => !isLocal(url.toString()),
+      (route) => {
+        outside.push(route.request().url());
+        return route.abort('blockedbyclient');
+      },
+    );
+    await provide(outside);
+    expect(outside, 'requests that left 127.0.0.1').toEqual([]);
+  },
+  pageErrors: async ({ context }, provide) => {
+    const errors: string[] = [];
+    context.on('weberror', (webError) => {
+      const error = webError.error();
+      errors.push(`${error.name}: ${error.message}`);
+    });
+    await provide(errors);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+  // Every test that uses the page gets both guards, whether it names them or not.
+  page: async ({ page, service, pageErrors, outsideRequests }, provide) => {
+    void service;
+    void pageErrors;
+    void outsideRequests;
+    await provide(page);
+  },
+});
+
+/** The app's alert (role alertdialog); with an empty title its accessible name is the message. */
+export function alertDialog(page: Page, name?: string) {
+  return name === undefined ? page.getByRole('alertdialog') : page.getByRole('alertdialog', { name });
+}
+
+/** Waits until the app drew its first screen (the root holds some text). */
+export async function appReady(page: Page): Promise<void> {
+  await expect(page.locator('#root')).toHaveText(/\S/);
+}
+
+/** How often the root component drew (it draws once per run). */
+export function appRenderCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __mirunea?: { appRenderCount: { value: number } } }).__mirunea?.appRenderCount.value ?? -1);
+}

@@ -1,0 +1,137 @@
+import { showAlert } from '../platform/alert';
+import { AppConstants } from '../core/AppConstants';
+import { AdjustAnalytics, FirebaseEvents, type LoginMethod } from '../core/analytics';
+import { fetchKel } from '../core/api';
+import { buildUrl } from '../core/api/query';
+import { GlobalState, type AppNavigation } from '../core/GlobalState';
+import { LoginRecordStore } from '../core/storedItems';
+import { buildLoginRecord, type LoginReplyAccount } from './loginRecord';
+import { tutorialStage } from './tutorialStatus';
+
+export type LoginType = 'phone' | 'adid' | 'google_auth' | 'apple_auth' | 'line_auth' | 'facebook_auth';
+
+/** The payload of a login reply. */
+export type LoginReply = LoginReplyAccount & {
+  tutorial_status?: unknown;
+  registration_flow_version?: unknown;
+  phone_number?: unknown;
+  nick_name?: unknown;
+  age?: unknown;
+  [key: string]: unknown;
+};
+
+export const LOGIN_FAILED_TEXT = '通信に失敗しました';
+export const WRONG_CREDENTIALS_TEXT = '入力された電話番号やメールアドレス、\nまたはパスワードが間違っています';
+export const UNKNOWN_LOGIN_TYPE_TEXT = 'auth_end_point is not found';
+
+/** The analytics method of each login type. */
+export const LOGIN_METHODS: Record<LoginType, LoginMethod> = {
+  phone: 'phone',
+  adid: 'adid',
+  google_auth: 'google',
+  apple_auth: 'apple',
+  line_auth: 'line',
+  facebook_auth: 'facebook',
+};
+
+const SOCIAL: Record<string, { path: string; tokenKey: 'idToken' | 'accessToken' }> = {
+  google_auth: { path: '/node_api/auth/google', tokenKey: 'idToken' },
+  apple_auth: { path: '/node_api/auth/apple', tokenKey: 'idToken' },
+  line_auth: { path: '/node_api/auth/line', tokenKey: 'accessToken' },
+  facebook_auth: { path: '/node_api/auth/facebook', tokenKey: 'accessToken' },
+};
+
+/** The login request for a login type, or undefined for a type the service does not know. */
+export function loginRequestUrl(login_type: string, login_user: string, login_password = ''): string | undefined {
+  if (login_type === 'phone' || login_type === 'adid') {
+    return buildUrl(AppConstants.HOST, '/user/user_login.php', [
+      ['page', 'user_login'],
+      ['login_type', login_type],
+      ['login_user', login_user],
+      ['login_password', login_password],
+    ]);
+  }
+  const social = SOCIAL[login_type];
+  if (!social) return undefined;
+  return buildUrl(AppConstants.HOST, social.path, [
+    ['type', 'login'],
+    [social.tokenKey, login_user],
+  ]);
+}
+
+const empty = (v: unknown) => v == null || v === '';
+const isFlowVersion2 = (v: unknown) => v === 2 || v === '2';
+
+class LoginFailure {
+  constructor(readonly text: string) {}
+}
+
+async function runLogin(
+  navigation: AppNavigation | null | undefined,
+  login_type: string,
+  login_user: string,
+  login_password: string,
+): Promise<boolean> {
+  const url = loginRequestUrl(login_type, login_user, login_password);
+  if (url === undefined) throw new LoginFailure(UNKNOWN_LOGIN_TYPE_TEXT);
+  const reply = await fetchKel<LoginReply>(url);
+  if (!reply) throw new LoginFailure(LOGIN_FAILED_TEXT);
+  if (reply.meta.is_success === false) throw new LoginFailure(String(reply.meta.error_reason ?? ''));
+  const payload: LoginReply = reply.payload && typeof reply.payload === 'object' ? reply.payload : {};
+  if (empty(payload.user_master_id) || empty(payload.web_password)) throw new LoginFailure(WRONG_CREDENTIALS_TEXT);
+
+  const stage = tutorialStage(payload.tutorial_status);
+  if (stage === 'unfinished') {
+    // Registered but not confirmed yet: the older phone flow asks for its SMS code; nothing is stored.
+    if (!isFlowVersion2(payload.registration_flow_version) && navigation) {
+      navigation.navigate('SMSVaridationScreen', {
+        user_master_id: payload.user_master_id,
+        web_password: payload.web_password,
+        tell: payload.phone_number,
+        sex: payload.sex,
+        nick_name: payload.nick_name,
+        age: payload.age,
+      });
+    }
+    return true;
+  }
+
+  await LoginRecordStore.set(buildLoginRecord(payload));
+  if (stage === 'finished') {
+    void AdjustAnalytics.eventLogin();
+    void FirebaseEvents.eventLogin(LOGIN_METHODS[login_type as LoginType]);
+    void AdjustAnalytics.sendAdjustS2SParams(0);
+  }
+  // With the tutorial still open, the start-up host of the main tab opens it.
+  navigation?.navigate('main');
+  GlobalState.isLogined = true;
+  return true;
+}
+
+// A login that is on its way is not sent a second time: the same call joins it.
+const running = new Map<string, Promise<boolean>>();
+
+/**
+ * The one routine of every login: sends it, stores the login record, reports the login and opens
+ * `main` (or the SMS code screen of an unconfirmed older registration). Answers false after a
+ * failure, which it has alerted unless the server asked for silence; never throws.
+ */
+export function user_login_request(
+  navigation: AppNavigation | null | undefined,
+  login_type: LoginType | string,
+  login_user: string,
+  login_password = '',
+): Promise<boolean> {
+  const key = JSON.stringify([login_type, login_user, login_password]);
+  const inFlight = running.get(key);
+  if (inFlight) return inFlight;
+  const run = runLogin(navigation, login_type, login_user, login_password)
+    .catch((error: unknown) => {
+      const message = error instanceof LoginFailure ? error.text : LOGIN_FAILED_TEXT;
+      if (message !== '' && message !== 'no_alert') showAlert(message);
+      return false;
+    })
+    .finally(() => running.delete(key));
+  running.set(key, run);
+  return run;
+}

@@ -1,0 +1,1 @@
+export { DateTimeTexts } from './texts/DateTimeTexts';

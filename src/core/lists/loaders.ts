@@ -1,0 +1,259 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { requestKel } from '../api/fetchKel';
+import { buildUrl, type QueryValue } from '../api/query';
+import { AppConstants } from '../AppConstants';
+import { LoginRecordStore } from '../storedItems';
+import type { UserRecord } from '../types';
+import { LIST_PREFIXES, listActionType, type ListPrefix } from './actionTypes';
+import { getSearchParamPairs } from './searchParams';
+import type { ListStateKey, RootState } from './store';
+import type { ListActionRecord, LoadMoreFailureReason, RefreshFailureReason, UserListPayload, UserListResponse } from './types';
+
+export type ListThunk = ThunkAction<Promise<void>, RootState, unknown, UnknownAction>;
+/** Only the similar-members list takes one: the member to compare with. */
+export type LoaderArg = string | number | undefined;
+
+type Pairs = [string, QueryValue][];
+
+type LoaderMember = {
+  key: ListStateKey;
+  path: string;
+  /** The query of page N, or null when it cannot be asked (nobody signed in). */
+  query: (page: number, arg: LoaderArg) => Promise<Pairs | null>;
+  /** The reply flag that ends the paging. */
+  endFlag: 'list_empty' | 'no_more_list';
+  /** The refresh hands the whole reply on (the list reads its counter from it). */
+  carriesReply: boolean;
+};
+
+async function ownUserId(): Promise<string | null> {
+  try {
+    const record = await LoginRecordStore.get();
+    return record && record.user_master_id !== '' ? record.user_master_id : null;
+  } catch {
+    return null;
+  }
+}
+
+const pageOnly = async (page: number): Promise<Pairs> => [['page', page]];
+
+const LOADERS: Record<ListPrefix, LoaderMember> = {
+  searchUser: {
+    key: 'searchUser__listData',
+    path: '/api/get_search_list.php',
+    query: async (page) => [['page', page], ...(await getSearchParamPairs())],
+    endFlag: 'list_empty',
+    carriesReply: false,
+  },
+  searchSimilarUser: {
+    key: 'searchSimilarUser__listData',
+    path: '/api/get_search_similar_user_list.php',
+    query: async (page, arg) => [
+      ['page', page],
+      ['target_user_master_id', arg ?? 1],
+    ],
+    endFlag: 'list_empty',
+    carriesReply: false,
+  },
+  footprintMy: {
+    key: 'footprintMy__listData',
+    path: '/api/get_footprint_list.php',
+    query: async (page) => [
+      ['target', 'from'],
+      ['page', page],
+    ],
+    endFlag: 'no_more_list',
+    carriesReply: true,
+  },
+  footprintOther: {
+    key: 'footprintOther__listData',
+    path: '/api/get_footprint_list.php',
+    query: async (page) => [
+      ['target', 'to'],
+      ['page', page],
+    ],
+    endFlag: 'no_more_list',
+    carriesReply: true,
+  },
+  likeMy: { key: 'likeMy__listData', path: '/api/get_like_list.php', query: pageOnly, endFlag: 'no_more_list', carriesReply: true },
+  likeSkip: {
+    key: 'likeSkip__listData',
+    path: '/api/get_like_list.php',
+    query: async (page) => [
+      ['skip_flg', 'true'],
+      ['page', page],
+    ],
+    endFlag: 'no_more_list',
+    carriesReply: false,
+  },
+  likeOther: {
+    key: 'likeOther__listData',
+    path: '/api/get_like_list.php',
+    query: async (page) => {
+      const own = await ownUserId();
+      return own === null
+        ? null
+        : [
+            ['page', page],
+            ['to_user_master_id', own],
+          ];
+    },
+    endFlag: 'no_more_list',
+    carriesReply: true,
+  },
+  matching: {
+    key: 'matching__listData',
+    path: '/api/get_match_dating_date_user_list.php',
+    query: pageOnly,
+    endFlag: 'no_more_list',
+    carriesReply: true,
+  },
+};
+
+const isOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
+
+function rowsOf(reply: UserListResponse): UserRecord[] {
+  const rows = reply.payload?.user_data_list;
+  return Array.isArray(rows) ? rows : [];
+}
+
+/** The operations of one list, under their short names. */
+function operationsOf(prefix: ListPrefix) {
+  const member = LOADERS[prefix];
+  const type = (event: Parameters<typeof listActionType>[1]) => listActionType(prefix, event);
+
+  const fetchRefreshListSuccess = (rowsOrReply: UserRecord[] | UserListResponse, extra: Partial<ListActionRecord> = {}): ListActionRecord =>
+    Array.isArray(rowsOrReply)
+      ? { type: type('REFRESH_FETCH_SUCCESS'), payload: rowsOrReply, ...extra }
+      : { type: type('REFRESH_FETCH_SUCCESS'), response: rowsOrReply, ...extra };
+  const fetchRefreshListFailure = (reason: RefreshFailureReason = 'not_found', extra: Partial<ListActionRecord> = {}): ListActionRecord => ({
+    type: type('REFRESH_FETCH_FAILURE'),
+    reason,
+    ...extra,
+  });
+  const fetchMoreListSuccess = (rows: UserRecord[], page: number, extra: Partial<ListActionRecord> = {}): ListActionRecord => ({
+    type: type('LOAD_MORE_FETCH_SUCCESS'),
+    payload: rows,
+    page,
+    ...extra,
+  });
+  const fetchMoreListFailure = (reason: LoadMoreFailureReason = 'end', extra: Partial<ListActionRecord> = {}): ListActionRecord => ({
+    type: type('LOAD_MORE_FETCH_FAILURE'),
+    reason,
+    ...extra,
+  });
+
+  /** Page 1 replaces the list; a refresh started later, or a logout, drops this one's reply. */
+  const fetchRefreshList =
+    (arg?: LoaderArg): ListThunk =>
+    async (dispatch, getState) => {
+      const request_seq = getState()[member.key].request_seq + 1;
+      dispatch({ type: type('REFRESH_FETCH'), request_seq });
+      const current = () => getState()[member.key].request_seq === request_seq;
+      const query = await member.query(1, arg);
+      if (!current()) return;
+      if (query === null) {
+        dispatch(fetchRefreshListFailure('request_failed', { request_seq }));
+        return;
+      }
+      const outcome = await requestKel<UserListPayload>(buildUrl(AppConstants.HOST, member.path, query));
+      if (!current()) return;
+      if (outcome.kind !== 'reply') {
+        dispatch(fetchRefreshListFailure(outcome.kind === 'logged_out' ? 'logged_out' : 'request_failed', { request_seq }));
+        return;
+      }
+      const reply = outcome.reply;
+      const rows = rowsOf(reply);
+      const counted = member.carriesReply ? { response: reply } : {};
+      if (isOn(reply.meta.list_empty) || rows.length === 0) {
+        dispatch(fetchRefreshListFailure('not_found', { request_seq, ...counted }));
+        return;
+      }
+      const last = member.endFlag === 'no_more_list' && isOn(reply.meta.no_more_list);
+      dispatch(fetchRefreshListSuccess(member.carriesReply ? reply : rows, { request_seq, no_more_list: last }));
+    };
+
+  /** The next page goes after the rows; once per page, never during a refresh. */
+  const fetchLoadMoreList =
+    (arg?: LoaderArg): ListThunk =>
+    async (dispatch, getState) => {
+      const slice = getState()[member.key];
+      if (slice.moreloading || slice.refreshing || slice.no_more_list) return;
+      const page = slice.page + 1;
+      const request_seq = slice.request_seq + 1;
+      dispatch({ type: type('LOAD_MORE_FETCH'), request_seq });
+      const current = () => getState()[member.key].request_seq === request_seq;
+      const query = await member.query(page, arg);
+      if (!current()) return;
+      if (query === null) {
+        dispatch(fetchMoreListFailure('request_failed', { request_seq }));
+        return;
+      }
+      const outcome = await requestKel<UserListPayload>(buildUrl(AppConstants.HOST, member.path, query));
+      if (!current()) return;
+      if (outcome.kind !== 'reply') {
+        dispatch(fetchMoreListFailure(outcome.kind === 'logged_out' ? 'logged_out' : 'request_failed', { request_seq }));
+        return;
+      }
+      const rows = rowsOf(outcome.reply);
+      if (rows.length === 0) {
+        dispatch(fetchMoreListFailure('end', { request_seq }));
+        return;
+      }
+      // Rows that come with the end flag are still shown.
+      dispatch(fetchMoreListSuccess(rows, page, { request_seq, no_more_list: isOn(outcome.reply.meta[member.endFlag]) }));
+    };
+
+  const changeLikeStateItem = (user_master_id: unknown, like_state: string): ListActionRecord => ({
+    type: type('CHANGE_LIKE_STATE'),
+    user_master_id,
+    like_state,
+  });
+  const removeUserItem = (user_master_id: unknown): ListActionRecord => ({ type: type('REMOVE'), user_master_id });
+
+  return {
+    fetchRefreshList,
+    fetchLoadMoreList,
+    fetchRefreshListSuccess,
+    fetchRefreshListFailure,
+    fetchMoreListSuccess,
+    fetchMoreListFailure,
+    changeLikeStateItem,
+    removeUserItem,
+  };
+}
+
+type OperationSet = ReturnType<typeof operationsOf>;
+type OperationName = keyof OperationSet;
+
+/** Every list operation, named prefix + "__" + operation (`likeOther__fetchRefreshList`). */
+export type ListActions = {
+  [K in `${ListPrefix}__${OperationName}`]: K extends `${string}__${infer O extends OperationName}` ? OperationSet[O] : never;
+};
+
+/** The index of list operations that screens use. */
+export const actions: ListActions = (() => {
+  const index: Record<string, unknown> = {};
+  for (const prefix of Object.keys(LIST_PREFIXES) as ListPrefix[]) {
+    for (const [name, fn] of Object.entries(operationsOf(prefix))) index[`${prefix}__${name}`] = fn;
+  }
+  return index as ListActions;
+})();
+
+export const {
+  searchUser__fetchRefreshList,
+  searchUser__fetchLoadMoreList,
+  searchUser__changeLikeStateItem,
+  likeOther__fetchRefreshList,
+  likeOther__fetchLoadMoreList,
+  likeOther__changeLikeStateItem,
+  likeMy__fetchRefreshList,
+  likeMy__fetchLoadMoreList,
+  likeMy__changeLikeStateItem,
+  footprintOther__fetchRefreshList,
+  footprintOther__fetchLoadMoreList,
+  footprintOther__changeLikeStateItem,
+  footprintMy__fetchRefreshList,
+  footprintMy__fetchLoadMoreList,
+  footprintMy__changeLikeStateItem,
+} = actions;

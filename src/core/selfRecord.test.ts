@@ -1,0 +1,83 @@
+import { AppConstants } from './AppConstants';
+import { GlobalState, getUserData } from './GlobalState';
+import { defaultSelfUserData } from './defaults';
+import { requestSelfUserData } from './selfRecord';
+import { deferred, flushPromises, installFetch, success, type ReplySpec } from './testing/fetchMock';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+let net: ReturnType<typeof installFetch>;
+let pending: ReturnType<typeof deferred<ReplySpec>>[];
+
+beforeEach(() => {
+  AppConstants.HOST = 'https://svc.example';
+  GlobalState.user_data = defaultSelfUserData();
+  pending = [];
+  net = installFetch(() => {
+    const d = deferred<ReplySpec>();
+    pending.push(d);
+    return d.promise;
+  });
+});
+afterEach(() => net.restore());
+
+const record = (n: number) => success({ count_unconfirmed_message: n });
+
+/** Starts `count` requests and waits until all of them are on the wire. */
+async function startRequests(count: number) {
+  const runs = Array.from({ length: count }, () => requestSelfUserData());
+  await flushPromises();
+  expect(pending).toHaveLength(count);
+  return runs;
+}
+
+describe('self-record replies', () => {
+  it('asks the self-record endpoint', async () => {
+    const [run] = await startRequests(1);
+    pending[0].resolve(record(1));
+    expect(await run).toBe(true);
+    expect(net.requests[0].url).toBe('https://svc.example/api/get_self_user_data.php');
+    expect(getUserData().count_unconfirmed_message).toBe(1);
+  });
+
+  it('never lets a reply to an older request replace a record written from a newer one', async () => {
+    const [older, newer] = await startRequests(2);
+    pending[1].resolve(record(2));
+    expect(await newer).toBe(true);
+    pending[0].resolve(record(1));
+    expect(await older).toBe(false);
+    expect(getUserData().count_unconfirmed_message).toBe(2);
+  });
+
+  it('applies replies that arrive in order, the last one winning', async () => {
+    const runs = await startRequests(3);
+    pending.forEach((d, i) => d.resolve(record(i + 1)));
+    expect(await Promise.all(runs)).toEqual([true, true, true]);
+    expect(getUserData().count_unconfirmed_message).toBe(3);
+  });
+
+  it('applies an older reply when the newer request yielded nothing', async () => {
+    const [older, newer] = await startRequests(2);
+    pending[1].resolve({ status: 500, text: '' });
+    expect(await newer).toBe(false);
+    pending[0].resolve(record(1));
+    expect(await older).toBe(true);
+    expect(getUserData().count_unconfirmed_message).toBe(1);
+  });
+
+  it('keeps the record when a request yields nothing', async () => {
+    GlobalState.user_data = { ...defaultSelfUserData(), count_unconfirmed_message: 4 };
+    const [run] = await startRequests(1);
+    pending[0].resolve({ text: 'not json' });
+    expect(await run).toBe(false);
+    expect(getUserData().count_unconfirmed_message).toBe(4);
+  });
+
+  it('takes the payload whatever the success flag says; none brings back the defaults', async () => {
+    GlobalState.user_data = { ...defaultSelfUserData(), count_unconfirmed_message: 4 };
+    const [run] = await startRequests(1);
+    pending[0].resolve({ json: { meta: { is_success: false, error_reason: '' } } });
+    expect(await run).toBe(true);
+    expect(getUserData()).toEqual(defaultSelfUserData());
+  });
+});

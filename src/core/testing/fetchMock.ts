@@ -1,0 +1,81 @@
+/** Test helpers: a stand-in for `fetch` that records what the app sent. */
+
+export type FormFields = [name: string, value: string][];
+
+export type SentRequest = {
+  url: string;
+  method: string;
+  /** The multipart fields in order, or null when the body is no form. */
+  fields: FormFields | null;
+  init: RequestInit | undefined;
+};
+
+export type ReplySpec = { status?: number; json?: unknown; text?: string } | { networkError: true };
+
+type FormLike = { _parts?: [string, unknown][]; entries?: () => Iterable<[string, unknown]> };
+
+/** The fields of a FormData in order (React Native's keeps `_parts`, others have `entries`). */
+export function formFields(body: unknown): FormFields | null {
+  if (typeof FormData === 'undefined' || !(body instanceof FormData)) return null;
+  const form = body as unknown as FormLike;
+  const parts = form._parts ?? (form.entries ? [...form.entries()] : []);
+  return parts.map(([k, v]) => [k, String(v)]);
+}
+
+/** The values of one field name. */
+export function fieldValues(req: SentRequest, name: string): string[] {
+  return (req.fields ?? []).filter(([k]) => k === name).map(([, v]) => v);
+}
+
+export const success = (payload?: unknown, meta: Record<string, unknown> = {}): ReplySpec => ({
+  json: { meta: { is_success: true, ...meta }, payload },
+});
+
+function toResponse(spec: Exclude<ReplySpec, { networkError: true }>): Response {
+  const status = spec.status ?? 200;
+  const text = spec.text ?? JSON.stringify(spec.json ?? null);
+  return { status, ok: status >= 200 && status <= 299, text: async () => text, json: async () => JSON.parse(text) } as unknown as Response;
+}
+
+/**
+ * Replaces `global.fetch`. The handler answers each request (by default a success without
+ * payload); it may return a promise to hold the reply back.
+ */
+export function installFetch(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec> = () => success()) {
+  const requests: SentRequest[] = [];
+  const original = global.fetch;
+  const mock = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const req: SentRequest = {
+      url: String(input),
+      method: (init?.method ?? 'GET').toUpperCase(),
+      fields: formFields(init?.body),
+      init,
+    };
+    requests.push(req);
+    const spec = await handler(req);
+    if ('networkError' in spec) throw new TypeError('Network request failed');
+    return toResponse(spec);
+  });
+  global.fetch = mock as unknown as typeof fetch;
+  return {
+    requests,
+    mock,
+    restore: () => {
+      global.fetch = original;
+    },
+  };
+}
+
+/** A promise with its resolver, to hold a reply back. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** Lets pending promise chains (storage reads, replies) run. */
+export async function flushPromises(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+}

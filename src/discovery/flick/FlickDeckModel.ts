@@ -1,0 +1,661 @@
+import { AppConstants } from '../../core/AppConstants';
+import { GlobalState, getUserData } from '../../core/GlobalState';
+import type { ApiResponse } from '../../core/api';
+import type { UserRecord } from '../../core/types';
+import { showAlert } from '../../platform/alert';
+import { placeholderKind } from '../../profile/view/memberRecord';
+import { isLikeDone, set_like_php } from '../../profile/view/setLike';
+import type { AccountKeys, NavigateFn, SetLikeRequest } from '../../profile/view/setLike';
+import { ACTION_DELAY_MS, ActionQueue } from './actionQueue';
+import { CHANCE_TIME_END_TOAST, FlickInfoBarModel } from './flickInfo';
+import { captureAccountKeys, get_flick_list_php, set_bad_php } from './flickRequests';
+import type { FlickPageOutcome } from './flickRequests';
+import type { FlickCard, FlickInfoItem, SwipeDirection, UserAction } from './types';
+
+export const DECK = {
+  BUTTON_GAP_MS: 300,
+  TAP_STAMP_MS: 100,
+  PROFILE_STAMP_MS: 200,
+  REPEAT_FIRST_MS: 1000,
+  REPEAT_MIN_MS: 300,
+  REPEAT_TICK_MS: 150,
+  REPEAT_SPEEDUP_EVERY: 10,
+  REPEAT_SPEEDUP: 1.5,
+  DEAL_WHEN_AT_MOST: 2,
+  BATCH: 5,
+  MAX_TINT: 0.3,
+  MAX_STAMP: 1,
+  DRAG_DEADZONE: 10,
+  SWIPE_THRESHOLD: 0.2,
+} as const;
+
+export const TOAST_NO_MATCH = '条件に一致するユーザーがいません。条件を変更してください。';
+export const TOAST_NEAR = '条件に一致するユーザーがいないため、近いユーザーを表示しています。';
+export const TOAST_RECOMMEND = '条件に近いユーザーがいないため、オススメ表示しています。';
+export const PAGE_FAILED_TEXT = '通信に失敗しました';
+
+/** What the deck asks of a mounted card. */
+export type CardHandle = {
+  swipe: (direction: 'right' | 'left') => unknown;
+  restoreCard: () => unknown;
+};
+
+export type DeckProps = {
+  filterQuery: string;
+  defaultFreeLikeRemain: number;
+  defaultNormalLikeRemain: number;
+  tutorial_flg: boolean;
+  onFlickLike?: () => void;
+  defaultInfoList: readonly FlickInfoItem[];
+};
+
+export type DeckDeps = {
+  navigate: NavigateFn;
+  now?: () => number;
+  windowWidth?: number;
+  fetchPage?: (filterQuery: string, cursor: unknown, tutorial: boolean) => Promise<FlickPageOutcome>;
+  sendLike?: (request: SetLikeRequest, navigate: NavigateFn) => Promise<ApiResponse | undefined>;
+  sendBad?: (to_user_master_id: string, accountKeys?: AccountKeys | null) => Promise<boolean>;
+  captureAccountKeys?: () => Promise<AccountKeys | null>;
+};
+
+/** A queued action with the like counter it spent and the account that made it. */
+export type DeckAction = UserAction & { spent: 'free' | 'normal' | null; accountKeys: Promise<AccountKeys | null> };
+
+export type DeckPlaceholder = 'none' | 'loading' | 'failed' | 'exhausted';
+
+export type DeckSnapshot = {
+  /** Dealt cards still on the stack, in dealing order. */
+  display: readonly FlickCard[];
+  currentId: string | null;
+  freeLikeRemain: number;
+  normalLikeRemain: number;
+  swipesEnabled: boolean;
+  barVisible: boolean;
+  likeDrag: boolean;
+  badDrag: boolean;
+  tintOpacity: number;
+  stampOpacity: number;
+  toastMessage: string;
+  /** What stands in for the cards while none is unflicked: spinner, the failure with a retry, or the end. */
+  placeholder: DeckPlaceholder;
+  /** The text shown with the retry ("通信に失敗しました" unless the server gave a reason). */
+  pageError: string | null;
+  queued: number;
+};
+
+function relaxationValue(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '') return Number(v);
+  return NaN;
+}
+
+export function makeCard(user: UserRecord): FlickCard {
+  const main = typeof user.main_image === 'string' ? user.main_image : '';
+  return {
+    user_master_id: String(user.user_master_id),
+    img: main !== '' ? { uri: main } : { placeholder: placeholderKind(user.sex) },
+    show_like: false,
+    like: false,
+    show_bad: false,
+    bad: false,
+    flick_end: false,
+    user_data: user,
+  };
+}
+
+/**
+ * The swipe deck without its views: pages, dealing, likes and "bad" through the delayed queue,
+ * undo, long-press repetition, chance time and the drag feedback. One model per query; `dispose`
+ * ends it and sends what is still queued.
+ */
+export class FlickDeckModel {
+  readonly infoBar: FlickInfoBarModel | null;
+  private readonly queue: ActionQueue<DeckAction>;
+  private readonly now: () => number;
+  private readonly deps: Required<Omit<DeckDeps, 'windowWidth'>> & { windowWidth: number };
+  private props: DeckProps;
+
+  private display: FlickCard[] = [];
+  private buffer: FlickCard[] = [];
+  private seen = new Set<string>();
+  private cursor: unknown = undefined;
+  private fetching = false;
+  private dealing = false;
+  private exhausted = false;
+  private pageError: string | null = null;
+  private currentId: string | null = null;
+  private free: number;
+  private normal: number;
+  private swipesEnabled = true;
+  private barVisible = false;
+  private likeDrag = false;
+  private badDrag = false;
+  private tintOpacity = 0;
+  private stampOpacity = 0;
+  private lastActionAt = 0;
+  private prevRelaxation = 0;
+  private toastMessage = '';
+  private lastRepeatedId: string | null = null;
+  private repeatTimer: ReturnType<typeof setInterval> | null = null;
+  private timeouts = new Set<ReturnType<typeof setTimeout>>();
+  private handles = new Map<string, CardHandle>();
+  private listeners = new Set<() => void>();
+  private snapshot: DeckSnapshot;
+  private started = false;
+  private disposed = false;
+
+  constructor(props: DeckProps, deps: DeckDeps) {
+    this.props = props;
+    this.now = deps.now ?? Date.now;
+    this.deps = {
+      navigate: deps.navigate,
+      now: this.now,
+      windowWidth: deps.windowWidth ?? 390,
+      fetchPage: deps.fetchPage ?? get_flick_list_php,
+      sendLike: deps.sendLike ?? set_like_php,
+      sendBad: deps.sendBad ?? set_bad_php,
+      captureAccountKeys: deps.captureAccountKeys ?? captureAccountKeys,
+    };
+    this.free = Math.max(0, props.defaultFreeLikeRemain || 0);
+    this.normal = Math.max(0, props.defaultNormalLikeRemain || 0);
+    this.queue = new ActionQueue<DeckAction>((a) => this.sendAction(a), this.now);
+    this.infoBar = props.tutorial_flg
+      ? null
+      : new FlickInfoBarModel(props.defaultInfoList, {
+          setToastMessage: (t) => this.setToastMessage(t),
+          onVisibleHeaderChange: (v) => {
+            this.barVisible = v;
+            this.emit();
+          },
+          navigate: deps.navigate,
+        });
+    if (!(props.defaultFreeLikeRemain > 0)) this.infoBar?.removeInfoByStyle('chance_time');
+    this.snapshot = this.buildSnapshot();
+  }
+
+  // --- store ---
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  };
+
+  getSnapshot = (): DeckSnapshot => this.snapshot;
+
+  private buildSnapshot(): DeckSnapshot {
+    const unflicked = this.hasUnflicked();
+    return {
+      display: [...this.display],
+      currentId: this.currentId,
+      freeLikeRemain: this.free,
+      normalLikeRemain: this.normal,
+      swipesEnabled: this.swipesEnabled,
+      barVisible: this.barVisible,
+      likeDrag: this.likeDrag,
+      badDrag: this.badDrag,
+      tintOpacity: this.tintOpacity,
+      stampOpacity: this.stampOpacity,
+      toastMessage: this.toastMessage,
+      placeholder: unflicked ? 'none' : this.pageError != null ? 'failed' : this.exhausted ? 'exhausted' : 'loading',
+      pageError: this.pageError,
+      queued: this.queue?.size ?? 0,
+    };
+  }
+
+  private emit(): void {
+    if (this.disposed) return;
+    this.snapshot = this.buildSnapshot();
+    this.listeners.forEach((fn) => fn());
+  }
+
+  // --- life ---
+
+  /** Starts the queue timer and asks for the first page at once. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.queue.start();
+    this.checkRules();
+  }
+
+  /** The deck goes away: timers stop, and every action still queued is sent now with its own account. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.stopRepetition();
+    this.timeouts.forEach((t) => clearTimeout(t));
+    this.timeouts.clear();
+    this.infoBar?.dispose();
+    this.disposed = true;
+    this.listeners.clear();
+    this.queue.flush();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Counters follow the props only when a prop value changes; the info list goes to the bar. */
+  setProps(next: Partial<DeckProps>): void {
+    if (this.disposed) return;
+    const prev = this.props;
+    this.props = { ...prev, ...next };
+    if (next.defaultInfoList && next.defaultInfoList !== prev.defaultInfoList) this.infoBar?.setList(next.defaultInfoList);
+    if (next.defaultFreeLikeRemain !== undefined && next.defaultFreeLikeRemain !== prev.defaultFreeLikeRemain) {
+      this.free = Math.max(0, next.defaultFreeLikeRemain || 0);
+      if (!(next.defaultFreeLikeRemain > 0)) this.infoBar?.removeInfoByStyle('chance_time');
+    }
+    if (next.defaultNormalLikeRemain !== undefined && next.defaultNormalLikeRemain !== prev.defaultNormalLikeRemain) {
+      this.normal = Math.max(0, next.defaultNormalLikeRemain || 0);
+    }
+    this.emit();
+  }
+
+  setWindowWidth(width: number): void {
+    if (width > 0) this.deps.windowWidth = width;
+  }
+
+  registerHandle(user_master_id: string, handle: CardHandle | null): void {
+    if (handle) this.handles.set(user_master_id, handle);
+    else this.handles.delete(user_master_id);
+  }
+
+  setToastMessage(text: string): void {
+    if (this.toastMessage === text) return;
+    this.toastMessage = text;
+    this.emit();
+  }
+
+  /** The placeholder's retry after a page that got no reply. */
+  retryFetch(): void {
+    if (this.disposed || this.pageError == null) return;
+    this.pageError = null;
+    this.emit();
+    this.checkRules();
+  }
+
+  // --- paging and dealing ---
+
+  private unflicked(): FlickCard[] {
+    return this.display.filter((c) => !c.flick_end);
+  }
+
+  private hasUnflicked(): boolean {
+    return this.display.some((c) => !c.flick_end);
+  }
+
+  private checkRules(): void {
+    if (this.disposed || !this.started) return;
+    if (this.buffer.length > 0 && this.unflicked().length <= DECK.DEAL_WHEN_AT_MOST) {
+      if (!this.dealing) this.loadNewDisplayData();
+    } else if (this.buffer.length === 0 && !this.fetching && !this.exhausted && this.pageError == null) {
+      this.fetchDbRows().catch(() => {
+        this.fetching = false;
+        this.pageError = PAGE_FAILED_TEXT;
+        this.emit();
+      });
+    }
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        this.timeouts.delete(t);
+        resolve();
+      }, ms);
+      this.timeouts.add(t);
+    });
+  }
+
+  private async fetchDbRows(): Promise<void> {
+    this.fetching = true;
+    this.emit();
+    await this.wait(1);
+    if (this.disposed) return;
+    const outcome = await this.deps.fetchPage(this.props.filterQuery, this.cursor, this.props.tutorial_flg);
+    if (this.disposed) return;
+    this.fetching = false;
+    if (outcome.kind === 'empty') {
+      this.exhausted = true;
+      this.setToastMessage(TOAST_NO_MATCH);
+    } else if (outcome.kind === 'failed' || outcome.kind === 'logged_out') {
+      this.pageError = outcome.kind === 'failed' ? outcome.message : PAGE_FAILED_TEXT;
+    } else {
+      const before = this.cursor;
+      this.cursor = outcome.r_factor;
+      const cards: FlickCard[] = [];
+      for (const user of outcome.users) {
+        const id = String(user.user_master_id);
+        if (this.seen.has(id)) continue;
+        this.seen.add(id);
+        cards.push(makeCard(user));
+      }
+      this.buffer = cards;
+      // A page of members already dealt, with the cursor standing still, would be asked for again
+      // and again: the server has nobody new for this deck.
+      if (cards.length === 0 && String(before ?? '') === String(this.cursor ?? '')) {
+        this.exhausted = true;
+        this.setToastMessage(TOAST_NO_MATCH);
+      }
+    }
+    this.emit();
+    this.checkRules();
+  }
+
+  private loadNewDisplayData(): void {
+    this.dealing = true;
+    try {
+      const batch = this.buffer.slice(0, DECK.BATCH);
+      this.buffer = this.buffer.slice(batch.length);
+      this.display = [...this.display, ...batch];
+      this.removeFlickedData();
+      const first = this.display.find((c) => !c.flick_end);
+      if (first) {
+        this.currentId = first.user_master_id;
+        this.setNextRelaxationFactor(first.user_data.relaxationFactor);
+      }
+    } finally {
+      this.dealing = false;
+    }
+    this.emit();
+    this.checkRules();
+  }
+
+  /** Keeps the unflicked cards and the flicked card dealt last, which an undo can bring back. */
+  private removeFlickedData(): void {
+    let keep = -1;
+    this.display.forEach((c, i) => {
+      if (c.flick_end) keep = i;
+    });
+    this.display = this.display.filter((c, i) => !c.flick_end || i === keep);
+  }
+
+  private setNextRelaxationFactor(next: unknown): void {
+    const n = relaxationValue(next);
+    const prev = this.prevRelaxation;
+    if (prev <= 0 && n > 0 && n <= 0.3) this.setToastMessage(TOAST_NEAR);
+    else if (prev <= 0.3 && n > 0.3) this.setToastMessage(TOAST_RECOMMEND);
+    this.prevRelaxation = n;
+  }
+
+  // --- likes ---
+
+  canLike(): boolean {
+    return this.props.tutorial_flg || this.free > 0 || this.normal > 0;
+  }
+
+  /** Directions in which a card may not leave. */
+  preventSwipeFor(user_master_id: string): SwipeDirection[] {
+    if (this.canLike()) return user_master_id === this.currentId ? ['up', 'down'] : ['right', 'left', 'up', 'down'];
+    return ['right', 'up', 'down'];
+  }
+
+  confirmExchangePoint(): void {
+    const data = getUserData().profile_preview_data;
+    const navigate = this.deps.navigate;
+    const open = (title: string, linkUrl: string) => () => navigate('my_web_view', { screen: 'MyWebView', params: { title, linkUrl } });
+    if (data.paid_flg === true || String(data['0']?.sex ?? '') === '2') {
+      showAlert('いいねが足りません', 'お相手にいいねをするためにはいいねを追加してください', [
+        { text: 'はい', onPress: open('ポイント交換', `${AppConstants.HOST}/web/about_exchange_point.php`) },
+      ]);
+    } else {
+      showAlert('いいねが足りません', '有料会員になるといいねがもらえます', [
+        { text: 'はい', onPress: open('有料会員登録', `${AppConstants.HOST}/web/pay_member.php?`) },
+      ]);
+    }
+  }
+
+  private patchCard(id: string, patch: Partial<FlickCard>): void {
+    this.display = this.display.map((c) => (c.user_master_id === id ? { ...c, ...patch } : c));
+  }
+
+  private findCard(id: string | null): FlickCard | undefined {
+    return id == null ? undefined : this.display.find((c) => c.user_master_id === id);
+  }
+
+  /** A card starts to leave, by a drag or by a button. */
+  handleSwipe(direction: SwipeDirection, user_master_id: string): void {
+    if (this.disposed) return;
+    const index = this.display.findIndex((c) => c.user_master_id === user_master_id);
+    const card = this.display[index];
+    if (!card || card.flick_end || (direction !== 'right' && direction !== 'left')) return;
+    let undoable: boolean;
+    if (direction === 'right') {
+      GlobalState.delayedReloadMypageData = true;
+      this.patchCard(user_master_id, { show_like: true, like: true, flick_end: true });
+      let spent: DeckAction['spent'] = null;
+      if (this.free > 0) {
+        this.free -= 1;
+        spent = 'free';
+      } else if (this.normal > 0) {
+        this.normal -= 1;
+        spent = 'normal';
+      }
+      const action = this.newAction(user_master_id, 'like', spent);
+      if (this.props.tutorial_flg) this.sendAction(action);
+      else this.queue.addUserAction(action);
+      this.props.onFlickLike?.();
+      if (spent === 'free') {
+        undoable = this.free > 0;
+        if (this.free === 0) {
+          this.infoBar?.removeInfoByStyle('chance_time');
+          this.setToastMessage(CHANCE_TIME_END_TOAST);
+          this.stopRepetition();
+        }
+      } else {
+        undoable = this.normal > 0;
+      }
+      if (this.props.tutorial_flg) undoable = false;
+    } else {
+      this.patchCard(user_master_id, { show_bad: true, bad: true, flick_end: true });
+      this.queue.addUserAction(this.newAction(user_master_id, 'bad', null));
+      undoable = true;
+    }
+    const next = this.display.slice(index + 1).find((c) => !c.flick_end);
+    if (next) {
+      this.currentId = next.user_master_id;
+      this.setNextRelaxationFactor(next.user_data.relaxationFactor);
+      this.lastRepeatedId = undoable ? user_master_id : null;
+    } else {
+      this.lastRepeatedId = null;
+    }
+    this.emit();
+    this.checkRules();
+  }
+
+  private newAction(user_master_id: string, action: 'like' | 'bad', spent: DeckAction['spent']): DeckAction {
+    // The account is read now, so the action goes out with the account that made it.
+    const accountKeys = this.deps.captureAccountKeys().catch(() => null);
+    return { user_master_id, action, executeAt: this.now() + ACTION_DELAY_MS, spent, accountKeys };
+  }
+
+  private sendAction(action: DeckAction): void {
+    const run = async () => {
+      const keys = await action.accountKeys;
+      if (keys == null) return; // nobody was signed in when it was made
+      if (action.action === 'like') {
+        const reply = await this.deps.sendLike(
+          { to_user_master_id: action.user_master_id, deck: { tutorial: this.props.tutorial_flg }, accountKeys: keys },
+          this.deps.navigate,
+        );
+        if (!isLikeDone(reply)) this.likeNotDone(action);
+      } else {
+        await this.deps.sendBad(action.user_master_id, keys);
+      }
+    };
+    run().catch(() => undefined);
+  }
+
+  /** A like the server did not take is given back; the screen refetches the counters too. */
+  private likeNotDone(action: DeckAction): void {
+    GlobalState.reloadFlickData = true;
+    if (this.disposed || action.spent == null) return;
+    if (action.spent === 'free') this.free += 1;
+    else this.normal += 1;
+    this.emit();
+  }
+
+  // --- buttons, repetition, undo ---
+
+  onPressGoodOrBad(
+    user_master_id: string | null,
+    isRepetition: boolean,
+    stampDelay: number,
+    kind: 'like' | 'bad',
+    gap: number = DECK.BUTTON_GAP_MS,
+  ): void {
+    if (this.disposed || !this.swipesEnabled || !this.hasUnflicked()) return;
+    if (kind === 'like' && !this.canLike()) {
+      this.confirmExchangePoint();
+      this.stopRepetition();
+      return;
+    }
+    const t = this.now();
+    if (t - this.lastActionAt < gap) return;
+    this.lastActionAt = t;
+    const card = this.findCard(user_master_id);
+    const handle = user_master_id ? this.handles.get(user_master_id) : undefined;
+    if (!card || card.flick_end || !handle || user_master_id == null) return;
+    this.patchCard(user_master_id, kind === 'like' ? { show_like: true } : { show_bad: true });
+    this.swipesEnabled = false;
+    this.emit();
+    this.wait(stampDelay)
+      .then(() => {
+        if (this.disposed) return;
+        this.swipesEnabled = true;
+        this.emit();
+        if (isRepetition && this.repeatTimer == null) return;
+        Promise.resolve(handle.swipe(kind === 'like' ? 'right' : 'left')).catch(() => undefined);
+      })
+      .catch(() => undefined);
+  }
+
+  onGoodPress = (stampDelay: number = DECK.TAP_STAMP_MS): void => {
+    this.onPressGoodOrBad(this.currentId, false, stampDelay, 'like', DECK.BUTTON_GAP_MS);
+  };
+
+  onBadPress = (stampDelay: number = DECK.TAP_STAMP_MS): void => {
+    this.onPressGoodOrBad(this.currentId, false, stampDelay, 'bad', DECK.BUTTON_GAP_MS);
+  };
+
+  get isRepeating(): boolean {
+    return this.repeatTimer != null;
+  }
+
+  handleLongPress(kind: 'good' | 'bad'): void {
+    if (this.disposed || this.props.tutorial_flg || !this.swipesEnabled || !this.hasUnflicked()) return;
+    if (kind === 'good' && !this.canLike()) {
+      this.confirmExchangePoint();
+      return;
+    }
+    this.lastRepeatedId = null;
+    if (this.repeatTimer != null) return;
+    let count = 0;
+    let period: number = DECK.REPEAT_FIRST_MS;
+    let lastStep = this.now();
+    this.repeatTimer = setInterval(() => {
+      const t = this.now();
+      if (t - lastStep < period) return;
+      count += 1;
+      lastStep = t;
+      if (count % DECK.REPEAT_SPEEDUP_EVERY === 0) period = Math.max(DECK.REPEAT_MIN_MS, period / DECK.REPEAT_SPEEDUP);
+      this.onPressGoodOrBad(this.currentId, true, 0, kind === 'good' ? 'like' : 'bad', 0);
+    }, DECK.REPEAT_TICK_MS);
+  }
+
+  private stopRepetition(): void {
+    if (this.repeatTimer != null) clearInterval(this.repeatTimer);
+    this.repeatTimer = null;
+  }
+
+  /** The release of a touch target: a running hold ends by bringing its last card back. */
+  handlePressOut(): void {
+    if (this.disposed || this.repeatTimer == null) return;
+    this.stopRepetition();
+    const last = this.lastRepeatedId;
+    this.lastRepeatedId = null;
+    if (last == null || !this.rollbackPrev(last)) {
+      this.clearUnflickedMarks();
+      this.emit();
+    }
+  }
+
+  private clearUnflickedMarks(): void {
+    this.display = this.display.map((c) =>
+      c.flick_end ? c : { ...c, show_like: false, like: false, show_bad: false, bad: false },
+    );
+  }
+
+  /**
+   * Takes back the member's action while it still waits in the queue: the like is given back and
+   * the card returns to the top. Once sent it stays sent (false): the card stays flicked and the
+   * like spent.
+   */
+  rollbackPrev(user_master_id: string): boolean {
+    if (this.disposed) return false;
+    const card = this.findCard(user_master_id);
+    if (!card || !this.queue.has(user_master_id)) return false;
+    const removed = this.queue.removeUserAction(user_master_id);
+    if (card.like) {
+      const spent = removed.find((a) => a.action === 'like')?.spent ?? null;
+      if (spent === 'free') this.free += 1;
+      else if (spent === 'normal') this.normal += 1;
+    }
+    const clear = { show_like: false, like: false, show_bad: false, bad: false, flick_end: false };
+    this.display = this.display.map((c) => (c.user_master_id === user_master_id || !c.flick_end ? { ...c, ...clear } : c));
+    this.currentId = user_master_id;
+    this.emit();
+    const handle = this.handles.get(user_master_id);
+    if (handle) Promise.resolve(handle.restoreCard()).catch(() => undefined);
+    return true;
+  }
+
+  // --- drag feedback and taps ---
+
+  handleCardMove({ x }: { x: number; y?: number }): void {
+    if (this.disposed) return;
+    if (x > 0) {
+      this.likeDrag = true;
+      this.badDrag = false;
+    } else if (x < 0) {
+      this.likeDrag = false;
+      this.badDrag = true;
+    }
+    const w = this.deps.windowWidth;
+    if (Math.abs(x) > DECK.DRAG_DEADZONE) {
+      this.tintOpacity = Math.min(DECK.MAX_TINT, (Math.abs(x) / w) * 3);
+      this.stampOpacity = Math.min(DECK.MAX_STAMP, (Math.abs(x) / w) * 5);
+    } else {
+      this.tintOpacity = 0;
+      this.stampOpacity = 0;
+    }
+    this.emit();
+  }
+
+  /** The release of a drag, before the card decides its direction; a touch that barely moved is a tap. */
+  handleFlickEnd({ x }: { x: number; y?: number }, user_master_id: string): void {
+    if (this.disposed) return;
+    if (x > 1 && !this.canLike()) this.confirmExchangePoint();
+    if (Math.abs(x) < 1) this.openProfile(user_master_id);
+    this.tintOpacity = 0;
+    this.stampOpacity = 0;
+    this.emit();
+  }
+
+  private openProfile(user_master_id: string): void {
+    const card = this.findCard(user_master_id);
+    if (!card) return;
+    const fromProfile = () => this.onBadPress(DECK.PROFILE_STAMP_MS);
+    this.deps.navigate('ProfileDetailSingleScreen', {
+      item: card.user_data,
+      title: card.user_data.nick_name,
+      flick_style: true,
+      getUserData,
+      onPressLike: () => this.onGoodPress(DECK.PROFILE_STAMP_MS),
+      onPressBad: fromProfile,
+      onEndBlock: fromProfile,
+    });
+  }
+}

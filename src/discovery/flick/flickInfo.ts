@@ -1,0 +1,218 @@
+import { useEffect, useRef, useState } from 'react';
+import { GlobalState, fetchUserData, getParamsByIndex, getUserData } from '../../core/GlobalState';
+import type { NavigateFn } from '../../profile/view/setLike';
+import type { FlickInfoItem } from './types';
+
+/** The bar's height; the deck reserves it above the cards while the bar shows. */
+export const HEADER_HEIGHT = 55;
+export const INFO_STEP_MS = 5000;
+export const INFO_FADE_IN_MS = 300;
+export const INFO_HOLD_MS = 4400;
+export const INFO_FADE_OUT_MS = 300;
+export const CHANCE_TIME_END_TOAST = 'チャンスタイムが終了しました。';
+
+/** An entry as the bar holds it; `isHidden` appears once the entry was taken off. */
+export type HeldInfoItem = FlickInfoItem & { isHidden?: true };
+
+export type InfoBarSnapshot = {
+  list: readonly HeldInfoItem[];
+  visible: boolean;
+  /** Position of the entry shown (or fading) now. */
+  current: number;
+  /** "steady": one visible entry at full strength; "fading": `current` runs one fade, restarted at each `step`. */
+  mode: 'none' | 'steady' | 'fading';
+  step: number;
+};
+
+function deepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a as object).filter((k) => (a as Record<string, unknown>)[k] !== undefined);
+  const kb = Object.keys(b as object).filter((k) => (b as Record<string, unknown>)[k] !== undefined);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+export type InfoBarOptions = {
+  setToastMessage: (text: string) => void;
+  onVisibleHeaderChange?: (visible: boolean) => void;
+  navigate?: NavigateFn;
+};
+
+/** The rotating info bar above the cards: held list, hidden marks, rotation and tap. */
+export class FlickInfoBarModel {
+  private snapshot: InfoBarSnapshot = { list: [], visible: false, current: 0, mode: 'none', step: 0 };
+  private listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private reportedVisible: boolean | null = null;
+  private disposed = false;
+
+  constructor(
+    defaultInfoList: readonly FlickInfoItem[],
+    private options: InfoBarOptions,
+  ) {
+    this.snapshot = { ...this.snapshot, list: [...defaultInfoList] };
+    this.redo();
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  };
+
+  getSnapshot = (): InfoBarSnapshot => this.snapshot;
+
+  setOptions(options: InfoBarOptions): void {
+    this.options = options;
+  }
+
+  /** A list equal in content (hidden marks included) changes nothing; any other replaces the held one. */
+  setList(list: readonly FlickInfoItem[]): void {
+    if (this.disposed || deepEqual(list, this.snapshot.list)) return;
+    this.snapshot = { ...this.snapshot, list: [...list] };
+    this.redo();
+  }
+
+  removeInfoByName(id: string): void {
+    this.hideWhere((e) => e.flick_top_info_id === id);
+  }
+
+  /** Hides every chance-time entry; "info" entries stay. */
+  removeInfoByStyle(style: string): void {
+    if (style !== 'chance_time') return;
+    this.hideWhere((e) => e.info_style === 'chance_time');
+  }
+
+  /** A countdown reached 0: its entry goes, and a chance time says so once. */
+  onCountdownEnd(id: string): void {
+    const wasShown = this.snapshot.list.some((e) => e.flick_top_info_id === id && !e.isHidden);
+    this.removeInfoByName(id);
+    if (wasShown && id.includes('chance_time')) this.options.setToastMessage(CHANCE_TIME_END_TOAST);
+  }
+
+  /** The whole bar is one touch area; only "MainPhotoEdit" is acted on. */
+  tap(): void {
+    const s = this.snapshot;
+    if (!s.visible) return;
+    const entry = s.list[s.current];
+    if (!entry || entry.isHidden || entry.transition_to !== 'MainPhotoEdit') return;
+    this.options.navigate?.('profile_edit_modal', {
+      screen: 'PhotoEditScreen',
+      params: { getParamsByIndex, getUserData, pick_image_on_mount: true, on_fetch: () => fetchUserData() },
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopTimer();
+    this.listeners.clear();
+  }
+
+  private hideWhere(pred: (e: HeldInfoItem) => boolean): void {
+    if (this.disposed) return;
+    let changed = false;
+    const list = this.snapshot.list.map((e) => {
+      if (e.isHidden || !pred(e)) return e;
+      changed = true;
+      return { ...e, isHidden: true as const };
+    });
+    if (!changed) return;
+    this.snapshot = { ...this.snapshot, list };
+    this.redo();
+  }
+
+  private stopTimer(): void {
+    if (this.timer != null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private redo(): void {
+    this.stopTimer();
+    const list = this.snapshot.list;
+    const visibleAt = list.map((e, i) => (e.isHidden ? -1 : i)).filter((i) => i >= 0);
+    const visible = visibleAt.length > 0;
+    if (this.reportedVisible !== visible) {
+      this.reportedVisible = visible;
+      this.options.onVisibleHeaderChange?.(visible);
+    }
+    if (visibleAt.length === 0) {
+      this.set({ visible, mode: 'none' });
+    } else if (visibleAt.length === 1) {
+      this.set({ visible, mode: 'steady', current: visibleAt[0] });
+    } else {
+      this.snapshot = { ...this.snapshot, visible };
+      this.stepOnce();
+      this.timer = setInterval(() => this.stepOnce(), INFO_STEP_MS);
+    }
+  }
+
+  private stepOnce(): void {
+    const list = this.snapshot.list;
+    const n = list.length;
+    if (n === 0 || list.every((e) => e.isHidden)) return;
+    const pos = Math.min(this.snapshot.current, n - 1);
+    let candidate = (pos + 1) % n;
+    while (list[candidate].isHidden && candidate !== pos) candidate = (candidate + 1) % n;
+    this.set({ mode: 'fading', current: candidate, step: this.snapshot.step + 1 });
+  }
+
+  private set(patch: Partial<InfoBarSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...patch };
+    this.listeners.forEach((fn) => fn());
+  }
+}
+
+// --- Countdowns ---
+
+/** Whole seconds until the entry's deadline (now when none is stored), rounded to the nearest. */
+export function countdownSeconds(id: string, now: number, deadlines: Record<string, number> = GlobalState.flick_info_list_remain_time): number {
+  const deadline = deadlines[id] ?? now;
+  return Math.round((deadline - now) / 1000);
+}
+
+/** "1:02:05" with hours, else "30:05" / "0:59"; a negative value reads 0:00. */
+export function formatCountdown(secondsLeft: number): string {
+  const total = Math.max(0, Math.floor(secondsLeft));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
+  const ss = String(s).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${ss}` : `${m}:${ss}`;
+}
+
+/**
+ * The countdown of one entry: re-reads the deadline map every second, so a deadline changed
+ * meanwhile is honoured, and calls `onEnd` once at the first tick at or below 0. A component
+ * showing it is keyed by the entry's id.
+ */
+export function useCountdown(flick_top_info_id: string, onEnd?: (id: string) => void): { text: string; over60Minutes: boolean } {
+  const [left, setLeft] = useState(() => countdownSeconds(flick_top_info_id, Date.now()));
+  const onEndRef = useRef(onEnd);
+  useEffect(() => {
+    onEndRef.current = onEnd;
+  });
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const v = countdownSeconds(flick_top_info_id, Date.now());
+      setLeft(v);
+      if (v <= 0) {
+        clearInterval(timer);
+        onEndRef.current?.(flick_top_info_id);
+      }
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [flick_top_info_id]);
+  return { text: formatCountdown(left), over60Minutes: left >= 3600 };
+}
+
+/** The learning gauge's share, 0 to 1; no like count to reach (0 or none) draws it empty. */
+export function preferenceGaugeFill(value: number, max_value: number | null | undefined): number {
+  const max = Number(max_value);
+  if (!Number.isFinite(max) || max <= 0) return 0;
+  const v = Number(value);
+  if (!Number.isFinite(v)) return 0;
+  return Math.max(0, Math.min(v, max)) / max;
+}

@@ -1,0 +1,146 @@
+import { AppConstants } from '../../core/AppConstants';
+import { GlobalState } from '../../core/GlobalState';
+import { buildQuery, buildUrl, fetchKel, readCommonParams, requestKel } from '../../core/api';
+import type { UserRecord } from '../../core/types';
+import { showAlert } from '../../platform/alert';
+import { accountKeyPairs } from '../../profile/view/setLike';
+import type { AccountKeys } from '../../profile/view/setLike';
+import type { FlickInfoItem } from './types';
+
+/** The account that is signed in now, or null when nobody is (or the record cannot be read). */
+export async function captureAccountKeys(): Promise<AccountKeys | null> {
+  try {
+    const p = await readCommonParams();
+    if (!p.user_master_id) return null;
+    return { user_master_id: p.user_master_id, wp: p.wp, server_type: p.server_type };
+  } catch {
+    return null;
+  }
+}
+
+/** A cursor of 0 or the empty text counts as none. */
+export function hasCursor(cursor: unknown): boolean {
+  return cursor != null && cursor !== '' && cursor !== 0 && cursor !== '0';
+}
+
+export function flickListUrl(filterQuery: string, cursor: unknown, tutorial: boolean): string {
+  const extra: [string, string][] = [];
+  if (hasCursor(cursor)) extra.push(['r_factor', String(cursor)]);
+  if (tutorial) extra.push(['tutorial_like_flg', '1']);
+  // The filter query is our own text of digits, commas and keys; the cursor comes from the server.
+  const parts = [filterQuery, buildQuery(extra)].filter((p) => p !== '');
+  const base = `${AppConstants.HOST}/api/get_flick_list.php`;
+  return parts.length === 0 ? base : `${base}?${parts.join('&')}`;
+}
+
+export type FlickPageOutcome =
+  | { kind: 'page'; users: UserRecord[]; r_factor: unknown }
+  | { kind: 'empty' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'logged_out' };
+
+type FlickListPayload = { user_data_list?: unknown; r_factor?: unknown };
+
+export async function get_flick_list_php(filterQuery: string, cursor: unknown, tutorial: boolean): Promise<FlickPageOutcome> {
+  const outcome = await requestKel<FlickListPayload>(flickListUrl(filterQuery, cursor, tutorial));
+  if (outcome.kind === 'logged_out') return { kind: 'logged_out' };
+  if (outcome.kind === 'failed') return { kind: 'failed', message: '通信に失敗しました' };
+  const { meta, payload } = outcome.reply;
+  const count = meta.count_user_data_list;
+  if (meta.list_empty === true || (count != null && count !== '' && Number(count) === 0)) return { kind: 'empty' };
+  if (payload == null || !Array.isArray(payload.user_data_list)) {
+    const reason = typeof meta.error_reason === 'string' && meta.error_reason !== '' ? meta.error_reason : '通信に失敗しました';
+    return { kind: 'failed', message: reason };
+  }
+  const users = (payload.user_data_list as unknown[]).filter(
+    (u): u is UserRecord => u != null && typeof u === 'object' && (u as UserRecord).user_master_id != null,
+  );
+  return { kind: 'page', users: users.map((u) => ({ ...u, user_master_id: String(u.user_master_id) })), r_factor: payload.r_factor };
+}
+
+/** "bad" (not interested). Resolves true when the server took it; shows the alerts itself. */
+export async function set_bad_php(to_user_master_id: string, accountKeys?: AccountKeys | null): Promise<boolean> {
+  const url = buildUrl(AppConstants.HOST, '/api/set_bad.php', [['to_user_master_id', to_user_master_id], ...accountKeyPairs(accountKeys)]);
+  const outcome = await requestKel(url);
+  if (outcome.kind === 'logged_out') return false;
+  if (outcome.kind === 'failed') {
+    showAlert('通信に失敗しました');
+    return false;
+  }
+  if (outcome.reply.meta.is_success === true) return true;
+  showAlert(String(outcome.reply.meta.error_reason ?? ''));
+  return false;
+}
+
+/** The counters and the info list of the flick tab, as the screen applies them. */
+export type FlickData = {
+  freeLikeRemain: number;
+  normalLikeRemain: number;
+  showTips: boolean;
+  /** Absent when the reply carried none: the held list and deadlines stay. */
+  infoList?: FlickInfoItem[];
+};
+
+type FlickDataPayload = {
+  chance_time_free_like_remain?: unknown;
+  normal_like_remain?: unknown;
+  show_tips?: unknown;
+  info_list?: unknown;
+};
+
+function count(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+function seconds(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * Reads a counters payload: stores the deadline of every entry with a remaining time under its id
+ * (now + remain_time seconds) and keeps the entries still running, without their `remain_time`,
+ * so that an unchanged refetch hands the bar an equal list.
+ */
+export function applyFlickData(payload: FlickDataPayload, now: number, deadlines: Record<string, number>): FlickData {
+  const data: FlickData = {
+    freeLikeRemain: count(payload.chance_time_free_like_remain),
+    normalLikeRemain: count(payload.normal_like_remain),
+    showTips: payload.show_tips === true,
+  };
+  if (Array.isArray(payload.info_list)) {
+    const entries = payload.info_list.filter((e): e is FlickInfoItem => e != null && typeof e === 'object');
+    for (const e of entries) {
+      if (e.has_remain_time === true) deadlines[String(e.flick_top_info_id)] = now + seconds(e.remain_time) * 1000;
+    }
+    data.infoList = entries
+      .filter((e) => e.has_remain_time !== true || seconds(e.remain_time) > 0)
+      .map((e) => {
+        const { remain_time: _dropped, ...rest } = e;
+        return { ...rest, flick_top_info_id: String(rest.flick_top_info_id ?? '') };
+      });
+  }
+  return data;
+}
+
+/**
+ * The flick tab's counters. Applied only from a reply with `is_success` true and a payload;
+ * anything else gives nothing, and the screen keeps what it had.
+ */
+export async function get_flick_data_php(
+  tutorial: boolean,
+  deadlines: Record<string, number> = GlobalState.flick_info_list_remain_time,
+  now: () => number = Date.now,
+): Promise<FlickData | undefined> {
+  const pairs: [string, string][] = [['flick', '1']];
+  if (tutorial) pairs.push(['is_tutorial', '1']);
+  const reply = await fetchKel<FlickDataPayload>(buildUrl(AppConstants.HOST, '/api/get_flick_data.php', pairs));
+  if (reply?.meta.is_success !== true || reply.payload == null || typeof reply.payload !== 'object') return undefined;
+  return applyFlickData(reply.payload, now(), deadlines);
+}
+
+/** Sent after the user skips the like tutorial; the reply is not used. */
+export async function force_finish_tutorial_like_php(): Promise<void> {
+  await fetchKel(buildUrl(AppConstants.HOST, '/api/force_finish_tutorial_like.php'));
+}

@@ -1,0 +1,28 @@
+import { createRecordingAttribution, emptyIds } from './recorder';
+import type { AttributionIds, AttributionLayer, AttributionRecord } from './types';
+
+export type { AttributionConfig, AttributionEvent, AttributionIds, AttributionLayer, AttributionRecord } from './types';
+
+/** What the browser build was asked; a browser has no attribution SDK and no advertising id. */
+export const attributionRecord: AttributionRecord = { starts: [], events: [], stops: 0, ids: emptyIds() };
+
+/** Sets the identifiers that the layer answers (browser tests: the automatic login by adid). */
+export function setAttributionIds(ids: Partial<AttributionIds>): void {
+  attributionRecord.ids = { ...attributionRecord.ids, ...ids };
+}
+
+// Browser tests may preset identifiers before the app loads (`window.__attributionIds`) or set
+// them later through `window.__attribution.setIds`.
+if (typeof window !== 'undefined') {
+  const w = window as unknown as { __attribution?: object; __attributionIds?: unknown };
+  if (w.__attributionIds != null && typeof w.__attributionIds === 'object') {
+    const preset: Partial<AttributionIds> = {};
+    for (const [k, v] of Object.entries(w.__attributionIds as Record<string, unknown>)) {
+      if (k in attributionRecord.ids && typeof v === 'string') preset[k as keyof AttributionIds] = v;
+    }
+    setAttributionIds(preset);
+  }
+  w.__attribution = { record: attributionRecord, setIds: setAttributionIds };
+}
+
+export const attribution: AttributionLayer = createRecordingAttribution(attributionRecord);

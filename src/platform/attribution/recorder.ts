@@ -1,0 +1,33 @@
+import type { AttributionIds, AttributionLayer, AttributionRecord } from './types';
+
+export const emptyIds = (): AttributionIds => ({ idfa: '', google_ad_id: '', amazon_ad_id: '', adid: '', sdk_version: '' });
+
+/**
+ * A layer that records what it was asked and answers the identifiers it holds. `readIds` may
+ * fill in identifiers that the platform itself knows.
+ */
+export function createRecordingAttribution(
+  record: AttributionRecord,
+  readIds: () => Partial<AttributionIds> = () => ({}),
+): AttributionLayer {
+  const id = async (key: keyof AttributionIds): Promise<string> => {
+    const known = readIds()[key];
+    return typeof known === 'string' && known !== '' ? known : record.ids[key];
+  };
+  return {
+    start(config) {
+      record.starts.push({ ...config });
+    },
+    trackEvent(event) {
+      record.events.push({ token: event.token, callbackParameters: { ...event.callbackParameters } });
+    },
+    getIdfa: () => id('idfa'),
+    getGoogleAdId: () => id('google_ad_id'),
+    getAmazonAdId: () => id('amazon_ad_id'),
+    getAdid: () => id('adid'),
+    getSdkVersion: () => id('sdk_version'),
+    stop() {
+      record.stops += 1;
+    },
+  };
+}

@@ -1,0 +1,141 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { createRef } from 'react';
+import { AppConstants } from '../core/AppConstants';
+import { fetchUserData, getUserData, GlobalState } from '../core/GlobalState';
+import { defaultSelfUserData } from '../core/defaults';
+import { NotifService } from '../core/push/NotifService';
+import { LoginRecordStore } from '../core/storedItems';
+import { fieldValues, flushPromises, installFetch, success, type ReplySpec } from '../core/testing/fetchMock';
+import App, { appRenderCount } from './App';
+
+jest.mock('./RootStack', () => ({ RootStack: () => null }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../platform/push', () => ({ pushLayer: { configure: jest.fn(), setBadgeCount: jest.fn() } }));
+
+const SELF = 'https://svc.example/api/get_self_user_data.php';
+let net: ReturnType<typeof installFetch>;
+let answer: () => ReplySpec;
+let badge: jest.SpyInstance;
+
+const selfRequests = () => net.requests.filter((r) => r.url === SELF);
+
+/** Moves the fake clock and lets the requests and replies it starts run. */
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await flushPromises(50);
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  (SecureStore as unknown as { __reset: () => void }).__reset();
+  await AsyncStorage.clear();
+  AppConstants.HOST = 'https://svc.example';
+  AppConstants.POST_FLG = true;
+  GlobalState.user_data = defaultSelfUserData();
+  answer = () => success({ count_unconfirmed_message: 2 });
+  net = installFetch(() => answer());
+  badge = jest.spyOn(NotifService, 'setApplicationIconBadgeNumber');
+});
+
+afterEach(() => {
+  badge.mockRestore();
+  net.restore();
+  jest.useRealTimers();
+});
+
+function renderApp() {
+  const ref = createRef<App>();
+  const view = render(<App ref={ref} />);
+  return { ...view, app: () => ref.current as App };
+}
+
+describe('self-record poll', () => {
+  it('asks first after 1 ms, then every 10 s, signed in or not', async () => {
+    const { unmount } = renderApp();
+    await act(async () => {
+      await flushPromises(50);
+    });
+    expect(selfRequests()).toHaveLength(0);
+    await advance(1);
+    expect(selfRequests()).toHaveLength(1);
+    // Nobody is signed in: the credentials go out empty.
+    expect(fieldValues(selfRequests()[0], 'user_master_id')).toEqual(['']);
+    expect(fieldValues(selfRequests()[0], 'wp')).toEqual(['']);
+    await advance(9998);
+    expect(selfRequests()).toHaveLength(1);
+    await advance(1);
+    expect(selfRequests()).toHaveLength(2);
+    await advance(20000);
+    expect(selfRequests()).toHaveLength(4);
+    unmount();
+    await advance(30000);
+    expect(selfRequests()).toHaveLength(4);
+  });
+
+  it('sends the stored credentials once someone is signed in', async () => {
+    await LoginRecordStore.set({ user_master_id: '77', web_password: 'p&w', sex: '2' });
+    const { unmount } = renderApp();
+    await advance(1);
+    expect(fieldValues(selfRequests()[0], 'user_master_id')).toEqual(['77']);
+    expect(fieldValues(selfRequests()[0], 'wp')).toEqual(['p&w']);
+    unmount();
+  });
+
+  it('sends one request for each fetchUserData call', async () => {
+    const { unmount } = renderApp();
+    await advance(1);
+    const before = selfRequests().length;
+    await act(async () => {
+      fetchUserData();
+      fetchUserData();
+      fetchUserData();
+      await flushPromises(50);
+    });
+    expect(selfRequests().length - before).toBe(3);
+    unmount();
+    fetchUserData();
+    await advance(0);
+    expect(selfRequests().length - before).toBe(3);
+  });
+
+  it('puts each reply in place and the app-icon badge follows; a request that yields nothing keeps both', async () => {
+    const { unmount } = renderApp();
+    await advance(1);
+    expect(getUserData().count_unconfirmed_message).toBe(2);
+    expect(badge).toHaveBeenLastCalledWith(2);
+    const badgeCalls = badge.mock.calls.length;
+    for (const spec of [{ status: 500, text: '' }, { text: '<html>' }, { networkError: true as const }]) {
+      answer = () => spec;
+      await advance(10000);
+      expect(getUserData().count_unconfirmed_message).toBe(2);
+    }
+    expect(badge.mock.calls.length).toBe(badgeCalls);
+    // A reply without payload brings the defaults back, and the badge to 0.
+    answer = () => success(undefined);
+    await advance(10000);
+    expect(getUserData().count_unconfirmed_message).toBe(0);
+    expect(badge).toHaveBeenLastCalledWith(0);
+    unmount();
+  });
+});
+
+describe('root drawing', () => {
+  it('draws once, even after store dispatches and self-record replies', async () => {
+    const drawnBefore = appRenderCount.value;
+    const { app, unmount } = renderApp();
+    expect(appRenderCount.value - drawnBefore).toBe(1);
+    await advance(1);
+    await act(async () => {
+      app().store.dispatch({ type: 'LIKE_OTHER__REFRESH_FETCH' });
+      app().setState({});
+      await flushPromises();
+    });
+    await advance(10000);
+    expect(appRenderCount.value - drawnBefore).toBe(1);
+    unmount();
+  });
+});

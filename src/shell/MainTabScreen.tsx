@@ -1,0 +1,101 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { AppConstants } from '../core/AppConstants';
+import { getUserData, registerNavigation } from '../core/GlobalState';
+import { FlickStackScreen } from './FlickStackScreen';
+import { IineStackScreen } from './IineStackScreen';
+import { MessageStackScreen } from './MessageStackScreen';
+import { MypageStackScreen } from './MypageStackScreen';
+import { NoParentBack } from './NoParentBack';
+import { SearchListStackScreen } from './SearchListStackScreen';
+import { TAB_PICTURES, plainIcon, type TabName } from './TabIcons';
+import { TAB_LABELS } from './tabMarks';
+
+const Tab = createBottomTabNavigator<ParamListBase>();
+
+/** Searching is not among the account's rights while `enable_search` is missing or false-like. */
+export function isSearchLocked(enable_search: unknown): boolean {
+  return (
+    enable_search === undefined ||
+    enable_search === null ||
+    enable_search === false ||
+    enable_search === 0 ||
+    enable_search === '' ||
+    enable_search === '0'
+  );
+}
+
+export const PAID_SEARCH_PAGE = '/web/pay_member_search_lp.php';
+
+type TabDef = { name: TabName; component: ComponentType<object> };
+
+export const TABS: TabDef[] = [
+  { name: 'flick', component: FlickStackScreen },
+  { name: 'search', component: SearchListStackScreen },
+  { name: 'iine', component: IineStackScreen },
+  { name: 'message', component: MessageStackScreen },
+  { name: 'mypage', component: MypageStackScreen },
+];
+
+/** A tab's options; computing them registers the tab's navigation for the tab marks. */
+function tabOptions(tab: TabName) {
+  return ({ navigation }: { navigation: NavigationProp<ParamListBase> }): BottomTabNavigationOptions => {
+    registerNavigation(tab, navigation);
+    const p = TAB_PICTURES[tab];
+    return {
+      tabBarIcon: plainIcon(tab),
+      tabBarIconStyle: { width: p.width, height: p.height },
+      tabBarAccessibilityLabel: TAB_LABELS[tab],
+      tabBarButtonTestID: `tab-${tab}`,
+    };
+  };
+}
+
+/** A press on the locked search tab opens the page about paid search and keeps the selected tab. */
+const searchListeners = ({ navigation }: { navigation: NavigationProp<ParamListBase> }) => ({
+  tabPress: (e: { preventDefault: () => void }) => {
+    if (!isSearchLocked(getUserData().enable_search)) return;
+    e.preventDefault();
+    navigation.navigate('my_web_view', {
+      screen: 'MyWebView',
+      params: { title: 'さがす', linkUrl: AppConstants.HOST + PAID_SEARCH_PAGE },
+    });
+  },
+});
+
+/** A long press on my page opens the account switch when the account has sister accounts. */
+const mypageListeners = ({ navigation }: { navigation: NavigationProp<ParamListBase> }) => ({
+  tabLongPress: () => {
+    const info = getUserData().current_server_info;
+    if (info === undefined || info === null) return;
+    navigation.navigate('mypage', { screen: 'MypageScreen', params: { longTapped: true } });
+  },
+});
+
+function tabListeners(tab: TabName) {
+  if (tab === 'search') return searchListeners;
+  if (tab === 'mypage') return mypageListeners;
+  return undefined;
+}
+
+const screenOptions: BottomTabNavigationOptions = { headerShown: false, tabBarShowLabel: false };
+
+/** The five tabs under the root route `main`. */
+export function MainTabScreen() {
+  return (
+    <NoParentBack>
+      <Tab.Navigator initialRouteName="flick" screenOptions={screenOptions}>
+        {TABS.map((t) => (
+          <Tab.Screen
+            key={t.name}
+            name={t.name}
+            component={t.component}
+            options={tabOptions(t.name)}
+            listeners={tabListeners(t.name)}
+          />
+        ))}
+      </Tab.Navigator>
+    </NoParentBack>
+  );
+}

@@ -1,0 +1,17 @@
+import type { ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { headerDefaults, titleFromParams } from './navigationOptions';
+import { screens } from './screens';
+import { renderRoutes, route, type RouteDef } from './stackRoutes';
+
+const Stack = createStackNavigator<ParamListBase>();
+
+export const MESSAGE_ROUTES: RouteDef[] = [
+  route('MessageListScreen', screens.MessageListScreen, { title: 'メッセージ' }),
+  route('ChatScreen', screens.ChatScreen, titleFromParams),
+  route('ProfileDetailSingleScreen', screens.ProfileDetailSingleScreen, titleFromParams),
+];
+
+export function MessageStackScreen() {
+  return <Stack.Navigator screenOptions={headerDefaults}>{renderRoutes(Stack, MESSAGE_ROUTES)}</Stack.Navigator>;
+}

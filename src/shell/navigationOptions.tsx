@@ -1,0 +1,120 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { getUserData } from '../core/GlobalState';
+
+/** What a route's options need of its navigation. */
+export type BackNavigation = { goBack: () => void };
+
+export type RouteOptionsArgs = {
+  route: RouteProp<ParamListBase, string>;
+  navigation: StackNavigationProp<ParamListBase>;
+};
+
+export type RouteOptions = StackNavigationOptions | ((args: RouteOptionsArgs) => StackNavigationOptions);
+
+const closeImage = require('../../img/close.png');
+
+/** Labels read out for the header controls. */
+const commonOptions: StackNavigationOptions = {
+  headerBackAccessibilityLabel: '戻る',
+};
+
+/** The shared header look of most stacks. */
+export const headerDefaults: StackNavigationOptions = {
+  ...commonOptions,
+  headerBackButtonDisplayMode: 'minimal',
+  headerTitleStyle: { color: 'black' },
+  headerTintColor: 'gray',
+};
+
+/** Stacks that keep the navigation kit's own header look. */
+export const kitHeader: StackNavigationOptions = { ...commonOptions };
+
+/** The header close button; on the first route of a modal stack the press closes the whole stack. */
+export function _renderCloseModel(navigation: BackNavigation, tintColor: string = '#7B7B7B') {
+  return (
+    <Pressable
+      onPress={() => navigation.goBack()}
+      role="button"
+      aria-label="閉じる"
+      hitSlop={10}
+      style={styles.close}
+    >
+      <Image source={closeImage} resizeMode="contain" style={[styles.closeImage, { tintColor }]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: { marginLeft: 5, marginRight: 5 },
+  closeImage: { width: 20, height: 20 },
+});
+
+/** The `title` of a route's params, when it is a text. */
+export function paramTitle(route: { params?: object }): string | undefined {
+  const title = (route.params as { title?: unknown } | undefined)?.title;
+  return typeof title === 'string' ? title : undefined;
+}
+
+/** Title from params: when absent the header shows the route name. */
+export const titleFromParams = ({ route }: RouteOptionsArgs): StackNavigationOptions => ({ title: paramTitle(route) });
+
+export const closeRight = ({ navigation }: RouteOptionsArgs): StackNavigationOptions => ({
+  headerRight: () => _renderCloseModel(navigation),
+});
+
+export const closeLeft = ({ navigation }: RouteOptionsArgs): StackNavigationOptions => ({
+  headerLeft: () => _renderCloseModel(navigation),
+});
+
+export const noBack: StackNavigationOptions = { headerLeft: () => null };
+export const headerHidden: StackNavigationOptions = { headerShown: false };
+export const noSwipeBack: StackNavigationOptions = { gestureEnabled: false };
+export const noAnimation: StackNavigationOptions = { animation: 'none' };
+
+export type Presentation = 'push' | 'modal' | 'containedModal' | 'transparentModal';
+
+/**
+ * The stack options of a presentation. The web stack does not animate by default, so a modal
+ * gets its slide there too; a contained modal covers its navigator's area without the sheet look.
+ */
+export function presentation(kind: Presentation): StackNavigationOptions {
+  switch (kind) {
+    case 'push':
+      return { presentation: 'card' };
+    case 'modal':
+      return Platform.OS === 'web' ? { presentation: 'modal', animation: 'slide_from_bottom' } : { presentation: 'modal' };
+    case 'containedModal':
+      return { presentation: 'modal', animation: 'slide_from_bottom' };
+    case 'transparentModal':
+      return { presentation: 'transparentModal' };
+  }
+}
+
+/** The presentation of the in-app browser, chosen by the title of the page it opens. */
+export function myWebViewPresentation(innerTitle: unknown): Presentation {
+  if (innerTitle === '年齢確認') return 'push';
+  if (innerTitle === '魅力的な自己紹介文とは') return 'containedModal';
+  return 'modal';
+}
+
+/** The `title` inside the nested `params` of a stack route. */
+export function innerParamTitle(route: { params?: object }): unknown {
+  const params = route.params as { params?: { title?: unknown } } | undefined;
+  return params?.params?.title;
+}
+
+/** The own nickname, read when the options are computed. */
+export function ownNickName(): string {
+  const own = getUserData().profile_preview_data?.['0'];
+  const name = own?.nick_name;
+  return typeof name === 'string' ? name : '';
+}
+
+/** Merges option pieces; functions are called with the route and navigation. */
+export function combine(...parts: RouteOptions[]): RouteOptions {
+  if (parts.every((p) => typeof p !== 'function')) return Object.assign({}, ...parts) as StackNavigationOptions;
+  return (args: RouteOptionsArgs) =>
+    Object.assign({}, ...parts.map((p) => (typeof p === 'function' ? p(args) : p))) as StackNavigationOptions;
+}

@@ -1,0 +1,129 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { Platform } from 'react-native';
+import { CONFIG_ROUTES } from './ConfigModalScreen';
+import { FILTER_CONDITION_ROUTES } from './FilterConditionStackScreen';
+import { FLICK_ROUTES } from './FlickStackScreen';
+import { IINE_ROUTES } from './IineStackScreen';
+import { TABS } from './MainTabScreen';
+import { MESSAGE_ROUTES } from './MessageStackScreen';
+import { MY_WEB_VIEW_ROUTES } from './MyWebViewStackScreen';
+import { MYPAGE_ROUTES } from './MypageStackScreen';
+import { myWebViewPresentation, presentation, type RouteOptions } from './navigationOptions';
+import { PROFILE_EDIT_ROUTES } from './ProfileEditModalStackScreen';
+import { ROOT_ROUTES } from './RootStack';
+import { SEARCH_LIST_ROUTES } from './SearchListStackScreen';
+import { SEARCH_CONDITION_ROUTES } from './SearchStackScreen';
+import type { RouteDef } from './stackRoutes';
+import { setUserData } from '../core/GlobalState';
+import { defaultSelfUserData } from '../core/defaults';
+
+const STACKS: Record<string, RouteDef[]> = {
+  root: ROOT_ROUTES,
+  flick: FLICK_ROUTES,
+  search: SEARCH_LIST_ROUTES,
+  iine: IINE_ROUTES,
+  message: MESSAGE_ROUTES,
+  mypage: MYPAGE_ROUTES,
+  profile_edit_modal: PROFILE_EDIT_ROUTES,
+  config_modal: CONFIG_ROUTES,
+  filter_condition: FILTER_CONDITION_ROUTES,
+  search_condition: SEARCH_CONDITION_ROUTES,
+  my_web_view: MY_WEB_VIEW_ROUTES,
+};
+
+const navigation = { goBack: jest.fn() } as unknown as StackNavigationProp<ParamListBase>;
+
+function optionsOf(routes: RouteDef[], name: string, params?: object): StackNavigationOptions {
+  const def = routes.find((r) => r.name === name);
+  if (!def) throw new Error(`no route ${name}`);
+  const options: RouteOptions = def.options ?? {};
+  return typeof options === 'function' ? options({ route: { key: name, name, params }, navigation }) : options;
+}
+
+describe('route table', () => {
+  it('holds 140 registrations under 124 names, each name once per navigator', () => {
+    const counts = Object.fromEntries(Object.entries(STACKS).map(([k, v]) => [k, v.length]));
+    expect(counts).toEqual({
+      root: 45,
+      flick: 4,
+      search: 4,
+      iine: 3,
+      message: 3,
+      mypage: 1,
+      profile_edit_modal: 25,
+      config_modal: 24,
+      filter_condition: 3,
+      search_condition: 19,
+      my_web_view: 4,
+    });
+    const names = [...TABS.map((t) => t.name), ...Object.values(STACKS).flatMap((routes) => routes.map((r) => r.name))];
+    expect(names).toHaveLength(140);
+    expect(new Set(names).size).toBe(124);
+    Object.values(STACKS).forEach((routes) => {
+      expect(new Set(routes.map((r) => r.name)).size).toBe(routes.length);
+    });
+    expect(ROOT_ROUTES[0].name).toBe('TopScreen');
+  });
+
+  it.each([
+    ['年齢確認', 'push'],
+    ['魅力的な自己紹介文とは', 'containedModal'],
+    ['さがす', 'modal'],
+    ['', 'modal'],
+    [undefined, 'modal'],
+  ])('opens my_web_view with the page title %p as %s', (title, kind) => {
+    expect(myWebViewPresentation(title)).toBe(kind);
+    const params = title === undefined ? { screen: 'MyWebView', params: {} } : { screen: 'MyWebView', params: { title } };
+    const options = optionsOf(ROOT_ROUTES, 'my_web_view', params);
+    expect(options).toMatchObject({ headerShown: false, ...presentation(kind as 'push') });
+  });
+
+  it('tells the three presentations apart, and gives web modals their slide', () => {
+    expect(presentation('push').presentation).toBe('card');
+    expect(presentation('modal').presentation).toBe('modal');
+    expect(presentation('containedModal')).toEqual({ presentation: 'modal', animation: 'slide_from_bottom' });
+    expect(presentation('modal')).not.toEqual(presentation('containedModal'));
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    try {
+      expect(presentation('modal').animation).toBe('slide_from_bottom');
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    }
+  });
+
+  it('takes titles from params where the table says so, falling back to the route name', () => {
+    expect(optionsOf(ROOT_ROUTES, 'ChatScreen', { title: 'さくら' }).title).toBe('さくら');
+    expect(optionsOf(ROOT_ROUTES, 'ChatScreen', {}).title).toBeUndefined();
+    expect(optionsOf(ROOT_ROUTES, 'ChatScreen', { title: 12 }).title).toBeUndefined();
+    expect(optionsOf(CONFIG_ROUTES, 'CommonToggleConfigScreen', { title: '足あと通知' }).title).toBe('足あと通知');
+    expect(optionsOf(FILTER_CONDITION_ROUTES, 'FilterConditionScreen', { title: 'x' }).title).toBe('絞り込み');
+  });
+
+  it('gives close buttons, no-back, no-swipe and sheet options to the routes that have them', () => {
+    expect(optionsOf(ROOT_ROUTES, 'BodyShapeEditScreen2').headerRight).toEqual(expect.any(Function));
+    expect(optionsOf(ROOT_ROUTES, 'BodyShapeEditScreen2').headerLeft?.({} as never)).toBeNull();
+    expect(optionsOf(ROOT_ROUTES, 'NowPlaceEditScreen2').headerLeft).toBeUndefined();
+    expect(optionsOf(PROFILE_EDIT_ROUTES, 'PhotoEditScreen').headerLeft).toEqual(expect.any(Function));
+    expect(optionsOf(ROOT_ROUTES, 'main')).toMatchObject({ headerShown: false, gestureEnabled: false });
+    expect(optionsOf(ROOT_ROUTES, 'tutorial')).toMatchObject({ headerShown: false, gestureEnabled: false });
+    expect(optionsOf(ROOT_ROUTES, 'BottomSheetChooseGift')).toEqual({
+      headerShown: false,
+      presentation: 'transparentModal',
+      animation: 'none',
+    });
+    expect(optionsOf(ROOT_ROUTES, 'profile_edit_modal')).toMatchObject(presentation('containedModal'));
+    expect(optionsOf(CONFIG_ROUTES, 'search')).toMatchObject({ headerShown: false, ...presentation('containedModal') });
+    expect(optionsOf(ROOT_ROUTES, 'announce_list_modal').presentation).toBe('card');
+  });
+
+  it('titles the own-profile preview with the nickname read when the options are computed', () => {
+    const record = defaultSelfUserData();
+    record.profile_preview_data['0'].nick_name = 'みお';
+    setUserData(record);
+    expect(optionsOf(ROOT_ROUTES, 'private_detail_myself_modal').title).toBe('みお');
+    record.profile_preview_data['0'].nick_name = 'りん';
+    expect(optionsOf(PROFILE_EDIT_ROUTES, 'ProfileDetailMySelfScreen').title).toBe('りん');
+  });
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { AppNavigation } from '../core/GlobalState';
+import { GlobalState, fetchUserData, registerNavigation, setUserData } from '../core/GlobalState';
+import { defaultSelfUserData } from '../core/defaults';
+import { fetchKel } from '../core/api';
+import type { SelfUserData } from '../core/types';
+import App, { appRenderCount } from './App';
+import { avatarIcon, lockIcon } from './TabIcons';
+import { DOT_OFF_STYLE, DOT_STYLES, setDot, setLock, setUserAvatar } from './tabMarks';
+
+jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), fetchKel: jest.fn() }));
+const fetchKelMock = fetchKel as jest.MockedFunction<typeof fetchKel>;
+jest.mock('../core/push/NotifService', () => ({
+  NotifService: { configure: jest.fn(), setApplicationIconBadgeNumber: jest.fn() },
+}));
+const { NotifService } = jest.requireMock('../core/push/NotifService') as {
+  NotifService: { setApplicationIconBadgeNumber: jest.Mock };
+};
+
+const man = require('../../img/login-regist/regist_photo_woman_man.png');
+const woman = require('../../img/login-regist/regist_photo_woman.png');
+
+function fakeTab(name: string) {
+  const setOptions = jest.fn();
+  registerNavigation(name, { setOptions } as unknown as AppNavigation);
+  return setOptions;
+}
+
+beforeEach(() => {
+  GlobalState.navigations.clear();
+  setUserData(defaultSelfUserData());
+  fetchKelMock.mockReset();
+});
+
+describe('tab marks', () => {
+  it.each([
+    ['iine', true, DOT_STYLES.iine, 'いいね！、新着あり'],
+    ['iine', false, DOT_OFF_STYLE, 'いいね！'],
+    ['message', true, { marginLeft: 8, width: 8, height: 8, borderRadius: 4 }, 'メッセージ、新着あり'],
+    ['mypage', true, { marginLeft: 4, width: 8, height: 8, borderRadius: 4 }, 'マイページ、新着あり'],
+    ['mypage', false, { marginLeft: 0, width: 0, height: 0, borderRadius: 0 }, 'マイページ'],
+  ])('sets the %s dot %p as an empty badge', (tab, on, style, label) => {
+    const setOptions = fakeTab(tab);
+    setDot(tab, on);
+    expect(setOptions).toHaveBeenCalledWith({
+      tabBarBadge: '',
+      tabBarBadgeStyle: expect.objectContaining(style),
+      tabBarAccessibilityLabel: label,
+    });
+  });
+
+  it('does nothing for a tab that has not been shown', () => {
+    expect(() => {
+      setDot('iine', true);
+      setLock('search', true);
+      setUserAvatar('mypage', undefined);
+    }).not.toThrow();
+  });
+
+  it('lays the lock over the search picture only while locked', () => {
+    const setOptions = fakeTab('search');
+    setLock('search', true);
+    expect(setOptions).toHaveBeenLastCalledWith(
+      expect.objectContaining({ tabBarAccessibilityLabel: 'さがす、ロック中', tabBarIcon: expect.any(Function) }),
+    );
+    render(lockIcon(true)({ focused: false }) as ReactElement);
+    expect(screen.getByTestId('tab-lock')).toBeTruthy();
+    render(lockIcon(false)({ focused: true }) as ReactElement);
+    expect(screen.queryByTestId('tab-lock')).toBeNull();
+  });
+
+  it.each([
+    [{ sex: '1', main_image: 'https://img.example.test/me.jpg' }, { uri: 'https://img.example.test/me.jpg' }],
+    [{ sex: '1', main_image: '' }, man],
+    [{ sex: '2', main_image: '' }, woman],
+    [{ sex: '', main_image: '' }, woman],
+    [undefined, woman],
+  ])('shows the avatar of %p', (profile, source) => {
+    render(avatarIcon(profile)({ focused: true }) as ReactElement);
+    expect(screen.getByTestId('tab-avatar').props.source).toEqual(source);
+  });
+});
+
+describe('tab marks after self-record replies', () => {
+  function reply(payload: Partial<SelfUserData>) {
+    const record = { ...defaultSelfUserData(), ...payload } as SelfUserData;
+    fetchKelMock.mockImplementation(async (url: string) =>
+      url.includes('/api/get_self_user_data.php') ? { meta: { is_success: true }, payload: record } : undefined,
+    );
+  }
+  const label = (tab: string) => screen.getByTestId(`tab-${tab}`).props.accessibilityLabel ?? screen.getByTestId(`tab-${tab}`).props['aria-label'];
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.advanceTimersByTime(2000));
+    jest.useRealTimers();
+  });
+
+  it('follow the reply once main is shown, and a reply before that changes no tab', async () => {
+    const own = { ...defaultSelfUserData().profile_preview_data['0'], sex: '1', main_image: '' };
+    reply({
+      count_unconfirmed_recieve_like: 0,
+      count_unconfirmed_message: 3,
+      count_unread_user_info: 1,
+      profile_preview_data: { ...defaultSelfUserData().profile_preview_data, '0': own },
+    });
+    const draws = appRenderCount.value;
+    render(<App />);
+    await act(async () => {
+      jest.advanceTimersByTime(5);
+    });
+    expect(fetchKelMock).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'メイン画面へ' }));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(label('message')).toBe('メッセージ');
+    expect(screen.queryByTestId('tab-lock')).toBeNull();
+
+    await act(async () => {
+      fetchUserData();
+    });
+    await waitFor(() => expect(label('message')).toBe('メッセージ、新着あり'));
+    expect(label('iine')).toBe('いいね！');
+    expect(label('mypage')).toBe('マイページ、新着あり');
+    expect(label('search')).toBe('さがす、ロック中');
+    expect(screen.getAllByTestId('tab-lock').length).toBeGreaterThan(0);
+    screen.getAllByTestId('tab-avatar').forEach((avatar) => expect(avatar.props.source).toEqual(man));
+    expect(NotifService.setApplicationIconBadgeNumber).toHaveBeenLastCalledWith(3);
+
+    // The next reply clears the dot and lifts the lock.
+    reply({ count_unconfirmed_message: 0, enable_search: true });
+    await act(async () => {
+      jest.advanceTimersByTime(10000);
+    });
+    await waitFor(() => expect(label('message')).toBe('メッセージ'));
+    expect(label('search')).toBe('さがす');
+    expect(screen.queryByTestId('tab-lock')).toBeNull();
+    // The marks went through the tab navigation objects; the root drew once.
+    expect(appRenderCount.value - draws).toBe(1);
+  });
+
+  it('keep their last state when a request yields nothing', async () => {
+    reply({ count_unconfirmed_message: 2 });
+    render(<App />);
+    fireEvent.press(screen.getByRole('button', { name: 'メイン画面へ' }));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await act(async () => {
+      fetchUserData();
+    });
+    await waitFor(() => expect(label('message')).toBe('メッセージ、新着あり'));
+    fetchKelMock.mockResolvedValue(undefined);
+    await act(async () => {
+      jest.advanceTimersByTime(10000);
+    });
+    expect(label('message')).toBe('メッセージ、新着あり');
+    expect(label('search')).toBe('さがす、ロック中');
+  });
+});

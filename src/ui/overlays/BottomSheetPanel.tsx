@@ -1,0 +1,174 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type KeyboardAvoidingViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export type BottomSheetAvoidingViewProps = Partial<KeyboardAvoidingViewProps> & {
+  /** Colour of the dimmed area above the sheet. */
+  backgroundColor?: string;
+};
+
+export type BottomSheetPanelProps = {
+  height?: number;
+  /** Opens once shown, and again each time the flag turns true. */
+  defaultOpen?: boolean;
+  onOpen?: () => void;
+  onClose?: () => void;
+  draggable?: boolean;
+  closeOnPressMask?: boolean;
+  closeOnPressBack?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  customAvoidingViewProps?: BottomSheetAvoidingViewProps;
+  children?: ReactNode;
+};
+
+export type BottomSheetPanelHandle = {
+  open(): void;
+  close(): void;
+};
+
+export const SHEET_ANIMATION_MS = 300;
+const DEFAULT_BACKDROP = 'rgba(0,0,0,0.2)';
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The sheet that rises from the bottom edge over the whole window. */
+export const BottomSheetPanel = forwardRef<BottomSheetPanelHandle, BottomSheetPanelProps>(function BottomSheetPanel(props, ref) {
+  const {
+    height = 230,
+    defaultOpen = false,
+    onOpen,
+    onClose,
+    draggable = true,
+    closeOnPressMask = true,
+    closeOnPressBack = true,
+    containerStyle,
+    customAvoidingViewProps,
+    children,
+  } = props;
+  const [visible, setVisible] = useState(false);
+  const offset = useRef(new Animated.Value(height)).current;
+  const state = useRef<'closed' | 'opening' | 'open' | 'closing'>('closed');
+  const mounted = useRef(true);
+  const callbacks = useRef({ onOpen, onClose });
+  callbacks.current = { onOpen, onClose };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      offset.stopAnimation();
+    };
+  }, [offset]);
+
+  const open = useCallback(() => {
+    if (state.current === 'open' || state.current === 'opening') return;
+    state.current = 'opening';
+    offset.setValue(height);
+    setVisible(true);
+    Animated.timing(offset, { toValue: 0, duration: SHEET_ANIMATION_MS, useNativeDriver }).start(({ finished }) => {
+      if (!finished || !mounted.current || state.current !== 'opening') return;
+      state.current = 'open';
+      callbacks.current.onOpen?.();
+    });
+  }, [height, offset]);
+
+  const close = useCallback(() => {
+    if (state.current === 'closed' || state.current === 'closing') return;
+    state.current = 'closing';
+    Animated.timing(offset, { toValue: height, duration: SHEET_ANIMATION_MS, useNativeDriver }).start(() => {
+      if (!mounted.current || state.current !== 'closing') return;
+      state.current = 'closed';
+      setVisible(false);
+      callbacks.current.onClose?.();
+    });
+  }, [height, offset]);
+
+  useImperativeHandle(ref, () => ({ open, close }), [open, close]);
+
+  useEffect(() => {
+    if (defaultOpen) open();
+  }, [defaultOpen, open]);
+
+  const dragRef = useRef({ draggable, height, close, open });
+  dragRef.current = { draggable, height, close, open };
+  const pan = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => dragRef.current.draggable && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => {
+        if (g.dy > 0) offset.setValue(g.dy);
+      },
+      onPanResponderRelease: (_e, g) => {
+        const { height: h, close: doClose } = dragRef.current;
+        if (g.dy > h / 4 || g.vy > 1.2) {
+          doClose();
+        } else {
+          Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+        }
+      },
+    }),
+  ).current;
+
+  const { backgroundColor: backdropOverride, style: avoidingStyle, ...avoidingRest } = customAvoidingViewProps ?? {};
+  const flatAvoiding = StyleSheet.flatten(avoidingStyle) ?? {};
+  const backdrop = backdropOverride ?? (flatAvoiding.backgroundColor as string | undefined) ?? DEFAULT_BACKDROP;
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => {
+        if (closeOnPressBack) close();
+      }}
+    >
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        {...avoidingRest}
+        style={[styles.wrapper, avoidingStyle, { backgroundColor: backdrop }]}
+      >
+        <Pressable
+          style={styles.mask}
+          testID="bottom-sheet-mask"
+          accessibilityLabel="閉じる"
+          onPress={() => {
+            if (closeOnPressMask) close();
+          }}
+        />
+        <Animated.View
+          testID="bottom-sheet"
+          style={[styles.sheet, { height, transform: [{ translateY: offset }] }, containerStyle]}
+          {...pan.panHandlers}
+        >
+          {draggable ? (
+            <View style={styles.handleArea} testID="bottom-sheet-handle">
+              <View style={styles.handle} />
+            </View>
+          ) : null}
+          <View style={styles.content}>{children}</View>
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrapper: { flex: 1 },
+  mask: { flex: 1, backgroundColor: 'transparent' },
+  sheet: { width: '100%', backgroundColor: '#FFF', borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
+  handleArea: { alignItems: 'center', paddingTop: 10 },
+  handle: { width: 35, height: 5, borderRadius: 5, backgroundColor: '#ccc' },
+  content: { flex: 1, alignItems: 'center', padding: 5 },
+});
+
+export default BottomSheetPanel;

@@ -1,0 +1,63 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { AppConstants } from '../../core/AppConstants';
+
+export type LoadingScreenHandle = {
+  /** Shows the veil at once and withdraws any hide still pending. */
+  on(): void;
+  /** Hides the veil 30 ms later. */
+  off(): void;
+};
+
+export const LOADING_HIDE_DELAY_MS = 30;
+
+/** The veil with a spinner that blocks the screen while a request runs. */
+export const LoadingScreen = forwardRef<LoadingScreenHandle>(function LoadingScreen(_props, ref) {
+  const [is_on, setOn] = useState(false);
+  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const cancelPending = () => {
+    pending.current.forEach(clearTimeout);
+    pending.current.clear();
+  };
+
+  useImperativeHandle(ref, () => ({
+    on() {
+      // A hide from an earlier off() must not take down the veil that this on() asks for.
+      cancelPending();
+      setOn(true);
+    },
+    off() {
+      const timer = setTimeout(() => {
+        pending.current.delete(timer);
+        setOn(false);
+      }, LOADING_HIDE_DELAY_MS);
+      pending.current.add(timer);
+    },
+  }));
+
+  useEffect(() => {
+    const timers = pending.current;
+    return () => {
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, []);
+
+  if (!is_on) return null;
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+      <View style={styles.veil} testID="loading-veil">
+        <ActivityIndicator size="large" color="#FFF" />
+        <Text style={styles.text}>読み込み中です</Text>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: '#00000099', alignItems: 'center', justifyContent: 'center' },
+  text: { margin: 40, fontSize: 20 * AppConstants.RATIO_FONT, fontWeight: '600', color: '#FFF', textAlign: 'center' },
+});
+
+export default LoadingScreen;

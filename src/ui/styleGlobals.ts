@@ -1,0 +1,45 @@
+import { Dimensions, type TextStyle, type ViewStyle } from 'react-native';
+import { AppConstants } from '../core/AppConstants';
+import { predefineImages } from './predefineImages';
+import { theme } from './theme';
+
+const startWindow = Dimensions.get('window');
+
+/** The window as it was when the app started; layouts that size themselves once read it. */
+export const START_WINDOW = {
+  width: startWindow.width,
+  height: startWindow.height,
+  shortSide: Math.min(startWindow.width, startWindow.height),
+} as const;
+
+export const BUTTON_BORDER_RADIUS = 8;
+export const BUTTON_WIDTH = START_WINDOW.width - 50;
+export const BUTTON_HEIGHT = 45;
+export const BUTTON_COLOR_DISABLE = '#cccccc';
+
+export const STYLE_BUTTON: ViewStyle = {
+  flexDirection: 'row',
+  borderRadius: BUTTON_BORDER_RADIUS,
+  width: BUTTON_WIDTH,
+  height: BUTTON_HEIGHT,
+  backgroundColor: theme.MAIN,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+export const BUTTON_FONT: TextStyle = {
+  fontSize: 20 * AppConstants.RATIO_FONT,
+  color: 'white',
+};
+
+/** The style globals the app creates at start, as the global state hands them out. */
+export const StyleGlobals = {
+  theme,
+  BUTTON_BORDER_RADIUS,
+  BUTTON_WIDTH,
+  BUTTON_HEIGHT,
+  STYLE_BUTTON,
+  BUTTON_COLOR_DISABLE,
+  BUTTON_FONT,
+  predefineImages,
+};
