@@ -2,6 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { RESTORABLE_GROUPS, defaultSelfUserData } from './defaults';
 import { EventBus, SELF_USER_DATA_EVENT } from './events';
 import type { SelfUserData, UserRecord } from './types';
+import { StyleGlobals } from '../ui/styleGlobals';
 
 export type AppNavigation = NavigationProp<ParamListBase>;
 
@@ -20,6 +21,8 @@ const selfRecordListeners = new Set<SelfRecordListener>();
 
 /** App-wide state shared between screens. */
 export const GlobalState = {
+  /** Theme, button shapes and shipped pictures, fixed at start. */
+  ...StyleGlobals,
   user_data: defaultSelfUserData() as SelfUserData | null | undefined | unknown,
   refresh_index: 0,
   navigations: new Map<string, AppNavigation>(),

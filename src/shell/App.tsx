@@ -1,6 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
 import { Component } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConstants } from '../core/AppConstants';
@@ -16,6 +15,7 @@ import { NotifService } from '../core/push/NotifService';
 import { requestSelfUserData } from '../core/selfRecord';
 import { AlertHost } from '../platform/alert';
 import { firebaseAnalytics } from '../platform/analytics';
+import { GestureRoot } from '../platform/gestureRoot';
 import type { PushToken } from '../platform/push';
 import { splash } from '../platform/splash';
 import { RootStack } from './RootStack';
@@ -133,7 +133,7 @@ export default class App extends Component {
   render() {
     appRenderCount.value += 1;
     return (
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot>
         <SafeAreaProvider>
           <NotificationProvider>
             <Provider store={this.store}>
@@ -145,7 +145,7 @@ export default class App extends Component {
           </NotificationProvider>
           <AlertHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   }
 }

@@ -1,10 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { registerNavigation } from '../core/GlobalState';
-import { ConfigModalScreen } from './ConfigModalScreen';
-import { FilterConditionStackScreen } from './FilterConditionStackScreen';
-import { MainTabScreen } from './MainTabScreen';
-import { MyWebViewStackScreen } from './MyWebViewStackScreen';
 import {
   closeRight,
   combine,
@@ -21,10 +18,20 @@ import {
   type RouteOptionsArgs,
 } from './navigationOptions';
 import './navigationWarnings';
-import { ProfileEditModalStackScreen } from './ProfileEditModalStackScreen';
+import { lazyScreen } from './lazyScreen';
+import type { ShellScreenProps } from './PendingScreen';
 import { screens } from './screens';
-import { SearchStackScreen } from './SearchStackScreen';
 import { renderRoutes, route, type RouteDef } from './stackRoutes';
+
+// The tabs and the modal stacks load apart: the first screen needs none of them.
+const lazyNavigator = (load: () => Promise<ComponentType<never>>) =>
+  lazyScreen<ShellScreenProps>(() => load().then((Navigator) => ({ default: Navigator as unknown as ComponentType<ShellScreenProps> })));
+const ConfigModalScreen = lazyNavigator(() => import('./ConfigModalScreen').then((m) => m.ConfigModalScreen));
+const FilterConditionStackScreen = lazyNavigator(() => import('./FilterConditionStackScreen').then((m) => m.FilterConditionStackScreen));
+const MainTabScreen = lazyNavigator(() => import('./MainTabScreen').then((m) => m.MainTabScreen));
+const MyWebViewStackScreen = lazyNavigator(() => import('./MyWebViewStackScreen').then((m) => m.MyWebViewStackScreen));
+const ProfileEditModalStackScreen = lazyNavigator(() => import('./ProfileEditModalStackScreen').then((m) => m.ProfileEditModalStackScreen));
+const SearchStackScreen = lazyNavigator(() => import('./SearchStackScreen').then((m) => m.SearchStackScreen));
 
 const Stack = createStackNavigator<ParamListBase>();
 

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { pendingScreen, type ShellScreenProps } from './PendingScreen';
 import { TopScreenStub } from './TopScreenStub';
+import { MyWebView } from '../mypage/MyWebView';
 
 /**
  * The screen component behind every route, by component name. A screen that is not built yet
@@ -83,7 +84,7 @@ export const screens = {
   // My page and settings
   MypageScreen: pendingScreen('MypageScreen'),
   ConfigScreen: pendingScreen('ConfigScreen'),
-  MyWebView: pendingScreen('MyWebView'),
+  MyWebView,
   UnsubscriveScreen: pendingScreen('UnsubscriveScreen'),
   PrivateConfigScreen: pendingScreen('PrivateConfigScreen'),
   AnnounceListScreen: pendingScreen('AnnounceListScreen'),

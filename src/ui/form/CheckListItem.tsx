@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
+import { MyFastImage } from '../MyFastImage';
 
 export type CheckListItemProps = {
   title: string;
@@ -31,7 +32,7 @@ export function CheckListItem(props: CheckListItemProps) {
       }}
     >
       <Text style={styles.title}>{title}</Text>
-      <View style={styles.mark}>{on ? <Image source={checkPicture} style={styles.check} testID="check-mark" /> : null}</View>
+      <View style={styles.mark}>{on ? <MyFastImage source={checkPicture} style={styles.check} testID="check-mark" /> : null}</View>
     </Pressable>
   );
 }

@@ -1,7 +1,10 @@
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../../core/AppConstants';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { showAlert } from '../../platform/alert';
-import { theme } from '../theme';
+import { CommonIcons } from '../CommonIcons';
+import { getStyle } from '../getStyle';
+import { MyFastImage } from '../MyFastImage';
+import { MyScalableText } from '../MyScalableText';
+import { START_WINDOW } from '../styleGlobals';
 
 export type EditListItemProps = {
   title?: string;
@@ -21,8 +24,7 @@ export type EditListItemProps = {
 
 const likePicture = require('../../../img/edit/incentive/like.png');
 const ticketPicture = require('../../../img/edit/incentive/gacha_ticket.png');
-const width = Dimensions.get('window').width;
-const font = (size: number) => size * AppConstants.RATIO_FONT;
+const S = getStyle();
 
 const INCENTIVES = {
   like: { picture: likePicture, size: { width: 20, height: 18 }, color: '#F74E5A' },
@@ -34,15 +36,14 @@ function IncentiveBadge({ type, value }: { type?: string; value?: number }) {
   const look = INCENTIVES[type];
   return (
     <View style={styles.badge} testID={`incentive-${type}`}>
-      <Image source={look.picture} style={[look.size, { tintColor: look.color }]} resizeMode="contain" />
-      <Text style={[styles.badgeText, { color: look.color }]}>{`x ${value}`}</Text>
+      <MyFastImage source={look.picture} style={look.size} tintColor={look.color} resizeMode="contain" />
+      <MyScalableText style={[S.h6, S.bold, styles.badgeText, { color: look.color }]}>{`x ${value}`}</MyScalableText>
     </View>
   );
 }
 
-// The grey chevron at the row's end.
 function Arrow() {
-  return <View style={styles.arrow} testID="edit-row-arrow" />;
+  return <View testID="edit-row-arrow">{CommonIcons.arrowRightGray()}</View>;
 }
 
 /** The row of the profile editor hubs and the search conditions. */
@@ -60,7 +61,7 @@ export function EditListItem(props: EditListItemProps) {
   } = props;
   const value = content == null || content === 'null' ? '' : content;
   const line = for_profile_edit ? styles.lineProfile : styles.line;
-  const subTitle = sub_title ? <Text style={styles.subTitle}>{`  ${sub_title}`}</Text> : null;
+  const subTitle = sub_title ? <MyScalableText style={[S.h8, S.dark]}>{`  ${sub_title}`}</MyScalableText> : null;
 
   if (!is_confirmed) {
     return (
@@ -69,13 +70,13 @@ export function EditListItem(props: EditListItemProps) {
         accessibilityRole="button"
         onPress={() => showAlert('ただいま審査中です。', '恐れ入りますが、審査が終了してから再度お試しください')}
       >
-        <Text style={styles.title}>{title}</Text>
+        <MyScalableText style={[S.h6, S.dark]}>{title}</MyScalableText>
         <View style={styles.right}>
-          <Text style={styles.content} numberOfLines={1}>
+          <MyScalableText style={[S.h6, styles.content]} numberOfLines={1}>
             {value}
-          </Text>
+          </MyScalableText>
           <View style={styles.review}>
-            <Text style={styles.reviewText}>審査中</Text>
+            <MyScalableText style={[S.p5, S.white]}>審査中</MyScalableText>
           </View>
         </View>
       </Pressable>
@@ -85,15 +86,15 @@ export function EditListItem(props: EditListItemProps) {
   if (is_active) {
     return (
       <Pressable style={[styles.row, line]} accessibilityRole="button" onPress={() => func?.()}>
-        <Text style={styles.title}>
+        <MyScalableText style={[S.h6, S.dark]}>
           {title}
           {subTitle}
-        </Text>
+        </MyScalableText>
         <View style={styles.right}>
           {value !== '' ? (
-            <Text style={styles.content} numberOfLines={1}>
+            <MyScalableText style={[S.h6, styles.content]} numberOfLines={1}>
               {value}
-            </Text>
+            </MyScalableText>
           ) : (
             <IncentiveBadge type={profile_update_incentive_type} value={profile_update_incentive_value} />
           )}
@@ -105,43 +106,30 @@ export function EditListItem(props: EditListItemProps) {
 
   return (
     <View style={[styles.row, styles.readOnly, line]}>
-      <Text style={styles.title}>
+      <MyScalableText style={[S.h6, S.dark]}>
         {title}
         {subTitle}
-        <Text style={styles.notice}> 変更はできません</Text>
-      </Text>
+        <MyScalableText style={[S.p5, S.pink]}> 変更はできません</MyScalableText>
+      </MyScalableText>
       <View style={styles.right}>
-        <Text style={styles.content} numberOfLines={1}>
+        <MyScalableText style={[S.h6, styles.content]} numberOfLines={1}>
           {value}
-        </Text>
+        </MyScalableText>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { width, minHeight: 55, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, backgroundColor: '#FFF' },
+  row: { width: START_WINDOW.width, minHeight: 55, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, backgroundColor: '#FFF' },
   readOnly: { backgroundColor: '#DDD' },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
   lineProfile: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#F5F5F5' },
-  title: { fontSize: font(14), fontWeight: '600', color: '#999' },
-  subTitle: { fontSize: font(10), fontWeight: '600', color: '#999' },
-  notice: { fontSize: font(10), color: theme.MAIN },
   right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: 10 },
-  content: { flexShrink: 1, fontSize: font(14), fontWeight: '600', color: '#444', textAlign: 'right' },
+  content: { flexShrink: 1, textAlign: 'right' },
   review: { backgroundColor: '#555', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginLeft: 6 },
-  reviewText: { fontSize: font(10), color: '#FFF' },
   badge: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  badgeText: { fontWeight: '600', marginLeft: 4, fontSize: font(14) },
-  arrow: {
-    width: 9,
-    height: 9,
-    marginHorizontal: 10,
-    borderTopWidth: 2,
-    borderRightWidth: 2,
-    borderColor: '#BDBDBD',
-    transform: [{ rotate: '45deg' }],
-  },
+  badgeText: { marginLeft: 4 },
 });
 
 export default EditListItem;

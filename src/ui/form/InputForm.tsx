@@ -1,6 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import {
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -12,8 +11,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { AppConstants } from '../../core/AppConstants';
 import { appOS } from '../../platform/os';
+import { getStyle } from '../getStyle';
+import { MyFastImage } from '../MyFastImage';
 import { checkLength, dropTrailingLoneSurrogate } from './textLength';
 
 export type InputFormProps = {
@@ -47,7 +47,7 @@ export type InputFormHandle = {
 };
 
 const crossPicture = require('../../../img/input/cross.png');
-const defaultFont: TextStyle = { fontSize: 18 * AppConstants.RATIO_FONT, fontWeight: 'normal', color: '#444' };
+const S = getStyle();
 
 /** Maps the hosts' keyboard names onto the platform's. */
 export function mapKeyboardType(type: string | null | undefined): KeyboardTypeOptions | undefined {
@@ -73,7 +73,7 @@ export const InputForm = forwardRef<InputFormHandle, InputFormProps>(function In
     autoFocus = false,
     icon,
     style,
-    font_css = defaultFont,
+    font_css = S.p1,
     is_valid_close_button = true,
     testID,
   } = props;
@@ -142,14 +142,14 @@ export const InputForm = forwardRef<InputFormHandle, InputFormProps>(function In
         />
       ) : (
         <View style={[styles.input, fieldHeight, styles.readOnly]}>
-          <Text style={[font_css, styles.left, text === '' ? styles.placeholder : styles.readOnlyText]} numberOfLines={multiline ? undefined : 1}>
+          <Text style={[font_css, S.left, text === '' ? styles.placeholder : styles.readOnlyText]} numberOfLines={multiline ? undefined : 1}>
             {text === '' ? (placeholder ?? '') : text}
           </Text>
         </View>
       )}
       {text !== '' && is_valid_close_button ? (
         <Pressable onPress={clear} accessibilityRole="button" accessibilityLabel="入力を消去" hitSlop={10} style={styles.cross}>
-          <Image source={crossPicture} style={styles.crossPicture} />
+          <MyFastImage source={crossPicture} style={styles.crossPicture} />
         </Pressable>
       ) : null}
     </View>
@@ -164,7 +164,6 @@ const styles = StyleSheet.create({
   readOnly: { justifyContent: 'center' },
   readOnlyText: { color: '#000' },
   placeholder: { color: '#CCC' },
-  left: { textAlign: 'left', textAlignVertical: 'center' },
   cross: { paddingHorizontal: 8 },
   crossPicture: { width: 16, height: 16 },
 });

@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../../core/AppConstants';
 import { DateTimeTexts } from '../../core/texts/DateTimeTexts';
+import { getStyle } from '../getStyle';
 import { groupByDate, type DateGroup, type DatedRecord } from './groupByDate';
 import { RefreshFlatList } from './RefreshFlatList';
 import { RowBoundary } from './RowBoundary';
@@ -40,7 +40,7 @@ export function BaseList<T extends DatedRecord>(props: BaseListProps<T>) {
             {group.date !== '' && !isMessageListStyle ? (
               <View style={[styles.pillRow, index === 0 && styles.firstPill]}>
                 <View style={styles.pill}>
-                  <Text style={styles.pillText}>{group.date}</Text>
+                  <Text style={[S.h7, S.white, S.center]}>{group.date}</Text>
                 </View>
               </View>
             ) : null}
@@ -68,12 +68,12 @@ function useLastGroups<T>(groups: DateGroup<T>[] | null): DateGroup<T>[] {
   return last;
 }
 
+const S = getStyle();
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#FFF' },
   pillRow: { alignItems: 'center', marginBottom: 15 },
   firstPill: { marginTop: 15 },
   pill: { backgroundColor: '#BBC7D3', borderRadius: 30, paddingVertical: 5, paddingHorizontal: 10 },
-  pillText: { fontSize: 12 * AppConstants.RATIO_FONT, fontWeight: '600', color: 'white', textAlign: 'center' },
 });
 
 export default BaseList;

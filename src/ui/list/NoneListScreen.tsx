@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../../core/AppConstants';
+import { StyleSheet, Text, View } from 'react-native';
 import { LoginRecordStore } from '../../core/storedItems';
+import { getStyle } from '../getStyle';
+import { MyFastImage } from '../MyFastImage';
+import { scaledTextStyle } from '../MyScalableText';
+import { START_WINDOW } from '../styleGlobals';
 
 export type NoneListScreenProps = {
   /** May hold line breaks. */
@@ -13,13 +16,10 @@ export type NoneListScreenProps = {
 const pictureForMan = require('../../../img/login-regist/regist_photo_woman.png');
 const pictureForWoman = require('../../../img/login-regist/regist_photo_woman_man.png');
 
+const S = getStyle();
 // These texts scale by the window at every width, not only below 414.
-const window = Dimensions.get('window');
-const scale = Math.min(window.width, window.height) / 375;
-const scaled = (fontSize: number) => ({
-  fontSize: Math.round(fontSize * scale),
-  lineHeight: Math.round(fontSize * 1.2 * scale),
-});
+const titleStyle = [S.h4, S.center, scaledTextStyle(S.h4, START_WINDOW.shortSide)];
+const hintStyle = [S.p3, S.center, scaledTextStyle(S.p3, START_WINDOW.shortSide)];
 
 /** The page shown in place of an empty list. */
 export function NoneListScreen({ title, type }: NoneListScreenProps) {
@@ -41,18 +41,18 @@ export function NoneListScreen({ title, type }: NoneListScreenProps) {
 
   return (
     <View style={styles.container}>
-      <Text style={[styles.title, scaled(18 * AppConstants.RATIO_FONT)]}>{title}</Text>
+      <Text style={titleStyle}>{title}</Text>
       <View style={styles.gap} />
       {type === 'block_list' ? null : (
         <View style={styles.pictureArea} testID="none-list-picture-area">
-          {picture ? <Image source={picture} style={styles.picture} resizeMode="contain" testID="none-list-picture" /> : null}
+          {picture ? <MyFastImage source={picture} style={styles.picture} resizeMode="contain" testID="none-list-picture" /> : null}
         </View>
       )}
       <View style={styles.gap} />
       <View style={styles.hintArea}>
         {type === 'iine' ? (
           <>
-            <Text style={[styles.hint, scaled(14 * AppConstants.RATIO_FONT)]}>積極的にいいね！をしてアピールしましょう</Text>
+            <Text style={hintStyle}>積極的にいいね！をしてアピールしましょう</Text>
             <View style={styles.gap} />
           </>
         ) : null}
@@ -63,12 +63,10 @@ export function NoneListScreen({ title, type }: NoneListScreenProps) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#FFF', padding: 30, alignItems: 'center', justifyContent: 'center' },
-  title: { fontWeight: '600', color: '#444', textAlign: 'center' },
   gap: { height: 20 },
   pictureArea: { flex: 5, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   hintArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
-  hint: { color: '#444', textAlign: 'center' },
 });
 
 export default NoneListScreen;

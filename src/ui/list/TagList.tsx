@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { MyFastImage } from '../MyFastImage';
+import { MyScalableText } from '../MyScalableText';
+import { START_WINDOW } from '../styleGlobals';
 
 export type TagListProps = {
   tags: readonly string[];
@@ -17,7 +20,9 @@ export type TagListProps = {
 };
 
 const closeWhite = require('../../../img/tag/close_white.png');
-const windowWidth = Dimensions.get('window').width;
+// react-native-web waits 50 ms before reporting a press-in; the delete mark reacts at once.
+const immediatePressIn = Platform.OS === 'web' ? ({ delayPressIn: 0 } as object) : null;
+const windowWidth = START_WINDOW.width;
 
 /** The wrapping row of interest-tag chips. */
 export function TagList({
@@ -36,29 +41,30 @@ export function TagList({
     <View style={[styles.row, tagsViewStyle]}>
       {tags.map((tag, position) => (
         <View key={`${position}-${tag}`} style={[styles.chip, tagStyle]}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, tagTextStyle]}>
+          <MyScalableText numberOfLines={1} ellipsizeMode="tail" style={[styles.text, tagTextStyle]}>
             {prefixText}
             {tag}
-          </Text>
+          </MyScalableText>
           {invalidDeleteTag ? null : (
             // The chip goes as soon as the finger touches its mark.
             <Pressable
+              {...immediatePressIn}
               onPressIn={() => deleteTag?.(position)}
               hitSlop={6}
               accessibilityRole="button"
               accessibilityLabel={`${tag}を削除`}
               style={styles.deleteArea}
             >
-              {deleteElement ?? <Image source={closeWhite} style={[styles.deleteIcon, deleteIconStyles]} />}
+              {deleteElement ?? <MyFastImage source={closeWhite} style={[styles.deleteIcon, deleteIconStyles]} />}
             </Pressable>
           )}
         </View>
       ))}
       {addButton ? (
         <View style={[styles.chip, styles.addChip]} pointerEvents="none">
-          <Text numberOfLines={1} style={[styles.text, styles.addText]}>
+          <MyScalableText numberOfLines={1} style={[styles.text, styles.addText]}>
             +追加
-          </Text>
+          </MyScalableText>
         </View>
       ) : null}
     </View>

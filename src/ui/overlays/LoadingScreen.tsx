@@ -1,6 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../../core/AppConstants';
+import { getStyle } from '../getStyle';
 
 export type LoadingScreenHandle = {
   /** Shows the veil at once and withdraws any hide still pending. */
@@ -49,15 +49,16 @@ export const LoadingScreen = forwardRef<LoadingScreenHandle>(function LoadingScr
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
       <View style={styles.veil} testID="loading-veil">
         <ActivityIndicator size="large" color="#FFF" />
-        <Text style={styles.text}>読み込み中です</Text>
+        <Text style={[S.h3, S.white, S.center, styles.text]}>読み込み中です</Text>
       </View>
     </Modal>
   );
 });
 
+const S = getStyle();
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: '#00000099', alignItems: 'center', justifyContent: 'center' },
-  text: { margin: 40, fontSize: 20 * AppConstants.RATIO_FONT, fontWeight: '600', color: '#FFF', textAlign: 'center' },
+  text: { margin: 40 },
 });
 
 export default LoadingScreen;

@@ -1,9 +1,10 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
-import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
+import { MyFastImage } from '../MyFastImage';
 
 export type ViewerPhoto = { url: string };
 
@@ -182,13 +183,15 @@ export const MyImageViewer = forwardRef<MyImageViewerHandle, MyImageViewerProps>
               {photos.map((photo, i) => (
                 <View key={`${i}-${photo.url}`} style={styles.page} testID={i === shown ? 'image-viewer-current' : undefined}>
                   <Animated.View style={i === shown ? zoomStyle : undefined}>
-                    <Image
+                    <MyFastImage
                       source={{ uri: photo.url }}
                       style={styles.picture}
                       resizeMode="contain"
                       accessibilityLabel={`写真 ${i + 1}`}
                     />
                   </Animated.View>
+                  {/* Takes the pointer, so that a browser does not start dragging the picture itself. */}
+                  <View style={StyleSheet.absoluteFill} />
                 </View>
               ))}
             </Animated.View>
@@ -196,7 +199,7 @@ export const MyImageViewer = forwardRef<MyImageViewerHandle, MyImageViewerProps>
         </GestureDetector>
         <View style={[styles.top, { paddingTop: insets.top }]} pointerEvents="box-none">
           <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="閉じる" style={styles.closeButton} testID="image-viewer-close">
-            <Image source={closePicture} style={styles.closePicture} />
+            <MyFastImage source={closePicture} style={styles.closePicture} />
           </Pressable>
           {count > 1 ? (
             <Text style={styles.counter} testID="image-viewer-counter">

@@ -1,5 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal, Pressable, StyleSheet } from 'react-native';
+import { MyFastImage } from '../MyFastImage';
 
 export type PhotoExampleScreenProps = {
   /** Shown before a main photo; the popup looks the same either way. */
@@ -54,7 +55,7 @@ export const PhotoExampleScreen = forwardRef<PhotoExampleScreenHandle, PhotoExam
   return (
     <Modal visible={is_on} transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
       <Pressable style={styles.veil} onPress={close} accessibilityRole="button" accessibilityLabel="閉じる" testID="photo-example">
-        <Image source={guidePicture} style={styles.picture} resizeMode="contain" accessibilityLabel="メイン写真の選び方" />
+        <MyFastImage source={guidePicture} style={styles.picture} resizeMode="contain" accessibilityLabel="メイン写真の選び方" />
       </Pressable>
     </Modal>
   );

@@ -1,0 +1,291 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AdjustAnalytics, Permission } from '../core/analytics';
+import { resetForcedLogoutGuard } from '../core/api/fetchKel';
+import { GlobalState, type AppNavigation } from '../core/GlobalState';
+import { addLogger } from '../core/RemoteLogger';
+import { LoginRecordStore } from '../core/storedItems';
+import { deferred, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { showAlert } from '../platform/alert';
+import { TopScreen } from './TopScreen';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../core/RemoteLogger', () => ({ addLogger: jest.fn() }));
+
+const LOGIN = '/user/user_login.php';
+const record = { user_master_id: '501', web_password: 'wp501', sex: '2', admin_flg: 0 };
+const account = { user_master_id: '77', web_password: 'wp77', sex: '1', admin_flg: '0' };
+
+type Server = Record<string, (req: SentRequest) => ReplySpec | Promise<ReplySpec>>;
+let server: Server;
+let fetchMock: ReturnType<typeof installFetch>;
+const field = (req: SentRequest, name: string) => req.fields?.find(([k]) => k === name)?.[1];
+const sentTo = (page: string) => fetchMock.requests.filter((r) => r.url.endsWith(LOGIN) && field(r, 'page') === page);
+
+let adids: string[];
+const getAdid = jest.spyOn(AdjustAnalytics, 'getAdid');
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  server = { '/api/set_s2s_params.php': () => success([]) };
+  fetchMock = installFetch((req) => {
+    const path = Object.keys(server).find((p) => req.url.endsWith(p));
+    return path ? server[path](req) : { status: 404, text: '' };
+  });
+  adids = [];
+  getAdid.mockReset().mockImplementation(async () => adids.shift() ?? '');
+  jest.spyOn(Permission, 'onceRequest').mockResolvedValue('granted');
+  jest.spyOn(AdjustAnalytics, 'initSdk').mockImplementation(() => undefined);
+  (showAlert as jest.Mock).mockClear();
+  (addLogger as jest.Mock).mockClear();
+  resetForcedLogoutGuard();
+  GlobalState.isLogined = false;
+  await LoginRecordStore.remove();
+});
+
+afterEach(() => {
+  fetchMock.restore();
+  jest.useRealTimers();
+});
+
+const nav = () => ({ navigate: jest.fn(), popToTop: jest.fn() }) as unknown as AppNavigation & { navigate: jest.Mock };
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** Shows the screen and lets its start run (a short identifier is read again after 1000 ms). */
+async function start(settleMs = 1000) {
+  const navigation = nav();
+  render(<TopScreen navigation={navigation} />);
+  await advance(settleMs);
+  return navigation;
+}
+
+const userCheckReplies = (payload: Record<string, unknown>) => {
+  server[LOGIN] = (req) => (field(req, 'page') === 'user_check' ? success(payload) : success({ ...account, tutorial_status: '4' }));
+};
+
+const signedOutShown = () => {
+  expect(screen.getByText('新規登録する')).toBeTruthy();
+  expect(screen.getByText('プライバシーポリシー')).toBeTruthy();
+  expect(screen.queryByText('再試行')).toBeNull();
+};
+
+describe('TopScreen with a stored login record', () => {
+  beforeEach(async () => {
+    await LoginRecordStore.set(record);
+    adids = ['adid-0123456'];
+  });
+
+  it.each([
+    ['4', true],
+    ['5', true],
+    ['1', true],
+    ['3', true],
+    ['0', false],
+    ['', false],
+    ['abc', false],
+    ['2.5', false],
+  ])('tutorial_status %j enters main: %s, and never tries the automatic login', async (status, enters) => {
+    userCheckReplies({ tutorial_status: status });
+    const navigation = await start();
+    expect(sentTo('user_check')).toHaveLength(1);
+    expect(field(sentTo('user_check')[0], 'user_master_id')).toBe('501');
+    expect(field(sentTo('user_check')[0], 'wp')).toBe('wp501');
+    expect(sentTo('user_login')).toHaveLength(0);
+    if (enters) {
+      expect(navigation.navigate).toHaveBeenCalledWith('main');
+      expect(GlobalState.isLogined).toBe(true);
+    } else {
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(GlobalState.isLogined).toBe(false);
+      signedOutShown();
+    }
+  });
+
+  it('switches the remote logger on only for a finished account', async () => {
+    userCheckReplies({ tutorial_status: '2', send_log: true });
+    await start();
+    expect(addLogger).not.toHaveBeenCalled();
+  });
+
+  it('a finished account with send_log switches the remote logger on', async () => {
+    userCheckReplies({ tutorial_status: '4', send_log: '1', send_error: false });
+    await start();
+    expect(addLogger).toHaveBeenCalledWith('1', false);
+  });
+
+  it('keeps the stored login when the check gets no reply, and offers one retry per tap', async () => {
+    server[LOGIN] = () => ({ networkError: true });
+    const navigation = await start();
+    expect(showAlert).toHaveBeenCalledWith('通信に失敗しました', '', expect.arrayContaining([expect.objectContaining({ text: '再試行' })]));
+    expect(screen.getByText('再試行')).toBeTruthy();
+    expect(screen.queryByText('新規登録する')).toBeNull();
+    expect(screen.queryByText('利用規約')).toBeNull();
+    expect(await LoginRecordStore.get()).toMatchObject({ user_master_id: '501' });
+    expect(sentTo('user_login')).toHaveLength(0);
+
+    // The service answers again: two quick taps send one check, which takes the user in.
+    const gate = deferred<void>();
+    server[LOGIN] = async () => {
+      await gate.promise;
+      return success({ tutorial_status: '4' });
+    };
+    fireEvent.press(screen.getByText('再試行'));
+    fireEvent.press(screen.getByText('再試行'));
+    await advance(0);
+    expect(sentTo('user_check')).toHaveLength(2);
+    gate.resolve();
+    await advance(0);
+    expect(navigation.navigate).toHaveBeenCalledWith('main');
+  });
+
+  it('the retry button of the alert runs the check again', async () => {
+    server[LOGIN] = () => ({ networkError: true });
+    const navigation = await start();
+    const buttons = (showAlert as jest.Mock).mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    userCheckReplies({ tutorial_status: '1' });
+    await act(async () => buttons.find((b) => b.text === '再試行')?.onPress?.());
+    await advance(0);
+    expect(sentTo('user_check')).toHaveLength(2);
+    expect(navigation.navigate).toHaveBeenCalledWith('main');
+  });
+
+  it('a refused check alerts the reason and shows the signed-out buttons', async () => {
+    server[LOGIN] = () => ({ json: { meta: { is_success: false, error_reason: 'ただいまメンテナンス中です' }, payload: [] } });
+    await start();
+    expect(showAlert).toHaveBeenCalledWith('ただいまメンテナンス中です');
+    signedOutShown();
+    expect(sentTo('user_login')).toHaveLength(0);
+  });
+
+  it('a "change_login" reply signs out: the record goes and the signed-out buttons show', async () => {
+    server[LOGIN] = () => ({ json: { meta: { is_success: false, error_reason: '別の端末でログインされました', error_type: 'change_login' } } });
+    await start();
+    await advance(0);
+    expect(await LoginRecordStore.get()).toBeNull();
+    expect(showAlert).not.toHaveBeenCalledWith('通信に失敗しました', expect.anything(), expect.anything());
+    signedOutShown();
+  });
+});
+
+describe('TopScreen without a login record', () => {
+  it('logs in by advertising identifier and offers "ログイン" once a record is stored', async () => {
+    adids = ['adid-0123456'];
+    server[LOGIN] = () => success({ ...account, tutorial_status: '4' });
+    const navigation = await start();
+    const [login] = sentTo('user_login');
+    expect(field(login, 'login_type')).toBe('adid');
+    expect(field(login, 'login_user')).toBe('adid-0123456');
+    expect(field(login, 'login_password')).toBe('');
+    expect(await LoginRecordStore.get()).toMatchObject({ user_master_id: '77' });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByText('ログイン')).toBeTruthy();
+    expect(screen.queryByText('新規登録する')).toBeNull();
+    fireEvent.press(screen.getByText('ログイン'));
+    expect(navigation.navigate).toHaveBeenCalledWith('main');
+  });
+
+  it('a login reply that stores nothing leaves the signed-out buttons', async () => {
+    adids = ['adid-0123456'];
+    server[LOGIN] = () => success({ ...account, tutorial_status: '0', registration_flow_version: 2 });
+    await start();
+    expect(sentTo('user_login')).toHaveLength(1);
+    expect(await LoginRecordStore.get()).toBeNull();
+    signedOutShown();
+    // Only the login line's link, no sign-in button.
+    expect(screen.getAllByText('ログイン')).toHaveLength(1);
+  });
+
+  it('a refused automatic login stays silent for "no_alert" and shows the signed-out buttons', async () => {
+    adids = ['adid-0123456'];
+    server[LOGIN] = () => ({ json: { meta: { is_success: false, error_reason: 'no_alert' } } });
+    await start();
+    expect(showAlert).not.toHaveBeenCalled();
+    signedOutShown();
+  });
+
+  it('reads a short identifier again after 1000 ms and logs in with the second value', async () => {
+    adids = ['ab', 'adid-second'];
+    server[LOGIN] = () => success({ ...account, tutorial_status: '4' });
+    await start(0);
+    expect(getAdid).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('top-loading')).toBeTruthy();
+    await advance(999);
+    expect(getAdid).toHaveBeenCalledTimes(1);
+    expect(sentTo('user_login')).toHaveLength(0);
+    await advance(1);
+    expect(getAdid).toHaveBeenCalledTimes(2);
+    expect(field(sentTo('user_login')[0], 'login_user')).toBe('adid-second');
+    expect(screen.getByText('ログイン')).toBeTruthy();
+  });
+
+  it('an identifier still empty after the second read means no login request', async () => {
+    adids = ['', ''];
+    await start();
+    expect(getAdid).toHaveBeenCalledTimes(2);
+    expect(sentTo('user_login')).toHaveLength(0);
+    signedOutShown();
+  });
+
+  it('an identifier of 3 characters is used at once', async () => {
+    adids = ['abc'];
+    server[LOGIN] = () => ({ json: { meta: { is_success: false, error_reason: '' } } });
+    await start();
+    expect(getAdid).toHaveBeenCalledTimes(1);
+    expect(field(sentTo('user_login')[0], 'login_user')).toBe('abc');
+  });
+});
+
+describe('TopScreen signed out', () => {
+  it('asks for tracking consent before starting attribution, and sets the registration flow', async () => {
+    const order: string[] = [];
+    (Permission.onceRequest as jest.Mock).mockImplementation(async () => {
+      order.push('consent');
+      return 'granted';
+    });
+    (AdjustAnalytics.initSdk as jest.Mock).mockImplementation(() => order.push('init'));
+    GlobalState.init__registration_flow_version = '';
+    await start();
+    expect(order).toEqual(['consent', 'init']);
+    expect(GlobalState.init__registration_flow_version).toBe('2');
+    expect(GlobalState.navigations.get('TopScreen')).toBeDefined();
+  });
+
+  it('opens registration, the two legal pages and the login sheet', async () => {
+    const navigation = await start();
+    fireEvent.press(screen.getByText('新規登録する'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('RegistScreen');
+    fireEvent.press(screen.getByText('利用規約'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('my_web_view', {
+      screen: 'MyWebView',
+      params: { title: '利用規約', linkUrl: expect.stringMatching(/\/web\/agree\.php$/) },
+    });
+    fireEvent.press(screen.getByText('プライバシーポリシー'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('my_web_view', {
+      screen: 'MyWebView',
+      params: { title: 'プライバシーポリシー', linkUrl: expect.stringMatching(/\/web\/privacy\.php$/) },
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.press(screen.getByLabelText('アカウントをお持ちの方はログイン'));
+    expect(screen.getByText(/準備中/)).toBeTruthy();
+    fireEvent.press(screen.getByText('閉じる'));
+    expect(screen.queryByText(/準備中/)).toBeNull();
+  });
+
+  it('mirrors the app-wide sign-in flag within 1000 ms', async () => {
+    await start();
+    signedOutShown();
+    GlobalState.isLogined = true;
+    await advance(1000);
+    expect(screen.getByText('ログイン')).toBeTruthy();
+    expect(screen.queryByText('新規登録する')).toBeNull();
+    GlobalState.isLogined = false;
+    await advance(1000);
+    signedOutShown();
+  });
+
+  it('stops its timers when it goes', async () => {
+    const view = render(<TopScreen navigation={nav()} />);
+    await advance(0);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,281 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppConstants, truthy } from '../core/AppConstants';
+import { AdjustAnalytics, FirebaseEvents, Permission } from '../core/analytics';
+import { requestKel } from '../core/api';
+import { buildUrl } from '../core/api/query';
+import { GlobalState, registerNavigation, type AppNavigation } from '../core/GlobalState';
+import { addLogger } from '../core/RemoteLogger';
+import { LoginRecordStore } from '../core/storedItems';
+import { showAlert } from '../platform/alert';
+import { appOS } from '../platform/os';
+import { CommonButtons } from '../ui/CommonButtons';
+import { getStyle } from '../ui/getStyle';
+import { theme } from '../ui/theme';
+import type { AppRoute } from '../ui/withNavigation';
+import { user_login_request } from './loginRequest';
+import { tutorialStage } from './tutorialStatus';
+
+export const TOP_TEXTS = {
+  login: 'ログイン',
+  regist: '新規登録する',
+  failed: '通信に失敗しました',
+  retry: '再試行',
+  close: '閉じる',
+  terms: '利用規約',
+  privacy: 'プライバシーポリシー',
+  haveAccount: 'アカウントをお持ちの方は',
+} as const;
+
+/** An identifier shorter than this is read once more after `ADID_RETRY_MS`. */
+export const ADID_MIN_LENGTH = 3;
+export const ADID_RETRY_MS = 1000;
+export const LOGINED_MIRROR_MS = 1000;
+
+/** The fields of the user check's reply that this screen reads. */
+export type UserCheckPayload = { tutorial_status?: unknown; send_log?: unknown; send_error?: unknown; [key: string]: unknown };
+
+export type LoginSheetProps = { closeBottomSheet?: () => void };
+
+/** Stands in for the login sheet until the social sign-ins exist; says what it will hold. */
+function LoginSheetPending({ closeBottomSheet }: LoginSheetProps) {
+  return (
+    <View style={styles.sheetMask}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={closeBottomSheet} accessibilityLabel="閉じる" />
+      <View style={styles.sheet} role="dialog" aria-label="ログイン">
+        <Text style={styles.sheetTitle}>ログイン</Text>
+        <Text style={styles.sheetText}>
+          LINE・Apple・Google・Facebook・電話番号でのログインは準備中です。
+        </Text>
+        {CommonButtons.windowWidthButton(TOP_TEXTS.close, true, closeBottomSheet)}
+      </View>
+    </View>
+  );
+}
+
+/** The sheet that "ログイン" opens over the first screen. */
+export const LoginSheet: ComponentType<LoginSheetProps> = LoginSheetPending;
+
+const textStyles = getStyle();
+
+type Props = { navigation: AppNavigation; route?: AppRoute };
+
+/**
+ * The first screen, under every other one for the life of the app: at start it switches on
+ * attribution and either checks the stored sign-in or tries the automatic login; otherwise it
+ * offers registration and login.
+ */
+export function TopScreen({ navigation }: Props) {
+  const [isLoading, setLoading] = useState(true);
+  const [isLogined, setLogined] = useState(false);
+  const [open_login_options, setOpenLoginOptions] = useState(false);
+  // The stored sign-in could not be checked: it is kept and the check offered again.
+  const [check_failed, setCheckFailed] = useState(false);
+  const [checking, setChecking] = useState(false);
+
+  const mounted = useRef(true);
+  const started = useRef(false);
+  const checkRunning = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+
+  const wait = useCallback(
+    (ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          timers.current.delete(timer);
+          resolve();
+        }, ms);
+        timers.current.add(timer);
+      }),
+    [],
+  );
+
+  /** Starts attribution (after the tracking consent on iOS) and reads the advertising identifier. */
+  const adjustInit = useCallback(async (): Promise<string> => {
+    const os = appOS();
+    if (os === 'android') {
+      AdjustAnalytics.initSdk();
+    } else if (os === 'ios') {
+      await Permission.onceRequest(Permission.item.tracking);
+      AdjustAnalytics.initSdk();
+    }
+    const first = await AdjustAnalytics.getAdid();
+    if (first.length >= ADID_MIN_LENGTH) return first;
+    await wait(ADID_RETRY_MS);
+    return AdjustAnalytics.getAdid();
+  }, [wait]);
+
+  const enterMain = useCallback(() => {
+    void FirebaseEvents.eventLogin();
+    navigationRef.current.navigate('main');
+    GlobalState.isLogined = true;
+  }, []);
+
+  /** One user check and its routing; answers once the screen may show its buttons. */
+  const user_check_php = useCallback(async (): Promise<void> => {
+    if (checkRunning.current) return;
+    checkRunning.current = true;
+    setChecking(true);
+    try {
+      const outcome = await requestKel<UserCheckPayload>(buildUrl(AppConstants.HOST, '/user/user_login.php', [['page', 'user_check']]));
+      if (!mounted.current) return;
+      if (outcome.kind === 'failed') {
+        setCheckFailed(true);
+        showAlert(TOP_TEXTS.failed, '', [
+          { text: TOP_TEXTS.close, style: 'cancel' },
+          { text: TOP_TEXTS.retry, onPress: () => void user_check_php() },
+        ]);
+        return;
+      }
+      setCheckFailed(false);
+      // A forced logout has removed the record and said why; the signed-out buttons follow.
+      if (outcome.kind === 'logged_out') return;
+      const { reply } = outcome;
+      if (reply.meta.is_success === false) {
+        showAlert(String(reply.meta.error_reason ?? ''));
+        return;
+      }
+      const payload: UserCheckPayload = reply.payload && typeof reply.payload === 'object' ? reply.payload : {};
+      const stage = tutorialStage(payload.tutorial_status);
+      if (stage === 'unfinished') return;
+      enterMain();
+      if (stage === 'finished' && (truthy(payload.send_log) || truthy(payload.send_error))) {
+        addLogger(payload.send_log, payload.send_error);
+      }
+    } finally {
+      checkRunning.current = false;
+      if (mounted.current) {
+        setChecking(false);
+        setLoading(false);
+      }
+    }
+  }, [enterMain]);
+
+  /** With a stored record: the user check; without: the automatic login by advertising identifier. */
+  const user_check_process = useCallback(
+    async (adid: string): Promise<void> => {
+      const stored = await LoginRecordStore.get().catch(() => null);
+      if (!mounted.current) return;
+      if (stored) {
+        await user_check_php();
+        return;
+      }
+      if (adid !== '' && (await user_login_request(null, 'adid', adid, ''))) {
+        // A reply can succeed without storing an account; only a stored one can be entered.
+        const record = await LoginRecordStore.get().catch(() => null);
+        if (!mounted.current) return;
+        if (record) {
+          GlobalState.isLogined = true;
+          setLogined(true);
+        }
+      }
+      if (mounted.current) setLoading(false);
+    },
+    [user_check_php],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    // The mirror of the app-wide sign-in flag: a login, registration or logout elsewhere shows here.
+    const mirror = setInterval(() => {
+      setLogined((shown) => (shown === GlobalState.isLogined ? shown : GlobalState.isLogined));
+    }, LOGINED_MIRROR_MS);
+    if (!started.current) {
+      started.current = true;
+      void (async () => {
+        const adid = await adjustInit().catch(() => '');
+        if (!mounted.current) return;
+        GlobalState.isLogined = false;
+        registerNavigation('TopScreen', navigationRef.current);
+        GlobalState.init__registration_flow_version = '2';
+        await user_check_process(adid);
+      })().catch(() => {
+        if (mounted.current) setLoading(false);
+      });
+    }
+    return () => {
+      mounted.current = false;
+      clearInterval(mirror);
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, [adjustInit, user_check_process]);
+
+  const openWeb = (title: string, path: string) =>
+    navigation.navigate('my_web_view', { screen: 'MyWebView', params: { title, linkUrl: `${AppConstants.HOST}${path}` } });
+
+  if (isLoading) {
+    return (
+      <View style={styles.veil} testID="top-loading">
+        <ActivityIndicator size="large" color="#000" />
+      </View>
+    );
+  }
+
+  const signedOut = !isLogined && !check_failed;
+  return (
+    <View style={styles.root}>
+      <View style={styles.column}>
+        {isLogined
+          ? CommonButtons.windowWidthButton(TOP_TEXTS.login, true, () => navigation.navigate('main'))
+          : check_failed
+            ? (
+                <>
+                  <Text style={[textStyles.p2, styles.failedText]}>{TOP_TEXTS.failed}</Text>
+                  {CommonButtons.windowWidthButton(TOP_TEXTS.retry, !checking, () => {
+                    if (!checking) void user_check_php();
+                  })}
+                </>
+              )
+            : CommonButtons.windowWidthButton(TOP_TEXTS.regist, true, () => navigation.navigate('RegistScreen'))}
+        {signedOut ? (
+          <>
+            <Text style={[textStyles.p4, styles.consent]}>
+              {`登録すると同時に、私は${AppConstants.APP_NAME}の`}
+              <Text role="link" style={styles.link} onPress={() => openWeb(TOP_TEXTS.terms, '/web/agree.php')}>
+                {TOP_TEXTS.terms}
+              </Text>
+              {'と\n'}
+              <Text role="link" style={styles.link} onPress={() => openWeb(TOP_TEXTS.privacy, '/web/privacy.php')}>
+                {TOP_TEXTS.privacy}
+              </Text>
+              に同意します
+            </Text>
+            <Pressable
+              role="button"
+              accessibilityLabel={`${TOP_TEXTS.haveAccount}${TOP_TEXTS.login}`}
+              style={styles.loginLine}
+              onPress={() => setOpenLoginOptions(true)}
+            >
+              <Text style={textStyles.p3}>
+                {TOP_TEXTS.haveAccount}
+                <Text style={[styles.pinkLink]}>{TOP_TEXTS.login}</Text>
+              </Text>
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+      {open_login_options ? <LoginSheet closeBottomSheet={() => setOpenLoginOptions(false)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(60, 60, 60, 0.4)', alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: '#FFF' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  consent: { marginTop: 15, lineHeight: 18, textAlign: 'center' },
+  link: { textDecorationLine: 'underline' },
+  loginLine: { marginTop: 20, padding: 8 },
+  pinkLink: { color: theme.MAIN, textDecorationLine: 'underline' },
+  failedText: { marginBottom: 15, textAlign: 'center' },
+  sheetMask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#F5F5F5', padding: 20, paddingBottom: 40, borderTopLeftRadius: 12, borderTopRightRadius: 12, alignItems: 'center', gap: 20 },
+  sheetTitle: { fontSize: 18 * AppConstants.RATIO_FONT, fontWeight: '700', color: '#000' },
+  sheetText: { fontSize: 14 * AppConstants.RATIO_FONT, color: '#444', textAlign: 'center', lineHeight: 22 },
+});
+
+export default TopScreen;

@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { startValue, type RangeWheelSheetProps } from './RangeWheelSheet.types';
+
+const ROW = 32;
+const VISIBLE_ROWS = 7;
+const FONT = 'Hiragino Kaku Gothic ProN, sans-serif';
+const BUTTON_COLOR = '#007AFF';
+// react-native-web passes any role through; the native typings know fewer.
+const listbox = { role: 'listbox' } as object;
+
+/** The browser's counterpart of the wheels: one scrolling column of rows per column, side by side. */
+export function RangeWheelSheet(props: RangeWheelSheetProps) {
+  return (
+    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onCancel}>
+      {props.visible ? <Sheet {...props} /> : null}
+    </Modal>
+  );
+}
+
+function Column({ values, value, label, onChange }: { values: readonly string[]; value: string; label: string; onChange: (v: string) => void }) {
+  const scroller = useRef<ScrollView>(null);
+  const start = useRef(Math.max(0, values.indexOf(value)));
+  useEffect(() => {
+    // Bring the held row to the middle once the column is laid out.
+    const at = start.current;
+    const frame = requestAnimationFrame(() => scroller.current?.scrollTo({ y: Math.max(0, (at - 3) * ROW), animated: false }));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <ScrollView ref={scroller} style={[styles.column, values.length === 1 ? styles.narrow : styles.wide]} {...listbox} aria-label={label}>
+      {values.map((v) => {
+        const on = v === value;
+        return (
+          <Pressable key={v} onPress={() => onChange(v)} role="option" aria-selected={on} style={[styles.row, on && styles.rowOn]}>
+            <Text style={[styles.item, on && styles.itemOn]}>{v}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const COLUMN_NAMES = ['下限', '区切り', '上限'];
+
+function Sheet({ columns, selected, title, confirmText, cancelText, onConfirm, onCancel }: RangeWheelSheetProps) {
+  const [draft, setDraft] = useState(() => columns.map((c, i) => startValue(c, selected[i])));
+  return (
+    <>
+      <Pressable style={styles.mask} onPress={onCancel} />
+      <View style={styles.sheet} role="dialog" aria-label={title}>
+        <View style={styles.bar}>
+          <Pressable onPress={onCancel} role="button">
+            <Text style={styles.button}>{cancelText}</Text>
+          </Pressable>
+          <Text style={styles.title}>{title}</Text>
+          <Pressable onPress={() => onConfirm(draft)} role="button">
+            <Text style={styles.button}>{confirmText}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.columns}>
+          {columns.map((column, i) => (
+            <Column
+              key={i}
+              values={column}
+              value={draft[i]}
+              label={`${title} ${COLUMN_NAMES[i] ?? i + 1}`}
+              onChange={(v) => setDraft((d) => d.map((x, j) => (j === i ? v : x)))}
+            />
+          ))}
+        </View>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { flex: 1 },
+  sheet: { backgroundColor: '#FFF' },
+  bar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDD',
+  },
+  title: { fontSize: 16, color: '#000', fontFamily: FONT },
+  button: { fontSize: 16, color: BUTTON_COLOR },
+  columns: { flexDirection: 'row' },
+  column: { height: ROW * VISIBLE_ROWS },
+  wide: { flex: 2 },
+  narrow: { flex: 1 },
+  row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
+  rowOn: { backgroundColor: '#EEE' },
+  item: { fontSize: 20, color: '#999', fontFamily: FONT },
+  itemOn: { color: '#000' },
+});

@@ -1,0 +1,312 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { CommonIcons } from '../../ui/CommonIcons';
+import { MyFastImage } from '../../ui/MyFastImage';
+import { MyScalableText } from '../../ui/MyScalableText';
+import { TagList } from '../../ui/list/TagList';
+import { getStyle } from '../../ui/getStyle';
+import { runLikeChange, type LikeFetchResult } from './likeChange';
+import type { LikeChange } from './likeState';
+import { likeCount, type UserRecord } from './memberRecord';
+import { interestTags, profilePhotos, profileRows, selfIntroduction, type ProfileRow } from './profileCardModel';
+import { ProfilePhotoList } from './ProfilePhotoList';
+import { profilePictures } from './profilePictures';
+import type { NavigateFn } from './setLike';
+import { StateLikeButton } from './StateLikeButton';
+
+export type ProfileDetailItemProps = {
+  index: number;
+  getParamsByIndex: (index: number) => UserRecord | undefined;
+  /** Number of members in the host's list; without it there is no right arrow. */
+  max_length?: number;
+  /** Called by the page arrows: true = next member. */
+  on_next_func?: (forward: boolean) => void;
+  /** Told the new state after a successful like. */
+  on_fetch?: (result: LikeFetchResult) => void;
+  on_scroll?: () => void;
+  disable_like_button?: boolean;
+  flick_style?: boolean;
+  onPressLike?: () => void;
+  onPressBad?: () => void;
+};
+
+const text = getStyle();
+const FLICK_BUTTON = 60;
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <View style={styles.sectionTitle}>
+      <Text style={[text.h5, styles.sectionTitleText]} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+function SectionBreak() {
+  return (
+    <View style={styles.breakWrap}>
+      <View style={styles.blockEnd} />
+      <View style={styles.break} />
+      <View style={styles.blockStart} />
+    </View>
+  );
+}
+
+/** One member's whole profile: photos, status, self-introduction, tags, profile rows and the like bar. */
+export function ProfileDetailItem(props: ProfileDetailItemProps) {
+  const { index, getParamsByIndex, max_length, on_next_func, disable_like_button = false, flick_style = false } = props;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { height: windowHeight } = useWindowDimensions();
+  const record = getParamsByIndex(index);
+
+  // Built once per card: a later change of the record reaches them when the card is made again.
+  const [rows] = useState<ProfileRow[]>(() => profileRows(record));
+  const [tags] = useState<string[]>(() => interestTags(record));
+  const [like_state, setLikeState] = useState<string>(() => String(record?.like_state ?? ''));
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const propsRef = useRef(props);
+  useEffect(() => {
+    propsRef.current = props;
+  });
+
+  const stateLikeButtonOnPress = useCallback(
+    (change: LikeChange) => {
+      const p = propsRef.current;
+      const member = p.getParamsByIndex(p.index);
+      if (!member) return;
+      const navigate: NavigateFn = (route, params) => navigation.navigate(route, params);
+      if (change === 'next') {
+        const outer = navigation.getParent();
+        (outer ?? navigation).navigate('ChatScreen', { title: member.nick_name, item: member });
+        return;
+      }
+      const to_user_master_id = String(member.user_master_id);
+      runLikeChange({
+        change,
+        current: like_state,
+        to_user_master_id,
+        setState: (s) => {
+          if (alive.current) setLikeState(s);
+        },
+        navigate,
+      })
+        .then((done) => {
+          // A reply after the card closed still reaches the host's list.
+          if (done) p.on_fetch?.({ user_master_id: to_user_master_id, like_state: change === 'sent' ? 'sent' : 'match' });
+        })
+        .catch(() => undefined);
+    },
+    [like_state, navigation],
+  );
+
+  const onFlickButton = (callback: (() => void) | undefined) => {
+    if (!callback) return;
+    navigation.goBack();
+    callback();
+  };
+
+  if (!record) return <View style={styles.root} testID="profile-card-empty" />;
+
+  const pics = profilePhotos(record);
+  const intro = selfIntroduction(record);
+  const showLeft = index > 0;
+  const showRight = typeof max_length === 'number' && index < max_length - 1;
+  const count = likeCount(record);
+  const arrowTop = windowHeight * 0.23;
+
+  return (
+    <SafeAreaView style={styles.root} edges={['bottom', 'left', 'right']} testID="profile-card">
+      <ScrollView
+        style={styles.scroll}
+        scrollEventThrottle={16}
+        onScroll={props.on_scroll ? () => props.on_scroll?.() : undefined}
+      >
+        <ProfilePhotoList
+          pics={pics}
+          name={record.nick_name ?? ''}
+          age={record.age ?? ''}
+          now_place={record.now_place ?? ''}
+          mutter={record.mutter ?? ''}
+          is_new={record.is_new === true}
+          is_diamond={record.income_verification_flg === true}
+          age_verification_flg={record.age_verification_flg === true}
+          sex={String(record.sex ?? '')}
+        />
+        {showLeft ? (
+          <Pressable
+            style={[styles.arrow, styles.arrowLeft, { top: arrowTop }]}
+            accessibilityRole="button"
+            accessibilityLabel="前のお相手"
+            hitSlop={15}
+            onPress={() => on_next_func?.(false)}
+          >
+            {CommonIcons.arrowLeftWhiteShadow(styles.arrowImage)}
+          </Pressable>
+        ) : null}
+        {showRight ? (
+          <Pressable
+            style={[styles.arrow, styles.arrowRight, { top: arrowTop }]}
+            accessibilityRole="button"
+            accessibilityLabel="次のお相手"
+            hitSlop={15}
+            onPress={() => on_next_func?.(true)}
+          >
+            {CommonIcons.arrowRightWhiteShadow(styles.arrowImage)}
+          </Pressable>
+        ) : null}
+
+        {typeof record.last_login_str === 'string' && record.last_login_str !== '' ? (
+          <View style={styles.status} testID="profile-status-row">
+            <View style={styles.statusSide}>
+              <MyFastImage
+                source={record.is_online === true ? profilePictures.online : profilePictures.offline}
+                accessibilityLabel={record.is_online === true ? 'オンライン' : 'オフライン'}
+                style={styles.onlineMark}
+              />
+              <Text style={[text.p4, styles.grey]}>{record.last_login_str}</Text>
+            </View>
+            {count !== null ? (
+              <View style={styles.statusSide}>
+                <MyFastImage source={profilePictures.heart} style={styles.heart} />
+                <Text style={[text.p4, styles.grey]}>{`${count} いいね！`}</Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+
+        {intro !== null ? (
+          <>
+            <SectionTitle title="自己紹介" />
+            <View style={styles.block}>
+              <Text style={[text.pl_3, styles.body]}>{intro}</Text>
+            </View>
+            <SectionBreak />
+          </>
+        ) : null}
+
+        {tags.length > 0 ? (
+          <>
+            <SectionTitle title="オタ活・推し" />
+            <View style={styles.block}>
+              <TagList tags={tags} invalidDeleteTag />
+            </View>
+            <SectionBreak />
+          </>
+        ) : null}
+
+        <SectionTitle title="プロフィール" />
+        <View style={styles.block}>
+          {rows.map((row) => (
+            <View key={row.title} style={styles.row}>
+              <MyScalableText style={[text.p3, styles.rowTitle]}>{row.title}</MyScalableText>
+              <MyScalableText style={[text.p3, styles.rowValue]}>{row.value}</MyScalableText>
+            </View>
+          ))}
+        </View>
+        {flick_style ? <View style={styles.flickSpace} /> : null}
+      </ScrollView>
+
+      {disable_like_button ? null : flick_style ? (
+        <View style={styles.flickBar} pointerEvents="box-none">
+          <Pressable
+            style={styles.flickButton}
+            accessibilityRole="button"
+            accessibilityLabel="イマイチ"
+            onPress={() => onFlickButton(props.onPressBad)}
+          >
+            <MyFastImage source={profilePictures.flickBad} style={styles.flickIcon} />
+          </Pressable>
+          <Pressable
+            style={styles.flickButton}
+            accessibilityRole="button"
+            accessibilityLabel="いいね"
+            onPress={() => onFlickButton(props.onPressLike)}
+          >
+            <MyFastImage source={profilePictures.flickLike} style={styles.flickIcon} />
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.likeBar}>
+          <StateLikeButton type={like_state} to_user_master_id={String(record.user_master_id)} on_change_func={stateLikeButtonOnPress} />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+/** The profile card under the name the rest of the app knows it by. */
+export const ProfileCard = ProfileDetailItem;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1, backgroundColor: '#FFFFFF' },
+  arrow: { position: 'absolute', width: 15, height: 27, alignItems: 'center', justifyContent: 'center' },
+  arrowLeft: { left: 4 },
+  arrowRight: { right: 4 },
+  arrowImage: { width: 15, height: 27, marginLeft: 0, marginRight: 0 },
+  status: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+  },
+  statusSide: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  onlineMark: { width: 10, height: 10 },
+  heart: { width: 14, height: 14 },
+  grey: { color: '#7B7B7B' },
+  sectionTitle: { backgroundColor: '#FFFFFF', paddingHorizontal: 15, paddingTop: 15, paddingBottom: 8, width: '100%' },
+  sectionTitleText: { color: '#333333' },
+  block: { backgroundColor: '#FFFFFF', paddingHorizontal: 15, paddingBottom: 10 },
+  body: { color: '#444444' },
+  breakWrap: { backgroundColor: '#F2F2F2' },
+  blockEnd: { height: 10, backgroundColor: '#FFFFFF', borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  break: { height: 8 },
+  blockStart: { height: 10, backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+    gap: 10,
+  },
+  rowTitle: { color: '#7B7B7B' },
+  rowValue: { color: '#333333', flexShrink: 1, textAlign: 'right' },
+  flickSpace: { height: 75 },
+  flickBar: {
+    position: 'absolute',
+    left: 60,
+    right: 60,
+    bottom: 30,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  flickButton: {
+    width: FLICK_BUTTON,
+    height: FLICK_BUTTON,
+    borderRadius: FLICK_BUTTON / 2,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  flickIcon: { width: 32, height: 32 },
+  likeBar: { height: 55, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+});

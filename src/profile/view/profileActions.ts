@@ -1,0 +1,95 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { AppConstants } from '../../core/AppConstants';
+import { buildUrl, fetchKel, requestKel } from '../../core/api';
+import { LIST_PREFIXES, actions } from '../../core/lists';
+import type { ListPrefix } from '../../core/lists';
+import { showActionSheet } from '../../platform/actionSheet';
+import { showAlert } from '../../platform/alert';
+import type { UserRecord } from './memberRecord';
+import type { NavigateFn } from './setLike';
+
+/** A member id worth a request: a record without one (or "0") names nobody. */
+export function memberIdOf(record: Pick<UserRecord, 'user_master_id'> | null | undefined): string | null {
+  const raw = record?.user_master_id;
+  if (typeof raw !== 'string' && typeof raw !== 'number') return null;
+  const id = String(raw).trim();
+  return id === '' || id === '0' ? null : id;
+}
+
+/** Leaves a footprint on the member's profile; not awaited, its result is not used. */
+export function set_footprint_php(to_user_master_id: string): void {
+  fetchKel(buildUrl(AppConstants.HOST, '/api/set_footprint.php', [['to_user_master_id', to_user_master_id]])).catch(() => undefined);
+}
+
+export const REPORT_TITLE = '違反報告';
+
+/** Opens the service's report form about the member in the in-app browser. */
+export function openReportPage(navigate: NavigateFn, to_user_master_id: string): void {
+  navigate('my_web_view', {
+    screen: 'MyWebView',
+    params: { title: REPORT_TITLE, linkUrl: buildUrl(AppConstants.HOST, '/web/ban_report.php', [['to_user_master_id', to_user_master_id]]) },
+  });
+}
+
+export type BlockResult = 'blocked' | 'failed';
+
+/** Sends `set_block.php` with `block` "true"; shows the alert of a refusal or failure itself. */
+export async function set_block_php(to_user_master_id: string): Promise<BlockResult> {
+  const outcome = await requestKel(
+    buildUrl(AppConstants.HOST, '/api/set_block.php', [
+      ['to_user_master_id', to_user_master_id],
+      ['block', 'true'],
+    ]),
+  );
+  // After a forced logout its own alert has been shown.
+  if (outcome.kind === 'logged_out') return 'failed';
+  if (outcome.kind === 'failed') {
+    showAlert('通信に失敗しました');
+    return 'failed';
+  }
+  if (outcome.reply.meta.is_success === true) return 'blocked';
+  const reason = typeof outcome.reply.meta.error_reason === 'string' ? outcome.reply.meta.error_reason : '';
+  showAlert(reason !== '' ? reason : '通信に失敗しました');
+  return 'failed';
+}
+
+/** Takes the blocked member out of every member list, so that nobody reopens and likes it by mistake. */
+export function removeFromLists(dispatch: ((action: UnknownAction) => unknown) | undefined, user_master_id: unknown): void {
+  if (!dispatch) return;
+  for (const prefix of Object.keys(LIST_PREFIXES) as ListPrefix[]) {
+    const remove = actions[`${prefix}__removeUserItem`];
+    dispatch(remove(user_master_id) as UnknownAction);
+  }
+}
+
+export type BlockContext = {
+  /** Goes back one screen; called only while the screen is still open. */
+  goBack: () => void;
+  isOpen: () => boolean;
+  dispatch?: (action: UnknownAction) => unknown;
+};
+
+/**
+ * Blocks the member: on success closes the screen, says so and drops the member from the lists.
+ * Resolves true when the member was blocked.
+ */
+export async function blockUser(record: UserRecord, ctx: BlockContext): Promise<boolean> {
+  const id = memberIdOf(record);
+  if (id === null) return false;
+  const result = await set_block_php(id);
+  if (result !== 'blocked') return false;
+  if (ctx.isOpen()) ctx.goBack();
+  showAlert('ブロックが完了しました');
+  removeFromLists(ctx.dispatch, record.user_master_id);
+  return true;
+}
+
+export const MENU_OPTIONS = ['違反報告する', 'ブロックする', 'キャンセル'];
+
+/** The header menu on a member: report or block. */
+export function onPressMenu(handlers: { report: () => void; block: () => void }): void {
+  showActionSheet({ options: MENU_OPTIONS, cancelButtonIndex: 2 }, (index) => {
+    if (index === 0) handlers.report();
+    else if (index === 1) handlers.block();
+  });
+}

@@ -1,0 +1,54 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import { ReactReduxContext } from 'react-redux';
+import type { UserRecord } from './memberRecord';
+import { blockUser, memberIdOf, onPressMenu, openReportPage } from './profileActions';
+
+type MenuNavigation = {
+  navigate: (route: string, params?: object) => void;
+  goBack: () => void;
+};
+
+/**
+ * The report-and-block menu of a profile screen. A block waits for its reply; a second block
+ * meanwhile is ignored, and a screen already closed is not closed again.
+ */
+export function useMemberMenu(navigation: MenuNavigation, onBlocked?: () => void): (record: UserRecord) => void {
+  const open = useRef(true);
+  const pending = useRef(false);
+  const redux = useContext(ReactReduxContext);
+  const dispatch = redux?.store.dispatch as ((action: UnknownAction) => unknown) | undefined;
+  const onBlockedRef = useRef(onBlocked);
+  useEffect(() => {
+    onBlockedRef.current = onBlocked;
+  });
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  return useCallback(
+    (record: UserRecord) => {
+      const id = memberIdOf(record);
+      if (id === null) return;
+      onPressMenu({
+        report: () => openReportPage((route, params) => navigation.navigate(route, params), id),
+        block: () => {
+          if (pending.current) return;
+          pending.current = true;
+          blockUser(record, { goBack: () => navigation.goBack(), isOpen: () => open.current, dispatch })
+            .then((done) => {
+              if (done) onBlockedRef.current?.();
+            })
+            .catch(() => undefined)
+            .finally(() => {
+              pending.current = false;
+            });
+        },
+      });
+    },
+    [navigation, dispatch],
+  );
+}
