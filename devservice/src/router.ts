@@ -1,11 +1,16 @@
 import type { Handler, RouteTable } from './api';
 import { accountRoutes } from './handlers/account';
 import { coreRoutes } from './handlers/core';
+import { profileRoutes } from './handlers/profile';
+import { webRoutes } from './handlers/web';
 
 // One table per subsystem; a later handler file adds its table here.
-const tables: RouteTable[] = [coreRoutes, accountRoutes];
+const tables: RouteTable[] = [coreRoutes, accountRoutes, webRoutes, profileRoutes];
 
 export const routes: RouteTable = Object.assign({}, ...tables);
+
+// The service pages under /web/ that the in-app browser shows.
+export { isWebPagePath, serveWebPage } from './handlers/web';
 
 /** The paths the app's requests use; anything else is the web app's. */
 export const API_PREFIXES = ['/api/', '/user/', '/node_api/'];

@@ -8,7 +8,7 @@ import { parseFaultEnv, setStartFaults, takeFault, type Fault } from './faults';
 import { BodyError, parseBody, parseUrlEncoded, type ParsedBody } from './forms';
 import { mediaFor } from './media';
 import { logRequest } from './requestLog';
-import { handlerFor, isApiPath } from './router';
+import { handlerFor, isApiPath, isWebPagePath, serveWebPage } from './router';
 import { serveStatic } from './static';
 import { config, state } from './state';
 
@@ -145,7 +145,9 @@ export function createService(opts: ServiceOptions): Server {
         ? Promise.resolve(handleMedia(req, res, url))
         : isApiPath(url.pathname)
           ? handleApi(req, res, url, opts)
-          : serveStatic(req, res, webRoot, url.pathname);
+          : isWebPagePath(url.pathname)
+            ? Promise.resolve(serveWebPage(req, res, url))
+            : serveStatic(req, res, webRoot, url.pathname);
     route.catch((error: unknown) => {
       process.stderr.write(`request ${url.pathname} failed: ${error instanceof Error ? error.stack : String(error)}\n`);
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });

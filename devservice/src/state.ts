@@ -276,3 +276,20 @@ export function reset(): void {
     addAccount({ ...m, user_master_id: id, web_password: `seed-${id}`, password: `seed-${id}` });
   });
 }
+
+/** The members an account has blocked (kept in its `extra`, so a reset clears them). */
+export function blockedIdsOf(account: Account): string[] {
+  const list = account.extra.blocked_ids;
+  if (!Array.isArray(list)) {
+    account.extra.blocked_ids = [];
+    return account.extra.blocked_ids as string[];
+  }
+  return list as string[];
+}
+
+/** Whether either of the two has blocked the other: such members are dealt to neither. */
+export function isBlocked(accountId: string, memberId: string): boolean {
+  const a = state.accounts.get(String(accountId));
+  const m = state.accounts.get(String(memberId));
+  return (a !== undefined && blockedIdsOf(a).includes(String(memberId))) || (m !== undefined && blockedIdsOf(m).includes(String(accountId)));
+}

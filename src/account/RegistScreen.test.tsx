@@ -1,3 +1,4 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Base64 } from '../core/Base64';
 import { resetAdjustAnalytics } from '../core/analytics/AdjustAnalytics';
@@ -53,7 +54,7 @@ const pickSex = (label: '男' | '女') => {
 
 function openBirthPicker() {
   fireEvent.press(screen.getByText(/生年月日\(変更不可\)|\d+年 \d+月 \d+日/));
-  return screen.getByTestId('date-picker');
+  return screen.UNSAFE_getByType(DateTimePicker);
 }
 
 const pickBirth = (y: number, m: number, d: number) => {
@@ -117,7 +118,7 @@ describe('RegistScreen birth date and the 18-year rule', () => {
     expect(sent(REGIST)).toHaveLength(1);
   });
 
-  it('19 years back needs neither; a later older date drops the second box again', () => {
+  it('a later, older date (19 years) drops the warning and the second box', () => {
     setup();
     pickBirth(2008, 4, 1);
     expect(cautionShown()).toBe(true);

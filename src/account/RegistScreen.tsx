@@ -92,6 +92,17 @@ export function userRegistUrl(form: { nick_name: string; sex: string; birth: str
 
 type RegistPayload = { user_master_id?: unknown; web_password?: unknown };
 
+/** The new member enters the tabs; the first screen below follows the flag. */
+function enterMain(navigation: AppNavigation): void {
+  navigation.navigate('main');
+  GlobalState.isLogined = true;
+}
+
+/** The form's wide button, as a component so that its press handler stays out of rendering. */
+function WideButton({ label, on, onPress, offStyle, offLabelStyle }: { label: string; on: boolean; onPress: () => void; offStyle?: object; offLabelStyle?: object }) {
+  return CommonButtons.windowWidthButton(label, on, onPress, undefined, offStyle, offLabelStyle);
+}
+
 function TickBox({ checked, label, onToggle, children }: { checked: boolean; label: string; onToggle: () => void; children: ReactNode }) {
   return (
     <View style={styles.tickRow}>
@@ -188,8 +199,7 @@ export function RegistScreen({ navigation, route }: Props) {
     } catch {
       return fail(REGIST_TEXTS.failed);
     }
-    navigation.navigate('main');
-    GlobalState.isLogined = true;
+    enterMain(navigation);
   };
 
   const onStart = () => {
@@ -296,7 +306,13 @@ export function RegistScreen({ navigation, route }: Props) {
         ) : null}
         {CommonButtons.Space(3)}
         <View style={styles.center}>
-          {CommonButtons.windowWidthButton(REGIST_TEXTS.start, message === null && !sending, onStart, undefined, styles.buttonOff, styles.buttonOffLabel)}
+          <WideButton
+            label={REGIST_TEXTS.start}
+            on={message === null && !sending}
+            onPress={onStart}
+            offStyle={styles.buttonOff}
+            offLabelStyle={styles.buttonOffLabel}
+          />
           {pushed && message !== null ? <Text style={[textStyles.p3, styles.message]}>{message}</Text> : null}
         </View>
       </ScrollView>

@@ -58,6 +58,11 @@ export const LoginSheet: ComponentType<LoginSheetProps> = LoginSheetPending;
 
 const textStyles = getStyle();
 
+/** The wide button, as a component so that its press handler stays out of rendering. */
+function WideButton({ label, on = true, onPress }: { label: string; on?: boolean; onPress: () => void }) {
+  return CommonButtons.windowWidthButton(label, on, onPress);
+}
+
 type Props = { navigation: AppNavigation; route?: AppRoute };
 
 /**
@@ -78,7 +83,9 @@ export function TopScreen({ navigation }: Props) {
   const checkRunning = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
+  useEffect(() => {
+    navigationRef.current = navigation;
+  }, [navigation]);
 
   const wait = useCallback(
     (ms: number) =>
@@ -216,6 +223,9 @@ export function TopScreen({ navigation }: Props) {
   }
 
   const signedOut = !isLogined && !check_failed;
+  const retry = () => {
+    if (!checking) void user_check_php();
+  };
   return (
     <View style={styles.root}>
       <View style={styles.column}>
@@ -225,9 +235,7 @@ export function TopScreen({ navigation }: Props) {
             ? (
                 <>
                   <Text style={[textStyles.p2, styles.failedText]}>{TOP_TEXTS.failed}</Text>
-                  {CommonButtons.windowWidthButton(TOP_TEXTS.retry, !checking, () => {
-                    if (!checking) void user_check_php();
-                  })}
+                  <WideButton label={TOP_TEXTS.retry} on={!checking} onPress={retry} />
                 </>
               )
             : CommonButtons.windowWidthButton(TOP_TEXTS.regist, true, () => navigation.navigate('RegistScreen'))}

@@ -173,3 +173,9 @@ export const FilterSelectionStore = {
   },
   set: (selection: FilterSelection) => keyValueStore.setItem(STORAGE_KEYS.filter_selected_values, JSON.stringify(selection)),
 };
+
+/** "checked_tips_notification": "true" once the user passed the notification tips of the like tutorial. */
+export const CheckedTipsNotificationStore = {
+  get: async (): Promise<string | null> => keyValueStore.getItem(STORAGE_KEYS.checked_tips_notification),
+  set: (value: string) => keyValueStore.setItem(STORAGE_KEYS.checked_tips_notification, value),
+};

@@ -10,6 +10,7 @@ import { PageWebView, type PageWebViewHandle } from '../platform/webview';
 import type { ShellScreenProps } from '../shell/PendingScreen';
 import { pickImage, showPickFailure } from '../ui/picking/PhotoPicker';
 import { LoadingScreen, type LoadingScreenHandle } from '../ui/overlays/LoadingScreen';
+import { openerRouteName } from './webview/openerRoute';
 import { buildPageAddress } from './webview/pageAddress';
 import { handlePageMessage, type PageCommandActions, type TransitionScreen } from './webview/pageCommands';
 import { confirmPointExchange, type ExchangeHost } from './webview/pointExchange';
@@ -34,8 +35,8 @@ async function readSignIn(): Promise<Loaded> {
 /** The in-app browser for the service's pages, carrying out the commands that they post back. */
 export function MyWebView({ route, navigation }: ShellScreenProps) {
   const params = (route.params ?? {}) as MyWebViewParams;
-  // Taken before the route tracker has seen this screen, so it names the opener.
-  const [guess_source_page] = useState(() => GlobalState.currentRouteName);
+  // Taken when the browser is built, so it names the opener.
+  const [guess_source_page] = useState(() => openerRouteName(GlobalState.currentRouteName, navigation));
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [address, setAddress] = useState<string | undefined>(undefined);
   const web = useRef<PageWebViewHandle>(null);

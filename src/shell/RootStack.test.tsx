@@ -3,16 +3,23 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppConstants } from '../core/AppConstants';
 import { GlobalState, navigationIfExist, setUserData } from '../core/GlobalState';
 import { defaultSelfUserData } from '../core/defaults';
+import { Provider } from 'react-redux';
+import { configureStore } from '../core/lists/store';
 import { focusedRouteName } from './App';
 import { RootStack } from './RootStack';
+
+// The shell is tested over the plain first screen; the real one runs its own start-up checks.
+jest.mock('../account/TopScreen', () => ({ TopScreen: jest.requireActual('./TopScreenStub').TopScreenStub }));
 
 const ref = createNavigationContainerRef<ParamListBase>();
 
 function renderShell() {
   return render(
-    <NavigationContainer ref={ref}>
-      <RootStack />
-    </NavigationContainer>,
+    <Provider store={configureStore()}>
+      <NavigationContainer ref={ref}>
+        <RootStack />
+      </NavigationContainer>
+    </Provider>,
   );
 }
 

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
+import { lazyScreen } from './lazyScreen';
 import { pendingScreen, type ShellScreenProps } from './PendingScreen';
-import { TopScreenStub } from './TopScreenStub';
+import { ProfilePhotoScreen } from '../account/ProfilePhotoScreen';
+import { RegistScreen } from '../account/RegistScreen';
+import { TopScreen } from '../account/TopScreen';
 import { MyWebView } from '../mypage/MyWebView';
 
 /**
@@ -10,19 +13,19 @@ import { MyWebView } from '../mypage/MyWebView';
  */
 export const screens = {
   // Account and sign-in
-  TopScreen: TopScreenStub as ComponentType<ShellScreenProps>,
+  TopScreen,
   LoginScreen: pendingScreen('LoginScreen'),
   PasswardConfigScreen: pendingScreen('PasswardConfigScreen'),
   PasswardConfigValidationScreen: pendingScreen('PasswardConfigValidationScreen'),
   PasswardConfigFinishScreen: pendingScreen('PasswardConfigFinishScreen'),
-  RegistScreen: pendingScreen('RegistScreen'),
+  RegistScreen,
   SMSVaridationScreen: pendingScreen('SMSVaridationScreen'),
   ReregistTellScreen: pendingScreen('ReregistTellScreen'),
-  ProfilePhotoScreen: pendingScreen('ProfilePhotoScreen'),
+  ProfilePhotoScreen,
   // Profiles
-  ProfileDetailScreen: pendingScreen('ProfileDetailScreen'),
-  ProfileDetailSingleScreen: pendingScreen('ProfileDetailSingleScreen'),
-  ProfileDetailMySelfScreen: pendingScreen('ProfileDetailMySelfScreen'),
+  ProfileDetailScreen: lazyScreen(() => import('../profile/view/ProfileDetailScreen')),
+  ProfileDetailSingleScreen: lazyScreen(() => import('../profile/view/ProfileDetailSingleScreen')),
+  ProfileDetailMySelfScreen: lazyScreen(() => import('../profile/view/ProfileDetailMySelfScreen')),
   PhotoEditScreen: pendingScreen('PhotoEditScreen'),
   ProfileEditScreen: pendingScreen('ProfileEditScreen'),
   MutterConfigScreen: pendingScreen('MutterConfigScreen'),
@@ -47,32 +50,32 @@ export const screens = {
   AlcoholTypeEditScreen: pendingScreen('AlcoholTypeEditScreen'),
   TabaccoTypeEditScreen: pendingScreen('TabaccoTypeEditScreen'),
   TemplateTextSelectScreen: pendingScreen('TemplateTextSelectScreen'),
-  SelectTagInterestScreen: pendingScreen('SelectTagInterestScreen'),
+  SelectTagInterestScreen: lazyScreen(() => import('../profile/edit/SelectTagInterestScreen')),
   // Discovery and onboarding
   FlickScreen: pendingScreen('FlickScreen'),
   TutorialScreen: pendingScreen('TutorialScreen'),
-  SearchListScreen: pendingScreen('SearchListScreen'),
+  SearchListScreen: lazyScreen(() => import('../discovery/search/SearchListScreen')),
   FilterConditionScreen: pendingScreen('FilterConditionScreen'),
   BottomSheetMultiOptionSelect: pendingScreen('BottomSheetMultiOptionSelect'),
   BottomSheetRangeSelect: pendingScreen('BottomSheetRangeSelect'),
-  SearchConditionScreen: pendingScreen('SearchConditionScreen'),
-  SelectAgeScreen: pendingScreen('SelectAgeScreen'),
-  SelectHeightScreen: pendingScreen('SelectHeightScreen'),
-  SelectBodyScreen: pendingScreen('SelectBodyScreen'),
-  SelectBloodTypeScreen: pendingScreen('SelectBloodTypeScreen'),
-  SelectMaritalStatusScreen: pendingScreen('SelectMaritalStatusScreen'),
-  SelectMultiScreen: pendingScreen('SelectMultiScreen'),
-  SelectHaveChildScreen: pendingScreen('SelectHaveChildScreen'),
-  SelectPersonalityScreen: pendingScreen('SelectPersonalityScreen'),
-  SelectDrinkScreen: pendingScreen('SelectDrinkScreen'),
-  SelectSmokeScreen: pendingScreen('SelectSmokeScreen'),
-  SelectHolidayScreen: pendingScreen('SelectHolidayScreen'),
-  SelectJobScreen: pendingScreen('SelectJobScreen'),
-  SelectAnnualSalaryScreen: pendingScreen('SelectAnnualSalaryScreen'),
-  SelectDesiredMatching: pendingScreen('SelectDesiredMatching'),
-  SelectAcademicBackgroundScreen: pendingScreen('SelectAcademicBackgroundScreen'),
-  SelectInputFutureDreamScreen: pendingScreen('SelectInputFutureDreamScreen'),
-  SelectInputFreewordScreen: pendingScreen('SelectInputFreewordScreen'),
+  SearchConditionScreen: lazyScreen(() => import('../discovery/search/SearchConditionScreen')),
+  SelectAgeScreen: lazyScreen(() => import('../discovery/search/RangePickerScreen').then((m) => ({ default: m.SelectAgeScreen }))),
+  SelectHeightScreen: lazyScreen(() => import('../discovery/search/RangePickerScreen').then((m) => ({ default: m.SelectHeightScreen }))),
+  SelectBodyScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectBodyScreen }))),
+  SelectBloodTypeScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectBloodTypeScreen }))),
+  SelectMaritalStatusScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectMaritalStatusScreen }))),
+  SelectMultiScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectMultiScreen }))),
+  SelectHaveChildScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectHaveChildScreen }))),
+  SelectPersonalityScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectPersonalityScreen }))),
+  SelectDrinkScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectDrinkScreen }))),
+  SelectSmokeScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectSmokeScreen }))),
+  SelectHolidayScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectHolidayScreen }))),
+  SelectJobScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectJobScreen }))),
+  SelectAnnualSalaryScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectAnnualSalaryScreen }))),
+  SelectDesiredMatching: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectDesiredMatching }))),
+  SelectAcademicBackgroundScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectAcademicBackgroundScreen }))),
+  SelectInputFutureDreamScreen: lazyScreen(() => import('../discovery/search/TextInputPickerScreen').then((m) => ({ default: m.SelectInputFutureDreamScreen }))),
+  SelectInputFreewordScreen: lazyScreen(() => import('../discovery/search/TextInputPickerScreen').then((m) => ({ default: m.SelectInputFreewordScreen }))),
   // Likes and messaging
   IineScreen: pendingScreen('IineScreen'),
   AshiatoScreen: pendingScreen('AshiatoScreen'),

@@ -71,16 +71,24 @@ export async function requestKel<P = unknown>(
     const full = await add_common_params(url, paramOptions);
     if (full === undefined) throw new Error('common parameters could not be built');
     const res = await send(full, options ?? undefined);
-    if (res.status < 200 || res.status > 299) throw new Error(`接続エラー\n(status code: ${res.status})`);
-    const text = await res.text();
-    const json: unknown = JSON.parse(text);
-    if (!isApiResponse(json)) throw new Error('reply without meta');
-    if (force_execute_command_if_needed(json)) return { kind: 'logged_out', reason: json.meta.error_reason ?? '' };
-    return { kind: 'reply', reply: json as ApiResponse<P> };
+    return await readKelReply<P>(res);
   } catch (error) {
     DebugLog.push_log({ error }, 'API_ERROR').catch(() => undefined);
     return { kind: 'failed', error };
   }
+}
+
+/**
+ * Reads a reply as the request client does: a status outside 2xx, an unreadable body or a
+ * reply without meta throws; "change_login" logs out. Shared with the multipart uploads.
+ */
+export async function readKelReply<P = unknown>(res: Response): Promise<Exclude<FetchOutcome<P>, { kind: 'failed' }>> {
+  if (res.status < 200 || res.status > 299) throw new Error(`接続エラー\n(status code: ${res.status})`);
+  const text = await res.text();
+  const json: unknown = JSON.parse(text);
+  if (!isApiResponse(json)) throw new Error('reply without meta');
+  if (force_execute_command_if_needed(json)) return { kind: 'logged_out', reason: json.meta.error_reason ?? '' };
+  return { kind: 'reply', reply: json as ApiResponse<P> };
 }
 
 /** The request client: the parsed reply, or nothing on any failure or forced logout. */

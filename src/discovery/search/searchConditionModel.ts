@@ -157,7 +157,7 @@ const joinList = (list: readonly ListEntry[]) => list.map(String).join(',');
 
 /** The record stored under "search_condition", fields in request order. */
 export function toRecord(s: SearchConditionState): SearchCondition {
-  const record: SearchCondition = {};
+  const record: Record<string, unknown> = {};
   for (const f of STATE_FIELDS) {
     if ((SWITCH_FIELDS as readonly string[]).includes(f)) record[f] = s[f as SwitchField];
     else if ((RANGE_FIELDS as readonly string[]).includes(f)) record[f] = joinRange(s[f as RangeField]);
@@ -169,7 +169,7 @@ export function toRecord(s: SearchConditionState): SearchCondition {
     else if (f === 'tag_interest') record.tag_interest = s.tag_interest.join(',');
   }
   record.is_set = s.is_set;
-  return record;
+  return record as SearchCondition;
 }
 
 const sameEntries = (now: readonly ListEntry[], before: readonly ListEntry[]) =>
@@ -199,7 +199,8 @@ export function boundText(v: ListEntry | undefined, unit: string): string {
 
 export function rangeText(range: readonly ListEntry[], unit: string): string {
   if (range.length === 0) return '';
-  return `${boundText(range[0], unit)} - ${boundText(range[1], unit)}`;
+  const [a, b] = orderRange(range);
+  return `${boundText(a, unit)} - ${boundText(b, unit)}`;
 }
 
 /** The label table of a form row, by its title. */

@@ -48,7 +48,9 @@ export function MainPhotoEdit({
   const mounted = useRef(true);
   const uploadingRef = useRef(false);
   const hosts = useRef({ on_fetch, onSetPhoto });
-  hosts.current = { on_fetch, onSetPhoto };
+  useEffect(() => {
+    hosts.current = { on_fetch, onSetPhoto };
+  }, [on_fetch, onSetPhoto]);
 
   useEffect(() => {
     mounted.current = true;

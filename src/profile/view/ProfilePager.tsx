@@ -39,6 +39,8 @@ export const ProfilePager = forwardRef<ProfilePagerHandle, ProfilePagerProps>(fu
 ) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
+  // Pages take the pager's own height, so that a card scrolls inside its page.
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const [current, setCurrent] = useState(() => clamp(initialPage, count));
   const currentRef = useRef(current);
   const scrollRef = useRef<ScrollView>(null);
@@ -101,8 +103,9 @@ export const ProfilePager = forwardRef<ProfilePagerHandle, ProfilePagerProps>(fu
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
-    const w = e.nativeEvent.layout.width;
+    const { width: w, height: h } = e.nativeEvent.layout;
     if (w > 0 && w !== width) setWidth(w);
+    if (h > 0 && h !== height) setHeight(h);
     // The current page stays in view whatever the width (the first layout puts the start page there).
     scrollRef.current?.scrollTo({ x: currentRef.current * (w > 0 ? w : width), y: 0, animated: false });
   };
@@ -111,7 +114,7 @@ export const ProfilePager = forwardRef<ProfilePagerHandle, ProfilePagerProps>(fu
   for (let page = 0; page < count; page++) {
     const distance = Math.abs(page - current);
     pages.push(
-      <View key={page} style={[styles.page, { width }]} testID={`profile-page-${page}`}>
+      <View key={page} style={[styles.page, { width }, height !== undefined ? { height } : null]} testID={`profile-page-${page}`}>
         {distance <= buildDistance ? (
           renderPage(page)
         ) : distance <= buildDistance + 3 ? (

@@ -48,7 +48,7 @@ export function profilePhotos(record: Partial<UserRecord> | undefined): PhotoSou
   if (!record) return [];
   const pics: PhotoSource[] = [];
   if (typeof record.main_image === 'string' && record.main_image.trim() !== '') pics.push({ uri: record.main_image });
-  for (const sub of visibleSubImages(record)) pics.push({ uri: sub.url as string });
+  for (const sub of visibleSubImages({ sub_images: record.sub_images ?? [] })) pics.push({ uri: sub.url as string });
   return pics;
 }
 

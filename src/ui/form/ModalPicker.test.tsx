@@ -56,6 +56,19 @@ describe('ModalPicker list mode', () => {
   });
 });
 
+describe('ModalPicker held values', () => {
+  it('a chosen label holds until the host draws the picker again with its values', () => {
+    const { confirm_func, view } = setup({ picker_type: 'simple', data: ['a', 'b'], values: 'a' });
+    tapOpener();
+    fireEvent(screen.getByTestId('select-picker'), 'valueChange', 'b', 2);
+    fireEvent(screen.getByTestId('select-picker'), 'valueChange', 'b', 2);
+    expect(confirm_func).toHaveBeenCalledTimes(1);
+    view.rerender(<ModalPicker picker_type="simple" data={['a', 'b']} values="a" confirm_func={confirm_func} render_dom={<Text>開く</Text>} />);
+    fireEvent(screen.getByTestId('select-picker'), 'valueChange', 'b', 2);
+    expect(confirm_func).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('ModalPicker wheel', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -53,10 +53,10 @@ export function ModalPicker(props: ModalPickerProps) {
     disabled = false,
   } = props;
 
-  // A choice holds until the host passes its values again; then the host's values win.
-  const [local, setLocal] = useState<{ from: ModalPickerProps['values']; held: readonly string[] }>(() => ({ from: values, held: asArray(values) }));
-  const held = local.from === values ? local.held : asArray(values);
-  const setHeld = (next: readonly string[]) => setLocal({ from: values, held: next });
+  // A choice holds until the host draws the picker again; then the host's values win.
+  const [local, setLocal] = useState<{ from: ModalPickerProps; held: readonly string[] }>(() => ({ from: props, held: asArray(values) }));
+  const held = local.from === props ? local.held : asArray(values);
+  const setHeld = (next: readonly string[]) => setLocal({ from: props, held: next });
 
   const [date, setDate] = useState<Date>(() => parseYmd(asArray(values)[0]) ?? DEFAULT_START());
   const [dateOpen, setDateOpen] = useState(false);

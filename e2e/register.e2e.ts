@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import { alertDialog, appReady, expect, pauseClock, signIn, test, type LoggedRequest, type Service } from './fixtures';
+
+const LOGIN = '/user/user_login.php';
+const REGIST = '/user/user_regist.php';
+const SELF = '/api/get_self_user_data.php';
+const CREDENTIAL_KEY = 'mirunea.credential.user_data';
+
+const field = (req: LoggedRequest, name: string) => req.fields.find(([k]) => k === name)?.[1];
+const pageOf = (reqs: LoggedRequest[], page: string) => reqs.filter((r) => field(r, 'page') === page);
+const storedRecord = (page: Page) =>
+  page.evaluate((key) => {
+    const raw = window.localStorage.getItem(key);
+    return raw == null ? null : (JSON.parse(raw) as Record<string, unknown>);
+  }, CREDENTIAL_KEY);
+
+const registButton = (page: Page) => page.getByRole('button', { name: '新規登録する' });
+const inMain = (page: Page) => expect(page.getByTestId('tab-flick')).toBeVisible();
+
+/** Fills the registration form of a valid adult member. */
+async function fillForm(page: Page, nick: string, sex: '男' | '女', birth: string) {
+  await page.getByPlaceholder('ニックネーム').fill(nick);
+  await page.getByRole('combobox').first().selectOption(sex);
+  await page.getByText('生年月日(変更不可)').click();
+  const dialog = page.getByRole('dialog', { name: '日時を設定する' });
+  await dialog.locator('input[type="date"]').fill(birth);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('checkbox', { name: '利用規約とプライバシーポリシーに同意する' }).click();
+}
+
+async function register(page: Page, service: Service): Promise<string> {
+  await page.goto('/');
+  await appReady(page);
+  await registButton(page).click();
+  await expect(page.getByRole('heading', { name: '会員登録', level: 1 })).toBeVisible();
+  await fillForm(page, '  みるね ', '女', '2000-01-05');
+  await expect(page.getByText('2000年 1月 5日')).toBeVisible();
+  await page.getByRole('button', { name: 'はじめる' }).click();
+  await inMain(page);
+  await expect.poll(async () => (await service.requests(REGIST)).length).toBe(1);
+  const record = await storedRecord(page);
+  expect(record).not.toBeNull();
+  return String(record?.user_master_id);
+}
+
+test('a new member registers and lands in the main tabs', async ({ page, service }) => {
+  const id = await register(page, service);
+  const [req] = await service.requests(REGIST);
+  expect(req.fields.slice(0, 10)).toEqual([
+    ['page', 'user_regist'],
+    ['flow_version', '2'],
+    ['nick_name', Buffer.from('みるね').toString('base64')],
+    ['sex', '2'],
+    ['birth', '2000-01-05'],
+    ['phone', ''],
+    ['mail', ''],
+    ['password', ''],
+    ['password_confirm', ''],
+    ['base64_flg', '1'],
+  ]);
+
+  const record = await storedRecord(page);
+  const account = await service.account(id);
+  expect(record).toEqual({ user_master_id: id, web_password: account.web_password, sex: 2 });
+  expect(account.self).toMatchObject({ birth_day: '2000-01-05' });
+  expect((account.self.profile_preview_data as Record<string, { nick_name: string }>)['0'].nick_name).toBe('みるね');
+  // The identifier upload of the registration already names the new account.
+  await expect.poll(async () => (await service.requests('/api/set_s2s_params.php')).map((r) => field(r, 'user_master_id'))).toContain(id);
+});
+
+test('the stored record survives a reload and the user check takes the member back in', async ({ page, service }) => {
+  const id = await register(page, service);
+  await service.clearRequests();
+  await page.reload();
+  await appReady(page);
+  await inMain(page);
+  const checks = pageOf(await service.requests(LOGIN), 'user_check');
+  expect(checks).toHaveLength(1);
+  expect(field(checks[0], 'user_master_id')).toBe(id);
+  expect(pageOf(await service.requests(LOGIN), 'user_login')).toHaveLength(0);
+  await expect(registButton(page)).toHaveCount(0);
+});
+
+test('a "change_login" reply returns the app to the first screen with its signed-out buttons', async ({ page, service }) => {
+  const account = await service.createAccount({ sex: '2' });
+  await signIn(page, account.login_record);
+  await pauseClock(page);
+  await page.goto('/');
+  // The start shows only a spinner: the browser has no advertising identifier, so it is read
+  // again after 1000 ms before the user check goes out.
+  await page.clock.runFor(1000);
+  await expect.poll(async () => pageOf(await service.requests(LOGIN), 'user_check').length).toBe(1);
+  await page.clock.runFor(1000);
+  await inMain(page);
+
+  await service.fault({ path: SELF, mode: 'change_login', reason: '別の端末でログインされました' });
+  await page.clock.runFor(10_000);
+  const dialog = alertDialog(page, '別の端末でログインされました');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.clock.runFor(1000);
+  await expect(registButton(page)).toBeVisible();
+  await expect(page.getByText('プライバシーポリシー')).toBeVisible();
+  await expect(page.getByTestId('tab-flick')).toHaveCount(0);
+  expect(await storedRecord(page)).toBeNull();
+});
+
+test('a user check without reply keeps the sign-in and offers a retry', async ({ page, service }) => {
+  const account = await service.createAccount({ sex: '1' });
+  await signIn(page, account.login_record);
+  await service.fault({ path: LOGIN, mode: 'http500', count: 1 });
+  await page.goto('/');
+  await appReady(page);
+  const dialog = alertDialog(page, '通信に失敗しました');
+  await expect(dialog).toBeVisible();
+  await expect(registButton(page)).toHaveCount(0);
+  await dialog.getByRole('button', { name: '再試行' }).click();
+  await inMain(page);
+  expect(await storedRecord(page)).toMatchObject({ user_master_id: account.user_master_id });
+});
+
+test('a refused registration keeps the form and says why', async ({ page, service }) => {
+  await service.fault({ path: REGIST, mode: 'refuse', reason: 'このニックネームは使えません', count: 1 });
+  await page.goto('/');
+  await appReady(page);
+  await registButton(page).click();
+  await fillForm(page, 'たくみ', '男', '1990-06-15');
+  await page.getByRole('button', { name: 'はじめる' }).click();
+  const dialog = alertDialog(page, 'このニックネームは使えません');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByPlaceholder('ニックネーム')).toHaveValue('たくみ');
+  await expect(page.getByText('1990年 6月 15日')).toBeVisible();
+  // Sent again, it goes through.
+  await page.getByRole('button', { name: 'はじめる' }).click();
+  await inMain(page);
+  expect(await service.requests(REGIST)).toHaveLength(2);
+});

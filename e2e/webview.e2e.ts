@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { alertDialog, expect, pauseClock, signIn, test, type Credentials, type Service } from './fixtures';
+
+const CREDENTIAL_KEY = 'mirunea.credential.user_data';
+const tab = (page: Page, name: string) => page.getByTestId(`tab-${name}`);
+const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1, exact: true });
+const webPage = (page: Page) => page.frameLocator('iframe');
+const storedLogin = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), CREDENTIAL_KEY);
+
+/** The frame of the in-app browser. */
+function browserFrame(page: Page) {
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  if (!frame) throw new Error('no in-app browser frame');
+  return frame;
+}
+
+/**
+ * Signs a man in whose search is locked, lets the first screen take him to the tabs and opens the
+ * paid-search page through the locked search tab.
+ */
+async function openSearchPage(page: Page, service: Service): Promise<Credentials> {
+  const account = await service.createAccount({ sex: '1', nick_name: 'たろう' });
+  await service.patchSelf(account.user_master_id, { enable_search: false, point_prepaid: 500 });
+  await signIn(page, account.login_record);
+  await pauseClock(page);
+  await page.goto('/');
+  // The first screen checks the stored sign-in (its waits run on the paused clock), then opens the tabs.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      return tab(page, 'flick').count();
+    })
+    .toBe(1);
+  await expect(tab(page, 'flick')).toHaveAttribute('aria-selected', 'true');
+  // The lock follows the next self-record reply after the tabs exist.
+  await page.clock.runFor(10_000);
+  await expect(tab(page, 'search')).toHaveAttribute('aria-label', 'さがす、ロック中');
+  await tab(page, 'search').click();
+  await page.clock.runFor(600);
+  await expect(title(page, 'さがす')).toBeVisible();
+  await expect(webPage(page).getByRole('heading', { name: 'さがす' })).toBeVisible();
+  return account;
+}
+
+/** A page on another origin that posts the same commands as the service's pages. */
+async function startOtherSite(): Promise<{ url: string; server: Server }> {
+  const html = `<!doctype html><html lang="ja"><meta charset="utf-8"><title>外部サイト</title>
+<h1>外部サイト</h1>
+<button type="button" id="logout">ログアウト</button>
+<button type="button" id="alert">お知らせを表示</button>
+<script>
+  const post = (c) => window.parent.postMessage(JSON.stringify(c), '*');
+  document.getElementById('logout').onclick = () => post({ command: 'logout' });
+  document.getElementById('alert').onclick = () => post({ command: 'alert', value: '外部からのお知らせ' });
+</script></html>`;
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(html);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/campaign.html`, server };
+}
+
+test('a service page is signed in with the account and the opener', async ({ page, service }) => {
+  const account = await openSearchPage(page, service);
+  const frame = webPage(page);
+  await expect(frame.getByText('たろう さん')).toBeVisible();
+  await expect(frame.locator('[data-param="user_master_id"]')).toHaveText(account.user_master_id);
+  // The tab the search page was opened from (the route tracker names the tab or its first screen).
+  await expect(frame.locator('[data-param="source_page"]')).toHaveText(/^(flick|FlickScreen)$/);
+  await expect(frame.locator('[data-param="os"]')).toHaveText(/^(ios|android)$/);
+  await expect(frame.locator('[data-param="server_type"]')).toHaveText('null');
+  // The page fills the screen under the header.
+  const box = await page.locator('iframe').boundingBox();
+  expect(box?.height ?? 0).toBeGreaterThan(600);
+  expect(box?.width ?? 0).toBeGreaterThan(380);
+});
+
+test('"logout" from a service page returns to the first screen, signed out', async ({ page, service }) => {
+  await openSearchPage(page, service);
+  expect(await storedLogin(page)).not.toBeNull();
+
+  await webPage(page).getByRole('button', { name: 'ログアウト' }).click();
+  await page.clock.runFor(1000);
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(tab(page, 'flick')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '新規登録する' })).toBeVisible();
+  expect(await storedLogin(page)).toBeNull();
+});
+
+test('the same commands posted by a page of another origin do nothing', async ({ page, service }) => {
+  const other = await startOtherSite();
+  try {
+    await openSearchPage(page, service);
+    // The service page links elsewhere; that page now holds the frame.
+    await browserFrame(page).goto(other.url);
+    await expect(webPage(page).getByRole('heading', { name: '外部サイト' })).toBeVisible();
+
+    await webPage(page).getByRole('button', { name: 'ログアウト' }).click();
+    await webPage(page).getByRole('button', { name: 'お知らせを表示' }).click();
+    await page.clock.runFor(1000);
+    await expect(title(page, 'さがす')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(1);
+    await expect(alertDialog(page)).toHaveCount(0);
+    expect(await storedLogin(page)).not.toBeNull();
+  } finally {
+    await new Promise((resolve) => other.server.close(resolve));
+  }
+});
+
+test('a service page shows an alert and opens the screens it names over itself', async ({ page, service }) => {
+  await openSearchPage(page, service);
+  await webPage(page).getByRole('button', { name: 'お知らせを表示' }).click();
+  const dialog = alertDialog(page, 'サービスからのお知らせです');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button').first().click();
+  await expect(alertDialog(page)).toHaveCount(0);
+
+  // An unknown command changes nothing.
+  await webPage(page).getByRole('button', { name: '未対応の操作' }).click();
+  await page.clock.runFor(100);
+  await expect(alertDialog(page)).toHaveCount(0);
+
+  await webPage(page).getByRole('button', { name: '退会手続きへ' }).click();
+  await page.clock.runFor(600);
+  await expect(title(page, '退会手続き')).toBeVisible();
+  await page.getByLabel('戻る').click();
+  await page.clock.runFor(600);
+  await expect(title(page, 'さがす')).toBeVisible();
+});
+
+test('prepaid points are exchanged for likes after the member confirms', async ({ page, service }) => {
+  const account = await openSearchPage(page, service);
+  await webPage(page).getByRole('button', { name: '100Ptを10いいね！に交換' }).click();
+  const confirm = alertDialog(page, '100Ptを10いいね！に\n交換しますか？');
+  await expect(confirm).toBeVisible();
+  await confirm.getByRole('button', { name: 'はい' }).click();
+
+  const done = alertDialog(page, '交換が完了しました');
+  await expect(done).toBeVisible();
+  await expect(done).toContainText('10いいね！を追加しました');
+  await done.getByRole('button', { name: 'OK' }).click();
+  await page.clock.runFor(600);
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(tab(page, 'flick')).toHaveAttribute('aria-selected', 'true');
+
+  const { self } = await service.account(account.user_master_id);
+  expect(self).toMatchObject({ point_prepaid: 400, point_like: 20 });
+});

@@ -1,0 +1,84 @@
+import { Platform } from 'react-native';
+import { toWellFormed } from '../texts/cutText';
+import { commonPairsFor } from './commonParams';
+import { DebugLog } from './DebugLog';
+import { REQUEST_TIMEOUT_MS, readKelReply } from './fetchKel';
+import { urlToFormFields, type FormField } from './formConversion';
+import type { QueryValue } from './query';
+import type { ApiResponse, FetchOutcome, ParamOptions } from './types';
+
+/** A file part: a picked file ({uri, name, type}) or bytes already in memory. */
+export type UploadFile = { uri: string; name: string; type: string } | Blob;
+
+export type MultipartFields = readonly (readonly [string, QueryValue])[];
+export type MultipartFiles = readonly (readonly [string, UploadFile])[];
+
+const fieldText = (value: QueryValue): string => (value === null || value === undefined ? '' : toWellFormed(String(value)));
+
+/**
+ * The text fields of an upload, in order: the URL's own query, the caller's fields, then the
+ * common parameters that neither names. Typed text travels as field values, never in the URL.
+ */
+export async function multipartTextFields(url: string, fields: MultipartFields, paramOptions?: ParamOptions): Promise<{ target: string; fields: FormField[] }> {
+  const { target, fields: urlFields } = urlToFormFields(url);
+  const own: FormField[] = [...urlFields, ...fields.map(([k, v]): FormField => [k, fieldText(v)])];
+  const exclude = [...(paramOptions?.exclude_common_param ?? [])];
+  for (const [k] of own) if (!exclude.includes(k)) exclude.push(k);
+  const common = await commonPairsFor(target, { exclude_common_param: exclude });
+  return { target, fields: [...own, ...common] };
+}
+
+async function appendFile(form: FormData, name: string, file: UploadFile): Promise<void> {
+  if (typeof Blob !== 'undefined' && file instanceof Blob) {
+    form.append(name, file);
+    return;
+  }
+  const picked = file as { uri: string; name: string; type: string };
+  if (Platform.OS === 'web') {
+    // A browser's picked file is an object or data URL: its bytes go in the part.
+    const blob = await (await fetch(picked.uri)).blob();
+    form.append(name, new Blob([blob], { type: picked.type }), picked.name);
+    return;
+  }
+  // React Native's FormData reads a file part from {uri, name, type}.
+  form.append(name, picked as unknown as Blob);
+}
+
+/**
+ * Posts a multipart form with files: the same common parameters, reply envelope and forced
+ * logout as `requestKel`. The client writes the Content-Type with its boundary.
+ */
+export async function requestKelMultipart<P = unknown>(
+  url: string,
+  fields: MultipartFields,
+  files: MultipartFiles,
+  paramOptions?: ParamOptions,
+): Promise<FetchOutcome<P>> {
+  const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const built = await multipartTextFields(url, fields, paramOptions);
+    const form = new FormData();
+    built.fields.forEach(([k, v]) => form.append(k, v));
+    for (const [name, file] of files) await appendFile(form, name, file);
+    timer = controller ? setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS) : undefined;
+    const res = await fetch(built.target, { method: 'POST', body: form, signal: controller?.signal });
+    return await readKelReply<P>(res);
+  } catch (error) {
+    DebugLog.push_log({ error }, 'API_ERROR').catch(() => undefined);
+    return { kind: 'failed', error };
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+/** `requestKelMultipart` as `fetchKel` answers: the reply, or nothing on a failure or forced logout. */
+export async function fetchKelMultipart<P = unknown>(
+  url: string,
+  fields: MultipartFields,
+  files: MultipartFiles,
+  paramOptions?: ParamOptions,
+): Promise<ApiResponse<P> | undefined> {
+  const outcome = await requestKelMultipart<P>(url, fields, files, paramOptions);
+  return outcome.kind === 'reply' ? outcome.reply : undefined;
+}

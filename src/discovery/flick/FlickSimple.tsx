@@ -1,0 +1,297 @@
+import { NavigationContext } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { MyFastImage } from '../../ui/MyFastImage';
+import { theme } from '../../ui/theme';
+import type { NavigateFn } from '../../profile/view/setLike';
+import { DECK, TOAST_NO_MATCH, type DeckDeps, type FlickDeckModel } from './FlickDeckModel';
+import { FlickInfoHeader } from './FlickInfoHeader';
+import { HEADER_HEIGHT } from './flickInfo';
+import { PICTURE_RATIO, flickPictures } from './flickPictures';
+import { SwipeCard, type SwipeCardHandle } from './SwipeCard';
+import { Toast } from './Toast';
+import type { FlickCard, FlickInfoItem } from './types';
+import { useFlickDeck } from './useFlickDeck';
+
+export type FlickSimpleProps = {
+  filterQuery?: string;
+  defaultFreeLikeRemain?: number;
+  defaultNormalLikeRemain?: number;
+  tutorial_flg?: boolean;
+  onFlickLike?: () => void;
+  defaultInfoList?: readonly FlickInfoItem[];
+  /** Opens a route; the enclosing screen's navigation when not given. */
+  navigate?: NavigateFn;
+  /** Stand-ins for the requests and the clock (tests). */
+  deps?: Partial<Omit<DeckDeps, 'navigate'>>;
+};
+
+const MARGIN = 3;
+const EMPTY_LIST: readonly FlickInfoItem[] = [];
+const NO_PRESS_TARGET = 80;
+const BUTTON_PICTURE = 60;
+
+type CardViewProps = {
+  card: FlickCard;
+  isCurrent: boolean;
+  likeDrag: boolean;
+  badDrag: boolean;
+  tintOpacity: number;
+  stampOpacity: number;
+  windowWidth: number;
+};
+
+/** What one card shows: the picture, the member's lines, the buttons and the like or "bad" overlay. */
+const FlickCardContent = memo(function FlickCardContent({ card, isCurrent, likeDrag, badDrag, tintOpacity, stampOpacity, windowWidth }: CardViewProps) {
+  const user = card.user_data;
+  const nick = String(user.nick_name ?? '');
+  const picture = 'uri' in card.img ? { uri: card.img.uri } : card.img.placeholder === 'man' ? flickPictures.placeholderMan : flickPictures.placeholderWoman;
+  const showLike = card.show_like || (likeDrag && isCurrent);
+  const showBad = !showLike && (card.show_bad || (badDrag && isCurrent));
+  const stampWidth = windowWidth * 0.6;
+  const overlay = (kind: 'like' | 'bad', marked: boolean) => (
+    <View style={styles.overlay} pointerEvents="none" testID={kind === 'like' ? 'flick-like-overlay' : 'flick-bad-overlay'}>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: kind === 'like' ? theme.MAIN : '#9747FF', opacity: marked ? DECK.MAX_TINT : tintOpacity }]} />
+      <MyFastImage
+        source={kind === 'like' ? flickPictures.likeStamp : flickPictures.badStamp}
+        style={{ width: stampWidth, height: stampWidth / PICTURE_RATIO.stamp, opacity: marked ? 1 : stampOpacity }}
+        resizeMode="contain"
+      />
+    </View>
+  );
+  const place = String(user.now_place ?? '');
+  const age = user.age != null && String(user.age) !== '' ? `${String(user.age)}歳` : '';
+  return (
+    <>
+      <MyFastImage source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <LinearGradient
+        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)']}
+        locations={[1 / 3, 1]}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      {user.is_new === true ? <MyFastImage source={flickPictures.newRibbon} style={styles.ribbon} resizeMode="contain" /> : null}
+      <View style={styles.lines} pointerEvents="none">
+        {user.age_verification_flg === true ? (
+          <View style={styles.verifiedRow}>
+            <MyFastImage source={flickPictures.verified} style={styles.verifiedIcon} resizeMode="contain" />
+            <Text style={styles.verifiedText}>年齢確認済</Text>
+          </View>
+        ) : null}
+        <Text style={styles.nameLine} numberOfLines={1}>
+          <Text style={[styles.nick, nick.length >= 7 && styles.nickLong]}>{nick}</Text>
+          <Text style={styles.agePlace}>{` ${age}${place !== '' ? `\u3000${place}` : ''}`}</Text>
+        </Text>
+        {user.self_introduction ? (
+          <Text style={styles.intro} numberOfLines={2}>
+            {String(user.self_introduction)}
+          </Text>
+        ) : null}
+      </View>
+      {showLike ? overlay('like', card.show_like) : null}
+      {showBad ? overlay('bad', card.show_bad) : null}
+      <MyFastImage source={flickPictures.badButton} style={[styles.buttonPicture, styles.buttonLeft]} resizeMode="contain" />
+      <MyFastImage source={flickPictures.likeButton} style={[styles.buttonPicture, styles.buttonRight]} resizeMode="contain" />
+    </>
+  );
+});
+
+function Placeholder({ model, kind, text, height }: { model: FlickDeckModel; kind: 'loading' | 'failed' | 'exhausted'; text: string | null; height: number }) {
+  return (
+    <View style={[styles.placeholder, { height }]} testID={`flick-placeholder-${kind}`}>
+      {kind === 'loading' ? <ActivityIndicator size="large" color="#7B7B7B" /> : null}
+      {kind === 'failed' ? (
+        <>
+          <Text style={styles.placeholderText}>{text ?? '通信に失敗しました'}</Text>
+          <Pressable style={styles.retry} onPress={() => model.retryFetch()} role="button">
+            <Text style={styles.retryText}>再読み込み</Text>
+          </Pressable>
+        </>
+      ) : null}
+      {kind === 'exhausted' ? <Text style={styles.placeholderText}>{TOAST_NO_MATCH}</Text> : null}
+    </View>
+  );
+}
+
+/** The swipe deck of the flick tab: one per query, with its own cards, queue and counters. */
+export function FlickSimple(props: FlickSimpleProps) {
+  const navigation = useContext(NavigationContext);
+  const navigateRef = useRef<NavigateFn | undefined>(props.navigate);
+  useEffect(() => {
+    navigateRef.current = props.navigate;
+  });
+  const navigate = useCallback<NavigateFn>(
+    (route, params) => {
+      const own = navigateRef.current;
+      if (own) own(route, params);
+      else navigation?.navigate(route, params);
+    },
+    [navigation],
+  );
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const tutorial = props.tutorial_flg === true;
+  const { model, snapshot } = useFlickDeck(
+    {
+      filterQuery: props.filterQuery ?? '',
+      defaultFreeLikeRemain: props.defaultFreeLikeRemain ?? 0,
+      defaultNormalLikeRemain: props.defaultNormalLikeRemain ?? 0,
+      tutorial_flg: tutorial,
+      onFlickLike: props.onFlickLike,
+      defaultInfoList: props.defaultInfoList ?? EMPTY_LIST,
+    },
+    { ...props.deps, navigate, windowWidth },
+  );
+  const [deckHeight, setDeckHeight] = useState(windowHeight * 0.6);
+
+  useEffect(() => {
+    model?.setWindowWidth(windowWidth);
+  }, [model, windowWidth]);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    if (h > 0) setDeckHeight(h);
+  }, []);
+
+  const refs = useRef(new Map<string, (h: SwipeCardHandle | null) => void>());
+  const handleRef = useCallback(
+    (id: string) => {
+      let fn = refs.current.get(id);
+      if (!fn) {
+        fn = (h: SwipeCardHandle | null) => model?.registerHandle(id, h);
+        refs.current.set(id, fn);
+      }
+      return fn;
+    },
+    [model],
+  );
+  useEffect(() => {
+    refs.current.clear();
+  }, [model]);
+
+  const shownCards = useMemo(() => (snapshot ? [...snapshot.display].reverse() : []), [snapshot]);
+
+  if (!model || !snapshot) {
+    return (
+      <View style={styles.root} onLayout={onLayout}>
+        <View style={[styles.placeholder, { height: deckHeight - 2 * MARGIN, marginTop: MARGIN }]}>
+          <ActivityIndicator size="large" color="#7B7B7B" />
+        </View>
+      </View>
+    );
+  }
+
+  const barVisible = !tutorial && snapshot.barVisible && model.infoBar != null;
+  const areaHeight = Math.max(0, deckHeight - (barVisible ? HEADER_HEIGHT : 0));
+  const cardHeight = Math.max(0, areaHeight - 2 * MARGIN);
+  const canAct = snapshot.placeholder === 'none';
+
+  return (
+    <View style={styles.root} onLayout={onLayout} testID="flick-deck">
+      {model.infoBar && !tutorial ? <FlickInfoHeader bar={model.infoBar} freeLikeRemain={snapshot.freeLikeRemain} /> : null}
+      <View style={[styles.area, { height: areaHeight }]}>
+        {snapshot.placeholder !== 'none' ? (
+          <Placeholder model={model} kind={snapshot.placeholder} text={snapshot.pageError} height={cardHeight} />
+        ) : null}
+        {shownCards.map((card) => {
+          const isCurrent = card.user_master_id === snapshot.currentId && !card.flick_end;
+          return (
+            <SwipeCard
+              key={card.user_master_id}
+              ref={handleRef(card.user_master_id)}
+              testID={isCurrent ? 'flick-card-current' : 'flick-card'}
+              nativeID={`flick-card-${card.user_master_id}`}
+              accessibilityLabel={String(card.user_data.nick_name ?? '')}
+              style={[styles.card, { height: cardHeight }]}
+              swipeThreshold={DECK.SWIPE_THRESHOLD}
+              disableTap={!snapshot.swipesEnabled}
+              preventSwipe={model.preventSwipeFor(card.user_master_id)}
+              onCardMove={(d) => model.handleCardMove(d)}
+              onFlickEnd={(d) => model.handleFlickEnd(d, card.user_master_id)}
+              onSwipe={(direction) => model.handleSwipe(direction, card.user_master_id)}
+            >
+              <FlickCardContent
+                card={card}
+                isCurrent={isCurrent}
+                likeDrag={snapshot.likeDrag}
+                badDrag={snapshot.badDrag}
+                tintOpacity={isCurrent ? snapshot.tintOpacity : 0}
+                stampOpacity={isCurrent ? snapshot.stampOpacity : 0}
+                windowWidth={windowWidth}
+              />
+            </SwipeCard>
+          );
+        })}
+        <Pressable
+          style={[styles.target, styles.targetLeft]}
+          onPress={() => canAct && model.onBadPress()}
+          onLongPress={() => canAct && model.handleLongPress('bad')}
+          onPressOut={() => model.handlePressOut()}
+          role="button"
+          aria-label="ごめんね"
+          testID="flick-bad-button"
+        />
+        <Pressable
+          style={[styles.target, styles.targetRight]}
+          onPress={() => canAct && model.onGoodPress()}
+          onLongPress={() => canAct && model.handleLongPress('good')}
+          onPressOut={() => model.handlePressOut()}
+          role="button"
+          aria-label="いいね"
+          testID="flick-like-button"
+        />
+      </View>
+      <Toast message={snapshot.toastMessage} top={barVisible ? 75 : 40} />
+    </View>
+  );
+}
+
+const targetOffset = (NO_PRESS_TARGET - BUTTON_PICTURE) / 2;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center' },
+  area: { width: '95%' },
+  card: { top: MARGIN, left: 0, right: 0, borderRadius: 20, overflow: 'hidden', backgroundColor: '#DDDDDD' },
+  placeholder: {
+    position: 'absolute',
+    top: MARGIN,
+    left: 0,
+    right: 0,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    gap: 16,
+  },
+  placeholderText: { color: '#555555', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  retry: { paddingHorizontal: 28, paddingVertical: 10, borderRadius: 22, backgroundColor: theme.MAIN },
+  retryText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  ribbon: { position: 'absolute', top: 0, left: 0, width: 100, height: 100 },
+  lines: { position: 'absolute', left: 16, right: 16, bottom: 80 },
+  verifiedRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
+  verifiedIcon: { width: 18, height: 18 },
+  verifiedText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  nameLine: { color: '#FFFFFF' },
+  nick: { color: '#FFFFFF', fontWeight: '700', fontSize: 30 },
+  nickLong: { fontSize: 22 },
+  agePlace: { color: '#FFFFFF', fontSize: 17 },
+  intro: { color: '#FFFFFF', fontSize: 14, marginTop: 6, width: '100%' },
+  buttonPicture: { position: 'absolute', bottom: 12, width: BUTTON_PICTURE, height: BUTTON_PICTURE },
+  buttonLeft: { left: 28 },
+  buttonRight: { right: 28 },
+  target: { position: 'absolute', bottom: MARGIN + 12 - targetOffset, width: NO_PRESS_TARGET, height: NO_PRESS_TARGET, zIndex: 20 },
+  targetLeft: { left: 28 - targetOffset },
+  targetRight: { right: 28 - targetOffset },
+});
+
+export default FlickSimple;

@@ -1,0 +1,215 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import type { SwipeDirection } from './types';
+
+export const MAX_TILT_DEG = 5;
+export const TILT_PER_POINT = 50 / 1000;
+export const RETURN_MS = 200;
+export const PROGRAMMATIC_EXIT_X = 1.3;
+export const PROGRAMMATIC_DRIFT = 0.25;
+
+export type Displacement = { x: number; y: number };
+
+export type SwipeCardHandle = {
+  /** Calls `onSwipe` first, then flies the card out; resolves when the exit ends. */
+  swipe: (direction?: 'right' | 'left') => Promise<void>;
+  /** Springs the card back untilted; resolves when it rests. */
+  restoreCard: () => Promise<void>;
+};
+
+export type SwipeCardProps = {
+  children?: ReactNode;
+  onCardMove?: (d: Displacement) => void;
+  onFlickEnd?: (d: Displacement) => void;
+  onSwipe?: (direction: SwipeDirection) => void;
+  /** Release velocity to exceed, points per millisecond. */
+  swipeThreshold?: number;
+  disableTap?: boolean;
+  preventSwipe?: readonly SwipeDirection[];
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  nativeID?: string;
+  accessibilityLabel?: string;
+};
+
+/** The tilt for a horizontal drag: opposite in sign, at most 5 degrees either way. */
+export function tiltFor(dx: number): number {
+  'worklet';
+  const t = -dx * TILT_PER_POINT;
+  return t > MAX_TILT_DEG ? MAX_TILT_DEG : t < -MAX_TILT_DEG ? -MAX_TILT_DEG : t;
+}
+
+/** The direction of a release from its velocity (points per ms), or null for none. */
+export function releaseDirection(vx: number, vy: number, threshold: number): SwipeDirection | null {
+  if (Math.abs(vx) * 10 > Math.abs(vy)) {
+    if (vx > threshold) return 'right';
+    if (vx < -threshold) return 'left';
+    return null;
+  }
+  if (vy > threshold) return 'down';
+  if (vy < -threshold) return 'up';
+  return null;
+}
+
+const returnEasing = Easing.out(Easing.back(1.7));
+
+/**
+ * One card of the stack: follows the finger with a slight tilt, leaves sideways when released
+ * fast enough in an allowed direction, otherwise springs back. The deck drives it through its handle.
+ */
+export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function SwipeCard(props, ref) {
+  const { children, style, testID, nativeID, accessibilityLabel } = props;
+  const { width, height } = useWindowDimensions();
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const tilt = useSharedValue(0);
+  const [swiped, setSwiped] = useState(false);
+  const swipedRef = useRef(false);
+  const latest = useRef(props);
+  const size = useRef({ width, height });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    latest.current = props;
+    size.current = { width, height };
+  });
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach((t) => clearTimeout(t));
+      pending.clear();
+    };
+  }, []);
+
+  const after = useCallback(
+    (ms: number) =>
+      new Promise<void>((resolve) => {
+        const t = setTimeout(() => {
+          timers.current.delete(t);
+          resolve();
+        }, ms);
+        timers.current.add(t);
+      }),
+    [],
+  );
+
+  const markSwiped = useCallback((on: boolean) => {
+    swipedRef.current = on;
+    setSwiped(on);
+  }, []);
+
+  const exit = useCallback(
+    (a: number, b: number) => {
+      markSwiped(true);
+      const { width: w, height: h } = size.current;
+      const d = Math.sqrt(h * h + w * w);
+      const opts = { duration: d, easing: Easing.out(Easing.quad) };
+      x.value = withTiming(w * Math.sign(a || 1), opts);
+      y.value = withTiming(d * b, opts);
+      tilt.value = withTiming(0, opts);
+      return after(d);
+    },
+    [after, markSwiped, tilt, x, y],
+  );
+
+  const restoreCard = useCallback(() => {
+    const opts = { duration: RETURN_MS, easing: returnEasing };
+    x.value = withTiming(0, opts);
+    y.value = withTiming(0, opts);
+    tilt.value = withTiming(0, opts);
+    markSwiped(false);
+    return after(RETURN_MS);
+  }, [after, markSwiped, tilt, x, y]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      swipe: (direction = 'right') => {
+        latest.current.onSwipe?.(direction);
+        const drift = (Math.random() * 2 - 1) * PROGRAMMATIC_DRIFT;
+        return exit(direction === 'right' ? PROGRAMMATIC_EXIT_X : -PROGRAMMATIC_EXIT_X, drift);
+      },
+      restoreCard,
+    }),
+    [exit, restoreCard],
+  );
+
+  const onMove = useCallback((dx: number, dy: number) => latest.current.onCardMove?.({ x: dx, y: dy }), []);
+
+  // The release is decided here, with the props as they are now.
+  const onRelease = useCallback(
+    (dx: number, dy: number, vx: number, vy: number) => {
+      if (swipedRef.current) return;
+      const p = latest.current;
+      p.onFlickEnd?.({ x: dx, y: dy });
+      const direction = releaseDirection(vx, vy, p.swipeThreshold ?? 1);
+      if (direction == null || (p.preventSwipe ?? []).includes(direction)) {
+        void restoreCard();
+        return;
+      }
+      p.onSwipe?.(direction);
+      void exit(vx, vy);
+    },
+    [exit, restoreCard],
+  );
+
+  const onTap = useCallback(() => {
+    if (swipedRef.current) return;
+    latest.current.onFlickEnd?.({ x: 0, y: 0 });
+  }, []);
+
+  const enabled = !swiped && !props.disableTap;
+  const gesture = useMemo(() => {
+    const pan = Gesture.Pan()
+      .enabled(enabled)
+      .onStart(() => {
+        cancelAnimation(x);
+        cancelAnimation(y);
+        cancelAnimation(tilt);
+      })
+      .onUpdate((e) => {
+        x.value = e.translationX;
+        y.value = e.translationY;
+        tilt.value = tiltFor(e.translationX);
+        scheduleOnRN(onMove, e.translationX, e.translationY);
+      })
+      .onEnd((e) => {
+        // The handler gives points per second; the threshold is per millisecond.
+        scheduleOnRN(onRelease, e.translationX, e.translationY, e.velocityX / 1000, e.velocityY / 1000);
+      })
+      .withTestId(testID ? `${testID}-pan` : 'swipe-card-pan');
+    const tap = Gesture.Tap()
+      .enabled(enabled)
+      .onEnd((_e, success) => {
+        if (success) scheduleOnRN(onTap);
+      })
+      .withTestId(testID ? `${testID}-tap` : 'swipe-card-tap');
+    return Gesture.Race(pan, tap);
+  }, [enabled, onMove, onRelease, onTap, testID, tilt, x, y]);
+
+  const animated = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.value }, { translateY: y.value }, { rotate: `${tilt.value}deg` }],
+  }));
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <Animated.View
+        testID={testID}
+        nativeID={nativeID}
+        accessibilityLabel={accessibilityLabel}
+        style={[styles.card, style, animated]}
+        pointerEvents={swiped ? 'none' : 'auto'}
+      >
+        {children}
+      </Animated.View>
+    </GestureDetector>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { position: 'absolute' },
+});
+
+export default SwipeCard;

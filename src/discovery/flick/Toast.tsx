@@ -1,0 +1,61 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { theme } from '../../ui/theme';
+
+export const TOAST_FADE_MS = 300;
+export const TOAST_HOLD_MS = 3000;
+
+export type ToastProps = {
+  message: string;
+  /** Points from the top of the deck's area. */
+  top?: number;
+};
+
+const native = Platform.OS !== 'web';
+
+/** The short red notice at the top of the deck; a new text restarts it, it never takes touches. */
+export function Toast({ message, top = 70 }: ToastProps) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const [shown, setShown] = useState(false);
+
+  useEffect(() => {
+    if (message === '') return undefined;
+    setShown(true);
+    opacity.stopAnimation();
+    opacity.setValue(0);
+    const run = Animated.sequence([
+      Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_MS, useNativeDriver: native }),
+      Animated.delay(TOAST_HOLD_MS),
+      Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: native }),
+    ]);
+    run.start(({ finished }) => {
+      if (finished) setShown(false);
+    });
+    return () => run.stop();
+  }, [message, opacity]);
+
+  if (message === '' || !shown) return null;
+  return (
+    <Animated.View pointerEvents="none" style={[styles.box, { top, opacity }]} role="status" aria-live="polite">
+      <Text style={styles.text}>{message}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    left: '2.5%',
+    right: '2.5%',
+    backgroundColor: theme.MAIN,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 50,
+  },
+  text: { color: '#FFFFFF', fontWeight: '700', fontSize: 14, textAlign: 'center' },
+});
+
+export default Toast;

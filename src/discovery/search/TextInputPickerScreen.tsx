@@ -1,0 +1,48 @@
+import { useRef, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { InputForm } from '../../ui/form/InputForm';
+import { pickerParams, type SearchScreenProps } from './pickerParams';
+
+export type TextPickerConfig = { placeholder: string; maxLength?: number };
+
+export const FREEWORD_MAX_LENGTH = 500;
+
+/** One text field; every change, the end of editing and the clear cross hand the text back. */
+export function TextInputPickerScreen({ route, config }: SearchScreenProps & { config: TextPickerConfig }) {
+  const params = pickerParams<string>(route);
+  const start = useRef(typeof params.value === 'string' ? params.value : '');
+  return (
+    <View style={styles.root}>
+      <View style={styles.row}>
+        <InputForm
+          value={start.current}
+          placeholder={config.placeholder}
+          icon={null}
+          maxLength={config.maxLength}
+          func={(text) => params.confirm_func?.(text)}
+          crear_func={() => params.confirm_func?.('')}
+          testID="picker-text-input"
+        />
+      </View>
+    </View>
+  );
+}
+
+function textPicker(name: string, config: TextPickerConfig): ComponentType<SearchScreenProps> {
+  function Picker(props: SearchScreenProps) {
+    return <TextInputPickerScreen {...props} config={config} />;
+  }
+  Picker.displayName = name;
+  return Picker;
+}
+
+export const SelectInputFreewordScreen = textPicker('SelectInputFreewordScreen', {
+  placeholder: 'フリーワードを入力',
+  maxLength: FREEWORD_MAX_LENGTH,
+});
+export const SelectInputFutureDreamScreen = textPicker('SelectInputFutureDreamScreen', { placeholder: '将来の夢を入力' });
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F5F5F5' },
+  row: { backgroundColor: '#FFF', paddingHorizontal: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDD' },
+});

@@ -1,0 +1,230 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { showAlert } from '../../platform/alert';
+import { appOS } from '../../platform/os';
+import { TagList } from '../../ui/list/TagList';
+import { MyFastImage } from '../../ui/MyFastImage';
+import { get_suggest_keyword_php, type Suggestion } from './suggestKeyword';
+import { applyTagRule } from './tagRule';
+
+export const TAG_INPUT_MAX_LENGTH = 30;
+/** A failed suggestion request is told this much later. */
+export const SUGGEST_ALERT_DELAY_MS = 500;
+/** Ending the edit waits this long, so that a tap on a suggestion (which also ends it) wins. */
+export const END_EDIT_ADD_DELAY_MS = 150;
+const FIELD_HEIGHT = 50;
+
+const searchPicture = require('../../../img/tag/search_gray.png');
+
+export type InterestTagInputProps = {
+  tags: readonly string[];
+  /** Called with the whole new list after every add and delete. */
+  onChangeTags: (tags: string[]) => void;
+  placeholder: string;
+  /** A search icon inside the field while no suggestion is listed. */
+  searchIcon?: boolean;
+  /** A suggestion reply that comes while the field is empty: "clear" empties the list, "keep" drops the reply. */
+  emptyFieldReply: 'clear' | 'keep';
+  /** Once the host starts to leave, adds are ignored. */
+  isLeaving?: () => boolean;
+  /** Drawn between the field and the chips, and after the chips. */
+  header?: ReactNode;
+  footer?: ReactNode;
+};
+
+/** The interest-tag input: typed text with the service's suggestions, the tag rule and the chips. */
+export function InterestTagInput({
+  tags,
+  onChangeTags,
+  placeholder,
+  searchIcon = false,
+  emptyFieldReply,
+  isLeaving,
+  header,
+  footer,
+}: InterestTagInputProps) {
+  const [query, setQuery] = useState('');
+  const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
+  const { height } = useWindowDimensions();
+  const queryRef = useRef('');
+  const tagsRef = useRef(tags);
+  tagsRef.current = tags;
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const pendingEndEdit = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    const owned = timers.current;
+    return () => {
+      alive.current = false;
+      owned.forEach(clearTimeout);
+      owned.clear();
+    };
+  }, []);
+
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      fn();
+    }, ms);
+    timers.current.add(t);
+    return t;
+  };
+
+  const writeQuery = (text: string) => {
+    queryRef.current = text;
+    setQuery(text);
+  };
+
+  const suggest = (text: string) => {
+    get_suggest_keyword_php(text)
+      .then((outcome) => {
+        if (!alive.current) return;
+        if (outcome.kind === 'logged_out') return;
+        const list = outcome.kind === 'list' ? outcome.list : [];
+        if (queryRef.current === '') {
+          if (emptyFieldReply === 'clear') setSuggestions([]);
+        } else {
+          setSuggestions(list);
+        }
+        if (outcome.kind === 'failed') {
+          const title = outcome.title;
+          later(() => showAlert(title), SUGGEST_ALERT_DELAY_MS);
+        }
+      })
+      .catch(() => undefined);
+  };
+
+  const onChangeText = (text: string) => {
+    writeQuery(text);
+    suggest(text);
+  };
+
+  const add = (text: string) => {
+    if (isLeaving?.()) return;
+    const result = applyTagRule(text, tagsRef.current);
+    if (result.kind === 'refused') {
+      showAlert(result.message);
+      return;
+    }
+    writeQuery('');
+    setSuggestions([]);
+    if (result.kind === 'add') {
+      tagsRef.current = result.tags;
+      onChangeTags(result.tags);
+    }
+  };
+
+  const cancelEndEdit = () => {
+    if (pendingEndEdit.current) {
+      clearTimeout(pendingEndEdit.current);
+      timers.current.delete(pendingEndEdit.current);
+      pendingEndEdit.current = null;
+    }
+  };
+
+  // iOS adds what was typed when editing ends; Android takes tags from the suggestions only.
+  const onBlur = () => {
+    if (appOS() !== 'ios') return;
+    cancelEndEdit();
+    pendingEndEdit.current = later(() => {
+      pendingEndEdit.current = null;
+      add(queryRef.current);
+    }, END_EDIT_ADD_DELAY_MS);
+  };
+
+  const pick = (s: Suggestion) => {
+    cancelEndEdit();
+    add(s.value);
+  };
+
+  const remove = (position: number) => {
+    const next = tagsRef.current.filter((_, i) => i !== position);
+    tagsRef.current = next;
+    onChangeTags(next);
+  };
+
+  const listShown = query !== '' && suggestions.length > 0;
+  const showIcon = searchIcon && suggestions.length === 0;
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.body}>
+        {header}
+        <TagList tags={tags} deleteTag={remove} />
+        {footer}
+      </View>
+      <View style={styles.fieldRow}>
+        {showIcon ? <MyFastImage source={searchPicture} style={styles.icon} testID="tag-search-icon" /> : null}
+        <TextInput
+          style={styles.field}
+          value={query}
+          onChangeText={onChangeText}
+          onBlur={onBlur}
+          placeholder={placeholder}
+          placeholderTextColor="#BBB"
+          maxLength={TAG_INPUT_MAX_LENGTH}
+          keyboardType="default"
+          autoCorrect={false}
+          accessibilityLabel="タグを入力"
+          testID="tag-input"
+        />
+      </View>
+      {listShown ? (
+        <View style={[styles.suggestions, { height: height / 3 }]} testID="tag-suggestions">
+          <FlatList
+            data={suggestions}
+            keyboardShouldPersistTaps="handled"
+            keyExtractor={(s, i) => `${i}-${s.value}`}
+            renderItem={({ item }) => (
+              <Pressable style={styles.suggestion} onPress={() => pick(item)} accessibilityRole="button">
+                <Text style={styles.suggestionText} numberOfLines={1}>
+                  {item.value}
+                </Text>
+                {item.count !== 0 ? <Text style={styles.count}>{String(item.count)}</Text> : null}
+              </Pressable>
+            )}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFF' },
+  body: { flex: 1, paddingTop: FIELD_HEIGHT + 10, paddingHorizontal: 10 },
+  fieldRow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: FIELD_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: '#FFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDD',
+    zIndex: 2,
+  },
+  icon: { position: 'absolute', left: 16, width: 18, height: 18 },
+  field: { flex: 1, height: FIELD_HEIGHT, fontSize: 15, color: '#000' },
+  suggestions: {
+    position: 'absolute',
+    top: FIELD_HEIGHT,
+    left: 0,
+    right: 0,
+    backgroundColor: '#FFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#CCC',
+    zIndex: 3,
+    elevation: 3,
+  },
+  suggestion: { paddingVertical: 10, paddingHorizontal: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EEE' },
+  suggestionText: { fontSize: 15, color: '#333' },
+  count: { fontSize: 11, color: '#999', marginTop: 2 },
+});
+
+export default InterestTagInput;

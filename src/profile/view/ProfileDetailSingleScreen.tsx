@@ -1,0 +1,92 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
+import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { UserRecord } from './memberRecord';
+import { CloseButton, MenuButton } from './MenuButton';
+import { memberIdOf, set_footprint_php } from './profileActions';
+import { ProfileDetailItem } from './ProfileCard';
+import { EmptyProfile } from './ProfileDetailScreen';
+import { useMemberMenu } from './useMemberMenu';
+
+export type ProfileDetailSingleParams = {
+  item?: UserRecord;
+  title?: string;
+  flick_style?: boolean;
+  onPressLike?: () => void;
+  onPressBad?: () => void;
+  onEndBlock?: () => void;
+};
+
+const fn = (v: unknown): (() => void) | undefined => (typeof v === 'function' ? (v as () => void) : undefined);
+
+function readParams(params: unknown) {
+  const p = (params ?? {}) as ProfileDetailSingleParams;
+  const item = p.item != null && typeof p.item === 'object' && !Array.isArray(p.item) ? p.item : undefined;
+  return {
+    item,
+    flick_style: p.flick_style === true,
+    onPressLike: fn(p.onPressLike),
+    onPressBad: fn(p.onPressBad),
+    onEndBlock: fn(p.onEndBlock),
+  };
+}
+
+/** One member's profile handed over as a record: from the deck in flick style, from a chat without a like bar. */
+export default function ProfileDetailSingleScreen({ route, navigation }: ShellScreenProps) {
+  const { item, flick_style, onPressLike, onPressBad, onEndBlock } = readParams(route.params);
+  const insets = useSafeAreaInsets();
+  const openMenu = useMemberMenu(navigation, onEndBlock);
+  const id = memberIdOf(item);
+  const itemRef = useRef(item);
+
+  useLayoutEffect(() => {
+    const record = itemRef.current;
+    if (!record) return;
+    if (flick_style && id !== null) set_footprint_php(id);
+    if (!flick_style) {
+      navigation.setOptions({ headerRight: id === null ? undefined : () => <MenuButton onPress={() => openMenu(record)} /> });
+    }
+    // Once, when the screen is created: it shows the record as it was handed over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const lookup = useCallback(() => itemRef.current, []);
+
+  if (!item) return <EmptyProfile />;
+
+  return (
+    <View style={styles.root}>
+      <ProfileDetailItem
+        index={0}
+        getParamsByIndex={lookup}
+        disable_like_button={!flick_style}
+        flick_style={flick_style}
+        onPressLike={onPressLike}
+        onPressBad={onPressBad}
+      />
+      {flick_style ? (
+        <View style={[styles.overlay, { top: insets.top + 10 }]} pointerEvents="box-none">
+          <CloseButton onPress={() => navigation.goBack()} />
+          {id !== null ? <MenuButton tintColor="#FFFFFF" onPress={() => openMenu(item)} /> : <View />}
+        </View>
+      ) : null}
+      <ScreenRecordingProtectionModal />
+    </View>
+  );
+}
+
+export { ProfileDetailSingleScreen };
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  overlay: {
+    position: 'absolute',
+    left: 5,
+    right: 5,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+});
