@@ -1,6 +1,6 @@
 // Global state and settings first: every screen reads them while it is built.
 import { AppIdentity, startAppConstants } from './src/core/AppConstants';
-import { getUserData } from './src/core/GlobalState';
+import { getUserData, navigationIfExist } from './src/core/GlobalState';
 import { removeConsoleLog } from './src/core/RemoteLogger';
 import { splash } from './src/platform/splash';
 import 'expo';
@@ -13,8 +13,9 @@ splash.keep();
 
 AppRegistry.registerComponent(AppIdentity.name, () => App);
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  // Browser tests and the benchmark read how often the root drew.
-  (window as unknown as { __mirunea?: object }).__mirunea = { appRenderCount };
+  // Browser tests and the benchmark read how often the root drew; browser tests may open a
+  // screen through a registered navigator, as the app's own lists do.
+  (window as unknown as { __mirunea?: object }).__mirunea = { appRenderCount, navigationIfExist };
   AppRegistry.runApplication(AppIdentity.name, { rootTag: document.getElementById('root') });
 } else {
   // The Expo native host opens the component named "main".

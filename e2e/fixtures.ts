@@ -192,9 +192,47 @@ export function alertDialog(page: Page, name?: string) {
   return name === undefined ? page.getByRole('alertdialog') : page.getByRole('alertdialog', { name });
 }
 
-/** Waits until the app drew its first screen (the root holds some text). */
+/**
+ * Waits until the app drew its first screen: the root holds some text, or the first screen shows
+ * its start veil (it reads the advertising identifier, 1000 ms later once more, before the user
+ * check; on a paused clock the veil stays until the test runs the clock).
+ */
 export async function appReady(page: Page): Promise<void> {
-  await expect(page.locator('#root')).toHaveText(/\S/);
+  await expect(page.getByTestId('top-loading').or(page.locator('#root', { hasText: /\S/ })).first()).toBeAttached();
+}
+
+/** The first screen's wait between its two reads of the advertising identifier. */
+export const IDENTIFIER_REREAD_MS = 1000;
+
+/** The tab bar's home tab: present once the app is in `main`. */
+const homeTab = (page: Page) => page.getByTestId('tab-flick');
+
+/**
+ * Waits until the first screen has taken a signed-in app into the tabs (the user check of a
+ * stored login record). With `pausedClock` the page's clock is run in small steps meanwhile, so
+ * the test still decides when the poll ticks: the tabs open a little after the identifier
+ * re-read, well before the next self-record tick.
+ */
+export async function openMain(page: Page, opts: { pausedClock?: boolean } = {}): Promise<void> {
+  if (opts.pausedClock) {
+    await expect
+      .poll(
+        async () => {
+          if ((await homeTab(page).count()) === 0) await page.clock.runFor(100);
+          return homeTab(page).count();
+        },
+        { message: 'the user check opens the tabs', intervals: [50], timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
+  }
+  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+}
+
+/** Creates an account (fields as for `createAccount`) and stores its login record before the app starts. */
+export async function signInNewAccount(page: Page, service: Service, opts: Record<string, unknown> = {}): Promise<Credentials> {
+  const account = await service.createAccount(opts);
+  await signIn(page, account.login_record);
+  return account;
 }
 
 /** How often the root component drew (it draws once per run). */

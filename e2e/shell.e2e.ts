@@ -1,19 +1,24 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, pauseClock, signIn, test, type Service } from './fixtures';
+import { appReady, expect, openMain, pauseClock, signInNewAccount, test, type Service } from './fixtures';
 
 const SELF = '/api/get_self_user_data.php';
-
-/** Until sign-in exists, the first screen offers a plain way into the tabs. */
-async function openMain(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'メイン画面へ' }).click();
-  await expect(page.getByTestId('tab-flick')).toHaveAttribute('aria-selected', 'true');
-}
 
 const tab = (page: Page, name: string) => page.getByTestId(`tab-${name}`);
 /** The header title of the screen in front. */
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1, exact: true });
-/** A screen still to be built names its route in its body. */
-const pending = (page: Page, route: string) => page.getByRole('heading', { name: route, level: 2, exact: true });
+/** Built screens mark their body; one still to be built names its route in a heading. */
+const BUILT_SCREENS: Record<string, string> = { FlickScreen: 'flick-screen', SearchListScreen: 'search-list', MyWebView: 'my-web-view' };
+/** The screen of a route, built or still pending. */
+const screenOf = (page: Page, route: string) => {
+  const heading = page.getByRole('heading', { name: route, level: 2, exact: true });
+  const built = BUILT_SCREENS[route];
+  return built === undefined ? heading : heading.or(page.getByTestId(built));
+};
+/** The in-app browser's address: a pending screen lists it, the built one loads it in its frame. */
+const browserAddress = (page: Page, path: string) => {
+  const escaped = path.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return page.getByText(new RegExp(`linkUrl: ".*${escaped}"`)).or(page.locator(`iframe[src*="${path}"]`));
+};
 
 /** Starts the app with a frozen clock and lets the first self-record request be answered. */
 async function startPaused(page: Page, service: Service): Promise<void> {
@@ -25,12 +30,11 @@ async function startPaused(page: Page, service: Service): Promise<void> {
 }
 
 test('the tabs switch between their screens, each under its own title', async ({ page, service }) => {
-  const account = await service.createAccount({ sex: '2' });
+  const account = await signInNewAccount(page, service, { sex: '2' });
   await service.patchSelf(account.user_master_id, { enable_search: true });
-  await signIn(page, account.login_record);
   await startPaused(page, service);
-  await openMain(page);
-  await expect(pending(page, 'FlickScreen')).toBeVisible();
+  await openMain(page, { pausedClock: true });
+  await expect(screenOf(page, 'FlickScreen')).toBeVisible();
 
   for (const [name, screen, header] of [
     ['search', 'SearchListScreen', 'さがす'],
@@ -40,27 +44,28 @@ test('the tabs switch between their screens, each under its own title', async ({
   ]) {
     await tab(page, name).click();
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-    await expect(pending(page, screen)).toBeVisible();
+    // A screen whose code loads on first use is revealed on a timer of the paused clock.
+    await page.clock.runFor(600);
+    await expect(screenOf(page, screen)).toBeVisible();
     await expect(title(page, header)).toBeVisible();
   }
   await tab(page, 'flick').click();
   await expect(tab(page, 'flick')).toHaveAttribute('aria-selected', 'true');
-  await expect(pending(page, 'FlickScreen')).toBeVisible();
-  await expect(pending(page, 'MypageScreen')).toBeHidden();
+  await expect(screenOf(page, 'FlickScreen')).toBeVisible();
+  await expect(screenOf(page, 'MypageScreen')).toBeHidden();
 });
 
 test('a dot appears on a tab after a self-record reply with unread counts', async ({ page, service }) => {
-  const account = await service.createAccount({ sex: '2' });
+  const account = await signInNewAccount(page, service, { sex: '2' });
   await service.patchSelf(account.user_master_id, {
     count_unconfirmed_message: 3,
     count_unconfirmed_recieve_like: 0,
     count_unread_user_info: 0,
   });
-  await signIn(page, account.login_record);
   await startPaused(page, service);
 
   // That first reply came before the tabs existed, so they start plain.
-  await openMain(page);
+  await openMain(page, { pausedClock: true });
   await expect(tab(page, 'message')).toHaveAttribute('aria-label', 'メッセージ');
 
   await page.clock.runFor(10_000);
@@ -76,30 +81,32 @@ test('a dot appears on a tab after a self-record reply with unread counts', asyn
 });
 
 test('the locked search tab opens the paid-search page and the selected tab stays', async ({ page, service }) => {
-  // Signed out: the reply carries no rights, so searching is locked.
+  // A man without a plan: the reply carries no search right, so searching is locked.
+  await signInNewAccount(page, service, { sex: '1' });
   await startPaused(page, service);
-  await openMain(page);
+  await openMain(page, { pausedClock: true });
   await page.clock.runFor(10_000);
   await expect(tab(page, 'search')).toHaveAttribute('aria-label', 'さがす、ロック中');
   await expect(tab(page, 'search').getByTestId('tab-lock').first()).toBeAttached();
 
   await tab(page, 'search').click();
   await page.clock.runFor(600);
-  await expect(pending(page, 'MyWebView')).toBeVisible();
+  await expect(screenOf(page, 'MyWebView')).toBeVisible();
   await expect(title(page, 'さがす')).toBeVisible();
-  await expect(page.getByText(/linkUrl: ".*\/web\/pay_member_search_lp\.php"/)).toBeVisible();
+  await expect(browserAddress(page, '/web/pay_member_search_lp.php')).toBeVisible();
   await expect(tab(page, 'flick')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, 'search')).toHaveAttribute('aria-selected', 'false');
 
   // The browser is a modal stack: its close button leaves it whole.
   await page.getByRole('button', { name: '閉じる' }).click();
   await page.clock.runFor(600);
-  await expect(pending(page, 'MyWebView')).toHaveCount(0);
-  await expect(pending(page, 'FlickScreen')).toBeVisible();
+  await expect(screenOf(page, 'MyWebView')).toHaveCount(0);
+  await expect(screenOf(page, 'FlickScreen')).toBeVisible();
   await expect(tab(page, 'flick')).toHaveAttribute('aria-selected', 'true');
 });
 
-test('the settings open as a modal stack, go back within it and close whole', async ({ page }) => {
+test('the settings open as a modal stack, go back within it and close whole', async ({ page, service }) => {
+  await signInNewAccount(page, service);
   await page.goto('/');
   await appReady(page);
   await openMain(page);
@@ -108,13 +115,13 @@ test('the settings open as a modal stack, go back within it and close whole', as
   await expect(title(page, '各種設定')).toBeVisible();
 
   await page.getByRole('link', { name: '足あと' }).click();
-  await expect(pending(page, 'ashiato')).toBeVisible();
+  await expect(screenOf(page, 'ashiato')).toBeVisible();
   await page.getByLabel('戻る').click();
-  await expect(pending(page, 'ashiato')).toHaveCount(0);
+  await expect(screenOf(page, 'ashiato')).toHaveCount(0);
   await expect(title(page, '各種設定')).toBeVisible();
 
   await page.getByRole('button', { name: '閉じる' }).click();
-  await expect(pending(page, 'ConfigScreen')).toHaveCount(0);
-  await expect(pending(page, 'MypageScreen')).toBeVisible();
+  await expect(screenOf(page, 'ConfigScreen')).toHaveCount(0);
+  await expect(screenOf(page, 'MypageScreen')).toBeVisible();
   await expect(tab(page, 'mypage')).toHaveAttribute('aria-selected', 'true');
 });

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { clearFaults, listFaults, parseFault, resetFaults, setFault } from './faults';
+import { flickAdmin } from './handlers/flick';
 import { clearRequests, listRequests } from './requestLog';
 import { addAccount, isPlainObject, patchSelf, reset, selfRecordOf, state, type NewAccount } from './state';
 
@@ -86,6 +87,8 @@ export function handleAdmin(method: string, path: string, search: URLSearchParam
     }
     case 'GET /__admin/logger':
       return okReply({ uploads: state.loggerUploads, anonymous_device_tokens: state.anonymousDeviceTokens });
+    case 'POST /__admin/flick':
+      return flickAdmin(json);
     default:
       return bad(`unknown admin route ${route}`, 404);
   }

@@ -7,6 +7,8 @@ export type Fault = {
   path: string;
   mode: FaultMode;
   reason?: string;
+  /** For "refuse": the reply's error_type (the app picks its popup by it). */
+  error_type?: string;
   delay_ms?: number;
   /** How many more requests it applies to; undefined = every request. */
   count?: number;
@@ -36,6 +38,10 @@ export function parseFault(input: unknown): Fault | string {
   if (o.reason !== undefined) {
     if (typeof o.reason !== 'string') return 'reason must be a text';
     fault.reason = o.reason;
+  }
+  if (o.error_type !== undefined) {
+    if (typeof o.error_type !== 'string' || o.error_type.length > 64) return 'error_type must be a text';
+    fault.error_type = o.error_type;
   }
   if (o.delay_ms !== undefined) {
     const d = Number(o.delay_ms);

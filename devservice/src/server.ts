@@ -51,7 +51,7 @@ async function answerApi(ctx: ApiContext, fault: Fault | undefined): Promise<Out
     case 'change_login':
       return jsonOutcome(fail(fault.reason ?? CHANGE_LOGIN_REASON, 'change_login'), 'fault change_login');
     case 'refuse':
-      return jsonOutcome(fail(fault.reason ?? REFUSE_REASON), 'fault refuse');
+      return jsonOutcome(fail(fault.reason ?? REFUSE_REASON, fault.error_type ?? ''), 'fault refuse');
     case 'late':
       await sleep(fault.delay_ms ?? LATE_DEFAULT_MS);
       break;

@@ -54,7 +54,7 @@ export function onLoginRecordChange(fn: LoginListener): () => void {
 }
 
 export const LoginRecordStore = {
-  /** The stored record, or null; an unreadable entry throws so that callers can fail the request. */
+  /** The stored record, or null; an entry that is not a record reads as none (a failing store throws). */
   async get(): Promise<LoginRecord | null> {
     return asLoginRecord(parseJson(await credentialStore.getItem(STORAGE_KEYS.user_data)));
   },

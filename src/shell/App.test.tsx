@@ -2,7 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { createRef } from 'react';
+import { attributionRecord } from '../platform/attribution';
 import { AppConstants } from '../core/AppConstants';
+import { SELF_USER_DATA_EVENT, EventBus } from '../core/events';
+import { ScreenGuard } from '../core/guard/ScreenGuard';
 import { fetchUserData, getUserData, GlobalState } from '../core/GlobalState';
 import { defaultSelfUserData } from '../core/defaults';
 import { NotifService } from '../core/push/NotifService';
@@ -120,6 +123,22 @@ describe('self-record poll', () => {
     expect(getUserData().count_unconfirmed_message).toBe(0);
     expect(badge).toHaveBeenLastCalledWith(0);
     unmount();
+  });
+});
+
+describe('going away', () => {
+  it('tears attribution down, stops the poll, drops the refresh listener and removes the guard', async () => {
+    const guardRemove = jest.spyOn(ScreenGuard, 'remove');
+    const stopsBefore = attributionRecord.stops;
+    const listenersBefore = EventBus.listenerCount(SELF_USER_DATA_EVENT);
+    const { unmount } = renderApp();
+    await advance(1);
+    expect(EventBus.listenerCount(SELF_USER_DATA_EVENT)).toBe(listenersBefore + 1);
+    unmount();
+    expect(attributionRecord.stops).toBe(stopsBefore + 1);
+    expect(EventBus.listenerCount(SELF_USER_DATA_EVENT)).toBe(listenersBefore);
+    expect(guardRemove).toHaveBeenCalledTimes(1);
+    guardRemove.mockRestore();
   });
 });
 

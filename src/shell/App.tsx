@@ -3,6 +3,7 @@ import { Component } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConstants } from '../core/AppConstants';
+import { AdjustAnalytics } from '../core/analytics';
 import { fetchKel } from '../core/api';
 import { buildUrl } from '../core/api/query';
 import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
@@ -70,6 +71,7 @@ export default class App extends Component {
   }
 
   componentWillUnmount(): void {
+    AdjustAnalytics.componentWillUnmount();
     if (this.pollTimer != null) clearInterval(this.pollTimer);
     this.pollTimer = null;
     this.unsubscribe?.();

@@ -10,6 +10,8 @@ import { RootStack } from './RootStack';
 
 // The shell is tested over the plain first screen; the real one runs its own start-up checks.
 jest.mock('../account/TopScreen', () => ({ TopScreen: jest.requireActual('./TopScreenStub').TopScreenStub }));
+// The route titles are tested over the plain stand-in screen, which names its route and params.
+jest.mock('../messaging/ChatScreen', () => ({ __esModule: true, default: jest.requireActual('./PendingScreen').pendingScreen('ChatScreen') }));
 
 const ref = createNavigationContainerRef<ParamListBase>();
 
@@ -141,7 +143,10 @@ describe('close buttons', () => {
     await waitFor(() => expect(current()).toBe('ConfigScreen'));
     fireEvent.press(screen.getByRole('link', { name: '足あと' }));
     await waitFor(() => expect(current()).toBe('ashiato'));
-    fireEvent.press(screen.getByRole('button', { name: '前の画面に戻る' }));
+    // The header's back button of the later route (the settings stack's own, not the root's).
+    const backs = screen.getAllByRole('button', { name: '戻る' });
+    fireEvent.press(backs[backs.length - 1]);
+    settle();
     await waitFor(() => expect(current()).toBe('ConfigScreen'));
   });
 

@@ -49,7 +49,8 @@ type OwnProfile = Pick<UserRecord, 'sex' | 'main_image'>;
 export function avatarSource(profile: Partial<OwnProfile> | undefined): ImageSourcePropType {
   const url = profile?.main_image;
   if (typeof url === 'string' && url !== '') return { uri: url };
-  return profile?.sex === '1' ? avatarMan : avatarWoman;
+  // The service may send the sex as a number.
+  return String(profile?.sex) === '1' ? avatarMan : avatarWoman;
 }
 
 /** The my-page picture with the account's photo in a circle over it. */

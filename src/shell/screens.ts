@@ -5,6 +5,10 @@ import { ProfilePhotoScreen } from '../account/ProfilePhotoScreen';
 import { RegistScreen } from '../account/RegistScreen';
 import { TopScreen } from '../account/TopScreen';
 import { MyWebView } from '../mypage/MyWebView';
+import { FlickScreen } from '../discovery/flick/FlickScreen';
+import { FilterConditionScreen } from '../discovery/flick/FilterConditionScreen';
+import { BottomSheetMultiOptionSelect } from '../discovery/flick/BottomSheetMultiOptionSelect';
+import { BottomSheetRangeSelect } from '../discovery/flick/BottomSheetRangeSelect';
 
 /**
  * The screen component behind every route, by component name. A screen that is not built yet
@@ -52,12 +56,12 @@ export const screens = {
   TemplateTextSelectScreen: pendingScreen('TemplateTextSelectScreen'),
   SelectTagInterestScreen: lazyScreen(() => import('../profile/edit/SelectTagInterestScreen')),
   // Discovery and onboarding
-  FlickScreen: pendingScreen('FlickScreen'),
+  FlickScreen,
   TutorialScreen: pendingScreen('TutorialScreen'),
   SearchListScreen: lazyScreen(() => import('../discovery/search/SearchListScreen')),
-  FilterConditionScreen: pendingScreen('FilterConditionScreen'),
-  BottomSheetMultiOptionSelect: pendingScreen('BottomSheetMultiOptionSelect'),
-  BottomSheetRangeSelect: pendingScreen('BottomSheetRangeSelect'),
+  FilterConditionScreen,
+  BottomSheetMultiOptionSelect,
+  BottomSheetRangeSelect,
   SearchConditionScreen: lazyScreen(() => import('../discovery/search/SearchConditionScreen')),
   SelectAgeScreen: lazyScreen(() => import('../discovery/search/RangePickerScreen').then((m) => ({ default: m.SelectAgeScreen }))),
   SelectHeightScreen: lazyScreen(() => import('../discovery/search/RangePickerScreen').then((m) => ({ default: m.SelectHeightScreen }))),
@@ -77,11 +81,11 @@ export const screens = {
   SelectInputFutureDreamScreen: lazyScreen(() => import('../discovery/search/TextInputPickerScreen').then((m) => ({ default: m.SelectInputFutureDreamScreen }))),
   SelectInputFreewordScreen: lazyScreen(() => import('../discovery/search/TextInputPickerScreen').then((m) => ({ default: m.SelectInputFreewordScreen }))),
   // Likes and messaging
-  IineScreen: pendingScreen('IineScreen'),
-  AshiatoScreen: pendingScreen('AshiatoScreen'),
-  MessageListScreen: pendingScreen('MessageListScreen'),
-  ChatScreen: pendingScreen('ChatScreen'),
-  MessageVisibleConfigScreen: pendingScreen('MessageVisibleConfigScreen'),
+  IineScreen: lazyScreen(() => import('../messaging/IineScreen')),
+  AshiatoScreen: lazyScreen(() => import('../messaging/AshiatoScreen')),
+  MessageListScreen: lazyScreen(() => import('../messaging/MessageListScreen')),
+  ChatScreen: lazyScreen(() => import('../messaging/ChatScreen')),
+  MessageVisibleConfigScreen: lazyScreen(() => import('../messaging/MessageVisibleConfigScreen')),
   BottomSheetChooseGift: pendingScreen('BottomSheetChooseGift'),
   BottomSheetSendGift: pendingScreen('BottomSheetSendGift'),
   // My page and settings

@@ -76,6 +76,7 @@ describe('tab marks', () => {
   it.each([
     [{ sex: '1', main_image: 'https://img.example.test/me.jpg' }, { uri: 'https://img.example.test/me.jpg' }],
     [{ sex: '1', main_image: '' }, man],
+    [{ sex: 1 as unknown as string, main_image: '' }, man],
     [{ sex: '2', main_image: '' }, woman],
     [{ sex: '', main_image: '' }, woman],
     [undefined, woman],

@@ -93,15 +93,16 @@ describe('sendAdjustS2SParams', () => {
     expect(field(uploads()[0], 'user_master_id')).toEqual(['900']);
   });
 
-  it('a call while an upload runs joins it; another account runs on its own', async () => {
+  it('calls that overlap run on their own, each with its own delay and retries', async () => {
     const a = AdjustAnalytics.sendAdjustS2SParams();
     await jest.advanceTimersByTimeAsync(1000);
     const b = AdjustAnalytics.sendAdjustS2SParams(10);
     const c = AdjustAnalytics.sendAdjustS2SParams(0, '900');
-    expect(b).toBe(a);
+    expect(b).not.toBe(a);
     await jest.advanceTimersByTimeAsync(60000);
     await Promise.all([a, b, c]);
-    expect(uploads().filter((s) => field(s, 'user_master_id')[0] === '42')).toHaveLength(6);
+    const stored = uploads().filter((s) => field(s, 'user_master_id')[0] === '42');
+    expect(stored.map((s) => s.at)).toEqual([0, 5000, 10000, 11000, 15000, 16000, 20000, 21000, 25000, 26000, 31000, 36000]);
     expect(uploads().filter((s) => field(s, 'user_master_id')[0] === '900')).toHaveLength(6);
   });
 

@@ -17,8 +17,6 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 let settings: AdjustSettings = loadAdjustSettings();
 let started = false;
-// One upload per account id at a time; a call while one runs (waits and retries included) joins it.
-const uploads = new Map<string, Promise<string>>();
 
 async function accountIdFor(user_master_id: AccountId): Promise<string | null> {
   if (hasId(user_master_id)) return String(user_master_id);
@@ -119,15 +117,11 @@ export const AdjustAnalytics = {
   /**
    * Uploads the advertising identifiers to the service after `delaySeconds`; a refused or failed
    * upload is tried again every 5 s, six attempts at most. An explicit account id travels as
-   * `user_master_id` in place of the stored one. Always completes with "".
+   * `user_master_id` in place of the stored one. Each call runs on its own (a login's upload and
+   * the start-up check's later one do not wait for each other). Always completes with "".
    */
   sendAdjustS2SParams(delaySeconds = 0, user_master_id: AccountId = 0, retry = 0): Promise<string> {
-    const key = hasId(user_master_id) ? String(user_master_id) : '';
-    const running = uploads.get(key);
-    if (running) return running;
-    const run = runUpload(delaySeconds, user_master_id, retry).finally(() => uploads.delete(key));
-    uploads.set(key, run);
-    return run;
+    return runUpload(delaySeconds, user_master_id, retry);
   },
 
   /** The SDK's own teardown, when the root component goes. */
@@ -141,9 +135,8 @@ export const AdjustAnalytics = {
   },
 };
 
-/** Test hook: forget the start and the running uploads, and read the settings again. */
+/** Test hook: forget the start and read the settings again. */
 export function resetAdjustAnalytics(next?: Partial<AdjustSettings>): void {
   started = false;
-  uploads.clear();
   settings = { ...loadAdjustSettings(), ...next };
 }

@@ -28,7 +28,8 @@ export async function multipartTextFields(url: string, fields: MultipartFields, 
   return { target, fields: [...own, ...common] };
 }
 
-async function appendFile(form: FormData, name: string, file: UploadFile): Promise<void> {
+/** Appends one file part: the bytes in a browser, a file reference on phones. */
+export async function appendFile(form: FormData, name: string, file: UploadFile): Promise<void> {
   if (typeof Blob !== 'undefined' && file instanceof Blob) {
     form.append(name, file);
     return;

@@ -81,6 +81,16 @@ describe('screenshots', () => {
     expect(showAlert).toHaveBeenCalledTimes(2);
   });
 
+  it('two screenshots in quick succession are both reported', async () => {
+    await ScreenGuard.init();
+    GlobalState.currentRouteName = 'FlickScreen';
+    raiseScreenshot();
+    raiseScreenshot();
+    await flush();
+    expect(reports).toEqual(['FlickScreen', 'FlickScreen']);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+
   it('the switch "1" turns both preventions off and no screenshot is warned', async () => {
     await ValidScreenRecordFlagStore.set('1');
     await ScreenGuard.init();

@@ -32,8 +32,6 @@ export function isGuardedRoute(routeName: string): boolean {
 let screenshotSub: GuardSubscription | null = null;
 let recordingSub: GuardSubscription | null = null;
 let warningOpen = false;
-// Reports by screen name that are on their way; a second screenshot there is not sent again meanwhile.
-const reporting = new Set<string>();
 
 function onScreenshot(): void {
   const routeName = GlobalState.currentRouteName;
@@ -94,16 +92,15 @@ export const ScreenGuard = {
     this.started = false;
   },
 
-  /** Reports a screenshot on the given screen (the focused one by default); the reply is not read. */
+  /**
+   * Reports a screenshot on the given screen (the focused one by default); the reply is not read.
+   * Every screenshot is reported, also one taken while the previous report is on its way.
+   */
   async send_screen_shot_log(screenName: string = GlobalState.currentRouteName): Promise<boolean> {
-    if (reporting.has(screenName)) return true;
-    reporting.add(screenName);
     try {
       await fetchKel(buildUrl(AppConstants.HOST, '/api/send_screen_shot_log.php', [['screen_name', screenName]]));
     } catch {
       // Dropped: the warning has been shown already.
-    } finally {
-      reporting.delete(screenName);
     }
     return true;
   },
@@ -115,5 +112,4 @@ export function resetScreenGuard(): void {
   ScreenGuard.guardOff = false;
   ScreenGuard.recordingStatus = null;
   warningOpen = false;
-  reporting.clear();
 }

@@ -21,9 +21,11 @@ export function BottomSheetMultiOptionSelect({ route }: FilterScreenProps) {
   const [options] = useState(() => texts(p.options));
   const [chosen, setChosen] = useState(() => texts(p.defaultSelectedOptions));
   const chosenRef = useRef(chosen);
-  chosenRef.current = chosen;
   const onCloseRef = useRef(p.onClose);
-  onCloseRef.current = p.onClose;
+  useEffect(() => {
+    chosenRef.current = chosen;
+    onCloseRef.current = p.onClose;
+  });
 
   // Whatever removes the screen hands the choice back.
   useEffect(

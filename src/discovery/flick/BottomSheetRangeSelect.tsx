@@ -32,9 +32,11 @@ export function BottomSheetRangeSelect({ route }: FilterScreenProps) {
   }, [lo, hi]);
   const [range, setRange] = useState(() => ({ min: whole(p.defaultSelectedMinValue), max: whole(p.defaultSelectedMaxValue) }));
   const rangeRef = useRef(range);
-  rangeRef.current = range;
   const onCloseRef = useRef(p.onClose);
-  onCloseRef.current = p.onClose;
+  useEffect(() => {
+    rangeRef.current = range;
+    onCloseRef.current = p.onClose;
+  });
 
   // Whatever removes the screen hands the values back.
   useEffect(

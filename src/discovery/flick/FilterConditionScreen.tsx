@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { CommonIcons } from '../../ui/CommonIcons';
@@ -65,7 +65,9 @@ export function FilterConditionScreen({ navigation, route }: FilterScreenProps) 
   const locked = isLockUser();
   const [working, setWorking] = useState<FilterSelection>(() => initialWorkingSelection(storedValues, options));
   const workingRef = useRef(working);
-  workingRef.current = working;
+  useEffect(() => {
+    workingRef.current = working;
+  });
   const done = useRef(false);
 
   const setText = useCallback((title: string, text: string) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { theme } from '../../ui/theme';
@@ -77,16 +77,16 @@ function InfoEntry({ item, onEnd }: { item: HeldInfoItem; onEnd: (id: string) =>
 /** The narrow bar above the cards that shows the server's messages one after another. */
 export function FlickInfoHeader({ bar, freeLikeRemain }: FlickInfoHeaderProps) {
   const snapshot = useInfoBar(bar);
-  const opacities = useRef<Animated.Value[]>([]);
-  const list = snapshot?.list ?? [];
-  while (opacities.current.length < list.length) opacities.current.push(new Animated.Value(0));
+  const list = useMemo(() => snapshot?.list ?? [], [snapshot?.list]);
+  // Fresh values for every held list: a new list starts with every entry invisible.
+  const opacities = useMemo(() => list.map(() => new Animated.Value(0)), [list]);
 
   const mode = snapshot?.mode ?? 'none';
   const current = snapshot?.current ?? 0;
   const step = snapshot?.step ?? 0;
 
   useEffect(() => {
-    const values = opacities.current;
+    const values = opacities;
     values.forEach((v) => {
       v.stopAnimation();
       v.setValue(0);
@@ -104,7 +104,7 @@ export function FlickInfoHeader({ bar, freeLikeRemain }: FlickInfoHeaderProps) {
     ]);
     fade.start();
     return () => fade.stop();
-  }, [mode, current, step, list]);
+  }, [mode, current, step, opacities]);
 
   if (!snapshot || !snapshot.visible) return null;
   const onEnd = (id: string) => bar.onCountdownEnd(id);
@@ -118,7 +118,7 @@ export function FlickInfoHeader({ bar, freeLikeRemain }: FlickInfoHeaderProps) {
           return (
             <Animated.View
               key={`${item.flick_top_info_id}-${i}`}
-              style={[styles.layer, { opacity: opacities.current[i] }]}
+              style={[styles.layer, { opacity: opacities[i] }]}
               pointerEvents="none"
               aria-hidden={!shownNow}
             >

@@ -80,7 +80,7 @@ const FlickCardContent = memo(function FlickCardContent({ card, isCurrent, likeD
         pointerEvents="none"
       />
       {user.is_new === true ? <MyFastImage source={flickPictures.newRibbon} style={styles.ribbon} resizeMode="contain" /> : null}
-      <View style={styles.lines} pointerEvents="none">
+      <View style={styles.lines}>
         {user.age_verification_flg === true ? (
           <View style={styles.verifiedRow}>
             <MyFastImage source={flickPictures.verified} style={styles.verifiedIcon} resizeMode="contain" />
@@ -161,22 +161,6 @@ export function FlickSimple(props: FlickSimpleProps) {
     if (h > 0) setDeckHeight(h);
   }, []);
 
-  const refs = useRef(new Map<string, (h: SwipeCardHandle | null) => void>());
-  const handleRef = useCallback(
-    (id: string) => {
-      let fn = refs.current.get(id);
-      if (!fn) {
-        fn = (h: SwipeCardHandle | null) => model?.registerHandle(id, h);
-        refs.current.set(id, fn);
-      }
-      return fn;
-    },
-    [model],
-  );
-  useEffect(() => {
-    refs.current.clear();
-  }, [model]);
-
   const shownCards = useMemo(() => (snapshot ? [...snapshot.display].reverse() : []), [snapshot]);
 
   if (!model || !snapshot) {
@@ -206,7 +190,7 @@ export function FlickSimple(props: FlickSimpleProps) {
           return (
             <SwipeCard
               key={card.user_master_id}
-              ref={handleRef(card.user_master_id)}
+              ref={(h: SwipeCardHandle | null) => model.registerHandle(card.user_master_id, h)}
               testID={isCurrent ? 'flick-card-current' : 'flick-card'}
               nativeID={`flick-card-${card.user_master_id}`}
               accessibilityLabel={String(card.user_data.nick_name ?? '')}
@@ -245,7 +229,7 @@ export function FlickSimple(props: FlickSimpleProps) {
           onLongPress={() => canAct && model.handleLongPress('good')}
           onPressOut={() => model.handlePressOut()}
           role="button"
-          aria-label="いいね"
+          aria-label="いいね！"
           testID="flick-like-button"
         />
       </View>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { theme } from '../../ui/theme';
 
@@ -15,12 +15,16 @@ const native = Platform.OS !== 'web';
 
 /** The short red notice at the top of the deck; a new text restarts it, it never takes touches. */
 export function Toast({ message, top = 70 }: ToastProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  const [shown, setShown] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [shown, setShown] = useState(message !== '');
+  const [shownFor, setShownFor] = useState(message);
+  if (shownFor !== message) {
+    setShownFor(message);
+    setShown(message !== '');
+  }
 
   useEffect(() => {
     if (message === '') return undefined;
-    setShown(true);
     opacity.stopAnimation();
     opacity.setValue(0);
     const run = Animated.sequence([
@@ -36,7 +40,7 @@ export function Toast({ message, top = 70 }: ToastProps) {
 
   if (message === '' || !shown) return null;
   return (
-    <Animated.View pointerEvents="none" style={[styles.box, { top, opacity }]} role="status" aria-live="polite">
+    <Animated.View pointerEvents="none" style={[styles.box, { top, opacity }]} role="status" aria-live="polite" testID="flick-toast">
       <Text style={styles.text}>{message}</Text>
     </Animated.View>
   );

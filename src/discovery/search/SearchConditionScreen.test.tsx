@@ -46,6 +46,7 @@ describe('storing the condition', () => {
 
   it('a fresh form saved untouched stores no sort_type, reports nothing changed and closes', async () => {
     const t = open();
+    expect(t.nav.options().title).toBe('検索条件');
     await t.save();
     const record = await stored();
     expect(record).not.toHaveProperty('sort_type');

@@ -68,6 +68,10 @@ function SwitchRow({ title, value, onChange }: { title: string; value: boolean; 
   );
 }
 
+function SaveButton({ onPress }: { onPress: () => void }) {
+  return CommonButtons.windowWidthButton('この条件で検索', true, onPress);
+}
+
 /** A row drawn without its own touch handling, for the sort list that lies over it. */
 function StaticRow({ title, sub_title, content }: { title: string; sub_title?: string; content: string }) {
   return (
@@ -91,7 +95,9 @@ export function SearchConditionScreen({ route, navigation }: SearchScreenProps) 
   const params = (route.params ?? {}) as SearchConditionParams;
   const [state, setState] = useState<SearchConditionState>(() => initState(params.search_condition ?? null, accountFacts()));
   const stateRef = useRef(state);
-  stateRef.current = state;
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  }, [state]);
   const old_state = useRef<SearchConditionState>(structuredCloneState(state));
   const pushButtonFlg = useRef(false);
   // A new key builds the sort list anew, so that a pick refused by the lock does not stay shown.
@@ -215,7 +221,7 @@ export function SearchConditionScreen({ route, navigation }: SearchScreenProps) 
   );
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="search-condition">
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <SectionTitle title="表示設定" />
         {switchRow('メイン画像のあるユーザーのみ', 'main_image')}
@@ -267,9 +273,11 @@ export function SearchConditionScreen({ route, navigation }: SearchScreenProps) 
         />
       </ScrollView>
       <View style={styles.footer}>
-        {CommonButtons.windowWidthButton('この条件で検索', true, () => {
-          onPressSave().catch(() => undefined);
-        })}
+        <SaveButton
+          onPress={() => {
+            onPressSave().catch(() => undefined);
+          }}
+        />
       </View>
     </View>
   );

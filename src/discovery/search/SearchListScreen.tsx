@@ -101,22 +101,25 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
       .catch(() => undefined);
   }, [navigation, onSearchButton]);
 
-  const openProfile = useRef<(id: string) => void>(() => undefined);
-  openProfile.current = (id: string) => {
-    const rows = current().userDataList;
+  // Looked up by member at tap time: a drawn cell keeps its first handler.
+  const openProfile = useCallback(
+    (id: string) => {
+    const rows = store.getState().searchUser__listData.userDataList;
     const index = rows.findIndex((r) => r.user_master_id === id);
     if (index < 0) return;
     navigation.navigate('ProfileDetailScreen1', {
       index,
       title: rows[index].nick_name,
-      getParamsByIndex: (i: number) => current().userDataList[i],
-      getAllParamsLength: () => current().userDataList.length,
+      getParamsByIndex: (i: number) => store.getState().searchUser__listData.userDataList[i],
+      getAllParamsLength: () => store.getState().searchUser__listData.userDataList.length,
       on_fetch: (record: { user_master_id: string; like_state: string }) => {
         dispatch(actions.searchUser__changeLikeStateItem(record.user_master_id, record.like_state));
       },
       is_match: false,
     });
-  };
+    },
+    [dispatch, navigation, store],
+  );
 
   useLayoutEffect(() => {
     if (is_tutorial_back) return;
@@ -209,7 +212,7 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
             visible
             is_online={r.is_online === true}
             is_match={false}
-            onPress={() => openProfile.current(String(r.user_master_id))}
+            onPress={() => openProfile(String(r.user_master_id))}
           />
         )}
       />

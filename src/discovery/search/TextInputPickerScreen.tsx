@@ -1,4 +1,4 @@
-import { useRef, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { InputForm } from '../../ui/form/InputForm';
 import { pickerParams, type SearchScreenProps } from './pickerParams';
@@ -10,12 +10,12 @@ export const FREEWORD_MAX_LENGTH = 500;
 /** One text field; every change, the end of editing and the clear cross hand the text back. */
 export function TextInputPickerScreen({ route, config }: SearchScreenProps & { config: TextPickerConfig }) {
   const params = pickerParams<string>(route);
-  const start = useRef(typeof params.value === 'string' ? params.value : '');
+  const [start] = useState(() => (typeof params.value === 'string' ? params.value : ''));
   return (
     <View style={styles.root}>
       <View style={styles.row}>
         <InputForm
-          value={start.current}
+          value={start}
           placeholder={config.placeholder}
           icon={null}
           maxLength={config.maxLength}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { appOS } from '../../platform/os';
@@ -48,7 +48,9 @@ export function InterestTagInput({
   const { height } = useWindowDimensions();
   const queryRef = useRef('');
   const tagsRef = useRef(tags);
-  tagsRef.current = tags;
+  useLayoutEffect(() => {
+    tagsRef.current = tags;
+  }, [tags]);
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const pendingEndEdit = useRef<ReturnType<typeof setTimeout> | null>(null);

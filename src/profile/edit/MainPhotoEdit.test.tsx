@@ -70,9 +70,15 @@ describe('MainPhotoEdit', () => {
     await advance(0);
     const [req] = uploads();
     expect(req.method).toBe('POST');
-    const query = req.url.slice(req.url.indexOf('?') + 1).split('&');
-    expect(query).toEqual(['user_master_id=42', 'wp=wp%2642', 'image_type=main_image', expect.stringMatching(/^app_build_number=/), 'server_type=null']);
-    expect(req.fields?.map(([k]) => k)).toEqual(['image']);
+    // The credentials travel in the form body, never in the URL.
+    expect(req.url).not.toContain('?');
+    expect(req.fields?.map(([k]) => k)).toEqual(['user_master_id', 'wp', 'image_type', 'app_build_number', 'server_type', 'image']);
+    expect(req.fields?.slice(0, 3)).toEqual([
+      ['user_master_id', '42'],
+      ['wp', 'wp&42'],
+      ['image_type', 'main_image'],
+    ]);
+    expect(req.fields?.[4]).toEqual(['server_type', 'null']);
     expect(on_fetch).toHaveBeenCalledTimes(1);
     expect(onSetPhoto).toHaveBeenCalledTimes(1);
     expect(on_fetch.mock.invocationCallOrder[0]).toBeLessThan(onSetPhoto.mock.invocationCallOrder[0]);
@@ -90,7 +96,7 @@ describe('MainPhotoEdit', () => {
     tapTile();
     await act(async () => lastPickCallback()(picked));
     await advance(0);
-    expect(uploads()[0].url).toMatch(/&server_type=sister2$/);
+    expect(uploads()[0].fields).toContainEqual(['server_type', 'sister2']);
   });
 
   it.each([

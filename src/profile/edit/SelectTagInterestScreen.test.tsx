@@ -84,7 +84,7 @@ describe('SelectTagInterestScreen', () => {
     expect(screen.queryByText('B2')).toBeNull();
   });
 
-  it('adds typed text when editing ends (iOS); a refused text stays in the field with the alert', () => {
+  it('adds typed text when editing ends (iOS); a refused text stays in the field with the alert', async () => {
     const t = setup([]);
     fireEvent.changeText(t.input(), 'あ');
     fireEvent(t.input(), 'blur');
@@ -101,6 +101,7 @@ describe('SelectTagInterestScreen', () => {
     act(() => jest.advanceTimersByTime(END_EDIT_ADD_DELAY_MS));
     expect(t.confirm_func).toHaveBeenCalledTimes(1);
     expect(t.input().props.value).toBe('');
+    await act(flushPromises);
   });
 
   it('a suggestion tapped as the field loses focus is added once, without the typed text', async () => {
@@ -127,6 +128,7 @@ describe('SelectTagInterestScreen', () => {
     fireEvent.changeText(t.input(), '原神');
     expect(screen.getByText('原神')).toBeTruthy();
     expect(screen.queryByText('ほか')).toBeNull();
+    await act(flushPromises);
   });
 
   it('tells each failed suggestion request 500 ms later and lists nothing', async () => {
@@ -142,16 +144,16 @@ describe('SelectTagInterestScreen', () => {
     expect(screen.queryByTestId('tag-suggestions')).toBeNull();
   });
 
-  it('the back arrow goes back and later adds are ignored', () => {
+  it('the back arrow goes back and later adds are ignored', async () => {
     const t = setup([]);
     fireEvent.changeText(t.input(), 'アニメ');
     fireEvent(t.input(), 'blur');
-    const Left = t.options().headerLeft as () => React.ReactElement;
-    render(<Left />);
-    fireEvent.press(screen.getByLabelText('戻る'));
+    const left = (t.options().headerLeft as (props: object) => React.ReactElement<{ onPress: () => void }>)({});
+    act(() => left.props.onPress());
     expect(t.navigation.goBack).toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(END_EDIT_ADD_DELAY_MS));
     expect(t.confirm_func).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
+    await act(flushPromises);
   });
 });

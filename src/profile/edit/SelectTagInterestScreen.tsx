@@ -1,8 +1,7 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { MyFastImage } from '../../ui/MyFastImage';
 import { InterestTagInput } from './InterestTagInput';
 
 export type SelectTagInterestParams = {
@@ -15,8 +14,6 @@ export type SelectTagInterestParams = {
 
 type Props = { route: RouteProp<ParamListBase, string>; navigation: StackNavigationProp<ParamListBase> };
 
-const backPicture = require('../../../img/icon/arrow_left_black.png');
-
 const startTags = (v: unknown): string[] => (Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string' && t !== '') : []);
 
 /** Picks the interest tags of the search condition; nothing is sent or stored here. */
@@ -27,19 +24,18 @@ export function SelectTagInterestScreen({ route, navigation }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => (
-        <Pressable
+      // The stack's own arrow, but leaving also ends adding.
+      headerLeft: (props) => (
+        <HeaderBackButton
+          {...props}
+          href={undefined}
+          displayMode="minimal"
+          accessibilityLabel="戻る"
           onPress={() => {
             leaving.current = true;
             navigation.goBack();
           }}
-          role="button"
-          aria-label="戻る"
-          hitSlop={10}
-          style={styles.back}
-        >
-          <MyFastImage source={backPicture} style={styles.backPicture} resizeMode="contain" />
-        </Pressable>
+        />
       ),
     });
   }, [navigation]);
@@ -57,10 +53,5 @@ export function SelectTagInterestScreen({ route, navigation }: Props) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  back: { marginLeft: 10, padding: 4 },
-  backPicture: { width: 12, height: 22 },
-});
 
 export default SelectTagInterestScreen;

@@ -307,6 +307,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  flickIcon: { width: 32, height: 32 },
+  flickIcon: { width: FLICK_BUTTON, height: FLICK_BUTTON },
   likeBar: { height: 55, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
 });

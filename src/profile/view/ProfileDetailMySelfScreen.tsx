@@ -11,8 +11,8 @@ export default function ProfileDetailMySelfScreen() {
   );
 }
 
-export { ProfileDetailMySelfScreen };
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Filled to the screen's box: on the web a stack card otherwise grows with its content.
+  root: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
 });

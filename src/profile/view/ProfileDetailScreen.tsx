@@ -141,7 +141,7 @@ export default function ProfileDetailScreen({ route, navigation }: ShellScreenPr
         />
       ) : (
         // A new position builds a new card: it starts afresh.
-        <View key={current_index_for_disable_swiper} style={styles.root}>
+        <View key={current_index_for_disable_swiper} style={styles.page}>
           {card(Math.min(current_index_for_disable_swiper, count - 1))}
         </View>
       )}
@@ -150,10 +150,11 @@ export default function ProfileDetailScreen({ route, navigation }: ShellScreenPr
   );
 }
 
-export { ProfileDetailScreen };
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 20 },
+  // Filled to the screen's box: on the web a stack card otherwise grows with its content.
+  root: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
+  empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 20 },
   emptyText: { color: '#7B7B7B', fontSize: 15 },
 });

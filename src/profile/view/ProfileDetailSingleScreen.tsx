@@ -77,10 +77,10 @@ export default function ProfileDetailSingleScreen({ route, navigation }: ShellSc
   );
 }
 
-export { ProfileDetailSingleScreen };
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Filled to the screen's box: on the web a stack card otherwise grows with its content.
+  root: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
   overlay: {
     position: 'absolute',
     left: 5,

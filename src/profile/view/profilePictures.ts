@@ -12,6 +12,7 @@ export const profilePictures = {
   heart: require('../../../img/profile/heart.png') as PictureSource,
   menu: require('../../../img/profile/menu.png') as PictureSource,
   close: require('../../../img/close.png') as PictureSource,
-  flickLike: require('../../../img/profile/flick_like.png') as PictureSource,
-  flickBad: require('../../../img/profile/flick_bad.png') as PictureSource,
+  // The deck's own buttons, so that a like or "bad" from the profile looks as on the deck.
+  flickLike: require('../../../img/flick/assets/Btn_iine.png') as PictureSource,
+  flickBad: require('../../../img/flick/assets/Btn_bad.png') as PictureSource,
 };

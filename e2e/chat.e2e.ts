@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+import { alertDialog, appReady, expect, openMain, pauseClock, signInNewAccount, test, type Credentials, type Service } from './fixtures';
+
+// The chat room against the demo service: the log and its poll, a text with its echo, the seeded
+// partner's answer, a picture, and a refused send with its popup. No list opens rooms yet, so the
+// room is opened through the message tab's navigator, the way the message-room list will.
+
+type Reply = { meta: { is_success: boolean; error_reason: string; error_type: string; [k: string]: unknown }; payload: Record<string, unknown> };
+type Member = { user_master_id: string; nick_name: string; main_image: string; sex: string };
+
+const LOG = '/api/get_message_room_chat_log.php';
+const SEND = '/api/send_message.php';
+const IMAGE = '/api/send_message_image.php';
+/** The first seeded member; seeded members answer every message. */
+const PARTNER_ID = '100001';
+
+async function call(service: Service, me: Credentials, path: string, fields: [string, string][], file?: Buffer): Promise<Reply> {
+  const form = new FormData();
+  for (const [k, v] of [['user_master_id', me.user_master_id], ['wp', me.web_password], ...fields]) form.append(k, v);
+  if (file) form.append('image', new Blob([new Uint8Array(file)], { type: 'image/png' }), 'p.png');
+  return (await (await fetch(`${service.url}${path}`, { method: 'POST', body: form })).json()) as Reply;
+}
+
+const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+async function partner(service: Service): Promise<Member> {
+  const account = await service.account(PARTNER_ID);
+  return (account.self.profile_preview_data as Record<string, Member>)['0'];
+}
+
+// ---- a small picture made here ----
+
+const CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(data: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of data) c = CRC[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+/** A plain teal PNG. */
+function png(width = 64, height = 48): Buffer {
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set([54, 194, 199], 1 + x * 3);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- the room in the browser ----
+
+const composer = (page: Page) => page.getByRole('textbox', { name: 'メッセージ入力' });
+
+/** Signs in, opens the tabs with a frozen clock and opens the room with the seeded partner. */
+async function openRoom(page: Page, service: Service, opts: Record<string, unknown> = { sex: '1', nick_name: 'けんと' }): Promise<{ me: Credentials; her: Member }> {
+  const me = await signInNewAccount(page, service, opts);
+  const her = await partner(service);
+  await pauseClock(page);
+  await page.goto('/');
+  await appReady(page);
+  await openMain(page, { pausedClock: true });
+  await page.evaluate((item) => {
+    const hooks = (window as unknown as { __mirunea: { navigationIfExist: (name: string, fn: (nav: { navigate: (r: string, p: object) => void }) => void) => void } }).__mirunea;
+    hooks.navigationIfExist('message', (nav) => nav.navigate('ChatScreen', { title: item.nick_name, item }));
+  }, her);
+  // The room's code loads when first opened.
+  await page.clock.runFor(400);
+  await expect(page.getByRole('heading', { name: her.nick_name, level: 1, exact: true })).toBeVisible();
+  await expect(composer(page)).toBeVisible();
+  await expect.poll(async () => (await service.requests(SEND)).length, { message: 'the entry probe' }).toBe(1);
+  return { me, her };
+}
+
+test.describe('demo service', () => {
+  test('keeps the log, answers each message a moment later and pages older messages', async ({ service }) => {
+    const me = await service.createAccount({ sex: '1' });
+    const first = await call(service, me, LOG, [['to_user_master_id', PARTNER_ID], ['last_get_time', ''], ['page_index', '0']]);
+    expect(first.meta).toMatchObject({ is_success: true, self_not_sent_flg: true });
+    expect(first.payload).toMatchObject({ chat_logs: [], gift_items: [], gacha_ticket_count: 0 });
+    expect(first.payload.now_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    expect((await call(service, me, SEND, [['to_user_master_id', PARTNER_ID], ['message', ''], ['base64_flg', '1'], ['check_valid_send', '1']])).meta.is_success).toBe(true);
+    expect((await call(service, me, SEND, [['to_user_master_id', PARTNER_ID], ['message', b64('はじめまして')], ['base64_flg', '1'], ['check_valid_send', '0']])).meta.is_success).toBe(true);
+    const now = await call(service, me, LOG, [['to_user_master_id', PARTNER_ID], ['last_get_time', ''], ['page_index', '0']]);
+    expect((now.payload.chat_logs as { text: string; user_master_id: string }[]).map((l) => [l.user_master_id, l.text])).toEqual([[me.user_master_id, 'はじめまして']]);
+    expect(now.meta.self_not_sent_flg).toBe(false);
+
+    await new Promise((r) => setTimeout(r, 1200));
+    const later = await call(service, me, LOG, [['to_user_master_id', PARTNER_ID], ['last_get_time', String(now.payload.now_date).slice(0, 7)], ['page_index', '0']]);
+    const logs = later.payload.chat_logs as { user_master_id: string; read_mark_flg: boolean }[];
+    expect(logs.map((l) => l.user_master_id)).toEqual([PARTNER_ID, me.user_master_id]);
+    expect(logs[1].read_mark_flg).toBe(true);
+    const older = await call(service, me, LOG, [['to_user_master_id', PARTNER_ID], ['last_get_time', ''], ['page_index', '1']]);
+    expect(older.payload.chat_logs).toEqual([]);
+
+    const picture = await call(service, me, IMAGE, [['to_user_master_id', PARTNER_ID]], png());
+    expect(picture.meta.is_success).toBe(true);
+    expect((await call(service, me, SEND, [['to_user_master_id', '999999'], ['message', b64('x')], ['base64_flg', '1'], ['check_valid_send', '0']])).meta.is_success).toBe(false);
+  });
+
+  test('refuses a send with the error type that a fault names', async ({ service }) => {
+    const me = await service.createAccount({ sex: '1' });
+    await service.fault({ path: SEND, mode: 'refuse', reason: '有料会員限定です', error_type: 'not_paid_member', count: 1 });
+    const refused = await call(service, me, SEND, [['to_user_master_id', PARTNER_ID], ['message', b64('x')], ['base64_flg', '1'], ['check_valid_send', '0']]);
+    expect(refused.meta).toMatchObject({ is_success: false, error_reason: '有料会員限定です', error_type: 'not_paid_member' });
+  });
+});
+
+test('a text shows at once, the server copy takes its place, and the partner answers with the next poll', async ({ page, service }) => {
+  const { me } = await openRoom(page, service);
+  await composer(page).fill('はじめまして、よろしくお願いします');
+  await page.getByRole('button', { name: '送信', exact: true }).click();
+  await expect(composer(page)).toHaveValue('');
+  await expect(page.getByText('はじめまして、よろしくお願いします')).toHaveCount(1);
+
+  const sent = (await service.requests(SEND)).at(-1)!;
+  expect(sent.fields).toEqual(expect.arrayContaining([['message', b64('はじめまして、よろしくお願いします')], ['check_valid_send', '0'], ['user_master_id', me.user_master_id]]));
+  // The log is fetched again right after the send, and the echo gives way to the server's copy.
+  await expect.poll(async () => (await service.requests(LOG)).length).toBeGreaterThanOrEqual(2);
+  await expect(page.getByLabel('送信中')).toHaveCount(0);
+  await expect(page.getByText('はじめまして、よろしくお願いします')).toHaveCount(1);
+
+  // The partner's answer is on the server a second later; the room sees it with its next poll.
+  await page.waitForTimeout(1200);
+  await expect(page.getByText('メッセージありがとうございます！よろしくお願いします😊')).toHaveCount(0);
+  const polls = (await service.requests(LOG)).length;
+  await page.clock.runFor(60_000);
+  await expect.poll(async () => (await service.requests(LOG)).length).toBeGreaterThan(polls);
+  await expect(page.getByText('メッセージありがとうございます！よろしくお願いします😊')).toBeVisible();
+  await expect(page.getByText('既読')).toBeVisible();
+  const poll = (await service.requests(LOG)).at(-1)!;
+  expect(poll.fields).toEqual(expect.arrayContaining([['page_index', '0']]));
+  expect(poll.fields?.find(([k]) => k === 'last_get_time')?.[1]).toMatch(/^\d{4}-\d{2}$/);
+});
+
+test('a picture goes up as a form with the common parameters and shows in the room', async ({ page, service }) => {
+  const { me } = await openRoom(page, service);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '写真を送る' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png() });
+  await alertDialog(page, '選択画像を投稿してよろしいですか？').getByRole('button', { name: '投稿する' }).click();
+  await expect.poll(async () => (await service.requests(IMAGE)).length).toBe(1);
+  const [upload] = await service.requests(IMAGE);
+  expect(upload.query).toEqual([]);
+  expect(upload.fields).toEqual(expect.arrayContaining([['to_user_master_id', PARTNER_ID], ['user_master_id', me.user_master_id], ['server_type', '']]));
+  expect(upload.files.map((f) => f.name)).toEqual(['image']);
+  await expect(page.getByRole('imagebutton', { name: '画像' })).toBeVisible();
+});
+
+test('a send refused as unpaid opens the membership card for a man, puts the text back, and the card leads to the plan page', async ({ page, service }) => {
+  await openRoom(page, service);
+  await service.fault({ path: SEND, mode: 'refuse', reason: '有料会員限定です', error_type: 'not_paid_member', count: 1 });
+  await composer(page).fill('こんにちは');
+  await page.getByRole('button', { name: '送信', exact: true }).click();
+  await expect(page.getByTestId('popup-need-paid')).toBeVisible();
+  await expect(composer(page)).toHaveValue('こんにちは');
+  await page.getByTestId('popup-need-paid').getByRole('button', { name: '詳しく見る' }).click();
+  await page.clock.runFor(600);
+  await expect(page.getByRole('heading', { name: '有料会員登録', exact: true })).toBeVisible();
+});

@@ -1,0 +1,116 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SwipeCard, releaseDirection, tiltFor, type SwipeCardHandle } from './SwipeCard';
+import type { SwipeDirection } from './types';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('releaseDirection', () => {
+  it.each<[number, number, SwipeDirection | null]>([
+    [0.5, 4, 'right'], // 0.5 x 10 > 4: horizontal
+    [-0.3, 0, 'left'],
+    [0.15, 0, null], // slower than the threshold
+    [0.3, 3, 'down'], // 3 >= 0.3 x 10: vertical
+    [0.01, -0.5, 'up'],
+    [0, 0, null],
+  ])('vx %p, vy %p -> %p with threshold 0.2', (vx, vy, expected) => {
+    expect(releaseDirection(vx, vy, 0.2)).toBe(expected);
+  });
+
+  it('tilts against the drag, at most 5 degrees', () => {
+    expect(tiltFor(40)).toBeCloseTo(-2);
+    expect(tiltFor(100)).toBe(-5);
+    expect(tiltFor(-400)).toBe(5);
+  });
+});
+
+function setup(preventSwipe: SwipeDirection[] = ['up', 'down']) {
+  const onSwipe = jest.fn();
+  const onFlickEnd = jest.fn();
+  const onCardMove = jest.fn();
+  const ref = createRef<SwipeCardHandle>();
+  render(
+    <SwipeCard
+      ref={ref}
+      testID="card"
+      swipeThreshold={0.2}
+      preventSwipe={preventSwipe}
+      onSwipe={onSwipe}
+      onFlickEnd={onFlickEnd}
+      onCardMove={onCardMove}
+    >
+      <Text>カード</Text>
+    </SwipeCard>,
+  );
+  const drag = (dx: number, vx: number, vy = 0) =>
+    act(() => {
+      fireGestureHandler(getByGestureTestId('card-pan'), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: dx / 2, translationY: 0 },
+        { state: State.ACTIVE, translationX: dx, translationY: 0, velocityX: vx * 1000, velocityY: vy * 1000 },
+        { state: State.END, translationX: dx, translationY: 0, velocityX: vx * 1000, velocityY: vy * 1000 },
+      ]);
+      jest.runOnlyPendingTimers();
+    });
+  return { onSwipe, onFlickEnd, onCardMove, ref, drag };
+}
+
+describe('SwipeCard', () => {
+  it('a fast release to the right leaves to the right, after reporting the move and the release', () => {
+    const { onSwipe, onFlickEnd, onCardMove, drag } = setup();
+    drag(150, 0.8);
+    expect(onCardMove).toHaveBeenCalledWith({ x: 150, y: 0 });
+    expect(onFlickEnd).toHaveBeenCalledWith({ x: 150, y: 0 });
+    expect(onSwipe).toHaveBeenCalledWith('right');
+  });
+
+  it('springs back from a slow release however far it went, and from a refused direction', () => {
+    const slow = setup();
+    slow.drag(300, 0.1);
+    expect(slow.onFlickEnd).toHaveBeenCalled();
+    expect(slow.onSwipe).not.toHaveBeenCalled();
+  });
+
+  it('does not leave in a direction the deck refuses', () => {
+    const { onSwipe, drag } = setup(['right', 'up', 'down']);
+    drag(200, 1);
+    expect(onSwipe).not.toHaveBeenCalled();
+  });
+
+  it('a tap reports a release without displacement', () => {
+    const { onFlickEnd, onSwipe } = setup();
+    act(() => {
+      fireGestureHandler(getByGestureTestId('card-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+      jest.runOnlyPendingTimers();
+    });
+    expect(onFlickEnd).toHaveBeenCalledWith({ x: 0, y: 0 });
+    expect(onSwipe).not.toHaveBeenCalled();
+  });
+
+  it('swipe() reports its direction first and resolves when the exit ends; the card then ignores touches until restored', async () => {
+    const { onSwipe, ref } = setup();
+    let done = false;
+    act(() => {
+      void ref.current!.swipe('left').then(() => {
+        done = true;
+      });
+    });
+    expect(onSwipe).toHaveBeenCalledWith('left');
+    expect(done).toBe(false);
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(done).toBe(true);
+    expect(screen.getByTestId('card').props.pointerEvents).toBe('none');
+    await act(async () => {
+      const back = ref.current!.restoreCard();
+      jest.advanceTimersByTime(250);
+      await back;
+    });
+    expect(screen.getByTestId('card').props.pointerEvents).toBe('auto');
+  });
+});

@@ -1,0 +1,294 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppConstants } from '../core/AppConstants';
+import { setUserData } from '../core/GlobalState';
+import { defaultSelfUserData } from '../core/defaults';
+import { resetForcedLogoutGuard } from '../core/api/fetchKel';
+import { LoginRecordStore } from '../core/storedItems';
+import { fieldValues, installFetch, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { showAlert } from '../platform/alert';
+import type { ShellScreenProps } from '../shell/PendingScreen';
+import { ChatRoom } from './ChatScreen';
+import type { ChatLog } from './chat/types';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../ui/picking/PhotoPicker', () => ({ pickImage: jest.fn(), showPickFailure: jest.fn() }));
+
+const HOST = 'https://svc.example';
+const alertMock = showAlert as jest.Mock;
+const secureStore = SecureStore as unknown as { __reset: () => void };
+const OWN = '10';
+const PARTNER = { user_master_id: '20', nick_name: 'さくら', main_image: '', sex: '2' };
+
+type Handler = (req: SentRequest) => ReplySpec | Promise<ReplySpec>;
+let net: ReturnType<typeof installFetch>;
+let serverLogs: ChatLog[];
+let onSend: Handler;
+let onLog: Handler | null;
+
+/** A reply held back until the test releases it (or the test ends). */
+const held: ((spec: ReplySpec) => void)[] = [];
+function hold(expose?: (release: (spec: ReplySpec) => void) => void): Promise<ReplySpec> {
+  return new Promise<ReplySpec>((r) => {
+    held.push(r);
+    expose?.(r);
+  });
+}
+
+const ok = (payload: unknown = {}, meta: Record<string, unknown> = {}): ReplySpec => ({ json: { meta: { is_success: true, ...meta }, payload } });
+const refuse = (reason: string, type = ''): ReplySpec => ({ json: { meta: { is_success: false, error_reason: reason, error_type: type } } });
+const path = (req: SentRequest) => req.url.replace(HOST, '');
+const sends = () => net.requests.filter((r) => path(r) === '/api/send_message.php' && fieldValues(r, 'check_valid_send')[0] === '0');
+const logRequests = () => net.requests.filter((r) => path(r) === '/api/get_message_room_chat_log.php');
+
+const entry = (over: Partial<ChatLog>): ChatLog => ({ unique_id: 1, insert_date: '2026-03-31 10:00:00', user_master_id: '20', message_type: 't', text: 'こんにちは', visible_flg: true, ...over });
+
+function navigation() {
+  return { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), getParent: jest.fn(), addListener: jest.fn(() => () => undefined) };
+}
+
+async function openRoom(partner: object = PARTNER) {
+  const nav = navigation();
+  const props = { route: { key: 'c', name: 'ChatScreen', params: { title: 'さくら', item: partner } }, navigation: nav } as unknown as ShellScreenProps;
+  const view = render(<ChatRoom {...props} openMenu={jest.fn()} />);
+  // Entered once the probe went out (or, without a partner, was refused by the room itself).
+  await waitFor(() => expect(net.requests.some((r) => fieldValues(r, 'check_valid_send')[0] === '1') || alertMock.mock.calls.length > 0).toBe(true));
+  await act(async () => undefined);
+  return { ...view, nav };
+}
+
+const composer = () => screen.getByLabelText('メッセージ入力');
+async function type(text: string) {
+  await act(async () => fireEvent.changeText(composer(), text));
+}
+async function pressSend() {
+  await act(async () => fireEvent.press(screen.getByLabelText('送信')));
+}
+
+beforeEach(async () => {
+  secureStore.__reset();
+  await AsyncStorage.clear();
+  AppConstants.HOST = HOST;
+  AppConstants.POST_FLG = true;
+  alertMock.mockClear();
+  resetForcedLogoutGuard();
+  setUserData(defaultSelfUserData());
+  await LoginRecordStore.set({ user_master_id: OWN, web_password: 'pw', sex: '1' });
+  serverLogs = [entry({})];
+  onSend = () => ok();
+  onLog = null;
+  net = installFetch((req) => {
+    const p = path(req);
+    if (p === '/api/get_message_room_chat_log.php') return onLog ? onLog(req) : ok({ chat_logs: serverLogs, now_date: '2026-03-31 12:00:00' });
+    if (p === '/api/send_message.php') return onSend(req);
+    return ok();
+  });
+});
+
+afterEach(() => {
+  held.splice(0).forEach((release) => release({ networkError: true }));
+  net.restore();
+});
+
+describe('sending a text', () => {
+  it('shows the echo at once, empties the composer, then shows the server copy once', async () => {
+    let release!: (spec: ReplySpec) => void;
+    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? ok() : hold((r) => (release = r)));
+    await openRoom();
+    await type('はじめまして');
+    await pressSend();
+    expect(composer().props.value).toBe('');
+    expect(screen.getByText('はじめまして')).toBeTruthy();
+    expect(screen.getByLabelText('送信中')).toBeTruthy();
+    const sent = sends()[0];
+    expect(fieldValues(sent, 'message')).toEqual([Buffer.from('はじめまして').toString('base64')]);
+    expect(fieldValues(sent, 'base64_flg')).toEqual(['1']);
+
+    serverLogs = [...serverLogs, entry({ unique_id: 2, user_master_id: OWN, text: 'はじめまして', insert_date: '2026-03-31 12:00:01' })];
+    await act(async () => release(ok()));
+    await waitFor(() => expect(screen.queryByLabelText('送信中')).toBeNull());
+    expect(screen.getAllByText('はじめまして')).toHaveLength(1);
+    const last = logRequests().at(-1)!;
+    expect(fieldValues(last, 'last_get_time')).toEqual(['2026-03']);
+    expect(fieldValues(last, 'page_index')).toEqual(['0']);
+  });
+
+  it('sends 256 characters and refuses 257 without a request, keeping the text', async () => {
+    await openRoom();
+    await type('あ'.repeat(257));
+    await pressSend();
+    expect(alertMock).toHaveBeenCalledWith('入力可能な文字数は256文字までとなっております');
+    expect(sends()).toHaveLength(0);
+    expect(composer().props.value).toBe('あ'.repeat(257));
+    await type('あ'.repeat(256));
+    await pressSend();
+    expect(sends()).toHaveLength(1);
+  });
+
+  it('does nothing for an empty composer', async () => {
+    await openRoom();
+    await pressSend();
+    await type('   ');
+    await pressSend();
+    expect(sends()).toHaveLength(0);
+  });
+
+  it('checks the partner before any echo: no partner id, no echo, text kept', async () => {
+    await openRoom({ ...PARTNER, user_master_id: '' });
+    alertMock.mockClear();
+    await type('届かない');
+    await pressSend();
+    expect(alertMock).toHaveBeenCalledWith('通信に失敗しました');
+    expect(composer().props.value).toBe('届かない');
+    expect(screen.queryAllByText('届かない')).toHaveLength(0);
+    expect(sends()).toHaveLength(0);
+  });
+
+  it('puts the text back after no reply, and never leaves the echo looking sent', async () => {
+    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? ok() : { networkError: true });
+    await openRoom();
+    await type('もしもし');
+    await pressSend();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('通信に失敗しました'));
+    expect(alertMock).not.toHaveBeenCalledWith('送信に失敗しました');
+    expect(composer().props.value).toBe('もしもし');
+    expect(screen.queryByLabelText('送信中')).toBeNull();
+  });
+
+  it('keeps what was typed meanwhile and marks the failed message unsent instead', async () => {
+    let release!: (spec: ReplySpec) => void;
+    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? ok() : hold((r) => (release = r)));
+    await openRoom();
+    await type('一通目');
+    await pressSend();
+    await type('書きかけ');
+    await act(async () => release(refuse('送信できません')));
+    expect(alertMock).toHaveBeenCalledWith('送信できません');
+    expect(composer().props.value).toBe('書きかけ');
+    expect(screen.getByText('一通目')).toBeTruthy();
+    expect(screen.getByText('未送信')).toBeTruthy();
+  });
+
+  it('gives two quick sends an echo each', async () => {
+    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? ok() : hold());
+    await openRoom();
+    await type('一');
+    await pressSend();
+    await type('二');
+    await pressSend();
+    expect(screen.getByText('一')).toBeTruthy();
+    expect(screen.getByText('二')).toBeTruthy();
+  });
+
+  it('asks the template question after the first message only, with the switch on and no template', async () => {
+    setUserData({ ...defaultSelfUserData(), profile_preview_data: { ...defaultSelfUserData().profile_preview_data, default_message: '', default_message_flg: true } });
+    await openRoom();
+    await type('最初の一通');
+    await pressSend();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('このメッセージを\nテンプレートにしますか？', expect.any(String), expect.any(Array)));
+    const buttons = alertMock.mock.calls.find((c) => c[0] === 'このメッセージを\nテンプレートにしますか？')![2];
+    await act(async () => buttons[1].onPress());
+    const template = net.requests.find((r) => path(r) === '/api/update_profile.php')!;
+    expect(fieldValues(template, 'default_message')).toEqual([Buffer.from('最初の一通').toString('base64')]);
+    expect(fieldValues(template, 'default_message_flg')).toEqual(['true']);
+    alertMock.mockClear();
+    await type('二通目');
+    await pressSend();
+    await waitFor(() => expect(sends()).toHaveLength(2));
+    expect(alertMock).not.toHaveBeenCalledWith('このメッセージを\nテンプレートにしますか？', expect.anything(), expect.anything());
+  });
+});
+
+describe('entry probe', () => {
+  it('never touches the composer, and a refused probe suppresses later echoes', async () => {
+    onLog = () => ok({ chat_logs: [], default_message: 'テンプレ文', now_date: '2026-03-31 12:00:00' }, { self_not_sent_flg: true });
+    let probeRelease!: (spec: ReplySpec) => void;
+    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? hold((r) => (probeRelease = r)) : hold());
+    await openRoom();
+    await waitFor(() => expect(composer().props.value).toBe('テンプレ文'));
+    await act(async () => probeRelease(refuse('有料会員になってください', 'something_else')));
+    expect(composer().props.value).toBe('テンプレ文');
+    expect(alertMock).toHaveBeenCalledWith('有料会員になってください');
+  });
+
+  it('opens the membership popup on entry for a man refused as unpaid; sends then show no echo', async () => {
+    setUserData({ ...defaultSelfUserData(), profile_preview_data: { ...defaultSelfUserData().profile_preview_data, 0: { sex: '1' } } });
+    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? refuse('有料会員限定です', 'not_paid_member') : hold());
+    await openRoom();
+    await waitFor(() => expect(screen.getByTestId('popup-need-paid')).toBeTruthy());
+    await type('こんにちは！');
+    await pressSend();
+    expect(sends()).toHaveLength(1);
+    expect(screen.queryByText('こんにちは！')).toBeNull();
+  });
+
+  it('says why in an alert when the refusal has no card for the member (a woman refused as unpaid)', async () => {
+    setUserData({ ...defaultSelfUserData(), profile_preview_data: { ...defaultSelfUserData().profile_preview_data, 0: { sex: '2' } } });
+    onSend = () => refuse('ご利用いただけません', 'not_paid_member');
+    await openRoom();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('ご利用いただけません'));
+    expect(screen.queryByTestId('popup-need-paid')).toBeNull();
+  });
+});
+
+describe('paging', () => {
+  it('asks for one older page at a time and stops after an empty page', async () => {
+    const pages: Record<string, (value: ReplySpec) => void> = {};
+    onLog = (req) => {
+      const page = fieldValues(req, 'page_index')[0];
+      if (page === '0') return ok({ chat_logs: serverLogs, now_date: '2026-03-31 12:00:00' });
+      return hold((r) => (pages[page] = r));
+    };
+    await openRoom();
+    await waitFor(() => expect(screen.getByText('こんにちは')).toBeTruthy());
+    const list = screen.getByTestId('chat-log');
+    await act(async () => list.props.onEndReached());
+    await act(async () => list.props.onEndReached());
+    const older = () => logRequests().filter((r) => fieldValues(r, 'page_index')[0] !== '0');
+    expect(older().map((r) => [fieldValues(r, 'page_index')[0], fieldValues(r, 'last_get_time')[0]])).toEqual([['1', '']]);
+    await act(async () => pages['1'](ok({ chat_logs: [entry({ unique_id: 0, insert_date: '2026-03-01 10:00:00', text: '古い' })] })));
+    await act(async () => list.props.onEndReached());
+    expect(older()).toHaveLength(2);
+    await act(async () => pages['2'](ok({ chat_logs: [] })));
+    await act(async () => list.props.onEndReached());
+    expect(older()).toHaveLength(2);
+    expect(screen.getByText('古い')).toBeTruthy();
+  });
+});
+
+describe('reserved suggestions', () => {
+  const suggestion = entry({ unique_id: 's', user_master_id: OWN, reserve_flg: true, pending_flg: true, bulk_send_reserve_list_id: 7, openai_suggest_id: 70, text: 'おすすめ文', insert_date: '2026-04-02 10:00:00' });
+
+  it.each([
+    ['refused', refuse('取り消せません'), '取り消せません'],
+    ['unanswered', { networkError: true } as ReplySpec, '通信に失敗しました'],
+  ])('takes a cancelled suggestion out at once and puts it back when the cancel is %s', async (_n, reply, text) => {
+    serverLogs = [entry({}), suggestion];
+    let release!: (spec: ReplySpec) => void;
+    net.restore();
+    net = installFetch((req) => {
+      const p = path(req);
+      if (p === '/api/cancel_bulk_send_reserve.php') return hold((r) => (release = r));
+      if (p === '/api/get_message_room_chat_log.php') return ok({ chat_logs: serverLogs, now_date: '2026-03-31 12:00:00' });
+      return ok();
+    });
+    await openRoom();
+    await waitFor(() => expect(screen.getByText('おすすめ文')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByLabelText('予約を取り消す')));
+    expect(screen.queryByText('おすすめ文')).toBeNull();
+    const cancel = net.requests.find((r) => path(r) === '/api/cancel_bulk_send_reserve.php')!;
+    expect([fieldValues(cancel, 'bulk_send_reserve_list_id'), fieldValues(cancel, 'openai_suggest_id')]).toEqual([['7'], ['70']]);
+    await act(async () => release(reply));
+    expect(screen.getByText('おすすめ文')).toBeTruthy();
+    expect(alertMock).toHaveBeenCalledWith('', text);
+  });
+
+  it('puts an edited suggestion into the composer', async () => {
+    serverLogs = [entry({}), suggestion];
+    await openRoom();
+    await waitFor(() => expect(screen.getByText('おすすめ文')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByLabelText('編集する')));
+    expect(composer().props.value).toBe('おすすめ文');
+  });
+});

@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { mysqlDatetimeToJSDate, remainTimeToText } from '../../core/texts';
+import { showAlert } from '../../platform/alert';
+import { commit_pending_bulk_send_reserve_php, reasonOf, reload_suggest_php } from './chatRequests';
+import { CHAT_TEXTS } from './refusals';
+import type { ChatMessage } from './types';
+
+export const RENEWING_TEXT = '更新中...';
+
+export type ReserveCallbacks = {
+  onReloadSuggest?: () => void;
+  onCommitPendingBulkSendReserve?: (action_date: string) => void;
+};
+
+type CardState = {
+  suggest_reloading_flg?: boolean;
+  reload_suggest_text?: string;
+  reload_openai_suggest_id?: number;
+  sendable_flg?: boolean;
+  pending_flg?: boolean;
+  action_date?: string;
+  reserve_remain_time_in_sec?: number;
+  aleady_sent?: boolean;
+  committing?: boolean;
+};
+
+/** A refusal shows its reason; no reply (or a reply without a reason) the network text. */
+function alertFailure(reason: string): void {
+  showAlert(reason !== '' ? reason : CHAT_TEXTS.networkFailed);
+}
+
+/** Seconds until the sending time: the commit's `action_date` when known, else the message's time. */
+export function remainingSeconds(message: ChatMessage, actionDate: string | undefined, nowMs: number): number {
+  const target = actionDate ? mysqlDatetimeToJSDate(actionDate) : message.createdAt;
+  return Math.floor(target.getTime() / 1000) - Math.floor(nowMs / 1000);
+}
+
+/**
+ * The state of a reserved-suggestion card: its count-down, renewal and send-now. Each request
+ * leaves its waiting state on every outcome; a failed one puts the card back as it was.
+ */
+export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks) {
+  const [state, setState] = useState<CardState>({});
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const callbacksRef = useRef(callbacks);
+  callbacksRef.current = callbacks;
+  const alive = useRef(true);
+  const isReserve = message.reserve_flg;
+
+  const patch = useCallback((p: Partial<CardState>) => {
+    if (!alive.current) return;
+    setState((s) => ({ ...s, ...p }));
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!isReserve) return undefined;
+    const timer = setInterval(() => {
+      const remain = remainingSeconds(message, stateRef.current.action_date, Date.now());
+      patch({ reserve_remain_time_in_sec: remain, aleady_sent: remain < 0 });
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [isReserve, message, patch]);
+
+  const currentSuggestId = state.reload_openai_suggest_id ? state.reload_openai_suggest_id : message.openai_suggest_id;
+  const pending = state.pending_flg ?? message.pending_flg;
+  const sendable = state.sendable_flg ?? (message.reserve_flg && message.pending_flg);
+  const shownText = state.reload_suggest_text ? state.reload_suggest_text : message.text;
+  const renewing = state.suggest_reloading_flg === true;
+  const sent = state.aleady_sent === true;
+  const remainText = remainTimeToText(state.reserve_remain_time_in_sec);
+
+  const renew = useCallback(() => {
+    const before = stateRef.current;
+    if (before.suggest_reloading_flg || before.committing) return;
+    const suggestId = before.reload_openai_suggest_id ? before.reload_openai_suggest_id : message.openai_suggest_id;
+    patch({ suggest_reloading_flg: true, reload_suggest_text: RENEWING_TEXT, sendable_flg: false });
+    reload_suggest_php(message.bulk_send_reserve_list_id, suggestId)
+      .then((outcome) => {
+        if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) {
+          const p = outcome.reply.payload ?? {};
+          const newId = Number(p.reload_openai_suggest_id) || 0;
+          patch({
+            suggest_reloading_flg: false,
+            reload_suggest_text: typeof p.reload_suggest_text === 'string' ? p.reload_suggest_text : '',
+            reload_openai_suggest_id: newId > 0 ? newId : before.reload_openai_suggest_id,
+            sendable_flg: true,
+          });
+          callbacksRef.current.onReloadSuggest?.();
+          return;
+        }
+        patch({ suggest_reloading_flg: false, reload_suggest_text: before.reload_suggest_text, sendable_flg: before.sendable_flg });
+        if (outcome.kind !== 'logged_out') alertFailure(reasonOf(outcome));
+      })
+      .catch(() => {
+        patch({ suggest_reloading_flg: false, reload_suggest_text: before.reload_suggest_text, sendable_flg: before.sendable_flg });
+        alertFailure('');
+      });
+  }, [message, patch]);
+
+  const commit = useCallback(() => {
+    const before = stateRef.current;
+    if (before.committing || before.suggest_reloading_flg) return;
+    const suggestId = before.reload_openai_suggest_id ? before.reload_openai_suggest_id : message.openai_suggest_id;
+    patch({ sendable_flg: false, committing: true });
+    commit_pending_bulk_send_reserve_php(suggestId)
+      .then((outcome) => {
+        if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) {
+          const actionDate = typeof outcome.reply.payload?.action_date === 'string' ? outcome.reply.payload.action_date : '';
+          const remain = remainingSeconds(message, actionDate || undefined, Date.now());
+          patch({ committing: false, action_date: actionDate || undefined, pending_flg: false, reserve_remain_time_in_sec: remain, aleady_sent: remain < 0 });
+          callbacksRef.current.onCommitPendingBulkSendReserve?.(actionDate);
+          return;
+        }
+        patch({ committing: false, sendable_flg: true });
+        if (outcome.kind !== 'logged_out') alertFailure(reasonOf(outcome));
+      })
+      .catch(() => {
+        patch({ committing: false, sendable_flg: true });
+        alertFailure('');
+      });
+  }, [message, patch]);
+
+  return {
+    currentSuggestId,
+    pending,
+    sendable: sendable === true && state.committing !== true,
+    committing: state.committing === true,
+    shownText,
+    renewing,
+    sent,
+    showCancel: !sent && !renewing && state.committing !== true,
+    showRenewAndEdit: !sent,
+    remainText: !pending && !sendable && !renewing && state.committing !== true ? remainText : '',
+    renew,
+    commit,
+  };
+}

@@ -1,0 +1,74 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+import { DateTimeTexts } from '../../core/texts';
+import type { UserRecord } from '../../core/types';
+import type { LikeFetchResult } from '../../profile/view/likeChange';
+import { useLikeStateHost } from '../../profile/view/likeChange';
+import { StateLikeButtonSmall } from '../../profile/view/StateLikeButtonSmall';
+import { MyFastImage } from '../../ui/MyFastImage';
+
+export type ListDateKey = 'like_date' | 'footprint_date';
+
+export type BaseListItemProps = {
+  param: UserRecord;
+  target_date_key: ListDateKey;
+  on_fetch?: (report: LikeFetchResult) => void;
+};
+
+const PLACEHOLDER_MAN = require('../../../img/login-regist/regist_photo_woman_man.png');
+const PLACEHOLDER_WOMAN = require('../../../img/login-regist/regist_photo_woman.png');
+
+/** One member of the like and footprint lists, with the like, like-back and chat button. */
+export function BaseListItem({ param, target_date_key, on_fetch }: BaseListItemProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const id = String(param.user_master_id);
+
+  const openChat = () => {
+    const params = { title: param.nick_name, item: param };
+    // Footprints live in the settings stack; the like tab opens the room over the tab bar.
+    if (target_date_key === 'footprint_date') navigation.navigate('ChatScreen', params);
+    else (navigation.getParent() ?? navigation).navigate('ChatScreen', params);
+  };
+
+  const [like_state, stateLikeButtonOnPress] = useLikeStateHost(String(param.like_state ?? 'none'), {
+    to_user_master_id: id,
+    navigate: (route, params) => navigation.navigate(route, params),
+    on_fetch,
+    openChat,
+  });
+
+  const url = typeof param.main_image === 'string' ? param.main_image : '';
+  const picture = url.trim() !== '' ? { uri: url } : String(param.sex) === '1' ? PLACEHOLDER_MAN : PLACEHOLDER_WOMAN;
+  const date = param[target_date_key];
+  const time = DateTimeTexts.get_chat_str(typeof date === 'string' ? date : '');
+
+  return (
+    <View style={styles.row} testID={`list-row-${id}`}>
+      <MyFastImage source={picture} style={styles.picture} resizeMode={url.trim() !== '' ? 'cover' : 'contain'} testID="list-row-picture" />
+      <View style={styles.body}>
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {param.nick_name}
+          </Text>
+          {time !== '' ? <Text style={styles.time}>{time}</Text> : null}
+        </View>
+        <Text style={styles.sub} numberOfLines={1}>{`${param.age ?? ''}歳 ${param.now_place ?? ''}`}</Text>
+        <Text style={styles.mutter} numberOfLines={1}>
+          {param.mutter}
+        </Text>
+        <StateLikeButtonSmall type={like_state} to_user_master_id={id} on_change_func={stateLikeButtonOnPress} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 14, gap: 12, backgroundColor: '#FFF' },
+  picture: { width: 90, height: 90, borderRadius: 8, overflow: 'hidden' },
+  body: { flex: 1, minWidth: 0, gap: 3 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#444' },
+  time: { fontSize: 11, color: '#999' },
+  sub: { fontSize: 12, color: '#7B7B7B' },
+  mutter: { fontSize: 13, color: '#444' },
+});

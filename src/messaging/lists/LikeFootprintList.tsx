@@ -1,0 +1,228 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { GlobalState } from '../../core/GlobalState';
+import { actions } from '../../core/lists/loaders';
+import type { AppDispatch, ListStateKey, RootState } from '../../core/lists/store';
+import type { UserRecord } from '../../core/types';
+import type { LikeFetchResult } from '../../profile/view/likeChange';
+import { BaseList } from '../../ui/list/BaseList';
+import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
+import { AccountSwitchBottomSheetSlot, AccountSwitchButtonSlot } from '../AccountSwitchSlot';
+import { ListBottomBanner } from '../banner/ListBottomBanner';
+import { UtilityBanner, type BannerListType } from '../banner/UtilityBanner';
+import { BulkSendBottomSheet } from '../bulkSend/BulkSendBottomSheet';
+import { BulkSendButton } from '../bulkSend/BulkSendButton';
+import { BaseListItem, type ListDateKey } from './BaseListItem';
+import { LoadFailure } from './LoadFailure';
+
+export type ListName = 'IineOtherScreen' | 'IineMyScreen' | 'AshiatoOtherScreen' | 'AshiatoMyScreen';
+type Prefix = 'likeOther' | 'likeMy' | 'footprintOther' | 'footprintMy';
+
+type ListConfig = {
+  prefix: Prefix;
+  slice: ListStateKey & `${Prefix}__listData`;
+  date_key: ListDateKey;
+  empty_text: string;
+  profile_route: 'ProfileDetailScreen3' | 'ProfileDetailScreen5';
+  banner: BannerListType;
+  /** The like tab's lists set its header and hold the account sheet. */
+  header: boolean;
+  bulkSend: boolean;
+};
+
+export const LISTS: Record<ListName, ListConfig> = {
+  IineOtherScreen: {
+    prefix: 'likeOther',
+    slice: 'likeOther__listData',
+    date_key: 'like_date',
+    empty_text: 'まだいいね！されていません',
+    profile_route: 'ProfileDetailScreen3',
+    banner: 'iine',
+    header: true,
+    bulkSend: true,
+  },
+  IineMyScreen: {
+    prefix: 'likeMy',
+    slice: 'likeMy__listData',
+    date_key: 'like_date',
+    empty_text: 'まだいいね！していません',
+    profile_route: 'ProfileDetailScreen3',
+    banner: 'iine',
+    header: true,
+    bulkSend: false,
+  },
+  AshiatoOtherScreen: {
+    prefix: 'footprintOther',
+    slice: 'footprintOther__listData',
+    date_key: 'footprint_date',
+    empty_text: 'まだ訪問されていません',
+    profile_route: 'ProfileDetailScreen5',
+    banner: 'ashiato',
+    header: false,
+    bulkSend: false,
+  },
+  AshiatoMyScreen: {
+    prefix: 'footprintMy',
+    slice: 'footprintMy__listData',
+    date_key: 'footprint_date',
+    empty_text: 'まだ訪問していません',
+    profile_route: 'ProfileDetailScreen5',
+    banner: 'ashiato',
+    header: false,
+    bulkSend: false,
+  },
+};
+
+type Row = UserRecord | { banner_flg: true; [key: string]: unknown };
+
+export type LikeFootprintListProps = {
+  name: ListName;
+  visible: boolean;
+  /** The container screen's navigation: its focus, its header, the routes it opens. */
+  navigation: NavigationProp<ParamListBase>;
+};
+
+/** One of the four member lists over its slice of the list store. */
+export function LikeFootprintList({ name, visible, navigation }: LikeFootprintListProps) {
+  const config = LISTS[name];
+  const slice = useSelector((s: RootState) => s[config.slice]);
+  const store = useStore<RootState>();
+  const dispatch = useDispatch<AppDispatch>();
+  const lastRefreshIndex = useRef<number | undefined>(undefined);
+  const lastOp = useRef<'refresh' | 'more'>('refresh');
+  const [shownOp, setShownOp] = useState<'refresh' | 'more'>('refresh');
+  const bulkSendRef = useRef<BottomSheetPanelHandle>(null);
+  const accountRef = useRef<BottomSheetPanelHandle>(null);
+
+  const current = useCallback(() => store.getState()[config.slice], [store, config.slice]);
+
+  const refresh = useCallback(() => {
+    lastOp.current = 'refresh';
+    setShownOp('refresh');
+    dispatch(actions[`${config.prefix}__fetchRefreshList`]()).catch(() => undefined);
+  }, [config.prefix, dispatch]);
+
+  const loadMore = useCallback(() => {
+    lastOp.current = 'more';
+    setShownOp('more');
+    dispatch(actions[`${config.prefix}__fetchLoadMoreList`]()).catch(() => undefined);
+  }, [config.prefix, dispatch]);
+
+  const retry = useCallback(() => {
+    if (lastOp.current === 'more' && current().userDataList.length > 0) loadMore();
+    else refresh();
+  }, [current, loadMore, refresh]);
+
+  const onPressStateButton = useCallback(
+    (report: LikeFetchResult) => {
+      dispatch(actions[`${config.prefix}__changeLikeStateItem`](report.user_master_id, report.like_state));
+    },
+    [config.prefix, dispatch],
+  );
+
+  const onChangeAccount = useCallback(() => {
+    dispatch(actions.likeMy__fetchRefreshList()).catch(() => undefined);
+    dispatch(actions.likeOther__fetchRefreshList()).catch(() => undefined);
+  }, [dispatch]);
+
+  const openProfile = (index: number) => {
+    const rows = current().userDataList;
+    const record = rows[index];
+    if (!record) return;
+    navigation.navigate(config.profile_route, {
+      index,
+      title: record.nick_name,
+      // The pager reads the rows that the list holds when it turns a page.
+      getParamsByIndex: (i: number) => current().userDataList[i],
+      getAllParamsLength: () => current().userDataList.length,
+      on_fetch: onPressStateButton,
+    });
+  };
+
+  useEffect(() => {
+    // The first load; `lastOp` already says "refresh".
+    dispatch(actions[`${config.prefix}__fetchRefreshList`]()).catch(() => undefined);
+    const off = navigation.addListener('focus', () => {
+      if (current().list_empty) {
+        refresh();
+        return;
+      }
+      const now = GlobalState.refresh_index;
+      const before = lastRefreshIndex.current;
+      lastRefreshIndex.current = now;
+      if (before !== undefined && before !== now) refresh();
+    });
+    return off;
+    // Once for the list's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!visible || !config.header) return;
+    navigation.setOptions({
+      headerLeft: () => <AccountSwitchButtonSlot bottomSheetRef={accountRef} />,
+      headerRight: config.bulkSend ? () => <BulkSendButton bottomSheetRef={bulkSendRef} send_type="like" /> : () => null,
+    });
+  }, [visible, config.header, config.bulkSend, navigation]);
+
+  if (!visible) return null;
+
+  const rows = slice.userDataList;
+  const failed = slice.request_failed && !slice.refreshing && !slice.moreloading;
+  let content;
+  if (failed && rows.length === 0) {
+    content = <LoadFailure onRetry={retry} />;
+  } else if (slice.list_empty) {
+    content = (
+      <View>
+        <Text style={styles.emptyText}>{config.empty_text}</Text>
+        <View style={styles.gap} />
+        <ListBottomBanner list_type={config.banner} />
+      </View>
+    );
+  } else if (slice.refreshing) {
+    content = <ActivityIndicator size="large" style={styles.flex} testID="list-loading" />;
+  } else {
+    const data: Row[] = UtilityBanner.needBanner(config.banner) ? [...rows, { banner_flg: true }] : [...rows];
+    content = (
+      <View style={styles.flex}>
+        {failed && shownOp === 'refresh' ? <LoadFailure compact onRetry={retry} /> : null}
+        <BaseList<Row>
+          data={data}
+          target_date_key={config.date_key}
+          refreshing={false}
+          onRefresh={refresh}
+          onEndReached={loadMore}
+          render_list_item_func={(row, index) =>
+            row.banner_flg === true ? (
+              <ListBottomBanner list_type={config.banner} />
+            ) : (
+              <Pressable accessibilityRole="button" accessibilityLabel={String(row.nick_name ?? '')} onPress={() => openProfile(index)}>
+                <BaseListItem key={String(row.user_master_id)} param={row as UserRecord} target_date_key={config.date_key} on_fetch={onPressStateButton} />
+              </Pressable>
+            )
+          }
+        />
+        {slice.moreloading ? <ActivityIndicator size="large" style={styles.more} testID="list-more-loading" /> : null}
+        {failed && shownOp === 'more' ? <LoadFailure compact onRetry={retry} /> : null}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.flex}>
+      {config.header ? <AccountSwitchBottomSheetSlot bottomSheetRef={accountRef} onChangeAccount={onChangeAccount} /> : null}
+      {config.bulkSend ? <BulkSendBottomSheet bottomSheetRef={bulkSendRef} send_type="like" /> : null}
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  more: { marginVertical: 10 },
+  emptyText: { textAlign: 'center', fontSize: 16, color: '#444', fontWeight: '600', marginTop: 30 },
+  gap: { height: 10 },
+});

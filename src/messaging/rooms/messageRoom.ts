@@ -1,0 +1,130 @@
+import { AppConstants } from '../../core/AppConstants';
+import { buildUrl, requestKel, type FetchOutcome } from '../../core/api';
+import type { UserRecord } from '../../core/types';
+import { showAlert } from '../../platform/alert';
+import type { ChatLog } from '../chat/types';
+
+/** The reserved message of a room, as the room list sends it. */
+export type ReserveLog = ChatLog & { gacha_ticket_count?: number };
+
+/** One message room: the partner's member record with the room's own fields. */
+export type MessageRoom = Partial<Omit<UserRecord, 'user_master_id'>> & {
+  user_master_id: string;
+  nick_name?: string;
+  sex?: string;
+  main_image?: string;
+  latest_message?: string;
+  latest_message_date?: string;
+  /** A date-time text, or "top" for a pinned room. */
+  latest_message_date_sort?: string;
+  no_message_flg?: boolean;
+  unread_count?: number | string;
+  top_flg?: boolean;
+  last_login_str?: string;
+  is_online?: boolean;
+  ai_user_id?: number;
+  cv_name?: string;
+  need_ai_coin?: number;
+  is_bulk_reserve?: boolean;
+  latest_chat_logs?: ChatLog[];
+  latest_reserve?: ReserveLog;
+  is_long_mode?: boolean;
+  [key: string]: unknown;
+};
+
+export type RoomListPayload = { user_data_list?: MessageRoom[] | null; matching_count?: number };
+
+export const FAILED_TEXT = '通信に失敗しました';
+
+export function roomsOf(payload: RoomListPayload | null | undefined): MessageRoom[] {
+  const list = payload?.user_data_list;
+  return Array.isArray(list) ? list.filter((r): r is MessageRoom => r != null && typeof r === 'object') : [];
+}
+
+/** The rooms without repeats: for each partner the first copy stands, at its first place. */
+export function mergeRooms(...lists: readonly (readonly MessageRoom[])[]): MessageRoom[] {
+  const seen = new Set<string>();
+  const out: MessageRoom[] = [];
+  for (const list of lists) {
+    for (const room of list) {
+      const id = String(room.user_master_id);
+      if (seen.has(id)) continue;
+      seen.add(id);
+      out.push(room);
+    }
+  }
+  return out;
+}
+
+/**
+ * The list after a pin or unpin: the first page as the reply gives it, then the rooms held beyond
+ * it. A room that the reply no longer has on its first page keeps its place with its new pin state.
+ */
+export function roomsAfterPin(held: readonly MessageRoom[], firstPage: readonly MessageRoom[], user_master_id: string, top: boolean): MessageRoom[] {
+  const rest = held.map((room) => {
+    if (String(room.user_master_id) !== String(user_master_id)) return room;
+    const date_sort = top ? 'top' : (room.latest_message_date ?? '');
+    return { ...room, top_flg: top, latest_message_date_sort: date_sort };
+  });
+  return mergeRooms(firstPage, rest);
+}
+
+/** One page of the visible rooms, past every cache, so each load shows what the service holds now. */
+export function get_message_room_data_request(page: number): Promise<FetchOutcome<RoomListPayload>> {
+  return requestKel<RoomListPayload>(buildUrl(AppConstants.HOST, '/api/get_message_room_data.php', [['page', page]]), { cache: 'no-store' });
+}
+
+/** The hidden rooms, all at once. */
+export function get_hidden_message_room_data_request(): Promise<FetchOutcome<RoomListPayload>> {
+  return requestKel<RoomListPayload>(buildUrl(AppConstants.HOST, '/api/get_message_room_data.php', [['hide_flg', 'true']]));
+}
+
+/** A refused or failed row call: the service's reason as the title, or the failure text. */
+function alertFailure(outcome: FetchOutcome): void {
+  if (outcome.kind === 'logged_out') return;
+  if (outcome.kind === 'failed') {
+    showAlert(FAILED_TEXT);
+    return;
+  }
+  const reason = outcome.reply.meta.error_reason;
+  showAlert(typeof reason === 'string' && reason !== '' ? reason : FAILED_TEXT);
+}
+
+export async function set_message_room_hide_php(to_user_master_id: string, hide: boolean): Promise<boolean> {
+  const outcome = await requestKel(
+    buildUrl(AppConstants.HOST, '/api/set_message_room_hide.php', [
+      ['to_user_master_id', to_user_master_id],
+      ['hide_flg', hide ? 'true' : 'false'],
+    ]),
+  );
+  if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) return true;
+  alertFailure(outcome);
+  return false;
+}
+
+/** Pins or unpins; on success gives the first page of rooms that the reply carries. */
+export async function set_message_room_top_php(to_user_master_id: string, top: boolean): Promise<MessageRoom[] | null> {
+  const outcome = await requestKel<RoomListPayload>(
+    buildUrl(AppConstants.HOST, '/api/set_message_room_top.php', [
+      ['to_user_master_id', to_user_master_id],
+      ['top_flg', top ? 'true' : 'false'],
+    ]),
+  );
+  if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) return roomsOf(outcome.reply.payload);
+  alertFailure(outcome);
+  return null;
+}
+
+/** Day text and time of a room's date: the time alone for today. */
+export function roomDateText(list_str: string, chat_str: string): string {
+  if (list_str === '今日') return chat_str;
+  if (list_str === '') return chat_str;
+  return chat_str === '' ? list_str : `${list_str} ${chat_str}`;
+}
+
+export const isOn = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
+
+export function unreadCountOf(room: MessageRoom): number {
+  const n = Number(room.unread_count ?? 0);
+  return Number.isFinite(n) ? n : 0;
+}

@@ -1,0 +1,66 @@
+import { act, render } from '@testing-library/react-native';
+import { GlobalState } from '../core/GlobalState';
+import { analyticsEvents } from '../platform/analytics';
+import { installFetch, success } from '../core/testing/fetchMock';
+import App, { navigationRef } from './App';
+
+// A small root stack in place of the route table: what is tested is how App follows the focus.
+jest.mock('./RootStack', () => {
+  const { createStackNavigator } = jest.requireActual('@react-navigation/stack');
+  const { Text } = jest.requireActual('react-native');
+  const Stack = createStackNavigator();
+  const Plain = () => <Text>screen</Text>;
+  return {
+    RootStack: () => (
+      <Stack.Navigator screenOptions={{ animation: 'none' }}>
+        <Stack.Screen name="TopScreen" component={Plain} />
+        <Stack.Screen name="ChatScreen" component={Plain} />
+        <Stack.Screen name="MypageScreen" component={Plain} />
+      </Stack.Navigator>
+    ),
+  };
+});
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const screenViews = () => analyticsEvents.filter((e) => e.name === 'screen_view').map((e) => e.params.screen_name);
+
+let net: ReturnType<typeof installFetch>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  GlobalState.currentRouteName = '';
+  analyticsEvents.length = 0;
+  net = installFetch(() => success({}));
+});
+afterEach(() => {
+  net.restore();
+  jest.useRealTimers();
+});
+
+const go = (name: string, push = false) =>
+  act(() => {
+    if (push) navigationRef.dispatch({ type: 'PUSH', payload: { name } });
+    else navigationRef.navigate(name as never);
+    jest.advanceTimersByTime(500);
+  });
+
+it('reports each new focused route once, and not the first one', async () => {
+  const { unmount } = render(<App />);
+  await act(async () => {
+    jest.advanceTimersByTime(10);
+  });
+  expect(navigationRef.isReady()).toBe(true);
+  // The first route is not reported and leaves the name empty.
+  expect(GlobalState.currentRouteName).toBe('');
+  expect(screenViews()).toEqual([]);
+
+  go('ChatScreen');
+  expect(GlobalState.currentRouteName).toBe('ChatScreen');
+  // A chat opened over a chat keeps the same name: no second event.
+  go('ChatScreen', true);
+  go('MypageScreen');
+  expect(GlobalState.currentRouteName).toBe('MypageScreen');
+  expect(screenViews()).toEqual(['ChatScreen', 'MypageScreen']);
+  const view = analyticsEvents.find((e) => e.name === 'screen_view');
+  expect(view?.params).toEqual({ screen_name: 'ChatScreen', screen_class: 'ChatScreen' });
+  unmount();
+});
