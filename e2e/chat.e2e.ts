@@ -70,9 +70,15 @@ function png(width = 64, height = 48): Buffer {
 const composer = (page: Page) => page.getByRole('textbox', { name: 'メッセージ入力' });
 
 /** Signs in, opens the tabs with a frozen clock and opens the room with the seeded partner. */
-async function openRoom(page: Page, service: Service, opts: Record<string, unknown> = { sex: '1', nick_name: 'けんと' }): Promise<{ me: Credentials; her: Member }> {
+async function openRoom(
+  page: Page,
+  service: Service,
+  opts: Record<string, unknown> = { sex: '1', nick_name: 'けんと' },
+  arrange?: (me: Credentials) => Promise<void>,
+): Promise<{ me: Credentials; her: Member }> {
   const me = await signInNewAccount(page, service, opts);
   const her = await partner(service);
+  await arrange?.(me);
   await pauseClock(page);
   await page.goto('/');
   await appReady(page);
@@ -162,7 +168,7 @@ test('a picture goes up as a form with the common parameters and shows in the ro
   expect(upload.query).toEqual([]);
   expect(upload.fields).toEqual(expect.arrayContaining([['to_user_master_id', PARTNER_ID], ['user_master_id', me.user_master_id], ['server_type', '']]));
   expect(upload.files.map((f) => f.name)).toEqual(['image']);
-  await expect(page.getByRole('imagebutton', { name: '画像' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '画像', exact: true })).toBeVisible();
 });
 
 test('a send refused as unpaid opens the membership card for a man, puts the text back, and the card leads to the plan page', async ({ page, service }) => {
@@ -175,4 +181,57 @@ test('a send refused as unpaid opens the membership card for a man, puts the tex
   await page.getByTestId('popup-need-paid').getByRole('button', { name: '詳しく見る' }).click();
   await page.clock.runFor(600);
   await expect(page.getByRole('heading', { name: '有料会員登録', exact: true })).toBeVisible();
+});
+
+/** Puts a suggested message for `me` in the room with the partner, as a bulk send does. */
+async function reserve(service: Service, me: Credentials, text: string): Promise<{ bulk_send_reserve_list_id: number; openai_suggest_id: number }> {
+  const res = await fetch(`${service.url}/__admin/chat`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ action: 'reserve', from: me.user_master_id, to: PARTNER_ID, text }),
+  });
+  expect(res.ok).toBe(true);
+  return (await res.json()) as { bulk_send_reserve_list_id: number; openai_suggest_id: number };
+}
+
+const fieldOf = (r: { fields?: [string, string][]; query?: [string, string][] }, key: string) => [...(r.query ?? []), ...(r.fields ?? [])].find(([k]) => k === key)?.[1];
+
+test('a suggested message: its card, a new text, the edit, send now and cancel', async ({ page, service }) => {
+  let ids = { bulk_send_reserve_list_id: 0, openai_suggest_id: 0 };
+  await openRoom(page, service, undefined, async (me) => {
+    ids = await reserve(service, me, 'はじめまして！同じ作品が好きみたいです');
+  });
+  const card = page.getByTestId('reserve-card');
+  await expect(card).toHaveText('はじめまして！同じ作品が好きみたいです');
+  await expect(page.getByText('おすすめのメッセージ', { exact: true })).toBeVisible();
+  // One ticket waits on the composer's send control and on the card's.
+  await expect(page.getByText('x1', { exact: true })).toHaveCount(2);
+
+  await page.getByRole('button', { name: '編集する' }).click();
+  await expect(composer(page)).toHaveValue('はじめまして！同じ作品が好きみたいです');
+
+  await page.getByRole('button', { name: '文面を更新' }).click();
+  await expect(card).not.toHaveText(/はじめまして！同じ作品が好きみたいです|更新中/);
+  const [renew] = await service.requests('/api/reload_suggest.php');
+  expect([fieldOf(renew, 'bulk_send_reserve_list_id'), fieldOf(renew, 'openai_suggest_id'), fieldOf(renew, 'keyword')]).toEqual([
+    String(ids.bulk_send_reserve_list_id),
+    String(ids.openai_suggest_id),
+    undefined,
+  ]);
+
+  await page.getByRole('button', { name: '今すぐ送る' }).click();
+  await expect(page.getByRole('button', { name: '今すぐ送る' })).toHaveCount(0);
+  await expect(page.getByText(/^あと\d+(秒|分|時間|日)$/)).toBeVisible();
+  await expect(page.getByText('x1', { exact: true })).toHaveCount(0);
+  const [commit] = await service.requests('/api/commit_pending_bulk_send_reserve.php');
+  expect(Number(fieldOf(commit, 'openai_suggest_id'))).not.toBe(ids.openai_suggest_id);
+
+  await page.getByRole('button', { name: '予約を取り消す' }).click();
+  await expect(card).toHaveCount(0);
+  await expect(alertDialog(page, '予約を取り消しました')).toBeVisible();
+  await alertDialog(page).getByRole('button').first().click();
+  // The next poll no longer brings it.
+  await page.clock.runFor(60_000);
+  await expect.poll(async () => (await service.requests(LOG)).length).toBeGreaterThanOrEqual(2);
+  await expect(card).toHaveCount(0);
 });

@@ -239,3 +239,86 @@ export async function signInNewAccount(page: Page, service: Service, opts: Recor
 export function appRenderCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __mirunea?: { appRenderCount: { value: number } } }).__mirunea?.appRenderCount.value ?? -1);
 }
+
+type MountedRoute = { key: string; name: string; focused: boolean };
+
+/**
+ * The screens mounted in the page, from the React tree (test-only: the app exposes no handle):
+ * one entry per route, outer navigators first, with whether the route is focused.
+ */
+export function mountedRoutes(page: Page): Promise<MountedRoute[]> {
+  return page.evaluate(() => {
+    type State = { index?: number; routes: { key: string }[] };
+    type Props = { route?: { key?: unknown; name?: unknown }; navigation?: { isFocused?: () => boolean; getState?: () => State } } | null;
+    type Fiber = { memoizedProps?: Props; child: Fiber | null; sibling: Fiber | null };
+    const root = document.getElementById('root');
+    const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
+    const found: { key: string; name: string; focused: boolean }[] = [];
+    const seen = new Set<string>();
+    const stack: Fiber[] = [];
+    const first = root && key ? (root as unknown as Record<string, Fiber>)[key] : null;
+    if (first) stack.push(first);
+    while (stack.length > 0) {
+      const fiber = stack.pop() as Fiber;
+      const props = fiber.memoizedProps;
+      const route = props?.route;
+      const navigation = props?.navigation;
+      if (route && typeof route.key === 'string' && typeof route.name === 'string' && typeof navigation?.isFocused === 'function' && typeof navigation.getState === 'function') {
+        // The navigator holding the route is focused and has this route at its index.
+        const state = navigation.getState();
+        const focused = navigation.isFocused() && state.routes[state.index ?? state.routes.length - 1]?.key === route.key;
+        if (!seen.has(route.key)) {
+          seen.add(route.key);
+          found.push({ key: route.key, name: route.name, focused });
+        } else if (focused) {
+          const known = found.find((r) => r.key === route.key);
+          if (known) known.focused = true;
+        }
+      }
+      // Depth first, children before the next sibling.
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    return found;
+  });
+}
+
+/** The route names from the root to the route in front, e.g. ["main", "flick", "FlickScreen"]. */
+export async function focusedRoutePath(page: Page): Promise<string[]> {
+  return (await mountedRoutes(page)).filter((r) => r.focused).map((r) => r.name);
+}
+
+/** Every route name whose screen is mounted, in front or behind. */
+export async function mountedRouteNames(page: Page): Promise<string[]> {
+  return (await mountedRoutes(page)).map((r) => r.name);
+}
+
+/**
+ * Opens a route by its name with empty params, as a route that the server names does (the in-app
+ * notice navigates the container this way); for screens that no control of the app opens yet.
+ * The navigation is the one a mounted screen holds, read from the React tree above the tab bar.
+ */
+export async function openServerRoute(page: Page, route: string): Promise<void> {
+  await page.getByTestId('tab-flick').first().evaluate((element, name) => {
+    type Navigation = { navigate(n: string, p: object): void; getParent(): Navigation | undefined };
+    type Fiber = { memoizedProps?: { navigation?: Partial<Navigation> } | null; return: Fiber | null };
+    const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+    let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    while (fiber) {
+      const n = fiber.memoizedProps?.navigation;
+      if (n && typeof n.navigate === 'function' && typeof n.getParent === 'function') {
+        let root = n as Navigation;
+        for (let up = root.getParent(); up; up = up.getParent()) root = up;
+        root.navigate(name, {});
+        return;
+      }
+      fiber = fiber.return;
+    }
+    throw new Error('no navigation above the tab bar');
+  }, route);
+}
+
+/** Waits until `route` is the screen in front. */
+export async function expectScreenInFront(page: Page, route: string): Promise<void> {
+  await expect.poll(async () => (await focusedRoutePath(page)).at(-1), { message: `${route} in front` }).toBe(route);
+}

@@ -35,6 +35,12 @@ async function openDeck(page: Page, service: Service, paused = false): Promise<C
   await signIn(page, me.login_record);
   if (paused) await pauseClock(page);
   await page.goto('/');
+  await enterDeck(page, paused);
+  return me;
+}
+
+/** Waits for the deck's top card, taking the first screen's plain way into the tabs where it offers one. */
+async function enterDeck(page: Page, paused = false): Promise<void> {
   await appReady(page);
   const way = page.getByRole('button', { name: 'メイン画面へ' });
   for (let i = 0; i < 200; i++) {
@@ -44,26 +50,37 @@ async function openDeck(page: Page, service: Service, paused = false): Promise<C
     else await page.waitForTimeout(50);
   }
   await expect(topCard(page)).toBeVisible();
-  return me;
 }
 
 /**
- * Drags the card sideways by mouse in small timed steps (the release velocity decides the
- * swipe) and resolves with the time of the release.
+ * Drags the card sideways by mouse and resolves with the time of the release. The release
+ * velocity decides the swipe, measured from the events' own times; those are given here (8 ms
+ * apart), so that a loaded machine cannot turn a quick drag into a slow one.
  */
 async function drag(page: Page, card: Locator, dx: number): Promise<number> {
   const box = (await card.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', px: number, i: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: px,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: t0 + i * 0.008,
+    });
   const steps = 16;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x + (dx * i) / steps, y);
-    await page.waitForTimeout(8);
-  }
-  await page.mouse.up();
-  return Date.now();
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y, timestamp: t0 });
+  await send('mousePressed', x, 0);
+  for (let i = 1; i <= steps; i++) await send('mouseMoved', x + (dx * i) / steps, i);
+  await send('mouseReleased', x + dx, steps + 1);
+  const released = Date.now();
+  await cdp.detach();
+  return released;
 }
 
 test.describe('demo service', () => {
@@ -107,6 +124,7 @@ test('a drag to the right likes the top member 500 to 800 ms after the release, 
   expect(field(like, 'user_master_id')).toBe(me.user_master_id);
   expect(field(like, 'chance_time_check')).toBe('1');
   const delay = like.time - released;
+  test.info().annotations.push({ type: 'like delay ms', description: String(delay) });
   // The release is taken a moment after the page saw it, so allow a few ms either side.
   expect(delay).toBeGreaterThanOrEqual(480);
   expect(delay).toBeLessThanOrEqual(850);
@@ -153,21 +171,20 @@ test('holding the like button repeats likes; the release takes back the one stil
   const box = (await button.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  // Long press after 500 ms, then a like at about +1.05 s and +2.1 s of the hold.
-  await page.clock.runFor(2800);
-  const second = await topId(page).catch(() => '');
+  // The long press starts after 500 ms; likes follow at about 1.55 s and 2.6 s into the hold.
+  await page.clock.runFor(1700);
+  const second = await topId(page);
+  expect(second).not.toBe(first);
+  await page.clock.runFor(1100);
+  const third = await topId(page);
+  expect(third).not.toBe(second);
   await page.mouse.up();
   await page.clock.runFor(1500);
   // The first like went out; the second still waited at the release and was taken back.
   await expect.poll(async () => targets(await service.requests(LIKE))).toEqual([first]);
-  expect(second).not.toBe(first);
-  await page.clock.runFor(1000);
-  const back = await topId(page);
-  expect(back).not.toBe(first);
+  expect(await topId(page)).toBe(second);
+  await page.clock.runFor(1500);
   expect(targets(await service.requests(LIKE))).toEqual([first]);
-  // The card taken back is on top again and can be judged anew.
-  await page.clock.runFor(500);
-  expect(await topId(page)).toBe(back);
 });
 
 test('a new filter deals a new deck by it', async ({ page, service }) => {
@@ -195,8 +212,9 @@ test('a new filter deals a new deck by it', async ({ page, service }) => {
   expect(field(req, 'r_factor')).toBeUndefined();
   await expect.poll(() => topId(page)).not.toBe(before);
   await expect(topCard(page)).toContainText(/2[6-9]歳|30歳/);
-  // The filter button shows that a filter is on; the stored selection survives a reload.
+  // The stored selection survives a reload: the new deck asks by it from its first page.
+  await service.clearRequests();
   await page.reload();
-  await appReady(page);
-  await expect.poll(async () => (await service.requests(LIST)).filter((r) => field(r, 'age') === '26,30').length, { timeout: 10_000 }).toBe(2);
+  await enterDeck(page);
+  await expect.poll(async () => (await service.requests(LIST)).map((r) => [field(r, 'age'), field(r, 'r_factor')])[0], { timeout: 10_000 }).toEqual(['26,30', undefined]);
 });

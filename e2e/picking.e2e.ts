@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { alertDialog, appReady, expect, openMain, signInNewAccount, test, type Credentials, type Service } from './fixtures';
+import { alertDialog, appReady, expect, openMain, openServerRoute, signInNewAccount, test, type Credentials, type Service } from './fixtures';
 
 // Picking a main photo with the widget kit: the guidance popup, the source sheet, the browser's file
 // chooser and cropper, the JPEG made in the page and the upload that the demo service receives.
@@ -154,28 +154,6 @@ const near = (a: Rgb, b: Rgb) => a.every((v, i) => Math.abs(v - b[i]) <= 40);
 
 // ---- the way there ----
 
-/**
- * Opens a route by its name with empty params, as a route named by the server does (the in-app
- * notice's "確認する" navigates the container this way). The signed-in app shows no control of
- * its own that opens the photo page, so the test reaches the navigation that a mounted screen holds.
- */
-async function openServerRoute(page: Page, route: string): Promise<void> {
-  await page.getByTestId('tab-flick').evaluate((element, name) => {
-    const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-    type Fiber = { memoizedProps?: { navigation?: { navigate?: unknown; getState?: unknown } } | null; return: Fiber | null };
-    let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber) {
-      const navigation = fiber.memoizedProps?.navigation;
-      if (navigation && typeof navigation.navigate === 'function' && typeof navigation.getState === 'function') {
-        (navigation.navigate as (n: string, p: object) => void)(name, {});
-        return;
-      }
-      fiber = fiber.return;
-    }
-    throw new Error('no navigation above the tab bar');
-  }, route);
-}
-
 /** A signed-in member on the registration photo page, its tile still empty. */
 async function openPhotoPage(page: Page, service: Service, self: Record<string, unknown> = {}): Promise<Credentials> {
   const account = await signInNewAccount(page, service, { sex: '2', nick_name: 'みるね', photos: 0 });
@@ -185,6 +163,8 @@ async function openPhotoPage(page: Page, service: Service, self: Record<string, 
   await openMain(page);
   // The first self record must be in place: the pick's frame follows its high_image_flg.
   await expect.poll(async () => (await service.requests('/api/get_self_user_data.php')).length).toBeGreaterThan(0);
+  // No control of the signed-in app opens the photo page: the server names it (an in-app notice or
+  // the my-page notice card), and both of those are still to be built.
   await openServerRoute(page, 'ProfilePhotoScreen');
   await expect(page.getByRole('heading', { name: 'プロフィール写真', level: 1 })).toBeVisible();
   return account;
@@ -245,14 +225,16 @@ for (const { high, frame } of [
 
     const sent = await sentPicture(await uploaded);
     expect(sent.request.method()).toBe('POST');
-    expect(sent.query).toEqual([
+    // The credentials and the operation travel in the form, before the picture; the address carries none.
+    expect(sent.query).toEqual([]);
+    expect(sent.parts.map((p) => [p.name, p.filename === undefined ? p.data.toString('utf8') : p.contentType])).toEqual([
       ['user_master_id', account.user_master_id],
       ['wp', account.web_password],
       ['image_type', 'main_image'],
       ['app_build_number', '1'],
       ['server_type', 'null'],
+      ['image', 'image/jpeg'],
     ]);
-    expect(sent.parts.map((p) => [p.name, p.contentType])).toEqual([['image', 'image/jpeg']]);
     expect(jpegFrameSize(sent.jpeg)).toEqual(frame);
     // The centred crop of the wide picture holds only its middle band.
     for (const colour of await sampleColours(page, sent.jpeg)) expect(near(colour, GREEN), `colour ${colour}`).toBe(true);
@@ -262,7 +244,7 @@ for (const { high, frame } of [
     const [kept] = await accountUploads(service, account.user_master_id);
     expect(kept).toMatchObject({ image_type: 'main_image', operation: 'main', content_type: 'image/jpeg', size: sent.jpeg.length, ...frame });
     const [logged] = await service.requests(UPLOAD);
-    expect(logged.files).toEqual([{ name: 'image', filename: sent.parts[0].filename, size: sent.jpeg.length }]);
+    expect(logged.files).toEqual([{ name: 'image', filename: sent.parts.at(-1)?.filename, size: sent.jpeg.length }]);
 
     // The tile shows the picked picture and the page lets the member go on.
     await expect(tile(page).locator('img[src^="blob:"]')).toHaveCount(1);
@@ -325,7 +307,6 @@ for (const { mode, title } of [
 
 test('the service takes the picture part byte for byte and answers refusals in its envelope', async ({ service }) => {
   const account = await service.createAccount();
-  const url = (pairs: [string, string][]) => `${service.url}${UPLOAD}?${new URLSearchParams(pairs).toString()}`;
   const creds: [string, string][] = [
     ['user_master_id', account.user_master_id],
     ['wp', account.web_password],
@@ -334,10 +315,12 @@ test('the service takes the picture part byte for byte and answers refusals in i
   const sof = Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0x02, 0x00, 0x03, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
   const tail = Buffer.concat([Buffer.from(Array.from({ length: 256 }, (_, i) => i)), Buffer.from('\r\n--\r\n\r\n--x--\r\n'), Buffer.from([0xff, 0xd9])]);
   const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00]), sof, tail]);
+  // As the app sends it: every parameter in the form, the picture last.
   const post = async (pairs: [string, string][], file?: Buffer, type = 'image/jpeg') => {
     const form = new FormData();
+    pairs.forEach(([k, v]) => form.append(k, v));
     if (file) form.append('image', new Blob([new Uint8Array(file)], { type }), 'a.jpg');
-    const res = await fetch(url(pairs), { method: 'POST', body: form });
+    const res = await fetch(`${service.url}${UPLOAD}`, { method: 'POST', body: form });
     expect(res.status).toBe(200);
     return (await res.json()) as { meta: { is_success: boolean; error_reason: string }; payload: unknown };
   };
@@ -367,7 +350,8 @@ test('the service takes the picture part byte for byte and answers refusals in i
   expect(await permission('everyone')).toBe(false);
   expect(await permission('all', '99')).toBe(false);
   expect((await post([...creds, ['image_type', 'sub_image'], ['sub_image_no', String(slot.no)]], jpeg)).meta.is_success).toBe(true);
-  const del = await fetch(url([...creds, ['image_type', 'sub_image'], ['delete_flg', 'true'], ['sub_image_no', String(slot.no)]]));
+  // The delete is a plain GET with its parameters in the address.
+  const del = await fetch(`${service.url}${UPLOAD}?${new URLSearchParams([...creds, ['image_type', 'sub_image'], ['delete_flg', 'true'], ['sub_image_no', String(slot.no)]])}`);
   expect(((await del.json()) as { meta: { is_success: boolean } }).meta.is_success).toBe(true);
   expect(await subs()).toEqual([]);
 

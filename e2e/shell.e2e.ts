@@ -1,19 +1,30 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, openMain, pauseClock, signInNewAccount, test, type Service } from './fixtures';
+import {
+  appReady,
+  expect,
+  expectScreenInFront,
+  focusedRoutePath,
+  mountedRouteNames,
+  openMain,
+  pauseClock,
+  signInNewAccount,
+  test,
+  type Service,
+} from './fixtures';
 
 const SELF = '/api/get_self_user_data.php';
 
 const tab = (page: Page, name: string) => page.getByTestId(`tab-${name}`);
 /** The header title of the screen in front. */
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1, exact: true });
-/** Built screens mark their body; one still to be built names its route in a heading. */
-const BUILT_SCREENS: Record<string, string> = { FlickScreen: 'flick-screen', SearchListScreen: 'search-list', MyWebView: 'my-web-view' };
-/** The screen of a route, built or still pending. */
-const screenOf = (page: Page, route: string) => {
-  const heading = page.getByRole('heading', { name: route, level: 2, exact: true });
-  const built = BUILT_SCREENS[route];
-  return built === undefined ? heading : heading.or(page.getByTestId(built));
-};
+/** The screen of `route` is in front (read from the navigation state, so built and pending screens alike). */
+const shown = (page: Page, route: string) => expectScreenInFront(page, route);
+/** The screen of `route` is not in front. */
+const hidden = (page: Page, route: string) =>
+  expect.poll(async () => (await focusedRoutePath(page)).at(-1), { message: `${route} not in front` }).not.toBe(route);
+/** No screen of `route` is left in the navigation tree. */
+const gone = (page: Page, route: string) =>
+  expect.poll(() => mountedRouteNames(page), { message: `${route} closed` }).not.toContain(route);
 /** The in-app browser's address: a pending screen lists it, the built one loads it in its frame. */
 const browserAddress = (page: Page, path: string) => {
   const escaped = path.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -34,7 +45,7 @@ test('the tabs switch between their screens, each under its own title', async ({
   await service.patchSelf(account.user_master_id, { enable_search: true });
   await startPaused(page, service);
   await openMain(page, { pausedClock: true });
-  await expect(screenOf(page, 'FlickScreen')).toBeVisible();
+  await shown(page, 'FlickScreen');
 
   for (const [name, screen, header] of [
     ['search', 'SearchListScreen', 'さがす'],
@@ -46,13 +57,13 @@ test('the tabs switch between their screens, each under its own title', async ({
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
     // A screen whose code loads on first use is revealed on a timer of the paused clock.
     await page.clock.runFor(600);
-    await expect(screenOf(page, screen)).toBeVisible();
+    await shown(page, screen);
     await expect(title(page, header)).toBeVisible();
   }
   await tab(page, 'flick').click();
   await expect(tab(page, 'flick')).toHaveAttribute('aria-selected', 'true');
-  await expect(screenOf(page, 'FlickScreen')).toBeVisible();
-  await expect(screenOf(page, 'MypageScreen')).toBeHidden();
+  await shown(page, 'FlickScreen');
+  await hidden(page, 'MypageScreen');
 });
 
 test('a dot appears on a tab after a self-record reply with unread counts', async ({ page, service }) => {
@@ -91,7 +102,7 @@ test('the locked search tab opens the paid-search page and the selected tab stay
 
   await tab(page, 'search').click();
   await page.clock.runFor(600);
-  await expect(screenOf(page, 'MyWebView')).toBeVisible();
+  await shown(page, 'MyWebView');
   await expect(title(page, 'さがす')).toBeVisible();
   await expect(browserAddress(page, '/web/pay_member_search_lp.php')).toBeVisible();
   await expect(tab(page, 'flick')).toHaveAttribute('aria-selected', 'true');
@@ -100,8 +111,8 @@ test('the locked search tab opens the paid-search page and the selected tab stay
   // The browser is a modal stack: its close button leaves it whole.
   await page.getByRole('button', { name: '閉じる' }).click();
   await page.clock.runFor(600);
-  await expect(screenOf(page, 'MyWebView')).toHaveCount(0);
-  await expect(screenOf(page, 'FlickScreen')).toBeVisible();
+  await gone(page, 'MyWebView');
+  await shown(page, 'FlickScreen');
   await expect(tab(page, 'flick')).toHaveAttribute('aria-selected', 'true');
 });
 
@@ -115,13 +126,13 @@ test('the settings open as a modal stack, go back within it and close whole', as
   await expect(title(page, '各種設定')).toBeVisible();
 
   await page.getByRole('link', { name: '足あと' }).click();
-  await expect(screenOf(page, 'ashiato')).toBeVisible();
+  await shown(page, 'ashiato');
   await page.getByLabel('戻る').click();
-  await expect(screenOf(page, 'ashiato')).toHaveCount(0);
+  await gone(page, 'ashiato');
   await expect(title(page, '各種設定')).toBeVisible();
 
   await page.getByRole('button', { name: '閉じる' }).click();
-  await expect(screenOf(page, 'ConfigScreen')).toHaveCount(0);
-  await expect(screenOf(page, 'MypageScreen')).toBeVisible();
+  await gone(page, 'ConfigScreen');
+  await shown(page, 'MypageScreen');
   await expect(tab(page, 'mypage')).toHaveAttribute('aria-selected', 'true');
 });

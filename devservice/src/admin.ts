@@ -1,6 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { clearFaults, listFaults, parseFault, resetFaults, setFault } from './faults';
+import { chatAdmin } from './handlers/chat';
 import { flickAdmin } from './handlers/flick';
+import { messagingAdmin } from './handlers/messaging';
 import { clearRequests, listRequests } from './requestLog';
 import { addAccount, isPlainObject, patchSelf, reset, selfRecordOf, state, type NewAccount } from './state';
 
@@ -89,6 +91,10 @@ export function handleAdmin(method: string, path: string, search: URLSearchParam
       return okReply({ uploads: state.loggerUploads, anonymous_device_tokens: state.anonymousDeviceTokens });
     case 'POST /__admin/flick':
       return flickAdmin(json);
+    case 'POST /__admin/chat':
+      return chatAdmin(json);
+    case 'POST /__admin/messaging':
+      return messagingAdmin(json);
     default:
       return bad(`unknown admin route ${route}`, 404);
   }

@@ -3,13 +3,14 @@ import { accountRoutes } from './handlers/account';
 import { chatRoutes } from './handlers/chat';
 import { coreRoutes } from './handlers/core';
 import { flickRoutes } from './handlers/flick';
+import { messagingRoutes } from './handlers/messaging';
 import { photoRoutes } from './handlers/photos';
 import { profileRoutes } from './handlers/profile';
 import { searchRoutes } from './handlers/search';
 import { webRoutes } from './handlers/web';
 
 // One table per subsystem; a later handler file adds its table here.
-const tables: RouteTable[] = [coreRoutes, accountRoutes, webRoutes, profileRoutes, searchRoutes, photoRoutes, flickRoutes, chatRoutes];
+const tables: RouteTable[] = [coreRoutes, accountRoutes, webRoutes, profileRoutes, searchRoutes, photoRoutes, flickRoutes, chatRoutes, messagingRoutes];
 
 export const routes: RouteTable = Object.assign({}, ...tables);
 

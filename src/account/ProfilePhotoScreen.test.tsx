@@ -63,7 +63,7 @@ describe('ProfilePhotoScreen', () => {
     fireEvent.press(saveButton());
     expect(navigation.navigate).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('スキップする⇒'));
-    expect(navigation.navigate).toHaveBeenCalledWith('main');
+    expect(navigation.navigate).toHaveBeenCalledWith({ name: 'main', pop: true });
   });
 
   it('a failed upload leaves the button off', async () => {
@@ -80,6 +80,6 @@ describe('ProfilePhotoScreen', () => {
     await uploadOnce({ status: 500, text: '' });
     expect(showAlert).toHaveBeenCalledWith('画像アップロードに失敗しました');
     fireEvent.press(saveButton());
-    expect(navigation.navigate).toHaveBeenCalledWith('main');
+    expect(navigation.navigate).toHaveBeenCalledWith({ name: 'main', pop: true });
   });
 });

@@ -6,6 +6,7 @@ import { CommonButtons } from '../ui/CommonButtons';
 import { getStyle } from '../ui/getStyle';
 import { theme } from '../ui/theme';
 import type { AppRoute } from '../ui/withNavigation';
+import { openMainTabs } from '../core/openMainTabs';
 
 const logo = require('../../img/login-regist/icon/logo.png');
 const photoText = require('../../img/login-regist/regist_photo_text.png');
@@ -31,7 +32,7 @@ export function ProfilePhotoScreen({ navigation, route }: Props) {
           '保存して次へ',
           is_set_photo,
           () => {
-            if (is_set_photo) navigation.navigate('main');
+            if (is_set_photo) openMainTabs(navigation);
           },
           undefined,
           styles.buttonOff,
@@ -39,7 +40,7 @@ export function ProfilePhotoScreen({ navigation, route }: Props) {
         )}
       </View>
       <View style={styles.center}>
-        <Text role="link" style={[textStyles.p1, styles.skip]} onPress={() => navigation.navigate('main')}>
+        <Text role="link" style={[textStyles.p1, styles.skip]} onPress={() => openMainTabs(navigation)}>
           スキップする⇒
         </Text>
       </View>

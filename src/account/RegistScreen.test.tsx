@@ -222,7 +222,7 @@ describe('RegistScreen request', () => {
     // The identifier upload already carries the new account.
     const upload = sent(S2S)[0];
     expect(upload.fields).toEqual(expect.arrayContaining([['user_master_id', '300001'], ['wp', 'wp-new']]));
-    expect(navigation.navigate).toHaveBeenCalledWith('main');
+    expect(navigation.navigate).toHaveBeenCalledWith({ name: 'main', pop: true });
     expect(GlobalState.isLogined).toBe(true);
   });
 
@@ -265,6 +265,6 @@ describe('RegistScreen request', () => {
     start();
     await advance(0);
     expect(sent(REGIST)).toHaveLength(2);
-    expect(navigation.navigate).toHaveBeenCalledWith('main');
+    expect(navigation.navigate).toHaveBeenCalledWith({ name: 'main', pop: true });
   });
 });

@@ -17,6 +17,7 @@ import { BUTTON_COLOR_DISABLE } from '../ui/styleGlobals';
 import { theme } from '../ui/theme';
 import type { AppRoute } from '../ui/withNavigation';
 import { completeRegistration } from './loginRecord';
+import { openMainTabs } from '../core/openMainTabs';
 
 export const REGIST_TEXTS = {
   missing: '入力が抜けています',
@@ -94,7 +95,7 @@ type RegistPayload = { user_master_id?: unknown; web_password?: unknown };
 
 /** The new member enters the tabs; the first screen below follows the flag. */
 function enterMain(navigation: AppNavigation): void {
-  navigation.navigate('main');
+  openMainTabs(navigation);
   GlobalState.isLogined = true;
 }
 

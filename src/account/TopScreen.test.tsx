@@ -91,7 +91,7 @@ describe('TopScreen with a stored login record', () => {
     expect(field(sentTo('user_check')[0], 'wp')).toBe('wp501');
     expect(sentTo('user_login')).toHaveLength(0);
     if (enters) {
-      expect(navigation.navigate).toHaveBeenCalledWith('main');
+      expect(navigation.navigate).toHaveBeenCalledWith({ name: 'main', pop: true });
       expect(GlobalState.isLogined).toBe(true);
     } else {
       expect(navigation.navigate).not.toHaveBeenCalled();
@@ -134,7 +134,7 @@ describe('TopScreen with a stored login record', () => {
     expect(sentTo('user_check')).toHaveLength(2);
     gate.resolve();
     await advance(0);
-    expect(navigation.navigate).toHaveBeenCalledWith('main');
+    expect(navigation.navigate).toHaveBeenCalledWith({ name: 'main', pop: true });
   });
 
   it('the retry button of the alert runs the check again', async () => {
@@ -145,7 +145,7 @@ describe('TopScreen with a stored login record', () => {
     await act(async () => buttons.find((b) => b.text === '再試行')?.onPress?.());
     await advance(0);
     expect(sentTo('user_check')).toHaveLength(2);
-    expect(navigation.navigate).toHaveBeenCalledWith('main');
+    expect(navigation.navigate).toHaveBeenCalledWith({ name: 'main', pop: true });
   });
 
   it('a refused check alerts the reason and shows the signed-out buttons', async () => {
@@ -180,7 +180,7 @@ describe('TopScreen without a login record', () => {
     expect(screen.getByText('ログイン')).toBeTruthy();
     expect(screen.queryByText('新規登録する')).toBeNull();
     fireEvent.press(screen.getByText('ログイン'));
-    expect(navigation.navigate).toHaveBeenCalledWith('main');
+    expect(navigation.navigate).toHaveBeenCalledWith({ name: 'main', pop: true });
   });
 
   it('a login reply that stores nothing leaves the signed-out buttons', async () => {

@@ -15,6 +15,7 @@ import { theme } from '../ui/theme';
 import type { AppRoute } from '../ui/withNavigation';
 import { user_login_request } from './loginRequest';
 import { tutorialStage } from './tutorialStatus';
+import { openMainTabs } from '../core/openMainTabs';
 
 export const TOP_TEXTS = {
   login: 'ログイン',
@@ -116,7 +117,7 @@ export function TopScreen({ navigation }: Props) {
 
   const enterMain = useCallback(() => {
     void FirebaseEvents.eventLogin();
-    navigationRef.current.navigate('main');
+    openMainTabs(navigationRef.current);
     GlobalState.isLogined = true;
   }, []);
 
@@ -230,7 +231,7 @@ export function TopScreen({ navigation }: Props) {
     <View style={styles.root}>
       <View style={styles.column}>
         {isLogined
-          ? CommonButtons.windowWidthButton(TOP_TEXTS.login, true, () => navigation.navigate('main'))
+          ? CommonButtons.windowWidthButton(TOP_TEXTS.login, true, () => openMainTabs(navigation))
           : check_failed
             ? (
                 <>

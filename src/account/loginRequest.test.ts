@@ -89,7 +89,7 @@ describe('routing by tutorial_status', () => {
     expect(Object.keys(record)).toHaveLength(fieldCount);
     expect(record).toMatchObject({ user_master_id: '77', web_password: 'wp77', sex: '2', admin_flg: '0' });
     if (multi) expect(record).toMatchObject({ enable_multi_login: true, main_user_master_id: '77', main_web_password: 'wp77' });
-    expect(n.navigate).toHaveBeenCalledWith('main');
+    expect(n.navigate).toHaveBeenCalledWith({ name: 'main', pop: true });
     expect(GlobalState.isLogined).toBe(true);
     await flush();
     expect(analyticsEvents.some((e) => e.name === 'login')).toBe(events);

@@ -7,6 +7,7 @@ import { GlobalState, type AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore } from '../core/storedItems';
 import { buildLoginRecord, type LoginReplyAccount } from './loginRecord';
 import { tutorialStage } from './tutorialStatus';
+import { openMainTabs } from '../core/openMainTabs';
 
 export type LoginType = 'phone' | 'adid' | 'google_auth' | 'apple_auth' | 'line_auth' | 'facebook_auth';
 
@@ -103,7 +104,7 @@ async function runLogin(
     void AdjustAnalytics.sendAdjustS2SParams(0);
   }
   // With the tutorial still open, the start-up host of the main tab opens it.
-  navigation?.navigate('main');
+  openMainTabs(navigation);
   GlobalState.isLogined = true;
   return true;
 }

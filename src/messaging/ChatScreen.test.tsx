@@ -201,7 +201,7 @@ describe('sending a text', () => {
 });
 
 describe('entry probe', () => {
-  it('never touches the composer, and a refused probe suppresses later echoes', async () => {
+  it('never touches the composer: the template pre-fill stays when the probe is refused', async () => {
     onLog = () => ok({ chat_logs: [], default_message: 'テンプレ文', now_date: '2026-03-31 12:00:00' }, { self_not_sent_flg: true });
     let probeRelease!: (spec: ReplySpec) => void;
     onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? hold((r) => (probeRelease = r)) : hold());
@@ -290,5 +290,44 @@ describe('reserved suggestions', () => {
     await waitFor(() => expect(screen.getByText('おすすめ文')).toBeTruthy());
     await act(async () => fireEvent.press(screen.getByLabelText('編集する')));
     expect(composer().props.value).toBe('おすすめ文');
+  });
+});
+
+describe('AI characters and pictures', () => {
+  it('notices the AI-coin cost at each focus until acknowledged, and refuses pictures to an AI', async () => {
+    onLog = () => ok({ chat_logs: [], now_date: '2026-03-31 12:00:00' }, { self_not_sent_flg: true });
+    await openRoom({ ...PARTNER, need_ai_coin: 3 });
+    await act(async () => fireEvent(composer(), 'focus'));
+    expect(alertMock).toHaveBeenLastCalledWith('AIコインを消費します', 'このAIへメッセージを送信する際\n1回あたり3AIコインを消費します', expect.any(Array));
+    await act(async () => fireEvent(composer(), 'blur'));
+    await act(async () => fireEvent(composer(), 'focus'));
+    expect(alertMock.mock.calls.filter((c) => c[0] === 'AIコインを消費します')).toHaveLength(2);
+    await act(async () => alertMock.mock.calls.at(-1)![2][0].onPress());
+    await act(async () => fireEvent(composer(), 'blur'));
+    await act(async () => fireEvent(composer(), 'focus'));
+    expect(alertMock.mock.calls.filter((c) => c[0] === 'AIコインを消費します')).toHaveLength(2);
+    await act(async () => fireEvent(composer(), 'blur'));
+    await act(async () => fireEvent.press(screen.getByLabelText('写真を送る')));
+    expect(alertMock).toHaveBeenLastCalledWith('', 'AIキャラには画像を送信できません');
+  });
+
+  it.each([
+    ['not_paid_member', 'popup'],
+    ['old_version', 'alert'],
+  ])('a picture refused with %s shows the %s, and an upload failure its own text', async (type, shown) => {
+    const { pickImage } = jest.requireMock('../ui/picking/PhotoPicker') as { pickImage: jest.Mock };
+    pickImage.mockImplementation((_w, _h, _s, cb: (f: object) => void) => cb({ name: 'a.jpg', type: 'image/jpeg', uri: 'file:///a.jpg' }));
+    setUserData({ ...defaultSelfUserData(), profile_preview_data: { ...defaultSelfUserData().profile_preview_data, 0: { sex: '1' } } });
+    let image: ReplySpec = refuse('送れません', type);
+    net.restore();
+    net = installFetch((req) => (path(req) === '/api/send_message_image.php' ? image : ok({ chat_logs: [], now_date: '2026-03-31 12:00:00' })));
+    await openRoom();
+    await act(async () => fireEvent.press(screen.getByLabelText('写真を送る')));
+    await waitFor(() => expect(net.requests.some((r) => path(r) === '/api/send_message_image.php')).toBe(true));
+    if (shown === 'popup') await waitFor(() => expect(screen.getByTestId('popup-need-paid')).toBeTruthy());
+    else await waitFor(() => expect(alertMock).toHaveBeenCalledWith('送れません'));
+    image = { status: 500, text: '' };
+    await act(async () => fireEvent.press(screen.getByLabelText('写真を送る')));
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('画像アップロードに失敗しました'));
   });
 });

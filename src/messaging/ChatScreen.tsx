@@ -38,6 +38,7 @@ import {
 } from './chat/chatRequests';
 import { GachaTicketCount } from './chat/GachaTicketCount';
 import { MyBubble } from './chat/MyBubble';
+import { MySystemMessage, type SystemMessage } from './chat/MySystemMessage';
 import { hasPopupData } from './chat/popupData';
 import { CHAT_TEXTS, MESSAGE_MAX_LENGTH, aiCoinNoticeText, aiCoinShortageText, pictureRefusal, textRefusal } from './chat/refusals';
 import type { ChatMessage, ChatPartner, GiftItem, PopupData } from './chat/types';
@@ -55,6 +56,8 @@ type RoomState = {
   is_focus: boolean;
   uploading: boolean;
   viewerUrl: string | null;
+  /** The picture row under the composer; nothing shows it. */
+  is_visible_accessory_view: boolean;
 };
 
 const asNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
@@ -79,7 +82,7 @@ function DaySeparator({ message }: { message: ChatMessage }) {
  * pictures gated by the server, the status popup and the reserved suggestions.
  */
 export class ChatRoom extends Component<RoomProps, RoomState> {
-  state: RoomState = { ownId: '', messages: [], text_input: '', gacha_ticket_count: 0, is_focus: false, uploading: false, viewerUrl: null };
+  state: RoomState = { ownId: '', messages: [], text_input: '', gacha_ticket_count: 0, is_focus: false, uploading: false, viewerUrl: null, is_visible_accessory_view: false };
 
   popup = createRef<StatusPopupHandle>();
   private alive = false;
@@ -379,16 +382,42 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
 
   private onBlur = () => this.setState({ is_focus: false });
 
+  private pickAndSend(source: 'image_library' | 'camera'): void {
+    pickImage(400, 400, source, (file, message, info) => {
+      if (file) void this.sendMessageImage(file);
+      else showPickFailure(message, info);
+    });
+  }
+
   private onPressPhoto = () => {
     if (this.needAiCoin > 0) {
       showAlert('', CHAT_TEXTS.aiCoinPicture);
       return;
     }
-    pickImage(400, 400, 'image_library', (file, message, info) => {
-      if (file) void this.sendMessageImage(file);
-      else showPickFailure(message, info);
-    });
+    this.pickAndSend('image_library');
   };
+
+  /** The gift sheet over the room; no control of the room opens it. */
+  onPressGiftButton = () => {
+    this.props.navigation.navigate('BottomSheetChooseGift', { gift_items: this.giftItems, user_data: this.partner, onSendGift: this.onSendGift });
+  };
+
+  /** Draws a notice of the service inside the log; the list is not given it, so none shows. */
+  renderSystemMessage = (message: SystemMessage) => <MySystemMessage currentMessage={message} />;
+
+  private renderAccessory() {
+    if (!this.state.is_visible_accessory_view) return null;
+    return (
+      <View style={styles.accessory}>
+        <Pressable accessibilityRole="button" onPress={() => this.pickAndSend('image_library')} style={styles.accessoryButton}>
+          <Text style={styles.accessoryText}>{CHAT_TEXTS.pickFromLibrary}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => this.pickAndSend('camera')} style={styles.accessoryButton}>
+          <Text style={styles.accessoryText}>{CHAT_TEXTS.takePhoto}</Text>
+        </Pressable>
+      </View>
+    );
+  }
 
   sendMessageImage = async (file: PickedImage): Promise<void> => {
     const partnerId = partnerIdOf(this.partner);
@@ -542,6 +571,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
             <MyFastImage source={text_input === '' ? chatPictures.send : chatPictures.sendOn} style={styles.sendIcon} resizeMode="contain" />
           </Pressable>
         </View>
+        {this.renderAccessory()}
         <MyImageViewer visible={viewerUrl !== null} photos={viewerUrl ? [{ url: viewerUrl }] : []} close_func={() => this.setState({ viewerUrl: null })} />
         <ScreenRecordingProtectionModal />
         <PopupRequiredStatusScreen ref={this.popup} getUserData={getUserData} />
@@ -601,4 +631,7 @@ const styles = StyleSheet.create({
   headerAvatar: { width: 35, height: 35, borderRadius: 17.5 },
   menu: { marginLeft: 10 },
   menuIcon: { width: 25, height: 25 },
+  accessory: { flexDirection: 'row', backgroundColor: '#FFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDD' },
+  accessoryButton: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+  accessoryText: { fontSize: 14, color: '#7B7B7B' },
 });

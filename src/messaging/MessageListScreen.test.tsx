@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert, FlatList } from 'react-native';
 import { logout } from '../core/api';
 import { GlobalState, setUserData } from '../core/GlobalState';
-import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
 import type { ShellScreenProps } from '../shell/PendingScreen';
 import MessageListScreen, { NO_ROOMS_TEXT } from './MessageListScreen';
 import type { MessageRoom } from './rooms/messageRoom';
@@ -12,6 +12,20 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
+
+// The swipe row's gesture runs on the UI thread, which jest does not have: a plain row that
+// draws its buttons beside the content stands in.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Row = React.forwardRef(
+    (p: { children: unknown; renderRightActions?: () => unknown }, ref: unknown) => {
+      React.useImperativeHandle(ref, () => ({ close: () => undefined, openLeft: () => undefined, openRight: () => undefined, reset: () => undefined }));
+      return React.createElement(View, null, p.renderRightActions?.(), p.children);
+    },
+  );
+  return { __esModule: true, default: Row };
+});
 
 type Listener = () => void;
 function fakeNavigation() {
@@ -57,7 +71,7 @@ afterEach(() => alert.mockRestore());
 
 const settle = () => act(async () => {});
 
-function show(handler: (req: SentRequest) => ReplySpec) {
+function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec>) {
   const net = installFetch(handler);
   const nav = fakeNavigation();
   render(<MessageListScreen navigation={nav.navigation as unknown as ShellScreenProps['navigation']} route={{ key: 'm', name: 'MessageListScreen' }} />);
@@ -166,13 +180,14 @@ describe('MessageListScreen paging', () => {
 describe('MessageListScreen rows', () => {
   it('a confirmed hide removes the room before the following page-1 load returns', async () => {
     let held = false;
+    const later = deferred<ReplySpec>();
     const { net } = show((req) => {
       if (req.url.includes('set_message_room_hide.php')) {
         held = true;
         return success([]);
       }
       // The reload after the hide never answers here.
-      if (held) return new Promise<ReplySpec>(() => undefined) as unknown as ReplySpec;
+      if (held) return later.promise;
       return page([room('1'), room('2')]);
     });
     await settle();
@@ -184,6 +199,8 @@ describe('MessageListScreen rows', () => {
     expect(screen.queryByText('相手1 ')).toBeNull();
     expect(screen.getByText('相手2 ')).toBeTruthy();
     expect(roomsRequests(net.requests)).toHaveLength(2);
+    later.resolve(page([room('2')]));
+    await settle();
     net.restore();
   });
 

@@ -1,19 +1,12 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from './lazyScreen';
 import { pendingScreen, type ShellScreenProps } from './PendingScreen';
-import { ProfilePhotoScreen } from '../account/ProfilePhotoScreen';
-import { RegistScreen } from '../account/RegistScreen';
 import { TopScreen } from '../account/TopScreen';
-import { MyWebView } from '../mypage/MyWebView';
-import { FlickScreen } from '../discovery/flick/FlickScreen';
-import { FilterConditionScreen } from '../discovery/flick/FilterConditionScreen';
-import { BottomSheetMultiOptionSelect } from '../discovery/flick/BottomSheetMultiOptionSelect';
-import { BottomSheetRangeSelect } from '../discovery/flick/BottomSheetRangeSelect';
 
 /**
  * The screen component behind every route, by component name. A screen that is not built yet
- * shows the pending screen; building one means replacing its line here (a large screen may load
- * through `lazyScreen` to keep the first web bundle small).
+ * shows the pending screen; building one means replacing its line here. Every screen but the
+ * first loads through `lazyScreen`, so the first web bundle holds only what the first screen needs.
  */
 export const screens = {
   // Account and sign-in
@@ -22,10 +15,10 @@ export const screens = {
   PasswardConfigScreen: pendingScreen('PasswardConfigScreen'),
   PasswardConfigValidationScreen: pendingScreen('PasswardConfigValidationScreen'),
   PasswardConfigFinishScreen: pendingScreen('PasswardConfigFinishScreen'),
-  RegistScreen,
+  RegistScreen: lazyScreen(() => import('../account/RegistScreen').then((m) => ({ default: m.RegistScreen }))),
   SMSVaridationScreen: pendingScreen('SMSVaridationScreen'),
   ReregistTellScreen: pendingScreen('ReregistTellScreen'),
-  ProfilePhotoScreen,
+  ProfilePhotoScreen: lazyScreen(() => import('../account/ProfilePhotoScreen').then((m) => ({ default: m.ProfilePhotoScreen }))),
   // Profiles
   ProfileDetailScreen: lazyScreen(() => import('../profile/view/ProfileDetailScreen')),
   ProfileDetailSingleScreen: lazyScreen(() => import('../profile/view/ProfileDetailSingleScreen')),
@@ -56,12 +49,12 @@ export const screens = {
   TemplateTextSelectScreen: pendingScreen('TemplateTextSelectScreen'),
   SelectTagInterestScreen: lazyScreen(() => import('../profile/edit/SelectTagInterestScreen')),
   // Discovery and onboarding
-  FlickScreen,
+  FlickScreen: lazyScreen(() => import('../discovery/flick/FlickScreen').then((m) => ({ default: m.FlickScreen }))),
   TutorialScreen: pendingScreen('TutorialScreen'),
   SearchListScreen: lazyScreen(() => import('../discovery/search/SearchListScreen')),
-  FilterConditionScreen,
-  BottomSheetMultiOptionSelect,
-  BottomSheetRangeSelect,
+  FilterConditionScreen: lazyScreen(() => import('../discovery/flick/FilterConditionScreen').then((m) => ({ default: m.FilterConditionScreen }))),
+  BottomSheetMultiOptionSelect: lazyScreen(() => import('../discovery/flick/BottomSheetMultiOptionSelect').then((m) => ({ default: m.BottomSheetMultiOptionSelect }))),
+  BottomSheetRangeSelect: lazyScreen(() => import('../discovery/flick/BottomSheetRangeSelect').then((m) => ({ default: m.BottomSheetRangeSelect }))),
   SearchConditionScreen: lazyScreen(() => import('../discovery/search/SearchConditionScreen')),
   SelectAgeScreen: lazyScreen(() => import('../discovery/search/RangePickerScreen').then((m) => ({ default: m.SelectAgeScreen }))),
   SelectHeightScreen: lazyScreen(() => import('../discovery/search/RangePickerScreen').then((m) => ({ default: m.SelectHeightScreen }))),
@@ -91,7 +84,7 @@ export const screens = {
   // My page and settings
   MypageScreen: pendingScreen('MypageScreen'),
   ConfigScreen: pendingScreen('ConfigScreen'),
-  MyWebView,
+  MyWebView: lazyScreen(() => import('../mypage/MyWebView').then((m) => ({ default: m.MyWebView }))),
   UnsubscriveScreen: pendingScreen('UnsubscriveScreen'),
   PrivateConfigScreen: pendingScreen('PrivateConfigScreen'),
   AnnounceListScreen: pendingScreen('AnnounceListScreen'),

@@ -1,6 +1,6 @@
 import type { ApiContext, RouteTable } from '../api';
 import { fail, ok, type Envelope } from '../envelope';
-import { isBlocked, state, type Account } from '../state';
+import { isBlocked, isPlainObject, state, type Account } from '../state';
 import { decodeBase64Text } from './account';
 
 // Chat rooms of the demo service. A seeded member answers each message a moment later, so a
@@ -270,3 +270,25 @@ export const chatRoutes: RouteTable = {
   '/api/commit_pending_bulk_send_reserve.php': commitPendingReserve,
   '/api/cancel_bulk_send_reserve.php': cancelReserve,
 };
+
+/**
+ * Test arrangements of the chat rooms (POST /__admin/chat):
+ * {action: "reserve", from, to, text, pending?, send_in_ms?} puts a suggestion for `from` in the
+ * room with `to`, as a bulk send does, and answers its ids.
+ */
+export function chatAdmin(json: unknown): { status: number; body: unknown } {
+  if (!isPlainObject(json)) return { status: 400, body: { error: 'a JSON object is required' } };
+  const from = state.accounts.get(String(json.from ?? ''));
+  const to = state.accounts.get(String(json.to ?? ''));
+  switch (json.action) {
+    case 'reserve': {
+      if (!from || !to || from === to) return { status: 404, body: { error: 'from and to must be two accounts' } };
+      const text = typeof json.text === 'string' && json.text !== '' ? json.text : RELOAD_TEXTS[0];
+      const inMs = typeof json.send_in_ms === 'number' && json.send_in_ms > 0 ? json.send_in_ms : undefined;
+      const log = addReserveSuggestion(from, to, text, { pending: json.pending !== false, sendAt: inMs === undefined ? undefined : Date.now() + inMs });
+      return { status: 200, body: { unique_id: log.unique_id, ...log.reserve } };
+    }
+    default:
+      return { status: 400, body: { error: `unknown action ${String(json.action)}` } };
+  }
+}

@@ -56,7 +56,7 @@ function renderFilter(params: { storedValues?: FilterSelection | null; onClose?:
 
 const rowText = (key: string) => {
   const row = screen.getByTestId(`filter-row-${key}`);
-  return (row.children as { props: { children: unknown } }[]).map((c) => c.props?.children).filter((t) => typeof t === 'string');
+  return (row.children as unknown as { props?: { children: unknown } }[]).map((c) => c.props?.children).filter((t) => typeof t === 'string');
 };
 
 beforeEach(async () => {

@@ -616,6 +616,7 @@ export class FlickDeckModel {
 
   handleCardMove({ x }: { x: number; y?: number }): void {
     if (this.disposed) return;
+    const before = [this.likeDrag, this.badDrag, this.tintOpacity, this.stampOpacity];
     if (x > 0) {
       this.likeDrag = true;
       this.badDrag = false;
@@ -631,7 +632,9 @@ export class FlickDeckModel {
       this.tintOpacity = 0;
       this.stampOpacity = 0;
     }
-    this.emit();
+    // Moves come every frame; once the feedback is full they change nothing worth a redraw.
+    const after = [this.likeDrag, this.badDrag, this.tintOpacity, this.stampOpacity];
+    if (after.some((v, i) => v !== before[i])) this.emit();
   }
 
   /** The release of a drag, before the card decides its direction; a touch that barely moved is a tap. */

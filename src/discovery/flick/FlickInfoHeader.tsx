@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { theme } from '../../ui/theme';
@@ -75,7 +75,7 @@ function InfoEntry({ item, onEnd }: { item: HeldInfoItem; onEnd: (id: string) =>
 }
 
 /** The narrow bar above the cards that shows the server's messages one after another. */
-export function FlickInfoHeader({ bar, freeLikeRemain }: FlickInfoHeaderProps) {
+export const FlickInfoHeader = memo(function FlickInfoHeader({ bar, freeLikeRemain }: FlickInfoHeaderProps) {
   const snapshot = useInfoBar(bar);
   const list = useMemo(() => snapshot?.list ?? [], [snapshot?.list]);
   // Fresh values for every held list: a new list starts with every entry invisible.
@@ -133,10 +133,10 @@ export function FlickInfoHeader({ bar, freeLikeRemain }: FlickInfoHeaderProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  outer: { height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  outer: { width: '100%', height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   frame: { width: '95%', height: HEADER_HEIGHT - 8, borderRadius: 12, backgroundColor: theme.MAIN, overflow: 'hidden' },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },

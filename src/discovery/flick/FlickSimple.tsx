@@ -19,7 +19,7 @@ import { HEADER_HEIGHT } from './flickInfo';
 import { PICTURE_RATIO, flickPictures } from './flickPictures';
 import { SwipeCard, type SwipeCardHandle } from './SwipeCard';
 import { Toast } from './Toast';
-import type { FlickCard, FlickInfoItem } from './types';
+import type { FlickCard, FlickInfoItem, SwipeDirection } from './types';
 import { useFlickDeck } from './useFlickDeck';
 
 export type FlickSimpleProps = {
@@ -73,26 +73,24 @@ const FlickCardContent = memo(function FlickCardContent({ card, isCurrent, likeD
   return (
     <>
       <MyFastImage source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      <LinearGradient
-        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)']}
-        locations={[1 / 3, 1]}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-      />
       {user.is_new === true ? <MyFastImage source={flickPictures.newRibbon} style={styles.ribbon} resizeMode="contain" /> : null}
+      {/* Takes the touch above the pictures, so that a mouse drag on the web moves the card, not the picture. */}
+      <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)']} locations={[1 / 3, 1]} style={StyleSheet.absoluteFill} />
       <View style={styles.lines}>
         {user.age_verification_flg === true ? (
           <View style={styles.verifiedRow}>
-            <MyFastImage source={flickPictures.verified} style={styles.verifiedIcon} resizeMode="contain" />
-            <Text style={styles.verifiedText}>年齢確認済</Text>
+            <MyFastImage source={flickPictures.verified} style={styles.verifiedIcon} resizeMode="contain" pointerEvents="none" />
+            <Text style={styles.verifiedText} selectable={false}>
+              年齢確認済
+            </Text>
           </View>
         ) : null}
-        <Text style={styles.nameLine} numberOfLines={1}>
+        <Text style={styles.nameLine} numberOfLines={1} selectable={false}>
           <Text style={[styles.nick, nick.length >= 7 && styles.nickLong]}>{nick}</Text>
           <Text style={styles.agePlace}>{` ${age}${place !== '' ? `\u3000${place}` : ''}`}</Text>
         </Text>
         {user.self_introduction ? (
-          <Text style={styles.intro} numberOfLines={2}>
+          <Text style={styles.intro} numberOfLines={2} selectable={false}>
             {String(user.self_introduction)}
           </Text>
         ) : null}
@@ -102,6 +100,43 @@ const FlickCardContent = memo(function FlickCardContent({ card, isCurrent, likeD
       <MyFastImage source={flickPictures.badButton} style={[styles.buttonPicture, styles.buttonLeft]} resizeMode="contain" />
       <MyFastImage source={flickPictures.likeButton} style={[styles.buttonPicture, styles.buttonRight]} resizeMode="contain" />
     </>
+  );
+});
+
+type DeckCardProps = Omit<CardViewProps, 'isCurrent'> & {
+  model: FlickDeckModel;
+  isCurrent: boolean;
+  height: number;
+  disableTap: boolean;
+  /** The refused directions, joined, so that an equal list keeps the card as it is. */
+  prevent: string;
+};
+
+/** One mounted card; redrawn only when its own props change, so a drag redraws the top card alone. */
+const DeckCard = memo(function DeckCard({ model, card, isCurrent, height, disableTap, prevent, ...view }: DeckCardProps) {
+  const id = card.user_master_id;
+  const handleRef = useCallback((h: SwipeCardHandle | null) => model.registerHandle(id, h), [model, id]);
+  const onCardMove = useCallback((d: { x: number; y: number }) => model.handleCardMove(d), [model]);
+  const onFlickEnd = useCallback((d: { x: number; y: number }) => model.handleFlickEnd(d, id), [model, id]);
+  const onSwipe = useCallback((direction: SwipeDirection) => model.handleSwipe(direction, id), [model, id]);
+  const preventSwipe = useMemo(() => (prevent === '' ? [] : (prevent.split(',') as SwipeDirection[])), [prevent]);
+  const style = useMemo(() => [styles.card, { height }], [height]);
+  return (
+    <SwipeCard
+      ref={handleRef}
+      testID={isCurrent ? 'flick-card-current' : 'flick-card'}
+      nativeID={`flick-card-${id}`}
+      accessibilityLabel={String(card.user_data.nick_name ?? '')}
+      style={style}
+      swipeThreshold={DECK.SWIPE_THRESHOLD}
+      disableTap={disableTap}
+      preventSwipe={preventSwipe}
+      onCardMove={onCardMove}
+      onFlickEnd={onFlickEnd}
+      onSwipe={onSwipe}
+    >
+      <FlickCardContent card={card} isCurrent={isCurrent} {...view} />
+    </SwipeCard>
   );
 });
 
@@ -188,30 +223,20 @@ export function FlickSimple(props: FlickSimpleProps) {
         {shownCards.map((card) => {
           const isCurrent = card.user_master_id === snapshot.currentId && !card.flick_end;
           return (
-            <SwipeCard
+            <DeckCard
               key={card.user_master_id}
-              ref={(h: SwipeCardHandle | null) => model.registerHandle(card.user_master_id, h)}
-              testID={isCurrent ? 'flick-card-current' : 'flick-card'}
-              nativeID={`flick-card-${card.user_master_id}`}
-              accessibilityLabel={String(card.user_data.nick_name ?? '')}
-              style={[styles.card, { height: cardHeight }]}
-              swipeThreshold={DECK.SWIPE_THRESHOLD}
+              model={model}
+              card={card}
+              isCurrent={isCurrent}
+              height={cardHeight}
               disableTap={!snapshot.swipesEnabled}
-              preventSwipe={model.preventSwipeFor(card.user_master_id)}
-              onCardMove={(d) => model.handleCardMove(d)}
-              onFlickEnd={(d) => model.handleFlickEnd(d, card.user_master_id)}
-              onSwipe={(direction) => model.handleSwipe(direction, card.user_master_id)}
-            >
-              <FlickCardContent
-                card={card}
-                isCurrent={isCurrent}
-                likeDrag={snapshot.likeDrag}
-                badDrag={snapshot.badDrag}
-                tintOpacity={isCurrent ? snapshot.tintOpacity : 0}
-                stampOpacity={isCurrent ? snapshot.stampOpacity : 0}
-                windowWidth={windowWidth}
-              />
-            </SwipeCard>
+              prevent={model.preventSwipeFor(card.user_master_id).join(',')}
+              likeDrag={isCurrent && snapshot.likeDrag}
+              badDrag={isCurrent && snapshot.badDrag}
+              tintOpacity={isCurrent ? snapshot.tintOpacity : 0}
+              stampOpacity={isCurrent ? snapshot.stampOpacity : 0}
+              windowWidth={windowWidth}
+            />
           );
         })}
         <Pressable

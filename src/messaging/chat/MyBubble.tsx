@@ -199,7 +199,7 @@ function MyBubbleInner(props: MyBubbleProps) {
     return (
       <View style={[styles.row, right ? styles.rowRight : styles.rowLeft]}>
         {right ? side : null}
-        <Pressable accessibilityRole="imagebutton" accessibilityLabel="画像" onPress={() => props.onPressImage?.(message.image)}>
+        <Pressable accessibilityRole="button" accessibilityLabel="画像" onPress={() => props.onPressImage?.(message.image)}>
           <MyFastImage source={{ uri: message.image }} style={styles.picture} resizeMode="cover" />
         </Pressable>
         {!right ? side : null}
@@ -239,7 +239,7 @@ function MyBubbleInner(props: MyBubbleProps) {
       {isReserve ? (
         <View style={[styles.controls, right ? styles.rowRight : styles.rowLeft]}>
           {card.showRenewAndEdit ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="文面を更新" disabled={card.renewing} onPress={card.renew}>
+            <Pressable accessibilityRole="button" accessibilityLabel="文面を更新" disabled={card.renewing} onPress={() => card.renew()}>
               <RenewIcon turning={card.renewing} />
             </Pressable>
           ) : null}

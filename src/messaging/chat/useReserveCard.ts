@@ -29,6 +29,22 @@ function alertFailure(reason: string): void {
   showAlert(reason !== '' ? reason : CHAT_TEXTS.networkFailed);
 }
 
+/** How long after the end of a renewal no renewal by the text starts. */
+export const RELOAD_QUIET_MS = 1000;
+/** A renewal by the text starts at every this many changes of it. */
+export const RELOAD_EVERY_CHANGES = 4;
+
+/**
+ * Counts the changes of a text: the first text seen is the baseline, a shortening starts the
+ * count again, and every fourth change is due for a renewal (and starts the count again).
+ */
+export function countTextChange(prev: string | undefined, changes: number, next: string): { changes: number; due: boolean } {
+  if (prev === undefined || next === prev) return { changes: prev === undefined ? 0 : changes, due: false };
+  if (next.length < prev.length) return { changes: 0, due: false };
+  const n = changes + 1;
+  return n >= RELOAD_EVERY_CHANGES ? { changes: 0, due: true } : { changes: n, due: false };
+}
+
 /** Seconds until the sending time: the commit's `action_date` when known, else the message's time. */
 export function remainingSeconds(message: ChatMessage, actionDate: string | undefined, nowMs: number): number {
   const target = actionDate ? mysqlDatetimeToJSDate(actionDate) : message.createdAt;
@@ -42,10 +58,13 @@ export function remainingSeconds(message: ChatMessage, actionDate: string | unde
 export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks) {
   const [state, setState] = useState<CardState>({});
   const stateRef = useRef(state);
-  stateRef.current = state;
   const callbacksRef = useRef(callbacks);
-  callbacksRef.current = callbacks;
+  useEffect(() => {
+    stateRef.current = state;
+    callbacksRef.current = callbacks;
+  });
   const alive = useRef(true);
+  const textWatch = useRef<{ text: string | undefined; changes: number; lastEnd: number }>({ text: undefined, changes: 0, lastEnd: -Infinity });
   const isReserve = message.reserve_flg;
 
   const patch = useCallback((p: Partial<CardState>) => {
@@ -77,12 +96,15 @@ export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks
   const sent = state.aleady_sent === true;
   const remainText = remainTimeToText(state.reserve_remain_time_in_sec);
 
-  const renew = useCallback(() => {
+  /** A new text for the suggestion; `keyword` (a free text) steers it. */
+  const renew = useCallback((keyword?: string) => {
     const before = stateRef.current;
     if (before.suggest_reloading_flg || before.committing) return;
     const suggestId = before.reload_openai_suggest_id ? before.reload_openai_suggest_id : message.openai_suggest_id;
+    // Guards a second tap before the state above has been drawn.
+    stateRef.current = { ...before, suggest_reloading_flg: true };
     patch({ suggest_reloading_flg: true, reload_suggest_text: RENEWING_TEXT, sendable_flg: false });
-    reload_suggest_php(message.bulk_send_reserve_list_id, suggestId)
+    reload_suggest_php(message.bulk_send_reserve_list_id, suggestId, keyword)
       .then((outcome) => {
         if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) {
           const p = outcome.reply.payload ?? {};
@@ -102,6 +124,9 @@ export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks
       .catch(() => {
         patch({ suggest_reloading_flg: false, reload_suggest_text: before.reload_suggest_text, sendable_flg: before.sendable_flg });
         alertFailure('');
+      })
+      .finally(() => {
+        textWatch.current.lastEnd = Date.now();
       });
   }, [message, patch]);
 
@@ -109,6 +134,7 @@ export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks
     const before = stateRef.current;
     if (before.committing || before.suggest_reloading_flg) return;
     const suggestId = before.reload_openai_suggest_id ? before.reload_openai_suggest_id : message.openai_suggest_id;
+    stateRef.current = { ...before, committing: true };
     patch({ sendable_flg: false, committing: true });
     commit_pending_bulk_send_reserve_php(suggestId)
       .then((outcome) => {
@@ -128,6 +154,23 @@ export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks
       });
   }, [message, patch]);
 
+  /**
+   * Renews the suggestion with `text` as its keyword at every fourth change of that text, never
+   * while a renewal runs and never within a second of the end of the last one.
+   */
+  const checkReloadIfNeeded = useCallback(
+    (text: string) => {
+      const w = textWatch.current;
+      const step = countTextChange(w.text, w.changes, text);
+      w.text = text;
+      w.changes = step.changes;
+      if (!step.due || stateRef.current.suggest_reloading_flg) return;
+      if (Date.now() - w.lastEnd < RELOAD_QUIET_MS) return;
+      renew(text);
+    },
+    [renew],
+  );
+
   return {
     currentSuggestId,
     pending,
@@ -141,5 +184,6 @@ export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks
     remainText: !pending && !sendable && !renewing && state.committing !== true ? remainText : '',
     renew,
     commit,
+    checkReloadIfNeeded,
   };
 }

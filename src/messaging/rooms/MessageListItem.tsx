@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-// The Animated-based row: its gestures run on the JS side on every platform, the web included.
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { DateTimeTexts, mysqlDatetimeToUnixtime, remainTimeToText } from '../../core/texts';
 import { showAlert } from '../../platform/alert';
 import { MyFastImage } from '../../ui/MyFastImage';
@@ -44,6 +43,8 @@ const SEND = require('../../../img/bulk_send/send_chat.png');
 const TICKET = require('../../../img/edit/incentive/gacha_ticket.png');
 
 export const RELOADING_TEXT = '更新中...';
+/** A release this soon after a swipe settles is part of the swipe. */
+export const SWIPE_TAP_GUARD_MS = 400;
 const useNativeDriver = Platform.OS !== 'web';
 
 const oneLine = (text: unknown) => String(text ?? '').replace(/\r?\n|\r/g, ' ');
@@ -271,7 +272,8 @@ function ReservePreview({ room, onReloadSuggest, onCommit }: { room: MessageRoom
 function MessageListItemInner(props: MessageListItemProps) {
   const { param: room, visibleConfigScreen = false, onPressFunc, update_func, onMessageRoomHide, onMessageRoomTop, swipe_func } = props;
   const [clear_unread_count, setClearUnread] = useState(false);
-  const swipeRef = useRef<Swipeable>(null);
+  const swipeRef = useRef<SwipeableMethods>(null);
+  const swipeGesture = useRef({ dragging: false, open: false, endedAt: 0 });
   const reserveRoom = isOn(room.is_bulk_reserve);
   const id = String(room.user_master_id);
 
@@ -313,6 +315,19 @@ function MessageListItemInner(props: MessageListItemProps) {
   }
 
   const pinned = isOn(room.top_flg);
+  // A swipe ends with a release over the row; that release is no tap, and a tap on an open row closes it.
+  const gesture = swipeGesture.current;
+  const startDrag = () => {
+    gesture.dragging = true;
+    swipe_func?.(false);
+  };
+  const endDrag = (open: boolean) => {
+    gesture.dragging = false;
+    gesture.endedAt = Date.now();
+    gesture.open = open;
+    swipe_func?.(true);
+  };
+  const partOfSwipe = () => gesture.dragging || Date.now() - gesture.endedAt <= SWIPE_TAP_GUARD_MS;
   const unread = unreadCountOf(room);
   const press = (fn: () => Promise<void>) => () => {
     swipeRef.current?.close();
@@ -326,9 +341,10 @@ function MessageListItemInner(props: MessageListItemProps) {
       friction={2}
       rightThreshold={40}
       overshootRight={false}
-      onSwipeableOpenStartDrag={() => swipe_func?.(false)}
-      onSwipeableWillClose={() => swipe_func?.(true)}
-      onSwipeableOpen={() => swipe_func?.(true)}
+      onSwipeableOpenStartDrag={startDrag}
+      onSwipeableCloseStartDrag={startDrag}
+      onSwipeableWillOpen={() => endDrag(true)}
+      onSwipeableWillClose={() => endDrag(false)}
       renderRightActions={() => (
         <View style={styles.actions}>
           <Pressable accessibilityRole="button" accessibilityLabel="非表示にする" onPress={press(() => hide(true))} style={[styles.action, styles.hideAction]}>
@@ -350,6 +366,11 @@ function MessageListItemInner(props: MessageListItemProps) {
         accessibilityLabel={room.nick_name ?? ''}
         testID={`room-${id}`}
         onPress={() => {
+          if (partOfSwipe()) return;
+          if (gesture.open) {
+            swipeRef.current?.close();
+            return;
+          }
           setClearUnread(true);
           onPressFunc?.();
         }}
