@@ -84,12 +84,13 @@ const median = (list) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-// Stamps, relative to the navigation's start, the moment #root first holds text.
+// Stamps, relative to the navigation's start, the moment #root first shows its screen: text, or
+// the start spinner (role progressbar) that the first screen draws while it checks the login.
 const FIRST_DRAW_PROBE = () => {
   const w = window;
   const check = () => {
     const root = document.getElementById('root');
-    if (w.__firstDrawnAt === undefined && root && root.textContent && root.textContent.trim() !== '') {
+    if (w.__firstDrawnAt === undefined && root && ((root.textContent && root.textContent.trim() !== '') || root.querySelector('[role="progressbar"]'))) {
       w.__firstDrawnAt = performance.now();
       return true;
     }

@@ -15,6 +15,7 @@ import {
 import { AppConstants } from '../core/AppConstants';
 import { getUserData } from '../core/GlobalState';
 import { ScreenRecordingProtectionModal } from '../core/guard/ScreenRecordingProtectionModal';
+import { StoreReview } from '../discovery/startup/StoreReview';
 import { LoginRecordStore } from '../core/storedItems';
 import { buildUrl, type ApiMeta } from '../core/api';
 import { getProfileImageSourceByProfileImageUrl, mysqlDatetimeToUnixtime } from '../core/texts';
@@ -574,6 +575,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
         {this.renderAccessory()}
         <MyImageViewer visible={viewerUrl !== null} photos={viewerUrl ? [{ url: viewerUrl }] : []} close_func={() => this.setState({ viewerUrl: null })} />
         <ScreenRecordingProtectionModal />
+        <StoreReview />
         <PopupRequiredStatusScreen ref={this.popup} getUserData={getUserData} />
       </KeyboardAvoidingView>
     );

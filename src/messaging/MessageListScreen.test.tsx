@@ -13,19 +13,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-// The swipe row's gesture runs on the UI thread, which jest does not have: a plain row that
-// draws its buttons beside the content stands in.
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const Row = React.forwardRef(
-    (p: { children: unknown; renderRightActions?: () => unknown }, ref: unknown) => {
-      React.useImperativeHandle(ref, () => ({ close: () => undefined, openLeft: () => undefined, openRight: () => undefined, reset: () => undefined }));
-      return React.createElement(View, null, p.renderRightActions?.(), p.children);
-    },
-  );
-  return { __esModule: true, default: Row };
-});
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => jest.requireActual('./rooms/SwipeableStub'));
 
 type Listener = () => void;
 function fakeNavigation() {

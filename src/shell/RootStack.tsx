@@ -18,20 +18,16 @@ import {
   type RouteOptionsArgs,
 } from './navigationOptions';
 import './navigationWarnings';
-import { lazyScreen } from './lazyScreen';
-import type { ShellScreenProps } from './PendingScreen';
-import { screens } from './screens';
+import { later, screens } from './screens';
 import { renderRoutes, route, type RouteDef } from './stackRoutes';
 
-// The tabs and the modal stacks load apart: the first screen needs none of them.
-const lazyNavigator = (load: () => Promise<ComponentType<never>>) =>
-  lazyScreen<ShellScreenProps>(() => load().then((Navigator) => ({ default: Navigator as unknown as ComponentType<ShellScreenProps> })));
-const ConfigModalScreen = lazyNavigator(() => import('./ConfigModalScreen').then((m) => m.ConfigModalScreen));
-const FilterConditionStackScreen = lazyNavigator(() => import('./FilterConditionStackScreen').then((m) => m.FilterConditionStackScreen));
-const MainTabScreen = lazyNavigator(() => import('./MainTabScreen').then((m) => m.MainTabScreen));
-const MyWebViewStackScreen = lazyNavigator(() => import('./MyWebViewStackScreen').then((m) => m.MyWebViewStackScreen));
-const ProfileEditModalStackScreen = lazyNavigator(() => import('./ProfileEditModalStackScreen').then((m) => m.ProfileEditModalStackScreen));
-const SearchStackScreen = lazyNavigator(() => import('./SearchStackScreen').then((m) => m.SearchStackScreen));
+// The tabs and the modal stacks load with the rest of the app: the first screen needs none of them.
+const ConfigModalScreen = later('ConfigModalScreen');
+const FilterConditionStackScreen = later('FilterConditionStackScreen');
+const MainTabScreen = later('MainTabScreen');
+const MyWebViewStackScreen = later('MyWebViewStackScreen');
+const ProfileEditModalStackScreen = later('ProfileEditModalStackScreen');
+const SearchStackScreen = later('SearchStackScreen');
 
 const Stack = createStackNavigator<ParamListBase>();
 

@@ -3,10 +3,18 @@ import { lazyScreen } from './lazyScreen';
 import { pendingScreen, type ShellScreenProps } from './PendingScreen';
 import { TopScreen } from '../account/TopScreen';
 
+/** A screen of the rest of the app: it loads with the rest of the app's code. */
+export function later(name: string): ComponentType<ShellScreenProps> {
+  return lazyScreen<ShellScreenProps>(() =>
+    import('./appScreens').then((m) => ({ default: m.appScreens[name] as unknown as ComponentType<ShellScreenProps> })),
+  );
+}
+
 /**
  * The screen component behind every route, by component name. A screen that is not built yet
  * shows the pending screen; building one means replacing its line here. Every screen but the
- * first loads through `lazyScreen`, so the first web bundle holds only what the first screen needs.
+ * first is listed in appScreens.ts and loads through `later`, so the first web bundle holds only
+ * what the first screen needs.
  */
 export const screens = {
   // Account and sign-in
@@ -15,14 +23,14 @@ export const screens = {
   PasswardConfigScreen: pendingScreen('PasswardConfigScreen'),
   PasswardConfigValidationScreen: pendingScreen('PasswardConfigValidationScreen'),
   PasswardConfigFinishScreen: pendingScreen('PasswardConfigFinishScreen'),
-  RegistScreen: lazyScreen(() => import('../account/RegistScreen').then((m) => ({ default: m.RegistScreen }))),
+  RegistScreen: later('RegistScreen'),
   SMSVaridationScreen: pendingScreen('SMSVaridationScreen'),
   ReregistTellScreen: pendingScreen('ReregistTellScreen'),
-  ProfilePhotoScreen: lazyScreen(() => import('../account/ProfilePhotoScreen').then((m) => ({ default: m.ProfilePhotoScreen }))),
+  ProfilePhotoScreen: later('ProfilePhotoScreen'),
   // Profiles
-  ProfileDetailScreen: lazyScreen(() => import('../profile/view/ProfileDetailScreen')),
-  ProfileDetailSingleScreen: lazyScreen(() => import('../profile/view/ProfileDetailSingleScreen')),
-  ProfileDetailMySelfScreen: lazyScreen(() => import('../profile/view/ProfileDetailMySelfScreen')),
+  ProfileDetailScreen: later('ProfileDetailScreen'),
+  ProfileDetailSingleScreen: later('ProfileDetailSingleScreen'),
+  ProfileDetailMySelfScreen: later('ProfileDetailMySelfScreen'),
   PhotoEditScreen: pendingScreen('PhotoEditScreen'),
   ProfileEditScreen: pendingScreen('ProfileEditScreen'),
   MutterConfigScreen: pendingScreen('MutterConfigScreen'),
@@ -47,44 +55,44 @@ export const screens = {
   AlcoholTypeEditScreen: pendingScreen('AlcoholTypeEditScreen'),
   TabaccoTypeEditScreen: pendingScreen('TabaccoTypeEditScreen'),
   TemplateTextSelectScreen: pendingScreen('TemplateTextSelectScreen'),
-  SelectTagInterestScreen: lazyScreen(() => import('../profile/edit/SelectTagInterestScreen')),
+  SelectTagInterestScreen: later('SelectTagInterestScreen'),
   // Discovery and onboarding
-  FlickScreen: lazyScreen(() => import('../discovery/flick/FlickScreen').then((m) => ({ default: m.FlickScreen }))),
+  FlickScreen: later('FlickScreen'),
   TutorialScreen: pendingScreen('TutorialScreen'),
-  SearchListScreen: lazyScreen(() => import('../discovery/search/SearchListScreen')),
-  FilterConditionScreen: lazyScreen(() => import('../discovery/flick/FilterConditionScreen').then((m) => ({ default: m.FilterConditionScreen }))),
-  BottomSheetMultiOptionSelect: lazyScreen(() => import('../discovery/flick/BottomSheetMultiOptionSelect').then((m) => ({ default: m.BottomSheetMultiOptionSelect }))),
-  BottomSheetRangeSelect: lazyScreen(() => import('../discovery/flick/BottomSheetRangeSelect').then((m) => ({ default: m.BottomSheetRangeSelect }))),
-  SearchConditionScreen: lazyScreen(() => import('../discovery/search/SearchConditionScreen')),
-  SelectAgeScreen: lazyScreen(() => import('../discovery/search/RangePickerScreen').then((m) => ({ default: m.SelectAgeScreen }))),
-  SelectHeightScreen: lazyScreen(() => import('../discovery/search/RangePickerScreen').then((m) => ({ default: m.SelectHeightScreen }))),
-  SelectBodyScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectBodyScreen }))),
-  SelectBloodTypeScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectBloodTypeScreen }))),
-  SelectMaritalStatusScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectMaritalStatusScreen }))),
-  SelectMultiScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectMultiScreen }))),
-  SelectHaveChildScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectHaveChildScreen }))),
-  SelectPersonalityScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectPersonalityScreen }))),
-  SelectDrinkScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectDrinkScreen }))),
-  SelectSmokeScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectSmokeScreen }))),
-  SelectHolidayScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectHolidayScreen }))),
-  SelectJobScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectJobScreen }))),
-  SelectAnnualSalaryScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectAnnualSalaryScreen }))),
-  SelectDesiredMatching: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectDesiredMatching }))),
-  SelectAcademicBackgroundScreen: lazyScreen(() => import('../discovery/search/CheckListPickerScreen').then((m) => ({ default: m.SelectAcademicBackgroundScreen }))),
-  SelectInputFutureDreamScreen: lazyScreen(() => import('../discovery/search/TextInputPickerScreen').then((m) => ({ default: m.SelectInputFutureDreamScreen }))),
-  SelectInputFreewordScreen: lazyScreen(() => import('../discovery/search/TextInputPickerScreen').then((m) => ({ default: m.SelectInputFreewordScreen }))),
+  SearchListScreen: later('SearchListScreen'),
+  FilterConditionScreen: later('FilterConditionScreen'),
+  BottomSheetMultiOptionSelect: later('BottomSheetMultiOptionSelect'),
+  BottomSheetRangeSelect: later('BottomSheetRangeSelect'),
+  SearchConditionScreen: later('SearchConditionScreen'),
+  SelectAgeScreen: later('SelectAgeScreen'),
+  SelectHeightScreen: later('SelectHeightScreen'),
+  SelectBodyScreen: later('SelectBodyScreen'),
+  SelectBloodTypeScreen: later('SelectBloodTypeScreen'),
+  SelectMaritalStatusScreen: later('SelectMaritalStatusScreen'),
+  SelectMultiScreen: later('SelectMultiScreen'),
+  SelectHaveChildScreen: later('SelectHaveChildScreen'),
+  SelectPersonalityScreen: later('SelectPersonalityScreen'),
+  SelectDrinkScreen: later('SelectDrinkScreen'),
+  SelectSmokeScreen: later('SelectSmokeScreen'),
+  SelectHolidayScreen: later('SelectHolidayScreen'),
+  SelectJobScreen: later('SelectJobScreen'),
+  SelectAnnualSalaryScreen: later('SelectAnnualSalaryScreen'),
+  SelectDesiredMatching: later('SelectDesiredMatching'),
+  SelectAcademicBackgroundScreen: later('SelectAcademicBackgroundScreen'),
+  SelectInputFutureDreamScreen: later('SelectInputFutureDreamScreen'),
+  SelectInputFreewordScreen: later('SelectInputFreewordScreen'),
   // Likes and messaging
-  IineScreen: lazyScreen(() => import('../messaging/IineScreen')),
-  AshiatoScreen: lazyScreen(() => import('../messaging/AshiatoScreen')),
-  MessageListScreen: lazyScreen(() => import('../messaging/MessageListScreen')),
-  ChatScreen: lazyScreen(() => import('../messaging/ChatScreen')),
-  MessageVisibleConfigScreen: lazyScreen(() => import('../messaging/MessageVisibleConfigScreen')),
+  IineScreen: later('IineScreen'),
+  AshiatoScreen: later('AshiatoScreen'),
+  MessageListScreen: later('MessageListScreen'),
+  ChatScreen: later('ChatScreen'),
+  MessageVisibleConfigScreen: later('MessageVisibleConfigScreen'),
   BottomSheetChooseGift: pendingScreen('BottomSheetChooseGift'),
   BottomSheetSendGift: pendingScreen('BottomSheetSendGift'),
   // My page and settings
   MypageScreen: pendingScreen('MypageScreen'),
   ConfigScreen: pendingScreen('ConfigScreen'),
-  MyWebView: lazyScreen(() => import('../mypage/MyWebView').then((m) => ({ default: m.MyWebView }))),
+  MyWebView: later('MyWebView'),
   UnsubscriveScreen: pendingScreen('UnsubscriveScreen'),
   PrivateConfigScreen: pendingScreen('PrivateConfigScreen'),
   AnnounceListScreen: pendingScreen('AnnounceListScreen'),

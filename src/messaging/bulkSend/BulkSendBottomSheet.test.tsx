@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Alert } from 'react-native';
+import { setUserData } from '../../core/GlobalState';
+import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
+import { AFTER_SET_DELAY_MS, BulkSendBottomSheet } from './BulkSendBottomSheet';
+import type { BulkSendOption } from './bulkSendModel';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: jest.fn() }),
+}));
+
+const option = (type: string, patch: Partial<BulkSendOption> = {}): BulkSendOption => ({
+  option_type: type,
+  option_title: `タイプ${type}`,
+  default_message: '',
+  bulk_send_count_options: [10],
+  send_hour_options: ['now'],
+  submit_type: 'valid',
+  ...patch,
+});
+
+function account(options: BulkSendOption[], startAlert = false) {
+  setUserData({
+    enable_bulk_send_user: true,
+    bulk_send_common: { show_bulk_send_start_alert: startAlert },
+    bulk_send_data_message: { title: 'まとめてメッセージ', options },
+  });
+}
+
+const byPath = (reqs: SentRequest[], path: string) => reqs.filter((r) => r.url.includes(path));
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  alert.mockRestore();
+  jest.useRealTimers();
+});
+
+const flush = () => act(async () => {
+  await Promise.resolve();
+});
+
+async function openSheet(onSetBulkSend?: () => void) {
+  const ref = createRef<BottomSheetPanelHandle>();
+  const view = render(<BulkSendBottomSheet bottomSheetRef={ref} send_type="message" onSetBulkSend={onSetBulkSend} />);
+  act(() => ref.current?.open());
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  for (let i = 0; i < 5; i++) await flush();
+  return { ref, ...view };
+}
+
+describe('BulkSendBottomSheet confirm and set', () => {
+  it('looks and acts disabled without a message; a set runs the follow-up 5 s after its success', async () => {
+    account([option('a')]);
+    const net = installFetch(() => success({ message: '3人に送信します', enable_send: true, alert: '' }));
+    const onSet = jest.fn();
+    await openSheet(onSet);
+    const confirm = screen.getByTestId('bulk-send-confirm');
+    expect(confirm.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(confirm);
+    await flush();
+    expect(byPath(net.requests, 'confirm_bulk_send')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByPlaceholderText(/お相手に送信するメッセージの内容を入力しよう/), 'よろしく');
+    expect(screen.getByTestId('bulk-send-confirm').props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(screen.getByTestId('bulk-send-confirm'));
+    for (let i = 0; i < 5; i++) await flush();
+    const [, , buttons] = alert.mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]];
+    expect(buttons.map((b) => b.text)).toEqual(['キャンセル', 'OK']);
+    act(() => buttons[1].onPress?.());
+    for (let i = 0; i < 5; i++) await flush();
+    const confirmReq = byPath(net.requests, 'confirm_bulk_send')[0];
+    const setReq = byPath(net.requests, 'set_bulk_send')[0];
+    expect(setReq.fields).toEqual(confirmReq.fields);
+    expect(fieldValues(setReq, 'send_when_reserved_flg')).toEqual(['false']);
+    act(() => jest.advanceTimersByTime(AFTER_SET_DELAY_MS - 1));
+    expect(onSet).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onSet).toHaveBeenCalledTimes(1);
+    net.restore();
+  });
+
+  it.each<[string, ReplySpec, boolean]>([
+    ['a refused set runs no follow-up', { json: { meta: { is_success: false, error_reason: '上限です' } } }, true],
+    ['a sheet that goes away cancels the follow-up', { json: { meta: { is_success: true }, payload: { alert: '' } } }, false],
+  ])('%s', async (_name, setReply, keep) => {
+    account([option('a', { unnecessary_message_config: true })]);
+    const net = installFetch((req) => (req.url.includes('set_bulk_send') ? setReply : success({ message: 'm', enable_send: true })));
+    const onSet = jest.fn();
+    const { unmount } = await openSheet(onSet);
+    fireEvent.press(screen.getByTestId('bulk-send-confirm'));
+    for (let i = 0; i < 5; i++) await flush();
+    const buttons = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
+    act(() => buttons[1].onPress?.());
+    for (let i = 0; i < 5; i++) await flush();
+    if (!keep) unmount();
+    act(() => jest.advanceTimersByTime(AFTER_SET_DELAY_MS * 2));
+    expect(onSet).not.toHaveBeenCalled();
+    if (keep) expect(alert).toHaveBeenLastCalledWith('', '上限です', undefined, undefined);
+    net.restore();
+  });
+});
+
+describe('BulkSendBottomSheet option change', () => {
+  it('asks the start alert with the option being chosen, and the last tap decides', async () => {
+    account([option('a', { default_message: 'A文' }), option('b', { default_message: 'B文' })], true);
+    const replies: Record<string, ReturnType<typeof deferred<ReplySpec>>> = {};
+    const net = installFetch((req) => {
+      if (!req.url.includes('show_bulk_send_start_alert')) return success([]);
+      const type = fieldValues(req, 'option_type')[0];
+      replies[type] = deferred<ReplySpec>();
+      return replies[type].promise;
+    });
+    await openSheet();
+    // The opening chose the first option.
+    replies.a.resolve(success({ alert_data: null }));
+    for (let i = 0; i < 5; i++) await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'タイプb' }));
+    fireEvent.press(screen.getByRole('button', { name: 'タイプa' }));
+    await flush();
+    expect(byPath(net.requests, 'show_bulk_send_start_alert').map((r) => fieldValues(r, 'option_type')[0])).toEqual(['a', 'b', 'a']);
+    replies.a.resolve(success({ alert_data: { detail: 'Aで送ります' } }));
+    for (let i = 0; i < 5; i++) await flush();
+    replies.b.resolve(success({ alert_data: { detail: 'Bで送ります' } }));
+    for (let i = 0; i < 5; i++) await flush();
+    expect(screen.getByRole('button', { name: 'タイプa' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'タイプb' }).props.accessibilityState).toMatchObject({ selected: false });
+    expect(alert.mock.calls.map((c) => c[1])).toEqual(['Aで送ります']);
+    net.restore();
+  });
+});
