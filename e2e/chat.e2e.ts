@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { alertDialog, appReady, expect, openMain, pauseClock, signInNewAccount, test, type Credentials, type Service } from './fixtures';
+import { alertDialog, appReady, expect, openMain, pauseClock, signIn, signInNewAccount, test, type Credentials, type Service } from './fixtures';
 
 // The chat room against the demo service: the log and its poll, a text with its echo, the seeded
 // partner's answer, a picture, and a refused send with its popup. No list opens rooms yet, so the
 // room is opened through the message tab's navigator, the way the message-room list will.
 
 type Reply = { meta: { is_success: boolean; error_reason: string; error_type: string; [k: string]: unknown }; payload: Record<string, unknown> };
-type Member = { user_master_id: string; nick_name: string; main_image: string; sex: string };
+type Member = { user_master_id: string; nick_name: string; main_image: string; sex: string; age: number; now_place: string };
 
 const LOG = '/api/get_message_room_chat_log.php';
 const SEND = '/api/send_message.php';
@@ -234,4 +234,27 @@ test('a suggested message: its card, a new text, the edit, send now and cancel',
   await page.clock.runFor(60_000);
   await expect.poll(async () => (await service.requests(LOG)).length).toBeGreaterThanOrEqual(2);
   await expect(card).toHaveCount(0);
+});
+
+test('a room opens from the profile of a matched member', async ({ page, service }) => {
+  const me = await service.createAccount({ sex: '1', nick_name: 'けんと' });
+  await service.patchSelf(me.user_master_id, { enable_search: true });
+  const matched = await fetch(`${service.url}/__admin/messaging`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ action: 'match', from: me.user_master_id, to: PARTNER_ID }),
+  });
+  expect(matched.ok).toBe(true);
+  const her = await partner(service);
+  await signIn(page, me.login_record);
+  await page.goto('/');
+  await appReady(page);
+  await expect(page.getByTestId('tab-search')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('tab-search').click();
+  await page.getByRole('button', { name: `${her.age}歳 ${her.now_place}`, exact: true }).first().click();
+  await page.getByRole('button', { name: 'メッセージを送る' }).filter({ visible: true }).first().click();
+  await expect(page.getByRole('heading', { name: her.nick_name, level: 1, exact: true })).toBeVisible();
+  await expect(composer(page)).toBeVisible();
+  // The first fetch and the one after the entry probe, both for her.
+  await expect.poll(async () => [...new Set((await service.requests(LOG)).map((r) => fieldOf(r, 'to_user_master_id')))]).toEqual([PARTNER_ID]);
 });

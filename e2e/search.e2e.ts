@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { appReady, expect, signIn, test, type Credentials, type LoggedRequest, type Service } from './fixtures';
+import { alertDialog, appReady, expect, signIn, test, type Credentials, type LoggedRequest, type Service } from './fixtures';
 
 // Search: the demo service's member lists and suggestions, and the journey from a condition
 // (age range, place, a tag) through the paged grid into a member's profile.
@@ -128,8 +128,8 @@ async function pickOption(dialog: Locator, column: string, value: string): Promi
   await dialog.getByRole('listbox', { name: column }).getByRole('option', { name: value, exact: true }).click();
 }
 
-test('a condition of age, place and tag narrows the grid, which pages to its end and opens a profile', async ({ page, service }) => {
-  const { me } = await arrange(service, 10);
+test('a condition of age, place and tag narrows the grid, pages to its end, and opens a profile to like and block from', async ({ page, service }) => {
+  const { me, men } = await arrange(service, 10);
   await openSearch(page, me);
   await expect(cells(page).first()).toBeVisible();
 
@@ -191,10 +191,37 @@ test('a condition of age, place and tag narrows the grid, which pages to its end
   // The last cell (the last man created, by the default order) opens the profile pager on him.
   const lastMan = 'アニメ好き10';
   await cells(page).last().click();
-  await expect(page.getByText(lastMan).first()).toBeVisible();
-  const pending = page.getByRole('heading', { name: 'ProfileDetailScreen1', level: 2 });
-  if (await pending.isVisible()) await expect(page.getByText('index: 9')).toBeVisible();
-  else await expect(title(page, lastMan)).toBeVisible();
+  await expect(title(page, lastMan)).toBeVisible();
+  // The card scrolls inside the window: its like bar stays in view.
+  const like = page.getByTestId('state-like-button').filter({ visible: true });
+  await expect(like).toBeInViewport();
+  await expect(page.getByRole('button', { name: '次のお相手' })).toHaveCount(0);
+
+  // Paging back and forth leaves a footprint for each member shown: 10, 9, 10.
+  await page.getByRole('button', { name: '前のお相手' }).filter({ visible: true }).click();
+  await expect(title(page, 'アニメ好き9')).toBeVisible();
+  await page.getByRole('button', { name: '次のお相手' }).filter({ visible: true }).click();
+  await expect(title(page, lastMan)).toBeVisible();
+  const visited = async () =>
+    ((await service.account(me.user_master_id)) as unknown as { extra: { footprints_left?: { to_user_master_id: string }[] } }).extra.footprints_left?.map(
+      (f) => f.to_user_master_id,
+    );
+  const [ninth, tenth] = [men[8].user_master_id, men[9].user_master_id];
+  await expect.poll(visited).toEqual([tenth, ninth, tenth]);
+
+  // A like from the pager.
+  await like.click();
+  await expect(page.getByRole('button', { name: 'いいね！済み' }).filter({ visible: true })).toBeVisible();
+  await expect.poll(async () => (await service.requests('/api/set_like.php')).map((r) => field(r, 'to_user_master_id'))).toEqual([tenth]);
+
+  // A block from the pager's menu closes it, and the member leaves the grid.
+  await page.getByRole('button', { name: 'メニュー' }).filter({ visible: true }).click();
+  await alertDialog(page).getByRole('button', { name: 'ブロックする' }).click();
+  await expect(alertDialog(page, 'ブロックが完了しました')).toBeVisible();
+  await alertDialog(page).getByRole('button').first().click();
+  await expect(title(page, 'さがす')).toBeVisible();
+  await expect(cells(page)).toHaveCount(9);
+  await expect(page.getByLabel('39歳 神奈川県', { exact: true })).toHaveCount(0);
 });
 
 test('a failed search says so, keeps nothing stale, and a retry shows the grid', async ({ page, service }) => {

@@ -15,9 +15,14 @@ export type RouteOptions = StackNavigationOptions | ((args: RouteOptionsArgs) =>
 
 const closeImage = require('../../img/close.png');
 
-/** Labels read out for the header controls. */
+/**
+ * Shared by every stack: the labels read out for the header controls, and a card held to its
+ * navigator's box. On the web a stack that fills the page otherwise lets its card grow with the
+ * content (min-height 100%) and leaves the page to scroll it, which it cannot.
+ */
 const commonOptions: StackNavigationOptions = {
   headerBackAccessibilityLabel: '戻る',
+  cardStyle: { flex: 1 },
 };
 
 /** The shared header look of most stacks. */

@@ -9,7 +9,7 @@ import { TABS } from './MainTabScreen';
 import { MESSAGE_ROUTES } from './MessageStackScreen';
 import { MY_WEB_VIEW_ROUTES } from './MyWebViewStackScreen';
 import { MYPAGE_ROUTES } from './MypageStackScreen';
-import { myWebViewPresentation, presentation, type RouteOptions } from './navigationOptions';
+import { headerDefaults, kitHeader, myWebViewPresentation, presentation, type RouteOptions } from './navigationOptions';
 import { PROFILE_EDIT_ROUTES } from './ProfileEditModalStackScreen';
 import { ROOT_ROUTES } from './RootStack';
 import { SEARCH_LIST_ROUTES } from './SearchListStackScreen';
@@ -116,6 +116,13 @@ describe('route table', () => {
     expect(optionsOf(ROOT_ROUTES, 'profile_edit_modal')).toMatchObject(presentation('containedModal'));
     expect(optionsOf(CONFIG_ROUTES, 'search')).toMatchObject({ headerShown: false, ...presentation('containedModal') });
     expect(optionsOf(ROOT_ROUTES, 'announce_list_modal').presentation).toBe('card');
+  });
+
+  it('holds every card to its navigator, so that a tall screen scrolls inside it on the web too', () => {
+    expect(headerDefaults.cardStyle).toEqual({ flex: 1 });
+    expect(kitHeader.cardStyle).toEqual({ flex: 1 });
+    // No route replaces the shared card style (a route's own cardStyle would drop it).
+    for (const routes of Object.values(STACKS)) for (const r of routes) expect([r.name, optionsOf(routes, r.name).cardStyle]).toEqual([r.name, undefined]);
   });
 
   it('titles the own-profile preview with the nickname read when the options are computed', () => {

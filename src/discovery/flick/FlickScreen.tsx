@@ -1,4 +1,4 @@
-import { NavigationContext, useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { NavigationContext, useFocusEffect, useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
@@ -8,10 +8,12 @@ import { NotifService } from '../../core/push/NotifService';
 import { CheckedTipsNotificationStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
 import { MyFastImage } from '../../ui/MyFastImage';
+import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { theme } from '../../ui/theme';
 import type { DeckDeps } from './FlickDeckModel';
 import { buildDeckQuery, loadSelectedValuesFromStorage, ownSex } from './flickFilter';
 import { flickPictures } from './flickPictures';
+import { AccountSwitchBottomSheetSlot, AccountSwitchButtonSlot, StartupHostSlot } from './flickSlots';
 import { force_finish_tutorial_like_php, get_flick_data_php, type FlickData } from './flickRequests';
 import { maxTipsCount, skipDelayMs, tutorialLikesDone, tutorialTexts } from './flickScreenLogic';
 import { FlickSimple } from './FlickSimple';
@@ -93,6 +95,8 @@ export function FlickScreen(props: FlickScreenProps) {
   const [tipsIndex, setTipsIndex] = useState(0);
   const [notificationTips, setNotificationTips] = useState(tutorial && props.need_notification_tips === true);
   const [skipLink, setSkipLink] = useState(false);
+  const accountSheet = useRef<BottomSheetPanelHandle | null>(null);
+  const isFocused = useIsFocused();
 
   const mounted = useRef(true);
   const focused = useRef(false);
@@ -214,6 +218,7 @@ export function FlickScreen(props: FlickScreenProps) {
       headerTitle: () => <HeaderTitle />,
       headerTitleAlign: 'center',
       headerRight: () => <FilterButton active={filterActive} ready={ready} onPress={() => void openFilter()} />,
+      headerLeft: () => <AccountSwitchButtonSlot bottomSheetRef={accountSheet} />,
     });
   }, [navigation, tutorial, filterActive, ready, openFilter]);
 
@@ -264,6 +269,7 @@ export function FlickScreen(props: FlickScreenProps) {
 
   return (
     <View style={styles.root} testID="flick-screen">
+      <AccountSwitchBottomSheetSlot bottomSheetRef={accountSheet} onChangeAccount={() => void setQuery()} />
       <ScreenRecordingProtectionModal />
       {ready ? (
         <>
@@ -308,6 +314,7 @@ export function FlickScreen(props: FlickScreenProps) {
       ) : null}
       {tips ? <FlickTipsOverlay tutorial_type={props.tutorial_type} max_tips_count={maxTips} tips_index={tipsIndex} onNextPress={onTipsNext} /> : null}
       <NotificationTipsOverlay visibleTips={notificationTips} onNextPress={onNotificationNext} />
+      <StartupHostSlot isFocused={isFocused} />
     </View>
   );
 }

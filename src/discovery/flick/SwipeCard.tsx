@@ -1,7 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import type { SwipeDirection } from './types';
 
@@ -10,6 +10,14 @@ export const TILT_PER_POINT = 50 / 1000;
 export const RETURN_MS = 200;
 export const PROGRAMMATIC_EXIT_X = 1.3;
 export const PROGRAMMATIC_DRIFT = 0.25;
+/** Below this many points of movement a touch is a tap, not a drag. */
+export const DRAG_START_POINTS = 1;
+
+/**
+ * The spring that keeps the card under the finger: tension 3000 and friction 100, converted the way
+ * React Native's own spring reads those two (stiffness (t - 30) x 3.62 + 194, damping (f - 8) x 3 + 25).
+ */
+export const FOLLOW_SPRING = { stiffness: (3000 - 30) * 3.62 + 194, damping: (100 - 8) * 3 + 25, mass: 1 } as const;
 
 export type Displacement = { x: number; y: number };
 
@@ -164,15 +172,18 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
       .enabled(enabled)
-      .onStart(() => {
-        cancelAnimation(x);
-        cancelAnimation(y);
+      // The card takes the touch as soon as it moves; a touch that does not move is the tap below.
+      .minDistance(DRAG_START_POINTS)
+      .onStart((e) => {
         cancelAnimation(tilt);
+        x.value = withSpring(e.translationX, FOLLOW_SPRING);
+        y.value = withSpring(e.translationY, FOLLOW_SPRING);
+        tilt.value = withSpring(0, FOLLOW_SPRING);
       })
       .onUpdate((e) => {
-        x.value = e.translationX;
-        y.value = e.translationY;
-        tilt.value = tiltFor(e.translationX);
+        x.value = withSpring(e.translationX, FOLLOW_SPRING);
+        y.value = withSpring(e.translationY, FOLLOW_SPRING);
+        tilt.value = withSpring(tiltFor(e.translationX), FOLLOW_SPRING);
         scheduleOnRN(onMove, e.translationX, e.translationY);
       })
       .onEnd((e) => {
@@ -182,6 +193,7 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
       .withTestId(testID ? `${testID}-pan` : 'swipe-card-pan');
     const tap = Gesture.Tap()
       .enabled(enabled)
+      .maxDistance(DRAG_START_POINTS)
       .onEnd((_e, success) => {
         if (success) scheduleOnRN(onTap);
       })

@@ -8,6 +8,7 @@ import { SearchConditionStore } from '../../core/storedItems';
 import { deferred, fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
 import type { UserRecord } from '../../core/types';
 import { EMPTY_TITLE, FAILED_TEXT, RETRY_AFTER_FAILURE_MS, RETRY_TEXT, SearchListScreen } from './SearchListScreen';
+import { AccountSwitchBottomSheetSlot, AccountSwitchButtonSlot, StartupHostSlot } from './SearchListSlots';
 import { fakeNavigation } from './testNavigation';
 
 const LIST = '/api/get_search_list.php';
@@ -191,9 +192,43 @@ describe('condition form and focus', () => {
   it('lets go of its listeners when it goes', async () => {
     const t = setup(() => success({ user_data_list: page(1, 2) }));
     await act(flushPromises);
-    expect(t.nav.listenerCount()).toBe(2);
+    expect(t.nav.listenerCount()).toBe(3);
     t.view.unmount();
     expect(t.nav.listenerCount()).toBe(0);
+  });
+
+  it('hands its focus to the start-up host: in front on mount, away on blur, back on focus', async () => {
+    const t = setup(() => success({ user_data_list: page(1, 2) }));
+    await act(flushPromises);
+    const host = () => screen.UNSAFE_getByType(StartupHostSlot).props.isFocused;
+    expect(host()).toBe(true);
+    act(() => t.nav.emit('blur'));
+    expect(host()).toBe(false);
+    act(() => t.nav.emit('focus'));
+    expect(host()).toBe(true);
+  });
+
+  it('a press on the search tab scrolls the grid to its top, only while the screen is in front', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    const t = setup(() => success({ user_data_list: page(1, 6) }));
+    await act(flushPromises);
+    act(() => t.nav.emitTab('tabPress'));
+    expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+    t.nav.setFocused(false);
+    act(() => t.nav.emitTab('tabPress'));
+    expect(scroll).toHaveBeenCalledTimes(1);
+  });
+
+  it('places the account pill in the header and refreshes the grid after an account switch', async () => {
+    const t = setup(() => success({ user_data_list: page(1, 2) }));
+    await act(flushPromises);
+    const pill = (t.nav.options().headerLeft as () => ReactElement)();
+    expect(pill.type).toBe(AccountSwitchButtonSlot);
+    const sheet = screen.UNSAFE_getByType(AccountSwitchBottomSheetSlot);
+    expect(sheet.props.bottomSheetRef).toBe((pill.props as { bottomSheetRef: unknown }).bottomSheetRef);
+    act(() => sheet.props.onChangeAccount());
+    await act(flushPromises);
+    expect(t.pages()).toEqual([1, 1]);
   });
 });
 

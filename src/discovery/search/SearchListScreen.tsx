@@ -10,9 +10,11 @@ import { SearchConditionStore } from '../../core/storedItems';
 import type { UserRecord } from '../../core/types';
 import { RefreshFlatList, type RefreshFlatListHandle } from '../../ui/list/RefreshFlatList';
 import { NoneListScreen } from '../../ui/list/NoneListScreen';
+import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { theme } from '../../ui/theme';
 import { HeaderIcon } from './HeaderIcon';
 import { MyThumb } from './MyThumb';
+import { AccountSwitchBottomSheetSlot, AccountSwitchButtonSlot, StartupHostSlot } from './SearchListSlots';
 import type { SearchScreenProps } from './pickerParams';
 import type { SearchConditionParams } from './SearchConditionScreen';
 
@@ -34,6 +36,9 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
   const [is_set_search_condition, setIsSet] = useState(false);
+  // Handed to the start-up host, which runs only while the screen is in front.
+  const [is_focused, setIsFocused] = useState(false);
+  const accountRef = useRef<BottomSheetPanelHandle>(null);
   const loaded_page = useRef(0);
   const lastRefreshIndex = useRef<number | undefined>(undefined);
   const lastOp = useRef<'refresh' | 'more'>('refresh');
@@ -104,19 +109,19 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
   // Looked up by member at tap time: a drawn cell keeps its first handler.
   const openProfile = useCallback(
     (id: string) => {
-    const rows = store.getState().searchUser__listData.userDataList;
-    const index = rows.findIndex((r) => r.user_master_id === id);
-    if (index < 0) return;
-    navigation.navigate('ProfileDetailScreen1', {
-      index,
-      title: rows[index].nick_name,
-      getParamsByIndex: (i: number) => store.getState().searchUser__listData.userDataList[i],
-      getAllParamsLength: () => store.getState().searchUser__listData.userDataList.length,
-      on_fetch: (record: { user_master_id: string; like_state: string }) => {
-        dispatch(actions.searchUser__changeLikeStateItem(record.user_master_id, record.like_state));
-      },
-      is_match: false,
-    });
+      const rows = store.getState().searchUser__listData.userDataList;
+      const index = rows.findIndex((r) => String(r.user_master_id) === id);
+      if (index < 0) return;
+      navigation.navigate('ProfileDetailScreen1', {
+        index,
+        title: rows[index].nick_name,
+        getParamsByIndex: (i: number) => store.getState().searchUser__listData.userDataList[i],
+        getAllParamsLength: () => store.getState().searchUser__listData.userDataList.length,
+        on_fetch: (record: { user_master_id: string; like_state: string }) => {
+          dispatch(actions.searchUser__changeLikeStateItem(record.user_master_id, record.like_state));
+        },
+        is_match: false,
+      });
     },
     [dispatch, navigation, store],
   );
@@ -125,6 +130,7 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
     if (is_tutorial_back) return;
     navigation.setOptions({
       title: 'さがす',
+      headerLeft: () => <AccountSwitchButtonSlot bottomSheetRef={accountRef} />,
       headerRight: () => (
         <Pressable onPress={openCondition} role="button" aria-label="検索条件" hitSlop={10} style={styles.headerRight}>
           <HeaderIcon tabName="condition" tintColor={is_set_search_condition ? theme.MAIN : '#555555'} />
@@ -137,11 +143,16 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
     alive.current = true;
     _onRefreshing();
     readTint();
+    if (navigation.isFocused?.()) setIsFocused(true);
     const offFocus = navigation.addListener('focus', () => {
+      if (alive.current) setIsFocused(true);
       const now = GlobalState.refresh_index;
       const before = lastRefreshIndex.current;
       lastRefreshIndex.current = now;
       if (before !== undefined && before !== now) _onRefreshing();
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      if (alive.current) setIsFocused(false);
     });
     let offTab = () => {};
     const tabs = is_tutorial_back ? undefined : navigation.getParent?.();
@@ -154,6 +165,7 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
     return () => {
       alive.current = false;
       offFocus();
+      offBlur();
       offTab();
     };
     // Registered once for the screen's life.
@@ -230,6 +242,8 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
           </Pressable>
         </View>
       ) : null}
+      <StartupHostSlot isFocused={is_focused} />
+      <AccountSwitchBottomSheetSlot bottomSheetRef={accountRef} onChangeAccount={_onRefreshing} />
       <ScreenRecordingProtectionModal />
     </View>
   );

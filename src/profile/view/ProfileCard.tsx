@@ -102,8 +102,8 @@ export function ProfileDetailItem(props: ProfileDetailItemProps) {
         navigate,
       })
         .then((done) => {
-          // A reply after the card closed still reaches the host's list.
-          if (done) p.on_fetch?.({ user_master_id: to_user_master_id, like_state: change === 'sent' ? 'sent' : 'match' });
+          // A reply after the card closed still reaches the host's list, which matches the id as the server sent it.
+          if (done) p.on_fetch?.({ user_master_id: member.user_master_id, like_state: change === 'sent' ? 'sent' : 'match' });
         })
         .catch(() => undefined);
     },

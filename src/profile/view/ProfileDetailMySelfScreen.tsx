@@ -11,8 +11,6 @@ export default function ProfileDetailMySelfScreen() {
   );
 }
 
-
 const styles = StyleSheet.create({
-  // Filled to the screen's box: on the web a stack card otherwise grows with its content.
-  root: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -150,11 +150,9 @@ export default function ProfileDetailScreen({ route, navigation }: ShellScreenPr
   );
 }
 
-
 const styles = StyleSheet.create({
-  // Filled to the screen's box: on the web a stack card otherwise grows with its content.
-  root: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
   page: { flex: 1 },
-  empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 20 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 20 },
   emptyText: { color: '#7B7B7B', fontSize: 15 },
 });

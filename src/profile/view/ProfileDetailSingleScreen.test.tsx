@@ -136,6 +136,23 @@ describe('single profile from a chat', () => {
     expect(footprintCalls).not.toHaveBeenCalled();
   });
 
+  it('on a route without a header carries its own close and menu buttons, and the close goes back', () => {
+    open({ item: M, title: 'みさき' }, false);
+    expect(footprintCalls).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('state-like-button')).toBeNull();
+    expect(screen.getByRole('button', { name: 'メニュー' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
+    expect(ref.getCurrentRoute()?.name).toBe('Deck');
+  });
+
+  it('without a header and without a member still offers a way back', () => {
+    open({}, false);
+    expect(screen.getByText(EMPTY_PROFILE_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'メニュー' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
+    expect(ref.getCurrentRoute()?.name).toBe('Deck');
+  });
+
   it.each([
     ['no params (a server-named route)', {}],
     ['an item that is no record', { item: 'x', flick_style: true }],

@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { HeaderShownContext } from '@react-navigation/elements';
+import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
@@ -40,6 +41,10 @@ export default function ProfileDetailSingleScreen({ route, navigation }: ShellSc
   const openMenu = useMemberMenu(navigation, onEndBlock);
   const id = memberIdOf(item);
   const itemRef = useRef(item);
+  // Where no header is shown (the modal routes), the screen carries its own close and menu
+  // buttons: a browser has no swipe to dismiss a modal.
+  const headerShown = useContext(HeaderShownContext);
+  const ownControls = flick_style || !headerShown;
 
   useLayoutEffect(() => {
     const record = itemRef.current;
@@ -54,7 +59,21 @@ export default function ProfileDetailSingleScreen({ route, navigation }: ShellSc
 
   const lookup = useCallback(() => itemRef.current, []);
 
-  if (!item) return <EmptyProfile />;
+  const controls = (record: UserRecord | undefined, tintColor: string) => (
+    <View style={[styles.overlay, { top: insets.top + 10 }]} pointerEvents="box-none">
+      <CloseButton tintColor={tintColor} onPress={() => navigation.goBack()} />
+      {record && id !== null ? <MenuButton tintColor={tintColor} onPress={() => openMenu(record)} /> : <View />}
+    </View>
+  );
+
+  if (!item) {
+    return (
+      <View style={styles.root}>
+        <EmptyProfile />
+        {headerShown ? null : controls(undefined, '#7B7B7B')}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.root}>
@@ -66,12 +85,7 @@ export default function ProfileDetailSingleScreen({ route, navigation }: ShellSc
         onPressLike={onPressLike}
         onPressBad={onPressBad}
       />
-      {flick_style ? (
-        <View style={[styles.overlay, { top: insets.top + 10 }]} pointerEvents="box-none">
-          <CloseButton onPress={() => navigation.goBack()} />
-          {id !== null ? <MenuButton tintColor="#FFFFFF" onPress={() => openMenu(item)} /> : <View />}
-        </View>
-      ) : null}
+      {ownControls ? controls(item, '#FFFFFF') : null}
       <ScreenRecordingProtectionModal />
     </View>
   );
@@ -79,8 +93,7 @@ export default function ProfileDetailSingleScreen({ route, navigation }: ShellSc
 
 
 const styles = StyleSheet.create({
-  // Filled to the screen's box: on the web a stack card otherwise grows with its content.
-  root: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
   overlay: {
     position: 'absolute',
     left: 5,

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { theme } from '../../ui/theme';
+import { CommonButtons } from '../../ui/CommonButtons';
 import { likeStateRow } from './likeState';
 import type { LikeChange } from './likeState';
 
@@ -14,31 +14,20 @@ export type StateLikeButtonProps = {
 
 /** The full-width like button of the profile card's like bar. */
 export function StateLikeButton({ type, on_change_func, style }: StateLikeButtonProps) {
-  const { width } = useWindowDimensions();
   const row = likeStateRow(type);
+  const emits = row.emits;
+  // The button takes every press; "sent" emits nothing.
   const onPress = () => {
-    if (row.emits) on_change_func(row.emits);
+    if (emits) on_change_func(emits);
   };
   return (
-    <View style={style}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={row.label}
-        testID="state-like-button"
-        onPress={onPress}
-        style={[styles.button, { width: Math.max(0, width - 50) }, row.on ? styles.on : styles.off]}
-      >
-        <Text style={[styles.text, row.on ? styles.onText : styles.offText]}>{row.label}</Text>
-      </Pressable>
+    <View style={style} testID="state-like-button">
+      {CommonButtons.windowWidthButton(row.label, row.on, onPress, undefined, styles.off, styles.offText)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { height: 45, borderRadius: 23, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
-  on: { backgroundColor: theme.MAIN },
   off: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#BDBDBD' },
-  text: { fontSize: 16, fontWeight: 'bold' },
-  onText: { color: '#FFFFFF' },
   offText: { color: '#000000' },
 });

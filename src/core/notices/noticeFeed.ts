@@ -1,0 +1,125 @@
+import { AppConstants } from '../AppConstants';
+import { requestKel } from '../api';
+import { buildUrl } from '../api/query';
+import type { FetchOutcome } from '../api/types';
+import { addNotice, isNoticeRecord, removeNotice } from './noticeRules';
+import type { InAppNotificationItem, NoticeKey } from './types';
+
+export const NOTICE_FIRST_DELAY_MS = 5000;
+export const NOTICE_FAST_MS = 10000;
+export const NOTICE_DEFAULT_MS = 30000;
+export const NOTICE_SLOW_MS = 180000;
+/** After a failure, a refusal, a forced logout or a reply without a list. */
+export const NOTICE_RETRY_MS = 30000;
+
+export type NoticePayload = { notifications?: unknown; polling_type?: unknown };
+export type NoticeRequest = () => Promise<FetchOutcome<NoticePayload>>;
+
+const requestNotices: NoticeRequest = () => requestKel<NoticePayload>(buildUrl(AppConstants.HOST, '/api/app_notification.php'));
+
+/** The notices a reply brings, or undefined when it brings no list (failure, refusal, no payload). */
+export function noticesOf(outcome: FetchOutcome<NoticePayload>): InAppNotificationItem[] | undefined {
+  if (outcome.kind !== 'reply' || outcome.reply.meta.is_success !== true) return undefined;
+  const payload = outcome.reply.payload;
+  if (payload === null || typeof payload !== 'object' || !Array.isArray(payload.notifications)) return undefined;
+  return payload.notifications.filter(isNoticeRecord);
+}
+
+/** The wait before the next request; null ends the poll. */
+export function nextNoticeDelay(outcome: FetchOutcome<NoticePayload>): number | null {
+  if (noticesOf(outcome) === undefined) return NOTICE_RETRY_MS;
+  const pace = outcome.kind === 'reply' ? outcome.reply.payload?.polling_type : undefined;
+  switch (pace) {
+    case 'slow':
+      return NOTICE_SLOW_MS;
+    case 'fast':
+      return NOTICE_FAST_MS;
+    case 'stop':
+      return null;
+    default:
+      return NOTICE_DEFAULT_MS;
+  }
+}
+
+export type NoticeFeed = {
+  getList: () => readonly InAppNotificationItem[];
+  subscribe: (listener: () => void) => () => void;
+  add: (item: InAppNotificationItem) => void;
+  remove: (item: NoticeKey) => void;
+  /** Starts the poll unless it runs: the first request 5 s later. */
+  start: () => void;
+  /** Ends the poll: the pending wait is dropped and a reply still on its way is ignored. */
+  stop: () => void;
+  isPolling: () => boolean;
+};
+
+/**
+ * The notice list in memory and its poll: one chain of single waits, each counted from the
+ * handling of the previous reply, so requests never overlap.
+ */
+export function createNoticeFeed(request: NoticeRequest = requestNotices): NoticeFeed {
+  let list: readonly InAppNotificationItem[] = [];
+  const listeners = new Set<() => void>();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let run = 0;
+  let polling = false;
+
+  const set = (next: readonly InAppNotificationItem[]) => {
+    list = next;
+    [...listeners].forEach((fn) => fn());
+  };
+
+  const schedule = (token: number, delay: number) => {
+    timer = setTimeout(() => {
+      timer = undefined;
+      void poll(token);
+    }, delay);
+  };
+
+  async function poll(token: number): Promise<void> {
+    if (token !== run) return;
+    let outcome: FetchOutcome<NoticePayload>;
+    try {
+      outcome = await request();
+    } catch (error) {
+      outcome = { kind: 'failed', error };
+    }
+    if (token !== run) return;
+    const notices = noticesOf(outcome);
+    if (notices && notices.length > 0) set(notices.reduce(addNotice, list));
+    const delay = nextNoticeDelay(outcome);
+    if (delay === null) {
+      polling = false;
+      return;
+    }
+    schedule(token, delay);
+  }
+
+  return {
+    getList: () => list,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    add: (item) => set(addNotice(list, item)),
+    remove: (item) => set(removeNotice(list, item)),
+    start() {
+      if (polling) return;
+      polling = true;
+      run += 1;
+      schedule(run, NOTICE_FIRST_DELAY_MS);
+    },
+    stop() {
+      polling = false;
+      run += 1;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    },
+    isPolling: () => polling,
+  };
+}
+
+/** The app's one feed. */
+export const noticeFeed = createNoticeFeed();

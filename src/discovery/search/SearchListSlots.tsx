@@ -1,0 +1,22 @@
+import type { RefObject } from 'react';
+import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
+
+/*
+ * Where the account-switch pill, its sheet and the start-up host stand on the search tab. They
+ * are not built yet; once they are, these return them, and the search list needs no change.
+ */
+
+/** Header pill at the left that opens the account sheet behind `bottomSheetRef`; nothing yet. */
+export function AccountSwitchButtonSlot(_props: { bottomSheetRef: RefObject<BottomSheetPanelHandle | null> }) {
+  return null;
+}
+
+/** The account sheet; `onChangeAccount` reloads the grid after a switch. Nothing yet. */
+export function AccountSwitchBottomSheetSlot(_props: { bottomSheetRef: RefObject<BottomSheetPanelHandle | null>; onChangeAccount?: () => void }) {
+  return null;
+}
+
+/** The invisible start-up host of the main tabs; it runs its sequence while `isFocused`. Nothing yet. */
+export function StartupHostSlot(_props: { isFocused: boolean }) {
+  return null;
+}

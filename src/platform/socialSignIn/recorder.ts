@@ -1,0 +1,113 @@
+import type { AppleCredentialState, SocialProvider, SocialSignInDrivers } from './types';
+
+/** How the stand-in provider answers: a token, a cancel by the user, or a failure with its code. */
+export type SignInScript =
+  | { token: string; credentialState?: AppleCredentialState; delayMs?: number }
+  | { cancel: true; delayMs?: number }
+  | { error: string; delayMs?: number };
+
+/** One vendor call the adapters made. */
+export type SignInCall = { provider: SocialProvider; call: string; args?: unknown };
+
+export type SignInRecord = {
+  calls: SignInCall[];
+  scripts: Record<SocialProvider, SignInScript>;
+};
+
+export const PROVIDERS: readonly SocialProvider[] = ['google', 'apple', 'line', 'facebook'];
+
+/** The token the stand-in hands over unless told otherwise; the demo service knows its form. */
+export const defaultToken = (provider: SocialProvider, subject = 'demo') => `web.${provider}.${subject}`;
+
+export function defaultScripts(): Record<SocialProvider, SignInScript> {
+  return { google: { token: defaultToken('google') }, apple: { token: defaultToken('apple') }, line: { token: defaultToken('line') }, facebook: { token: defaultToken('facebook') } };
+}
+
+/** Whether `value` is a script a test may set. */
+export function isSignInScript(value: unknown): value is SignInScript {
+  if (value == null || typeof value !== 'object') return false;
+  const v = value as Record<string, unknown>;
+  if (v.delayMs !== undefined && typeof v.delayMs !== 'number') return false;
+  return typeof v.token === 'string' || v.cancel === true || typeof v.error === 'string';
+}
+
+const failure = (code: string) => Object.assign(new Error(code), { code });
+
+/**
+ * Drivers that record each call and answer from the provider's script, so that the adapters run
+ * their whole sequence in a browser. Cancels take each vendor's own form.
+ */
+export function createRecordingDrivers(record: SignInRecord): SocialSignInDrivers {
+  const log = (provider: SocialProvider, call: string, args?: unknown) => record.calls.push(args === undefined ? { provider, call } : { provider, call, args });
+  const wait = (ms?: number) => (ms && ms > 0 ? new Promise<void>((r) => setTimeout(r, ms)) : Promise.resolve());
+  /** The provider's screen: answers its token or fails as the script says. */
+  const run = async (provider: SocialProvider, cancelCode: string): Promise<string> => {
+    const script = record.scripts[provider];
+    await wait(script.delayMs);
+    if ('token' in script) return script.token;
+    throw failure('cancel' in script ? cancelCode : script.error);
+  };
+
+  return {
+    google: {
+      configure(config) {
+        log('google', 'configure', { ...config });
+      },
+      async hasPlayServices() {
+        log('google', 'hasPlayServices');
+        const script = record.scripts.google;
+        return !('error' in script && script.error === 'PLAY_SERVICES_NOT_AVAILABLE');
+      },
+      async signIn() {
+        log('google', 'signIn');
+        return { idToken: await run('google', 'SIGN_IN_CANCELLED') };
+      },
+      async signOut() {
+        log('google', 'signOut');
+      },
+    },
+    appleNative: {
+      async performLogin(scopes) {
+        log('apple', 'performLogin', [...scopes]);
+        return { user: 'web-apple-user', identityToken: await run('apple', 'ERR_REQUEST_CANCELED') };
+      },
+      async getCredentialState(user) {
+        log('apple', 'getCredentialState', user);
+        const script = record.scripts.apple;
+        return 'token' in script && script.credentialState ? script.credentialState : 'authorized';
+      },
+    },
+    appleWeb: {
+      configure(config) {
+        log('apple', 'configure', { ...config });
+      },
+      async signIn() {
+        log('apple', 'signIn');
+        return { id_token: await run('apple', 'popup_closed_by_user') };
+      },
+    },
+    line: {
+      async login(options) {
+        log('line', 'login', { scopes: [...options.scopes], botPrompt: options.botPrompt });
+        return { accessToken: { access_token: await run('line', 'CANCEL') } };
+      },
+    },
+    facebook: {
+      async logInWithPermissions(permissions) {
+        log('facebook', 'logInWithPermissions', [...permissions]);
+        const script = record.scripts.facebook;
+        if ('cancel' in script) {
+          await wait(script.delayMs);
+          return { isCancelled: true };
+        }
+        await run('facebook', 'CANCELLED');
+        return { isCancelled: false };
+      },
+      async getCurrentAccessToken() {
+        log('facebook', 'getCurrentAccessToken');
+        const script = record.scripts.facebook;
+        return 'token' in script ? { accessToken: script.token } : null;
+      },
+    },
+  };
+}

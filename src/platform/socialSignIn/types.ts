@@ -1,0 +1,90 @@
+/** The four sign-in services a member can log in with or link to the account. */
+export type SocialProvider = 'google' | 'apple' | 'line' | 'facebook';
+
+/** What an adapter answers: the token the service's /node_api/auth/ endpoints take, or false. */
+export type SignInAnswer = string | false;
+
+/** Google and Apple answer an identity token (sent as `idToken`). */
+export interface IdTokenAdapter {
+  /** Runs the interactive sign-in; cancellation and every failure answer false. Never throws. */
+  getIdToken(): Promise<SignInAnswer>;
+}
+
+/** LINE and Facebook answer an access token (sent as `accessToken`). */
+export interface AccessTokenAdapter {
+  /** Runs the interactive login; cancellation and every failure answer false. Never throws. */
+  getAccessToken(): Promise<SignInAnswer>;
+}
+
+export type SocialSignInAdapters = {
+  GoogleSignInAdapter: IdTokenAdapter;
+  AppleSignInAdapter: IdTokenAdapter;
+  LineLoginAdapter: AccessTokenAdapter;
+  FacebookLoginAdapter: AccessTokenAdapter;
+};
+
+/** Build settings of the adapters (app.config.ts `extra`); empty when not set. */
+export type SocialSignInSettings = {
+  GOOGLE_WEB_CLIENT_ID: string;
+  GOOGLE_IOS_CLIENT_ID: string;
+  /** Client id of Apple's web flow on Android. */
+  APPLE_SERVICE_ID: string;
+};
+
+// The vendor calls each adapter makes. A phone build plugs an SDK in behind these; the browser
+// build answers them from what a test has set. A driver may throw or reject on any failure.
+
+export type GoogleSignInConfig = { webClientId: string; iosClientId: string; offlineAccess: boolean };
+
+export interface GoogleSignInDriver {
+  configure(config: GoogleSignInConfig): void;
+  /** Android only: whether Google Play services can run the sign-in. */
+  hasPlayServices(): Promise<boolean>;
+  /** The signed-in user's identity token (null when the service gave none). */
+  signIn(): Promise<{ idToken: string | null }>;
+  signOut(): Promise<void>;
+}
+
+export type AppleCredentialState = 'authorized' | 'revoked' | 'not_found' | 'transferred';
+
+/** Sign in with Apple, native (iOS). */
+export interface AppleNativeDriver {
+  /** A login request with the scopes full name and e-mail. */
+  performLogin(scopes: readonly ('full_name' | 'email')[]): Promise<{ user: string; identityToken: string | null }>;
+  getCredentialState(user: string): Promise<AppleCredentialState>;
+}
+
+export type AppleWebFlowConfig = {
+  clientId: string;
+  redirectUri: string;
+  responseType: 'all';
+  scope: 'all';
+  nonce: string;
+  state: string;
+};
+
+/** Apple's web flow (Android). */
+export interface AppleWebFlowDriver {
+  configure(config: AppleWebFlowConfig): void;
+  signIn(): Promise<{ id_token?: string | null }>;
+}
+
+export type LineLoginOptions = { scopes: readonly string[]; botPrompt: 'normal' };
+
+export interface LineLoginDriver {
+  login(options: LineLoginOptions): Promise<{ accessToken?: { access_token?: string | null } | null }>;
+}
+
+export interface FacebookLoginDriver {
+  logInWithPermissions(permissions: readonly string[]): Promise<{ isCancelled: boolean }>;
+  getCurrentAccessToken(): Promise<{ accessToken: string } | null>;
+}
+
+/** The vendor SDKs present in this build; a missing one makes its adapter answer false. */
+export type SocialSignInDrivers = {
+  google: GoogleSignInDriver | null;
+  appleNative: AppleNativeDriver | null;
+  appleWeb: AppleWebFlowDriver | null;
+  line: LineLoginDriver | null;
+  facebook: FacebookLoginDriver | null;
+};
