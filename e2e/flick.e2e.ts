@@ -156,6 +156,22 @@ test('a drag to the left sends "bad" for the top member; a short drag springs ba
   expect(targets(await service.requests(BAD))).toEqual([id]);
 });
 
+test('a click on the top card opens its profile, whose like button closes it and likes that member', async ({ page, service }) => {
+  await openDeck(page, service);
+  const id = await topId(page);
+  const nick = (await topCard(page).getAttribute('aria-label')) ?? '';
+  await service.clearRequests();
+  await topCard(page).click();
+  const like = page.getByRole('button', { name: 'いいね', exact: true });
+  await expect(like).toBeVisible();
+  await expect(page.getByText(nick, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  // The card stayed: a click is no swipe.
+  expect(await service.requests(LIKE)).toEqual([]);
+  await like.click();
+  await expect.poll(async () => targets(await service.requests(LIKE)), { timeout: 3000 }).toEqual([id]);
+  await expect.poll(() => topId(page)).not.toBe(id);
+});
+
 test('a refused like shows the reason', async ({ page, service }) => {
   await openDeck(page, service);
   await service.fault({ path: LIKE, mode: 'refuse', reason: 'ただいまいいねできません', count: 1 });

@@ -193,14 +193,15 @@ test('a condition of age, place and tag narrows the grid, pages to its end, and 
   await cells(page).last().click();
   await expect(title(page, lastMan)).toBeVisible();
   // The card scrolls inside the window: its like bar stays in view.
-  const like = page.getByTestId('state-like-button').filter({ visible: true });
+  const card = (n: number) => page.getByTestId(`profile-page-${n}`);
+  const like = card(9).getByTestId('state-like-button');
   await expect(like).toBeInViewport();
-  await expect(page.getByRole('button', { name: '次のお相手' })).toHaveCount(0);
+  await expect(card(9).getByRole('button', { name: '次のお相手' })).toHaveCount(0);
 
   // Paging back and forth leaves a footprint for each member shown: 10, 9, 10.
-  await page.getByRole('button', { name: '前のお相手' }).filter({ visible: true }).click();
+  await card(9).getByRole('button', { name: '前のお相手' }).click();
   await expect(title(page, 'アニメ好き9')).toBeVisible();
-  await page.getByRole('button', { name: '次のお相手' }).filter({ visible: true }).click();
+  await card(8).getByRole('button', { name: '次のお相手' }).click();
   await expect(title(page, lastMan)).toBeVisible();
   const visited = async () =>
     ((await service.account(me.user_master_id)) as unknown as { extra: { footprints_left?: { to_user_master_id: string }[] } }).extra.footprints_left?.map(
@@ -211,8 +212,10 @@ test('a condition of age, place and tag narrows the grid, pages to its end, and 
 
   // A like from the pager.
   await like.click();
-  await expect(page.getByRole('button', { name: 'いいね！済み' }).filter({ visible: true })).toBeVisible();
-  await expect.poll(async () => (await service.requests('/api/set_like.php')).map((r) => field(r, 'to_user_master_id'))).toEqual([tenth]);
+  await expect(card(9).getByRole('button', { name: 'いいね！済み' })).toBeInViewport();
+  await expect
+    .poll(async () => (await service.requests('/api/set_like.php')).map((r) => [...r.query, ...r.fields].find(([k]) => k === 'to_user_master_id')?.[1]))
+    .toEqual([tenth]);
 
   // A block from the pager's menu closes it, and the member leaves the grid.
   await page.getByRole('button', { name: 'メニュー' }).filter({ visible: true }).click();

@@ -13,6 +13,7 @@ import { CommonButtons } from '../ui/CommonButtons';
 import { getStyle } from '../ui/getStyle';
 import { theme } from '../ui/theme';
 import type { AppRoute } from '../ui/withNavigation';
+import { LoginSignInOptions } from './LoginSignInOptions';
 import { user_login_request } from './loginRequest';
 import { tutorialStage } from './tutorialStatus';
 import { openMainTabs } from '../core/openMainTabs';
@@ -38,24 +39,8 @@ export type UserCheckPayload = { tutorial_status?: unknown; send_log?: unknown; 
 
 export type LoginSheetProps = { closeBottomSheet?: () => void };
 
-/** Stands in for the login sheet until the social sign-ins exist; says what it will hold. */
-function LoginSheetPending({ closeBottomSheet }: LoginSheetProps) {
-  return (
-    <View style={styles.sheetMask}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={closeBottomSheet} accessibilityLabel="閉じる" />
-      <View style={styles.sheet} role="dialog" aria-label="ログイン">
-        <Text style={styles.sheetTitle}>ログイン</Text>
-        <Text style={styles.sheetText}>
-          LINE・Apple・Google・Facebook・電話番号でのログインは準備中です。
-        </Text>
-        {CommonButtons.windowWidthButton(TOP_TEXTS.close, true, closeBottomSheet)}
-      </View>
-    </View>
-  );
-}
-
 /** The sheet that "ログイン" opens over the first screen. */
-export const LoginSheet: ComponentType<LoginSheetProps> = LoginSheetPending;
+export const LoginSheet: ComponentType<LoginSheetProps> = LoginSignInOptions;
 
 const textStyles = getStyle();
 
@@ -281,10 +266,6 @@ const styles = StyleSheet.create({
   loginLine: { marginTop: 20, padding: 8 },
   pinkLink: { color: theme.MAIN, textDecorationLine: 'underline' },
   failedText: { marginBottom: 15, textAlign: 'center' },
-  sheetMask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#F5F5F5', padding: 20, paddingBottom: 40, borderTopLeftRadius: 12, borderTopRightRadius: 12, alignItems: 'center', gap: 20 },
-  sheetTitle: { fontSize: 18 * AppConstants.RATIO_FONT, fontWeight: '700', color: '#000' },
-  sheetText: { fontSize: 14 * AppConstants.RATIO_FONT, color: '#444', textAlign: 'center', lineHeight: 22 },
 });
 
 export default TopScreen;

@@ -218,6 +218,26 @@ describe('MessageListScreen rows', () => {
     net.restore();
   });
 
+  it('a row keeps its own state when a room above it is hidden', async () => {
+    let hidden = false;
+    const { net } = show((req) => {
+      if (req.url.includes('set_message_room_hide.php')) {
+        hidden = true;
+        return success([]);
+      }
+      return page(hidden ? [room('2', { unread_count: 5 })] : [room('1', { unread_count: 3 }), room('2', { unread_count: 5 })]);
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('room-2'));
+    expect(within(screen.getByTestId('room-row-2')).queryByTestId('unread-badge')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('room-row-1')).getByRole('button', { name: '非表示にする' }));
+    await settle();
+    expect(screen.queryByTestId('room-row-1')).toBeNull();
+    // Room 2 moved up a place; its badge, cleared by the tap, stays away.
+    expect(within(screen.getByTestId('room-row-2')).queryByTestId('unread-badge')).toBeNull();
+    net.restore();
+  });
+
   it('a tap opens the chat over the tab bar with the room as it came, and clears the badge', async () => {
     const r = room('1', { unread_count: 12 });
     const { net, nav } = show(() => page([r]));

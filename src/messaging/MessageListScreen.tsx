@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { onLogout } from '../core/api';
-import { GlobalState } from '../core/GlobalState';
 import { ScreenRecordingProtectionModal } from '../core/guard/ScreenRecordingProtectionModal';
 import type { ShellScreenProps } from '../shell/PendingScreen';
 import { BaseList } from '../ui/list/BaseList';
@@ -11,6 +10,7 @@ import { ListBottomBanner } from './banner/ListBottomBanner';
 import { UtilityBanner } from './banner/UtilityBanner';
 import { BulkSendBottomSheet } from './bulkSend/BulkSendBottomSheet';
 import { BulkSendButton } from './bulkSend/BulkSendButton';
+import { checkRefreshIndex } from './lists/checkRefreshIndex';
 import { LoadFailure } from './lists/LoadFailure';
 import { MessageListItem } from './rooms/MessageListItem';
 import { get_message_room_data_request, mergeRooms, roomsAfterPin, roomsOf, type MessageRoom } from './rooms/messageRoom';
@@ -19,6 +19,8 @@ export const NO_ROOMS_TEXT = 'まだマッチングしていません';
 
 type BannerRow = { banner_flg: true; user_master_id?: undefined; [key: string]: unknown };
 type RoomRow = MessageRoom | BannerRow;
+
+const rowKey = (row: RoomRow) => (row.banner_flg === true ? 'banner' : String(row.user_master_id));
 
 export type RoomListView = {
   data_list: MessageRoom[];
@@ -165,10 +167,7 @@ export default function MessageListScreen({ navigation }: ShellScreenProps) {
         _onRefreshing();
         return;
       }
-      const now = GlobalState.refresh_index;
-      const before = lastRefreshIndex.current;
-      lastRefreshIndex.current = now;
-      if (before !== undefined && before !== now) _onRefreshing();
+      if (checkRefreshIndex(lastRefreshIndex)) _onRefreshing();
     });
     const offLogout = onLogout(() => {
       generation.current += 1;
@@ -186,7 +185,13 @@ export default function MessageListScreen({ navigation }: ShellScreenProps) {
 
   let content;
   if (view.refreshing) {
-    content = <ActivityIndicator size="large" style={styles.spinner} testID="rooms-loading" />;
+    // An empty tab keeps its text while it asks again.
+    content = (
+      <>
+        {view.list_empty ? <Text style={styles.emptyText}>{NO_ROOMS_TEXT}</Text> : null}
+        <ActivityIndicator size="large" style={styles.spinner} testID="rooms-loading" />
+      </>
+    );
   } else if (view.failed === 'refresh' && view.data_list.length === 0) {
     content = <LoadFailure onRetry={retry} />;
   } else if (view.list_empty) {
@@ -210,6 +215,7 @@ export default function MessageListScreen({ navigation }: ShellScreenProps) {
           onRefresh={_onRefreshing}
           onEndReached={() => void loadMoreMessages().catch(() => undefined)}
           scrollEnabled={view.scrollEnabled}
+          keyOf={rowKey}
           render_list_item_func={(row) =>
             row.banner_flg === true ? (
               <ListBottomBanner list_type="message" />

@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 import { RegistScreen } from '../account/RegistScreen';
 import { ProfilePhotoScreen } from '../account/ProfilePhotoScreen';
+import { LoginScreen } from '../account/LoginScreen';
+import { PasswardConfigScreen } from '../account/PasswardConfigScreen';
+import { PasswardConfigValidationScreen } from '../account/PasswardConfigValidationScreen';
+import { PasswardConfigFinishScreen } from '../account/PasswardConfigFinishScreen';
 import ProfileDetailScreen from '../profile/view/ProfileDetailScreen';
 import ProfileDetailSingleScreen from '../profile/view/ProfileDetailSingleScreen';
 import ProfileDetailMySelfScreen from '../profile/view/ProfileDetailMySelfScreen';
@@ -35,6 +39,10 @@ import { SearchStackScreen } from './SearchStackScreen';
 export const appScreens = {
   RegistScreen,
   ProfilePhotoScreen,
+  LoginScreen,
+  PasswardConfigScreen,
+  PasswardConfigValidationScreen,
+  PasswardConfigFinishScreen,
   ProfileDetailScreen,
   ProfileDetailSingleScreen,
   ProfileDetailMySelfScreen,

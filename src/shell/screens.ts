@@ -19,10 +19,10 @@ export function later(name: string): ComponentType<ShellScreenProps> {
 export const screens = {
   // Account and sign-in
   TopScreen,
-  LoginScreen: pendingScreen('LoginScreen'),
-  PasswardConfigScreen: pendingScreen('PasswardConfigScreen'),
-  PasswardConfigValidationScreen: pendingScreen('PasswardConfigValidationScreen'),
-  PasswardConfigFinishScreen: pendingScreen('PasswardConfigFinishScreen'),
+  LoginScreen: later('LoginScreen'),
+  PasswardConfigScreen: later('PasswardConfigScreen'),
+  PasswardConfigValidationScreen: later('PasswardConfigValidationScreen'),
+  PasswardConfigFinishScreen: later('PasswardConfigFinishScreen'),
   RegistScreen: later('RegistScreen'),
   SMSVaridationScreen: pendingScreen('SMSVaridationScreen'),
   ReregistTellScreen: pendingScreen('ReregistTellScreen'),

@@ -1,5 +1,7 @@
+import { randomBytes, randomInt } from 'node:crypto';
 import type { ApiContext, RouteTable } from '../api';
 import { fail, ok, type Envelope } from '../envelope';
+import { DEMO_ACCOUNT } from '../seed';
 import { addAccount, state, type Account } from '../state';
 
 export const NO_ACCOUNT_REASON = 'ログイン情報が確認できません。もう一度ログインしてください。';
@@ -18,7 +20,16 @@ export const REGISTERED_TUTORIAL_STATUS = 1;
 const NICK_NAME_MAX = 12;
 const ADULT_AGE = 18;
 
-type Extra = { adid?: string; s2s?: Record<string, string>[]; screen_shot_logs?: string[]; registered_at?: number };
+type Extra = {
+  adid?: string;
+  s2s?: Record<string, string>[];
+  screen_shot_logs?: string[];
+  registered_at?: number;
+  /** The password reset in progress: the code "sent" to the member and the id of its next step. */
+  password_reset?: PasswordReset;
+  /** Sign-in identities linked to the account, by provider. */
+  auth_links?: Partial<Record<AuthProvider, string>>;
+};
 const extraOf = (account: Account): Extra => account.extra as Extra;
 
 /** Identifier uploads and screenshot reports from a device that nobody is signed in on. */
@@ -80,12 +91,80 @@ function userLogin(ctx: ApiContext): Envelope {
   return fail(UNKNOWN_PAGE_REASON);
 }
 
+export const RESET_REASONS = {
+  unknown_user: '入力された電話番号は登録されていません',
+  empty_user: '電話番号を入力してください',
+  expired: '認証の有効期限が切れました。もう一度最初からお試しください',
+  wrong_code: '認証コードが正しくありません',
+  empty_password: 'パスワードを入力してください',
+  short_password: 'パスワードは6文字以上で入力してください',
+  mismatch: 'パスワードが一致しません',
+} as const;
+export const RESET_CODE_ATTEMPTS = 5;
+const PASSWORD_MIN = 6;
+
+type PasswordReset = { id: string; code: string; confirmed: boolean; attempts: number };
+
+const newResetId = () => randomBytes(8).toString('hex');
+
+/** Step 1 of a reset: a code goes to the member's phone (kept in `extra` for tests to read). */
+function userLoginHelp(ctx: ApiContext): Envelope {
+  const user = ctx.param('login_user').trim();
+  if (user === '') return fail(RESET_REASONS.empty_user);
+  const account = findAccount((a) => a.phone_number === user || (a.self.mail !== '' && a.self.mail === user));
+  if (!account) return fail(RESET_REASONS.unknown_user);
+  const reset: PasswordReset = { id: newResetId(), code: String(randomInt(0, 1_000_000)).padStart(6, '0'), confirmed: false, attempts: 0 };
+  extraOf(account).password_reset = reset;
+  return ok({ id: reset.id, user_master_id: account.user_master_id });
+}
+
+/** The reset that `id` and `user_master_id` name, if it is the one in progress. */
+function resetOf(ctx: ApiContext): { account: Account; reset: PasswordReset } | undefined {
+  const account = state.accounts.get(ctx.param('user_master_id'));
+  const reset = account ? extraOf(account).password_reset : undefined;
+  if (!account || !reset || ctx.param('id') === '' || reset.id !== ctx.param('id')) return undefined;
+  return { account, reset };
+}
+
+function userLoginHelpCodeConfirm(ctx: ApiContext): Envelope {
+  const found = resetOf(ctx);
+  if (!found || found.reset.confirmed) return fail(RESET_REASONS.expired);
+  const { account, reset } = found;
+  if (ctx.param('code').trim() !== reset.code) {
+    reset.attempts += 1;
+    // Too many wrong codes end the reset: it starts again from a new code.
+    if (reset.attempts >= RESET_CODE_ATTEMPTS) delete extraOf(account).password_reset;
+    return fail(RESET_REASONS.wrong_code);
+  }
+  reset.confirmed = true;
+  reset.id = newResetId();
+  return ok({ id: reset.id });
+}
+
+function userLoginHelpFinish(ctx: ApiContext): Envelope {
+  const found = resetOf(ctx);
+  if (!found || !found.reset.confirmed) return fail(RESET_REASONS.expired);
+  const password = ctx.param('password');
+  if (password === '') return fail(RESET_REASONS.empty_password);
+  if (password !== ctx.param('password_check')) return fail(RESET_REASONS.mismatch);
+  if ([...password].length < PASSWORD_MIN) return fail(RESET_REASONS.short_password);
+  found.account.password = password;
+  delete extraOf(found.account).password_reset;
+  return ok([]);
+}
+
 const userLoginPhp: RouteTable[string] = (ctx) => {
   switch (ctx.param('page')) {
     case 'user_check':
       return userCheck(ctx);
     case 'user_login':
       return userLogin(ctx);
+    case 'user_login_help':
+      return userLoginHelp(ctx);
+    case 'user_login_help_code_confirm':
+      return userLoginHelpCodeConfirm(ctx);
+    case 'user_login_help_finish':
+      return userLoginHelpFinish(ctx);
     default:
       return fail(UNKNOWN_PAGE_REASON);
   }
@@ -168,7 +247,55 @@ const sendScreenShotLog: RouteTable[string] = (ctx) => {
   return ok([]);
 };
 
+export type AuthProvider = 'google' | 'apple' | 'line' | 'facebook';
+export const AUTH_REASONS = {
+  bad_token: '認証に失敗しました。もう一度お試しください',
+  not_linked: 'このアカウントでログインできる会員が見つかりません。新規登録してください',
+  taken: 'このアカウントはすでに他の会員と連携されています',
+  bad_type: UNKNOWN_PAGE_REASON,
+} as const;
+
+/**
+ * The identity a token stands for. The app's browser build hands over "web.<provider>.<subject>";
+ * the subject "demo" belongs to the demo account until someone else links it.
+ */
+export function tokenSubject(provider: AuthProvider, token: string): string | null {
+  const m = /^web\.([a-z]+)\.([A-Za-z0-9_-]{1,64})$/.exec(token);
+  return m && m[1] === provider ? m[2] : null;
+}
+
+function linkedAccount(provider: AuthProvider, subject: string): Account | undefined {
+  const linked = findAccount((a) => extraOf(a).auth_links?.[provider] === subject);
+  if (linked) return linked;
+  return subject === 'demo' ? state.accounts.get(DEMO_ACCOUNT.user_master_id) : undefined;
+}
+
+/** /node_api/auth/<provider>: "login" finds the linked account, "registration" links the signed-in one. */
+function authRoute(provider: AuthProvider, tokenKey: 'idToken' | 'accessToken'): RouteTable[string] {
+  return (ctx) => {
+    const subject = tokenSubject(provider, ctx.param(tokenKey));
+    const type = ctx.param('type');
+    if (type !== 'login' && type !== 'registration') return fail(AUTH_REASONS.bad_type);
+    if (subject === null) return fail(AUTH_REASONS.bad_token);
+    if (type === 'login') {
+      const account = linkedAccount(provider, subject);
+      return account ? loginReply(account) : fail(AUTH_REASONS.not_linked);
+    }
+    const account = ctx.account();
+    if (!account) return fail(NO_ACCOUNT_REASON, 'change_login');
+    const owner = linkedAccount(provider, subject);
+    if (owner && owner !== account) return fail(AUTH_REASONS.taken);
+    const extra = extraOf(account);
+    extra.auth_links = { ...extra.auth_links, [provider]: subject };
+    return ok([]);
+  };
+}
+
 export const accountRoutes: RouteTable = {
+  '/node_api/auth/google': authRoute('google', 'idToken'),
+  '/node_api/auth/apple': authRoute('apple', 'idToken'),
+  '/node_api/auth/line': authRoute('line', 'accessToken'),
+  '/node_api/auth/facebook': authRoute('facebook', 'accessToken'),
   '/user/user_login.php': userLoginPhp,
   '/user/user_regist.php': userRegistPhp,
   '/api/set_s2s_params.php': setS2sParams,

@@ -389,6 +389,37 @@ describe('drag feedback and taps', () => {
     expect(snap().display.find((c) => c.user_master_id === '1')?.flick_end).toBe(false);
   });
 
+  it.each([
+    ['onPressLike', 'like'],
+    ['onPressBad', 'bad'],
+    ['onEndBlock', 'bad'],
+  ] as const)('the profile opened by a tap acts on the current card through %s after a 200 ms stamp', async (callback, kind) => {
+    const { model, snap, navigate, handles, likedIds, badIds } = setup();
+    await jest.advanceTimersByTimeAsync(1);
+    model.handleFlickEnd({ x: 0 }, '1');
+    const params = navigate.mock.calls[0][1] as Record<string, () => void>;
+    params[callback]();
+    expect(snap().display[0][kind === 'like' ? 'show_like' : 'show_bad']).toBe(true);
+    expect(snap().swipesEnabled).toBe(false);
+    await jest.advanceTimersByTimeAsync(199);
+    expect(handles.get('1')!.swipe).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(handles.get('1')!.swipe).toHaveBeenCalledWith(kind === 'like' ? 'right' : 'left');
+    expect(snap().currentId).toBe('2');
+    await jest.advanceTimersByTimeAsync(900);
+    expect(kind === 'like' ? likedIds() : badIds()).toEqual(['1']);
+  });
+
+  it('lets only the current card leave, sideways; without likes every card may leave to the left only', async () => {
+    const { model } = setup({ defaultNormalLikeRemain: 1 });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(model.preventSwipeFor('1')).toEqual(['up', 'down']);
+    expect(model.preventSwipeFor('2')).toEqual(['right', 'left', 'up', 'down']);
+    model.handleSwipe('right', '1');
+    expect(model.preventSwipeFor('2')).toEqual(['right', 'up', 'down']);
+    expect(model.preventSwipeFor('3')).toEqual(['right', 'up', 'down']);
+  });
+
   it('follows the counter props only when a value changes', async () => {
     const { model, snap } = setup({ defaultNormalLikeRemain: 3 });
     await jest.advanceTimersByTimeAsync(1);

@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { theme } from '../../ui/theme';
 import { KeyedCountdownText } from './CountdownText';
@@ -98,9 +98,9 @@ export const FlickInfoHeader = memo(function FlickInfoHeader({ bar, freeLikeRema
       return undefined;
     }
     const fade = Animated.sequence([
-      Animated.timing(v, { toValue: 1, duration: INFO_FADE_IN_MS, useNativeDriver: native }),
+      Animated.timing(v, { toValue: 1, duration: INFO_FADE_IN_MS, easing: Easing.linear, useNativeDriver: native }),
       Animated.delay(INFO_HOLD_MS),
-      Animated.timing(v, { toValue: 0, duration: INFO_FADE_OUT_MS, useNativeDriver: native }),
+      Animated.timing(v, { toValue: 0, duration: INFO_FADE_OUT_MS, easing: Easing.linear, useNativeDriver: native }),
     ]);
     fade.start();
     return () => fade.stop();

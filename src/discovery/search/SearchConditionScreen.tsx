@@ -174,14 +174,15 @@ export function SearchConditionScreen({ route, navigation }: SearchScreenProps) 
   const openPicker = (screen: string, title: string, field: string, value: unknown, data?: unknown) =>
     navigation.navigate(screen, { title, value, data, confirm_func: (v: StateValue) => set(field, v) });
 
-  const codeRow = (screen: string, title: string, field: CodeField, withData = false) => {
+  // Every row hands its label table on; only the place picker lists its entries from it.
+  const codeRow = (screen: string, title: string, field: CodeField) => {
     const table = get_list_item(title);
     return (
       <EditListItem
         key={field}
         title={title}
         content={codesText(state[field], table)}
-        func={() => openPicker(screen, title, field, state[field], withData ? table : undefined)}
+        func={() => openPicker(screen, title, field, state[field], table)}
       />
     );
   };
@@ -246,7 +247,7 @@ export function SearchConditionScreen({ route, navigation }: SearchScreenProps) 
         {codeRow('SelectBodyScreen', '体型', 'body_shape')}
         {codeRow('SelectBloodTypeScreen', '血液型', 'blood_type')}
         {men ? null : codeRow('SelectMaritalStatusScreen', '結婚歴', 'marital_status')}
-        {codeRow('SelectMultiScreen', '居住地', 'now_place', true)}
+        {codeRow('SelectMultiScreen', '居住地', 'now_place')}
         <SectionTitle title="その他プロフィール" />
         {codeRow('SelectDesiredMatching', '出会うまでの希望', 'desired_matching')}
         <SectionTitle title="性格・プライベート" />

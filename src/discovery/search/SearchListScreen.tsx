@@ -37,7 +37,7 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
   const dispatch = useDispatch<AppDispatch>();
   const [is_set_search_condition, setIsSet] = useState(false);
   // Handed to the start-up host, which runs only while the screen is in front.
-  const [is_focused, setIsFocused] = useState(false);
+  const [is_focused, setIsFocused] = useState(() => navigation.isFocused?.() === true);
   const accountRef = useRef<BottomSheetPanelHandle>(null);
   const loaded_page = useRef(0);
   const lastRefreshIndex = useRef<number | undefined>(undefined);
@@ -143,7 +143,6 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
     alive.current = true;
     _onRefreshing();
     readTint();
-    if (navigation.isFocused?.()) setIsFocused(true);
     const offFocus = navigation.addListener('focus', () => {
       if (alive.current) setIsFocused(true);
       const now = GlobalState.refresh_index;

@@ -6,6 +6,7 @@ import type { LikeFetchResult } from '../../profile/view/likeChange';
 import { useLikeStateHost } from '../../profile/view/likeChange';
 import { StateLikeButtonSmall } from '../../profile/view/StateLikeButtonSmall';
 import { MyFastImage } from '../../ui/MyFastImage';
+import { rowPicture } from './rowPicture';
 
 export type ListDateKey = 'like_date' | 'footprint_date';
 
@@ -15,8 +16,6 @@ export type BaseListItemProps = {
   on_fetch?: (report: LikeFetchResult) => void;
 };
 
-const PLACEHOLDER_MAN = require('../../../img/login-regist/regist_photo_woman_man.png');
-const PLACEHOLDER_WOMAN = require('../../../img/login-regist/regist_photo_woman.png');
 
 /** One member of the like and footprint lists, with the like, like-back and chat button. */
 export function BaseListItem({ param, target_date_key, on_fetch }: BaseListItemProps) {
@@ -37,14 +36,13 @@ export function BaseListItem({ param, target_date_key, on_fetch }: BaseListItemP
     openChat,
   });
 
-  const url = typeof param.main_image === 'string' ? param.main_image : '';
-  const picture = url.trim() !== '' ? { uri: url } : String(param.sex) === '1' ? PLACEHOLDER_MAN : PLACEHOLDER_WOMAN;
+  const picture = rowPicture(param.main_image, param.sex);
   const date = param[target_date_key];
   const time = DateTimeTexts.get_chat_str(typeof date === 'string' ? date : '');
 
   return (
     <View style={styles.row} testID={`list-row-${id}`}>
-      <MyFastImage source={picture} style={styles.picture} resizeMode={url.trim() !== '' ? 'cover' : 'contain'} testID="list-row-picture" />
+      <MyFastImage source={picture.source} style={styles.picture} resizeMode={picture.placeholder ? 'contain' : 'cover'} testID="list-row-picture" />
       <View style={styles.body}>
         <View style={styles.nameLine}>
           <Text style={styles.name} numberOfLines={1}>

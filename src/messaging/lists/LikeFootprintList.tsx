@@ -2,7 +2,6 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { GlobalState } from '../../core/GlobalState';
 import { actions } from '../../core/lists/loaders';
 import type { AppDispatch, ListStateKey, RootState } from '../../core/lists/store';
 import type { UserRecord } from '../../core/types';
@@ -15,6 +14,7 @@ import { UtilityBanner, type BannerListType } from '../banner/UtilityBanner';
 import { BulkSendBottomSheet } from '../bulkSend/BulkSendBottomSheet';
 import { BulkSendButton } from '../bulkSend/BulkSendButton';
 import { BaseListItem, type ListDateKey } from './BaseListItem';
+import { checkRefreshIndex } from './checkRefreshIndex';
 import { LoadFailure } from './LoadFailure';
 
 export type ListName = 'IineOtherScreen' | 'IineMyScreen' | 'AshiatoOtherScreen' | 'AshiatoMyScreen';
@@ -76,6 +76,8 @@ export const LISTS: Record<ListName, ListConfig> = {
 };
 
 type Row = UserRecord | { banner_flg: true; [key: string]: unknown };
+
+const rowKey = (row: Row) => (row.banner_flg === true ? 'banner' : String(row.user_master_id));
 
 export type LikeFootprintListProps = {
   name: ListName;
@@ -145,14 +147,13 @@ export function LikeFootprintList({ name, visible, navigation }: LikeFootprintLi
     // The first load; `lastOp` already says "refresh".
     dispatch(actions[`${config.prefix}__fetchRefreshList`]()).catch(() => undefined);
     const off = navigation.addListener('focus', () => {
-      if (current().list_empty) {
+      const s = current();
+      // An empty list, or one whose first load failed, asks again at each focus.
+      if (s.list_empty || (s.request_failed && s.userDataList.length === 0)) {
         refresh();
         return;
       }
-      const now = GlobalState.refresh_index;
-      const before = lastRefreshIndex.current;
-      lastRefreshIndex.current = now;
-      if (before !== undefined && before !== now) refresh();
+      if (checkRefreshIndex(lastRefreshIndex)) refresh();
     });
     return off;
     // Once for the list's life.
@@ -195,12 +196,13 @@ export function LikeFootprintList({ name, visible, navigation }: LikeFootprintLi
           refreshing={false}
           onRefresh={refresh}
           onEndReached={loadMore}
+          keyOf={rowKey}
           render_list_item_func={(row, index) =>
             row.banner_flg === true ? (
               <ListBottomBanner list_type={config.banner} />
             ) : (
               <Pressable accessibilityRole="button" accessibilityLabel={String(row.nick_name ?? '')} onPress={() => openProfile(index)}>
-                <BaseListItem key={String(row.user_master_id)} param={row as UserRecord} target_date_key={config.date_key} on_fetch={onPressStateButton} />
+                <BaseListItem param={row as UserRecord} target_date_key={config.date_key} on_fetch={onPressStateButton} />
               </Pressable>
             )
           }

@@ -5,8 +5,10 @@ import { DateTimeTexts, mysqlDatetimeToUnixtime, remainTimeToText } from '../../
 import { showAlert } from '../../platform/alert';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { theme } from '../../ui/theme';
+import { GachaTicketCount } from '../chat/GachaTicketCount';
 import { commit_pending_bulk_send_reserve_php, reload_suggest_php, sendCancelReserveMessageRequest } from '../chat/chatRequests';
 import type { ChatLog } from '../chat/types';
+import { rowPicture } from '../lists/rowPicture';
 import {
   FAILED_TEXT,
   isOn,
@@ -33,14 +35,11 @@ export type MessageListItemProps = {
   onCommitPendingBulkSendReserve?: (action_date: string) => void;
 };
 
-const PLACEHOLDER_MAN = require('../../../img/login-regist/regist_photo_woman_man.png');
-const PLACEHOLDER_WOMAN = require('../../../img/login-regist/regist_photo_woman.png');
 const ONLINE = require('../../../img/online.png');
 const OFFLINE = require('../../../img/offline.png');
 const TRASH = require('../../../img/bulk_send/trash_fill.png');
 const RELOAD = require('../../../img/bulk_send/reload.png');
 const SEND = require('../../../img/bulk_send/send_chat.png');
-const TICKET = require('../../../img/edit/incentive/gacha_ticket.png');
 
 export const RELOADING_TEXT = '更新中...';
 /** A release this soon after a swipe settles is part of the swipe. */
@@ -54,16 +53,9 @@ export function dateTextOf(d: string | undefined): string {
 }
 
 function Avatar({ room }: { room: MessageRoom }) {
-  const url = typeof room.main_image === 'string' ? room.main_image : '';
-  if (url.trim() !== '') return <MyFastImage source={{ uri: url }} style={styles.avatar} resizeMode="cover" testID="room-avatar" />;
-  return (
-    <MyFastImage
-      source={String(room.sex) === '1' ? PLACEHOLDER_MAN : PLACEHOLDER_WOMAN}
-      style={styles.avatar}
-      resizeMode="contain"
-      testID={String(room.sex) === '1' ? 'room-avatar-man' : 'room-avatar-woman'}
-    />
-  );
+  const picture = rowPicture(room.main_image, room.sex);
+  const testID = !picture.placeholder ? 'room-avatar' : picture.man ? 'room-avatar-man' : 'room-avatar-woman';
+  return <MyFastImage source={picture.source} style={styles.avatar} resizeMode={picture.placeholder ? 'contain' : 'cover'} testID={testID} />;
 }
 
 function AiChips({ room }: { room: MessageRoom }) {
@@ -93,16 +85,6 @@ function MessageLine({ room }: { room: MessageRoom }) {
   );
 }
 
-function TicketBadge({ count }: { count: number | undefined }) {
-  if (!count) return null;
-  return (
-    <View style={styles.ticket} pointerEvents="none">
-      <MyFastImage source={TICKET} style={styles.ticketIcon} resizeMode="contain" />
-      <Text style={styles.ticketText}>{`x${count}`}</Text>
-    </View>
-  );
-}
-
 /** The reserve preview of a room with a pending bulk-send reservation. */
 function ReservePreview({ room, onReloadSuggest, onCommit }: { room: MessageRoom; onReloadSuggest?: () => void; onCommit?: (d: string) => void }) {
   const [cancel_flg, setCancel] = useState(false);
@@ -116,6 +98,8 @@ function ReservePreview({ room, onReloadSuggest, onCommit }: { room: MessageRoom
   const [rotation] = useState(() => new Animated.Value(0));
   const spin = useRef<Animated.CompositeAnimation | null>(null);
   const alive = useRef(true);
+  // Guards a second tap that comes before the first one's state has been drawn.
+  const busy = useRef({ reloading: false, committing: false });
 
   const reserve = room.latest_reserve;
   const target = action_date ?? reserve?.insert_date;
@@ -159,12 +143,14 @@ function ReservePreview({ room, onReloadSuggest, onCommit }: { room: MessageRoom
   };
 
   const reload = async () => {
-    if (suggest_reloading_flg) return;
+    if (busy.current.reloading) return;
+    busy.current.reloading = true;
     setReloading(true);
     setReloadText(RELOADING_TEXT);
     setSendable(false);
     startSpin();
     const outcome = await reload_suggest_php(Number(shown.bulk_send_reserve_list_id ?? 0), Number(shown.openai_suggest_id ?? 0));
+    busy.current.reloading = false;
     if (!alive.current) return;
     if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) {
       setReloading(false);
@@ -187,9 +173,20 @@ function ReservePreview({ room, onReloadSuggest, onCommit }: { room: MessageRoom
   };
 
   const commit = async () => {
+    if (busy.current.committing) return;
+    busy.current.committing = true;
     setSendable(false);
     const outcome = await commit_pending_bulk_send_reserve_php(Number(shown.openai_suggest_id ?? 0));
-    if (!alive.current || outcome.kind !== 'reply' || outcome.reply.meta.is_success !== true) return;
+    busy.current.committing = false;
+    if (!alive.current) return;
+    if (outcome.kind !== 'reply' || outcome.reply.meta.is_success !== true) {
+      // Not sent: the send button comes back, so the row does not look as if it had gone out.
+      setSendable(true);
+      if (outcome.kind === 'logged_out') return;
+      const reason = outcome.kind === 'reply' ? outcome.reply.meta.error_reason : '';
+      showAlert(typeof reason === 'string' && reason !== '' ? reason : FAILED_TEXT);
+      return;
+    }
     const date = String(outcome.reply.payload?.action_date ?? '');
     setActionDate(date);
     setTickets(0);
@@ -252,7 +249,7 @@ function ReservePreview({ room, onReloadSuggest, onCommit }: { room: MessageRoom
                   {sendable ? (
                     <Pressable accessibilityRole="button" accessibilityLabel="今すぐ送信" onPress={() => void commit().catch(() => undefined)} hitSlop={6}>
                       <MyFastImage source={SEND} style={styles.sideIcon} resizeMode="contain" />
-                      <TicketBadge count={entry.gacha_ticket_count} />
+                      <GachaTicketCount gacha_ticket_count={entry.gacha_ticket_count} place_type="MessageListItem" />
                     </Pressable>
                   ) : !suggest_reloading_flg && remainText !== '' ? (
                     <Text style={styles.remain}>{remainText}</Text>
@@ -461,8 +458,5 @@ const styles = StyleSheet.create({
   sideColumn: { alignItems: 'center', gap: 4 },
   sideIcon: { width: 24, height: 24 },
   remain: { fontSize: 10, color: '#7B7B7B', textAlign: 'center' },
-  ticket: { position: 'absolute', top: -10, right: -14, flexDirection: 'row', alignItems: 'center' },
-  ticketIcon: { width: 16, height: 12 },
-  ticketText: { fontSize: 10, fontWeight: 'bold', color: '#444' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDD', marginTop: 6 },
 });

@@ -3,6 +3,7 @@ import { buildUrl, requestKel, type FetchOutcome } from '../../core/api';
 import type { UserRecord } from '../../core/types';
 import { showAlert } from '../../platform/alert';
 import type { ChatLog } from '../chat/types';
+import { FAILED_TEXT } from '../lists/LoadFailure';
 
 /** The reserved message of a room, as the room list sends it. */
 export type ReserveLog = ChatLog & { gacha_ticket_count?: number };
@@ -34,7 +35,7 @@ export type MessageRoom = Partial<Omit<UserRecord, 'user_master_id'>> & {
 
 export type RoomListPayload = { user_data_list?: MessageRoom[] | null; matching_count?: number };
 
-export const FAILED_TEXT = '通信に失敗しました';
+export { FAILED_TEXT };
 
 export function roomsOf(payload: RoomListPayload | null | undefined): MessageRoom[] {
   const list = payload?.user_data_list;

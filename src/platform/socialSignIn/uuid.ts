@@ -9,7 +9,8 @@ function secureSource(): RandomSource | undefined {
  * A version-4 UUID from a secure random source. Throws when the runtime has none: a nonce from
  * a predictable generator would be worse than no sign-in.
  */
-export function randomUuidV4(source: RandomSource | undefined = secureSource()): string {
+export function randomUuidV4(given?: RandomSource | null): string {
+  const source = given === undefined ? secureSource() : given;
   if (!source) throw new Error('no secure random source');
   const bytes = source.getRandomValues(new Uint8Array(16));
   bytes[6] = (bytes[6] & 0x0f) | 0x40;

@@ -137,6 +137,27 @@ describe('paging', () => {
     expect(headerTitle()).toContain('ひなた');
   });
 
+  it('an arrow step whose scroll pauses on the way leaves one footprint, for its target only', () => {
+    openPager([A, B, C]);
+    const pager = screen.getByTestId('profile-pager');
+    const width = screen.getByTestId('profile-page-0').props.style.flat().find((s: { width?: number }) => s?.width)?.width as number;
+    const scrollTo = (x: number) => fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    fireEvent.press(within(screen.getByTestId('profile-page-0')).getByRole('button', { name: '次のお相手' }));
+    expect(footprints()).toEqual(['201', '202']);
+    // The animated scroll stalls near its start (a busy moment) before it arrives.
+    scrollTo(width * 0.2);
+    act(() => jest.advanceTimersByTime(400));
+    scrollTo(width);
+    act(() => jest.advanceTimersByTime(400));
+    expect(footprints()).toEqual(['201', '202']);
+    expect(headerTitle()).toContain('ひなた');
+    // After it arrived, a swipe counts as usual.
+    scrollTo(width * 1.9);
+    scrollTo(width * 2);
+    act(() => jest.advanceTimersByTime(200));
+    expect(footprints()).toEqual(['201', '202', '203']);
+  });
+
   it('opens on the given position: the last one has no right arrow', () => {
     openPager([A, B, C], { index: 2 });
     expect(footprints()).toEqual(['203']);

@@ -26,6 +26,8 @@ export type ProfilePagerProps = {
 
 /** How long a scroll must rest before its page counts as chosen (the web has no momentum end). */
 export const SETTLE_MS = 120;
+/** How long a step by command may take to arrive before the place it rests at counts instead. */
+export const COMMAND_ARRIVAL_MS = 1500;
 
 const clamp = (page: number, count: number) => Math.max(0, Math.min(count - 1, page));
 
@@ -45,6 +47,8 @@ export const ProfilePager = forwardRef<ProfilePagerHandle, ProfilePagerProps>(fu
   const currentRef = useRef(current);
   const scrollRef = useRef<ScrollView>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A step by command, still on its way: the pages it passes are not chosen.
+  const commanded = useRef<{ page: number; at: number } | null>(null);
   const lastX = useRef(current * width);
   // Only the first position: later ones come from scrolling, never from a changed prop.
   const [startOffset] = useState(() => ({ x: current * width, y: 0 }));
@@ -69,6 +73,7 @@ export const ProfilePager = forwardRef<ProfilePagerHandle, ProfilePagerProps>(fu
     () => ({
       setPage: (page: number) => {
         const next = clamp(page, count);
+        commanded.current = { page: next, at: Date.now() };
         scrollRef.current?.scrollTo({ x: next * width, y: 0, animated: true });
         select(next);
       },
@@ -87,7 +92,21 @@ export const ProfilePager = forwardRef<ProfilePagerHandle, ProfilePagerProps>(fu
   const settle = useCallback(() => {
     settleTimer.current = null;
     if (width <= 0) return;
-    select(Math.round(lastX.current / width));
+    const page = Math.round(lastX.current / width);
+    const step = commanded.current;
+    if (step) {
+      if (page === step.page) {
+        commanded.current = null;
+        return;
+      }
+      // A pause on the way (a busy page) is not a choice; ask again until the step arrives.
+      if (Date.now() - step.at < COMMAND_ARRIVAL_MS) {
+        settleTimer.current = setTimeout(settle, SETTLE_MS);
+        return;
+      }
+      commanded.current = null;
+    }
+    select(page);
   }, [select, width]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

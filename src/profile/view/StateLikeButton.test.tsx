@@ -85,10 +85,22 @@ describe('like buttons and their host', () => {
     expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(color);
   });
 
+  it.each([
+    ['none', 'いいね！'],
+    ['received', 'いいね！ありがとう'],
+    ['', 'メッセージを送る'],
+  ])('the full-width button for %p reads %p in the on look', (state, label) => {
+    render(<Host like_state={state} />);
+    const button = screen.getByRole('button', { name: label });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: '#F74E5A', height: 45 });
+    expect(StyleSheet.flatten(screen.getByText(label).props.style).color).toBe('#FFF');
+  });
+
   it('the full-width button in "sent" has the white off look and a press changes nothing', () => {
     render(<Host like_state="sent" />);
     const button = screen.getByRole('button', { name: 'いいね！済み' });
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: '#FFFFFF', borderWidth: 1 });
+    expect(StyleSheet.flatten(screen.getByText('いいね！済み').props.style).color).toBe('#000000');
     fireEvent.press(button);
     expect(request).not.toHaveBeenCalled();
     expect(screen.getByText('いいね！済み')).toBeTruthy();

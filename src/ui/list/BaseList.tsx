@@ -17,11 +17,13 @@ export type BaseListProps<T extends DatedRecord> = {
   onRefresh?: () => void;
   onEndReached?: () => void;
   scrollEnabled?: boolean;
+  /** A record's identity; given, a row keeps its state when rows above it come or go. */
+  keyOf?: (item: T, index: number) => string;
 };
 
 /** A list of records grouped by day under date headers. */
 export function BaseList<T extends DatedRecord>(props: BaseListProps<T>) {
-  const { data, target_date_key, render_list_item_func, isMessageListStyle = false, refreshing, onRefresh, onEndReached, scrollEnabled = true } = props;
+  const { data, target_date_key, render_list_item_func, isMessageListStyle = false, refreshing, onRefresh, onEndReached, scrollEnabled = true, keyOf } = props;
 
   // Without data the groups drawn last stay.
   const groups = useMemo(
@@ -29,12 +31,13 @@ export function BaseList<T extends DatedRecord>(props: BaseListProps<T>) {
     [data, target_date_key],
   );
   const shown = useLastGroups(groups);
+  const groupKeys = useMemo(() => (keyOf ? groupKeysOf(shown) : null), [keyOf, shown]);
 
   return (
     <View style={styles.container}>
       <RefreshFlatList<DateGroup<T>>
         data={shown}
-        keyExtractor={(_, index) => String(index)}
+        keyExtractor={(_, index) => groupKeys?.[index] ?? String(index)}
         renderItem={(group, index) => (
           <View>
             {group.date !== '' && !isMessageListStyle ? (
@@ -45,7 +48,7 @@ export function BaseList<T extends DatedRecord>(props: BaseListProps<T>) {
               </View>
             ) : null}
             {group.list_item.map(({ item, index: position }) => (
-              <RowBoundary key={position}>{render_list_item_func(item, position)}</RowBoundary>
+              <RowBoundary key={keyOf ? keyOf(item, position) : position}>{render_list_item_func(item, position)}</RowBoundary>
             ))}
           </View>
         )}
@@ -56,6 +59,16 @@ export function BaseList<T extends DatedRecord>(props: BaseListProps<T>) {
       />
     </View>
   );
+}
+
+// A group by its day text and how often that text came before, so it keeps its key when a group above goes.
+function groupKeysOf<T>(groups: DateGroup<T>[]): string[] {
+  const seen = new Map<string, number>();
+  return groups.map((g) => {
+    const n = seen.get(g.date) ?? 0;
+    seen.set(g.date, n + 1);
+    return `${g.date}#${n}`;
+  });
 }
 
 // Keeps the groups of the last data given while no data comes.

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+import { GlobalState, type AppNavigation } from '../core/GlobalState';
+import { LoginRecordStore } from '../core/storedItems';
+import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { showAlert } from '../platform/alert';
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const LOGIN = '/user/user_login.php';
+let reply: (req: SentRequest) => ReplySpec | Promise<ReplySpec>;
+let fetchMock: ReturnType<typeof installFetch>;
+const logins = () => fetchMock.requests.filter((r) => r.url.endsWith(LOGIN));
+const account = { user_master_id: '100000', web_password: 'wp', sex: '1', admin_flg: '0', tutorial_status: '4' };
+
+beforeEach(async () => {
+  reply = () => success(account);
+  fetchMock = installFetch((req) => (req.url.endsWith(LOGIN) ? reply(req) : success([])));
+  (showAlert as jest.Mock).mockClear();
+  GlobalState.isLogined = false;
+  await LoginRecordStore.remove();
+});
+afterEach(() => fetchMock.restore());
+
+function setup() {
+  const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
+  render(<LoginScreen navigation={navigation} />);
+  return navigation;
+}
+const phone = () => screen.getByPlaceholderText('携帯電話番号（ハイフンなし）');
+const password = () => screen.getByPlaceholderText('パスワード');
+const loginButton = () => screen.getByRole('button', { name: 'ログイン' });
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+it('asks for a phone number only, on the phone keypad', () => {
+  setup();
+  expect(phone().props.keyboardType).toMatch(/pad/);
+  expect(phone().props.textContentType).toBe('telephoneNumber');
+  expect(password().props.secureTextEntry).toBe(true);
+  expect(screen.queryByPlaceholderText('電話番号またはメールアドレス')).toBeNull();
+});
+
+it.each([
+  ['both empty', '', ''],
+  ['no password', '09000000000', ''],
+  ['no number', '', 'mirunea123'],
+  ['a number of blanks', '   ', 'mirunea123'],
+])('with %s a tap only hides the keyboard', async (_case, number, pass) => {
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  setup();
+  if (number) fireEvent.changeText(phone(), number);
+  if (pass) fireEvent.changeText(password(), pass);
+  fireEvent.press(loginButton());
+  await settle();
+  expect(dismiss).toHaveBeenCalled();
+  expect(logins()).toHaveLength(0);
+});
+
+it('sends one phone login with both fields whole, and enters the tabs', async () => {
+  const navigation = setup();
+  fireEvent.changeText(phone(), ' 09000000000 ');
+  fireEvent.changeText(password(), 'p&ss=w rd%');
+  fireEvent.press(loginButton());
+  await settle();
+  expect(logins()).toHaveLength(1);
+  const [req] = logins();
+  expect(fieldValues(req, 'page')).toEqual(['user_login']);
+  expect(fieldValues(req, 'login_type')).toEqual(['phone']);
+  expect(fieldValues(req, 'login_user')).toEqual(['09000000000']);
+  expect(fieldValues(req, 'login_password')).toEqual(['p&ss=w rd%']);
+  expect(navigation.navigate).toHaveBeenCalledWith({ name: 'main', pop: true });
+  expect(GlobalState.isLogined).toBe(true);
+});
+
+it('takes no second tap while its login runs, and comes back after a refusal', async () => {
+  const held = deferred<ReplySpec>();
+  reply = () => held.promise;
+  setup();
+  fireEvent.changeText(phone(), '09000000000');
+  fireEvent.changeText(password(), 'wrong');
+  fireEvent.press(loginButton());
+  fireEvent.press(loginButton());
+  await settle();
+  fireEvent.press(loginButton());
+  expect(logins()).toHaveLength(1);
+
+  await act(async () => held.resolve({ json: { meta: { is_success: false, error_reason: 'パスワードが違います' } } }));
+  await settle();
+  expect(showAlert).toHaveBeenCalledWith('パスワードが違います');
+  reply = () => success(account);
+  fireEvent.press(loginButton());
+  await settle();
+  expect(logins()).toHaveLength(2);
+});
+
+it('clearing the password with its cross makes the button inactive again', async () => {
+  setup();
+  fireEvent.changeText(phone(), '09000000000');
+  fireEvent.changeText(password(), 'mirunea123');
+  const crosses = screen.getAllByRole('button', { name: '入力を消去' });
+  fireEvent.press(crosses[1]);
+  fireEvent.press(loginButton());
+  await settle();
+  expect(logins()).toHaveLength(0);
+});
+
+it('leads to the password reset and to the registration', () => {
+  const navigation = setup();
+  fireEvent.press(screen.getByText('ログインにお困りですか？'));
+  expect(navigation.navigate).toHaveBeenLastCalledWith('PasswardConfigScreen');
+  fireEvent.press(screen.getByText('新規登録'));
+  expect(navigation.navigate).toHaveBeenLastCalledWith('RegistScreen');
+});

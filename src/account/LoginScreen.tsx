@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppConstants } from '../core/AppConstants';
+import type { AppNavigation } from '../core/GlobalState';
+import { InputForm } from '../ui/form/InputForm';
+import { getStyle } from '../ui/getStyle';
+import { InvalidTouchView } from '../ui/InvalidTouchView';
+import { BUTTON_COLOR_DISABLE } from '../ui/styleGlobals';
+import { theme } from '../ui/theme';
+import type { AppRoute } from '../ui/withNavigation';
+import { user_login_request } from './loginRequest';
+import { SendButton } from './SendButton';
+
+export const LOGIN_TEXTS = {
+  login: 'ログイン',
+  phonePlaceholder: '携帯電話番号（ハイフンなし）',
+  phoneOrMailPlaceholder: '電話番号またはメールアドレス',
+  password: 'パスワード',
+  trouble: 'ログインにお困りですか？',
+  noAccount: 'アカウントをお持ちでない場合は',
+  regist: '新規登録',
+} as const;
+
+export const loginIcons = {
+  tel: require('../../img/login-regist/icon/icon_tel.png'),
+  key: require('../../img/login-regist/icon/icon_key.png'),
+};
+
+const S = getStyle();
+
+type Props = { navigation: AppNavigation; route?: AppRoute };
+
+/** Login by phone number (or mail address) and password. */
+export function LoginScreen({ navigation }: Props) {
+  const [input_1, setInput1] = useState('');
+  const [password, setPassword] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const login_user = input_1.trim();
+  const complete = login_user !== '' && password !== '';
+  const phoneOnly = AppConstants.HIDE_MAIL_FUNCTION_FLG;
+
+  const onLogin = () => {
+    Keyboard.dismiss();
+    if (!complete || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    // The login request shows every failure itself; the button comes back for another try.
+    void user_login_request(navigation, 'phone', login_user, password).finally(() => {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    });
+  };
+
+  const icon = (source: number) => <Image source={source} style={styles.icon} resizeMode="contain" />;
+
+  return (
+    <InvalidTouchView style={styles.root} onPress={Keyboard.dismiss} accessible={false}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <InputForm
+          style={styles.row}
+          icon={icon(loginIcons.tel)}
+          font_css={S.login_regist_css}
+          keyboardType={phoneOnly ? 'phone-pad' : 'email-address'}
+          textContentType={phoneOnly ? 'telephoneNumber' : 'emailAddress'}
+          placeholder={phoneOnly ? LOGIN_TEXTS.phonePlaceholder : LOGIN_TEXTS.phoneOrMailPlaceholder}
+          func={setInput1}
+          crear_func={() => setInput1('')}
+          testID="login-user"
+        />
+        <InputForm
+          style={styles.row}
+          icon={icon(loginIcons.key)}
+          font_css={S.login_regist_css}
+          secureTextEntry
+          textContentType="password"
+          placeholder={LOGIN_TEXTS.password}
+          func={setPassword}
+          crear_func={() => setPassword('')}
+          testID="login-password"
+        />
+        <View style={styles.center}>
+          <SendButton label={LOGIN_TEXTS.login} on={complete} busy={sending} onPress={onLogin} offStyle={styles.off} />
+          <Text role="link" style={[S.p3, styles.link, styles.trouble]} onPress={() => navigation.navigate('PasswardConfigScreen')}>
+            {LOGIN_TEXTS.trouble}
+          </Text>
+          <Text style={[S.p3, styles.noAccount]}>
+            {LOGIN_TEXTS.noAccount}
+            <Text role="link" style={styles.link} onPress={() => navigation.navigate('RegistScreen')}>
+              {LOGIN_TEXTS.regist}
+            </Text>
+          </Text>
+        </View>
+      </ScrollView>
+    </InvalidTouchView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFF' },
+  content: { paddingBottom: 40 },
+  row: { width: '100%', height: 65, borderBottomWidth: 1, borderBottomColor: '#EEE' },
+  icon: { width: 24, height: 24, marginHorizontal: 12 },
+  center: { alignItems: 'center', paddingTop: 30 },
+  off: { backgroundColor: BUTTON_COLOR_DISABLE },
+  link: { color: theme.MAIN, textDecorationLine: 'underline' },
+  trouble: { marginTop: 30 },
+  noAccount: { marginTop: 20 },
+});
+
+export default LoginScreen;

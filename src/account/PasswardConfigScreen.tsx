@@ -1,0 +1,126 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppConstants } from '../core/AppConstants';
+import { fetchKel } from '../core/api';
+import type { AppNavigation } from '../core/GlobalState';
+import { showAlert } from '../platform/alert';
+import { InputForm } from '../ui/form/InputForm';
+import { getStyle } from '../ui/getStyle';
+import { InvalidTouchView } from '../ui/InvalidTouchView';
+import { LoadingScreen, type LoadingScreenHandle } from '../ui/overlays/LoadingScreen';
+import { BUTTON_COLOR_DISABLE } from '../ui/styleGlobals';
+import { theme } from '../ui/theme';
+import type { AppRoute } from '../ui/withNavigation';
+import { loginIcons } from './LoginScreen';
+import { idText, RESET_TEXTS, resetStyles, userLoginHelpUrl } from './passwordReset';
+import { SendButton } from './SendButton';
+
+/** The alert waits until the veil (which hides 30 ms after off) has gone. */
+export const RESET_ALERT_DELAY_MS = 100;
+
+const S = getStyle();
+
+type HelpPayload = { id?: unknown; user_master_id?: unknown };
+type Props = { navigation: AppNavigation; route?: AppRoute };
+
+/** Password reset, step 1: the phone number (or mail address) that the code goes to. */
+export function PasswardConfigScreen({ navigation }: Props) {
+  const [value, setValue] = useState('');
+  const [is_loading, setLoading] = useState(false);
+  const loadingRef = useRef(false);
+  const veil = useRef<LoadingScreenHandle>(null);
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const phoneOnly = AppConstants.HIDE_MAIL_FUNCTION_FLG;
+  const login_user = value.trim();
+  const complete = login_user !== '';
+
+  const done = () => {
+    loadingRef.current = false;
+    veil.current?.off();
+    if (mounted.current) setLoading(false);
+  };
+
+  const fail = (text: string) => {
+    done();
+    if (!mounted.current) return;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      showAlert(text);
+    }, RESET_ALERT_DELAY_MS);
+    timers.current.add(timer);
+  };
+
+  const user_login_help_php = async () => {
+    const reply = await fetchKel<HelpPayload>(userLoginHelpUrl(login_user));
+    if (!reply) return fail(RESET_TEXTS.failed);
+    if (reply.meta.is_success === false) return fail(String(reply.meta.error_reason ?? ''));
+    const payload: HelpPayload = reply.payload && typeof reply.payload === 'object' ? reply.payload : {};
+    const id = idText(payload.id);
+    const user_master_id = idText(payload.user_master_id);
+    // Without both the next step could only be refused.
+    if (id === null || user_master_id === null) return fail(RESET_TEXTS.failed);
+    done();
+    if (mounted.current) navigation.navigate('PasswardConfigValidationScreen', { id, user_master_id });
+  };
+
+  const onSend = () => {
+    Keyboard.dismiss();
+    if (!complete || loadingRef.current) return;
+    loadingRef.current = true;
+    setLoading(true);
+    veil.current?.on();
+    user_login_help_php().catch(() => fail(RESET_TEXTS.failed));
+  };
+
+  return (
+    <InvalidTouchView style={styles.root} onPress={Keyboard.dismiss} accessible={false}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={[S.p3, styles.explain]}>
+          {phoneOnly ? '※入力された電話番号に' + '認証コードを送信します' + '\n' : '※入力されたメールアドレスまたは電話番号に\n' + '認証コードを送信します' + '\n'}
+        </Text>
+        <InputForm
+          style={styles.row}
+          icon={<Image source={loginIcons.tel} style={styles.icon} resizeMode="contain" />}
+          font_css={S.login_regist_css}
+          keyboardType={phoneOnly ? 'phone-pad' : 'email-address'}
+          textContentType={phoneOnly ? 'telephoneNumber' : 'emailAddress'}
+          placeholder={phoneOnly ? '電話番号' : 'メールアドレスまたは電話番号'}
+          func={setValue}
+          crear_func={() => setValue('')}
+          testID="reset-login-user"
+        />
+        <View style={styles.center}>
+          <SendButton label={RESET_TEXTS.send} on={complete} busy={is_loading} onPress={onSend} offStyle={styles.off} />
+          <Text style={[S.p3, styles.noAccount]}>
+            {RESET_TEXTS.noAccount}
+            <Text role="link" style={styles.link} onPress={() => navigation.navigate('RegistScreen')}>
+              {RESET_TEXTS.regist}
+            </Text>
+          </Text>
+        </View>
+      </ScrollView>
+      <LoadingScreen ref={veil} />
+    </InvalidTouchView>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...resetStyles,
+  off: { backgroundColor: BUTTON_COLOR_DISABLE },
+  noAccount: { marginTop: 20, marginBottom: 60 },
+  link: { color: theme.MAIN, textDecorationLine: 'underline' },
+});
+
+export default PasswardConfigScreen;

@@ -1,0 +1,178 @@
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { GlobalState } from '../GlobalState';
+import { InAppNotificationContainer } from './InAppNotificationContainer';
+import { createNoticeFeed, type NoticeFeed } from './noticeFeed';
+import { NotificationProvider } from './NotificationProvider';
+import type { InAppNotificationItem } from './types';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+const Home = () => <Text>ホーム</Text>;
+const Likes = () => <Text>いいね画面</Text>;
+const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+const notice = (id: number, timestamp: number, extra: Partial<InAppNotificationItem> = {}): InAppNotificationItem => ({
+  in_app_notification_id: id,
+  user_master_id: 0,
+  timestamp,
+  navigate_screen: 'IineScreen',
+  message: `メッセージ${id}`,
+  tips: `ヒント${id}`,
+  image_url: '',
+  ...extra,
+});
+
+let feed: NoticeFeed;
+
+function renderOverlay() {
+  // The poll never answers here: the feed is filled by hand.
+  feed = createNoticeFeed(() => new Promise(() => undefined));
+  return render(
+    <NotificationProvider feed={feed}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="IineScreen" component={Likes} />
+        </Stack.Navigator>
+        <InAppNotificationContainer />
+      </NavigationContainer>
+    </NotificationProvider>,
+  );
+}
+
+async function run(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function add(...items: InAppNotificationItem[]) {
+  await act(async () => {
+    items.forEach((i) => feed.add(i));
+  });
+  await run(400);
+}
+
+const panel = () => screen.queryByTestId('notice-panel');
+const bell = () => screen.queryByTestId('notice-bell');
+const openButtons = () => screen.queryAllByRole('button', { name: '確認する' });
+const focused = () => navigationRef.getCurrentRoute()?.name;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  GlobalState.refresh_index = 0;
+});
+afterEach(() => {
+  feed.stop();
+  jest.useRealTimers();
+});
+
+describe('in-app notice overlay', () => {
+  it('draws nothing for an empty feed', () => {
+    renderOverlay();
+    expect(screen.queryByTestId('in-app-notifications')).toBeNull();
+  });
+
+  it('shows a single notice as one card without a collapse button; its × removes it and the panel goes', async () => {
+    renderOverlay();
+    await add(notice(1, 10));
+    expect(panel()).not.toBeNull();
+    expect(screen.getByText('メッセージ1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '通知をたたむ' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
+    expect(feed.getList()).toEqual([]);
+    expect(screen.queryByTestId('in-app-notifications')).toBeNull();
+  });
+
+  it('"確認する" opens the named screen, raises refresh_index once and removes every notice for it', async () => {
+    renderOverlay();
+    await add(notice(1, 10), notice(2, 20, { navigate_screen: '' }), notice(3, 30));
+    expect(focused()).toBe('Home');
+    // Stack mode: the second card carries the third notice's own button.
+    fireEvent.press(openButtons()[1]);
+    expect(focused()).toBe('IineScreen');
+    expect(GlobalState.refresh_index).toBe(1);
+    expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([2]);
+    // The panel slides out, then the bell stands for the notice left.
+    expect(panel()).not.toBeNull();
+    await run(400);
+    expect(panel()).toBeNull();
+    expect(bell()).not.toBeNull();
+  });
+
+  it('a notice without a screen has no "確認する" and can only be dismissed', async () => {
+    renderOverlay();
+    await add(notice(1, 10, { navigate_screen: '' }));
+    expect(openButtons()).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('notice-content-1'));
+    await run(400);
+    expect(focused()).toBe('Home');
+    expect(GlobalState.refresh_index).toBe(0);
+    expect(feed.getList()).toHaveLength(1);
+  });
+
+  it('opening the only notice empties the list: the panel vanishes at once and no bell is left', async () => {
+    renderOverlay();
+    await add(notice(1, 10));
+    fireEvent.press(openButtons()[0]);
+    expect(screen.queryByTestId('in-app-notifications')).toBeNull();
+    await run(400);
+    expect(bell()).toBeNull();
+  });
+
+  it('leaves the screen as it is for a route name no navigator knows, and still clears the notice', async () => {
+    renderOverlay();
+    await add(notice(1, 10, { navigate_screen: 'NoSuchScreen' }), notice(2, 20, { navigate_screen: '' }));
+    fireEvent.press(openButtons()[0]);
+    expect(focused()).toBe('Home');
+    expect(GlobalState.refresh_index).toBe(0);
+    expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([2]);
+  });
+
+  it('stacks two notices with the newer texts; a content row expands the list and collapse folds it', async () => {
+    renderOverlay();
+    await add(notice(1, 10), notice(2, 20));
+    expect(screen.getAllByText('メッセージ2')).toHaveLength(2);
+    expect(screen.queryByText('メッセージ1')).toBeNull();
+    fireEvent.press(screen.getByTestId('notice-content-1'));
+    expect(screen.getByText('メッセージ1')).toBeTruthy();
+    expect(screen.getAllByText('メッセージ2')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: '通知をたたむ' }));
+    expect(screen.getAllByText('メッセージ2')).toHaveLength(2);
+  });
+
+  it('draws at most three stacked cards', async () => {
+    renderOverlay();
+    await add(notice(1, 10), notice(2, 20), notice(3, 30), notice(4, 40));
+    expect(screen.getAllByText('メッセージ4')).toHaveLength(3);
+  });
+
+  it("a stacked card's × slides out and removes every notice, also one that came meanwhile", async () => {
+    renderOverlay();
+    await add(notice(1, 10), notice(2, 20));
+    fireEvent.press(screen.getAllByRole('button', { name: '閉じる' })[0]);
+    await act(async () => {
+      feed.add(notice(3, 5, { navigate_screen: '' }));
+    });
+    await run(400);
+    expect(feed.getList()).toEqual([]);
+    expect(screen.queryByTestId('in-app-notifications')).toBeNull();
+  });
+
+  it('a notice no newer than the newest seen does not slide the panel in; the bell brings it', async () => {
+    renderOverlay();
+    await add(notice(1, 10), notice(2, 20));
+    fireEvent.press(openButtons()[0]); // removes notice 2 (and 1: same screen)
+    await run(400);
+    await add(notice(3, 20, { navigate_screen: '' }));
+    expect(panel()).toBeNull();
+    await add(notice(4, 15, { navigate_screen: '' }));
+    expect(panel()).toBeNull();
+    fireEvent.press(bell()!);
+    expect(panel()).not.toBeNull();
+    await add(notice(5, 21, { navigate_screen: '' }));
+    expect(panel()).not.toBeNull();
+  });
+});

@@ -1,0 +1,166 @@
+import type { FetchOutcome } from '../api/types';
+import { createNoticeFeed, type NoticePayload } from './noticeFeed';
+
+type Outcome = FetchOutcome<NoticePayload>;
+const reply = (payload: unknown, is_success = true): Outcome => ({ kind: 'reply', reply: { meta: { is_success }, payload: payload as NoticePayload } });
+const notice = (id: number, timestamp = id) => ({ in_app_notification_id: id, user_master_id: 0, timestamp, navigate_screen: '', message: `m${id}`, tips: '', image_url: '' });
+
+/** A feed whose requests answer from a queue (the last answer repeats) and are counted. */
+function feedWith(...answers: Outcome[]) {
+  const request = jest.fn(async () => (answers.length > 1 ? answers.shift()! : answers[0]));
+  const feed = createNoticeFeed(request);
+  return { feed, request };
+}
+
+/** Lets a reply that resolved be handled. */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+async function advance(ms: number) {
+  jest.advanceTimersByTime(ms);
+  await settle();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('notice poll', () => {
+  it('asks first 5 s after the start', async () => {
+    const { feed, request } = feedWith(reply({ notifications: [] }));
+    feed.start();
+    await advance(4999);
+    expect(request).not.toHaveBeenCalled();
+    await advance(1);
+    expect(request).toHaveBeenCalledTimes(1);
+    feed.stop();
+  });
+
+  it.each([
+    ['fast', 10000],
+    ['slow', 180000],
+    ['something else', 30000],
+    [undefined, 30000],
+  ])('after a reply with polling_type %s asks again %i ms later', async (pace, delay) => {
+    const { feed, request } = feedWith(reply({ notifications: [], polling_type: pace }));
+    feed.start();
+    await advance(5000);
+    await advance(delay - 1);
+    expect(request).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(request).toHaveBeenCalledTimes(2);
+    await advance(delay);
+    expect(request).toHaveBeenCalledTimes(3);
+    feed.stop();
+  });
+
+  it.each<[string, Outcome]>([
+    ['a transport failure', { kind: 'failed', error: new Error('offline') }],
+    ['a forced logout', { kind: 'logged_out', reason: '別の端末でログインされました' }],
+    ['a refusal', reply({ notifications: [notice(1)], polling_type: 'fast' }, false)],
+    ['a reply without a list', reply({ polling_type: 'stop' })],
+    ['a reply without a payload', reply(undefined)],
+    ['a reply whose list is no list', reply({ notifications: 'none', polling_type: 'fast' })],
+  ])('waits 30 s after %s, whatever the pace was', async (_case, bad) => {
+    const { feed, request } = feedWith(reply({ notifications: [], polling_type: 'fast' }), bad, reply({ notifications: [], polling_type: 'fast' }));
+    feed.start();
+    await advance(5000);
+    await advance(10000);
+    expect(request).toHaveBeenCalledTimes(2);
+    await advance(29999);
+    expect(request).toHaveBeenCalledTimes(2);
+    await advance(1);
+    expect(request).toHaveBeenCalledTimes(3);
+    expect(feed.getList()).toEqual([]);
+    feed.stop();
+  });
+
+  it('treats a request that throws as a failure', async () => {
+    const request = jest.fn().mockRejectedValueOnce(new Error('boom')).mockResolvedValue(reply({ notifications: [] }));
+    const feed = createNoticeFeed(request);
+    feed.start();
+    await advance(5000);
+    await advance(30000);
+    expect(request).toHaveBeenCalledTimes(2);
+    feed.stop();
+  });
+
+  it('adds the notices of a "stop" reply, then asks no more until started again', async () => {
+    const { feed, request } = feedWith(reply({ notifications: [notice(1), notice(2)], polling_type: 'stop' }));
+    feed.start();
+    await advance(5000);
+    expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([2, 1]);
+    expect(feed.isPolling()).toBe(false);
+    await advance(600000);
+    expect(request).toHaveBeenCalledTimes(1);
+    feed.start();
+    await advance(5000);
+    expect(request).toHaveBeenCalledTimes(2);
+    feed.stop();
+  });
+
+  it('counts the wait from the handled reply, so requests never overlap', async () => {
+    let answer: (o: Outcome) => void = () => undefined;
+    const request = jest.fn(() => new Promise<Outcome>((resolve) => (answer = resolve)));
+    const feed = createNoticeFeed(request);
+    feed.start();
+    await advance(5000);
+    await advance(60000); // the reply is late: nothing else goes out meanwhile
+    expect(request).toHaveBeenCalledTimes(1);
+    answer(reply({ notifications: [], polling_type: 'fast' }));
+    await settle();
+    await advance(9999);
+    expect(request).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(request).toHaveBeenCalledTimes(2);
+    feed.stop();
+  });
+
+  it('starts once: a second start while polling changes nothing', async () => {
+    const { feed, request } = feedWith(reply({ notifications: [], polling_type: 'fast' }));
+    feed.start();
+    await advance(2000);
+    feed.start();
+    await advance(3000);
+    expect(request).toHaveBeenCalledTimes(1);
+    await advance(10000);
+    expect(request).toHaveBeenCalledTimes(2);
+    feed.stop();
+  });
+
+  it('stop drops the wait and a reply still on its way', async () => {
+    let answer: (o: Outcome) => void = () => undefined;
+    const request = jest.fn(() => new Promise<Outcome>((resolve) => (answer = resolve)));
+    const feed = createNoticeFeed(request);
+    feed.start();
+    await advance(5000);
+    feed.stop();
+    answer(reply({ notifications: [notice(1)], polling_type: 'fast' }));
+    await settle();
+    expect(feed.getList()).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the list when a later request fails, and tells its followers of each change once', async () => {
+    const { feed } = feedWith(
+      reply({ notifications: [notice(1), notice(2), notice(3)], polling_type: 'fast' }),
+      { kind: 'failed', error: new Error('offline') },
+    );
+    const listener = jest.fn();
+    feed.subscribe(listener);
+    feed.start();
+    await advance(5000);
+    expect(listener).toHaveBeenCalledTimes(1);
+    await advance(10000);
+    expect(feed.getList()).toHaveLength(3);
+    expect(listener).toHaveBeenCalledTimes(1);
+    feed.stop();
+  });
+
+  it('skips entries that are no notice records', async () => {
+    const { feed } = feedWith(reply({ notifications: [null, 'x', { message: 'no id' }, notice(4)], polling_type: 'stop' }));
+    feed.start();
+    await advance(5000);
+    expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([4]);
+  });
+});

@@ -1,0 +1,35 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+export const SHOWN_Y = 80;
+export const HIDDEN_Y = -200;
+export const SLIDE_MS = 300;
+export const SHAKE_STEPS = [6, -5, 4, -2, 0];
+export const SHAKE_STEP_MS = 50;
+/** An upward drag longer than this dismisses every notice. */
+export const DISMISS_DRAG = 50;
+
+/** The panel takes over a movement that is mostly vertical and longer than 5. */
+export function takesDrag(dx: number, dy: number): boolean {
+  return Math.abs(dy) > Math.abs(dx) && Math.abs(dy) > 5;
+}
+
+/** The panel's offset while dragged: it cannot be pulled below its shown position. */
+export function dragOffset(start: number, dy: number): number {
+  return Math.min(SHOWN_Y, Math.max(HIDDEN_Y, start + dy));
+}
+
+export function dismissesOnRelease(dy: number): boolean {
+  return dy < -DISMISS_DRAG;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+/**
+ * Whether some navigator now in the tree has a route of this name (a name only an unmounted
+ * navigator, or none, knows could not be opened from here).
+ */
+export function knowsRoute(state: AnyState, name: string): boolean {
+  if (!state) return false;
+  if (state.routeNames?.includes(name)) return true;
+  return (state.routes ?? []).some((r) => knowsRoute(r.state as AnyState, name));
+}

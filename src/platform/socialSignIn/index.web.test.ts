@@ -1,0 +1,67 @@
+import type { SignInRecord, SignInScript } from './recorder';
+import type { SocialProvider } from './types';
+
+type WebLayer = typeof import('./index.web');
+type Hook = { record: SignInRecord; setScript: (p: SocialProvider, s: SignInScript) => void; reset: () => void };
+
+/** The browser layer, loaded fresh (with scripts preset as a test page would). */
+function loadWebLayer(preset?: unknown): { layer: WebLayer; hook: Hook } {
+  const w = globalThis as unknown as { __socialSignIn?: Hook; __socialSignInScripts?: unknown };
+  w.__socialSignInScripts = preset;
+  let layer!: WebLayer;
+  jest.isolateModules(() => {
+    layer = jest.requireActual<WebLayer>('./index.web');
+  });
+  return { layer, hook: w.__socialSignIn as Hook };
+}
+
+const ask = (layer: WebLayer) =>
+  Promise.all([
+    layer.GoogleSignInAdapter.getIdToken(),
+    layer.AppleSignInAdapter.getIdToken(),
+    layer.LineLoginAdapter.getAccessToken(),
+    layer.FacebookLoginAdapter.getAccessToken(),
+  ]);
+
+it('hands over the demo tokens until a test says otherwise, and records the vendor calls', async () => {
+  const { layer, hook } = loadWebLayer();
+  await expect(ask(layer)).resolves.toEqual(['web.google.demo', 'web.apple.demo', 'web.line.demo', 'web.facebook.demo']);
+  const calls = hook.record.calls.map((c) => `${c.provider}.${c.call}`);
+  expect(calls).toEqual(
+    expect.arrayContaining(['google.configure', 'google.signIn', 'google.signOut', 'line.login', 'facebook.logInWithPermissions', 'facebook.getCurrentAccessToken']),
+  );
+  expect(hook.record.calls.find((c) => c.provider === 'line')?.args).toEqual({ scopes: ['openid', 'email', 'profile'], botPrompt: 'normal' });
+});
+
+it.each<[string, SignInScript]>([
+  ['a cancel', { cancel: true }],
+  ['an error code', { error: 'SIGN_IN_FAILED' }],
+])('answers false from every provider after %s', async (_case, script) => {
+  const { layer, hook } = loadWebLayer();
+  for (const p of ['google', 'apple', 'line', 'facebook'] as const) hook.setScript(p, script);
+  await expect(ask(layer)).resolves.toEqual([false, false, false, false]);
+  hook.reset();
+  await expect(layer.LineLoginAdapter.getAccessToken()).resolves.toBe('web.line.demo');
+});
+
+it('a cancelled Facebook login reads no token; presets apply and an error code stops Google', async () => {
+  const { layer, hook } = loadWebLayer({ facebook: { cancel: true }, google: { error: 'PLAY_SERVICES_NOT_AVAILABLE' }, line: { token: 'line-x' }, apple: 'not a script' });
+  await expect(layer.FacebookLoginAdapter.getAccessToken()).resolves.toBe(false);
+  expect(hook.record.calls.filter((c) => c.provider === 'facebook').map((c) => c.call)).toEqual(['logInWithPermissions']);
+  await expect(layer.LineLoginAdapter.getAccessToken()).resolves.toBe('line-x');
+  // A preset that is no script is ignored.
+  await expect(layer.AppleSignInAdapter.getIdToken()).resolves.toBe('web.apple.demo');
+  await expect(layer.GoogleSignInAdapter.getIdToken()).resolves.toBe(false);
+});
+
+it('an Apple token whose credential is no longer authorized gives false', async () => {
+  const { layer, hook } = loadWebLayer();
+  hook.setScript('apple', { token: 'a', credentialState: 'revoked' });
+  await expect(layer.AppleSignInAdapter.getIdToken()).resolves.toBe(false);
+});
+
+it('refuses a script it does not know', () => {
+  const { layer } = loadWebLayer();
+  expect(() => layer.setSignInScript('google', { tokn: 'x' } as unknown as SignInScript)).toThrow();
+  expect(() => layer.setSignInScript('myspace' as SocialProvider, { token: 'x' })).toThrow();
+});
