@@ -163,3 +163,71 @@ test('the footprint lists show a visit left from a profile and one received', as
   await expect(page.getByTestId(`list-row-${YUI}`).filter({ visible: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'あなたから (1)' })).toBeVisible();
 });
+
+/** The bulk-send header button of the screen in front. */
+const bulkSendButton = (page: Page) => page.getByRole('button', { name: 'まとめて送信' }).filter({ visible: true });
+
+test('a bulk message to the matched partners becomes a reserved message in the room, shown after the list reloads', async ({ page, service }) => {
+  const me = await signInNewAccount(page, service, { sex: '1' });
+  await admin(service, { action: 'match', from: me.user_master_id, to: YUI });
+  await admin(service, { action: 'enable_bulk_send', user_master_id: me.user_master_id });
+  await page.goto('/');
+  await openMain(page);
+  await page.getByTestId('tab-message').click();
+  await expect(page.getByTestId(`room-${YUI}`).getByText('マッチングが成立しました！', { exact: false })).toBeVisible();
+
+  await bulkSendButton(page).click();
+  await expect(page.getByText('まとめてメッセージ')).toBeVisible();
+  // The opening chose the first option, with its message.
+  const field = page.getByPlaceholder(/お相手に送信するメッセージの内容を入力しよう/);
+  await expect(field).toHaveValue('よろしくお願いします！');
+  await field.fill('');
+  await expect(page.getByTestId('bulk-send-confirm')).toHaveAttribute('aria-disabled', 'true');
+  await field.fill('はじめまして、週末にお話ししませんか');
+  await page.getByRole('button', { name: '10', exact: true }).click();
+
+  await page.getByTestId('bulk-send-confirm').click();
+  const confirm = alertDialog(page, '1人のお相手に今すぐメッセージを送信します。よろしいですか？');
+  await expect(confirm).toBeVisible();
+  await confirm.getByRole('button', { name: 'OK' }).click();
+  await expect(alertDialog(page, '1人のお相手に送信を予約しました')).toBeVisible();
+  const [set] = await service.requests('/api/set_bulk_send.php');
+  const fields = new Map(set.fields as [string, string][]);
+  expect(Buffer.from(fields.get('message') ?? '', 'base64').toString('utf8')).toBe('はじめまして、週末にお話ししませんか');
+  expect([fields.get('option_type'), fields.get('bulk_send_count'), fields.get('send_hour'), fields.get('send_when_reserved_flg')]).toEqual(['message_match', '10', 'now', 'false']);
+  const loadsBefore = (await service.requests('/api/get_message_room_data.php')).length;
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+
+  // Five seconds after the set the tab reloads its rooms and the reservation shows in the row.
+  const preview = page.getByTestId(`room-${YUI}`).getByTestId('reserve-preview');
+  await expect(preview.getByText('はじめまして、週末にお話ししませんか')).toBeVisible({ timeout: 10_000 });
+  await expect(preview.getByRole('button', { name: '今すぐ送信' })).toBeVisible();
+  expect((await service.requests('/api/get_message_room_data.php')).length).toBeGreaterThan(loadsBefore);
+});
+
+test('bulk likes from the received likes go to new members', async ({ page, service }) => {
+  const me = await signInNewAccount(page, service, { sex: '1' });
+  await admin(service, { action: 'enable_bulk_send', user_master_id: me.user_master_id });
+  await page.goto('/');
+  await openMain(page);
+  await page.getByTestId('tab-iine').click();
+  await expect(bulkSendButton(page)).toBeVisible();
+  // The sent side holds no bulk-send button.
+  await page.getByRole('tab', { name: /^あなたから/ }).click();
+  await expect(bulkSendButton(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: /^お相手から/ }).click();
+
+  await bulkSendButton(page).click();
+  await expect(page.getByText('まとめていいね！')).toBeVisible();
+  // A like needs no message: no message field, the hour heading of a reservation.
+  await expect(page.getByPlaceholder(/お相手に送信するメッセージの内容を入力しよう/)).toHaveCount(0);
+  await expect(page.getByText('予約する時間帯')).toBeVisible();
+  await page.getByRole('button', { name: '5', exact: true }).click();
+  await page.getByTestId('bulk-send-confirm').click();
+  await alertDialog(page, /人のお相手に今すぐいいね！を送信します/).getByRole('button', { name: 'OK' }).click();
+  await expect(alertDialog(page, '5人のお相手に送信を予約しました')).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+
+  const sent = await call(service, me, '/api/get_like_list.php', [['page', '1']]);
+  expect((sent.payload.user_data_list as unknown[]).length).toBe(5);
+});

@@ -1,8 +1,10 @@
 import type { ServerResponse } from 'node:http';
 import { clearFaults, listFaults, parseFault, resetFaults, setFault } from './faults';
+import { accountsAdmin } from './handlers/accounts';
 import { chatAdmin } from './handlers/chat';
 import { flickAdmin } from './handlers/flick';
 import { messagingAdmin } from './handlers/messaging';
+import { noticesAdmin } from './handlers/notices';
 import { clearRequests, listRequests } from './requestLog';
 import { addAccount, isPlainObject, patchSelf, reset, selfRecordOf, state, type NewAccount } from './state';
 
@@ -95,6 +97,10 @@ export function handleAdmin(method: string, path: string, search: URLSearchParam
       return chatAdmin(json);
     case 'POST /__admin/messaging':
       return messagingAdmin(json);
+    case 'POST /__admin/servers':
+      return accountsAdmin(json);
+    case 'POST /__admin/notices':
+      return noticesAdmin(json);
     default:
       return bad(`unknown admin route ${route}`, 404);
   }

@@ -1,16 +1,18 @@
 import type { Handler, RouteTable } from './api';
 import { accountRoutes } from './handlers/account';
+import { accountsRoutes } from './handlers/accounts';
 import { chatRoutes } from './handlers/chat';
 import { coreRoutes } from './handlers/core';
 import { flickRoutes } from './handlers/flick';
 import { messagingRoutes } from './handlers/messaging';
+import { noticeRoutes } from './handlers/notices';
 import { photoRoutes } from './handlers/photos';
 import { profileRoutes } from './handlers/profile';
 import { searchRoutes } from './handlers/search';
 import { webRoutes } from './handlers/web';
 
 // One table per subsystem; a later handler file adds its table here.
-const tables: RouteTable[] = [coreRoutes, accountRoutes, webRoutes, profileRoutes, searchRoutes, photoRoutes, flickRoutes, chatRoutes, messagingRoutes];
+const tables: RouteTable[] = [coreRoutes, accountRoutes, accountsRoutes, webRoutes, profileRoutes, searchRoutes, photoRoutes, flickRoutes, chatRoutes, messagingRoutes, noticeRoutes];
 
 export const routes: RouteTable = Object.assign({}, ...tables);
 

@@ -75,8 +75,11 @@ function LoginSignInOptionsView({ closeBottomSheet, navigation }: Props) {
   const [signingIn, setSigningIn] = useState<SocialSignInProvider | null>(null);
   const busy = useRef(false);
   const mounted = useRef(true);
+  // A sign-in answers after a while: it then uses the host's latest callback and navigation.
   const props = useRef({ closeBottomSheet, navigation });
-  props.current = { closeBottomSheet, navigation };
+  useEffect(() => {
+    props.current = { closeBottomSheet, navigation };
+  }, [closeBottomSheet, navigation]);
 
   useEffect(() => {
     mounted.current = true;

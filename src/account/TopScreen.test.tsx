@@ -265,9 +265,11 @@ describe('TopScreen signed out', () => {
     });
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.press(screen.getByLabelText('アカウントをお持ちの方はログイン'));
-    expect(screen.getByText(/準備中/)).toBeTruthy();
-    fireEvent.press(screen.getByText('閉じる'));
-    expect(screen.queryByText(/準備中/)).toBeNull();
+    await advance(400);
+    expect(screen.getByRole('button', { name: '電話番号でログイン' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '電話番号でログイン' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('LoginScreen');
+    expect(screen.queryByRole('button', { name: '電話番号でログイン' })).toBeNull();
   });
 
   it('mirrors the app-wide sign-in flag within 1000 ms', async () => {

@@ -37,7 +37,7 @@ export const LOGINED_MIRROR_MS = 1000;
 /** The fields of the user check's reply that this screen reads. */
 export type UserCheckPayload = { tutorial_status?: unknown; send_log?: unknown; send_error?: unknown; [key: string]: unknown };
 
-export type LoginSheetProps = { closeBottomSheet?: () => void };
+export type LoginSheetProps = { closeBottomSheet?: () => void; navigation?: AppNavigation };
 
 /** The sheet that "ログイン" opens over the first screen. */
 export const LoginSheet: ComponentType<LoginSheetProps> = LoginSignInOptions;
@@ -252,7 +252,7 @@ export function TopScreen({ navigation }: Props) {
           </>
         ) : null}
       </View>
-      {open_login_options ? <LoginSheet closeBottomSheet={() => setOpenLoginOptions(false)} /> : null}
+      {open_login_options ? <LoginSheet navigation={navigation} closeBottomSheet={() => setOpenLoginOptions(false)} /> : null}
     </View>
   );
 }

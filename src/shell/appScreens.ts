@@ -24,6 +24,8 @@ import MessageListScreen from '../messaging/MessageListScreen';
 import ChatScreen from '../messaging/ChatScreen';
 import MessageVisibleConfigScreen from '../messaging/MessageVisibleConfigScreen';
 import { MyWebView } from '../mypage/MyWebView';
+import MypageScreen from '../mypage/MypageScreen';
+import ConfigScreen from '../mypage/ConfigScreen';
 import { ConfigModalScreen } from './ConfigModalScreen';
 import { FilterConditionStackScreen } from './FilterConditionStackScreen';
 import { MainTabScreen } from './MainTabScreen';
@@ -76,6 +78,8 @@ export const appScreens = {
   ChatScreen,
   MessageVisibleConfigScreen,
   MyWebView,
+  MypageScreen,
+  ConfigScreen,
   ConfigModalScreen,
   FilterConditionStackScreen,
   MainTabScreen,

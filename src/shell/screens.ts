@@ -90,8 +90,8 @@ export const screens = {
   BottomSheetChooseGift: pendingScreen('BottomSheetChooseGift'),
   BottomSheetSendGift: pendingScreen('BottomSheetSendGift'),
   // My page and settings
-  MypageScreen: pendingScreen('MypageScreen'),
-  ConfigScreen: pendingScreen('ConfigScreen'),
+  MypageScreen: later('MypageScreen'),
+  ConfigScreen: later('ConfigScreen'),
   MyWebView: later('MyWebView'),
   UnsubscriveScreen: pendingScreen('UnsubscriveScreen'),
   PrivateConfigScreen: pendingScreen('PrivateConfigScreen'),

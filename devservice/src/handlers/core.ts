@@ -1,6 +1,7 @@
 import type { RouteTable } from '../api';
 import { fail, ok } from '../envelope';
 import { selfRecordOf, state } from '../state';
+import { serverFieldsOf } from './accounts';
 
 export const NOT_SIGNED_IN = 'ログイン情報が確認できません';
 
@@ -8,7 +9,7 @@ export const NOT_SIGNED_IN = 'ログイン情報が確認できません';
 const getSelfUserData: RouteTable[string] = (ctx) => {
   const account = ctx.account();
   if (!account) return fail(NOT_SIGNED_IN);
-  return ok(selfRecordOf(account));
+  return ok({ ...selfRecordOf(account), ...serverFieldsOf(account, ctx.param('server_type')) });
 };
 
 /** Push token registration: kept per account (or anonymously when nobody is signed in). */

@@ -11,6 +11,7 @@ import type { InAppNotificationItem } from './types';
 const Stack = createNativeStackNavigator<ParamListBase>();
 const Home = () => <Text>ホーム</Text>;
 const Likes = () => <Text>いいね画面</Text>;
+const Messages = () => <Text>メッセージ画面</Text>;
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 const notice = (id: number, timestamp: number, extra: Partial<InAppNotificationItem> = {}): InAppNotificationItem => ({
@@ -35,6 +36,7 @@ function renderOverlay() {
         <Stack.Navigator>
           <Stack.Screen name="Home" component={Home} />
           <Stack.Screen name="IineScreen" component={Likes} />
+          <Stack.Screen name="MessageListScreen" component={Messages} />
         </Stack.Navigator>
         <InAppNotificationContainer />
       </NavigationContainer>
@@ -88,14 +90,17 @@ describe('in-app notice overlay', () => {
 
   it('"確認する" opens the named screen, raises refresh_index once and removes every notice for it', async () => {
     renderOverlay();
-    await add(notice(1, 10), notice(2, 20, { navigate_screen: '' }), notice(3, 30));
+    await add(notice(1, 10), notice(2, 20, { navigate_screen: '' }), notice(3, 30, { navigate_screen: 'MessageListScreen' }), notice(4, 5));
     expect(focused()).toBe('Home');
-    // Stack mode: the second card carries the third notice's own button.
-    fireEvent.press(openButtons()[1]);
+    // Stack mode shows the front notice's texts on every card, but each card opens its own notice.
+    expect(screen.getAllByText('メッセージ3')).toHaveLength(3);
+    const buttons = openButtons();
+    expect(buttons).toHaveLength(2);
+    fireEvent.press(buttons[1]);
     expect(focused()).toBe('IineScreen');
     expect(GlobalState.refresh_index).toBe(1);
-    expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([2]);
-    // The panel slides out, then the bell stands for the notice left.
+    expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([3, 2]);
+    // The panel slides out, then the bell stands for the notices left.
     expect(panel()).not.toBeNull();
     await run(400);
     expect(panel()).toBeNull();
@@ -164,7 +169,7 @@ describe('in-app notice overlay', () => {
   it('a notice no newer than the newest seen does not slide the panel in; the bell brings it', async () => {
     renderOverlay();
     await add(notice(1, 10), notice(2, 20));
-    fireEvent.press(openButtons()[0]); // removes notice 2 (and 1: same screen)
+    fireEvent.press(openButtons()[0]); // removes notice 2, and 1 with it: the same screen
     await run(400);
     await add(notice(3, 20, { navigate_screen: '' }));
     expect(panel()).toBeNull();
@@ -174,5 +179,70 @@ describe('in-app notice overlay', () => {
     expect(panel()).not.toBeNull();
     await add(notice(5, 21, { navigate_screen: '' }));
     expect(panel()).not.toBeNull();
+  });
+});
+
+describe('dragging the panel', () => {
+  /** A one-finger vertical drag by `dy` through the panel's responder handlers. */
+  function drag(dy: number, dx = 0) {
+    const props = screen.getByTestId('notice-panel').props as Record<string, (e: unknown) => boolean | void>;
+    let t = 1;
+    let x = 100;
+    let y = 300;
+    const event = (nx: number, ny: number) => {
+      const track = {
+        touchActive: true,
+        startPageX: 100,
+        startPageY: 300,
+        startTimeStamp: 0,
+        previousPageX: x,
+        previousPageY: y,
+        previousTimeStamp: t,
+        currentPageX: nx,
+        currentPageY: ny,
+        currentTimeStamp: t + 1,
+      };
+      t += 1;
+      x = nx;
+      y = ny;
+      return {
+        nativeEvent: { touches: [{ pageX: nx, pageY: ny }], changedTouches: [], pageX: nx, pageY: ny },
+        touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: t, touchBank: [track] },
+      };
+    };
+    const start = event(100, 300);
+    props.onStartShouldSetResponderCapture(start);
+    const first = event(100 + Math.sign(dx) * Math.min(Math.abs(dx), 20), 300 + Math.sign(dy) * 6);
+    const takes = props.onMoveShouldSetResponderCapture(first);
+    if (!takes) return false;
+    // The distance counts from where the panel took the movement over.
+    props.onResponderGrant(first);
+    const last = event(x + dx, y + dy);
+    props.onResponderMove(last);
+    props.onResponderRelease(last);
+    return true;
+  }
+
+  it.each([
+    [-50, 2],
+    [40, 2],
+    [-51, 0],
+  ])('an upward drag of more than 50 dismisses all (dy %i leaves %i)', async (dy, left) => {
+    renderOverlay();
+    await add(notice(1, 10), notice(2, 20, { navigate_screen: '' }));
+    await act(async () => {
+      expect(drag(dy)).toBe(true);
+    });
+    await run(1000);
+    expect(feed.getList()).toHaveLength(left);
+    if (left > 0) expect(panel()).not.toBeNull();
+  });
+
+  it('leaves a sideways movement to the screen below', async () => {
+    renderOverlay();
+    await add(notice(1, 10));
+    await act(async () => {
+      expect(drag(3, 40)).toBe(false);
+    });
   });
 });

@@ -1,4 +1,6 @@
 import type { RefObject } from 'react';
+import { AccountSwitchBottomSheet } from '../../account/AccountSwitchBottomSheet';
+import { AccountSwitchButton } from '../../account/AccountSwitchButton';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 
 /*
@@ -7,14 +9,14 @@ import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel'
  * no change.
  */
 
-/** Header pill that opens the account sheet behind `bottomSheetRef`; nothing yet. */
-export function AccountSwitchButtonSlot(_props: { bottomSheetRef: RefObject<BottomSheetPanelHandle | null> }) {
-  return null;
+/** Header pill that opens the account sheet behind `bottomSheetRef`. */
+export function AccountSwitchButtonSlot({ bottomSheetRef }: { bottomSheetRef: RefObject<BottomSheetPanelHandle | null> }) {
+  return <AccountSwitchButton bottomSheetRef={bottomSheetRef} />;
 }
 
-/** The account sheet; `onChangeAccount` rebuilds the deck's query after a switch. Nothing yet. */
-export function AccountSwitchBottomSheetSlot(_props: { bottomSheetRef: RefObject<BottomSheetPanelHandle | null>; onChangeAccount?: () => void }) {
-  return null;
+/** The account sheet; `onChangeAccount` rebuilds the deck's query after a switch. */
+export function AccountSwitchBottomSheetSlot({ bottomSheetRef, onChangeAccount }: { bottomSheetRef: RefObject<BottomSheetPanelHandle | null>; onChangeAccount?: () => void }) {
+  return <AccountSwitchBottomSheet bottomSheetRef={bottomSheetRef} onChangeAccount={onChangeAccount} />;
 }
 
 /** The start-up host, which runs its sequence once per mount while `isFocused`; nothing yet. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Alert } from 'react-native';
+import { Base64 } from '../../core/Base64';
 import { setUserData } from '../../core/GlobalState';
 import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
@@ -134,6 +135,128 @@ describe('BulkSendBottomSheet option change', () => {
     expect(screen.getByRole('button', { name: 'タイプa' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByRole('button', { name: 'タイプb' }).props.accessibilityState).toMatchObject({ selected: false });
     expect(alert.mock.calls.map((c) => c[1])).toEqual(['Aで送ります']);
+    net.restore();
+  });
+});
+
+describe('BulkSendBottomSheet states of an option', () => {
+  const q = (label: string) => screen.queryByText(label);
+
+  it.each<[string, Partial<BulkSendOption>, Record<string, boolean>]>([
+    ['valid', { submit_type: 'valid', configurable_auto_send: true }, { form: true, hours: true, periodic: true, cancel: false, confirm: true, limited: false }],
+    ['cancel_reserved', { submit_type: 'cancel_reserved', configurable_auto_send: true }, { form: false, hours: false, periodic: false, cancel: true, confirm: false, limited: false }],
+    [
+      'cancel_reserved_and_valid',
+      { submit_type: 'cancel_reserved_and_valid', configurable_auto_send: true },
+      { form: true, hours: false, periodic: false, cancel: true, confirm: true, limited: false },
+    ],
+    ['invalid_next', { submit_type: 'invalid_next' }, { form: false, hours: false, periodic: false, cancel: false, confirm: false, limited: true }],
+  ])('%s', async (_name, patch, shows) => {
+    account([option('a', patch)]);
+    const net = installFetch(() => success([]));
+    await openSheet();
+    expect(!!q('送信メッセージ')).toBe(shows.form);
+    expect(!!q('送信数')).toBe(shows.form);
+    expect(!!q('送信する時間帯')).toBe(shows.hours);
+    expect(!!q('同じ内容で定期送信')).toBe(shows.periodic);
+    expect(!!q('定期送信のキャンセル')).toBe(shows.cancel);
+    expect(!!screen.queryByTestId('bulk-send-confirm')).toBe(shows.confirm);
+    expect(!!q('送信制限中')).toBe(shows.limited);
+    net.restore();
+  });
+
+  it('with a periodic send reserved, the confirm goes without a message and says send_when_reserved_flg true', async () => {
+    account([option('a', { submit_type: 'cancel_reserved_and_valid', configurable_auto_send: true, send_hour_options: [21] })]);
+    const net = installFetch(() => success({ message: 'm', enable_send: false }));
+    await openSheet();
+    fireEvent.press(screen.getByTestId('bulk-send-confirm'));
+    for (let i = 0; i < 5; i++) await flush();
+    const req = byPath(net.requests, 'confirm_bulk_send')[0];
+    expect(fieldValues(req, 'send_when_reserved_flg')).toEqual(['true']);
+    // The hidden controls still give the values set when the option was chosen.
+    expect(fieldValues(req, 'send_hour')).toEqual(['21']);
+    expect(fieldValues(req, 'enable_auto_send')).toEqual(['true']);
+    // enable_send false: its message alone, and nothing is set.
+    expect(alert).toHaveBeenLastCalledWith('', 'm', undefined, undefined);
+    expect(byPath(net.requests, 'set_bulk_send')).toHaveLength(0);
+    net.restore();
+  });
+
+  it('"送信制限中" tells why, and cancelling the periodic send closes the sheet and asks for the option', async () => {
+    account([option('a', { submit_type: 'invalid_next' })]);
+    let net = installFetch(() => success([]));
+    const first = await openSheet();
+    fireEvent.press(screen.getByText('送信制限中'));
+    expect(alert).toHaveBeenLastCalledWith('送信制限中', '次回の送信を行うには条件を満たす必要があります。', undefined, undefined);
+    net.restore();
+    first.unmount();
+
+    account([option('b', { submit_type: 'cancel_reserved' })]);
+    net = installFetch(() => success({ alert: '定期送信をキャンセルしました' }));
+    const { ref } = await openSheet();
+    const close = jest.spyOn(ref.current!, 'close');
+    fireEvent.press(screen.getByText('定期送信のキャンセル'));
+    const [, text, buttons] = alert.mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]];
+    expect(text).toBe('定期送信をキャンセルします');
+    expect(buttons.map((b) => b.text)).toEqual(['キャンセル', 'OK']);
+    act(() => buttons[1].onPress?.());
+    expect(close).toHaveBeenCalled();
+    for (let i = 0; i < 5; i++) await flush();
+    expect(fieldValues(byPath(net.requests, 'disable_auto_bulk_send')[0], 'option_type')).toEqual(['b']);
+    expect(alert).toHaveBeenLastCalledWith('', '定期送信をキャンセルしました', undefined, undefined);
+    net.restore();
+  });
+
+  it('each opening starts from the first option with its default message; the save box keeps its state', async () => {
+    account([option('a', { default_message: 'A文' }), option('b', { default_message: 'B文' })]);
+    const net = installFetch(() => success([]));
+    const { ref } = await openSheet();
+    const field = () => screen.getByPlaceholderText(/お相手に送信するメッセージの内容を入力しよう/);
+    expect(field().props.value ?? field().props.defaultValue).toBe('A文');
+    fireEvent.press(screen.getByRole('button', { name: 'タイプb' }));
+    for (let i = 0; i < 3; i++) await flush();
+    expect(field().props.value ?? field().props.defaultValue).toBe('B文');
+    fireEvent.press(screen.getByRole('checkbox', { name: '送信文を保存' }));
+    act(() => ref.current?.close());
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    act(() => ref.current?.open());
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    for (let i = 0; i < 5; i++) await flush();
+    expect(screen.getByRole('button', { name: 'タイプa' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(field().props.value ?? field().props.defaultValue).toBe('A文');
+    expect(screen.getByRole('checkbox', { name: '送信文を保存' }).props.accessibilityState).toMatchObject({ checked: false });
+    net.restore();
+  });
+
+  it.each<[string, number]>([
+    ['while the sheet slides up', 100],
+    ['while the opening asks the service', 400],
+  ])('what the member types %s stands, and is what gets sent', async (_when, typeAt) => {
+    account([option('a', { default_message: 'A文' })]);
+    const opening = deferred<ReplySpec>();
+    const net = installFetch((req) => {
+      if (req.url.includes('update_bulk_send_user_option_data')) return opening.promise;
+      return success({ message: 'm', enable_send: true });
+    });
+    const ref = createRef<BottomSheetPanelHandle>();
+    render(<BulkSendBottomSheet bottomSheetRef={ref} send_type="message" />);
+    act(() => ref.current?.open());
+    await act(async () => {
+      jest.advanceTimersByTime(typeAt);
+    });
+    fireEvent.changeText(screen.getByPlaceholderText(/お相手に送信するメッセージの内容を入力しよう/), '自分で書いた文');
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    opening.resolve(success([]));
+    for (let i = 0; i < 5; i++) await flush();
+    fireEvent.press(screen.getByTestId('bulk-send-confirm'));
+    for (let i = 0; i < 5; i++) await flush();
+    expect(fieldValues(byPath(net.requests, 'confirm_bulk_send')[0], 'message')).toEqual([Base64.btoa('自分で書いた文')]);
     net.restore();
   });
 });

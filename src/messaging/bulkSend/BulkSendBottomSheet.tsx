@@ -86,6 +86,9 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
   const inputRef = useRef<InputFormHandle>(null);
   // Every option change and every opening takes a number; only the newest may select.
   const changeSeq = useRef(0);
+  // What the member typed or chose since the sheet was last closed (also while it slides up)
+  // stands against the opening's reset.
+  const editedSinceOpen = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const alive = useRef(true);
 
@@ -145,13 +148,14 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
     if (!alive.current) return;
     fetchUserData();
     // A choice the member made meanwhile stands.
-    if (seq !== changeSeq.current) return;
+    if (seq !== changeSeq.current || editedSinceOpen.current) return;
     const first = readBulkSend(send_type)?.type.options?.[0];
     if (first) await handleOptionChange(first.option_type);
   }, [handleOptionChange, send_type]);
 
   const onClose = useCallback(() => {
     changeSeq.current += 1;
+    editedSinceOpen.current = false;
     fetchUserData();
     const next = { ...choiceRef.current, option_type: null };
     choiceRef.current = next;
@@ -270,6 +274,7 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
   else submitControl = confirmButton(false);
 
   const update = (patch: Partial<BulkSendChoice>) => {
+    editedSinceOpen.current = true;
     const next = { ...choiceRef.current, ...patch };
     choiceRef.current = next;
     setChoice(next);

@@ -1,4 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { fieldValues, installFetch, success, type ReplySpec } from '../../core/testing/fetchMock';
 import { MessageListItem } from './MessageListItem';
 import type { MessageRoom } from './messageRoom';
 
@@ -25,9 +27,12 @@ function reserveRoom(seconds: number, pending: boolean): MessageRoom {
       pending_flg: pending,
       bulk_send_reserve_list_id: 3,
       openai_suggest_id: 4,
+      gacha_ticket_count: 2,
     },
   };
 }
+
+const flush = () => act(async () => {});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -57,7 +62,86 @@ describe('MessageListItem reserve preview', () => {
   });
 });
 
+describe('MessageListItem reserve calls', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => alert.mockRestore());
+
+  it('send now: the button and ticket go at once; after success the time counts down to the new send time', async () => {
+    const at = local(new Date(NOW.getTime() + 30 * 60 * 1000));
+    const net = installFetch(() => success({ action_date: at }));
+    const onCommit = jest.fn();
+    render(<MessageListItem param={reserveRoom(90, true)} onCommitPendingBulkSendReserve={onCommit} />);
+    expect(screen.getByTestId('gacha-ticket-count')).toHaveTextContent('x2');
+    fireEvent.press(screen.getByLabelText('今すぐ送信'));
+    expect(screen.queryByLabelText('今すぐ送信')).toBeNull();
+    expect(screen.queryByTestId('gacha-ticket-count')).toBeNull();
+    await flush();
+    expect(fieldValues(net.requests[0], 'openai_suggest_id')).toEqual(['4']);
+    expect(onCommit).toHaveBeenCalledWith(at);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('あと\n29分')).toBeTruthy();
+    net.restore();
+  });
+
+  it.each<[string, ReplySpec, string]>([
+    ['a refusal', { json: { meta: { is_success: false, error_reason: '送信できません' } } }, '送信できません'],
+    ['no reply', { networkError: true }, '通信に失敗しました'],
+  ])('send now, %s: the alert tells so and the send button comes back', async (_name, spec, title) => {
+    const net = installFetch(() => spec);
+    render(<MessageListItem param={reserveRoom(90, true)} />);
+    fireEvent.press(screen.getByLabelText('今すぐ送信'));
+    await flush();
+    expect(alert).toHaveBeenCalledWith(title, undefined, undefined, undefined);
+    expect(screen.getByLabelText('今すぐ送信')).toBeTruthy();
+    net.restore();
+  });
+
+  it('a refused cancel shows the reason as the message, and the reserved message stays out', async () => {
+    const net = installFetch(() => ({ json: { meta: { is_success: false, error_reason: '取り消せません' } } }));
+    render(<MessageListItem param={reserveRoom(90, false)} />);
+    fireEvent.press(screen.getByLabelText('予約を取り消す'));
+    expect(screen.queryByText('予約した文')).toBeNull();
+    await flush();
+    expect(fieldValues(net.requests[0], 'bulk_send_reserve_list_id')).toEqual(['3']);
+    expect(alert).toHaveBeenCalledWith('', '取り消せません', undefined, undefined);
+    expect(screen.queryByText('予約した文')).toBeNull();
+    net.restore();
+  });
+
+  it('a reload shows "更新中..." and, once renewed, the new text with the send button; a second tap meanwhile sends nothing', async () => {
+    let answer: (spec: ReplySpec) => void = () => undefined;
+    const net = installFetch(() => new Promise<ReplySpec>((resolve) => (answer = resolve)));
+    render(<MessageListItem param={reserveRoom(90, false)} />);
+    fireEvent.press(screen.getByLabelText('おすすめを更新'));
+    fireEvent.press(screen.getByLabelText('おすすめを更新'));
+    expect(screen.getByText('更新中...')).toBeTruthy();
+    expect(screen.queryByLabelText('予約を取り消す')).toBeNull();
+    await flush();
+    expect(net.requests).toHaveLength(1);
+    answer(success({ reload_suggest_text: '新しい文', reload_openai_suggest_id: 9 }));
+    await flush();
+    expect(screen.getByText('新しい文')).toBeTruthy();
+    expect(screen.getByLabelText('今すぐ送信')).toBeTruthy();
+    net.restore();
+  });
+});
+
 describe('MessageListItem room line', () => {
+  it('a room without messages shows the fixed text and no date; a reserve room keeps its chips and online line', () => {
+    const { rerender } = render(
+      <MessageListItem param={{ user_master_id: '1', nick_name: 'a', no_message_flg: true, latest_message_date: local(NOW), latest_message: 'x' }} />,
+    );
+    expect(screen.getByText('マッチングが成立しました！\nメッセージをはじめましょう！')).toBeTruthy();
+    expect(screen.queryByText('09:00')).toBeNull();
+    rerender(<MessageListItem param={{ ...reserveRoom(90, false), ai_user_id: 3, cv_name: '花子', last_login_str: '3分前', is_online: true }} />);
+    expect(screen.getByText('AI ')).toBeTruthy();
+    expect(screen.getByText('CV:花子')).toBeTruthy();
+    expect(screen.getByText('3分前')).toBeTruthy();
+  });
+
   it.each<[Partial<MessageRoom>, string | null]>([
     [{ unread_count: 0 }, null],
     [{ unread_count: 12 }, '12'],

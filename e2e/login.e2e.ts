@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+import { alertDialog, appReady, expect, test, type LoggedRequest } from './fixtures';
+
+const LOGIN = '/user/user_login.php';
+const CREDENTIAL_KEY = 'mirunea.credential.user_data';
+const DEMO = { user_master_id: '100000', phone: '09000000000', password: 'mirunea123' };
+
+const field = (req: LoggedRequest, name: string) => req.fields.find(([k]) => k === name)?.[1];
+const pageOf = (reqs: LoggedRequest[], page: string) => reqs.filter((r) => field(r, 'page') === page);
+const storedRecord = (page: Page) =>
+  page.evaluate((key) => {
+    const raw = window.localStorage.getItem(key);
+    return raw == null ? null : (JSON.parse(raw) as Record<string, unknown>);
+  }, CREDENTIAL_KEY);
+const loginEvents = (page: Page) =>
+  page.evaluate(() => ((window as unknown as { __analyticsEvents?: { name: string; params: Record<string, unknown> }[] }).__analyticsEvents ?? []).filter((e) => e.name === 'login'));
+
+const inMain = (page: Page) => expect(page.getByTestId('tab-flick')).toBeVisible({ timeout: 15_000 });
+const sheetButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** From the first screen through the login sheet. */
+async function openSheet(page: Page) {
+  await page.goto('/');
+  await appReady(page);
+  await page.getByRole('button', { name: 'アカウントをお持ちの方はログイン' }).click();
+  await expect(sheetButton(page, '電話番号でログイン')).toBeVisible();
+}
+
+async function openLoginForm(page: Page) {
+  await openSheet(page);
+  await sheetButton(page, '電話番号でログイン').click();
+  await expect(page.getByPlaceholder('携帯電話番号（ハイフンなし）')).toBeVisible();
+  // The sheet has gone before the form shows.
+  await expect(sheetButton(page, 'Googleでログイン')).toHaveCount(0);
+}
+
+async function logIn(page: Page, phone: string, password: string) {
+  await page.getByPlaceholder('携帯電話番号（ハイフンなし）').fill(phone);
+  await page.getByPlaceholder('パスワード').fill(password);
+  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+}
+
+test('the demo member logs in by phone number and password and lands in the tabs', async ({ page, service }) => {
+  await openLoginForm(page);
+  await logIn(page, DEMO.phone, DEMO.password);
+  await inMain(page);
+
+  const [login] = pageOf(await service.requests(LOGIN), 'user_login');
+  expect(login.kind).toBe('multipart');
+  expect(login.fields.slice(0, 4)).toEqual([
+    ['page', 'user_login'],
+    ['login_type', 'phone'],
+    ['login_user', DEMO.phone],
+    ['login_password', DEMO.password],
+  ]);
+  expect(await storedRecord(page)).toMatchObject({ user_master_id: DEMO.user_master_id, web_password: 'demo-web-password' });
+  expect(await loginEvents(page)).toEqual([{ name: 'login', params: { method: 'phone' } }]);
+});
+
+test('a wrong password shows the server reason and keeps the form for another try', async ({ page, service }) => {
+  await openLoginForm(page);
+  await logIn(page, DEMO.phone, 'not-the-password');
+  const dialog = page.getByRole('alertdialog', { name: /入力された電話番号やメールアドレス、\s*またはパスワードが間違っています/ });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  expect(await storedRecord(page)).toBeNull();
+  await expect(page.getByTestId('tab-flick')).toHaveCount(0);
+
+  await page.getByPlaceholder('パスワード').fill(DEMO.password);
+  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+  await inMain(page);
+  expect(pageOf(await service.requests(LOGIN), 'user_login')).toHaveLength(2);
+});
+
+test('a password reset by code, then a login with the new password', async ({ page, service }) => {
+  await openLoginForm(page);
+  await page.getByText('ログインにお困りですか？').click();
+  await expect(page.getByText(/※入力された電話番号に認証コードを送信します/)).toBeVisible();
+  await page.getByPlaceholder('電話番号', { exact: true }).fill(DEMO.phone);
+  await page.getByRole('button', { name: '送信' }).click();
+
+  await expect(page.getByText(/※認証コードを入力してください/)).toBeVisible();
+  const { extra } = (await service.account(DEMO.user_master_id)) as unknown as { extra: { password_reset: { code: string } } };
+  const code = extra.password_reset.code;
+  const codeInput = page.getByTestId('reset-code').locator('input');
+  // A wrong code first: the server's reason, and the step stays.
+  await codeInput.fill(code === '000000' ? '111111' : '000000');
+  await page.getByRole('button', { name: '送信' }).click();
+  const wrong = alertDialog(page, '認証コードが正しくありません');
+  await expect(wrong).toBeVisible();
+  await wrong.getByRole('button', { name: 'OK' }).click();
+  await codeInput.fill(code);
+  await page.getByRole('button', { name: '送信' }).click();
+
+  await expect(page.getByText(/※パスワードを入力してください/)).toBeVisible();
+  await page.getByTestId('reset-password').locator('input').fill('atarashii1');
+  await page.getByPlaceholder('もう一度入力').fill('atarashii2');
+  await page.getByRole('button', { name: '送信' }).click();
+  const mismatch = alertDialog(page, 'パスワードが一致しません');
+  await expect(mismatch).toBeVisible();
+  await mismatch.getByRole('button', { name: 'OK' }).click();
+  await page.getByPlaceholder('もう一度入力').fill('atarashii1');
+  await page.getByRole('button', { name: '送信' }).click();
+  const done = alertDialog(page, 'パスワードの変更が完了しました');
+  await expect(done).toBeVisible();
+  await done.getByRole('button', { name: 'OK' }).click();
+
+  // Back on the login form, which the reset screens no longer cover.
+  await expect(page.getByPlaceholder('携帯電話番号（ハイフンなし）')).toBeVisible();
+  await expect(page.getByText(/※パスワードを入力してください/)).toHaveCount(0);
+  const reqs = await service.requests(LOGIN);
+  const [help] = pageOf(reqs, 'user_login_help');
+  const confirms = pageOf(reqs, 'user_login_help_code_confirm');
+  const [finish] = pageOf(reqs, 'user_login_help_finish').slice(-1);
+  expect(field(help, 'login_user')).toBe(DEMO.phone);
+  expect(field(confirms[0], 'user_master_id')).toBe(DEMO.user_master_id);
+  // The last step carries the id of the code step's reply, not the first one.
+  expect(field(finish, 'id')).not.toBe(field(confirms[0], 'id'));
+  expect(field(finish, 'password')).toBe('atarashii1');
+  expect(await storedRecord(page)).toBeNull();
+
+  await logIn(page, DEMO.phone, DEMO.password);
+  await expect(page.getByRole('alertdialog', { name: /パスワードが間違っています/ })).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await logIn(page, DEMO.phone, 'atarashii1');
+  await inMain(page);
+});
+
+test('a social sign-in: a cancel keeps the sheet, a token logs the linked member in', async ({ page, service }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __socialSignInScripts: object }).__socialSignInScripts = { line: { cancel: true } };
+  });
+  await openSheet(page);
+  await sheetButton(page, 'LINEでログイン').click();
+  const cancelled = alertDialog(page, 'ログインがキャンセルされました');
+  await expect(cancelled).toBeVisible();
+  await cancelled.getByRole('button', { name: 'OK' }).click();
+  await expect(sheetButton(page, 'Googleでログイン')).toBeVisible();
+  expect(await service.requests('/node_api/auth/line')).toHaveLength(0);
+
+  await sheetButton(page, 'Googleでログイン').click();
+  await inMain(page);
+  const [auth] = await service.requests('/node_api/auth/google');
+  expect(auth.fields.slice(0, 2)).toEqual([
+    ['type', 'login'],
+    ['idToken', 'web.google.demo'],
+  ]);
+  expect(await storedRecord(page)).toMatchObject({ user_master_id: DEMO.user_master_id });
+  expect(await loginEvents(page)).toEqual([{ name: 'login', params: { method: 'google' } }]);
+  const calls = await page.evaluate(() =>
+    (window as unknown as { __socialSignIn: { record: { calls: { provider: string; call: string }[] } } }).__socialSignIn.record.calls
+      .filter((c) => c.provider === 'google')
+      .map((c) => c.call),
+  );
+  expect(calls).toEqual(['configure', 'signIn', 'signOut']);
+});

@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { appReady, expect, expectScreenInFront, openMain, pauseClock, signInNewAccount, test, type Service } from './fixtures';
+
+const NOTICES = '/api/app_notification.php';
+
+type NoticeSpec = { navigate_screen?: string; message?: string; tips?: string; user_master_id?: number; image_url?: string };
+
+/** Queues notices for the account and sets the pace of its replies. */
+async function queueNotices(service: Service, userMasterId: string, notices: NoticeSpec[], polling_type?: string | null): Promise<void> {
+  const res = await fetch(`${service.url}/__admin/notices`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_master_id: userMasterId, notices, ...(polling_type !== undefined ? { polling_type } : {}) }),
+  });
+  if (!res.ok) throw new Error(`POST /__admin/notices: ${res.status}`);
+}
+
+/** Signs a new account in, starts the app on a frozen clock and opens the tabs. */
+async function startSignedIn(page: Page, service: Service) {
+  const account = await signInNewAccount(page, service, { sex: '2' });
+  await pauseClock(page);
+  await page.goto('/');
+  await appReady(page);
+  await openMain(page, { pausedClock: true });
+  return account;
+}
+
+const noticeRequests = async (service: Service) => (await service.requests(NOTICES)).length;
+
+test('a notice from the service slides in, and "確認する" opens the screen it names', async ({ page, service }) => {
+  const account = await startSignedIn(page, service);
+  await queueNotices(
+    service,
+    account.user_master_id,
+    [{ navigate_screen: 'iine', message: 'ゆいさんからいいね！が届きました', tips: 'いいね！一覧で確認しましょう', user_master_id: 100001 }],
+    'fast',
+  );
+  await expectScreenInFront(page, 'FlickScreen');
+
+  // The poll asks 5 s after the start; the tabs opened within about the first second.
+  await page.clock.runFor(5000);
+  await expect.poll(() => noticeRequests(service)).toBe(1);
+  await page.clock.runFor(400);
+  await expect(page.getByText('ゆいさんからいいね！が届きました')).toBeVisible();
+  await expect(page.getByText('いいね！一覧で確認しましょう')).toBeVisible();
+
+  await page.getByRole('button', { name: '確認する' }).click();
+  await expectScreenInFront(page, 'IineScreen');
+  await page.clock.runFor(400);
+  await expect(page.getByText('ゆいさんからいいね！が届きました')).toHaveCount(0);
+  // The list emptied, so no bell is left either.
+  await expect(page.getByRole('button', { name: '通知', exact: true })).toHaveCount(0);
+
+  // "fast": the next request 10 s after the reply was handled, with the account's credentials.
+  await page.clock.runFor(10000);
+  await expect.poll(() => noticeRequests(service)).toBe(2);
+  const [first] = await service.requests(NOTICES);
+  expect(first.fields).toEqual(expect.arrayContaining([['user_master_id', account.user_master_id]]));
+});
+
+test('a notice without a screen can only be dismissed, and "stop" ends the poll', async ({ page, service }) => {
+  const account = await startSignedIn(page, service);
+  await queueNotices(service, account.user_master_id, [{ message: 'メンテナンスのお知らせ', tips: '明日 2:00〜4:00' }], 'stop');
+
+  await page.clock.runFor(5400);
+  await expect(page.getByText('メンテナンスのお知らせ')).toBeVisible();
+  await expect(page.getByRole('button', { name: '確認する' })).toHaveCount(0);
+  await page.getByText('メンテナンスのお知らせ').click();
+  await expectScreenInFront(page, 'FlickScreen');
+  await expect(page.getByText('メンテナンスのお知らせ')).toBeVisible();
+
+  await page.getByRole('button', { name: '閉じる' }).click();
+  await expect(page.getByText('メンテナンスのお知らせ')).toHaveCount(0);
+
+  await page.clock.runFor(200_000);
+  expect(await noticeRequests(service)).toBe(1);
+});
+
+test('a failed request is retried 30 s later, signed out as well', async ({ page, service }) => {
+  await service.fault({ path: NOTICES, mode: 'http500', count: 1 });
+  await pauseClock(page);
+  await page.goto('/');
+  await appReady(page);
+  await page.clock.runFor(5000);
+  await expect.poll(() => noticeRequests(service)).toBe(1);
+  await page.clock.runFor(29_000);
+  expect(await noticeRequests(service)).toBe(1);
+  await page.clock.runFor(1000);
+  await expect.poll(() => noticeRequests(service)).toBe(2);
+  const [first] = await service.requests(NOTICES);
+  expect(first.fields).toEqual(expect.arrayContaining([['user_master_id', '']]));
+});

@@ -1,0 +1,80 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppConstants } from '../core/AppConstants';
+import { GlobalState } from '../core/GlobalState';
+import { buildUrl, fetchKel, logout } from '../core/api';
+import { resetForcedLogoutGuard } from '../core/api/fetchKel';
+import { LoginRecordStore, ServerTypeStore } from '../core/storedItems';
+import { fieldValues, installFetch } from '../core/testing/fetchMock';
+import type { SelfUserData } from '../core/types';
+import {
+  readAccountList,
+  readCurrentServerInfo,
+  readHasOtherAccountNotification,
+  resetAccountSwitchForTests,
+  switchToAccount,
+  type ServerAccountItem,
+} from './accountSwitch';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const HOST = 'https://svc.example';
+const self = (v: Record<string, unknown>) => v as unknown as SelfUserData;
+const item = (server_type: string): ServerAccountItem => readAccountList(self({ account_list: [{ server_type, has_account: true }] }))[0];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  AppConstants.HOST = HOST;
+  AppConstants.POST_FLG = true;
+  GlobalState.refresh_index = 0;
+  resetForcedLogoutGuard();
+  resetAccountSwitchForTests();
+});
+
+describe('reading the self record', () => {
+  it('keeps the list order, leaves out entries that are no record, and reads flags and the photo address', () => {
+    const list = readAccountList(
+      self({ account_list: [{ server_type: 'a', has_account: 1, current_server: true, main_image: { value: 'u' } }, null, 'x', { server_type: 'b' }] }),
+    );
+    expect(list.map((i) => [i.server_type, i.has_account, i.current_server, i.main_image.value])).toEqual([
+      ['a', true, true, 'u'],
+      ['b', false, false, ''],
+    ]);
+    expect(readAccountList(self({ account_list: { a: 1 } }))).toEqual([]);
+  });
+
+  it.each([
+    [undefined, null],
+    [null, null],
+    [{ server_name: 'S', background_color: '#000' }, { server_name: 'S', background_color: '#000' }],
+  ])('current_server_info %p reads as %p', (info, expected) => {
+    expect(readCurrentServerInfo(self({ current_server_info: info }))).toEqual(expected);
+  });
+
+  it('reads the news flag', () => {
+    expect(readHasOtherAccountNotification(self({ has_other_account_notification: true }))).toBe(true);
+    expect(readHasOtherAccountNotification(self({}))).toBe(false);
+  });
+});
+
+describe('switching', () => {
+  it('two quick switches to different accounts both run, and the later one stays stored', async () => {
+    const first = switchToAccount(item('b'));
+    const second = switchToAccount(item('c'));
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(await ServerTypeStore.get()).toBe('c');
+    expect(GlobalState.refresh_index).toBe(2);
+  });
+
+  it('the stored server survives a logout, and the next member\'s requests carry it', async () => {
+    const net = installFetch();
+    await LoginRecordStore.set({ user_master_id: '1', web_password: 'p1', sex: '1' });
+    await switchToAccount(item('b'));
+    await logout();
+    await LoginRecordStore.set({ user_master_id: '2', web_password: 'p2', sex: '2' });
+    await fetchKel(buildUrl(HOST, '/api/get_self_user_data.php'));
+    const sent = net.requests.at(-1)!;
+    expect(fieldValues(sent, 'user_master_id')).toEqual(['2']);
+    expect(fieldValues(sent, 'server_type')).toEqual(['b']);
+    net.restore();
+  });
+});

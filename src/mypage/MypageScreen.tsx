@@ -1,0 +1,252 @@
+import type { EventArg } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AccountSwitchBottomSheet } from '../account/AccountSwitchBottomSheet';
+import { AccountSwitchButton } from '../account/AccountSwitchButton';
+import { AppConstants, truthy } from '../core/AppConstants';
+import { buildUrl, requestKel } from '../core/api';
+import { GlobalState, fetchUserData, getParamsByIndex, getUserData } from '../core/GlobalState';
+import { getProfileImageSourceByProfileImageUrl } from '../core/texts/imageSource';
+import { useUserData } from '../core/useUserData';
+import { StoreReview } from '../discovery/startup/StoreReview';
+import { showAlert } from '../platform/alert';
+import type { ShellScreenProps } from '../shell/PendingScreen';
+import { MyFastImage } from '../ui/MyFastImage';
+import type { BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
+import { theme } from '../ui/theme';
+import { BalanceRow } from './BalanceRow';
+import { LoginConfigSheetSlot } from './LoginConfigSheetSlot';
+import { MypageHeaderButtons } from './MypageHeaderButtons';
+import { MypagePopupNavigation, asNavigationData, type CardNavigation } from './MypagePopupNavigation';
+import { MYPAGE_PICTURES } from './mypagePictures';
+import { ageAndPlace, balanceCells, memberStatus, planFlagsOf, progressPercentage } from './mypageRules';
+import { PlanBanners } from './PlanBanners';
+import { ServerBanners } from './ServerBanners';
+import { openServicePage, openWebView, type ServicePage } from './servicePages';
+import { StartNotificationSlot } from './StartNotificationSlot';
+
+/** After a like on the deck the likes are fetched once more after this, and the spinner stays until twice this. */
+export const DELAYED_RELOAD_MS = 1000;
+export const REVIEW_DELAY_MS = 1000;
+
+export const PRIVATE_MODE_ALERT = {
+  title: 'プライベートモード設定中です',
+  message: 'あなたのプロフィールはお相手の検索結果に表示されず、あなたの足あとはお相手につかない状態です',
+} as const;
+
+/** Tells the server that the notice card was seen; the reply is not read. */
+function check_mypage_navigation_php(mypage_navigation_id: string | number | undefined): void {
+  requestKel(buildUrl(AppConstants.HOST, '/api/check_mypage_navigation.php', [['mypage_navigation_id', mypage_navigation_id]])).catch(
+    () => undefined,
+  );
+}
+
+/**
+ * My page: the own profile, the balances, the member status and the banners. It follows the
+ * self record as each poll replaces it, so it never shows a value later than the record has it.
+ */
+export default function MypageScreen({ navigation, route }: ShellScreenProps) {
+  const record = useUserData();
+  const accountSheet = useRef<BottomSheetPanelHandle | null>(null);
+  const [showLoginConfig, setShowLoginConfig] = useState(false);
+  const [startNoticeShowing, setStartNoticeShowing] = useState(false);
+  const [likeReloading, setLikeReloading] = useState(false);
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+
+  // Focus: one refresh of the self record; after a like on the deck a second one follows.
+  useEffect(() => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    let inFocus = false;
+    const onFocus = (fetch: boolean) => {
+      if (inFocus) return;
+      inFocus = true;
+      setFocused(true);
+      if (fetch) fetchUserData();
+      if (GlobalState.delayedReloadMypageData) {
+        GlobalState.delayedReloadMypageData = false;
+        timers.splice(0).forEach(clearTimeout);
+        setLikeReloading(true);
+        timers.push(setTimeout(fetchUserData, DELAYED_RELOAD_MS));
+        timers.push(setTimeout(() => setLikeReloading(false), 2 * DELAYED_RELOAD_MS));
+      }
+    };
+    // The refresh of the screen's creation is that of its first focus.
+    fetchUserData();
+    if (navigation.isFocused()) onFocus(false);
+    const offFocus = navigation.addListener('focus', () => onFocus(true));
+    const offBlur = navigation.addListener('blur', () => {
+      inFocus = false;
+      setFocused(false);
+    });
+    return () => {
+      offFocus();
+      offBlur();
+      timers.forEach(clearTimeout);
+    };
+  }, [navigation]);
+
+  // A press on the tab while my page is in front opens the account sheet.
+  useEffect(() => {
+    const tabs = navigation.getParent();
+    if (!tabs) return undefined;
+    const addTabListener = tabs.addListener as unknown as (type: 'tabPress', fn: (e: EventArg<'tabPress'>) => void) => () => void;
+    return addTabListener('tabPress', () => {
+      if (navigation.isFocused()) accountSheet.current?.open();
+    });
+  }, [navigation]);
+
+  // A long press on the tab arrives as `longTapped`.
+  const params = route.params as { longTapped?: unknown } | undefined;
+  useEffect(() => {
+    if (params?.longTapped === true) accountSheet.current?.open();
+  }, [params]);
+
+  const unread = record.count_unread_user_info;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <AccountSwitchButton bottomSheetRef={accountSheet} />,
+      headerRight: () => (
+        <MypageHeaderButtons
+          unreadCount={unread}
+          onAnnouncements={() => navigation.navigate('announce_list_modal')}
+          onSettings={() => navigation.navigate('config_modal')}
+        />
+      ),
+    });
+  }, [navigation, unread]);
+
+  const openPage = useCallback((page: ServicePage) => openServicePage(navigation, page), [navigation]);
+
+  const editorParams = { getParamsByIndex, getUserData, on_fetch: fetchUserData };
+  const openPhotoEditor = () => navigation.navigate('profile_edit_modal', { screen: 'PhotoEditScreen', params: editorParams });
+  const openProfileEditor = () => navigation.navigate('profile_edit_modal', { screen: 'ProfileEditScreen', params: editorParams });
+
+  const onPrivateMode = () =>
+    showAlert(PRIVATE_MODE_ALERT.title, PRIVATE_MODE_ALERT.message, [
+      { text: '閉じる', style: 'cancel' },
+      { text: '設定を変更', onPress: () => navigation.navigate('PrivateConfigScreen') },
+    ]);
+
+  const preview = record.profile_preview_data;
+  const own = (preview['0'] ?? {}) as { nick_name?: unknown; age?: unknown; now_place?: unknown; main_image?: unknown };
+  const flags = planFlagsOf(record);
+  const status = memberStatus(flags);
+  const percentage = progressPercentage(record.profile_progress_percentage);
+  const photoConfirmed = record.need_confirm_profile_data?.main_image?.is_confirmed;
+  const photoInReview = photoConfirmed !== undefined && !truthy(photoConfirmed);
+  const mainImage = typeof own.main_image === 'string' ? own.main_image : '';
+  const nickName = typeof own.nick_name === 'string' ? own.nick_name : '';
+
+  return (
+    <View style={styles.root}>
+      <ScrollView bounces={false} contentContainerStyle={styles.content}>
+        <View style={styles.cardLayer}>
+          <MypagePopupNavigation
+            data={asNavigationData(record.mypage_navigation_data)}
+            onClose={check_mypage_navigation_php}
+            setShowLoginConfig={setShowLoginConfig}
+            navigation={navigation as unknown as CardNavigation}
+          />
+        </View>
+
+        {percentage !== 0 ? (
+          <View style={styles.progress}>
+            <Text style={styles.progressText}>{`${percentage}%入力完了`}</Text>
+          </View>
+        ) : null}
+
+        <Pressable role="button" aria-label="プロフィール写真を編集" onPress={openPhotoEditor} style={styles.photoBox}>
+          <MyFastImage source={getProfileImageSourceByProfileImageUrl(mainImage, flags.sex)} style={styles.photo} resizeMode="cover" />
+          {photoInReview ? (
+            <View style={styles.veil}>
+              <Text style={styles.veilText}>審査中</Text>
+            </View>
+          ) : null}
+          <MyFastImage source={MYPAGE_PICTURES.editBadge} style={styles.editBadge} resizeMode="contain" />
+        </Pressable>
+
+        <StartNotificationSlot
+          isFocused={focused}
+          onStartNotification={() => setStartNoticeShowing(true)}
+          onEndNotification={() => setStartNoticeShowing(false)}
+        />
+        {startNoticeShowing ? null : <StoreReview need_delay_time={REVIEW_DELAY_MS} />}
+
+        <View style={styles.nameRow}>
+          <Text style={styles.name}>{`${nickName} `}</Text>
+          {truthy(preview.private_mode) ? (
+            <Pressable role="button" aria-label="プライベートモード" onPress={onPrivateMode} hitSlop={8}>
+              <MyFastImage source={MYPAGE_PICTURES.privateMode} style={styles.privateIcon} resizeMode="contain" />
+            </Pressable>
+          ) : null}
+        </View>
+        <Text style={styles.agePlace}>{ageAndPlace(own.age, own.now_place)}</Text>
+        <Pressable role="button" onPress={openProfileEditor} style={styles.editButton}>
+          <Text style={styles.editButtonText}>プロフィール編集</Text>
+        </Pressable>
+
+        <BalanceRow cells={balanceCells(record)} likeLoading={likeReloading} onOpen={(cell) => openPage(cell.page)} />
+
+        <Pressable
+          role="button"
+          aria-label={`会員ステータス ${status.text}`}
+          onPress={() => {
+            if (status.page) openPage(status.page);
+          }}
+          style={styles.status}
+        >
+          <Text style={styles.statusText}>{status.text}</Text>
+          <Text style={styles.statusLabel}>会員ステータス</Text>
+        </Pressable>
+
+        <ServerBanners list={record.top_banner_list} onOpen={(b) => openWebView(navigation, b.title, b.page_url)} testID="top-banners" />
+        <PlanBanners flags={flags} onOpen={openPage} />
+        <ServerBanners list={record.bottom_banner_list} onOpen={(b) => openWebView(navigation, b.title, b.page_url)} testID="bottom-banners" />
+      </ScrollView>
+
+      {showLoginConfig ? (
+        <LoginConfigSheetSlot initLoginConfiguredFlg={truthy(record.login_configured_flg)} onClose={() => setShowLoginConfig(false)} />
+      ) : null}
+      <AccountSwitchBottomSheet bottomSheetRef={accountSheet} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFF' },
+  content: { alignItems: 'center', paddingTop: 16, paddingBottom: 24 },
+  cardLayer: { position: 'absolute', top: 8, left: 0, right: 0, zIndex: 10, elevation: 10 },
+  progress: { marginBottom: 10, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12, backgroundColor: theme.MAIN },
+  progressText: { color: '#FFF', fontSize: 12, fontWeight: '700' },
+  photoBox: { width: 140, height: 140 },
+  photo: { width: 140, height: 140, borderRadius: 70 },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  veilText: { color: '#FFF', fontSize: 16, fontWeight: '700' },
+  editBadge: { position: 'absolute', right: 2, bottom: 2, width: 32, height: 32 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  name: { fontSize: 20, fontWeight: '600', color: '#444' },
+  privateIcon: { width: 20, height: 20 },
+  agePlace: { marginTop: 4, fontSize: 14, color: '#7B7B7B' },
+  editButton: {
+    marginTop: 10,
+    paddingHorizontal: 22,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: theme.MAIN,
+  },
+  editButtonText: { color: theme.MAIN, fontSize: 14, fontWeight: '600' },
+  status: { marginTop: 18, marginBottom: 18, alignItems: 'center' },
+  statusText: { fontSize: 16, fontWeight: '800', color: '#444' },
+  statusLabel: { marginTop: 2, fontSize: 11, color: '#7B7B7B' },
+});
