@@ -55,6 +55,8 @@ test('a member with a sister account switches, and the next requests carry the n
   await pill(page, 'ミルネア').click();
   await expect(sheetTitle(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'みなみ、ミルネア、選択中' })).toBeVisible();
+  // Once the sheet has risen (300 ms), for the record of how it looks.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: test.info().outputPath('account-sheet.png') });
 
   const since = Date.now();
@@ -65,9 +67,11 @@ test('a member with a sister account switches, and the next requests carry the n
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(sheetTitle(page)).toBeHidden();
 
-  // The self record asked for right away answers for the new account, and the pill follows it.
-  await expect.poll(async () => (await selfRequestsAfter(service, since)).length).toBeGreaterThan(0);
-  for (const r of await selfRequestsAfter(service, since)) expect(field(r, 'server_type')).toBe('b');
+  // The self record is asked for right away for the new account, and the pill follows it; a
+  // request that was on its way before the tap may still name the old one, none after.
+  await expect.poll(async () => (await selfRequestsAfter(service, since)).map((r) => field(r, 'server_type'))).toContain('b');
+  const types = (await selfRequestsAfter(service, since)).map((r) => field(r, 'server_type'));
+  expect(types.slice(types.indexOf('b'))).not.toContain('');
   await expect(pill(page, 'ミルネア推し友')).toBeVisible();
   // The deck was dealt again for the new account.
   await expect.poll(async () => (await service.requests(LIST)).length).toBeGreaterThan(0);

@@ -224,7 +224,7 @@ test('bulk likes from the received likes go to new members', async ({ page, serv
   await expect(page.getByText('予約する時間帯')).toBeVisible();
   await page.getByRole('button', { name: '5', exact: true }).click();
   await page.getByTestId('bulk-send-confirm').click();
-  await alertDialog(page, /人のお相手に今すぐいいね！を送信します/).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('alertdialog', { name: /人のお相手に今すぐいいね！を送信します/ }).getByRole('button', { name: 'OK' }).click();
   await expect(alertDialog(page, '5人のお相手に送信を予約しました')).toBeVisible();
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
 

@@ -127,7 +127,10 @@ export default function ConfigScreen({ navigation, route }: ShellScreenProps) {
               {entry.text}
             </Text>
           ) : (
-            <Pressable key={`r-${entry.text}`} role="button" aria-label={entry.text} onPress={() => run(entry.action)} style={styles.row}>
+            <Pressable
+              key={`r-${entry.text}`}
+              role={entry.action.type === 'route' || entry.action.type === 'web' ? 'link' : 'button'}
+              aria-label={entry.text} onPress={() => run(entry.action)} style={styles.row}>
               <Text style={styles.rowText}>{entry.text}</Text>
               {CommonIcons.arrowRightGray()}
             </Pressable>

@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { fetchUserData, getUserData } from '../../core/GlobalState';
+import { withNavigation, type NavigationProps } from '../../ui/withNavigation';
+import { AppStartInfoBottomSheet } from './AppStartInfoBottomSheet';
+import { LoginBonusChanceTimeScreen } from './LoginBonusChanceTimeScreen';
+import { LoginBonusPointScreen } from './LoginBonusPointScreen';
+import { check_login_bonus_php, type QueuedNotice } from './startNotices';
+
+/** The in-app browser opens this long after its sheet began to close. */
+export const OPEN_WEB_DELAY_MS = 300;
+
+export type AppStartNotificationManagerProps = {
+  isFocused: boolean;
+  onStartNotification?: () => void;
+  onEndNotification?: () => void;
+} & Partial<NavigationProps>;
+
+/**
+ * The notices of the account's first sign-in of the day (login bonus, chance time, service
+ * notices), asked for once the day's flag is seen and shown one at a time.
+ */
+function AppStartNotificationManagerInner({ isFocused, onStartNotification, onEndNotification, navigation }: AppStartNotificationManagerProps) {
+  const [queue, setQueue] = useState<QueuedNotice[]>([]);
+  const [running, setRunning] = useState(false);
+  const [dayFlag, setDayFlag] = useState(false);
+  const queueRef = useRef<QueuedNotice[]>([]);
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const latest = useRef({ onStartNotification, onEndNotification, navigation });
+  useEffect(() => {
+    latest.current = { onStartNotification, onEndNotification, navigation };
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      pending.forEach((t) => clearTimeout(t));
+      pending.clear();
+    };
+  }, []);
+
+  // The day's flag is read while the screen is in front and no notice is on.
+  useEffect(() => {
+    if (isFocused && !running) setDayFlag(getUserData().is_first_login_in_day === true);
+  }, [isFocused, running]);
+
+  useEffect(() => {
+    if (!dayFlag) return;
+    check_login_bonus_php()
+      .then((notices) => {
+        if (!mounted.current) return;
+        if (notices.length > 0) {
+          setRunning(true);
+          latest.current.onStartNotification?.();
+        }
+        queueRef.current = notices;
+        setQueue(notices);
+        fetchUserData();
+      })
+      .catch(() => undefined);
+  }, [dayFlag]);
+
+  const close = useCallback((position: number) => {
+    const current = queueRef.current;
+    // A popup closes once: a second close (a tap as its countdown ends) is no second entry.
+    if (current.length === 0 || current[0].position !== position) return;
+    if (current.length === 1) {
+      latest.current.onEndNotification?.();
+      setRunning(false);
+    }
+    queueRef.current = current.slice(1);
+    setQueue(queueRef.current);
+  }, []);
+
+  const openInApp = useCallback((title: string, linkUrl: string) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      latest.current.navigation?.navigate('my_web_view', { screen: 'MyWebView', params: { title, linkUrl } });
+    }, OPEN_WEB_DELAY_MS);
+    timers.current.add(t);
+  }, []);
+
+  const active = queue[0];
+  if (!active) return null;
+  const onClose = () => close(active.position);
+  switch (active.type) {
+    case 'chance_time_bonus':
+      return <LoginBonusChanceTimeScreen key={active.position} sub_payload={active.sub_payload} onClose={onClose} />;
+    case 'point_bonus':
+      return <LoginBonusPointScreen key={active.position} sub_payload={active.sub_payload} onClose={onClose} />;
+    case 'app_start_info':
+      return <AppStartInfoBottomSheet key={active.position} sub_payload={active.sub_payload} onClose={onClose} openInApp={openInApp} />;
+    default:
+      return null;
+  }
+}
+
+export const AppStartNotificationManager = withNavigation(AppStartNotificationManagerInner);
+export default AppStartNotificationManager;

@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal } from 'react-native';
+import { AppConstants } from '../../core/AppConstants';
+import { AdjustAnalytics } from '../../core/analytics';
+import { buildUrl, requestKel } from '../../core/api';
+import { NotifService } from '../../core/push/NotifService';
+import { PushNotificationPopupScreen } from '../../core/push/PushNotificationPopupScreen';
+import { CheckedTipsNotificationStore } from '../../core/storedItems';
+import { showAlert } from '../../platform/alert';
+import { withNavigation, type NavigationProps } from '../../ui/withNavigation';
+import { tutorialSession } from '../tutorial/tutorialSession';
+import { AppStartNotificationManager } from './AppStartNotificationManager';
+import { StoreReview } from './StoreReview';
+import { isTutorialDue, tutorialParams, type UserCheckPayload } from './startupRules';
+
+/** The identifier upload waits this long after the start-up. */
+export const S2S_DELAY_SECONDS = 10;
+export const REVIEW_DELAY_MS = 1000;
+export const STARTUP_TEXTS = { failed: '通信に失敗しました', retry: '再試行', close: '閉じる' } as const;
+
+export type SearchListModalScreenProps = { isFocused: boolean } & Partial<NavigationProps>;
+
+async function showDescriptionPopup(): Promise<boolean> {
+  try {
+    return await NotifService.checkShowDescriptionPopup();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The start-up steps after a sign-in, once per placement: the identifier upload, the user check,
+ * the tutorial while it is due, the push permission, then the day's notices and the review request.
+ * It draws nothing of its own but the push explainer.
+ */
+function SearchListModalScreenInner({ isFocused, navigation }: SearchListModalScreenProps) {
+  const [is_finish_tutorial, setIsFinishTutorial] = useState(false);
+  const [is_finish_push, setIsFinishPush] = useState(false);
+  const [is_modal_push, setIsModalPush] = useState(false);
+  const [isNotificationActive, setIsNotificationActive] = useState(false);
+  const mounted = useRef(true);
+  const tutorialDone = useRef(false);
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    navigationRef.current = navigation;
+  });
+
+  const setFinishPush = useCallback(() => {
+    if (!mounted.current) return;
+    setIsFinishTutorial(true);
+    setIsModalPush(false);
+    setIsFinishPush(true);
+  }, []);
+
+  const checkPushNotification = useCallback(async () => {
+    const explain = await showDescriptionPopup();
+    if (!mounted.current) return;
+    if (explain) {
+      setIsFinishTutorial(false);
+      setIsModalPush(true);
+      return;
+    }
+    NotifService.requestTokenAndShowNotificationPermissionDialog();
+    setFinishPush();
+  }, [setFinishPush]);
+
+  // Called by the tutorial when it ends, or at once when none is due; only the first call counts.
+  const setFinishTutorial = useCallback(() => {
+    if (!mounted.current || tutorialDone.current) return;
+    tutorialDone.current = true;
+    setIsFinishTutorial(true);
+    void checkPushNotification();
+  }, [checkPushNotification]);
+
+  const openTutorial = useCallback(
+    async (payload: UserCheckPayload) => {
+      // Behind an open tutorial this host waits: the tutorial reports to the host that opened it.
+      if (!navigationRef.current || !tutorialSession.claim()) return;
+      let stored: string | null = null;
+      try {
+        stored = await CheckedTipsNotificationStore.get();
+      } catch {
+        stored = null;
+      }
+      const nav = navigationRef.current;
+      if (!mounted.current || !nav) {
+        tutorialSession.closed();
+        return;
+      }
+      nav.navigate('tutorial', tutorialParams(payload, stored, setFinishTutorial));
+    },
+    [setFinishTutorial],
+  );
+
+  const user_check_php = useCallback(async (): Promise<void> => {
+    const outcome = await requestKel<UserCheckPayload>(buildUrl(AppConstants.HOST, '/user/user_login.php', [['page', 'user_check']]));
+    if (!mounted.current || outcome.kind === 'logged_out') return;
+    if (outcome.kind === 'failed') {
+      // Behind the tutorial nothing depends on this check; in front it may be tried again.
+      if (tutorialSession.isOpen()) return;
+      showAlert(STARTUP_TEXTS.failed, undefined, [
+        { text: STARTUP_TEXTS.close, style: 'cancel' },
+        { text: STARTUP_TEXTS.retry, onPress: () => void user_check_php() },
+      ]);
+      return;
+    }
+    const { meta, payload } = outcome.reply;
+    if (meta.is_success !== true) {
+      showAlert(String(meta.error_reason ?? ''));
+      return;
+    }
+    const data = payload ?? {};
+    if (isTutorialDue(data)) await openTutorial(data);
+    else setFinishTutorial();
+  }, [openTutorial, setFinishTutorial]);
+
+  useEffect(() => {
+    mounted.current = true;
+    AdjustAnalytics.sendAdjustS2SParams(S2S_DELAY_SECONDS).catch(() => undefined);
+    void user_check_php();
+    return () => {
+      mounted.current = false;
+    };
+    // The sequence runs once per placement.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const running = is_finish_tutorial && is_finish_push;
+  return (
+    <>
+      <Modal visible={is_modal_push} transparent animationType="fade" onRequestClose={() => undefined}>
+        <PushNotificationPopupScreen onNextButton={setFinishPush} />
+      </Modal>
+      {running ? (
+        <AppStartNotificationManager
+          isFocused={isFocused}
+          onStartNotification={() => setIsNotificationActive(true)}
+          onEndNotification={() => setIsNotificationActive(false)}
+        />
+      ) : null}
+      {running && !isNotificationActive ? <StoreReview need_delay_time={REVIEW_DELAY_MS} /> : null}
+    </>
+  );
+}
+
+export const SearchListModalScreen = withNavigation(SearchListModalScreenInner);
+export default SearchListModalScreen;

@@ -1,0 +1,53 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { MyScalableText } from '../../ui/MyScalableText';
+import { TEXT, TutorialStyles } from './TutorialStyles';
+
+export const SELECT_PLACEHOLDER = 'タップで選択';
+export const REQUIRED_TEXT = '必須';
+
+/** The "必須" badge. */
+export function RequiredBadge(): ReactElement {
+  return (
+    <View style={TutorialStyles.badge}>
+      <Text style={TutorialStyles.badgeText}>{REQUIRED_TEXT}</Text>
+    </View>
+  );
+}
+
+/** One item row: the title with its badge, and the value (or "タップで選択") to tap. */
+export function renderItem(title: string, value: string, onPress: () => void): ReactElement {
+  const empty = value === '';
+  return (
+    <View style={styles.row} key={title}>
+      <View style={styles.titleArea}>
+        <Text style={TEXT.h6}>{title}</Text>
+        <RequiredBadge />
+      </View>
+      <Pressable role="button" aria-label={title} onPress={onPress} style={styles.touch} hitSlop={4}>
+        <Text style={[TEXT.p3, styles.value, empty && styles.placeholder]} numberOfLines={1}>
+          {empty ? SELECT_PLACEHOLDER : value}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** At most two lines, shrunk on narrow windows. */
+export function renderText(style: StyleProp<TextStyle>, text: string, props: TextProps = {}): ReactElement {
+  return (
+    <MyScalableText numberOfLines={2} {...props} style={style}>
+      {text}
+    </MyScalableText>
+  );
+}
+
+export const TutorialItemRow = { renderItem, renderText };
+
+const styles = StyleSheet.create({
+  row: { height: 50, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D0D0D0' },
+  titleArea: { flexDirection: 'row', alignItems: 'center' },
+  touch: { flex: 1, height: '100%', justifyContent: 'center' },
+  value: { textAlign: 'right', color: '#444444' },
+  placeholder: { color: '#AAAAAA' },
+});

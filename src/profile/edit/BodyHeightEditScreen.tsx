@@ -1,0 +1,71 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { getUserData } from '../../core/GlobalState';
+import { CheckListItem } from '../../ui/form/CheckListItem';
+import { callOpener, callbackOf, isRegistration, paramsOf, textOf, type EditorScreenProps } from './editorParams';
+import { reportProfileSave, update_profile_php } from './updateProfile';
+
+export const HEIGHTS: readonly number[] = Array.from({ length: 71 }, (_, i) => 130 + i);
+/** The height of one row, by which the list opens near the usual height of the own sex. */
+export const HEIGHT_ROW = 52.4;
+
+/** Where the list opens: the 165 cm row at the top for a man, the 155 cm row for anyone else. */
+export function heightStartOffset(sex: unknown): number {
+  return HEIGHT_ROW * (String(sex) === '1' ? 35 : 25);
+}
+
+export async function saveHeight(
+  cm: number,
+  registration: boolean,
+  update_state: ((v: unknown) => void) | undefined,
+  on_fetch: (() => void) | undefined,
+): Promise<void> {
+  if (registration) {
+    callOpener(update_state, String(cm));
+    return;
+  }
+  reportProfileSave(await update_profile_php([['body_height', cm]]), 'failed_only');
+  callOpener(on_fetch);
+  callOpener(update_state, String(cm));
+}
+
+/** The own height, 130 to 200 cm: the first tap saves and closes. */
+export function BodyHeightEditScreen({ route, navigation }: EditorScreenProps) {
+  const params = paramsOf(route);
+  const registration = isRegistration(params);
+  const [chosen, setChosen] = useState(() => textOf(params.user_data) ?? '');
+  const closing = useRef(false);
+  const list = useRef<ScrollView>(null);
+
+  useLayoutEffect(() => {
+    if (registration) navigation.setOptions({ headerLeft: () => null });
+  }, [navigation, registration]);
+
+  useEffect(() => {
+    try {
+      list.current?.scrollTo({ x: 0, y: heightStartOffset(getUserData().profile_preview_data['0']?.sex), animated: false });
+    } catch {
+      // A list that cannot scroll yet simply opens at its top.
+    }
+  }, []);
+
+  const onPick = (cm: number) => {
+    setChosen(String(cm));
+    if (closing.current) return;
+    closing.current = true;
+    void saveHeight(cm, registration, callbackOf(params.update_state), callbackOf(params.on_fetch));
+    navigation.goBack();
+  };
+
+  return (
+    <ScrollView ref={list} style={styles.root} testID="height-list">
+      {HEIGHTS.map((cm) => (
+        <CheckListItem key={cm} index={cm} title={`${cm}cm`} is_on={String(cm) === chosen} func={() => onPick(cm)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFF' } });
+
+export default BodyHeightEditScreen;

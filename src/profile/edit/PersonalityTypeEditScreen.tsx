@@ -1,0 +1,79 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ProfileItemMasterTables } from '../../core/master';
+import { CheckListItem } from '../../ui/form/CheckListItem';
+import { callOpener, callbackOf, isRegistration, labelsOf, paramsOf, type EditorScreenProps } from './editorParams';
+import { reportProfileSave, update_profile_php } from './updateProfile';
+
+const LABELS = ProfileItemMasterTables.PERSONALITY_TYPE_VALUE;
+
+/** The rows that are on after a tap on row `code` turned it `on`. Row 0 ("選択しない") excludes the others. */
+export function flipPersonality(current: readonly boolean[], code: number, on: boolean): boolean[] {
+  if (code === 0) return on ? current.map((_, i) => i === 0) : current.map((v, i) => (i === 0 ? false : v));
+  return current.map((v, i) => (i === code ? on : i === 0 ? false : v));
+}
+
+export async function savePersonality(
+  rows: readonly boolean[],
+  registration: boolean,
+  update_state: ((v: unknown) => void) | undefined,
+  on_fetch: (() => void) | undefined,
+): Promise<void> {
+  const codes = rows.map((on, i) => (on ? i : -1)).filter((i) => i >= 0);
+  if (registration) {
+    callOpener(update_state, codes.map((i) => ({ value: LABELS[i], index: String(i) })));
+    return;
+  }
+  reportProfileSave(await update_profile_php([['personality_type', codes.join(',')]]), 'failed_only');
+  callOpener(on_fetch);
+  callOpener(update_state, codes.map((i) => LABELS[i]));
+}
+
+/** Any number of personality labels; saved once, when the screen goes away. */
+export function PersonalityTypeEditScreen({ route, navigation }: EditorScreenProps) {
+  const params = paramsOf(route);
+  const registration = isRegistration(params);
+  const [rows, setRows] = useState<boolean[]>(() => {
+    const start = labelsOf(params.user_data);
+    return LABELS.map((label) => start.includes(label));
+  });
+  const rowsRef = useRef(rows);
+  const closing = useRef(false);
+  const leaving = useRef({ registration, update_state: callbackOf<[unknown]>(params.update_state), on_fetch: callbackOf<[]>(params.on_fetch) });
+
+  useLayoutEffect(() => {
+    if (registration) navigation.setOptions({ headerLeft: () => null });
+  }, [navigation, registration]);
+
+  // Whatever removes the screen (back, close, the system's back, the modal closing) saves once.
+  useEffect(() => {
+    const keep = leaving.current;
+    return () => {
+      if (closing.current) return;
+      closing.current = true;
+      void savePersonality(rowsRef.current, keep.registration, keep.update_state, keep.on_fetch);
+    };
+  }, []);
+
+  const onTap = (code: number, on: boolean) => {
+    const next = flipPersonality(rowsRef.current, code, on);
+    rowsRef.current = next;
+    setRows(next);
+  };
+
+  return (
+    <ScrollView style={styles.root} testID="personality-list">
+      <Text style={styles.note}>※複数選択可</Text>
+      {LABELS.map((label, code) => (
+        <CheckListItem key={code} index={code} title={label} is_on={rows[code]} func={(_i, _t, on) => onTap(code, on)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFF' },
+  note: { padding: 12, fontSize: 13, color: '#7B7B7B' },
+});
+
+export default PersonalityTypeEditScreen;

@@ -1,0 +1,67 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+export type EditorScreenProps = {
+  route: RouteProp<ParamListBase, string>;
+  navigation: StackNavigationProp<ParamListBase>;
+};
+
+/** What an editor hands back: a label, a {value, index} record, or a list (personality). */
+export type HandBack = string | { value: string; index: number | string } | unknown[];
+
+/** The params every own-profile editor may be given. */
+export type EditorParams = {
+  user_data?: unknown;
+  regist_flg?: unknown;
+  update_state?: unknown;
+  on_fetch?: unknown;
+  [key: string]: unknown;
+};
+
+export function paramsOf(route: { params?: object }): EditorParams {
+  return (route.params ?? {}) as EditorParams;
+}
+
+/** A callback param, or nothing when the opener gave none (or something that is no function). */
+export function callbackOf<A extends unknown[]>(value: unknown): ((...args: A) => void) | undefined {
+  return typeof value === 'function' ? (value as (...args: A) => void) : undefined;
+}
+
+/** Calls an opener's callback; an opener that has gone may throw, which must not end the save. */
+export function callOpener<A extends unknown[]>(fn: ((...args: A) => void) | undefined, ...args: A): void {
+  if (!fn) return;
+  try {
+    fn(...args);
+  } catch {
+    // The opener is gone; its row update is lost, the self-record refresh still happens.
+  }
+}
+
+export const isRegistration = (params: EditorParams): boolean => params.regist_flg === true || params.regist_flg === 'true';
+
+/** A text param as text; a number counts too. */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** The labels of a list param: a list, or a map whose values are labels. */
+export function labelsOf(value: unknown): string[] {
+  const list = Array.isArray(value) ? value : value != null && typeof value === 'object' ? Object.values(value) : [];
+  return list.map((v) => (typeof v === 'string' ? v : v != null && typeof v === 'object' && typeof (v as { value?: unknown }).value === 'string' ? (v as { value: string }).value : '')).filter((v) => v !== '');
+}
+
+/** The value an opener stores from a hand-back: a text, a record's `value` text, else the result itself. */
+export function storedFromHandBack(result: unknown): unknown {
+  if (typeof result === 'string') return result;
+  if (result != null && typeof result === 'object' && !Array.isArray(result) && typeof (result as { value?: unknown }).value === 'string') {
+    return (result as { value: string }).value;
+  }
+  return result;
+}
+
+/** The non-empty entries of a list joined with ", ". */
+export function joinLabels(value: unknown): string {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '').join(', ') : '';
+}
