@@ -122,10 +122,10 @@ test('the settings open as a modal stack, go back within it and close whole', as
   await appReady(page);
   await openMain(page);
   await tab(page, 'mypage').click();
-  await page.getByRole('link', { name: '各種設定' }).click();
+  await page.getByRole('button', { name: '各種設定' }).click();
   await expect(title(page, '各種設定')).toBeVisible();
 
-  await page.getByRole('link', { name: '足あと' }).click();
+  await page.getByRole('link', { name: '足あと', exact: true }).click();
   await shown(page, 'ashiato');
   await page.getByLabel('戻る').click();
   await gone(page, 'ashiato');

@@ -5,6 +5,7 @@ import { chatRoutes } from './handlers/chat';
 import { coreRoutes } from './handlers/core';
 import { flickRoutes } from './handlers/flick';
 import { messagingRoutes } from './handlers/messaging';
+import { mypageRoutes } from './handlers/mypage';
 import { noticeRoutes } from './handlers/notices';
 import { photoRoutes } from './handlers/photos';
 import { profileRoutes } from './handlers/profile';
@@ -12,7 +13,7 @@ import { searchRoutes } from './handlers/search';
 import { webRoutes } from './handlers/web';
 
 // One table per subsystem; a later handler file adds its table here.
-const tables: RouteTable[] = [coreRoutes, accountRoutes, accountsRoutes, webRoutes, profileRoutes, searchRoutes, photoRoutes, flickRoutes, chatRoutes, messagingRoutes, noticeRoutes];
+const tables: RouteTable[] = [coreRoutes, accountRoutes, accountsRoutes, webRoutes, profileRoutes, searchRoutes, photoRoutes, flickRoutes, chatRoutes, messagingRoutes, noticeRoutes, mypageRoutes];
 
 export const routes: RouteTable = Object.assign({}, ...tables);
 

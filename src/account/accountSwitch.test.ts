@@ -45,6 +45,7 @@ describe('reading the self record', () => {
   it.each([
     [undefined, null],
     [null, null],
+    [false, null],
     [{ server_name: 'S', background_color: '#000' }, { server_name: 'S', background_color: '#000' }],
   ])('current_server_info %p reads as %p', (info, expected) => {
     expect(readCurrentServerInfo(self({ current_server_info: info }))).toEqual(expected);

@@ -72,9 +72,8 @@ export function readAccountList(data: SelfUserData): ServerAccountItem[] {
 /** The active account's pill, or null when the account belongs to no group. */
 export function readCurrentServerInfo(data: SelfUserData): CurrentServerInfo | null {
   const info = data.current_server_info;
-  if (info === undefined || info === null) return null;
-  const record = isObject(info) ? info : {};
-  return { server_name: text(record.server_name), background_color: text(record.background_color) };
+  if (!isObject(info)) return null;
+  return { server_name: text(info.server_name), background_color: text(info.background_color) };
 }
 
 export function readHasOtherAccountNotification(data: SelfUserData): boolean {

@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { SelfUserData } from '../../core/types';
+import type { PictureSource } from '../../ui/predefineImages';
+import { CommonButtons } from '../../ui/CommonButtons';
+import { MyFastImage } from '../../ui/MyFastImage';
+import { reportProfileSave, update_profile_php, type ProfileKey } from '../../profile/edit/updateProfile';
+import { renderItem } from './TutorialItemRow';
+import { SIZES, TEXT, TutorialStyles } from './TutorialStyles';
+import { allChosen, itemPagePairs, ownSex, readHandBack, shownRows, type ItemRow, type RowValue } from './tutorialItems';
+
+export const NEXT_TEXT = '次へ';
+export const EDIT_LATER_NOTE = '※プロフィールは後からでも編集可能です';
+
+export type TutorialPageProps = {
+  step_source?: PictureSource;
+  user_data?: SelfUserData;
+  next_func?: () => unknown;
+  tutorial_status?: number;
+  navigation?: NavigationProp<ParamListBase>;
+};
+
+/**
+ * A page of profile items: each row is chosen in its editor, and "次へ" saves them all with the
+ * tutorial step in one request. The values live in the page only.
+ */
+export function TutorialItemPage({
+  rows: allRows,
+  heading,
+  cardHeight,
+  tutorial_status,
+  step_source,
+  user_data,
+  next_func,
+  navigation,
+}: TutorialPageProps & { rows: readonly ItemRow[]; heading: string; cardHeight: number; tutorial_status: number }) {
+  const [values, setValues] = useState<Partial<Record<ProfileKey, RowValue>>>({});
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  const latestNext = useRef(next_func);
+  useEffect(() => {
+    latestNext.current = next_func;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const rows = shownRows(allRows, ownSex(user_data));
+  const ready = allChosen(rows, values);
+
+  const open = useCallback(
+    (row: ItemRow, current: RowValue | undefined) => {
+      navigation?.navigate(row.route, {
+        user_data: current?.value ?? '',
+        regist_flg: true,
+        update_state: (given: unknown) => {
+          const value = readHandBack(row, given);
+          if (!mounted.current || !value) return;
+          setValues((old) => ({ ...old, [row.key]: value }));
+        },
+      });
+    },
+    [navigation],
+  );
+
+  // One press, one request; the page moves on once.
+  const save = async () => {
+    if (busy.current || !ready) return;
+    busy.current = true;
+    setSaving(true);
+    const outcome = await update_profile_php(itemPagePairs(tutorial_status, rows, values));
+    if (!mounted.current) return;
+    const saved = reportProfileSave(outcome, 'reason');
+    if (saved) {
+      latestNext.current?.();
+      return;
+    }
+    busy.current = false;
+    setSaving(false);
+  };
+
+  return (
+    <View style={TutorialStyles.page}>
+      <View style={[TutorialStyles.card, { height: cardHeight }]} testID="tutorial-card">
+        {step_source !== undefined ? <MyFastImage source={step_source} style={[TutorialStyles.progress, { width: SIZES.CONTENT_WIDTH }]} resizeMode="stretch" /> : null}
+        <Text role="heading" style={[TEXT.hl_4, TutorialStyles.heading]}>
+          {heading}
+        </Text>
+        <View style={{ alignSelf: 'stretch' }}>{rows.map((row) => renderItem(row.title, values[row.key]?.value ?? '', () => open(row, values[row.key])))}</View>
+        <View style={TutorialStyles.buttonArea}>
+          {CommonButtons.registNextButton(NEXT_TEXT, ready && !saving, () => void save())}
+          <Text style={[TEXT.p4, TutorialStyles.note]}>{EDIT_LATER_NOTE}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
