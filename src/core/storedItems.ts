@@ -179,3 +179,22 @@ export const CheckedTipsNotificationStore = {
   get: async (): Promise<string | null> => keyValueStore.getItem(STORAGE_KEYS.checked_tips_notification),
   set: (value: string) => keyValueStore.setItem(STORAGE_KEYS.checked_tips_notification, value),
 };
+
+/** "mail_verification": how many mail-verification reminders were shown ({alert_count}). */
+export type MailVerificationRecord = { alert_count: number };
+
+export const MailVerificationStore = {
+  /** The stored record, or null when none is stored or it cannot be read. */
+  async get(): Promise<MailVerificationRecord | null> {
+    try {
+      const v = parseJson(await keyValueStore.getItem(STORAGE_KEYS.mail_verification));
+      if (v == null || typeof v !== 'object' || Array.isArray(v)) return null;
+      const count = Number((v as Record<string, unknown>).alert_count);
+      return { alert_count: Number.isFinite(count) ? count : 0 };
+    } catch {
+      return null;
+    }
+  },
+  set: (record: MailVerificationRecord) => keyValueStore.setItem(STORAGE_KEYS.mail_verification, JSON.stringify(record)),
+  remove: () => keyValueStore.removeItem(STORAGE_KEYS.mail_verification),
+};

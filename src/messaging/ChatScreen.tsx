@@ -28,6 +28,7 @@ import { pickImage, showPickFailure, type PickedImage } from '../ui/picking/Phot
 import type { UserRecord } from '../profile/view/memberRecord';
 import { useMemberMenu } from '../profile/view/useMemberMenu';
 import { chatPictures } from './chat/chatPictures';
+import { giftPictures } from './gift/giftPictures';
 import { buildEcho, dayLabel, lastGetTimeOf, mergeMessages, needsDaySeparator, partnerIdOf, removeReserve, toChatMessage, type RoomPeople } from './chat/chatLog';
 import {
   get_message_room_chat_log_request,
@@ -59,6 +60,8 @@ type RoomState = {
   viewerUrl: string | null;
   /** The picture row under the composer; nothing shows it. */
   is_visible_accessory_view: boolean;
+  /** The latest log reply offered gifts: the gift control shows. */
+  has_gift_items: boolean;
 };
 
 const asNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
@@ -83,7 +86,7 @@ function DaySeparator({ message }: { message: ChatMessage }) {
  * pictures gated by the server, the status popup and the reserved suggestions.
  */
 export class ChatRoom extends Component<RoomProps, RoomState> {
-  state: RoomState = { ownId: '', messages: [], text_input: '', gacha_ticket_count: 0, is_focus: false, uploading: false, viewerUrl: null, is_visible_accessory_view: false };
+  state: RoomState = { ownId: '', messages: [], text_input: '', gacha_ticket_count: 0, is_focus: false, uploading: false, viewerUrl: null, is_visible_accessory_view: false, has_gift_items: false };
 
   popup = createRef<StatusPopupHandle>();
   private alive = false;
@@ -197,7 +200,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
       this.giftItems = gifts;
       const incoming = logs.map((log) => toChatMessage(log, this.people));
       this.apply((list) => mergeMessages(list, incoming, { keepEchoes: false, replySeq: seq }));
-      this.setState({ gacha_ticket_count: tickets });
+      this.setState({ gacha_ticket_count: tickets, has_gift_items: gifts.length > 0 });
       const now = mysqlDatetimeToUnixtime(payload?.now_date);
       if (Number.isFinite(now)) this.nowUnixtime = Math.floor(now / 1000);
       return logs.length;
@@ -398,7 +401,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
     this.pickAndSend('image_library');
   };
 
-  /** The gift sheet over the room; no control of the room opens it. */
+  /** The gift sheet over the room. */
   onPressGiftButton = () => {
     this.props.navigation.navigate('BottomSheetChooseGift', { gift_items: this.giftItems, user_data: this.partner, onSendGift: this.onSendGift });
   };
@@ -554,6 +557,11 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
           {!is_focus ? (
             <Pressable accessibilityRole="button" accessibilityLabel="写真を送る" onPress={this.onPressPhoto} disabled={uploading} style={styles.photo}>
               {uploading ? <ActivityIndicator color="#7B7B7B" /> : <MyFastImage source={chatPictures.photo} style={styles.photoIcon} resizeMode="contain" />}
+            </Pressable>
+          ) : null}
+          {!is_focus && this.state.has_gift_items ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="ギフト" onPress={this.onPressGiftButton} style={styles.photo}>
+              <MyFastImage source={giftPictures.button} style={styles.photoIcon} resizeMode="contain" />
             </Pressable>
           ) : null}
           <TextInput

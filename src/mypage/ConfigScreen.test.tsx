@@ -9,8 +9,8 @@ import type { ShellScreenProps } from '../shell/PendingScreen';
 import ConfigScreen from './ConfigScreen';
 import { TOGGLE_PARAMS } from './configRows';
 
-jest.mock('./LoginConfigSheetSlot', () => ({
-  LoginConfigSheetSlot: ({ onClose }: { onClose: () => void }) => {
+jest.mock('../account/LoginConfigBottomSheet', () => ({
+  LoginConfigBottomSheet: ({ onClose }: { onClose: () => void }) => {
     const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
     return (
       <Pressable testID="login-config-sheet" onPress={onClose}>

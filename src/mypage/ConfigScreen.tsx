@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LoginConfigBottomSheet } from '../account/LoginConfigBottomSheet';
 import { AppConstants, truthy } from '../core/AppConstants';
 import { logout } from '../core/api';
 import { GlobalState, getUserData } from '../core/GlobalState';
@@ -9,7 +10,6 @@ import { showAlert } from '../platform/alert';
 import type { ShellScreenProps } from '../shell/PendingScreen';
 import { CommonIcons } from '../ui/CommonIcons';
 import { TOGGLE_PARAMS, configEntries, type ConfigAction } from './configRows';
-import { LoginConfigSheetSlot } from './LoginConfigSheetSlot';
 import { PAGES, openServicePage, type Navigator } from './servicePages';
 
 export const CONFIG_TEXTS = {
@@ -138,7 +138,7 @@ export default function ConfigScreen({ navigation, route }: ShellScreenProps) {
         )}
       </ScrollView>
       {showLoginConfig ? (
-        <LoginConfigSheetSlot initLoginConfiguredFlg={truthy(record.login_configured_flg)} onClose={() => setShowLoginConfig(false)} />
+        <LoginConfigBottomSheet initLoginConfiguredFlg={truthy(record.login_configured_flg)} onClose={() => setShowLoginConfig(false)} />
       ) : null}
     </View>
   );

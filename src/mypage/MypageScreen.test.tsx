@@ -24,8 +24,17 @@ jest.mock('../discovery/startup/StoreReview', () => ({
     return <T testID="store-review">{String(need_delay_time)}</T>;
   },
 }));
-jest.mock('./LoginConfigSheetSlot', () => ({
-  LoginConfigSheetSlot: ({ initLoginConfiguredFlg }: { initLoginConfiguredFlg: boolean }) => {
+const mockNotices: { start?: () => void; end?: () => void; focused?: boolean } = {};
+jest.mock('../discovery/startup/AppStartNotificationManager', () => ({
+  AppStartNotificationManager: (p: { isFocused: boolean; onStartNotification: () => void; onEndNotification: () => void }) => {
+    mockNotices.start = p.onStartNotification;
+    mockNotices.end = p.onEndNotification;
+    mockNotices.focused = p.isFocused;
+    return null;
+  },
+}));
+jest.mock('../account/LoginConfigBottomSheet', () => ({
+  LoginConfigBottomSheet: ({ initLoginConfiguredFlg }: { initLoginConfiguredFlg: boolean }) => {
     const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
     return <T testID="login-config-sheet">{String(initLoginConfiguredFlg)}</T>;
   },
@@ -327,9 +336,16 @@ describe('MypageScreen refreshes', () => {
     expect(selfRequests).toBe(1);
   });
 
-  it('hosts the store-review request with a 1 s delay', () => {
-    show();
+  it('hosts the store-review request with a 1 s delay, removed while start notices show', () => {
+    const nav = show();
     expect(screen.getByTestId('store-review')).toHaveTextContent('1000');
+    expect(mockNotices.focused).toBe(true);
+    act(() => mockNotices.start?.());
+    expect(screen.queryByTestId('store-review')).toBeNull();
+    act(() => mockNotices.end?.());
+    expect(screen.getByTestId('store-review')).toHaveTextContent('1000');
+    act(() => nav.blur());
+    expect(mockNotices.focused).toBe(false);
   });
 });
 

@@ -3,11 +3,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AccountSwitchBottomSheet } from '../account/AccountSwitchBottomSheet';
 import { AccountSwitchButton } from '../account/AccountSwitchButton';
+import { LoginConfigBottomSheet } from '../account/LoginConfigBottomSheet';
 import { AppConstants, truthy } from '../core/AppConstants';
 import { buildUrl, requestKel } from '../core/api';
 import { GlobalState, fetchUserData, getParamsByIndex, getUserData } from '../core/GlobalState';
 import { getProfileImageSourceByProfileImageUrl } from '../core/texts/imageSource';
 import { useUserData } from '../core/useUserData';
+import { AppStartNotificationManager } from '../discovery/startup/AppStartNotificationManager';
 import { StoreReview } from '../discovery/startup/StoreReview';
 import { showAlert } from '../platform/alert';
 import type { ShellScreenProps } from '../shell/PendingScreen';
@@ -15,7 +17,6 @@ import { MyFastImage } from '../ui/MyFastImage';
 import type { BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
 import { theme } from '../ui/theme';
 import { BalanceRow } from './BalanceRow';
-import { LoginConfigSheetSlot } from './LoginConfigSheetSlot';
 import { MypageHeaderButtons } from './MypageHeaderButtons';
 import { MypagePopupNavigation, asNavigationData, type CardNavigation } from './MypagePopupNavigation';
 import { MYPAGE_PICTURES } from './mypagePictures';
@@ -23,7 +24,6 @@ import { ageAndPlace, balanceCells, memberStatus, planFlagsOf, progressPercentag
 import { PlanBanners } from './PlanBanners';
 import { ServerBanners } from './ServerBanners';
 import { openServicePage, openWebView, type ServicePage } from './servicePages';
-import { StartNotificationSlot } from './StartNotificationSlot';
 
 /** After a like on the deck the likes are fetched once more after this, and the spinner stays until twice this. */
 export const DELAYED_RELOAD_MS = 1000;
@@ -165,7 +165,7 @@ export default function MypageScreen({ navigation, route }: ShellScreenProps) {
           <MyFastImage source={MYPAGE_PICTURES.editBadge} style={styles.editBadge} resizeMode="contain" />
         </Pressable>
 
-        <StartNotificationSlot
+        <AppStartNotificationManager
           isFocused={focused}
           onStartNotification={() => setStartNoticeShowing(true)}
           onEndNotification={() => setStartNoticeShowing(false)}
@@ -205,7 +205,7 @@ export default function MypageScreen({ navigation, route }: ShellScreenProps) {
       </ScrollView>
 
       {showLoginConfig ? (
-        <LoginConfigSheetSlot initLoginConfiguredFlg={truthy(record.login_configured_flg)} onClose={() => setShowLoginConfig(false)} />
+        <LoginConfigBottomSheet initLoginConfiguredFlg={truthy(record.login_configured_flg)} onClose={() => setShowLoginConfig(false)} />
       ) : null}
       <AccountSwitchBottomSheet bottomSheetRef={accountSheet} />
     </View>

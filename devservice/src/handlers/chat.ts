@@ -30,6 +30,9 @@ const TEXT_REPLIES = [
 ];
 const PICTURE_REPLY = '写真ありがとうございます！素敵ですね';
 
+/** What a gift message carries besides its text. */
+export type GiftLog = { gift_item_id: number; payment: number; profit: number; image_url: string };
+
 type StoredLog = {
   unique_id: number;
   /** ms since the epoch; the entry is visible from then on. */
@@ -38,6 +41,7 @@ type StoredLog = {
   message_type: 't' | 'i' | 'g';
   text: string;
   reserve?: { bulk_send_reserve_list_id: number; openai_suggest_id: number; pending: boolean; cancelled: boolean };
+  gift?: GiftLog;
 };
 
 type Room = { logs: StoredLog[]; replies: number };
@@ -116,10 +120,10 @@ function toChatLog(log: StoredLog, viewer: Account, room: Room, now: number) {
     openai_suggest_id: log.reserve?.openai_suggest_id ?? 0,
     voice_url: '',
     contain_voice_flg: false,
-    gift_item_id: 0,
-    gift_item_payment: 0,
-    gift_item_profit: 0,
-    gift_item_image_url: '',
+    gift_item_id: log.gift?.gift_item_id ?? 0,
+    gift_item_payment: log.gift?.payment ?? 0,
+    gift_item_profit: log.gift?.profit ?? 0,
+    gift_item_image_url: log.gift?.image_url ?? '',
   };
 }
 
@@ -135,7 +139,8 @@ function visibleLogs(room: Room, viewer: Account, now: number): StoredLog[] {
 
 type Pair = { account: Account; partner: Account } | Envelope;
 
-function pair(ctx: ApiContext): Pair {
+/** The signed-in account and the partner `to_user_master_id` names, or the refusal. */
+export function pair(ctx: ApiContext): Pair {
   const account = ctx.account();
   if (!account) return fail(NOT_SIGNED_IN);
   const partner = state.accounts.get(ctx.param('to_user_master_id'));
@@ -144,7 +149,15 @@ function pair(ctx: ApiContext): Pair {
   return { account, partner };
 }
 
-const isEnvelope = (p: Pair): p is Envelope => 'meta' in p;
+export const isEnvelope = (p: Pair): p is Envelope => 'meta' in p;
+
+/** A gift message from `account` in the room with `partner`; a seeded partner answers it. */
+export function addGiftMessage(account: Account, partner: Account, text: string, gift: GiftLog): void {
+  const now = Date.now();
+  const room = roomOf(account, partner);
+  add(room, { at: now, user_master_id: account.user_master_id, message_type: 'g', text, gift: { ...gift } });
+  answer(room, partner, 't', now);
+}
 
 function templateOf(account: Account): string {
   const plan = (account.self.plan ?? {}) as Record<string, unknown>;

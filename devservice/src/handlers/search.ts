@@ -68,6 +68,8 @@ const LABELS: Record<string, (code: number) => string | undefined> = {
   desired_matching: (c) => ['未設定', 'マッチング後にすぐ会いたい', '気が合えば会いたい', '条件が合えば会いたい', 'メッセージを重ねてから会いたい', 'その他'][c],
   academic_background: (c) => ['非公開', '高校卒', '短大・専門卒', '大学卒', '大学院卒', 'その他'][c],
 };
+/** The same tables for the profile writes. */
+export const CODE_LABELS: Readonly<Record<string, (code: number) => string | undefined>> = LABELS;
 // A member who states nothing for an item matches its code 0.
 const NOTHING_STATED = new Set(['', '非公開', '選択しない', '未設定']);
 

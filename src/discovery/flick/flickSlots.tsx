@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import { AccountSwitchBottomSheet } from '../../account/AccountSwitchBottomSheet';
 import { AccountSwitchButton } from '../../account/AccountSwitchButton';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
+import { SearchListModalScreen } from '../startup/SearchListModalScreen';
 
 /*
  * Where the account-switch pill, its sheet and the invisible start-up host stand on the flick
@@ -20,6 +21,6 @@ export function AccountSwitchBottomSheetSlot({ bottomSheetRef, onChangeAccount }
 }
 
 /** The start-up host, which runs its sequence once per mount while `isFocused`; nothing yet. */
-export function StartupHostSlot(_props: { isFocused: boolean }) {
-  return null;
+export function StartupHostSlot({ isFocused }: { isFocused: boolean }) {
+  return <SearchListModalScreen isFocused={isFocused} />;
 }

@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import { AccountSwitchBottomSheet } from '../../account/AccountSwitchBottomSheet';
 import { AccountSwitchButton } from '../../account/AccountSwitchButton';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
+import { SearchListModalScreen } from '../startup/SearchListModalScreen';
 
 /*
  * Where the account-switch pill, its sheet and the start-up host stand on the search tab. They
@@ -19,6 +20,6 @@ export function AccountSwitchBottomSheetSlot({ bottomSheetRef, onChangeAccount }
 }
 
 /** The invisible start-up host of the main tabs; it runs its sequence while `isFocused`. Nothing yet. */
-export function StartupHostSlot(_props: { isFocused: boolean }) {
-  return null;
+export function StartupHostSlot({ isFocused }: { isFocused: boolean }) {
+  return <SearchListModalScreen isFocused={isFocused} />;
 }

@@ -22,7 +22,7 @@ export type AppStartNotificationManagerProps = {
 function AppStartNotificationManagerInner({ isFocused, onStartNotification, onEndNotification, navigation }: AppStartNotificationManagerProps) {
   const [queue, setQueue] = useState<QueuedNotice[]>([]);
   const [running, setRunning] = useState(false);
-  const [dayFlag, setDayFlag] = useState(false);
+  const dayFlag = useRef(false);
   const queueRef = useRef<QueuedNotice[]>([]);
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -41,13 +41,14 @@ function AppStartNotificationManagerInner({ isFocused, onStartNotification, onEn
     };
   }, []);
 
-  // The day's flag is read while the screen is in front and no notice is on.
+  // The day's flag is read while the screen is in front and no notice is on; it is checked when
+  // its copy turns true (a copy that stays true is not checked again).
   useEffect(() => {
-    if (isFocused && !running) setDayFlag(getUserData().is_first_login_in_day === true);
-  }, [isFocused, running]);
-
-  useEffect(() => {
-    if (!dayFlag) return;
+    if (!isFocused || running) return;
+    const flag = getUserData().is_first_login_in_day === true;
+    const turnedOn = flag && !dayFlag.current;
+    dayFlag.current = flag;
+    if (!turnedOn) return;
     check_login_bonus_php()
       .then((notices) => {
         if (!mounted.current) return;
@@ -60,7 +61,7 @@ function AppStartNotificationManagerInner({ isFocused, onStartNotification, onEn
         fetchUserData();
       })
       .catch(() => undefined);
-  }, [dayFlag]);
+  }, [isFocused, running]);
 
   const close = useCallback((position: number) => {
     const current = queueRef.current;

@@ -16,7 +16,6 @@ import { isTutorialDue, tutorialParams, type UserCheckPayload } from './startupR
 /** The identifier upload waits this long after the start-up. */
 export const S2S_DELAY_SECONDS = 10;
 export const REVIEW_DELAY_MS = 1000;
-export const STARTUP_TEXTS = { failed: '通信に失敗しました', retry: '再試行', close: '閉じる' } as const;
 
 export type SearchListModalScreenProps = { isFocused: boolean } & Partial<NavigationProps>;
 
@@ -92,16 +91,14 @@ function SearchListModalScreenInner({ isFocused, navigation }: SearchListModalSc
     [setFinishTutorial],
   );
 
+  const retry = useRef<() => Promise<void>>(async () => undefined);
+  const checkFailed = useRef(false);
   const user_check_php = useCallback(async (): Promise<void> => {
     const outcome = await requestKel<UserCheckPayload>(buildUrl(AppConstants.HOST, '/user/user_login.php', [['page', 'user_check']]));
     if (!mounted.current || outcome.kind === 'logged_out') return;
     if (outcome.kind === 'failed') {
-      // Behind the tutorial nothing depends on this check; in front it may be tried again.
-      if (tutorialSession.isOpen()) return;
-      showAlert(STARTUP_TEXTS.failed, undefined, [
-        { text: STARTUP_TEXTS.close, style: 'cancel' },
-        { text: STARTUP_TEXTS.retry, onPress: () => void user_check_php() },
-      ]);
+      // No reason to show: the check is asked again the next time the screen comes to the front.
+      checkFailed.current = true;
       return;
     }
     const { meta, payload } = outcome.reply;
@@ -115,6 +112,10 @@ function SearchListModalScreenInner({ isFocused, navigation }: SearchListModalSc
   }, [openTutorial, setFinishTutorial]);
 
   useEffect(() => {
+    retry.current = user_check_php;
+  }, [user_check_php]);
+
+  useEffect(() => {
     mounted.current = true;
     AdjustAnalytics.sendAdjustS2SParams(S2S_DELAY_SECONDS).catch(() => undefined);
     void user_check_php();
@@ -124,6 +125,12 @@ function SearchListModalScreenInner({ isFocused, navigation }: SearchListModalSc
     // The sequence runs once per placement.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (!isFocused || !checkFailed.current) return;
+    checkFailed.current = false;
+    void retry.current();
+  }, [isFocused]);
 
   const running = is_finish_tutorial && is_finish_push;
   return (

@@ -3,15 +3,17 @@ import { Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { SelfUserData } from '../../core/types';
 import type { PictureSource } from '../../ui/predefineImages';
-import { CommonButtons } from '../../ui/CommonButtons';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { reportProfileSave, update_profile_php, type ProfileKey } from '../../profile/edit/updateProfile';
-import { renderItem } from './TutorialItemRow';
+import { ItemRowView, NextButton } from './TutorialItemRow';
 import { SIZES, TEXT, TutorialStyles } from './TutorialStyles';
 import { allChosen, itemPagePairs, ownSex, readHandBack, shownRows, type ItemRow, type RowValue } from './tutorialItems';
 
 export const NEXT_TEXT = '次へ';
 export const EDIT_LATER_NOTE = '※プロフィールは後からでも編集可能です';
+
+/** The label; the height with its unit. */
+const shownValue = (row: ItemRow, v: RowValue | undefined): string => (v === undefined ? '' : row.table ? v.value : `${v.value}cm`);
 
 export type TutorialPageProps = {
   step_source?: PictureSource;
@@ -91,9 +93,13 @@ export function TutorialItemPage({
         <Text role="heading" style={[TEXT.hl_4, TutorialStyles.heading]}>
           {heading}
         </Text>
-        <View style={{ alignSelf: 'stretch' }}>{rows.map((row) => renderItem(row.title, values[row.key]?.value ?? '', () => open(row, values[row.key])))}</View>
+        <View style={{ alignSelf: 'stretch' }}>
+          {rows.map((row) => (
+            <ItemRowView key={row.key} title={row.title} value={shownValue(row, values[row.key])} onPress={() => open(row, values[row.key])} />
+          ))}
+        </View>
         <View style={TutorialStyles.buttonArea}>
-          {CommonButtons.registNextButton(NEXT_TEXT, ready && !saving, () => void save())}
+          <NextButton label={NEXT_TEXT} on={ready && !saving} onPress={() => void save()} />
           <Text style={[TEXT.p4, TutorialStyles.note]}>{EDIT_LATER_NOTE}</Text>
         </View>
       </View>

@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { CommonButtons } from '../../ui/CommonButtons';
 import { MyScalableText } from '../../ui/MyScalableText';
 import { TEXT, TutorialStyles } from './TutorialStyles';
 
@@ -15,11 +16,16 @@ export function RequiredBadge(): ReactElement {
   );
 }
 
+/** The pages' "次へ" style button as an element of its own; off ignores presses. */
+export function NextButton({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }): ReactElement {
+  return CommonButtons.registNextButton(label, on, onPress);
+}
+
 /** One item row: the title with its badge, and the value (or "タップで選択") to tap. */
-export function renderItem(title: string, value: string, onPress: () => void): ReactElement {
+export function ItemRowView({ title, value, onPress }: { title: string; value: string; onPress: () => void }): ReactElement {
   const empty = value === '';
   return (
-    <View style={styles.row} key={title}>
+    <View style={styles.row}>
       <View style={styles.titleArea}>
         <Text style={TEXT.h6}>{title}</Text>
         <RequiredBadge />
@@ -33,8 +39,13 @@ export function renderItem(title: string, value: string, onPress: () => void): R
   );
 }
 
+/** One item row: the title with its badge, and the value (or "タップで選択") to tap. */
+export function renderItem(title: string, value: string, onPress: () => void): ReactElement {
+  return <ItemRowView key={title} title={title} value={value} onPress={onPress} />;
+}
+
 /** At most two lines, shrunk on narrow windows. */
-export function renderText(style: StyleProp<TextStyle>, text: string, props: TextProps = {}): ReactElement {
+export function renderText(style: StyleProp<TextStyle>, text: ReactNode, props: TextProps = {}): ReactElement {
   return (
     <MyScalableText numberOfLines={2} {...props} style={style}>
       {text}

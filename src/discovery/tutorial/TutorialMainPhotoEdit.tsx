@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LoginRecordStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
-import { CommonButtons } from '../../ui/CommonButtons';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { PhotoExampleScreen, type PhotoExampleScreenHandle } from '../../ui/picking/PhotoExampleScreen';
 import { pickImage, showPickFailure, type PickedImage } from '../../ui/picking/PhotoPicker';
 import { uploadMainImage } from '../../profile/edit/uploadProfileImage';
+import { NextButton } from './TutorialItemRow';
 import { TEXT } from './TutorialStyles';
 import { tutorialPictures } from './tutorialPictures';
 
@@ -103,7 +103,7 @@ export function TutorialMainPhotoEdit({ main_photo = '', onSetPhoto, sex = '' }:
           </View>
         ) : null}
       </View>
-      <View style={styles.button}>{CommonButtons.registNextButton(EDIT_TEXT, true, edit)}</View>
+      <View style={styles.button}><NextButton label={EDIT_TEXT} on onPress={edit} /></View>
       <PhotoExampleScreen ref={guide} is_main />
     </View>
   );

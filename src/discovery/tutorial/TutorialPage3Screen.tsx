@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { CommonButtons } from '../../ui/CommonButtons';
 import { InputForm, type InputFormHandle } from '../../ui/form/InputForm';
 import { checkLength } from '../../ui/form/textLength';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { reportProfileSave, update_profile_php } from '../../profile/edit/updateProfile';
 import { EDIT_LATER_NOTE, NEXT_TEXT, type TutorialPageProps } from './TutorialItemPage';
-import { RequiredBadge } from './TutorialItemRow';
+import { NextButton, RequiredBadge } from './TutorialItemRow';
 import { SIZES, TEXT, TutorialStyles } from './TutorialStyles';
 
 export const MUTTER_MAX = 25;
@@ -129,7 +128,7 @@ export function TutorialPage3Screen({ step_source, next_func, navigation, tutori
           {templateLink('self_introduction', '自己紹介のテンプレートを利用')}
         </View>
         <View style={TutorialStyles.buttonArea}>
-          {CommonButtons.registNextButton(NEXT_TEXT, ready && !saving, () => void save())}
+          <NextButton label={NEXT_TEXT} on={ready && !saving} onPress={() => void save()} />
           <Text style={[TEXT.p4, TutorialStyles.note]}>{EDIT_LATER_NOTE}</Text>
         </View>
       </View>

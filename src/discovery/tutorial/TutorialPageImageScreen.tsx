@@ -11,7 +11,7 @@ export const SKIP_TEXT = 'スキップする＞＞';
 /** The last profile step: a main photo, uploaded at once, or a skip. */
 export function TutorialPageImageScreen({ step_source, user_data, next_func }: TutorialPageProps) {
   const { width } = useWindowDimensions();
-  const textWidth = width - 70;
+  const textWidth = Math.min(width - 70, SIZES.CONTENT_WIDTH - 40);
   return (
     <View style={TutorialStyles.page}>
       <View style={[TutorialStyles.card, { height: SIZES.photoHeight }]} testID="tutorial-card">

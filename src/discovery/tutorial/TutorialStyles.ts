@@ -38,5 +38,6 @@ export const TutorialStyles = StyleSheet.create({
   note: { color: '#7B7B7B', textAlign: 'center', marginTop: 10 },
   badge: { backgroundColor: theme.MAIN, borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1, marginLeft: 6 },
   badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
-  buttonArea: { alignItems: 'center', alignSelf: 'stretch' },
+  // The shared button is as wide as the window less 70, which may pass the card's inner margin.
+  buttonArea: { alignItems: 'center', alignSelf: 'stretch', marginHorizontal: -20 },
 });

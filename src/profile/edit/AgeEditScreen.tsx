@@ -46,7 +46,9 @@ export function AgeEditScreen({ route, navigation }: EditorScreenProps) {
     navigation.goBack();
   };
   const saveRef = useRef(save);
-  saveRef.current = save;
+  useLayoutEffect(() => {
+    saveRef.current = save;
+  });
 
   useLayoutEffect(() => {
     if (opened === undefined) return;

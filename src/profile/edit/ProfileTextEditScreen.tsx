@@ -105,7 +105,9 @@ export function ProfileTextEditScreen({ route, navigation, config }: EditorScree
     navigation.goBack();
   };
   const saveRef = useRef(save);
-  saveRef.current = save;
+  useLayoutEffect(() => {
+    saveRef.current = save;
+  });
 
   useLayoutEffect(() => {
     if (opened === undefined) return;

@@ -41,7 +41,9 @@ export function TagInterestEditScreen({ route, navigation }: EditorScreenProps) 
     return true;
   };
   const leaveRef = useRef(leave);
-  leaveRef.current = leave;
+  useLayoutEffect(() => {
+    leaveRef.current = leave;
+  });
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -1,0 +1,258 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Dimensions, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { AppConstants, truthy } from '../core/AppConstants';
+import { buildUrl } from '../core/api/query';
+import { showAlert } from '../platform/alert';
+import { AppleSignInAdapter, FacebookLoginAdapter, GoogleSignInAdapter, LineLoginAdapter, type SignInAnswer } from '../platform/socialSignIn';
+import { BottomSheetPanel } from '../ui/overlays/BottomSheetPanel';
+import { FAILED_TEXT, sendSimple, type SimpleOutcome } from './smsRequests';
+import { TutorialPageSMS } from './TutorialPageSMS';
+
+export type LoginPlatform = 'line' | 'apple' | 'google' | 'facebook' | 'phone';
+type LinkPlatform = Exclude<LoginPlatform, 'phone'>;
+
+export const LOGIN_CONFIG_TEXTS = {
+  title: 'ログイン方法',
+  notSet: '※ログイン方法が設定されていません',
+  explain: 'ログイン方法を設定することで、端末を紛失した場合や、新しい端末に変更した際に、ミルネアのデータを復旧することができます。',
+  unknown: '不明なプラットフォームです',
+  cancelled: 'キャンセルされました',
+  linked: '連携が完了しました',
+  confirmTitle: '確認',
+  confirmMessage: '連携を解除しますか？',
+  cancel: 'キャンセル',
+  unlink: '解除する',
+  unlinkFailed: '解除に失敗しました',
+  phoneSetTitle: '設定済みです',
+  phoneSetMessage: 'パスワードや電話番号は各種設定より変更できます。',
+} as const;
+
+/** Each provider's token and the request that links it to the signed-in account. */
+const LINKS: Record<LinkPlatform, { token: () => Promise<SignInAnswer>; path: string; tokenKey: 'idToken' | 'accessToken' }> = {
+  google: { token: () => GoogleSignInAdapter.getIdToken(), path: '/node_api/auth/google', tokenKey: 'idToken' },
+  apple: { token: () => AppleSignInAdapter.getIdToken(), path: '/node_api/auth/apple', tokenKey: 'idToken' },
+  line: { token: () => LineLoginAdapter.getAccessToken(), path: '/node_api/auth/line', tokenKey: 'accessToken' },
+  facebook: { token: () => FacebookLoginAdapter.getAccessToken(), path: '/node_api/auth/facebook', tokenKey: 'accessToken' },
+};
+
+export const linkUrl = (platform: LinkPlatform, token: string) =>
+  buildUrl(AppConstants.HOST, LINKS[platform].path, [
+    ['type', 'registration'],
+    [LINKS[platform].tokenKey, token],
+  ]);
+export const loginConfigStatusUrl = () => buildUrl(AppConstants.HOST, '/api/get_login_config_status.php');
+export const deleteAuthUrl = (platform: string) => buildUrl(AppConstants.HOST, '/api/delete_auth.php', [['platform', platform]]);
+
+type Row = { name: string; platform: LoginPlatform; logo: ImageSourcePropType; on: string; off: string };
+
+export const LOGIN_CONFIG_ROWS: readonly Row[] = [
+  { name: 'LINE', platform: 'line', logo: require('../../img/auth/signup/logo_line.png'), on: '連携解除', off: '連携する' },
+  { name: 'Apple', platform: 'apple', logo: require('../../img/auth/signup/logo_apple.png'), on: '連携解除', off: '連携する' },
+  { name: 'Google', platform: 'google', logo: require('../../img/auth/signup/logo_google.png'), on: '連携解除', off: '連携する' },
+  { name: 'Facebook', platform: 'facebook', logo: require('../../img/auth/signup/logo_facebook.png'), on: '連携解除', off: '連携する' },
+  { name: '電話番号', platform: 'phone', logo: require('../../img/auth/signup/logo_phone.png'), on: '設定済み', off: '設定する' },
+];
+
+type StatusPayload = { login_configured_status?: unknown; login_configured_flg?: unknown };
+type StatusMap = Partial<Record<LoginPlatform, boolean>>;
+
+function statusMap(v: unknown): StatusMap {
+  if (v == null || typeof v !== 'object' || Array.isArray(v)) return {};
+  const out: StatusMap = {};
+  for (const { platform } of LOGIN_CONFIG_ROWS) out[platform] = truthy((v as Record<string, unknown>)[platform]);
+  return out;
+}
+
+export type LoginConfigBottomSheetProps = {
+  /** The self record's `login_configured_flg` as the host reads it. */
+  initLoginConfiguredFlg: boolean;
+  /** Removes the sheet. */
+  onClose?: () => void;
+};
+
+/** The sheet where a signed-in member links or unlinks the social sign-ins and sets up the phone login. */
+export function LoginConfigBottomSheet({ initLoginConfiguredFlg, onClose }: LoginConfigBottomSheetProps) {
+  const [windowHeight] = useState(() => Dimensions.get('window').height);
+  const [isLoading, setIsLoading] = useState(true);
+  const [loginConfiguredStatus, setStatus] = useState<StatusMap>({});
+  const [loginConfiguredFlg, setLoginConfiguredFlg] = useState(initLoginConfiguredFlg);
+  const [showTutorialPageSMS, setShowTutorialPageSMS] = useState(false);
+  // A provider's sign-in or a link request is running: no second one starts meanwhile.
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  }, [onClose]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void sendSimple<StatusPayload>(loginConfigStatusUrl())
+      .then((outcome) => {
+        if (!mounted.current || outcome.kind !== 'ok') return;
+        const payload = outcome.payload && typeof outcome.payload === 'object' ? outcome.payload : {};
+        setStatus(statusMap(payload.login_configured_status));
+        setLoginConfiguredFlg(truthy(payload.login_configured_flg));
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setIsLoading(false);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleOnClose = () => closeRef.current?.();
+
+  const mark = (platform: LoginPlatform, linked: boolean) => {
+    if (mounted.current) setStatus((s) => ({ ...s, [platform]: linked }));
+  };
+
+  /** Runs one request at a time; the rows take no taps meanwhile. */
+  const exclusive = (run: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    run()
+      .catch(() => showAlert(FAILED_TEXT))
+      .finally(() => {
+        busyRef.current = false;
+        if (mounted.current) setBusy(false);
+      });
+  };
+
+  const signUp = (platform: LoginPlatform) =>
+    exclusive(async () => {
+      const link = platform in LINKS ? LINKS[platform as LinkPlatform] : undefined;
+      if (!link) return showAlert(LOGIN_CONFIG_TEXTS.unknown);
+      let token: SignInAnswer = false;
+      try {
+        token = await link.token();
+      } catch {
+        token = false;
+      }
+      if (token === false) return showAlert(LOGIN_CONFIG_TEXTS.cancelled);
+      const outcome = await sendSimple(linkUrl(platform as LinkPlatform, token));
+      if (outcome.kind === 'refused') return showAlert(outcome.reason);
+      if (outcome.kind === 'failed') return showAlert(FAILED_TEXT);
+      if (outcome.kind === 'logged_out') return;
+      showAlert(LOGIN_CONFIG_TEXTS.linked);
+      mark(platform, true);
+    });
+
+  const sendUnlink = (platform: LoginPlatform) =>
+    exclusive(async () => {
+      const outcome: SimpleOutcome = await sendSimple(deleteAuthUrl(platform));
+      if (outcome.kind === 'ok') return mark(platform, false);
+      if (outcome.kind === 'refused') return showAlert(LOGIN_CONFIG_TEXTS.unlinkFailed, outcome.reason);
+      if (outcome.kind === 'failed') showAlert(LOGIN_CONFIG_TEXTS.unlinkFailed, FAILED_TEXT);
+    });
+
+  const unlink = (platform: LoginPlatform) => {
+    if (busyRef.current) return;
+    showAlert(
+      LOGIN_CONFIG_TEXTS.confirmTitle,
+      LOGIN_CONFIG_TEXTS.confirmMessage,
+      [
+        { text: LOGIN_CONFIG_TEXTS.cancel, style: 'cancel' },
+        { text: LOGIN_CONFIG_TEXTS.unlink, onPress: () => sendUnlink(platform) },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const onRow = (platform: LoginPlatform) => {
+    if (platform === 'phone') {
+      if (loginConfiguredStatus.phone) showAlert(LOGIN_CONFIG_TEXTS.phoneSetTitle, LOGIN_CONFIG_TEXTS.phoneSetMessage);
+      else setShowTutorialPageSMS(true);
+      return;
+    }
+    if (loginConfiguredStatus[platform]) unlink(platform);
+    else signUp(platform);
+  };
+
+  if (showTutorialPageSMS) {
+    return (
+      <TutorialPageSMS
+        initLoginConfiguredFlg={initLoginConfiguredFlg}
+        onClose={onClose}
+        onCompleteSetting={handleOnClose}
+        onCancel={() => {
+          if (mounted.current) setShowTutorialPageSMS(false);
+        }}
+      />
+    );
+  }
+
+  const height = Math.round((windowHeight * 9) / (initLoginConfiguredFlg ? 16 : 14));
+  return (
+    <BottomSheetPanel defaultOpen height={height} onClose={handleOnClose} containerStyle={styles.sheet}>
+      <View style={styles.body} role="dialog" aria-label={LOGIN_CONFIG_TEXTS.title}>
+        <Text role="heading" style={styles.title}>
+          {LOGIN_CONFIG_TEXTS.title}
+        </Text>
+        {loginConfiguredFlg ? null : (
+          <>
+            <Text style={styles.warning}>{LOGIN_CONFIG_TEXTS.notSet}</Text>
+            <Text style={styles.explain}>{LOGIN_CONFIG_TEXTS.explain}</Text>
+          </>
+        )}
+        {isLoading ? (
+          <ActivityIndicator size="large" color="grey" testID="login-config-loading" />
+        ) : (
+          LOGIN_CONFIG_ROWS.map((row) => {
+            const linked = loginConfiguredStatus[row.platform] === true;
+            const pill = linked ? row.on : row.off;
+            return (
+              <Pressable
+                key={row.platform}
+                role="button"
+                accessibilityRole="button"
+                accessibilityLabel={`${row.name} ${pill}`}
+                accessibilityState={{ disabled: busy, busy }}
+                disabled={busy}
+                onPress={() => onRow(row.platform)}
+                style={[styles.row, busy ? styles.dimmed : null]}
+              >
+                <Image source={row.logo} style={styles.logo} resizeMode="contain" />
+                <Text style={styles.name}>{row.name}</Text>
+                <View style={[styles.pill, { backgroundColor: linked ? '#BBC7D3' : '#F74E5A' }]}>
+                  <Text style={styles.pillText}>{pill}</Text>
+                </View>
+              </Pressable>
+            );
+          })
+        )}
+      </View>
+    </BottomSheetPanel>
+  );
+}
+
+const ROW_WIDTH = Dimensions.get('window').width - 60;
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#FFF' },
+  body: { width: '100%', alignItems: 'center' },
+  title: { marginBottom: 15, fontSize: 18 * AppConstants.RATIO_FONT, fontWeight: 'bold', textAlign: 'center', color: '#000' },
+  warning: { fontSize: 14 * AppConstants.RATIO_FONT, color: 'red', fontWeight: 'bold', textAlign: 'center' },
+  explain: { marginVertical: 10, marginHorizontal: 15, fontSize: 14 * AppConstants.RATIO_FONT, color: '#000', textAlign: 'center' },
+  row: {
+    width: ROW_WIDTH,
+    height: 50,
+    marginVertical: 3,
+    paddingHorizontal: 15,
+    borderRadius: 10,
+    backgroundColor: '#FFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  dimmed: { opacity: 0.6 },
+  logo: { width: 24, height: 24 },
+  name: { flex: 1, marginLeft: 10, fontSize: 18, fontWeight: 'bold', color: '#000' },
+  pill: { borderRadius: 13, paddingHorizontal: 12, paddingVertical: 5 },
+  pillText: { fontSize: 12, fontWeight: 'bold', color: '#FFF' },
+});
+
+export default LoginConfigBottomSheet;

@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AdjustAnalytics, FirebaseEvents, LevelAchieved } from '../../core/analytics';
+import { LoginRecordStore } from '../../core/storedItems';
+import { showAlert } from '../../platform/alert';
+import type { ShellScreenProps } from '../../shell/PendingScreen';
+import { theme } from '../../ui/theme';
+import { WideButton } from '../withdraw/WideButton';
+import { flattenSketch } from './flattenSketch';
+import { SketchCanvas, type SketchCanvasHandle } from './SketchCanvas';
+import { ERASER_COLOR, fitInside, PEN_COLOR, recolourForUpload } from './strokes';
+import { uploadAgeVerification } from './uploadDocument';
+
+export const SAVE_DELAY_MS = 1000;
+const TOOL_GREY = '#4B4B4B';
+
+const pictures = {
+  pen: require('../../../img/documents/pen.png'),
+  eraser: require('../../../img/documents/eraser.png'),
+  undo: require('../../../img/documents/undo.png'),
+  exampleMan: require('../../../img/documents/example_man.png'),
+  exampleWoman: require('../../../img/documents/example_woman.png'),
+  exampleIncome: require('../../../img/documents/example_income.png'),
+};
+
+type SketchParams = { pickedImageUri?: string; sex?: string; image_type?: string };
+
+function descriptionPicture(image_type: string | undefined, sex: string | undefined) {
+  if (image_type === 'income_verification') return pictures.exampleIncome;
+  if (image_type !== 'age_verification') return undefined;
+  if (sex === '1') return pictures.exampleMan;
+  if (sex === '2') return pictures.exampleWoman;
+  return undefined;
+}
+
+function Tool({ label, source, tint, onPress }: { label: string; source: number; tint?: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.tool}>
+      <Image source={source} style={[styles.toolPicture, tint ? { tintColor: tint } : null]} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/** The member paints over what the service must not see, then submits the document. */
+export function VerificationDocumentSketchScreen({ navigation, route }: ShellScreenProps) {
+  const { pickedImageUri, sex, image_type } = (route.params ?? {}) as SketchParams;
+  const { width } = useWindowDimensions();
+  const [flg_eraser_mode, setEraserMode] = useState(false);
+  const [scroll_enabled, setScrollEnabled] = useState(true);
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const canvas = useRef<SketchCanvasHandle>(null);
+  const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+  // One submission at a time: the document goes out once per press that is not already sending.
+  const submitting = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    if (pickedImageUri) {
+      // The picture's own size places it in the square; until known it fills the square.
+      Promise.resolve()
+        .then(() => Image.getSize(pickedImageUri))
+        .then((size) => {
+          if (alive.current && size && size.width > 0) setNatural({ width: size.width, height: size.height });
+        })
+        .catch(() => undefined);
+    }
+    return () => {
+      alive.current = false;
+      if (saveTimer.current) clearTimeout(saveTimer.current);
+    };
+  }, [pickedImageUri]);
+
+  if (!pickedImageUri) return <ScrollView style={styles.root} bounces={false} />;
+
+  const side = width;
+  const picture = fitInside(side, natural);
+  const description = descriptionPicture(image_type, sex);
+
+  const finish = (message: string) => {
+    showAlert(message);
+    // The masking screen and the browser page under it close.
+    navigation.pop(2);
+  };
+
+  const upload = async (file: Parameters<typeof uploadAgeVerification>[1]) => {
+    const result = await uploadAgeVerification(image_type ?? '', file);
+    switch (result.kind) {
+      case 'success': {
+        const record = await LoginRecordStore.get().catch(() => null);
+        AdjustAnalytics.eventAgeVerification(record?.user_master_id ?? 0).catch(() => undefined);
+        FirebaseEvents.eventLevelAchieved(LevelAchieved.AGE_VERIFICATION).catch(() => undefined);
+        finish('書類提出が完了しました');
+        return;
+      }
+      case 'failure':
+        finish(result.message);
+        return;
+      case 'no_login':
+        showAlert('ログイン情報を読み込めませんでした');
+        return;
+      case 'unknown_type':
+        showAlert('書類の種類を確認できませんでした');
+        return;
+      case 'logged_out':
+        return;
+    }
+  };
+
+  const saveSketch = () => {
+    const handle = canvas.current;
+    if (!handle || submitting.current) return;
+    submitting.current = true;
+    const recoloured = recolourForUpload(handle.getPaths()).slice(handle.getPaths().length);
+    recoloured.forEach((stroke) => handle.addPath(stroke));
+    // Give the added strokes time to be drawn before the canvas is saved.
+    saveTimer.current = setTimeout(() => {
+      saveTimer.current = null;
+      if (!alive.current) return;
+      flattenSketch({ svg: handle.svg(), imageUri: pickedImageUri, strokes: handle.getPaths(), side, picture, natural })
+        .then((file) => (file && alive.current ? upload(file) : undefined))
+        .catch(() => undefined)
+        .finally(() => {
+          submitting.current = false;
+        });
+    }, SAVE_DELAY_MS);
+  };
+
+
+  return (
+    <ScrollView style={styles.root} bounces={false} scrollEnabled={scroll_enabled} contentContainerStyle={styles.content}>
+      <View style={styles.tools}>
+        <Tool label="ペン" source={pictures.pen} tint={flg_eraser_mode ? TOOL_GREY : theme.MAIN} onPress={() => setEraserMode(false)} />
+        <Tool label="消しゴム" source={pictures.eraser} tint={flg_eraser_mode ? theme.MAIN : TOOL_GREY} onPress={() => setEraserMode(true)} />
+        <Tool label="元に戻す" source={pictures.undo} onPress={() => canvas.current?.undo()} />
+      </View>
+      <View style={styles.canvas}>
+        <SketchCanvas
+          ref={canvas}
+          imageUri={pickedImageUri}
+          side={side}
+          picture={picture}
+          strokeColor={flg_eraser_mode ? ERASER_COLOR : PEN_COLOR}
+          onStrokeStart={() => setScrollEnabled(false)}
+          onStrokeEnd={() => setScrollEnabled(true)}
+        />
+      </View>
+      {description ? (
+        <Image testID="document-description" source={description} style={{ width, height: (width * 2) / 3 }} resizeMode="contain" />
+      ) : null}
+      <View style={styles.submit}><WideButton label="以上を確認し書類を提出" onPress={saveSketch} /></View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFF' },
+  content: { paddingBottom: 40 },
+  tools: { flexDirection: 'row' },
+  tool: { flex: 1, height: 80, alignItems: 'center', justifyContent: 'center' },
+  toolPicture: { width: 100, height: 80 },
+  canvas: { marginBottom: 10 },
+  submit: { alignItems: 'center', marginTop: 15 },
+});
+
+export default VerificationDocumentSketchScreen;

@@ -1,0 +1,53 @@
+import { AppConstants } from '../../core/AppConstants';
+import { DebugLog, buildUrl, requestKelMultipart, type UploadFile } from '../../core/api';
+import { LoginRecordStore } from '../../core/storedItems';
+
+export const UPLOAD_FAILED_TEXT = '画像アップロードに失敗しました';
+
+const UPLOAD_KINDS: Record<string, string> = {
+  age_verification: 'age_verification_flg',
+  income_verification: 'income_verification_flg',
+};
+
+export const uploadKindOf = (image_type: string): string | undefined =>
+  Object.prototype.hasOwnProperty.call(UPLOAD_KINDS, image_type) ? UPLOAD_KINDS[image_type] : undefined;
+
+export type UploadResult =
+  | { kind: 'success' }
+  | { kind: 'failure'; message: string }
+  | { kind: 'logged_out' }
+  | { kind: 'no_login' }
+  | { kind: 'unknown_type' };
+
+/**
+ * Sends the masked document to the administration host only. The credentials and the kind
+ * travel in the form body beside the picture; no other common parameter goes with it.
+ */
+export async function uploadAgeVerification(image_type: string, file: UploadFile): Promise<UploadResult> {
+  const kind = uploadKindOf(image_type);
+  if (kind === undefined) return { kind: 'unknown_type' };
+  let record;
+  try {
+    record = await LoginRecordStore.get();
+  } catch {
+    record = null;
+  }
+  if (!record) return { kind: 'no_login' };
+  const outcome = await requestKelMultipart(
+    buildUrl(AppConstants.ADMIN_HOST, '/api/upload_image_secret.php'),
+    [
+      ['user_master_id', record.user_master_id],
+      ['wp', record.web_password],
+      ['image_type', kind],
+    ],
+    [['image', file]],
+    { exclude_common_param: ['os', 'app_build_number', 'server_type'] },
+  );
+  if (outcome.kind === 'logged_out') return { kind: 'logged_out' };
+  if (outcome.kind === 'failed') {
+    DebugLog.push_log({ error: outcome.error }, 'UPLOAD_IMAGE_ERROR').catch(() => undefined);
+    return { kind: 'failure', message: UPLOAD_FAILED_TEXT };
+  }
+  if (outcome.reply.meta.is_success) return { kind: 'success' };
+  return { kind: 'failure', message: outcome.reply.meta.error_reason ?? '' };
+}

@@ -1,0 +1,107 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import BlockListScreen, { memberLine, NO_BLOCKED_TEXT, type BlockedMember } from './BlockListScreen';
+import TellNumberBlockListScreen from './TellNumberBlockListScreen';
+import { refusal, settle, showScreen, spyAlerts, to } from './testEnv';
+
+let alerts: ReturnType<typeof spyAlerts>;
+beforeEach(() => {
+  alerts = spyAlerts();
+});
+afterEach(() => alerts.restore());
+
+const own = (fields: [string, string][] | null) => (fields ?? []).filter(([k]) => !['user_master_id', 'wp', 'os', 'app_build_number', 'server_type'].includes(k));
+const member = (id: string, extra: Partial<BlockedMember> = {}): BlockedMember => ({ user_master_id: id, nick_name: `会員${id}`, age: 24, sex: '2', main_image: '', mutter: `ひとこと${id}`, ...extra });
+
+describe('BlockListScreen', () => {
+  it('the line reads nickname, age and sex', () => {
+    expect(memberLine(member('1'))).toBe('会員1 24歳 女性');
+    expect(memberLine(member('2', { sex: '1', age: 30 }))).toBe('会員2 30歳 男性');
+  });
+
+  it('"解除" lifts the block without asking and reloads; lifting the last one leaves the empty screen', async () => {
+    let blocked = [member('7')];
+    const { net } = await showScreen(BlockListScreen, (req: SentRequest): ReplySpec => {
+      if (req.url.includes('set_block')) {
+        blocked = [];
+        return success([]);
+      }
+      return success({ user_data_list: blocked });
+    });
+    expect(screen.getByText('会員7 24歳 女性')).toBeTruthy();
+    expect(screen.getByText('ひとこと7')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '会員7のブロックを解除' }));
+    fireEvent.press(screen.getByRole('button', { name: '会員7のブロックを解除' }));
+    await settle();
+    const sets = to(net, '/api/set_block.php');
+    expect(sets).toHaveLength(1);
+    expect(own(sets[0].fields)).toEqual([
+      ['to_user_master_id', '7'],
+      ['block', 'false'],
+    ]);
+    expect(to(net, '/api/get_block_list.php')).toHaveLength(2);
+    expect(screen.getByText(NO_BLOCKED_TEXT)).toBeTruthy();
+    net.restore();
+  });
+
+  it('a refused unblock shows the reason and the list is read again', async () => {
+    const { net } = await showScreen(BlockListScreen, (req) => (req.url.includes('set_block') ? refusal('解除できません') : success({ user_data_list: [member('3')] })));
+    fireEvent.press(screen.getByRole('button', { name: '会員3のブロックを解除' }));
+    await settle();
+    expect(alerts.shown()).toEqual([['解除できません', undefined]]);
+    expect(to(net, '/api/get_block_list.php')).toHaveLength(2);
+    expect(screen.getByText('会員3 24歳 女性')).toBeTruthy();
+    net.restore();
+  });
+
+  it('a failed load says so and keeps the empty screen', async () => {
+    const { net } = await showScreen(BlockListScreen, () => ({ status: 500, text: '' }));
+    expect(alerts.shown()).toEqual([['通信に失敗しました', undefined]]);
+    expect(screen.getByText(NO_BLOCKED_TEXT)).toBeTruthy();
+    net.restore();
+  });
+});
+
+describe('TellNumberBlockListScreen', () => {
+  it('"保存する" with an empty field does nothing; a typed number goes out as typed, the list reloads and the field empties', async () => {
+    let listed: string[] = ['0311112222'];
+    const { net } = await showScreen(TellNumberBlockListScreen, (req) => {
+      if (req.url.includes('exclude_phone.php')) {
+        listed = [...listed, '090-0000-1111'];
+        return success([]);
+      }
+      return success(listed.map((phone_number) => ({ phone_number })));
+    });
+    expect(screen.getByText('0311112222')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '保存する' }));
+    await settle();
+    expect(to(net, '/api/exclude_phone.php')).toHaveLength(0);
+    fireEvent.changeText(screen.getByPlaceholderText('電話番号'), '090-0000-1111');
+    fireEvent.press(screen.getByRole('button', { name: '保存する' }));
+    await settle();
+    expect(own(to(net, '/api/exclude_phone.php')[0].fields)).toEqual([
+      ['phone', '090-0000-1111'],
+      ['enable', '1'],
+    ]);
+    expect(screen.getByText('090-0000-1111')).toBeTruthy();
+    expect(screen.getByPlaceholderText('電話番号').props.value).toBe('');
+    net.restore();
+  });
+
+  it('"解除" removes the number and empties whatever was being typed, also when refused', async () => {
+    const { net } = await showScreen(TellNumberBlockListScreen, (req) =>
+      req.url.includes('exclude_phone.php') ? refusal('解除できません') : success([{ phone_number: '0311112222' }]),
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('電話番号'), '0120');
+    fireEvent.press(screen.getByRole('button', { name: '0311112222の電話番号ブロックを解除' }));
+    await settle();
+    expect(own(to(net, '/api/exclude_phone.php')[0].fields)).toEqual([
+      ['phone', '0311112222'],
+      ['enable', '0'],
+    ]);
+    expect(alerts.shown()).toEqual([['解除できません', undefined]]);
+    expect(to(net, '/api/get_exclude_phone_list.php')).toHaveLength(2);
+    expect(screen.getByPlaceholderText('電話番号').props.value).toBe('');
+    net.restore();
+  });
+});

@@ -1,0 +1,60 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import type { ShellScreenProps } from '../../shell/PendingScreen';
+import { showAlert } from '../../platform/alert';
+import { Note, SwitchRow } from './SwitchRow';
+import { alertFailure, plainFailureText, plainRequest, settingsRequest, succeeded } from './settingsRequests';
+import { useAlive } from './useAlive';
+
+export type CommonToggleParams = {
+  title?: string;
+  config_name?: string;
+  config_type?: string;
+  config_title?: string;
+  config_description?: string;
+};
+
+/** One server switch, named by the route's params (footprints, offline mode, picture quality). */
+export default function CommonToggleConfigScreen({ route }: ShellScreenProps) {
+  const params = (route.params ?? {}) as CommonToggleParams;
+  const [is_on, setIsOn] = useState(false);
+  const touched = useRef(false);
+  const alive = useAlive();
+
+  useEffect(() => {
+    const get_config_php = async () => {
+      const outcome = await settingsRequest<{ result?: Record<string, unknown> }>('/api/get_config.php');
+      if (!alive.current) return;
+      if (!succeeded(outcome)) {
+        alertFailure(outcome);
+        return;
+      }
+      if (!touched.current) setIsOn(outcome.reply.payload?.result?.[params.config_name ?? ''] === true);
+    };
+    get_config_php().catch(() => undefined);
+  }, [alive, params.config_name]);
+
+  const set_config_php = async (enable: boolean) => {
+    const o = await plainRequest('/api/change_config.php', [
+      ['config_type', params.config_type ?? ''],
+      ['enable', enable ? 'true' : 'false'],
+    ]);
+    const failure = plainFailureText(o);
+    if (failure !== null && alive.current) showAlert(failure);
+  };
+
+  const onValueChange = (next: boolean) => {
+    touched.current = true;
+    setIsOn(next);
+    set_config_php(next).catch(() => undefined);
+  };
+
+  return (
+    <ScrollView style={styles.root}>
+      <SwitchRow label={params.config_title ?? ''} value={is_on} onValueChange={onValueChange} />
+      <Note text={params.config_description ?? ''} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFF' } });

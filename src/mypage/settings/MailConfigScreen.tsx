@@ -1,0 +1,72 @@
+import { useRef, useState } from 'react';
+import { getUserData } from '../../core/GlobalState';
+import type { ShellScreenProps } from '../../shell/PendingScreen';
+import { showAlert } from '../../platform/alert';
+import { InputForm } from '../../ui/form/InputForm';
+import { UtilMailVerification } from './mailVerification';
+import { FieldFrame, FieldIcon, SaveButton, SettingsForm } from './SettingsForm';
+import { alertFailure, settingsRequest, succeeded } from './settingsRequests';
+import { useAlive } from './useAlive';
+
+export const MAIL_TEXTS = {
+  same: '入力されたメールアドレスは既に設定されているものです',
+  sent: '認証URLを記載したメールを送信致しました',
+} as const;
+
+/** Changes the account's mail address: the server mails a confirmation link to the new one. */
+export default function MailConfigScreen({ navigation }: ShellScreenProps) {
+  const [oldValue] = useState(() => String(getUserData().mail ?? ''));
+  const [value, setValue] = useState(oldValue);
+  const push_button_flg = useRef(false);
+  const alive = useAlive();
+
+  const change_mail_send_php = async () => {
+    const outcome = await settingsRequest('/user/user_regist.php', [
+      ['page', 'change_mail_send'],
+      ['mail', value],
+    ]);
+    if (!alive.current) return;
+    if (!succeeded(outcome)) {
+      push_button_flg.current = false;
+      alertFailure(outcome);
+      return;
+    }
+    showAlert(MAIL_TEXTS.sent);
+    navigation.goBack();
+    UtilMailVerification.resetAlertCount();
+  };
+
+  const onPress = () => {
+    if (push_button_flg.current) return;
+    push_button_flg.current = true;
+    if (value === oldValue) {
+      push_button_flg.current = false;
+      showAlert(MAIL_TEXTS.same);
+      return;
+    }
+    if (value === '') {
+      push_button_flg.current = false;
+      return;
+    }
+    change_mail_send_php().catch(() => {
+      push_button_flg.current = false;
+    });
+  };
+
+  return (
+    <SettingsForm>
+      <FieldFrame>
+        <InputForm
+          value={oldValue}
+          func={setValue}
+          crear_func={() => setValue('')}
+          placeholder="メールアドレス"
+          keyboardType="email-address"
+          textContentType="emailAddress"
+          icon={<FieldIcon name="mail" />}
+        />
+      </FieldFrame>
+      <SaveButton on={value !== ''} onPress={onPress} />
+    </SettingsForm>
+  );
+}

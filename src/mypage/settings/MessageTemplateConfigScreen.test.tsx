@@ -1,0 +1,66 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Base64 } from '../../core/Base64';
+import { success } from '../../core/testing/fetchMock';
+import MessageTemplateConfigScreen, { TEMPLATE_MAX_LENGTH, TEMPLATE_SAVED_TEXT } from './MessageTemplateConfigScreen';
+import { refusal, settle, showScreen, spyAlerts, to } from './testEnv';
+
+let alerts: ReturnType<typeof spyAlerts>;
+beforeEach(() => {
+  alerts = spyAlerts();
+});
+afterEach(() => alerts.restore());
+
+const own = (fields: [string, string][] | null) => (fields ?? []).filter(([k]) => !['user_master_id', 'wp', 'os', 'app_build_number', 'server_type'].includes(k));
+const self = (preview: Record<string, unknown>) => success({ profile_preview_data: preview });
+const box = () => screen.getByLabelText('メッセージテンプレート');
+
+describe('MessageTemplateConfigScreen', () => {
+  it('shows the stored template and switch; saving sends the text as Base64 in order, without the switch', async () => {
+    const { net } = await showScreen(MessageTemplateConfigScreen, (req) =>
+      req.url.includes('get_self_user_data') ? self({ default_message: 'よろしく', default_message_flg: true }) : success(),
+    );
+    expect(box().props.value).toBe('よろしく');
+    expect(box().props.maxLength).toBe(TEMPLATE_MAX_LENGTH);
+    expect(screen.getByRole('switch', { name: '自動挿入' }).props.value).toBe(true);
+    fireEvent.changeText(box(), 'はじめまして！&よろしく=');
+    fireEvent.press(screen.getByRole('button', { name: '保存する' }));
+    await settle();
+    expect(own(to(net, '/api/update_profile.php')[0].fields)).toEqual([
+      ['default_message_empty', 'false'],
+      ['default_message', Base64.btoa('はじめまして！&よろしく=')],
+      ['base64_flg', '1'],
+    ]);
+    expect(alerts.shown()).toEqual([[TEMPLATE_SAVED_TEXT, undefined]]);
+    net.restore();
+  });
+
+  it('a record without a template shows an empty box; saving it empty says so with an empty text', async () => {
+    const { net } = await showScreen(MessageTemplateConfigScreen, (req) => (req.url.includes('get_self_user_data') ? self({}) : success()));
+    expect(box().props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: '保存する' }));
+    await settle();
+    expect(own(to(net, '/api/update_profile.php')[0].fields)).toEqual([
+      ['default_message_empty', 'true'],
+      ['default_message', ''],
+      ['base64_flg', '1'],
+    ]);
+    net.restore();
+  });
+
+  it('the switch writes only the flag; failures show the reason and keep what the member chose', async () => {
+    const { net } = await showScreen(MessageTemplateConfigScreen, (req) =>
+      req.url.includes('get_self_user_data') ? self({ default_message: 'x', default_message_flg: false }) : refusal('保存できませんでした'),
+    );
+    fireEvent(screen.getByRole('switch', { name: '自動挿入' }), 'valueChange', true);
+    await settle();
+    expect(own(to(net, '/api/update_profile.php')[0].fields)).toEqual([['default_message_flg', 'true']]);
+    expect(screen.getByRole('switch', { name: '自動挿入' }).props.value).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: '保存する' }));
+    await settle();
+    expect(alerts.shown()).toEqual([
+      ['保存できませんでした', undefined],
+      ['保存できませんでした', undefined],
+    ]);
+    net.restore();
+  });
+});

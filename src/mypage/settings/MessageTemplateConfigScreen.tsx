@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Base64 } from '../../core/Base64';
+import { showAlert } from '../../platform/alert';
+import { getStyle } from '../../ui/getStyle';
+import { ACCESSORY_ID, SaveButton, SettingsForm } from './SettingsForm';
+import { Note, SwitchRow } from './SwitchRow';
+import { alertFailure, settingsRequest, succeeded } from './settingsRequests';
+import { useAlive } from './useAlive';
+
+export const TEMPLATE_MAX_LENGTH = 250;
+export const TEMPLATE_SAVED_TEXT = 'メッセージを保存しました';
+
+type SelfPayload = { profile_preview_data?: Record<string, unknown> };
+const S = getStyle();
+
+/** The template that the first message of a chat starts with, and whether it is inserted. */
+export default function MessageTemplateConfigScreen() {
+  const [message, setMessage] = useState('');
+  const [is_on, setIsOn] = useState(false);
+  const touched = useRef({ message: false, flag: false });
+  const saving = useRef(false);
+  const alive = useAlive();
+
+  useEffect(() => {
+    const get_config_php = async () => {
+      const outcome = await settingsRequest<SelfPayload>('/api/get_self_user_data.php');
+      if (!alive.current) return;
+      if (!succeeded(outcome)) {
+        alertFailure(outcome);
+        return;
+      }
+      const preview = outcome.reply.payload?.profile_preview_data ?? {};
+      const text = typeof preview.default_message === 'string' ? preview.default_message : '';
+      if (!touched.current.message) setMessage(text);
+      if (!touched.current.flag) setIsOn(preview.default_message_flg === true);
+    };
+    get_config_php().catch(() => undefined);
+  }, [alive]);
+
+  const set_message_php = async () => {
+    saving.current = true;
+    const outcome = await settingsRequest('/api/update_profile.php', [
+      ['default_message_empty', message === '' ? 'true' : 'false'],
+      ['default_message', message === '' ? '' : Base64.btoa(message)],
+      ['base64_flg', 1],
+    ]).finally(() => {
+      saving.current = false;
+    });
+    if (!alive.current) return;
+    if (succeeded(outcome)) showAlert(TEMPLATE_SAVED_TEXT);
+    else alertFailure(outcome);
+  };
+
+  const set_flg_php = async (next: boolean) => {
+    const outcome = await settingsRequest('/api/update_profile.php', [['default_message_flg', next ? 'true' : 'false']]);
+    if (alive.current && !succeeded(outcome)) alertFailure(outcome);
+  };
+
+  const onSave = () => {
+    if (saving.current) return;
+    set_message_php().catch(() => undefined);
+  };
+
+  const onValueChange = (next: boolean) => {
+    touched.current.flag = true;
+    setIsOn(next);
+    set_flg_php(next).catch(() => undefined);
+  };
+
+  return (
+    <SettingsForm>
+      <View style={styles.frame}>
+        <TextInput
+          style={[S.p3, styles.input]}
+          value={message}
+          onChangeText={(t) => {
+            touched.current.message = true;
+            setMessage(t);
+          }}
+          multiline
+          maxLength={TEMPLATE_MAX_LENGTH}
+          placeholder="250文字以内で入力してください"
+          placeholderTextColor="#ccc"
+          inputAccessoryViewID={ACCESSORY_ID}
+          accessibilityLabel="メッセージテンプレート"
+        />
+      </View>
+      <SaveButton on onPress={onSave} />
+      <View style={styles.stretch}>
+        <SwitchRow label="自動挿入" value={is_on} onValueChange={onValueChange} />
+        <Note text="一通目のメッセージ送信時に設定したメッセージが自動で挿入されます" />
+      </View>
+    </SettingsForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'stretch', height: 200, borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 8, padding: 8 },
+  input: { flex: 1, textAlignVertical: 'top', color: '#000' },
+  stretch: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { AppConstants, truthy } from '../../core/AppConstants';
+import { NotifService } from '../../core/push/NotifService';
+import { useUserData } from '../../core/useUserData';
+import { OpenAppSettings } from '../../platform/appSettings';
+import { showAlert } from '../../platform/alert';
+import { SectionHeading, SwitchRow } from './SwitchRow';
+import { plainFailureText, plainRequest } from './settingsRequests';
+import { useAlive } from './useAlive';
+
+export const PUSH_DENIED_TEXT = 'アプリ内の通知設定がオフになっています。お手数ですが端末設定より通知の許可をお願いいたします。';
+
+type Row = { label: string; config_type: string };
+const row = (label: string, config_type: string): Row => ({ label, config_type });
+
+export const PUSH_ROWS: Row[] = [
+  row('いいねを受信した時', 'push_notification_like'),
+  row('マッチングした時', 'push_notification_matching'),
+  row('メッセージ受信した時', 'push_notification_message'),
+  row('足あとがついた時', 'push_notification_footprint'),
+  row('その他お知らせ', 'push_notification_notice'),
+];
+export const SMS_ROWS: Row[] = [row('お知らせ', 'sms_notification_notice')];
+export const MAIL_ROWS: Row[] = [
+  row('いいねを受信した時', 'email_notification_like'),
+  row('マッチングした時', 'email_notification_matching'),
+  row('メッセージ受信した時', 'email_notification_message'),
+  row('足あとがついた時', 'email_notification_footprint'),
+  row('その他お知らせ', 'email_notification_notice'),
+];
+const ALL_ROWS = [...PUSH_ROWS, ...SMS_ROWS, ...MAIL_ROWS];
+
+type Values = Record<string, boolean>;
+
+/** The push, SMS and mail notification switches that the server keeps. */
+export default function NotificationConfig() {
+  const [values, setValues] = useState<Values>({});
+  // Switches the member changed before the read answered keep the member's position.
+  const touched = useRef(new Set<string>());
+  const alive = useAlive();
+  const record = useUserData();
+
+  useEffect(() => {
+    plainRequest<{ result?: Record<string, unknown> }>('/api/get_config.php')
+      .then((o) => {
+        if (!alive.current) return;
+        const failure = plainFailureText(o);
+        if (failure !== null) {
+          showAlert(failure);
+          return;
+        }
+        const result = o?.reply?.payload?.result ?? {};
+        setValues((cur) => {
+          const next: Values = { ...cur };
+          for (const r of ALL_ROWS) if (!touched.current.has(r.config_type)) next[r.config_type] = result[`config_enable_${r.config_type}`] === true;
+          return next;
+        });
+      })
+      .catch(() => undefined);
+  }, [alive]);
+
+  const openAppSettingIfNeeded = async () => {
+    if (!(await NotifService.checkDeniedIOS()) || !alive.current) return;
+    showAlert('', PUSH_DENIED_TEXT, [{ text: '閉じる' }, { text: 'アプリ設定', onPress: () => OpenAppSettings.open() }]);
+  };
+
+  const setConfig = (config_type: string, enable: boolean, isPush: boolean) => {
+    touched.current.add(config_type);
+    setValues((cur) => ({ ...cur, [config_type]: enable }));
+    plainRequest('/api/change_config.php', [
+      ['config_type', config_type],
+      ['enable', enable ? 'true' : 'false'],
+    ])
+      .then((o) => {
+        const failure = plainFailureText(o);
+        if (failure !== null && alive.current) showAlert(failure);
+      })
+      .catch(() => undefined);
+    if (isPush && enable) openAppSettingIfNeeded().catch(() => undefined);
+  };
+
+  const renderRows = (rows: Row[], isPush = false) =>
+    rows.map((r) => (
+      <SwitchRow key={r.config_type} label={r.label} value={values[r.config_type] === true} onValueChange={(v) => setConfig(r.config_type, v, isPush)} />
+    ));
+
+  const renderPushNotificationConfig = () => [<SectionHeading key="h" text="プッシュ通知" />, ...renderRows(PUSH_ROWS, true)];
+  const renderSmsNotificationConfig = () => (truthy(record.is_sms_authed_user) ? [<SectionHeading key="h" text="SMS通知" />, ...renderRows(SMS_ROWS)] : null);
+  const renderMailNotificationConfig = () => (AppConstants.HIDE_MAIL_FUNCTION_FLG ? null : [<SectionHeading key="h" text="メール通知" />, ...renderRows(MAIL_ROWS)]);
+
+  return (
+    <ScrollView style={styles.root}>
+      {renderPushNotificationConfig()}
+      {renderSmsNotificationConfig()}
+      {renderMailNotificationConfig()}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFF' } });

@@ -1,0 +1,102 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { success } from '../../core/testing/fetchMock';
+import CommonToggleConfigScreen from './CommonToggleConfigScreen';
+import PrivateConfigScreen from './PrivateConfigScreen';
+import SuggestMessageConfig, { SUGGEST_CHANGE_FAILED_TEXT } from './SuggestMessageConfig';
+import { refusal, settle, showScreen, spyAlerts, to } from './testEnv';
+
+let alerts: ReturnType<typeof spyAlerts>;
+beforeEach(() => {
+  alerts = spyAlerts();
+});
+afterEach(() => alerts.restore());
+
+const ownFields = (fields: [string, string][] | null) => (fields ?? []).filter(([k]) => !['user_master_id', 'wp', 'os', 'app_build_number', 'server_type'].includes(k));
+
+describe('SuggestMessageConfig', () => {
+  it('one row per label in the reply order; a key missing from the settings shows off; a change is written', async () => {
+    const { net } = await showScreen(SuggestMessageConfig, (req) =>
+      req.url.includes('get_suggest')
+        ? success({ settings: { b: true, a: true, only_setting: true }, labels: { b: 'ベー', a: 'エー', c: 'シー' } })
+        : success(),
+    );
+    expect(screen.getAllByRole('switch').map((s) => [s.props.accessibilityLabel, s.props.value])).toEqual([
+      ['ベー', true],
+      ['エー', true],
+      ['シー', false],
+    ]);
+    fireEvent(screen.getByRole('switch', { name: 'シー' }), 'valueChange', true);
+    await settle();
+    expect(ownFields(to(net, '/api/change_suggest_message_config.php')[0].fields)).toEqual([
+      ['config_type', 'c'],
+      ['enable', 'true'],
+    ]);
+    expect(alerts.shown()).toEqual([]);
+    net.restore();
+  });
+
+  it('a failed write says the change failed and keeps the switch', async () => {
+    const { net } = await showScreen(SuggestMessageConfig, (req) =>
+      req.url.includes('get_suggest') ? success({ settings: { a: false }, labels: { a: 'エー' } }) : { status: 500, text: '' },
+    );
+    fireEvent(screen.getByRole('switch', { name: 'エー' }), 'valueChange', true);
+    await settle();
+    expect(alerts.shown()).toEqual([[SUGGEST_CHANGE_FAILED_TEXT, undefined]]);
+    expect(screen.getByRole('switch', { name: 'エー' }).props.value).toBe(true);
+    net.restore();
+  });
+});
+
+const TOGGLE = { title: '足あと設定', config_name: 'config_enable_footprint', config_type: 'footprint', config_title: '足あとを残す', config_description: '説明' };
+
+describe('CommonToggleConfigScreen', () => {
+  it.each([
+    [{ config_enable_footprint: true }, true],
+    [{ config_enable_other: true }, false],
+  ])('reads %j → %s, and a change writes its config_type directly', async (r, shown) => {
+    const { net } = await showScreen(CommonToggleConfigScreen, (req) => (req.url.includes('get_config') ? success({ result: r }) : success()), TOGGLE);
+    const sw = screen.getByRole('switch', { name: '足あとを残す' });
+    expect(sw.props.value).toBe(shown);
+    expect(screen.getByText('説明')).toBeTruthy();
+    fireEvent(sw, 'valueChange', !shown);
+    await settle();
+    const [write] = to(net, '/api/change_config.php');
+    expect(write.fields?.map(([k]) => k)).toEqual(['user_master_id', 'wp', 'config_type', 'enable']);
+    expect(ownFields(write.fields)).toEqual([
+      ['config_type', 'footprint'],
+      ['enable', String(!shown)],
+    ]);
+    net.restore();
+  });
+
+  it('a refused write shows the reason and keeps the switch', async () => {
+    const { net } = await showScreen(CommonToggleConfigScreen, (req) => (req.url.includes('get_config') ? success({ result: {} }) : refusal('変更できません')), TOGGLE);
+    fireEvent(screen.getByRole('switch', { name: '足あとを残す' }), 'valueChange', true);
+    await settle();
+    expect(alerts.shown()).toEqual([['変更できません', undefined]]);
+    expect(screen.getByRole('switch', { name: '足あとを残す' }).props.value).toBe(true);
+    net.restore();
+  });
+});
+
+describe('PrivateConfigScreen', () => {
+  it('reads private mode from a fresh self record and writes a change through the profile write', async () => {
+    const { net } = await showScreen(PrivateConfigScreen, (req) =>
+      req.url.includes('get_self_user_data') ? success({ profile_preview_data: { private_mode: true } }) : success(),
+    );
+    const sw = screen.getByRole('switch', { name: 'プライベートモード設定' });
+    expect(sw.props.value).toBe(true);
+    fireEvent(sw, 'valueChange', false);
+    await settle();
+    expect(ownFields(to(net, '/api/update_profile.php')[0].fields)).toEqual([['private_mode', 'false']]);
+    expect(alerts.shown()).toEqual([]);
+    net.restore();
+  });
+
+  it('a failed read says so and shows off', async () => {
+    const { net } = await showScreen(PrivateConfigScreen, () => ({ networkError: true }));
+    expect(alerts.shown()).toEqual([['通信に失敗しました', undefined]]);
+    expect(screen.getByRole('switch', { name: 'プライベートモード設定' }).props.value).toBe(false);
+    net.restore();
+  });
+});

@@ -1,0 +1,60 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { success } from '../../core/testing/fetchMock';
+import TellConfigScreen, { TELL_SAME_TEXT } from './TellConfigScreen';
+import { RECORD, refusal, settle, showScreen, spyAlerts, to } from './testEnv';
+
+let alerts: ReturnType<typeof spyAlerts>;
+beforeEach(() => {
+  alerts = spyAlerts();
+});
+afterEach(() => alerts.restore());
+
+const press = () => fireEvent.press(screen.getByRole('button', { name: '保存する' }));
+
+describe('TellConfigScreen', () => {
+  it('an empty field says the number is already set and sends nothing', async () => {
+    const { net } = await showScreen(TellConfigScreen, () => success());
+    press();
+    expect(alerts.shown()).toEqual([[TELL_SAME_TEXT, undefined]]);
+    expect(net.requests).toHaveLength(0);
+    net.restore();
+  });
+
+  it('sends the number once and opens the SMS code check with the stored credentials; the button then stays inert', async () => {
+    const { net, navigation } = await showScreen(TellConfigScreen, () => success());
+    fireEvent.changeText(screen.getByPlaceholderText('電話番号'), '090-1234-5678');
+    press();
+    press();
+    await settle();
+    const sent = to(net, '/user/user_regist.php');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].fields?.slice(0, 2)).toEqual([
+      ['page', 'change_phone'],
+      ['phone', '090-1234-5678'],
+    ]);
+    expect(navigation.navigate).toHaveBeenCalledWith('SMSVaridationScreen2', {
+      config_flg: true,
+      user_master_id: RECORD.user_master_id,
+      web_password: RECORD.web_password,
+      tell: '090-1234-5678',
+    });
+    press();
+    await settle();
+    expect(to(net, '/user/user_regist.php')).toHaveLength(1);
+    net.restore();
+  });
+
+  it('a refusal shows its whole reason and lets the member try again', async () => {
+    const reason = 'この電話番号は既に登録されています。別の番号を入力してください';
+    const { net, navigation } = await showScreen(TellConfigScreen, () => refusal(reason));
+    fireEvent.changeText(screen.getByPlaceholderText('電話番号'), '09000000000');
+    press();
+    await settle();
+    expect(alerts.shown()).toEqual([[reason, undefined]]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    press();
+    await settle();
+    expect(to(net, '/user/user_regist.php')).toHaveLength(2);
+    net.restore();
+  });
+});

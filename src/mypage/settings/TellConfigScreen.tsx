@@ -1,0 +1,74 @@
+import { useRef, useState } from 'react';
+import { LoginRecordStore } from '../../core/storedItems';
+import type { ShellScreenProps } from '../../shell/PendingScreen';
+import { showAlert } from '../../platform/alert';
+import { InputForm } from '../../ui/form/InputForm';
+import { FieldFrame, FieldIcon, SaveButton, SettingsForm } from './SettingsForm';
+import { alertFailure, FAILED_TEXT, settingsRequest, succeeded } from './settingsRequests';
+import { useAlive } from './useAlive';
+
+export const TELL_SAME_TEXT = '入力された電話番号は既に設定されているものです';
+
+/** Changes the account's phone number; the SMS code screen confirms the new one. */
+export default function TellConfigScreen({ navigation }: ShellScreenProps) {
+  const [value, setValue] = useState('');
+  const oldValue = '';
+  // Stays set after a successful request: the code screen carries on from here.
+  const push_button_flg = useRef(false);
+  const alive = useAlive();
+
+  const change_phone_php = async (tell: string) => {
+    const outcome = await settingsRequest('/user/user_regist.php', [
+      ['page', 'change_phone'],
+      ['phone', tell],
+    ]);
+    if (!alive.current) return;
+    if (!succeeded(outcome)) {
+      push_button_flg.current = false;
+      alertFailure(outcome);
+      return;
+    }
+    const record = await LoginRecordStore.get().catch(() => null);
+    if (!alive.current) return;
+    if (!record) {
+      push_button_flg.current = false;
+      showAlert(FAILED_TEXT);
+      return;
+    }
+    navigation.navigate('SMSVaridationScreen2', {
+      config_flg: true,
+      user_master_id: record.user_master_id,
+      web_password: record.web_password,
+      tell,
+    });
+  };
+
+  const onPress = () => {
+    if (push_button_flg.current) return;
+    push_button_flg.current = true;
+    if (value === oldValue) {
+      push_button_flg.current = false;
+      showAlert(TELL_SAME_TEXT);
+      return;
+    }
+    change_phone_php(value).catch(() => {
+      push_button_flg.current = false;
+    });
+  };
+
+  return (
+    <SettingsForm>
+      <FieldFrame>
+        <InputForm
+          func={setValue}
+          crear_func={() => setValue('')}
+          placeholder="電話番号"
+          keyboardType="phone-pad"
+          textContentType="telephoneNumber"
+          icon={<FieldIcon name="tel" />}
+        />
+      </FieldFrame>
+      <SaveButton on={value !== ''} onPress={onPress} />
+    </SettingsForm>
+  );
+}

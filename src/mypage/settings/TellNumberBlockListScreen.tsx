@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { InputForm, type InputFormHandle } from '../../ui/form/InputForm';
+import { getStyle } from '../../ui/getStyle';
+import { InvalidTouchView } from '../../ui/InvalidTouchView';
+import { MyFastImage } from '../../ui/MyFastImage';
+import { FIELD_ICONS, FieldFrame, FieldIcon, SaveButton } from './SettingsForm';
+import { alertFailure, settingsRequest, succeeded } from './settingsRequests';
+import { useAlive } from './useAlive';
+
+export const TELL_BLOCK_NOTE = '登録した電話番号のお相手を自動ブロックします。\n互いで検索結果、メッセージ、足あとが非表示になります';
+
+const S = getStyle();
+
+/** Phone numbers whose owners are blocked automatically. */
+export default function TellNumberBlockListScreen() {
+  const [list, setList] = useState<string[]>([]);
+  const [value, setValue] = useState('');
+  const field = useRef<InputFormHandle>(null);
+  const busy = useRef(false);
+  const alive = useAlive();
+
+  const get_exclude_phone_list_php = async (): Promise<boolean> => {
+    const outcome = await settingsRequest<{ phone_number?: unknown }[]>('/api/get_exclude_phone_list.php');
+    if (!alive.current) return false;
+    if (!succeeded(outcome)) {
+      alertFailure(outcome);
+      return false;
+    }
+    const rows = outcome.reply.payload;
+    setList(Array.isArray(rows) ? rows.map((r) => String(r?.phone_number ?? '')) : []);
+    return true;
+  };
+
+  /** True on success; null after a forced logout. */
+  const set_exclude_phone_php = async (phone: string, enable: boolean): Promise<boolean | null> => {
+    const outcome = await settingsRequest('/api/exclude_phone.php', [
+      ['phone', phone],
+      ['enable', enable ? 1 : 0],
+    ]);
+    if (outcome.kind === 'logged_out') return null;
+    if (!alive.current) return false;
+    if (!succeeded(outcome)) {
+      alertFailure(outcome);
+      return false;
+    }
+    return true;
+  };
+
+  const update_list = async (phone: string, enable: boolean) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const done = await set_exclude_phone_php(phone, enable);
+      if (done === null || !alive.current) return;
+      await get_exclude_phone_list_php();
+      if (!alive.current) return;
+      field.current?.clear();
+      setValue('');
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  useEffect(() => {
+    // The list is read once per opening; its reply sets the state later.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    get_exclude_phone_list_php().catch(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <InvalidTouchView style={styles.root} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <FieldFrame>
+          <InputForm
+            ref={field}
+            func={setValue}
+            crear_func={() => setValue('')}
+            placeholder="電話番号"
+            keyboardType="phone-pad"
+            textContentType="telephoneNumber"
+            icon={<FieldIcon name="tel" />}
+          />
+        </FieldFrame>
+        <SaveButton
+          on={value !== ''}
+          onPress={() => {
+            if (value !== '') update_list(value, true).catch(() => undefined);
+          }}
+        />
+        <Text style={[S.p4, styles.note]}>{TELL_BLOCK_NOTE}</Text>
+        {list.map((phone, i) => (
+          <View key={`${phone}-${i}`} style={styles.row}>
+            <MyFastImage source={FIELD_ICONS.tel} style={styles.icon} resizeMode="contain" />
+            <Text style={[S.h5, styles.number]}>{phone}</Text>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={`${phone}の電話番号ブロックを解除`}
+              onPress={() => {
+                update_list(phone, false).catch(() => undefined);
+              }}
+              style={styles.unblock}
+            >
+              <Text style={styles.unblockText}>解除</Text>
+            </TouchableOpacity>
+          </View>
+        ))}
+      </ScrollView>
+    </InvalidTouchView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFF' },
+  content: { padding: 20, alignItems: 'center', gap: 12 },
+  note: { alignSelf: 'stretch', color: '#7B7B7B', lineHeight: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingVertical: 8 },
+  icon: { width: 40, height: 40 },
+  number: { flex: 1, marginLeft: 10, fontWeight: '700', color: '#444' },
+  unblock: { borderWidth: 1, borderColor: '#F74E5A', borderRadius: 14, paddingHorizontal: 14, paddingVertical: 4 },
+  unblockText: { color: '#F74E5A', fontSize: 13 },
+});

@@ -1,0 +1,90 @@
+import { AppConstants } from '../../core/AppConstants';
+import { requestKel, type ApiResponse, type FetchOutcome } from '../../core/api';
+import { readCommonParams, COMMON_PARAM_KEYS } from '../../core/api/commonParams';
+import { fieldsToFormData, urlToFormFields } from '../../core/api/formConversion';
+import { buildUrl, type QueryValue } from '../../core/api/query';
+import { LoginRecordStore } from '../../core/storedItems';
+import { showAlert } from '../../platform/alert';
+
+export const FAILED_TEXT = '通信に失敗しました';
+
+export type Pairs = [string, QueryValue][];
+
+/** A request of the settings through the shared client. */
+export function settingsRequest<P = unknown>(path: string, pairs: Pairs = []): Promise<FetchOutcome<P>> {
+  return requestKel<P>(buildUrl(AppConstants.HOST, path, pairs));
+}
+
+/**
+ * A request whose own fields are secrets (passwords): everything, the common parameters
+ * included, goes in a POST form body in order, whatever the client's form setting, so that
+ * no secret ever stands in an address.
+ */
+export async function secretFormRequest<P = unknown>(path: string, pairs: Pairs): Promise<FetchOutcome<P>> {
+  let common;
+  try {
+    common = await readCommonParams();
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+  const all: Pairs = [...pairs, ...COMMON_PARAM_KEYS.map((k): [string, string] => [k, common[k]])];
+  const { fields } = urlToFormFields(buildUrl(AppConstants.HOST, path, all));
+  return requestKel<P>(buildUrl(AppConstants.HOST, path), { method: 'POST', body: fieldsToFormData(fields) }, { exclude_common_param: [...COMMON_PARAM_KEYS] });
+}
+
+/** The outcome of a direct request: the HTTP status and the envelope when the body was one. */
+export type PlainOutcome<P = unknown> = { status: number; reply: ApiResponse<P> | undefined } | undefined;
+
+const isEnvelope = (v: unknown): v is ApiResponse =>
+  v != null && typeof v === 'object' && 'meta' in v && typeof (v as { meta: unknown }).meta === 'object' && (v as { meta: unknown }).meta != null;
+
+/**
+ * A request sent directly with only the stored account's id and web password besides its own
+ * fields; no forced logout. The fields travel as a POST form, never in the address.
+ * Gives nothing when the request could not be made.
+ */
+export async function plainRequest<P = unknown>(path: string, pairs: Pairs = []): Promise<PlainOutcome<P>> {
+  try {
+    const record = await LoginRecordStore.get();
+    const all: Pairs = [['user_master_id', record?.user_master_id ?? ''], ['wp', record?.web_password ?? ''], ...pairs];
+    const { target, fields } = urlToFormFields(buildUrl(AppConstants.HOST, path, all));
+    const res = await fetch(target, { method: 'POST', body: fieldsToFormData(fields) });
+    let reply: ApiResponse<P> | undefined;
+    try {
+      const json: unknown = JSON.parse(await res.text());
+      reply = isEnvelope(json) ? (json as ApiResponse<P>) : undefined;
+    } catch {
+      reply = undefined;
+    }
+    return { status: res.status, reply };
+  } catch {
+    return undefined;
+  }
+}
+
+/** True for a successful reply. */
+export const succeeded = <P>(o: FetchOutcome<P>): o is { kind: 'reply'; reply: ApiResponse<P> } =>
+  o.kind === 'reply' && o.reply.meta.is_success === true;
+
+/**
+ * Shows what went wrong, if anything: nothing after a forced logout, the server's reason for
+ * a refusal (the fallback when it gave none), the fallback for a missing reply.
+ */
+export function alertFailure(o: FetchOutcome, fallback = FAILED_TEXT): void {
+  if (o.kind === 'logged_out') return;
+  if (o.kind === 'reply') {
+    if (o.reply.meta.is_success === true) return;
+    const reason = String(o.reply.meta.error_reason ?? '');
+    showAlert(reason !== '' ? reason : fallback);
+    return;
+  }
+  showAlert(fallback);
+}
+
+/** The text to show for a direct request that went wrong, or null when it succeeded. */
+export function plainFailureText(o: PlainOutcome, fallback = FAILED_TEXT): string | null {
+  if (!o || o.status >= 400 || !o.reply) return fallback;
+  if (o.reply.meta.is_success === true) return null;
+  const reason = String(o.reply.meta.error_reason ?? '');
+  return reason !== '' ? reason : fallback;
+}

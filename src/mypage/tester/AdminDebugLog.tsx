@@ -1,0 +1,140 @@
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppConstants } from '../../core/AppConstants';
+import { DebugLog } from '../../core/api';
+import { showAlert } from '../../platform/alert';
+import type { ShellScreenProps } from '../../shell/PendingScreen';
+
+/** One entry of the local debug log. */
+export type DebugLogEntry = { date: string; tag: string; object: unknown };
+type Column = 'date' | 'tag' | 'object';
+
+const objectText = (v: unknown): string => {
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return String(v);
+  }
+};
+
+/** Newest or highest first; a second tap on the same heading reverses. Ties fall back to the date. */
+export function sortEntries(entries: readonly DebugLogEntry[], column: Column, descending: boolean): DebugLogEntry[] {
+  const key = (e: DebugLogEntry) => (column === 'object' ? objectText(e.object) : String(e[column]));
+  return [...entries].sort((a, b) => {
+    const primary = key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0;
+    const byDate = a.date < b.date ? 1 : a.date > b.date ? -1 : 0;
+    if (primary === 0) return byDate;
+    return descending ? -primary : primary;
+  });
+}
+
+async function readEntries(): Promise<DebugLogEntry[]> {
+  const logs: unknown = await DebugLog.get_logs();
+  return Array.isArray(logs) ? (logs as DebugLogEntry[]) : [];
+}
+
+/** The local debug log as a table. This build's log keeps nothing, so the table stays empty. */
+export function AdminDebugLog({ navigation }: ShellScreenProps) {
+  const [entries, setEntries] = useState<DebugLogEntry[]>([]);
+  const [sort, setSort] = useState<{ column: Column; descending: boolean }>({ column: 'date', descending: true });
+  const alive = useRef(true);
+
+  const reload = () => {
+    readEntries()
+      .then((list) => alive.current && setEntries(list))
+      .catch(() => undefined);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    reload();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const copyAll = () => {
+      const text = objectText(entries);
+      Clipboard.setStringAsync(text).catch(() => undefined);
+      showAlert('Copied to Clipboard!', text);
+    };
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.menu}
+          onPress={() =>
+            showAlert('', undefined, [
+              { text: 'ログを全てコピー', onPress: copyAll },
+              {
+                text: '定数をログに追加',
+                onPress: () => {
+                  DebugLog.push_log({ HOST: AppConstants.HOST, APP_BUILD_NUMBER: AppConstants.APP_BUILD_NUMBER }, 'CONSTANTS').then(reload, () => undefined);
+                },
+              },
+              { text: 'ログを削除', onPress: () => DebugLog.delete_log().then(reload, () => undefined) },
+              { text: 'キャンセル', style: 'cancel' },
+            ])
+          }
+        >
+          <Text style={styles.menuText}>[メニュー]</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, entries]);
+
+  const heading = (column: Column, label: string) => (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.cell}
+      onPress={() => setSort((s) => ({ column, descending: s.column === column ? !s.descending : true }))}
+    >
+      <Text style={styles.headText}>{`${label}${sort.column === column ? (sort.descending ? '↓' : '↑') : ''}`}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.headRow}>
+        {heading('date', '日時')}
+        {heading('tag', 'タグ')}
+        {heading('object', 'オブジェクト')}
+      </View>
+      <FlatList
+        data={sortEntries(entries, sort.column, sort.descending)}
+        keyExtractor={(_e, i) => String(i)}
+        renderItem={({ item }) => (
+          <Pressable
+            style={styles.row}
+            onPress={() =>
+              showAlert('', undefined, [
+                { text: 'ログをコピー', onPress: () => Clipboard.setStringAsync(objectText(item)).catch(() => undefined) },
+                { text: 'キャンセル', style: 'cancel' },
+              ])
+            }
+          >
+            <Text style={styles.cell}>{item.date}</Text>
+            <Text style={styles.cell}>{item.tag}</Text>
+            <Text style={styles.cell} numberOfLines={3}>
+              {objectText(item.object)}
+            </Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFF' },
+  headRow: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#DDD' },
+  row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EEE' },
+  cell: { flex: 1, padding: 6, fontSize: 11 },
+  headText: { fontWeight: '600', fontSize: 12 },
+  menu: { marginRight: 12 },
+  menuText: { fontSize: 13, color: '#7B7B7B' },
+});
+
+export default AdminDebugLog;

@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { LoginRecordStore } from '../../core/storedItems';
+import { flushPromises } from '../../core/testing/fetchMock';
+import { showAlert } from '../../platform/alert';
+import { fakeNavigation, ownFields, profileFetch, screenProps } from './__testing__/editorHarness';
+import { PersonalityTypeEditScreen, flipPersonality } from './PersonalityTypeEditScreen';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+let net: ReturnType<typeof profileFetch>;
+beforeEach(async () => {
+  (showAlert as jest.Mock).mockClear();
+  net = profileFetch();
+  await LoginRecordStore.set({ user_master_id: '7', web_password: 'pw', sex: '1' });
+});
+afterEach(() => net.mock.restore());
+
+function open(params: Record<string, unknown>) {
+  const navigation = fakeNavigation();
+  const update_state = jest.fn();
+  const on_fetch = jest.fn();
+  render(<PersonalityTypeEditScreen {...screenProps({ update_state, on_fetch, ...params }, navigation)} />);
+  return { navigation, update_state, on_fetch };
+}
+
+const checked = () =>
+  screen
+    .getAllByRole('checkbox')
+    .filter((r) => r.props.accessibilityState?.checked)
+    .map((r) => String(within(r).getAllByText(/./)[0].props.children));
+
+describe('flipPersonality', () => {
+  const rows = (...codes: number[]) => Array.from({ length: 5 }, (_, i) => codes.includes(i));
+  it.each([
+    ['row 0 on clears the others', rows(1, 2, 3), 0, true, rows(0)],
+    ['another row on clears row 0', rows(0), 1, true, rows(1)],
+    ['another row off leaves the rest and clears row 0', rows(1, 2), 2, false, rows(1)],
+    ['row 0 off turns only row 0 off', rows(0), 0, false, rows()],
+  ])('%s', (_n, current, code, state, expected) => {
+    expect(flipPersonality(current, code, state)).toEqual(expected);
+  });
+});
+
+describe('PersonalityTypeEditScreen', () => {
+  it('starts from the given labels (a list or a map) under the note', () => {
+    open({ user_data: { a: '優しい', b: 'インドア' } });
+    expect(screen.getByText('※複数選択可')).toBeTruthy();
+    expect(checked()).toEqual(['優しい', 'インドア']);
+  });
+
+  it('saves the codes in list order once when the screen goes away, then hands back the labels', async () => {
+    const { update_state, on_fetch } = open({ user_data: ['インドア'] });
+    fireEvent.press(screen.getByText('優しい'));
+    screen.unmount();
+    await act(() => flushPromises());
+    expect(net.updates().map(ownFields)).toEqual([[['personality_type', '1,7']]]);
+    expect(on_fetch).toHaveBeenCalledTimes(1);
+    expect(update_state).toHaveBeenCalledWith(['優しい', 'インドア']);
+  });
+
+  it('"選択しない" then "優しい" leaves only "優しい"; nothing on sends an empty value', async () => {
+    open({ user_data: ['優しい', '素直', '穏やか'] });
+    fireEvent.press(screen.getByText('選択しない'));
+    expect(checked()).toEqual(['選択しない']);
+    fireEvent.press(screen.getByText('優しい'));
+    expect(checked()).toEqual(['優しい']);
+    fireEvent.press(screen.getByText('優しい'));
+    screen.unmount();
+    await act(() => flushPromises());
+    expect(net.updates().map(ownFields)).toEqual([[['personality_type', '']]]);
+  });
+
+  it('a failed save alerts and still hands back the choice', async () => {
+    net.setReply(() => ({ networkError: true }));
+    const { update_state } = open({ user_data: ['優しい'] });
+    screen.unmount();
+    await act(() => flushPromises());
+    expect(showAlert).toHaveBeenCalledWith('通信に失敗しました');
+    expect(update_state).toHaveBeenCalledWith(['優しい']);
+  });
+
+  it('in registration mode sends nothing and hands back {value, index as text}', async () => {
+    const { update_state } = open({ user_data: [], regist_flg: true });
+    fireEvent.press(screen.getByText('素直'));
+    screen.unmount();
+    await act(() => flushPromises());
+    expect(net.updates()).toHaveLength(0);
+    expect(update_state).toHaveBeenCalledWith([{ value: '素直', index: '2' }]);
+  });
+});
+

@@ -1,0 +1,174 @@
+import { useLayoutEffect, useReducer, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { getParamsByIndex, getUserData } from '../../core/GlobalState';
+import type { ReviewedItem } from '../../core/types';
+import { useUserData } from '../../core/useUserData';
+import { showAlert } from '../../platform/alert';
+import { EditListItem } from '../../ui/form/EditListItem';
+import { TagList } from '../../ui/list/TagList';
+import { callbackOf, paramsOf, storedFromHandBack, type EditorScreenProps } from './editorParams';
+import { ITEM_ROWS, incentiveFor, rowContent, rowsFor, type ItemField } from './profileRows';
+
+export const UNDER_REVIEW_TITLE = 'ただいま審査中です。';
+export const UNDER_REVIEW_MESSAGE = '恐れ入りますが、審査が終了してから再度お試しください';
+
+type Values = Partial<Record<ItemField, unknown>>;
+
+const reviewed = (v: unknown): ReviewedItem => {
+  const r = (v ?? {}) as Partial<ReviewedItem>;
+  return { is_confirmed: r.is_confirmed !== false, value: typeof r.value === 'string' ? r.value : '' };
+};
+
+/** Marks the own one-line message as waiting for review with its new text, until the next self record. */
+export function markMutterUnderReview(text: string): void {
+  const record = getUserData();
+  record.need_confirm_profile_data = { ...record.need_confirm_profile_data, mutter: { is_confirmed: false, value: text } };
+}
+
+function ReviewBox({ item, onOpen, testID }: { item: ReviewedItem; onOpen: () => void; testID: string }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityRole="button"
+      testID={testID}
+      style={styles.box}
+      onPress={() => (item.is_confirmed ? onOpen() : showAlert(UNDER_REVIEW_TITLE, UNDER_REVIEW_MESSAGE))}
+    >
+      <Text style={styles.boxText}>{item.value}</Text>
+      {item.is_confirmed ? null : (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>審査中</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** The own profile's texts, tags and items, each opening its editor. */
+export function ProfileEditScreen({ route, navigation }: EditorScreenProps) {
+  const params = paramsOf(route);
+  const on_fetch = callbackOf<[]>(params.on_fetch);
+  const record = useUserData();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The item values are the screen's own from here on: only the editors' hand-backs change them.
+  const [values, setValues] = useState<Values>(() => {
+    const own = getUserData().profile_preview_data['0'] as Record<string, unknown> | undefined;
+    return Object.fromEntries(ITEM_ROWS.map((r) => [r.field, own?.[r.field]]));
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.preview}
+          onPress={() =>
+            navigation.navigate('ProfileDetailMySelfScreen', {
+              getParamsByIndex,
+              title: String(getUserData().profile_preview_data['0']?.nick_name ?? ''),
+            })
+          }
+        >
+          <Text style={styles.previewText}>プレビュー</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation]);
+
+  const review = record.need_confirm_profile_data;
+  const mutter = reviewed(review?.mutter);
+  const intro = reviewed(review?.self_introduction);
+  const own = record.profile_preview_data['0'];
+  const ownTags = Array.isArray(own?.tag_interest) ? own.tag_interest : [];
+  const tags = ownTags.filter((t): t is string => typeof t === 'string' && t !== '');
+  const incentive = record.profile_update_incentive;
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <Text style={styles.heading}>一言メッセージ</Text>
+      <ReviewBox
+        item={mutter}
+        testID="mutter-box"
+        onOpen={() =>
+          navigation.navigate('MutterConfigScreen', {
+            mutter: mutter.value,
+            on_fetch,
+            update_need_data: (text: string) => {
+              markMutterUnderReview(text);
+              redraw();
+            },
+          })
+        }
+      />
+      <Text style={styles.heading}>自己紹介文</Text>
+      <ReviewBox
+        item={intro}
+        testID="introduction-box"
+        onOpen={() => navigation.navigate('IntroductionConfigScreen', { self_introduction: intro.value, on_fetch })}
+      />
+      <Text style={styles.heading}>オタ活・推し</Text>
+      <Pressable
+        role="button"
+        accessibilityRole="button"
+        accessibilityLabel="オタ活・推しを編集"
+        style={styles.tags}
+        onPress={() => navigation.navigate('TagInterestEditScreen', { user_data: ownTags, on_fetch })}
+      >
+        <View pointerEvents="none">
+          <TagList tags={tags} invalidDeleteTag addButton />
+        </View>
+      </Pressable>
+      <Text style={[styles.heading, styles.section]}>プロフィール設定</Text>
+      {rowsFor(own?.sex).map((row) => {
+        const value = values[row.field];
+        const content = rowContent(value);
+        const reward = incentiveFor(content, incentive);
+        return (
+          <EditListItem
+            key={row.field}
+            title={row.title}
+            content={content}
+            item={value}
+            for_profile_edit
+            profile_update_incentive_type={reward.type}
+            profile_update_incentive_value={reward.value}
+            func={() =>
+              navigation.navigate(row.editor, {
+                on_fetch,
+                user_data: value,
+                update_state: (result: unknown) => setValues((v) => ({ ...v, [row.field]: storedFromHandBack(result) })),
+              })
+            }
+          />
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFF' },
+  content: { paddingBottom: 40 },
+  heading: { fontSize: 14, fontWeight: '700', color: '#7B7B7B', marginTop: 18, marginBottom: 8, marginHorizontal: 15 },
+  section: { marginTop: 28 },
+  box: {
+    marginHorizontal: 15,
+    minHeight: 50,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: '#DDD',
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  boxText: { flex: 1, fontSize: 14, lineHeight: 21, color: '#333' },
+  badge: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: '#555' },
+  badgeText: { color: '#FFF', fontSize: 11 },
+  tags: { marginHorizontal: 10 },
+  preview: { marginRight: 12 },
+  previewText: { fontSize: 14, color: '#7B7B7B' },
+});
+
+export default ProfileEditScreen;

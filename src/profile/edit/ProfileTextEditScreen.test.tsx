@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Base64 } from '../../core/Base64';
+import { LoginRecordStore } from '../../core/storedItems';
+import { flushPromises } from '../../core/testing/fetchMock';
+import { showAlert } from '../../platform/alert';
+import { fakeNavigation, headerPart, ownFields, profileFetch, screenProps } from './__testing__/editorHarness';
+import { EDITOR_EMPTY_TEXT } from './EditorEmptyState';
+import type { EditorScreenProps } from './editorParams';
+import { IntroductionConfigScreen, MutterConfigScreen, NickNameEditScreen } from './ProfileTextEditScreen';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+let net: ReturnType<typeof profileFetch>;
+beforeEach(async () => {
+  (showAlert as jest.Mock).mockClear();
+  net = profileFetch();
+  await LoginRecordStore.set({ user_master_id: '7', web_password: 'pw', sex: '1' });
+});
+afterEach(() => net.mock.restore());
+
+type Screen = (p: EditorScreenProps) => React.ReactElement;
+
+function open(Component: Screen, params: Record<string, unknown>) {
+  const navigation = fakeNavigation();
+  const extra = { on_fetch: jest.fn(), update_state: jest.fn(), update_need_data: jest.fn() };
+  render(<Component {...screenProps({ ...extra, ...params }, navigation)} />);
+  const save = () => {
+    const right = headerPart(navigation, 'headerRight');
+    if (!right) throw new Error('no save button');
+    const button = render(<>{right({})}</>);
+    fireEvent.press(button.getByText('保存'));
+    button.unmount();
+  };
+  return { navigation, save, ...extra };
+}
+
+const type = (text: string) => fireEvent.changeText(screen.getByDisplayValue(/.*/), text);
+
+describe('text editors: checks on "保存"', () => {
+  it.each([
+    ['empty', MutterConfigScreen, { mutter: 'やあ' }, '', '空の状態では保存できません'],
+    ['unchanged', MutterConfigScreen, { mutter: 'やあ' }, 'やあ', '入力されたものは既に設定中です'],
+    ['unchanged before too short', IntroductionConfigScreen, { self_introduction: '短い' }, '短い', '入力されたものは既に設定中です'],
+    ['19 units', IntroductionConfigScreen, { self_introduction: '' }, 'あ'.repeat(19), '20文字以上入力してください'],
+    ['an emoji counts two units', IntroductionConfigScreen, { self_introduction: '' }, '😀'.repeat(9) + 'a', '20文字以上入力してください'],
+  ] as const)('%s: one alert, nothing sent, the editor stays', async (_n, Component, params, text, alert) => {
+    const { save, navigation } = open(Component as Screen, params);
+    type(text);
+    save();
+    await act(() => flushPromises());
+    expect(showAlert).toHaveBeenCalledWith(alert);
+    expect(net.updates()).toHaveLength(0);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('20 units (&, = and # included) of self-introduction go out as Base64 with base64_flg=1 and the editor closes at once', async () => {
+    const { save, navigation } = open(IntroductionConfigScreen as Screen, { self_introduction: '' });
+    const text = 'よろしく&=#'.repeat(2) + 'あいうえおか';
+    type(text);
+    save();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await act(() => flushPromises());
+    expect(ownFields(net.updates()[0])).toEqual([
+      ['self_introduction', Base64.btoa(text)],
+      ['base64_flg', '1'],
+    ]);
+  });
+
+  it('a text of spaces is not empty; a second tap on "保存" sends nothing more', async () => {
+    const { save, update_need_data } = open(MutterConfigScreen as Screen, { mutter: 'やあ' });
+    type('   ');
+    save();
+    save();
+    await act(() => flushPromises());
+    expect(net.updates()).toHaveLength(1);
+    expect(update_need_data).toHaveBeenCalledWith('   ');
+  });
+
+  it('the one-line message marks the hub at once; a refusal shows the reason after the editor has gone', async () => {
+    net.setReply(() => ({ json: { meta: { is_success: false, error_reason: '不適切な表現が含まれています' } } }));
+    const { save, update_need_data } = open(MutterConfigScreen as Screen, { mutter: '' });
+    type('こんにちは');
+    save();
+    expect(update_need_data).toHaveBeenCalledWith('こんにちは');
+    await act(() => flushPromises());
+    expect(showAlert).toHaveBeenCalledWith('不適切な表現が含まれています');
+  });
+
+  it('the nickname: after the reply (even none) on_fetch, then update_state with the new name', async () => {
+    net.setReply(() => ({ networkError: true }));
+    const order: string[] = [];
+    const { save, on_fetch, update_state } = open(NickNameEditScreen as Screen, { user_data: 'たろう' });
+    on_fetch.mockImplementation(() => order.push('fetch'));
+    update_state.mockImplementation((v: string) => order.push(v));
+    type('じろう');
+    save();
+    expect(order).toEqual([]);
+    await act(() => flushPromises());
+    expect(showAlert).toHaveBeenCalledWith('通信に失敗しました');
+    expect(order).toEqual(['fetch', 'じろう']);
+    expect(ownFields(net.updates()[0])[0]).toEqual(['nick_name', Base64.btoa('じろう')]);
+  });
+
+  it('a template longer than the field goes out cut to the limit, never half an emoji', async () => {
+    const { save, navigation } = open(MutterConfigScreen as Screen, { mutter: '' });
+    const selectedFunc = () => {
+      fireEvent.press(screen.getByLabelText('テンプレートから選択'));
+      const [route, p] = navigation.navigate.mock.calls[0] as [string, { template_type: string; selected_func: (t: string) => void }];
+      expect(route).toBe('template_select_for_profile_edit');
+      expect(p.template_type).toBe('mutter');
+      return p.selected_func;
+    };
+    act(() => selectedFunc()('あ'.repeat(24) + '😀' + 'い'));
+    expect(screen.getByDisplayValue('あ'.repeat(24) + '😀' + 'い')).toBeTruthy();
+    save();
+    await act(() => flushPromises());
+    expect(ownFields(net.updates()[0])[0]).toEqual(['mutter', Base64.btoa('あ'.repeat(24))]);
+  });
+
+  it('opened without its current value it shows the empty state and offers no save', () => {
+    const { navigation } = open(MutterConfigScreen as Screen, {});
+    expect(screen.getByText(EDITOR_EMPTY_TEXT)).toBeTruthy();
+    expect(headerPart(navigation, 'headerRight')).toBeUndefined();
+  });
+});

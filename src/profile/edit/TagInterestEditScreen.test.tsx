@@ -1,0 +1,65 @@
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { LoginRecordStore } from '../../core/storedItems';
+import { flushPromises } from '../../core/testing/fetchMock';
+import { showAlert } from '../../platform/alert';
+import { fakeNavigation, headerPart, ownFields, profileFetch, screenProps } from './__testing__/editorHarness';
+import { TagInterestEditScreen } from './TagInterestEditScreen';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+let net: ReturnType<typeof profileFetch>;
+beforeEach(async () => {
+  (showAlert as jest.Mock).mockClear();
+  net = profileFetch();
+  await LoginRecordStore.set({ user_master_id: '7', web_password: 'pw', sex: '1' });
+});
+afterEach(() => net.mock.restore());
+
+function open(params: Record<string, unknown> | undefined) {
+  const navigation = fakeNavigation();
+  const on_fetch = jest.fn();
+  const main = render(<TagInterestEditScreen {...screenProps(params && { on_fetch, ...params }, navigation)} />);
+  const back = () => {
+    const left = headerPart(navigation, 'headerLeft') as (props: object) => React.ReactElement<{ onPress: () => void }>;
+    act(() => left({}).props.onPress());
+  };
+  return { navigation, on_fetch, back, main };
+}
+
+describe('TagInterestEditScreen', () => {
+  it('the back arrow saves the whole list once, plain and comma-joined, then the removal saves nothing more', async () => {
+    const { back, navigation, on_fetch, main } = open({ user_data: ['A&B', 'C=D', 'E#F'] });
+    back();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    main.unmount();
+    await act(() => flushPromises());
+    expect(net.updates().map(ownFields)).toEqual([[['tag_interest', 'A&B,C=D,E#F']]]);
+    expect(on_fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a deleted chip is gone from what is saved; an empty list sends an empty value', async () => {
+    const { main } = open({ user_data: ['原神'] });
+    fireEvent(main.getByLabelText('原神を削除'), 'pressIn');
+    main.unmount();
+    await act(() => flushPromises());
+    expect(net.updates().map(ownFields)).toEqual([[['tag_interest', '']]]);
+  });
+
+  it('a failed or refused save alerts "通信に失敗しました" and still refreshes', async () => {
+    net.setReply(() => ({ json: { meta: { is_success: false, error_reason: '理由' } } }));
+    const { on_fetch, main } = open({ user_data: [] });
+    main.unmount();
+    await act(() => flushPromises());
+    expect(showAlert).toHaveBeenCalledWith('通信に失敗しました');
+    expect(on_fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened without a starting list (a notice) it shows the empty state and never overwrites the tags', async () => {
+    const { back, main } = open(undefined);
+    expect(main.getByTestId('editor-empty')).toBeTruthy();
+    back();
+    main.unmount();
+    await act(() => flushPromises());
+    expect(net.updates()).toHaveLength(0);
+  });
+});
