@@ -37,10 +37,16 @@ async function openRoom(page: Page, service: Service, coins: number): Promise<{ 
   return { me, her };
 }
 
+/**
+ * Lets a sheet route come up: its code resolves behind a Suspense boundary (held about 300 ms of
+ * the paused clock), then the sheet slides up in 300 ms.
+ */
+const SHEET_SETTLE_MS = 800;
+
 /** Opens the gift grid from the room's gift control. */
 async function openGrid(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'ギフト', exact: true }).click();
-  await page.clock.runFor(400);
+  await page.clock.runFor(SHEET_SETTLE_MS);
   await expect(page.getByRole('heading', { name: 'ギフト', exact: true })).toBeVisible();
 }
 
@@ -51,7 +57,7 @@ test('a gift chosen in the grid and confirmed goes to the partner and shows in t
   await expect(page.getByRole('button', { name: /^ギフト / })).toHaveCount(4);
 
   await page.getByRole('button', { name: 'ギフト 30', exact: true }).click();
-  await page.clock.runFor(400);
+  await page.clock.runFor(SHEET_SETTLE_MS);
   await expect(page.getByText(`${her.nick_name}さん`, { exact: true })).toBeVisible();
   await expect(page.getByText('ギフトを贈ります', { exact: true })).toBeVisible();
   await page.getByRole('textbox', { name: 'メッセージ入力（任意）' }).fill('いつも楽しいお話ありがとう');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { alertDialog, appReady, expect, pauseClock, signIn, test, type LoggedRequest, type Service } from './fixtures';
+import { walkTutorial } from './tutorialPath';
 
 const LOGIN = '/user/user_login.php';
 const REGIST = '/user/user_regist.php';
@@ -36,6 +37,8 @@ async function register(page: Page, service: Service): Promise<string> {
   await fillForm(page, '  みるね ', '女', '2000-01-05');
   await expect(page.getByText('2000年 1月 5日')).toBeVisible();
   await page.getByRole('button', { name: 'はじめる' }).click();
+  // A new member fills in the profile in the tutorial before the tabs.
+  await walkTutorial(page, '2');
   await inMain(page);
   await expect.poll(async () => (await service.requests(REGIST)).length).toBe(1);
   const record = await storedRecord(page);
@@ -74,9 +77,10 @@ test('the stored record survives a reload and the user check takes the member ba
   await page.reload();
   await appReady(page);
   await inMain(page);
+  // The first screen's check, then the start-up check of the tabs.
+  await expect.poll(async () => pageOf(await service.requests(LOGIN), 'user_check').length).toBe(2);
   const checks = pageOf(await service.requests(LOGIN), 'user_check');
-  expect(checks).toHaveLength(1);
-  expect(field(checks[0], 'user_master_id')).toBe(id);
+  expect(checks.map((c) => field(c, 'user_master_id'))).toEqual([id, id]);
   expect(pageOf(await service.requests(LOGIN), 'user_login')).toHaveLength(0);
   await expect(registButton(page)).toHaveCount(0);
 });
@@ -133,6 +137,7 @@ test('a refused registration keeps the form and says why', async ({ page, servic
   await expect(page.getByText('1990年 6月 15日')).toBeVisible();
   // Sent again, it goes through.
   await page.getByRole('button', { name: 'はじめる' }).click();
+  await walkTutorial(page, '1');
   await inMain(page);
   expect(await service.requests(REGIST)).toHaveLength(2);
 });

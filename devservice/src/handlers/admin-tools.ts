@@ -83,7 +83,7 @@ const checkUserInfo: Handler = (ctx) => {
 
 const UPLOAD_KINDS = ['age_verification_flg', 'income_verification_flg'];
 
-/** The masked document: kept as received (size and type only), never served back. */
+/** The masked document: kept as received, never served back to the app. */
 const uploadImageSecret: Handler = (ctx) => {
   const account = ctx.account();
   if (!account) return fail(NOT_SIGNED_IN);
@@ -92,7 +92,8 @@ const uploadImageSecret: Handler = (ctx) => {
   const image = ctx.file('image');
   if (!image || image.data.length === 0) return fail(REASONS.no_image);
   const uploads = Array.isArray(account.extra.verification_uploads) ? (account.extra.verification_uploads as unknown[]) : [];
-  uploads.push({ image_type: kind, filename: image.filename, contentType: image.contentType, bytes: image.data.length, time: Date.now() });
+  // The bytes stay for tests to look at what the app flattened; a reset clears them.
+  uploads.push({ image_type: kind, filename: image.filename, contentType: image.contentType, bytes: image.data.length, data_base64: image.data.toString('base64'), time: Date.now() });
   account.extra.verification_uploads = uploads;
   account.self.member_status = kind === 'age_verification_flg' ? 'waiting_age_verification' : account.self.member_status;
   return ok([]);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { AppConstants } from '../../core/AppConstants';
-import { GlobalState } from '../../core/GlobalState';
+import { GlobalState, fetchUserData } from '../../core/GlobalState';
 import { AdjustAnalytics, FirebaseEvents } from '../../core/analytics';
 import { useUserData } from '../../core/useUserData';
 import { InvalidTouchView } from '../../ui/InvalidTouchView';
@@ -77,6 +77,9 @@ export function TutorialScreen({ navigation, route }: TutorialScreenProps) {
 
   useEffect(() => {
     mounted.current = true;
+    // Fresh from registration the self record may not be loaded yet: the pages and the editors
+    // need the own sex and age now, not at the next poll.
+    fetchUserData();
     return () => {
       mounted.current = false;
       tutorialSession.closed();
