@@ -100,7 +100,7 @@ test.describe('demo service', () => {
     const me = await service.createAccount({ sex: '1' });
     const first = await call(service, me, LOG, [['to_user_master_id', PARTNER_ID], ['last_get_time', ''], ['page_index', '0']]);
     expect(first.meta).toMatchObject({ is_success: true, self_not_sent_flg: true });
-    expect(first.payload).toMatchObject({ chat_logs: [], gift_items: [], gacha_ticket_count: 0 });
+    expect(first.payload).toMatchObject({ chat_logs: [], gift_items: expect.any(Array), gacha_ticket_count: 0 });
     expect(first.payload.now_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 
     expect((await call(service, me, SEND, [['to_user_master_id', PARTNER_ID], ['message', ''], ['base64_flg', '1'], ['check_valid_send', '1']])).meta.is_success).toBe(true);

@@ -183,6 +183,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     void service;
     void pageErrors;
     void outsideRequests;
+    // The browser's push layer starts as a phone whose notification question is answered, so the
+    // start-up explainer stays away; a journey that wants it presets "undetermined" itself.
+    await page.addInitScript(() => {
+      (window as unknown as { __pushPreset?: object }).__pushPreset = { status: 'authorized' };
+    });
     await provide(page);
   },
 });

@@ -91,11 +91,15 @@ test('a member who left during the tutorial resumes at the step reached; a refus
   expect(saves).toHaveLength(3);
   expect(saves[0]).toEqual(saves[1]);
   expect(saves[1]).toEqual([['tutorial_status', '3'], ['desired_matching', '2'], ['job', '145'], ['alcohol_type', '3'], ['tobacco_type', '1'], ['marital_status', '1']]);
-  expect((await service.account(account.user_master_id)).tutorial_status).toBe(4);
+  expect(await service.account(account.user_master_id)).toMatchObject({ tutorial_status: 4 });
 });
 
-test('the first sign-in of the day shows the login bonus once the tabs are reached', async ({ page, service }) => {
+test('the first sign-in of the day shows the login bonus after the push explainer', async ({ page, service }) => {
   await signInNewAccount(page, service, { sex: '2', self: { is_first_login_in_day: true } });
+  // A phone whose notification question is still open: the explainer comes before the notices.
+  await page.addInitScript(() => {
+    (window as unknown as { __pushPreset?: object }).__pushPreset = { status: 'undetermined' };
+  });
   await page.goto('/');
   await appReady(page);
   const start = page.getByRole('button', { name: 'ミルネアをはじめる' });

@@ -110,7 +110,7 @@ function solidPng(width: number, height: number, [r, g, b]: [number, number, num
 
 type DocumentUpload = { image_type: string; filename: string; contentType: string; data_base64: string };
 
-test('a document picture is masked with the pen and uploaded as a JPEG in the mask colour', async ({ page, service }) => {
+test('a document picture is masked with pen, eraser and undo and uploaded as a JPEG in the mask colour', async ({ page, service }) => {
   const account = await openMypage(page, service);
   await page.getByRole('button', { name: /^ミルネアポイント/ }).click();
   await expectScreenInFront(page, 'MyWebView');
@@ -122,7 +122,6 @@ test('a document picture is masked with the pen and uploaded as a JPEG in the ma
   await (await chooser).setFiles({ name: 'document.png', mimeType: 'image/png', buffer: solidPng(800, 400, [0, 0, 255]) });
 
   await expect(title(page, '書類を編集')).toBeVisible();
-  page.on('pageerror', (e) => console.log('PAGEERR', e.stack));
   const canvas = page.getByTestId('sketch-canvas');
   await expect(canvas).toBeVisible();
   const box = await canvas.boundingBox();
@@ -133,6 +132,20 @@ test('a document picture is masked with the pen and uploaded as a JPEG in the ma
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.2 + i * 0.06), y);
   await page.mouse.up();
+  // The eraser takes the pen's paint off across the stroke at 30 %.
+  await page.getByRole('button', { name: '消しゴム' }).click();
+  await page.mouse.move(box.x + box.width * 0.3, y - 30);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width * 0.3, y - 30 + i * 10);
+  await page.mouse.up();
+  // A pen stroke near the picture's top edge, taken back by undo.
+  await page.getByRole('button', { name: 'ペン' }).click();
+  const top = box.y + box.height / 4 + 10;
+  await page.mouse.move(box.x + box.width * 0.4, top);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.6, top);
+  await page.mouse.up();
+  await page.getByRole('button', { name: '元に戻す' }).click();
 
   await page.getByText('以上を確認し書類を提出', { exact: true }).click();
   const done = alertDialog(page, '書類提出が完了しました');
@@ -148,7 +161,7 @@ test('a document picture is masked with the pen and uploaded as a JPEG in the ma
   expect(sent.fields.map(([k]) => k)).toEqual(['user_master_id', 'wp', 'image_type']);
 
   // Read the JPEG back in the page: the stroke is the mask colour, the rest the picture's blue.
-  const [size, stroke, untouched] = await page.evaluate(async (b64) => {
+  const [size, stroke, erased, untouched] = await page.evaluate(async (b64) => {
     const img = new Image();
     img.src = `data:image/jpeg;base64,${b64}`;
     await img.decode();
@@ -158,10 +171,11 @@ test('a document picture is masked with the pen and uploaded as a JPEG in the ma
     const ctx = c.getContext('2d') as CanvasRenderingContext2D;
     ctx.drawImage(img, 0, 0);
     const at = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3));
-    return [[c.width, c.height], at(c.width / 2, c.height / 2), at(c.width / 2, 20)];
+    return [[c.width, c.height], at(c.width / 2, c.height / 2), at(c.width * 0.3, c.height / 2), at(c.width / 2, 20)];
   }, uploads[0].data_base64);
   expect(size).toEqual([800, 400]);
   const near = (got: number[], want: number[]) => got.every((v, i) => Math.abs(v - want[i]) <= 16);
   expect(near(stroke, [245, 245, 220]), `stroke pixel ${stroke}`).toBe(true);
+  expect(near(erased, [0, 0, 255]), `erased pixel ${erased}`).toBe(true);
   expect(near(untouched, [0, 0, 255]), `picture pixel ${untouched}`).toBe(true);
 });

@@ -1,5 +1,5 @@
 import type { RootState } from '../core/lists/store';
-import type { ShellScreenProps } from '../shell/PendingScreen';
+import type { ShellScreenProps } from '../shell/screenProps';
 import { TwoListScreen } from './lists/TwoListScreen';
 
 const counts = (s: RootState): [number, number] => [

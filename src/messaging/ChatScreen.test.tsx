@@ -8,7 +8,7 @@ import { resetForcedLogoutGuard } from '../core/api/fetchKel';
 import { LoginRecordStore } from '../core/storedItems';
 import { fieldValues, installFetch, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
 import { showAlert } from '../platform/alert';
-import type { ShellScreenProps } from '../shell/PendingScreen';
+import type { ShellScreenProps } from '../shell/screenProps';
 import { ChatRoom } from './ChatScreen';
 import type { ChatLog } from './chat/types';
 

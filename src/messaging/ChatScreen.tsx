@@ -21,7 +21,7 @@ import { buildUrl, type ApiMeta } from '../core/api';
 import { getProfileImageSourceByProfileImageUrl, mysqlDatetimeToUnixtime } from '../core/texts';
 import { appOS } from '../platform/os';
 import { showAlert } from '../platform/alert';
-import type { ShellScreenProps } from '../shell/PendingScreen';
+import type { ShellScreenProps } from '../shell/screenProps';
 import { MyFastImage } from '../ui/MyFastImage';
 import { MyImageViewer } from '../ui/overlays/MyImageViewer';
 import { pickImage, showPickFailure, type PickedImage } from '../ui/picking/PhotoPicker';

@@ -7,7 +7,7 @@ import { configureStore, type AppStore } from '../core/lists/store';
 import { LoginRecordStore } from '../core/storedItems';
 import { fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
 import type { UserRecord } from '../core/types';
-import type { ShellScreenProps } from '../shell/PendingScreen';
+import type { ShellScreenProps } from '../shell/screenProps';
 import AshiatoScreen from './AshiatoScreen';
 import { BulkSendButton } from './bulkSend/BulkSendButton';
 import IineScreen from './IineScreen';

@@ -3,7 +3,7 @@ import { Alert, FlatList } from 'react-native';
 import { logout } from '../core/api';
 import { GlobalState, setUserData } from '../core/GlobalState';
 import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
-import type { ShellScreenProps } from '../shell/PendingScreen';
+import type { ShellScreenProps } from '../shell/screenProps';
 import MessageListScreen, { NO_ROOMS_TEXT } from './MessageListScreen';
 import type { MessageRoom } from './rooms/messageRoom';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { onLogout } from '../core/api';
 import { ScreenRecordingProtectionModal } from '../core/guard/ScreenRecordingProtectionModal';
-import type { ShellScreenProps } from '../shell/PendingScreen';
+import type { ShellScreenProps } from '../shell/screenProps';
 import { BaseList } from '../ui/list/BaseList';
 import type { BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
 import { AccountSwitchBottomSheetSlot, AccountSwitchButtonSlot } from './AccountSwitchSlot';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { onLogout } from '../core/api';
 import { ScreenRecordingProtectionModal } from '../core/guard/ScreenRecordingProtectionModal';
-import type { ShellScreenProps } from '../shell/PendingScreen';
+import type { ShellScreenProps } from '../shell/screenProps';
 import { NoneListScreen } from '../ui/list/NoneListScreen';
 import { RefreshFlatList } from '../ui/list/RefreshFlatList';
 import { LoadFailure } from './lists/LoadFailure';

@@ -5,7 +5,7 @@ import { AppConstants } from '../core/AppConstants';
 import { defaultSelfUserData } from '../core/defaults';
 import { GlobalState, registerNavigation, setUserData, type AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore } from '../core/storedItems';
-import type { ShellScreenProps } from '../shell/PendingScreen';
+import type { ShellScreenProps } from '../shell/screenProps';
 import ConfigScreen from './ConfigScreen';
 import { TOGGLE_PARAMS } from './configRows';
 

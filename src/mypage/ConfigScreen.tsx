@@ -7,7 +7,7 @@ import { GlobalState, getUserData } from '../core/GlobalState';
 import { LoginRecordStore } from '../core/storedItems';
 import { useUserData } from '../core/useUserData';
 import { showAlert } from '../platform/alert';
-import type { ShellScreenProps } from '../shell/PendingScreen';
+import type { ShellScreenProps } from '../shell/screenProps';
 import { CommonIcons } from '../ui/CommonIcons';
 import { TOGGLE_PARAMS, configEntries, type ConfigAction } from './configRows';
 import { PAGES, openServicePage, type Navigator } from './servicePages';

@@ -11,7 +11,7 @@ import { showAlert } from '../platform/alert';
 import type { AlertButton } from '../platform/alert/types';
 import { keyValueStore } from '../platform/storage';
 import { MyWebViewStackScreen } from '../shell/MyWebViewStackScreen';
-import type { ShellScreenProps } from '../shell/PendingScreen';
+import type { ShellScreenProps } from '../shell/screenProps';
 import { innerParamTitle, myWebViewPresentation, presentation } from '../shell/navigationOptions';
 import { ROOT_ROUTES } from '../shell/RootStack';
 import { pickImage } from '../ui/picking/PhotoPicker';

@@ -7,7 +7,7 @@ import { LoginRecordStore, ServerTypeStore } from '../core/storedItems';
 import { showAlert } from '../platform/alert';
 import { appOS } from '../platform/os';
 import { PageWebView, type PageWebViewHandle } from '../platform/webview';
-import type { ShellScreenProps } from '../shell/PendingScreen';
+import type { ShellScreenProps } from '../shell/screenProps';
 import { pickImage, showPickFailure } from '../ui/picking/PhotoPicker';
 import { LoadingScreen, type LoadingScreenHandle } from '../ui/overlays/LoadingScreen';
 import { openerRouteName } from './webview/openerRoute';

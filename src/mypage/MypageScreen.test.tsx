@@ -7,7 +7,7 @@ import { defaultSelfUserData } from '../core/defaults';
 import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
 import { GlobalState, setUserData } from '../core/GlobalState';
 import { predefineImages } from '../ui/predefineImages';
-import type { ShellScreenProps } from '../shell/PendingScreen';
+import type { ShellScreenProps } from '../shell/screenProps';
 import MypageScreen from './MypageScreen';
 
 const mockSheetOpen = jest.fn();

@@ -12,7 +12,7 @@ import { useUserData } from '../core/useUserData';
 import { AppStartNotificationManager } from '../discovery/startup/AppStartNotificationManager';
 import { StoreReview } from '../discovery/startup/StoreReview';
 import { showAlert } from '../platform/alert';
-import type { ShellScreenProps } from '../shell/PendingScreen';
+import type { ShellScreenProps } from '../shell/screenProps';
 import { MyFastImage } from '../ui/MyFastImage';
 import type { BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
 import { theme } from '../ui/theme';

@@ -1,6 +1,6 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { View } from 'react-native';
-import type { ShellScreenProps } from './PendingScreen';
+import type { ShellScreenProps } from './screenProps';
 
 /**
  * A screen whose code is loaded apart. Phones hold the whole bundle on the device, so the load

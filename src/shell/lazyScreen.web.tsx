@@ -1,6 +1,6 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { View } from 'react-native';
-import type { ShellScreenProps } from './PendingScreen';
+import type { ShellScreenProps } from './screenProps';
 
 /**
  * A screen whose code loads when it is first opened, so that the first web bundle stays small.

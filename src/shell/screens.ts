@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from './lazyScreen';
-import { pendingScreen, type ShellScreenProps } from './PendingScreen';
+import type { ShellScreenProps } from './screenProps';
 import { TopScreen } from '../account/TopScreen';
 
 /** A screen of the rest of the app: it loads with the rest of the app's code. */

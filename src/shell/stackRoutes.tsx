@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import type { RouteOptions } from './navigationOptions';
-import type { ShellScreenProps } from './PendingScreen';
+import type { ShellScreenProps } from './screenProps';
 
 /** One route registration: its name, the component it shows and its options. */
 export type RouteDef = {

@@ -3,7 +3,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { setUserData } from '../../core/GlobalState';
 import { defaultSelfUserData } from '../../core/defaults';
 import { EventBus, SELF_USER_DATA_EVENT } from '../../core/events';
-import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import { SHEET_ANIMATION_MS } from '../../ui/overlays/BottomSheetPanel';
 import type { GiftItem } from '../chat/types';
 import { BALANCE_REFRESH_MS, BottomSheetChooseGift, type ChooseGiftParams } from './BottomSheetChooseGift';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { fetchUserData, getUserData } from '../../core/GlobalState';
 import { useUserData } from '../../core/useUserData';
-import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { BottomSheetPanel, type BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import type { ChatPartner, GiftItem } from '../chat/types';

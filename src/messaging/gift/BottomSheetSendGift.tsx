@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { getProfileImageSourceByProfileImageUrl } from '../../core/texts';
 import { appOS } from '../../platform/os';
-import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import { CommonButtons } from '../../ui/CommonButtons';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { BottomSheetPanel, type BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';

@@ -5,7 +5,7 @@ import { GlobalState, fetchUserData } from '../../core/GlobalState';
 import { buildUrl, requestKel } from '../../core/api';
 import { LoginRecordStore, ServerTypeStore, type LoginRecord } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
-import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import { CommonIcons } from '../../ui/CommonIcons';
 import { getStyle } from '../../ui/getStyle';
 import { GREY_DARK } from '../../ui/theme';

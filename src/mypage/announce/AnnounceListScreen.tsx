@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { buildUrl, requestKel } from '../../core/api';
 import { showAlert } from '../../platform/alert';
-import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import { GREY_DARK } from '../../ui/theme';
 import { AnnounceListItem } from './AnnounceListItem';
 import { allReadPairs, asAnnounceList, rowKey, type AnnounceInfo } from './announceInfo';

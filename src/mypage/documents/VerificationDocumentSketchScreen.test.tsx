@@ -4,7 +4,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics, FirebaseEvents } from '../../core/analytics';
 import { LoginRecordStore } from '../../core/storedItems';
 import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
-import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import type { FlattenInput } from './flattenTypes';
 import { ERASER_COLOR, PEN_COLOR, UPLOAD_MASK_COLOR, recolourForUpload, type Stroke } from './strokes';
 import { SAVE_DELAY_MS, VerificationDocumentSketchScreen } from './VerificationDocumentSketchScreen';
@@ -53,7 +53,10 @@ let firebase: jest.SpyInstance;
 beforeEach(async () => {
   jest.useFakeTimers();
   mockFlatten.mockReset().mockResolvedValue(savedFile);
-  jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 800, height: 400 });
+  const getSize = (_uri: string, ok?: (w: number, h: number) => void) => {
+    ok?.(800, 400);
+  };
+  jest.spyOn(Image, 'getSize').mockImplementation(getSize as unknown as typeof Image.getSize);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   adjust = jest.spyOn(AdjustAnalytics, 'eventAgeVerification').mockResolvedValue(undefined);
   firebase = jest.spyOn(FirebaseEvents, 'eventLevelAchieved').mockResolvedValue(undefined);

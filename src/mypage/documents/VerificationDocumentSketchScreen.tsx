@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { AdjustAnalytics, FirebaseEvents, LevelAchieved } from '../../core/analytics';
 import { LoginRecordStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
-import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import { theme } from '../../ui/theme';
 import { WideButton } from '../withdraw/WideButton';
 import { flattenSketch } from './flattenSketch';
@@ -58,12 +58,16 @@ export function VerificationDocumentSketchScreen({ navigation, route }: ShellScr
     alive.current = true;
     if (pickedImageUri) {
       // The picture's own size places it in the square; until known it fills the square.
-      Promise.resolve()
-        .then(() => Image.getSize(pickedImageUri))
-        .then((size) => {
-          if (alive.current && size && size.width > 0) setNatural({ width: size.width, height: size.height });
-        })
-        .catch(() => undefined);
+      // The browser answers through the callbacks only, phones also through the promise.
+      const got = (w: number, h: number) => {
+        if (alive.current && w > 0 && h > 0) setNatural({ width: w, height: h });
+      };
+      try {
+        const answer: unknown = Image.getSize(pickedImageUri, got, () => undefined);
+        if (answer instanceof Promise) answer.then((size: { width: number; height: number } | undefined) => size && got(size.width, size.height)).catch(() => undefined);
+      } catch {
+        // No size: the picture fills the square.
+      }
     }
     return () => {
       alive.current = false;

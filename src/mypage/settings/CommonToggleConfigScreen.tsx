@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import { showAlert } from '../../platform/alert';
 import { Note, SwitchRow } from './SwitchRow';
 import { alertFailure, plainFailureText, plainRequest, settingsRequest, succeeded } from './settingsRequests';

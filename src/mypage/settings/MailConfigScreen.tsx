@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { getUserData } from '../../core/GlobalState';
-import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import { showAlert } from '../../platform/alert';
 import { InputForm } from '../../ui/form/InputForm';
 import { UtilMailVerification } from './mailVerification';

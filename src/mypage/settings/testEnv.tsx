@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 import { LoginRecordStore } from '../../core/storedItems';
 import { installFetch, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
-import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { ShellScreenProps } from '../../shell/screenProps';
 
 export const RECORD = { user_master_id: '501', web_password: 'wp-secret', sex: '2' };
 

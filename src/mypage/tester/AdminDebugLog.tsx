@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { DebugLog } from '../../core/api';
 import { showAlert } from '../../platform/alert';
-import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { ShellScreenProps } from '../../shell/screenProps';
 
 /** One entry of the local debug log. */
 export type DebugLogEntry = { date: string; tag: string; object: unknown };

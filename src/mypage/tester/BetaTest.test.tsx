@@ -5,7 +5,7 @@ import { setUserData } from '../../core/GlobalState';
 import { keyValueStore } from '../../platform/storage';
 import { STORAGE_KEYS } from '../../core/storedItems';
 import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
-import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import { BetaTest, RESTART_NEEDED_TEXT } from './BetaTest';
 
 const settle = () => act(async () => {});

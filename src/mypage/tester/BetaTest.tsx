@@ -5,7 +5,7 @@ import { getParamsByIndex } from '../../core/GlobalState';
 import { buildUrl, requestKel } from '../../core/api';
 import { AccessPointTestFlagStore, SearchConditionStore, ValidScreenRecordFlagStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
-import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import { WideButton } from '../withdraw/WideButton';
 import { CommonIcons } from '../../ui/CommonIcons';
 import { MySwitch } from '../../ui/form/MySwitch';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import { BottomSheetPanel, type BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 
 type MyBottomSheetParams = { closable?: boolean; articleId?: number; variant?: string };

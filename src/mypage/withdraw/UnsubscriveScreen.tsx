@@ -5,7 +5,7 @@ import { GlobalState } from '../../core/GlobalState';
 import { buildUrl, logout, requestKel } from '../../core/api';
 import { useUserData } from '../../core/useUserData';
 import { showAlert } from '../../platform/alert';
-import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import { ModalPicker } from '../../ui/form/ModalPicker';
 import { getStyle } from '../../ui/getStyle';
 import { GREY_DARK, theme } from '../../ui/theme';

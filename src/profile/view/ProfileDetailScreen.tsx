@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
 import { appOS } from '../../platform/os';
-import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import type { LikeFetchResult } from './likeChange';
 import type { UserRecord } from './memberRecord';
 import { MenuButton } from './MenuButton';

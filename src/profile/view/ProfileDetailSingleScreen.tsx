@@ -3,7 +3,7 @@ import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
-import type { ShellScreenProps } from '../../shell/PendingScreen';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import type { UserRecord } from './memberRecord';
 import { CloseButton, MenuButton } from './MenuButton';
 import { memberIdOf, set_footprint_php } from './profileActions';

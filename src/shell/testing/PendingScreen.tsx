@@ -1,12 +1,7 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export type ShellScreenProps = {
-  route: RouteProp<ParamListBase, string>;
-  navigation: StackNavigationProp<ParamListBase>;
-};
+import type { ShellScreenProps } from '../screenProps';
 
 type PendingLink = { label: string; name: string; params?: object };
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ShellScreenProps } from './PendingScreen';
+import type { ShellScreenProps } from '../screenProps';
 
-/** The first screen until sign-in exists: the product name and a way into the tabs. */
+/** A plain first screen for the shell's tests: the product name and a way into the tabs. */
 export function TopScreenStub({ navigation }: ShellScreenProps) {
   return (
     <View style={styles.root}>
