@@ -91,7 +91,6 @@ function SearchListModalScreenInner({ isFocused, navigation }: SearchListModalSc
     [setFinishTutorial],
   );
 
-  const retry = useRef<() => Promise<void>>(async () => undefined);
   const checkFailed = useRef(false);
   const user_check_php = useCallback(async (): Promise<void> => {
     const outcome = await requestKel<UserCheckPayload>(buildUrl(AppConstants.HOST, '/user/user_login.php', [['page', 'user_check']]));
@@ -112,10 +111,6 @@ function SearchListModalScreenInner({ isFocused, navigation }: SearchListModalSc
   }, [openTutorial, setFinishTutorial]);
 
   useEffect(() => {
-    retry.current = user_check_php;
-  }, [user_check_php]);
-
-  useEffect(() => {
     mounted.current = true;
     AdjustAnalytics.sendAdjustS2SParams(S2S_DELAY_SECONDS).catch(() => undefined);
     void user_check_php();
@@ -129,8 +124,8 @@ function SearchListModalScreenInner({ isFocused, navigation }: SearchListModalSc
   useEffect(() => {
     if (!isFocused || !checkFailed.current) return;
     checkFailed.current = false;
-    void retry.current();
-  }, [isFocused]);
+    void user_check_php();
+  }, [isFocused, user_check_php]);
 
   const running = is_finish_tutorial && is_finish_push;
   return (

@@ -77,6 +77,8 @@ export function TutorialScreen({ navigation, route }: TutorialScreenProps) {
 
   useEffect(() => {
     mounted.current = true;
+    tutorialSession.opened();
+    if (!finished.current) GlobalState.tutorial_sort_type_flg = true;
     // Fresh from registration the self record may not be loaded yet: the pages and the editors
     // need the own sex and age now, not at the next poll.
     fetchUserData();
