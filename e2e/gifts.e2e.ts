@@ -62,7 +62,8 @@ test('a gift chosen in the grid and confirmed goes to the partner and shows in t
   await expect(page.getByText('ギフトを贈ります', { exact: true })).toBeVisible();
   await page.getByRole('textbox', { name: 'メッセージ入力（任意）' }).fill('いつも楽しいお話ありがとう');
   await page.getByRole('button', { name: 'ギフトを贈る', exact: true }).click();
-  await page.clock.runFor(400);
+  // The sheet closes (300 ms) before the send's reply is shown.
+  await page.clock.runFor(1500);
 
   await expect(alertDialog(page, 'ギフトが送られました')).toBeVisible();
   const sends = (await service.requests(SEND)).filter((r) => fieldOf(r, 'check_valid_send') === '0');
