@@ -1,5 +1,4 @@
 import type { ParamListBase } from '@react-navigation/native';
-import type { ComponentType } from 'react';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { registerNavigation } from '../core/GlobalState';
 import {

@@ -11,10 +11,9 @@ export function later(name: string): ComponentType<ShellScreenProps> {
 }
 
 /**
- * The screen component behind every route, by component name. A screen that is not built yet
- * shows the pending screen; building one means replacing its line here. Every screen but the
- * first is listed in appScreens.ts and loads through `later`, so the first web bundle holds only
- * what the first screen needs.
+ * The screen component behind every route, by component name. Every screen but the first is
+ * listed in appScreens.ts and loads through `later`, so the first web bundle holds only what the
+ * first screen needs.
  */
 export const screens = {
   // Account and sign-in

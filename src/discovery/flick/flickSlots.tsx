@@ -4,11 +4,7 @@ import { AccountSwitchButton } from '../../account/AccountSwitchButton';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { SearchListModalScreen } from '../startup/SearchListModalScreen';
 
-/*
- * Where the account-switch pill, its sheet and the invisible start-up host stand on the flick
- * screen. None of the three is built yet; once they are, these return them and the screen needs
- * no change.
- */
+/* The account-switch pill, its sheet and the invisible start-up host as the flick screen places them. */
 
 /** Header pill that opens the account sheet behind `bottomSheetRef`. */
 export function AccountSwitchButtonSlot({ bottomSheetRef }: { bottomSheetRef: RefObject<BottomSheetPanelHandle | null> }) {
@@ -20,7 +16,7 @@ export function AccountSwitchBottomSheetSlot({ bottomSheetRef, onChangeAccount }
   return <AccountSwitchBottomSheet bottomSheetRef={bottomSheetRef} onChangeAccount={onChangeAccount} />;
 }
 
-/** The start-up host, which runs its sequence once per mount while `isFocused`; nothing yet. */
+/** The start-up host, which runs its sequence once per mount while `isFocused`. */
 export function StartupHostSlot({ isFocused }: { isFocused: boolean }) {
   return <SearchListModalScreen isFocused={isFocused} />;
 }

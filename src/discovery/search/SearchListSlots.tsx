@@ -4,10 +4,7 @@ import { AccountSwitchButton } from '../../account/AccountSwitchButton';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { SearchListModalScreen } from '../startup/SearchListModalScreen';
 
-/*
- * Where the account-switch pill, its sheet and the start-up host stand on the search tab. They
- * are not built yet; once they are, these return them, and the search list needs no change.
- */
+/* The account-switch pill, its sheet and the start-up host as the search tab places them. */
 
 /** Header pill at the left that opens the account sheet behind `bottomSheetRef`. */
 export function AccountSwitchButtonSlot({ bottomSheetRef }: { bottomSheetRef: RefObject<BottomSheetPanelHandle | null> }) {
@@ -19,7 +16,7 @@ export function AccountSwitchBottomSheetSlot({ bottomSheetRef, onChangeAccount }
   return <AccountSwitchBottomSheet bottomSheetRef={bottomSheetRef} onChangeAccount={onChangeAccount} />;
 }
 
-/** The invisible start-up host of the main tabs; it runs its sequence while `isFocused`. Nothing yet. */
+/** The invisible start-up host of the main tabs; it runs its sequence while `isFocused`. */
 export function StartupHostSlot({ isFocused }: { isFocused: boolean }) {
   return <SearchListModalScreen isFocused={isFocused} />;
 }
