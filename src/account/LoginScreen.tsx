@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import type { AppNavigation } from '../core/GlobalState';
@@ -10,6 +10,7 @@ import { theme } from '../ui/theme';
 import type { AppRoute } from '../ui/withNavigation';
 import { user_login_request } from './loginRequest';
 import { SendButton } from './SendButton';
+import { useSendOnce } from './useSendOnce';
 
 export const LOGIN_TEXTS = {
   login: 'ログイン',
@@ -34,16 +35,7 @@ type Props = { navigation: AppNavigation; route?: AppRoute };
 export function LoginScreen({ navigation }: Props) {
   const [input_1, setInput1] = useState('');
   const [password, setPassword] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: sending, isBusy, send } = useSendOnce();
 
   const login_user = input_1.trim();
   const complete = login_user !== '' && password !== '';
@@ -51,14 +43,9 @@ export function LoginScreen({ navigation }: Props) {
 
   const onLogin = () => {
     Keyboard.dismiss();
-    if (!complete || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
+    if (!complete || isBusy()) return;
     // The login request shows every failure itself; the button comes back for another try.
-    void user_login_request(navigation, 'phone', login_user, password).finally(() => {
-      sendingRef.current = false;
-      if (mounted.current) setSending(false);
-    });
+    send(() => user_login_request(navigation, 'phone', login_user, password));
   };
 
   const icon = (source: number) => <Image source={source} style={styles.icon} resizeMode="contain" />;

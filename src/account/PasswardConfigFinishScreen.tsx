@@ -1,17 +1,16 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Keyboard } from 'react-native';
 import { fetchKel } from '../core/api';
 import type { AppNavigation } from '../core/GlobalState';
 import { showAlert } from '../platform/alert';
 import { InputForm } from '../ui/form/InputForm';
 import { getStyle } from '../ui/getStyle';
-import { InvalidTouchView } from '../ui/InvalidTouchView';
-import { theme } from '../ui/theme';
 import type { AppRoute } from '../ui/withNavigation';
 import { loginIcons } from './LoginScreen';
 import { RESET_TEXTS, resetParamsOf, resetStyles, userLoginHelpFinishUrl } from './passwordReset';
-import { SendButton } from './SendButton';
+import { ResetFormPage } from './ResetFormPage';
+import { useSendOnce } from './useSendOnce';
 
 const S = getStyle();
 
@@ -21,16 +20,7 @@ type Props = { navigation: AppNavigation; route?: AppRoute };
 export function PasswardConfigFinishScreen({ navigation, route }: Props) {
   const [password, setPassword] = useState('');
   const [re_password, setRePassword] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: sending, isBusy, mounted, send } = useSendOnce();
 
   const complete = password !== '' && re_password !== '';
 
@@ -45,52 +35,37 @@ export function PasswardConfigFinishScreen({ navigation, route }: Props) {
 
   const onSend = () => {
     Keyboard.dismiss();
-    if (!complete || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    user_login_help_finish_php()
-      .catch(() => showAlert(RESET_TEXTS.failed))
-      .finally(() => {
-        sendingRef.current = false;
-        if (mounted.current) setSending(false);
-      });
+    if (!complete || isBusy()) return;
+    send(user_login_help_finish_php, () => showAlert(RESET_TEXTS.failed));
   };
 
   const icon = () => <Image source={loginIcons.key} style={resetStyles.icon} resizeMode="contain" />;
 
   return (
-    <InvalidTouchView style={resetStyles.root} onPress={Keyboard.dismiss} accessible={false}>
-      <ScrollView contentContainerStyle={resetStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[S.p3, resetStyles.explain]}>{'※パスワードを入力してください' + '\n'}</Text>
-        <InputForm
-          style={resetStyles.row}
-          icon={icon()}
-          font_css={S.login_regist_css}
-          secureTextEntry
-          textContentType="password"
-          func={setPassword}
-          crear_func={() => setPassword('')}
-          testID="reset-password"
-        />
-        <InputForm
-          style={resetStyles.row}
-          icon={icon()}
-          font_css={S.login_regist_css}
-          secureTextEntry
-          textContentType="password"
-          placeholder="もう一度入力"
-          func={setRePassword}
-          crear_func={() => setRePassword('')}
-          testID="reset-re-password"
-        />
-        <View style={resetStyles.center}>
-          <SendButton label={RESET_TEXTS.send} on={complete} busy={sending} onPress={onSend} offStyle={styles.off} />
-        </View>
-      </ScrollView>
-    </InvalidTouchView>
+    <ResetFormPage explain="※パスワードを入力してください" complete={complete} sending={sending} onSend={onSend}>
+      <InputForm
+        style={resetStyles.row}
+        icon={icon()}
+        font_css={S.login_regist_css}
+        secureTextEntry
+        textContentType="password"
+        func={setPassword}
+        crear_func={() => setPassword('')}
+        testID="reset-password"
+      />
+      <InputForm
+        style={resetStyles.row}
+        icon={icon()}
+        font_css={S.login_regist_css}
+        secureTextEntry
+        textContentType="password"
+        placeholder="もう一度入力"
+        func={setRePassword}
+        crear_func={() => setRePassword('')}
+        testID="reset-re-password"
+      />
+    </ResetFormPage>
   );
 }
-
-const styles = StyleSheet.create({ off: { backgroundColor: theme.MAIN_PALE } });
 
 export default PasswardConfigFinishScreen;

@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { fetchKel } from '../core/api';
 import type { AppNavigation } from '../core/GlobalState';
-import { showAlert } from '../platform/alert';
 import { InputForm } from '../ui/form/InputForm';
 import { getStyle } from '../ui/getStyle';
 import { InvalidTouchView } from '../ui/InvalidTouchView';
@@ -14,6 +13,7 @@ import type { AppRoute } from '../ui/withNavigation';
 import { loginIcons } from './LoginScreen';
 import { idText, RESET_TEXTS, resetStyles, userLoginHelpUrl } from './passwordReset';
 import { SendButton } from './SendButton';
+import { useDelayedAlert } from './useDelayedAlert';
 
 /** The alert waits until the veil (which hides 30 ms after off) has gone. */
 export const RESET_ALERT_DELAY_MS = 100;
@@ -29,18 +29,7 @@ export function PasswardConfigScreen({ navigation }: Props) {
   const [is_loading, setLoading] = useState(false);
   const loadingRef = useRef(false);
   const veil = useRef<LoadingScreenHandle>(null);
-  const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
+  const { mounted, alertLater } = useDelayedAlert(RESET_ALERT_DELAY_MS);
 
   const phoneOnly = AppConstants.HIDE_MAIL_FUNCTION_FLG;
   const login_user = value.trim();
@@ -55,11 +44,7 @@ export function PasswardConfigScreen({ navigation }: Props) {
   const fail = (text: string) => {
     done();
     if (!mounted.current) return;
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      showAlert(text);
-    }, RESET_ALERT_DELAY_MS);
-    timers.current.add(timer);
+    alertLater(text);
   };
 
   const user_login_help_php = async () => {

@@ -1,16 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Keyboard } from 'react-native';
 import { fetchKel } from '../core/api';
 import type { AppNavigation } from '../core/GlobalState';
 import { showAlert } from '../platform/alert';
 import { InputForm } from '../ui/form/InputForm';
 import { getStyle } from '../ui/getStyle';
-import { InvalidTouchView } from '../ui/InvalidTouchView';
-import { theme } from '../ui/theme';
 import type { AppRoute } from '../ui/withNavigation';
 import { loginIcons } from './LoginScreen';
 import { idText, RESET_TEXTS, resetParamsOf, resetStyles, userLoginHelpCodeConfirmUrl } from './passwordReset';
-import { SendButton } from './SendButton';
+import { ResetFormPage } from './ResetFormPage';
+import { useSendOnce } from './useSendOnce';
 
 const S = getStyle();
 
@@ -19,16 +18,7 @@ type Props = { navigation: AppNavigation; route?: AppRoute };
 /** Password reset, step 2: the code the service sent. */
 export function PasswardConfigValidationScreen({ navigation, route }: Props) {
   const [value, setValue] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: sending, isBusy, mounted, send } = useSendOnce();
 
   const code = value.trim();
   const complete = code !== '';
@@ -47,39 +37,24 @@ export function PasswardConfigValidationScreen({ navigation, route }: Props) {
 
   const onSend = () => {
     Keyboard.dismiss();
-    if (!complete || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    user_login_help_code_confirm_php()
-      .catch(() => showAlert(RESET_TEXTS.failed))
-      .finally(() => {
-        sendingRef.current = false;
-        if (mounted.current) setSending(false);
-      });
+    if (!complete || isBusy()) return;
+    send(user_login_help_code_confirm_php, () => showAlert(RESET_TEXTS.failed));
   };
 
   return (
-    <InvalidTouchView style={resetStyles.root} onPress={Keyboard.dismiss} accessible={false}>
-      <ScrollView contentContainerStyle={resetStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[S.p3, resetStyles.explain]}>{'※認証コードを入力してください' + '\n'}</Text>
-        <InputForm
-          style={resetStyles.row}
-          icon={<Image source={loginIcons.key} style={resetStyles.icon} resizeMode="contain" />}
-          font_css={S.login_regist_css}
-          keyboardType="phone-pad"
-          textContentType="password"
-          func={setValue}
-          crear_func={() => setValue('')}
-          testID="reset-code"
-        />
-        <View style={resetStyles.center}>
-          <SendButton label={RESET_TEXTS.send} on={complete} busy={sending} onPress={onSend} offStyle={styles.off} />
-        </View>
-      </ScrollView>
-    </InvalidTouchView>
+    <ResetFormPage explain="※認証コードを入力してください" complete={complete} sending={sending} onSend={onSend}>
+      <InputForm
+        style={resetStyles.row}
+        icon={<Image source={loginIcons.key} style={resetStyles.icon} resizeMode="contain" />}
+        font_css={S.login_regist_css}
+        keyboardType="phone-pad"
+        textContentType="password"
+        func={setValue}
+        crear_func={() => setValue('')}
+        testID="reset-code"
+      />
+    </ResetFormPage>
   );
 }
-
-const styles = StyleSheet.create({ off: { backgroundColor: theme.MAIN_PALE } });
 
 export default PasswardConfigValidationScreen;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { Base64 } from '../core/Base64';
@@ -18,6 +18,7 @@ import { theme } from '../ui/theme';
 import type { AppRoute } from '../ui/withNavigation';
 import { completeRegistration } from './loginRecord';
 import { openMainTabs } from '../core/openMainTabs';
+import { useDelayedAlert } from './useDelayedAlert';
 
 export const REGIST_TEXTS = {
   missing: '入力が抜けています',
@@ -145,18 +146,7 @@ export function RegistScreen({ navigation, route }: Props) {
 
   const loading = useRef<LoadingScreenHandle>(null);
   const sendingRef = useRef(false);
-  const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
+  const { mounted, alertLater } = useDelayedAlert(FAILURE_ALERT_DELAY_MS);
 
   const form: RegistForm = { nick_name, sex, age, checked_terms, checked_graduated, need_check_graduated_high_school };
   const message = validationMessage(form);
@@ -176,11 +166,7 @@ export function RegistScreen({ navigation, route }: Props) {
     sendingRef.current = false;
     if (!mounted.current) return;
     setSending(false);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      showAlert(text);
-    }, FAILURE_ALERT_DELAY_MS);
-    timers.current.add(timer);
+    alertLater(text);
   };
 
   const user_regist_php = async () => {

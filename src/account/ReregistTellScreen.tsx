@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '../core/GlobalState';
 import { showAlert } from '../platform/alert';
@@ -10,6 +10,7 @@ import type { AppRoute } from '../ui/withNavigation';
 import { SendButton } from './SendButton';
 import { codeIcon, type ReregistTellParams } from './SMSVaridationScreen';
 import { changePhoneUrl, FAILED_TEXT, paramText, sendSimple } from './smsRequests';
+import { useSendOnce } from './useSendOnce';
 
 export const REREGIST_TEXTS = {
   placeholder: '携帯電話番号(ハイフンなし)',
@@ -28,16 +29,7 @@ export function ReregistTellScreen({ navigation, route }: Props) {
   const params = (route?.params ?? {}) as Partial<ReregistTellParams>;
   const [input_value, setInputValue] = useState('');
   const [pushed, setPushed] = useState(false);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: sending, isBusy, mounted, send } = useSendOnce();
 
   const hasNumber = input_value !== '';
 
@@ -55,19 +47,12 @@ export function ReregistTellScreen({ navigation, route }: Props) {
 
   const onSend = () => {
     Keyboard.dismiss();
-    if (sendingRef.current) return;
+    if (isBusy()) return;
     if (!hasNumber) {
       setPushed(true);
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
-    user_regist_php()
-      .catch(() => showAlert(FAILED_TEXT))
-      .finally(() => {
-        sendingRef.current = false;
-        if (mounted.current) setSending(false);
-      });
+    send(user_regist_php, () => showAlert(FAILED_TEXT));
   };
 
   return (

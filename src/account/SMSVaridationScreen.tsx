@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FirebaseEvents } from '../core/analytics';
 import { GlobalState, type AppNavigation } from '../core/GlobalState';
@@ -23,6 +23,7 @@ import {
   sendSimple,
   type SmsAccount,
 } from './smsRequests';
+import { useSendOnce } from './useSendOnce';
 
 export const SMS_TEXTS = {
   note: '※認証コードを入力してください',
@@ -59,18 +60,8 @@ export function SMSVaridationScreen({ navigation, route }: Props) {
   const [input_code, setInputCode] = useState('');
   const [tell, setTell] = useState(() => paramText(params.tell));
   const [pushed, setPushed] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [resending, setResending] = useState(false);
-  const sendingRef = useRef(false);
-  const resendingRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: sending, isBusy, mounted, send } = useSendOnce();
+  const { busy: resending, send: resend } = useSendOnce();
 
   const hasCode = input_code !== '';
 
@@ -101,19 +92,12 @@ export function SMSVaridationScreen({ navigation, route }: Props) {
 
   const onSend = () => {
     Keyboard.dismiss();
-    if (sendingRef.current) return;
+    if (isBusy()) return;
     if (!hasCode) {
       setPushed(true);
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
-    user_regist_php()
-      .catch(() => showAlert(FAILED_TEXT))
-      .finally(() => {
-        sendingRef.current = false;
-        if (mounted.current) setSending(false);
-      });
+    send(user_regist_php, () => showAlert(FAILED_TEXT));
   };
 
   const re_sms_php = async () => {
@@ -122,17 +106,7 @@ export function SMSVaridationScreen({ navigation, route }: Props) {
     else alertFailure(outcome);
   };
 
-  const onResend = () => {
-    if (resendingRef.current) return;
-    resendingRef.current = true;
-    setResending(true);
-    re_sms_php()
-      .catch(() => showAlert(FAILED_TEXT))
-      .finally(() => {
-        resendingRef.current = false;
-        if (mounted.current) setResending(false);
-      });
-  };
+  const onResend = () => resend(re_sms_php, () => showAlert(FAILED_TEXT));
 
   const openReregist = () => {
     const next: ReregistTellParams = {

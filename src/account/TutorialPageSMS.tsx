@@ -13,6 +13,7 @@ import { loginIcons } from './LoginScreen';
 import { SendButton } from './SendButton';
 import { codeIcon } from './SMSVaridationScreen';
 import { alertFailure, confirmPhoneLoginUrl, changePhoneUrl, FAILED_TEXT, sendSimple, sendSmsFlow2Url } from './smsRequests';
+import { useSendOnce } from './useSendOnce';
 
 export const PHONE_SIGNUP_TEXTS = {
   numberTitle: '電話番号で登録',
@@ -79,11 +80,8 @@ export function TutorialPageSMS({ onCancel, onCompleteSetting }: TutorialPageSMS
   const [re_resigst, setReResigst] = useState(false);
   const [re_send_remain_time, setRemain] = useState(0);
   const [pushed, setPushed] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [confirming, setConfirming] = useState(false);
-  const sendingRef = useRef(false);
-  const confirmingRef = useRef(false);
-  const mounted = useRef(true);
+  const { busy: sending, isBusy: isSending, mounted, send } = useSendOnce();
+  const { busy: confirming, isBusy: isConfirming, send: confirm } = useSendOnce();
   // Callbacks of the host as they are now, for replies that arrive later.
   const host = useRef({ onCancel, onCompleteSetting });
   useEffect(() => {
@@ -91,12 +89,8 @@ export function TutorialPageSMS({ onCancel, onCompleteSetting }: TutorialPageSMS
   }, [onCancel, onCompleteSetting]);
 
   useEffect(() => {
-    mounted.current = true;
     const timer = setInterval(() => setRemain((t) => (t > 0 ? t - 1 : 0)), 1000);
-    return () => {
-      mounted.current = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, []);
 
   const sendable = canSendSms(tell, password, re_password, re_resigst);
@@ -112,16 +106,9 @@ export function TutorialPageSMS({ onCancel, onCompleteSetting }: TutorialPageSMS
   };
 
   const sendSms = () => {
-    if (sendingRef.current || !canSendSms(tell, password, re_password, re_resigst)) return;
+    if (isSending() || !canSendSms(tell, password, re_password, re_resigst)) return;
     Keyboard.dismiss();
-    sendingRef.current = true;
-    setSending(true);
-    send_sms_php()
-      .catch(() => showAlert(FAILED_TEXT))
-      .finally(() => {
-        sendingRef.current = false;
-        if (mounted.current) setSending(false);
-      });
+    send(send_sms_php, () => showAlert(FAILED_TEXT));
   };
 
   const user_regist_php = async () => {
@@ -133,19 +120,12 @@ export function TutorialPageSMS({ onCancel, onCompleteSetting }: TutorialPageSMS
 
   const onConfirm = () => {
     Keyboard.dismiss();
-    if (confirmingRef.current) return;
+    if (isConfirming()) return;
     if (!hasCode) {
       setPushed(true);
       return;
     }
-    confirmingRef.current = true;
-    setConfirming(true);
-    user_regist_php()
-      .catch(() => showAlert(FAILED_TEXT))
-      .finally(() => {
-        confirmingRef.current = false;
-        if (mounted.current) setConfirming(false);
-      });
+    confirm(user_regist_php, () => showAlert(FAILED_TEXT));
   };
 
   const otherNumber = () => {

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchUserData, getUserData } from '../../core/GlobalState';
+import { useMountedRef } from '../../core/useMountedRef';
+import { useTimers } from '../../core/useTimers';
 import { withNavigation, type NavigationProps } from '../../ui/withNavigation';
 import { AppStartInfoBottomSheet } from './AppStartInfoBottomSheet';
 import { LoginBonusChanceTimeScreen } from './LoginBonusChanceTimeScreen';
@@ -24,22 +26,12 @@ function AppStartNotificationManagerInner({ isFocused, onStartNotification, onEn
   const [running, setRunning] = useState(false);
   const dayFlag = useRef(false);
   const queueRef = useRef<QueuedNotice[]>([]);
-  const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mounted = useMountedRef();
+  const { later } = useTimers();
   const latest = useRef({ onStartNotification, onEndNotification, navigation });
   useEffect(() => {
     latest.current = { onStartNotification, onEndNotification, navigation };
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      pending.forEach((t) => clearTimeout(t));
-      pending.clear();
-    };
-  }, []);
 
   // The day's flag is read while the screen is in front and no notice is on; it is checked when
   // its copy turns true (a copy that stays true is not checked again).
@@ -61,7 +53,7 @@ function AppStartNotificationManagerInner({ isFocused, onStartNotification, onEn
         fetchUserData();
       })
       .catch(() => undefined);
-  }, [isFocused, running]);
+  }, [isFocused, running, mounted]);
 
   const close = useCallback((position: number) => {
     const current = queueRef.current;
@@ -75,13 +67,12 @@ function AppStartNotificationManagerInner({ isFocused, onStartNotification, onEn
     setQueue(queueRef.current);
   }, []);
 
-  const openInApp = useCallback((title: string, linkUrl: string) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      latest.current.navigation?.navigate('my_web_view', { screen: 'MyWebView', params: { title, linkUrl } });
-    }, OPEN_WEB_DELAY_MS);
-    timers.current.add(t);
-  }, []);
+  const openInApp = useCallback(
+    (title: string, linkUrl: string) => {
+      later(() => latest.current.navigation?.navigate('my_web_view', { screen: 'MyWebView', params: { title, linkUrl } }), OPEN_WEB_DELAY_MS);
+    },
+    [later],
+  );
 
   const active = queue[0];
   if (!active) return null;

@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { SelfUserData } from '../../core/types';
 import type { PictureSource } from '../../ui/predefineImages';
 import { MyFastImage } from '../../ui/MyFastImage';
-import { reportProfileSave, update_profile_php, type ProfileKey } from '../../profile/edit/updateProfile';
+import type { ProfileKey } from '../../profile/edit/updateProfile';
 import { ItemRowView, NextButton } from './TutorialItemRow';
 import { SIZES, TEXT, TutorialStyles } from './TutorialStyles';
 import { allChosen, itemPagePairs, ownSex, readHandBack, shownRows, type ItemRow, type RowValue } from './tutorialItems';
+import { useTutorialPageSave } from './useTutorialPageSave';
 
 export const NEXT_TEXT = '次へ';
 export const EDIT_LATER_NOTE = '※プロフィールは後からでも編集可能です';
@@ -38,19 +39,7 @@ export function TutorialItemPage({
   navigation,
 }: TutorialPageProps & { rows: readonly ItemRow[]; heading: string; cardHeight: number; tutorial_status: number }) {
   const [values, setValues] = useState<Partial<Record<ProfileKey, RowValue>>>({});
-  const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  const busy = useRef(false);
-  const latestNext = useRef(next_func);
-  useEffect(() => {
-    latestNext.current = next_func;
-  });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { saving, mounted, save: submit } = useTutorialPageSave(next_func);
 
   const rows = shownRows(allRows, ownSex(user_data));
   const ready = allChosen(rows, values);
@@ -67,23 +56,12 @@ export function TutorialItemPage({
         },
       });
     },
-    [navigation],
+    [navigation, mounted],
   );
 
-  // One press, one request; the page moves on once.
   const save = async () => {
-    if (busy.current || !ready) return;
-    busy.current = true;
-    setSaving(true);
-    const outcome = await update_profile_php(itemPagePairs(tutorial_status, rows, values));
-    if (!mounted.current) return;
-    const saved = reportProfileSave(outcome, 'reason');
-    if (saved) {
-      latestNext.current?.();
-      return;
-    }
-    busy.current = false;
-    setSaving(false);
+    if (!ready) return;
+    await submit(() => itemPagePairs(tutorial_status, rows, values));
   };
 
   return (

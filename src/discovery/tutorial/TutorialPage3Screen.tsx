@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { InputForm, type InputFormHandle } from '../../ui/form/InputForm';
 import { checkLength } from '../../ui/form/textLength';
 import { MyFastImage } from '../../ui/MyFastImage';
-import { reportProfileSave, update_profile_php } from '../../profile/edit/updateProfile';
 import { EDIT_LATER_NOTE, NEXT_TEXT, type TutorialPageProps } from './TutorialItemPage';
 import { NextButton, RequiredBadge } from './TutorialItemRow';
 import { SIZES, TEXT, TutorialStyles } from './TutorialStyles';
+import { useTutorialPageSave } from './useTutorialPageSave';
 
 export const MUTTER_MAX = 25;
 export const INTRODUCTION_MAX = 500;
@@ -22,21 +22,9 @@ export const textsReady = (mutter: string, self_introduction: string): boolean =
 export function TutorialPage3Screen({ step_source, next_func, navigation, tutorial_status = 4 }: TutorialPageProps) {
   const [mutter, setMutter] = useState('');
   const [introduction, setIntroduction] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { saving, mounted, save: submit } = useTutorialPageSave(next_func);
   const mutterRef = useRef<InputFormHandle>(null);
   const introductionRef = useRef<InputFormHandle>(null);
-  const mounted = useRef(true);
-  const busy = useRef(false);
-  const latestNext = useRef(next_func);
-  useEffect(() => {
-    latestNext.current = next_func;
-  });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const openTemplate = useCallback(
     (template_type: 'mutter' | 'self_introduction') => {
@@ -56,26 +44,17 @@ export function TutorialPage3Screen({ step_source, next_func, navigation, tutori
         },
       });
     },
-    [navigation],
+    [navigation, mounted],
   );
 
   const ready = textsReady(mutter, introduction);
   const save = async () => {
-    if (busy.current || !ready) return;
-    busy.current = true;
-    setSaving(true);
-    const outcome = await update_profile_php([
+    if (!ready) return;
+    await submit(() => [
       ['mutter', mutter],
       ['self_introduction', introduction],
       ['tutorial_status', tutorial_status],
     ]);
-    if (!mounted.current) return;
-    if (reportProfileSave(outcome, 'reason')) {
-      latestNext.current?.();
-      return;
-    }
-    busy.current = false;
-    setSaving(false);
   };
 
   const title = (text: string, limit: string) => (

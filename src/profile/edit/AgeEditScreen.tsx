@@ -1,12 +1,12 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { DateTimeTexts } from '../../core/texts';
 import { showAlert } from '../../platform/alert';
 import { InputForm } from '../../ui/form/InputForm';
 import { ModalPicker, type DateRange } from '../../ui/form/ModalPicker';
 import { MyFastImage } from '../../ui/MyFastImage';
-import { theme } from '../../ui/theme';
 import { ageOn, birthDayText, pickedText, textToYmd } from './birthDate';
+import { useSaveHeader } from './editorHeader';
 import { EditorEmptyState } from './EditorEmptyState';
 import { callOpener, callbackOf, paramsOf, textOf, type EditorScreenProps } from './editorParams';
 import { SAVE_FAILED_TEXT, update_profile_php } from './updateProfile';
@@ -45,21 +45,7 @@ export function AgeEditScreen({ route, navigation }: EditorScreenProps) {
     void saveBirthDay(ymd, rechange, callbackOf<[]>(params.on_fetch), callbackOf<[number]>(params.update_state));
     navigation.goBack();
   };
-  const saveRef = useRef(save);
-  useLayoutEffect(() => {
-    saveRef.current = save;
-  });
-
-  useLayoutEffect(() => {
-    if (opened === undefined) return;
-    navigation.setOptions({
-      headerRight: () => (
-        <Pressable role="button" accessibilityRole="button" onPress={() => saveRef.current()} style={styles.saveButton} hitSlop={8}>
-          <Text style={styles.saveText}>保存</Text>
-        </Pressable>
-      ),
-    });
-  }, [navigation, opened]);
+  useSaveHeader(navigation, opened !== undefined, save);
 
   if (opened === undefined) return <EditorEmptyState />;
 
@@ -98,8 +84,6 @@ const styles = StyleSheet.create({
   field: { borderBottomWidth: 1, borderBottomColor: '#DDD' },
   icon: { width: 24, height: 24, marginRight: 8 },
   note: { marginTop: 15, fontSize: 13, color: '#7B7B7B' },
-  saveButton: { marginRight: 12, paddingHorizontal: 14, paddingVertical: 6, borderRadius: 15, backgroundColor: theme.MAIN },
-  saveText: { color: '#FFF', fontSize: 14, fontWeight: '700' },
 });
 
 export default AgeEditScreen;

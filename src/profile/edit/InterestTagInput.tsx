@@ -1,5 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useMountedRef } from '../../core/useMountedRef';
+import { useTimers } from '../../core/useTimers';
 import { showAlert } from '../../platform/alert';
 import { appOS } from '../../platform/os';
 import { TagList } from '../../ui/list/TagList';
@@ -51,28 +53,9 @@ export function InterestTagInput({
   useLayoutEffect(() => {
     tagsRef.current = tags;
   }, [tags]);
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const alive = useMountedRef();
+  const { later, cancel } = useTimers();
   const pendingEndEdit = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    const owned = timers.current;
-    return () => {
-      alive.current = false;
-      owned.forEach(clearTimeout);
-      owned.clear();
-    };
-  }, []);
-
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      fn();
-    }, ms);
-    timers.current.add(t);
-    return t;
-  };
 
   const writeQuery = (text: string) => {
     queryRef.current = text;
@@ -120,8 +103,7 @@ export function InterestTagInput({
 
   const cancelEndEdit = () => {
     if (pendingEndEdit.current) {
-      clearTimeout(pendingEndEdit.current);
-      timers.current.delete(pendingEndEdit.current);
+      cancel(pendingEndEdit.current);
       pendingEndEdit.current = null;
     }
   };

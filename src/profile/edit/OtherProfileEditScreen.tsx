@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useUserData } from '../../core/useUserData';
-import { EditListItem } from '../../ui/form/EditListItem';
 import { EditorEmptyState } from './EditorEmptyState';
-import { callbackOf, paramsOf, storedFromHandBack, type EditorScreenProps } from './editorParams';
-import { ITEM_ROWS, incentiveFor, rowContent, type ItemField } from './profileRows';
-
-type Values = Partial<Record<ItemField, unknown>>;
+import { callbackOf, paramsOf, type EditorScreenProps } from './editorParams';
+import { ProfileItemRows, itemValuesOf, type ItemValues } from './ProfileItemRows';
+import { rowsFor } from './profileRows';
 
 /** The own profile within a record shaped like the self record, or undefined. */
 function ownProfileOf(userData: unknown): Record<string, unknown> | undefined {
@@ -21,39 +19,21 @@ export function OtherProfileEditScreen({ route, navigation }: EditorScreenProps)
   const params = paramsOf(route);
   const on_fetch = callbackOf<[]>(params.on_fetch);
   const own = ownProfileOf(params.user_data);
-  const [values, setValues] = useState<Values>(() =>
-    Object.fromEntries(ITEM_ROWS.map((r) => [r.field, own?.[r.field]])),
-  );
+  const [values, setValues] = useState<ItemValues>(() => itemValuesOf(own));
   const record = useUserData();
-  const sex = String(record.profile_preview_data['0']?.sex ?? '');
 
   if (!own) return <EditorEmptyState />;
 
   return (
     <ScrollView style={styles.root}>
-      {ITEM_ROWS.filter((r) => !r.manOnly || sex === '1').map((row) => {
-        const value = values[row.field];
-        const content = rowContent(value);
-        const incentive = incentiveFor(content, record.profile_update_incentive);
-        return (
-          <EditListItem
-            key={row.field}
-            title={row.title}
-            content={content}
-            item={value}
-            for_profile_edit
-            profile_update_incentive_type={incentive.type}
-            profile_update_incentive_value={incentive.value}
-            func={() =>
-              navigation.navigate(row.editor, {
-                on_fetch,
-                user_data: value,
-                update_state: (result: unknown) => setValues((v) => ({ ...v, [row.field]: storedFromHandBack(result) })),
-              })
-            }
-          />
-        );
-      })}
+      <ProfileItemRows
+        rows={rowsFor(record.profile_preview_data['0']?.sex)}
+        values={values}
+        incentive={record.profile_update_incentive}
+        navigation={navigation}
+        on_fetch={on_fetch}
+        onChange={(field, value) => setValues((v) => ({ ...v, [field]: value }))}
+      />
     </ScrollView>
   );
 }

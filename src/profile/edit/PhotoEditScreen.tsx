@@ -1,13 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { getParamsByIndex, getUserData } from '../../core/GlobalState';
 import { useUserData } from '../../core/useUserData';
+import { useMountedRef } from '../../core/useMountedRef';
+import { useTimers } from '../../core/useTimers';
 import { showActionSheet } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/alert';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { MyImageViewer, type MyImageViewerHandle } from '../../ui/overlays/MyImageViewer';
 import { PhotoExampleScreen, type PhotoExampleScreenHandle } from '../../ui/picking/PhotoExampleScreen';
 import { pickImage, showPickFailure, type PickedImage } from '../../ui/picking/PhotoPicker';
+import { usePreviewHeader } from './editorHeader';
 import { callOpener, callbackOf, paramsOf, type EditorScreenProps } from './editorParams';
 import { MainPhotoEdit } from './MainPhotoEdit';
 import { ProfileEditSubPhoto } from './ProfileEditSubPhoto';
@@ -46,40 +48,11 @@ export function PhotoEditScreen({ route, navigation }: EditorScreenProps) {
   const guide = useRef<PhotoExampleScreenHandle>(null);
   const viewer = useRef<MyImageViewerHandle>(null);
   const firstCheck = useRef(false);
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const alive = useMountedRef();
+  const { later } = useTimers();
   const [viewerVisible, setViewerVisible] = useState(false);
 
-  useEffect(() => {
-    alive.current = true;
-    const owned = timers.current;
-    return () => {
-      alive.current = false;
-      owned.forEach(clearTimeout);
-      owned.clear();
-    };
-  }, []);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <Pressable
-          role="button"
-          accessibilityRole="button"
-          hitSlop={8}
-          style={styles.preview}
-          onPress={() =>
-            navigation.navigate('ProfileDetailMySelfScreen', {
-              getParamsByIndex,
-              title: String(getUserData().profile_preview_data['0']?.nick_name ?? ''),
-            })
-          }
-        >
-          <Text style={styles.previewText}>プレビュー</Text>
-        </Pressable>
-      ),
-    });
-  }, [navigation]);
+  usePreviewHeader(navigation);
 
   const review = record.need_confirm_profile_data;
   const main = (review?.main_image ?? {}) as { is_confirmed?: unknown; value?: unknown };
@@ -107,11 +80,9 @@ export function PhotoEditScreen({ route, navigation }: EditorScreenProps) {
 
   const openViewer = (position: number) => {
     viewer.current?.setIndex(position);
-    const t = setTimeout(() => {
-      timers.current.delete(t);
+    later(() => {
       if (alive.current) setViewerVisible(true);
     }, VIEWER_OPEN_DELAY_MS);
-    timers.current.add(t);
   };
 
   const changeVisibility = (slot: SubPhotoSlot) => {
@@ -196,8 +167,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 14, fontWeight: '700', color: '#7B7B7B', marginHorizontal: 10, marginTop: 10, marginBottom: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   addPicture: { width: '100%', height: '100%' },
-  preview: { marginRight: 12 },
-  previewText: { fontSize: 14, color: '#7B7B7B' },
 });
 
 export default PhotoEditScreen;

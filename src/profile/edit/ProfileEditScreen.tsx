@@ -1,18 +1,17 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { getParamsByIndex, getUserData } from '../../core/GlobalState';
+import { getUserData } from '../../core/GlobalState';
 import type { ReviewedItem } from '../../core/types';
 import { useUserData } from '../../core/useUserData';
 import { showAlert } from '../../platform/alert';
-import { EditListItem } from '../../ui/form/EditListItem';
 import { TagList } from '../../ui/list/TagList';
-import { callbackOf, paramsOf, storedFromHandBack, type EditorScreenProps } from './editorParams';
-import { ITEM_ROWS, incentiveFor, rowContent, rowsFor, type ItemField } from './profileRows';
+import { usePreviewHeader } from './editorHeader';
+import { callbackOf, paramsOf, type EditorScreenProps } from './editorParams';
+import { ProfileItemRows, itemValuesOf, type ItemValues } from './ProfileItemRows';
+import { rowsFor } from './profileRows';
 
 export const UNDER_REVIEW_TITLE = 'ただいま審査中です。';
 export const UNDER_REVIEW_MESSAGE = '恐れ入りますが、審査が終了してから再度お試しください';
-
-type Values = Partial<Record<ItemField, unknown>>;
 
 const reviewed = (v: unknown): ReviewedItem => {
   const r = (v ?? {}) as Partial<ReviewedItem>;
@@ -51,31 +50,11 @@ export function ProfileEditScreen({ route, navigation }: EditorScreenProps) {
   const record = useUserData();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The item values are the screen's own from here on: only the editors' hand-backs change them.
-  const [values, setValues] = useState<Values>(() => {
-    const own = getUserData().profile_preview_data['0'] as Record<string, unknown> | undefined;
-    return Object.fromEntries(ITEM_ROWS.map((r) => [r.field, own?.[r.field]]));
-  });
+  const [values, setValues] = useState<ItemValues>(() =>
+    itemValuesOf(getUserData().profile_preview_data['0'] as Record<string, unknown> | undefined),
+  );
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <Pressable
-          role="button"
-          accessibilityRole="button"
-          hitSlop={8}
-          style={styles.preview}
-          onPress={() =>
-            navigation.navigate('ProfileDetailMySelfScreen', {
-              getParamsByIndex,
-              title: String(getUserData().profile_preview_data['0']?.nick_name ?? ''),
-            })
-          }
-        >
-          <Text style={styles.previewText}>プレビュー</Text>
-        </Pressable>
-      ),
-    });
-  }, [navigation]);
+  usePreviewHeader(navigation);
 
   const review = record.need_confirm_profile_data;
   const mutter = reviewed(review?.mutter);
@@ -121,29 +100,14 @@ export function ProfileEditScreen({ route, navigation }: EditorScreenProps) {
         </View>
       </Pressable>
       <Text style={[styles.heading, styles.section]}>プロフィール設定</Text>
-      {rowsFor(own?.sex).map((row) => {
-        const value = values[row.field];
-        const content = rowContent(value);
-        const reward = incentiveFor(content, incentive);
-        return (
-          <EditListItem
-            key={row.field}
-            title={row.title}
-            content={content}
-            item={value}
-            for_profile_edit
-            profile_update_incentive_type={reward.type}
-            profile_update_incentive_value={reward.value}
-            func={() =>
-              navigation.navigate(row.editor, {
-                on_fetch,
-                user_data: value,
-                update_state: (result: unknown) => setValues((v) => ({ ...v, [row.field]: storedFromHandBack(result) })),
-              })
-            }
-          />
-        );
-      })}
+      <ProfileItemRows
+        rows={rowsFor(own?.sex)}
+        values={values}
+        incentive={incentive}
+        navigation={navigation}
+        on_fetch={on_fetch}
+        onChange={(field, value) => setValues((v) => ({ ...v, [field]: value }))}
+      />
     </ScrollView>
   );
 }
@@ -167,8 +131,6 @@ const styles = StyleSheet.create({
   badge: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: '#555' },
   badgeText: { color: '#FFF', fontSize: 11 },
   tags: { marginHorizontal: 10 },
-  preview: { marginRight: 12 },
-  previewText: { fontSize: 14, color: '#7B7B7B' },
 });
 
 export default ProfileEditScreen;

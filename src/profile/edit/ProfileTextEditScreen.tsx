@@ -1,11 +1,11 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 import { cutText } from '../../core/texts';
 import { showAlert } from '../../platform/alert';
 import { InputForm, type InputFormHandle } from '../../ui/form/InputForm';
 import { dropTrailingLoneSurrogate } from '../../ui/form/textLength';
 import { MyFastImage } from '../../ui/MyFastImage';
-import { theme } from '../../ui/theme';
+import { useSaveHeader } from './editorHeader';
 import { EditorEmptyState } from './EditorEmptyState';
 import { callOpener, callbackOf, paramsOf, textOf, type EditorScreenProps } from './editorParams';
 import { reportProfileSave, update_profile_php, type ProfileKey } from './updateProfile';
@@ -104,21 +104,7 @@ export function ProfileTextEditScreen({ route, navigation, config }: EditorScree
     }
     navigation.goBack();
   };
-  const saveRef = useRef(save);
-  useLayoutEffect(() => {
-    saveRef.current = save;
-  });
-
-  useLayoutEffect(() => {
-    if (opened === undefined) return;
-    navigation.setOptions({
-      headerRight: () => (
-        <Pressable role="button" accessibilityRole="button" onPress={() => saveRef.current()} style={styles.saveButton} hitSlop={8}>
-          <Text style={styles.saveText}>保存</Text>
-        </Pressable>
-      ),
-    });
-  }, [navigation, opened]);
+  useSaveHeader(navigation, opened !== undefined, save);
 
   if (opened === undefined) return <EditorEmptyState />;
 
@@ -204,6 +190,4 @@ const styles = StyleSheet.create({
   plain: { height: 55, paddingHorizontal: 12, fontSize: 16, borderWidth: 1, borderColor: '#DDD', borderRadius: 8, backgroundColor: '#FFF', color: '#000' },
   templateRow: { alignItems: 'flex-end', marginTop: 10 },
   templatePicture: { width: 118, height: 30 },
-  saveButton: { marginRight: 12, paddingHorizontal: 14, paddingVertical: 6, borderRadius: 15, backgroundColor: theme.MAIN },
-  saveText: { color: '#FFF', fontSize: 14, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
-import { HeaderBackButton } from '@react-navigation/elements';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useBackHeader } from './editorHeader';
 import { InterestTagInput } from './InterestTagInput';
 
 export type SelectTagInterestParams = {
@@ -22,23 +22,10 @@ export function SelectTagInterestScreen({ route, navigation }: Props) {
   const [tags, setTags] = useState<string[]>(() => startTags(params.value));
   const leaving = useRef(false);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      // The stack's own arrow, but leaving also ends adding.
-      headerLeft: (props) => (
-        <HeaderBackButton
-          {...props}
-          href={undefined}
-          displayMode="minimal"
-          accessibilityLabel="戻る"
-          onPress={() => {
-            leaving.current = true;
-            navigation.goBack();
-          }}
-        />
-      ),
-    });
-  }, [navigation]);
+  // Leaving also ends adding.
+  useBackHeader(navigation, () => {
+    leaving.current = true;
+  });
 
   return (
     <InterestTagInput

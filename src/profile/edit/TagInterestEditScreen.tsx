@@ -1,7 +1,7 @@
-import { HeaderBackButton } from '@react-navigation/elements';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { showAlert } from '../../platform/alert';
+import { useBackHeader } from './editorHeader';
 import { EditorEmptyState } from './EditorEmptyState';
 import { callOpener, callbackOf, paramsOf, type EditorScreenProps } from './editorParams';
 import { InterestTagInput } from './InterestTagInput';
@@ -45,22 +45,7 @@ export function TagInterestEditScreen({ route, navigation }: EditorScreenProps) 
     leaveRef.current = leave;
   });
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerLeft: (props) => (
-        <HeaderBackButton
-          {...props}
-          href={undefined}
-          displayMode="minimal"
-          accessibilityLabel="戻る"
-          onPress={() => {
-            leaveRef.current();
-            navigation.goBack();
-          }}
-        />
-      ),
-    });
-  }, [navigation]);
+  useBackHeader(navigation, leave);
 
   // The system's back or the modal closing saves too, once.
   useEffect(() => () => void leaveRef.current(), []);
