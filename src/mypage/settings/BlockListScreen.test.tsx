@@ -44,11 +44,11 @@ describe('BlockListScreen', () => {
     net.restore();
   });
 
-  it('a refused unblock shows the reason and the list is read again', async () => {
+  it('a refused unblock says the request failed, without the server\'s reason, and the list is read again', async () => {
     const { net } = await showScreen(BlockListScreen, (req) => (req.url.includes('set_block') ? refusal('解除できません') : success({ user_data_list: [member('3')] })));
     fireEvent.press(screen.getByRole('button', { name: '会員3のブロックを解除' }));
     await settle();
-    expect(alerts.shown()).toEqual([['解除できません', undefined]]);
+    expect(alerts.shown()).toEqual([['通信に失敗しました', undefined]]);
     expect(to(net, '/api/get_block_list.php')).toHaveLength(2);
     expect(screen.getByText('会員3 24歳 女性')).toBeTruthy();
     net.restore();
@@ -99,9 +99,20 @@ describe('TellNumberBlockListScreen', () => {
       ['phone', '0311112222'],
       ['enable', '0'],
     ]);
-    expect(alerts.shown()).toEqual([['解除できません', undefined]]);
+    expect(alerts.shown()).toEqual([['通信に失敗しました', undefined]]);
     expect(to(net, '/api/get_exclude_phone_list.php')).toHaveLength(2);
     expect(screen.getByPlaceholderText('電話番号').props.value).toBe('');
+    net.restore();
+  });
+});
+
+describe('refused loads', () => {
+  it.each([
+    ['BlockListScreen', BlockListScreen],
+    ['TellNumberBlockListScreen', TellNumberBlockListScreen],
+  ])('%s says the request failed, without the server\'s reason', async (_name, Screen) => {
+    const { net } = await showScreen(Screen, () => refusal('読み込めません'));
+    expect(alerts.shown()).toEqual([['通信に失敗しました', undefined]]);
     net.restore();
   });
 });

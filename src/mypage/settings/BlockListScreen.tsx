@@ -4,7 +4,7 @@ import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecording
 import { getStyle } from '../../ui/getStyle';
 import { NoneListScreen } from '../../ui/list/NoneListScreen';
 import { MyFastImage } from '../../ui/MyFastImage';
-import { alertFailure, settingsRequest, succeeded } from './settingsRequests';
+import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
 import { useAlive } from './useAlive';
 
 export const BLOCK_LIST_NOTE = 'ブロックリストに登録すると、互いで検索結果、メッセージ、足あとが非表示になります';
@@ -40,7 +40,7 @@ export default function BlockListScreen() {
     const outcome = await settingsRequest<{ user_data_list?: BlockedMember[] }>('/api/get_block_list.php');
     if (!alive.current) return false;
     if (!succeeded(outcome)) {
-      alertFailure(outcome);
+      alertFailed(outcome);
       return false;
     }
     const rows = outcome.reply.payload?.user_data_list;
@@ -57,7 +57,7 @@ export default function BlockListScreen() {
     if (outcome.kind === 'logged_out') return null;
     if (!alive.current) return false;
     if (!succeeded(outcome)) {
-      alertFailure(outcome);
+      alertFailed(outcome);
       return false;
     }
     return true;

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { showAlert } from '../../platform/alert';
 import { Note, SwitchRow } from './SwitchRow';
-import { alertFailure, plainFailureText, plainRequest, settingsRequest, succeeded } from './settingsRequests';
+import { alertFailed, FAILED_TEXT, plainRequest, plainSucceeded, settingsRequest, succeeded } from './settingsRequests';
 import { useAlive } from './useAlive';
 
 export type CommonToggleParams = {
@@ -26,7 +26,7 @@ export default function CommonToggleConfigScreen({ route }: ShellScreenProps) {
       const outcome = await settingsRequest<{ result?: Record<string, unknown> }>('/api/get_config.php');
       if (!alive.current) return;
       if (!succeeded(outcome)) {
-        alertFailure(outcome);
+        alertFailed(outcome);
         return;
       }
       if (!touched.current) setIsOn(outcome.reply.payload?.result?.[params.config_name ?? ''] === true);
@@ -39,8 +39,7 @@ export default function CommonToggleConfigScreen({ route }: ShellScreenProps) {
       ['config_type', params.config_type ?? ''],
       ['enable', enable ? 'true' : 'false'],
     ]);
-    const failure = plainFailureText(o);
-    if (failure !== null && alive.current) showAlert(failure);
+    if (!plainSucceeded(o) && alive.current) showAlert(FAILED_TEXT);
   };
 
   const onValueChange = (next: boolean) => {

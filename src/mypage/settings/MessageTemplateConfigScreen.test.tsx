@@ -47,7 +47,7 @@ describe('MessageTemplateConfigScreen', () => {
     net.restore();
   });
 
-  it('the switch writes only the flag; failures show the reason and keep what the member chose', async () => {
+  it('the switch writes only the flag; refusals say the request failed and keep what the member chose', async () => {
     const { net } = await showScreen(MessageTemplateConfigScreen, (req) =>
       req.url.includes('get_self_user_data') ? self({ default_message: 'x', default_message_flg: false }) : refusal('保存できませんでした'),
     );
@@ -58,8 +58,8 @@ describe('MessageTemplateConfigScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: '保存する' }));
     await settle();
     expect(alerts.shown()).toEqual([
-      ['保存できませんでした', undefined],
-      ['保存できませんでした', undefined],
+      ['通信に失敗しました', undefined],
+      ['通信に失敗しました', undefined],
     ]);
     net.restore();
   });

@@ -5,7 +5,7 @@ import { showAlert } from '../../platform/alert';
 import { getStyle } from '../../ui/getStyle';
 import { ACCESSORY_ID, SaveButton, SettingsForm } from './SettingsForm';
 import { Note, SwitchRow } from './SwitchRow';
-import { alertFailure, settingsRequest, succeeded } from './settingsRequests';
+import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
 import { useAlive } from './useAlive';
 
 export const TEMPLATE_MAX_LENGTH = 250;
@@ -27,7 +27,7 @@ export default function MessageTemplateConfigScreen() {
       const outcome = await settingsRequest<SelfPayload>('/api/get_self_user_data.php');
       if (!alive.current) return;
       if (!succeeded(outcome)) {
-        alertFailure(outcome);
+        alertFailed(outcome);
         return;
       }
       const preview = outcome.reply.payload?.profile_preview_data ?? {};
@@ -49,12 +49,12 @@ export default function MessageTemplateConfigScreen() {
     });
     if (!alive.current) return;
     if (succeeded(outcome)) showAlert(TEMPLATE_SAVED_TEXT);
-    else alertFailure(outcome);
+    else alertFailed(outcome);
   };
 
   const set_flg_php = async (next: boolean) => {
     const outcome = await settingsRequest('/api/update_profile.php', [['default_message_flg', next ? 'true' : 'false']]);
-    if (alive.current && !succeeded(outcome)) alertFailure(outcome);
+    if (alive.current && !succeeded(outcome)) alertFailed(outcome);
   };
 
   const onSave = () => {

@@ -4,7 +4,7 @@ import { NotifService } from '../../core/push/NotifService';
 import { success } from '../../core/testing/fetchMock';
 import { OpenAppSettings } from '../../platform/appSettings';
 import NotificationConfig, { PUSH_DENIED_TEXT } from './NotificationConfig';
-import { RECORD, settle, showScreen, spyAlerts, to } from './testEnv';
+import { RECORD, refusal, settle, showScreen, spyAlerts, to } from './testEnv';
 
 let alerts: ReturnType<typeof spyAlerts>;
 let denied: jest.SpyInstance;
@@ -81,6 +81,13 @@ describe('NotificationConfig', () => {
     await settle();
     expect(alerts.shown()).toHaveLength(2);
     expect(sw('マッチングした時').props.value).toBe(true);
+    net.restore();
+  });
+
+  it('a refused read says the request failed, not the server\'s reason', async () => {
+    setUserData({ is_sms_authed_user: false });
+    const { net } = await showScreen(NotificationConfig, () => refusal('読み込めません'));
+    expect(alerts.shown()).toEqual([['通信に失敗しました', undefined]]);
     net.restore();
   });
 

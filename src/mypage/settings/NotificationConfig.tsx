@@ -6,7 +6,7 @@ import { useUserData } from '../../core/useUserData';
 import { OpenAppSettings } from '../../platform/appSettings';
 import { showAlert } from '../../platform/alert';
 import { SectionHeading, SwitchRow } from './SwitchRow';
-import { plainFailureText, plainRequest } from './settingsRequests';
+import { FAILED_TEXT, plainFailureText, plainRequest, plainSucceeded } from './settingsRequests';
 import { useAlive } from './useAlive';
 
 export const PUSH_DENIED_TEXT = 'アプリ内の通知設定がオフになっています。お手数ですが端末設定より通知の許可をお願いいたします。';
@@ -45,9 +45,8 @@ export default function NotificationConfig() {
     plainRequest<{ result?: Record<string, unknown> }>('/api/get_config.php')
       .then((o) => {
         if (!alive.current) return;
-        const failure = plainFailureText(o);
-        if (failure !== null) {
-          showAlert(failure);
+        if (!plainSucceeded(o)) {
+          showAlert(FAILED_TEXT);
           return;
         }
         const result = o?.reply?.payload?.result ?? {};

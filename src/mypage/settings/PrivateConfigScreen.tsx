@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Note, SwitchRow } from './SwitchRow';
-import { alertFailure, settingsRequest, succeeded } from './settingsRequests';
+import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
 import { useAlive } from './useAlive';
 
 export const PRIVATE_NOTE =
@@ -20,7 +20,7 @@ export default function PrivateConfigScreen() {
       const outcome = await settingsRequest<SelfPayload>('/api/get_self_user_data.php');
       if (!alive.current) return;
       if (!succeeded(outcome)) {
-        alertFailure(outcome);
+        alertFailed(outcome);
         return;
       }
       if (!touched.current) setIsOn(outcome.reply.payload?.profile_preview_data?.private_mode === true);
@@ -30,7 +30,7 @@ export default function PrivateConfigScreen() {
 
   const update_user_profile_php = async (next: boolean) => {
     const outcome = await settingsRequest('/api/update_profile.php', [['private_mode', next ? 'true' : 'false']]);
-    if (alive.current && !succeeded(outcome)) alertFailure(outcome);
+    if (alive.current && !succeeded(outcome)) alertFailed(outcome);
   };
 
   const onValueChange = (next: boolean) => {

@@ -69,11 +69,11 @@ describe('CommonToggleConfigScreen', () => {
     net.restore();
   });
 
-  it('a refused write shows the reason and keeps the switch', async () => {
+  it('a refused write says the request failed and keeps the switch', async () => {
     const { net } = await showScreen(CommonToggleConfigScreen, (req) => (req.url.includes('get_config') ? success({ result: {} }) : refusal('変更できません')), TOGGLE);
     fireEvent(screen.getByRole('switch', { name: '足あとを残す' }), 'valueChange', true);
     await settle();
-    expect(alerts.shown()).toEqual([['変更できません', undefined]]);
+    expect(alerts.shown()).toEqual([['通信に失敗しました', undefined]]);
     expect(screen.getByRole('switch', { name: '足あとを残す' }).props.value).toBe(true);
     net.restore();
   });
@@ -97,6 +97,18 @@ describe('PrivateConfigScreen', () => {
     const { net } = await showScreen(PrivateConfigScreen, () => ({ networkError: true }));
     expect(alerts.shown()).toEqual([['通信に失敗しました', undefined]]);
     expect(screen.getByRole('switch', { name: 'プライベートモード設定' }).props.value).toBe(false);
+    net.restore();
+  });
+});
+
+describe('refused reads', () => {
+  it.each([
+    ['SuggestMessageConfig', SuggestMessageConfig, {}],
+    ['CommonToggleConfigScreen', CommonToggleConfigScreen, TOGGLE],
+    ['PrivateConfigScreen', PrivateConfigScreen, {}],
+  ])('%s says the request failed, not the server\'s reason', async (_name, Screen, params) => {
+    const { net } = await showScreen(Screen, () => refusal('読み込めません'), params);
+    expect(alerts.shown()).toEqual([['通信に失敗しました', undefined]]);
     net.restore();
   });
 });

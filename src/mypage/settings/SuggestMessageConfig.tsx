@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { SectionHeading, SwitchRow } from './SwitchRow';
-import { FAILED_TEXT, plainFailureText, plainRequest } from './settingsRequests';
+import { FAILED_TEXT, plainFailureText, plainRequest, plainSucceeded } from './settingsRequests';
 import { useAlive } from './useAlive';
 
 export const SUGGEST_CHANGE_FAILED_TEXT = '設定の変更に失敗しました';
@@ -25,9 +25,8 @@ export default function SuggestMessageConfig() {
     plainRequest<SuggestPayload>('/api/get_suggest_message_config.php')
       .then((o) => {
         if (!alive.current) return;
-        const failure = plainFailureText(o);
-        if (failure !== null) {
-          showAlert(failure);
+        if (!plainSucceeded(o)) {
+          showAlert(FAILED_TEXT);
           return;
         }
         const read = booleans(o?.reply?.payload?.settings);

@@ -5,7 +5,7 @@ import { getStyle } from '../../ui/getStyle';
 import { InvalidTouchView } from '../../ui/InvalidTouchView';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { FIELD_ICONS, FieldFrame, FieldIcon, SaveButton } from './SettingsForm';
-import { alertFailure, settingsRequest, succeeded } from './settingsRequests';
+import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
 import { useAlive } from './useAlive';
 
 export const TELL_BLOCK_NOTE = '登録した電話番号のお相手を自動ブロックします。\n互いで検索結果、メッセージ、足あとが非表示になります';
@@ -24,7 +24,7 @@ export default function TellNumberBlockListScreen() {
     const outcome = await settingsRequest<{ phone_number?: unknown }[]>('/api/get_exclude_phone_list.php');
     if (!alive.current) return false;
     if (!succeeded(outcome)) {
-      alertFailure(outcome);
+      alertFailed(outcome);
       return false;
     }
     const rows = outcome.reply.payload;
@@ -41,7 +41,7 @@ export default function TellNumberBlockListScreen() {
     if (outcome.kind === 'logged_out') return null;
     if (!alive.current) return false;
     if (!succeeded(outcome)) {
-      alertFailure(outcome);
+      alertFailed(outcome);
       return false;
     }
     return true;

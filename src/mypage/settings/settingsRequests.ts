@@ -81,6 +81,15 @@ export function alertFailure(o: FetchOutcome, fallback = FAILED_TEXT): void {
   showAlert(fallback);
 }
 
+/** Shows the one failure text for anything but a success, whatever the server gave as its reason; nothing after a forced logout. */
+export function alertFailed(o: FetchOutcome): void {
+  if (o.kind === 'logged_out' || succeeded(o)) return;
+  showAlert(FAILED_TEXT);
+}
+
+/** True when a direct request came back as a readable success. */
+export const plainSucceeded = (o: PlainOutcome): boolean => !!o && o.status < 400 && o.reply?.meta.is_success === true;
+
 /** The text to show for a direct request that went wrong, or null when it succeeded. */
 export function plainFailureText(o: PlainOutcome, fallback = FAILED_TEXT): string | null {
   if (!o || o.status >= 400 || !o.reply) return fallback;
