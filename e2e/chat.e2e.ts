@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
 import { alertDialog, appReady, expect, openMain, pauseClock, signIn, signInNewAccount, test, type Credentials, type Service } from './fixtures';
+import { solidPng } from './pictures';
 
 // The chat room against the demo service: the log and its poll, a text with its echo, the seeded
 // partner's answer, a picture, and a refused send with its popup. No list opens rooms yet, so the
@@ -31,39 +31,8 @@ async function partner(service: Service): Promise<Member> {
 
 // ---- a small picture made here ----
 
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
 /** A plain teal PNG. */
-function png(width = 64, height = 48): Buffer {
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x++) row.set([54, 194, 199], 1 + x * 3);
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const png = (width = 64, height = 48) => solidPng(width, height, [54, 194, 199]);
 
 // ---- the room in the browser ----
 

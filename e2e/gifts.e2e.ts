@@ -62,9 +62,14 @@ test('a gift chosen in the grid and confirmed goes to the partner and shows in t
   await expect(page.getByText('ギフトを贈ります', { exact: true })).toBeVisible();
   await page.getByRole('textbox', { name: 'メッセージ入力（任意）' }).fill('いつも楽しいお話ありがとう');
   await page.getByRole('button', { name: 'ギフトを贈る', exact: true }).click();
-  // The sheet closes (300 ms) before the send's reply is shown.
-  await page.clock.runFor(1500);
-
+  // The sheet closes (300 ms) before the send's reply is shown; on a loaded machine the reply can
+  // come later, so the paused clock moves on in small steps until the alert is there.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(200);
+      return alertDialog(page, 'ギフトが送られました').count();
+    })
+    .toBe(1);
   await expect(alertDialog(page, 'ギフトが送られました')).toBeVisible();
   const sends = (await service.requests(SEND)).filter((r) => fieldOf(r, 'check_valid_send') === '0');
   expect(sends).toHaveLength(1);
@@ -76,6 +81,7 @@ test('a gift chosen in the grid and confirmed goes to the partner and shows in t
     me.user_master_id,
   ]);
   await alertDialog(page).getByRole('button').first().click();
+  await page.clock.runFor(1000);
 
   // Both sheets are gone and the room shows the gift with its message, as the server keeps it.
   await expectScreenInFront(page, 'ChatScreen');

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
 import { alertDialog, appReady, expect, openMain, openServerRoute, signInNewAccount, test, type Credentials, type Service } from './fixtures';
+import { columnsPng, type Rgb } from './pictures';
 
 // Picking a main photo with the widget kit: the guidance popup, the source sheet, the browser's file
 // chooser and cropper, the JPEG made in the page and the upload that the demo service receives.
@@ -12,28 +12,6 @@ type PhotoUpload = { image_type: string; operation: string; filename: string; co
 
 // ---- pictures made here ----
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-type Rgb = [number, number, number];
 const RED: Rgb = [230, 30, 30];
 const GREEN: Rgb = [30, 180, 60];
 const BLUE: Rgb = [30, 60, 230];
@@ -43,22 +21,7 @@ const BLUE: Rgb = [30, 60, 230];
  * centred on a wide picture keeps only the green.
  */
 function bandedPng(width: number, height: number, left: number, right: number): Buffer {
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x++) {
-    const [r, g, b] = x < left ? RED : x >= right ? BLUE : GREEN;
-    row.set([r, g, b], 1 + x * 3);
-  }
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8); // 8 bits, truecolour, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return columnsPng(width, height, (x) => (x < left ? RED : x >= right ? BLUE : GREEN));
 }
 
 // ---- reading what was sent ----

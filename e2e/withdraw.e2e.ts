@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import zlib from 'node:zlib';
 import { alertDialog, appReady, expect, expectScreenInFront, openMain, signInNewAccount, test, type Service } from './fixtures';
+import { solidPng } from './pictures';
 
 const CREDENTIAL_KEY = 'mirunea.credential.user_data';
 const storedLogin = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), CREDENTIAL_KEY);
@@ -88,25 +88,6 @@ test('a withdrawal asks for a reason and three ticks, then lands signed out on t
   // The account is gone on the server: its credentials sign in no more.
   await expect(service.account(account.user_master_id)).rejects.toThrow();
 });
-
-/** A solid-colour PNG of the given size (RGB, no filter), for the picture picker. */
-function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body) >>> 0);
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat())]);
-  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
-}
 
 type DocumentUpload = { image_type: string; filename: string; contentType: string; data_base64: string };
 

@@ -2,9 +2,9 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { startValue, type RangeWheelSheetProps } from './RangeWheelSheet.types';
+import { rangeSheetStyles } from './rangeWheelStyles';
 
 const FONT = Platform.OS === 'ios' ? 'Hiragino Kaku Gothic ProN' : undefined;
-const BUTTON_COLOR = '#007AFF';
 
 /** The phone's wheels, one per column, in a sheet with cancel, title and confirm. */
 export function RangeWheelSheet(props: RangeWheelSheetProps) {
@@ -53,21 +53,6 @@ function Sheet({ columns, selected, title, confirmText, cancelText, onConfirm, o
 }
 
 const styles = StyleSheet.create({
-  mask: { flex: 1 },
-  sheet: { backgroundColor: '#FFF' },
-  bar: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDD',
-  },
-  title: { fontSize: 16, color: '#000', fontFamily: FONT },
-  button: { fontSize: 16, color: BUTTON_COLOR },
-  columns: { flexDirection: 'row' },
-  wide: { flex: 2 },
-  narrow: { flex: 1 },
+  ...rangeSheetStyles(FONT),
   item: { fontSize: 20, color: '#000', fontFamily: FONT },
 });

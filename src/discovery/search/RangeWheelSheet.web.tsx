@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { startValue, type RangeWheelSheetProps } from './RangeWheelSheet.types';
+import { rangeSheetStyles } from './rangeWheelStyles';
 
 const ROW = 32;
 const VISIBLE_ROWS = 7;
 const FONT = 'Hiragino Kaku Gothic ProN, sans-serif';
-const BUTTON_COLOR = '#007AFF';
 // react-native-web passes any role through; the native typings know fewer.
 const listbox = { role: 'listbox' } as object;
 
@@ -75,23 +75,8 @@ function Sheet({ columns, selected, title, confirmText, cancelText, onConfirm, o
 }
 
 const styles = StyleSheet.create({
-  mask: { flex: 1 },
-  sheet: { backgroundColor: '#FFF' },
-  bar: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDD',
-  },
-  title: { fontSize: 16, color: '#000', fontFamily: FONT },
-  button: { fontSize: 16, color: BUTTON_COLOR },
-  columns: { flexDirection: 'row' },
+  ...rangeSheetStyles(FONT),
   column: { height: ROW * VISIBLE_ROWS },
-  wide: { flex: 2 },
-  narrow: { flex: 1 },
   row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
   rowOn: { backgroundColor: '#EEE' },
   item: { fontSize: 20, color: '#999', fontFamily: FONT },
