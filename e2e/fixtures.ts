@@ -120,7 +120,9 @@ export async function signIn(page: Page, record: LoginRecord): Promise<void> {
 
 /** Freezes the page's clock before the app starts, so the test decides when timers fire. */
 export async function pauseClock(page: Page, at: Date = new Date('2026-04-01T09:00:00+09:00')): Promise<void> {
-  await page.clock.install({ time: at });
+  // The clock runs between the two calls, so it starts a while before the moment it stops at
+  // (nothing is scheduled before the page loads).
+  await page.clock.install({ time: new Date(at.getTime() - 10 * 60_000) });
   await page.clock.pauseAt(at);
 }
 

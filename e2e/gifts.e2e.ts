@@ -59,8 +59,12 @@ test('a gift chosen in the grid and confirmed goes to the partner and shows in t
   await page.getByRole('button', { name: 'ギフト 30', exact: true }).click();
   await page.clock.runFor(SHEET_SETTLE_MS);
   await expect(page.getByText(`${her.nick_name}さん`, { exact: true })).toBeVisible();
-  await expect(page.getByText('ギフトを贈ります', { exact: true })).toBeVisible();
+  // The sheet takes the focus once its fade-in has ended (it is the dialog then); until then the
+  // grid's sheet keeps the focus to itself.
+  await expect(page.getByRole('dialog').getByText('ギフトを贈ります', { exact: true })).toBeVisible();
+  // The press comes while the field still has focus: the button must stay where it was clicked.
   await page.getByRole('textbox', { name: 'メッセージ入力（任意）' }).fill('いつも楽しいお話ありがとう');
+  await expect(page.getByRole('textbox', { name: 'メッセージ入力（任意）' })).toBeFocused();
   await page.getByRole('button', { name: 'ギフトを贈る', exact: true }).click();
   // The sheet closes (300 ms) before the send's reply is shown; on a loaded machine the reply can
   // come later, so the paused clock moves on in small steps until the alert is there.

@@ -27,6 +27,21 @@ async function startSignedIn(page: Page, service: Service) {
 
 const noticeRequests = async (service: Service) => (await service.requests(NOTICES)).length;
 
+/**
+ * Waits for the poll's reply to put the notice up, then lets it slide in. The reply can come after
+ * a long run of the paused clock, so the clock moves on in small steps until the notice is there.
+ */
+async function noticeSlidesIn(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page.getByText(text, { exact: true }).count();
+    })
+    .toBe(1);
+  await page.clock.runFor(400);
+  await expect(page.getByText(text, { exact: true })).toBeInViewport();
+}
+
 test('a notice from the service slides in, and "確認する" opens the screen it names', async ({ page, service }) => {
   const account = await startSignedIn(page, service);
   await queueNotices(
@@ -40,8 +55,7 @@ test('a notice from the service slides in, and "確認する" opens the screen i
   // The poll asks 5 s after the start; the tabs opened within about the first second.
   await page.clock.runFor(5000);
   await expect.poll(() => noticeRequests(service)).toBe(1);
-  await page.clock.runFor(400);
-  await expect(page.getByText('ゆいさんからいいね！が届きました')).toBeVisible();
+  await noticeSlidesIn(page, 'ゆいさんからいいね！が届きました');
   await expect(page.getByText('いいね！一覧で確認しましょう')).toBeVisible();
 
   await page.getByRole('button', { name: '確認する' }).click();
@@ -62,8 +76,9 @@ test('a notice without a screen can only be dismissed, and "stop" ends the poll'
   const account = await startSignedIn(page, service);
   await queueNotices(service, account.user_master_id, [{ message: 'メンテナンスのお知らせ', tips: '明日 2:00〜4:00' }], 'stop');
 
-  await page.clock.runFor(5400);
-  await expect(page.getByText('メンテナンスのお知らせ')).toBeVisible();
+  await page.clock.runFor(5000);
+  await expect.poll(() => noticeRequests(service)).toBe(1);
+  await noticeSlidesIn(page, 'メンテナンスのお知らせ');
   await expect(page.getByRole('button', { name: '確認する' })).toHaveCount(0);
   await page.getByText('メンテナンスのお知らせ').click();
   await expectScreenInFront(page, 'FlickScreen');

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { getProfileImageSourceByProfileImageUrl } from '../../core/texts';
 import { appOS } from '../../platform/os';
 import type { ShellScreenProps } from '../../shell/screenProps';
@@ -14,6 +14,9 @@ import { GIFT_TEXTS, giftPrice, priceLabel } from './giftRules';
 export type SendGiftParams = { gift_item: GiftItem; user_data: ChatPartner; onSendGift?: OnSendGift };
 
 const IS_ANDROID = appOS() === 'android';
+// In a browser the press on "send" blurs the field first; a field that shrank then would move the
+// button away between mouse down and up, and the click would be lost. So it keeps one height there.
+const FIXED_FIELD = IS_ANDROID || Platform.OS === 'web';
 const FIELD_LOW = 40;
 const FIELD_HIGH = 80;
 
@@ -70,7 +73,7 @@ export function BottomSheetSendGift({ route, navigation }: ShellScreenProps) {
 
   const snap = Math.round(windowHeight * (IS_ANDROID ? 0.8 : 0.75));
   const free = gift !== undefined && giftPrice(gift) === 0;
-  const fieldHeight = IS_ANDROID || focused ? FIELD_HIGH : FIELD_LOW;
+  const fieldHeight = FIXED_FIELD || focused ? FIELD_HIGH : FIELD_LOW;
   const field = (
     <TextInput
       ref={input}
