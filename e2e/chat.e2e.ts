@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, appReady, expect, openMain, pauseClock, signIn, signInNewAccount, test, type Credentials, type Service } from './fixtures';
+import { alertDialog, appReady, expect, openChatRoom, openMain, pauseClock, signIn, signInNewAccount, test, type Credentials, type Service } from './fixtures';
 import { solidPng } from './pictures';
 
 // The chat room against the demo service: the log and its poll, a text with its echo, the seeded
@@ -52,15 +52,8 @@ async function openRoom(
   await page.goto('/');
   await appReady(page);
   await openMain(page, { pausedClock: true });
-  await page.evaluate((item) => {
-    const hooks = (window as unknown as { __mirunea: { navigationIfExist: (name: string, fn: (nav: { navigate: (r: string, p: object) => void }) => void) => void } }).__mirunea;
-    hooks.navigationIfExist('message', (nav) => nav.navigate('ChatScreen', { title: item.nick_name, item }));
-  }, her);
-  // The room's code loads when first opened.
-  await page.clock.runFor(400);
-  await expect(page.getByRole('heading', { name: her.nick_name, level: 1, exact: true })).toBeVisible();
+  await openChatRoom(page, service, her);
   await expect(composer(page)).toBeVisible();
-  await expect.poll(async () => (await service.requests(SEND)).length, { message: 'the entry probe' }).toBe(1);
   return { me, her };
 }
 

@@ -235,6 +235,21 @@ export async function openMain(page: Page, opts: { pausedClock?: boolean } = {})
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
 }
 
+/**
+ * Opens the chat room with `partner` from the open tabs on a paused clock (no list opens rooms in
+ * the browser tests: the message tab's navigator does) and waits for the room's entry probe.
+ */
+export async function openChatRoom(page: Page, service: Service, partner: { nick_name: string }): Promise<void> {
+  await page.evaluate((item) => {
+    const hooks = (window as unknown as { __mirunea: { navigationIfExist: (name: string, fn: (nav: { navigate: (r: string, p: object) => void }) => void) => void } }).__mirunea;
+    hooks.navigationIfExist('message', (nav) => nav.navigate('ChatScreen', { title: item.nick_name, item }));
+  }, partner);
+  // The room's code loads when first opened.
+  await page.clock.runFor(400);
+  await expect(page.getByRole('heading', { name: partner.nick_name, level: 1, exact: true })).toBeVisible();
+  await expect.poll(async () => (await service.requests('/api/send_message.php')).length, { message: 'the entry probe' }).toBe(1);
+}
+
 /** Creates an account (fields as for `createAccount`) and stores its login record before the app starts. */
 export async function signInNewAccount(page: Page, service: Service, opts: Record<string, unknown> = {}): Promise<Credentials> {
   const account = await service.createAccount(opts);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, appReady, expect, expectScreenInFront, openMain, pauseClock, signInNewAccount, test, type Credentials, type Service } from './fixtures';
+import { alertDialog, appReady, expect, expectScreenInFront, openChatRoom, openMain, pauseClock, signInNewAccount, test, type Credentials, type Service } from './fixtures';
 
 // Gifts in a chat room against the demo service: the grid with the balance, the confirmation, the
 // send and the gift message in the room; and a gift beyond the balance, which leads to the coin page.
@@ -26,14 +26,7 @@ async function openRoom(page: Page, service: Service, coins: number): Promise<{ 
   await page.goto('/');
   await appReady(page);
   await openMain(page, { pausedClock: true });
-  // No list opens rooms yet: the room opens through the message tab's navigator, as in the chat journey.
-  await page.evaluate((item) => {
-    const hooks = (window as unknown as { __mirunea: { navigationIfExist: (name: string, fn: (nav: { navigate: (r: string, p: object) => void }) => void) => void } }).__mirunea;
-    hooks.navigationIfExist('message', (nav) => nav.navigate('ChatScreen', { title: item.nick_name, item }));
-  }, her);
-  await page.clock.runFor(400);
-  await expect(page.getByRole('heading', { name: her.nick_name, level: 1, exact: true })).toBeVisible();
-  await expect.poll(async () => (await service.requests(SEND)).length, { message: 'the entry probe' }).toBe(1);
+  await openChatRoom(page, service, her);
   return { me, her };
 }
 
