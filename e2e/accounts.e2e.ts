@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, appReady, expect, openMain, signIn, test, type Credentials, type LoggedRequest, type Service } from './fixtures';
+import { alertDialog, appReady, expect, openMain, requestField, signIn, test, type Credentials, type LoggedRequest, type Service } from './fixtures';
 
 // Switching between a member's accounts on the sister servers: the header pill opens the sheet,
 // a row makes another account active, and every later request carries its server_type.
@@ -8,7 +8,6 @@ const SELF = '/api/get_self_user_data.php';
 const LIST = '/api/get_flick_list.php';
 const MAKE = '/api/make_server_account.php';
 
-const field = (req: LoggedRequest, name: string) => [...req.query, ...req.fields].find(([k]) => k === name)?.[1];
 
 /** Puts the member into a group of sister accounts (the demo service's servers a, b, c). */
 async function group(service: Service, me: Credentials, accounts: Record<string, unknown>[], need_confirm = true): Promise<void> {
@@ -69,16 +68,16 @@ test('a member with a sister account switches, and the next requests carry the n
 
   // The self record is asked for right away for the new account, and the pill follows it; a
   // request that was on its way before the tap may still name the old one, none after.
-  await expect.poll(async () => (await selfRequestsAfter(service, since)).map((r) => field(r, 'server_type'))).toContain('b');
-  const types = (await selfRequestsAfter(service, since)).map((r) => field(r, 'server_type'));
+  await expect.poll(async () => (await selfRequestsAfter(service, since)).map((r) => requestField(r, 'server_type'))).toContain('b');
+  const types = (await selfRequestsAfter(service, since)).map((r) => requestField(r, 'server_type'));
   expect(types.slice(types.indexOf('b'))).not.toContain('');
   await expect(pill(page, 'ミルネア推し友')).toBeVisible();
   // The deck was dealt again for the new account.
   await expect.poll(async () => (await service.requests(LIST)).length).toBeGreaterThan(0);
-  for (const r of await service.requests(LIST)) expect(field(r, 'server_type')).toBe('b');
+  for (const r of await service.requests(LIST)) expect(requestField(r, 'server_type')).toBe('b');
   // The same login stays in use.
   const [first] = await service.requests(SELF);
-  expect(field(first, 'user_master_id')).not.toBe('');
+  expect(requestField(first, 'user_master_id')).not.toBe('');
 });
 
 test('an account is created on a server after its confirmation and becomes the active one', async ({ page, service }) => {
@@ -103,16 +102,16 @@ test('an account is created on a server after its confirmation and becomes the a
   await done.getByRole('button', { name: 'OK' }).click();
 
   const [make] = await service.requests(MAKE);
-  expect(field(make, 'make_account_server_type')).toBe('c');
+  expect(requestField(make, 'make_account_server_type')).toBe('c');
   // Asked by the account that was active then.
-  expect(field(make, 'server_type')).toBe('');
+  expect(requestField(make, 'server_type')).toBe('');
   await expect(pill(page, 'ミルネア婚活')).toBeVisible();
   await page.reload();
   await appReady(page);
   await expect(pill(page, 'ミルネア婚活')).toBeVisible({ timeout: 15_000 });
   const later = await selfRequestsAfter(service, since);
   expect(later.length).toBeGreaterThan(0);
-  for (const r of later) expect(field(r, 'server_type')).toBe('c');
+  for (const r of later) expect(requestField(r, 'server_type')).toBe('c');
 });
 
 test('a refused creation shows the reason and keeps the active account', async ({ page, service }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, appReady, expect, openChatRoom, openMain, pauseClock, signIn, signInNewAccount, test, type Credentials, type Service } from './fixtures';
+import { alertDialog, appReady, expect, openChatRoom, openMain, pauseClock, requestField, signIn, signInNewAccount, test, type Credentials, type Service } from './fixtures';
 import { solidPng } from './pictures';
 
 // The chat room against the demo service: the log and its poll, a text with its echo, the seeded
@@ -156,7 +156,6 @@ async function reserve(service: Service, me: Credentials, text: string): Promise
   return (await res.json()) as { bulk_send_reserve_list_id: number; openai_suggest_id: number };
 }
 
-const fieldOf = (r: { fields?: [string, string][]; query?: [string, string][] }, key: string) => [...(r.query ?? []), ...(r.fields ?? [])].find(([k]) => k === key)?.[1];
 
 test('a suggested message: its card, a new text, the edit, send now and cancel', async ({ page, service }) => {
   let ids = { bulk_send_reserve_list_id: 0, openai_suggest_id: 0 };
@@ -175,7 +174,7 @@ test('a suggested message: its card, a new text, the edit, send now and cancel',
   await page.getByRole('button', { name: '文面を更新' }).click();
   await expect(card).not.toHaveText(/はじめまして！同じ作品が好きみたいです|更新中/);
   const [renew] = await service.requests('/api/reload_suggest.php');
-  expect([fieldOf(renew, 'bulk_send_reserve_list_id'), fieldOf(renew, 'openai_suggest_id'), fieldOf(renew, 'keyword')]).toEqual([
+  expect([requestField(renew, 'bulk_send_reserve_list_id'), requestField(renew, 'openai_suggest_id'), requestField(renew, 'keyword')]).toEqual([
     String(ids.bulk_send_reserve_list_id),
     String(ids.openai_suggest_id),
     undefined,
@@ -186,7 +185,7 @@ test('a suggested message: its card, a new text, the edit, send now and cancel',
   await expect(page.getByText(/^あと\d+(秒|分|時間|日)$/)).toBeVisible();
   await expect(page.getByText('x1', { exact: true })).toHaveCount(0);
   const [commit] = await service.requests('/api/commit_pending_bulk_send_reserve.php');
-  expect(Number(fieldOf(commit, 'openai_suggest_id'))).not.toBe(ids.openai_suggest_id);
+  expect(Number(requestField(commit, 'openai_suggest_id'))).not.toBe(ids.openai_suggest_id);
 
   await page.getByRole('button', { name: '予約を取り消す' }).click();
   await expect(card).toHaveCount(0);
@@ -218,5 +217,5 @@ test('a room opens from the profile of a matched member', async ({ page, service
   await expect(page.getByRole('heading', { name: her.nick_name, level: 1, exact: true })).toBeVisible();
   await expect(composer(page)).toBeVisible();
   // The first fetch and the one after the entry probe, both for her.
-  await expect.poll(async () => [...new Set((await service.requests(LOG)).map((r) => fieldOf(r, 'to_user_master_id')))]).toEqual([PARTNER_ID]);
+  await expect.poll(async () => [...new Set((await service.requests(LOG)).map((r) => requestField(r, 'to_user_master_id')))]).toEqual([PARTNER_ID]);
 });

@@ -111,11 +111,38 @@ export class Service {
     );
 }
 
+/** Where the web build keeps the login record. */
+const CREDENTIAL_KEY = 'mirunea.credential.user_data';
+
 /** Signs the app in before it starts, as a stored login record does. */
 export async function signIn(page: Page, record: LoginRecord): Promise<void> {
-  await page.addInitScript((value) => {
-    window.localStorage.setItem('mirunea.credential.user_data', value);
-  }, JSON.stringify(record));
+  await page.addInitScript(
+    ([key, value]) => {
+      window.localStorage.setItem(key, value);
+    },
+    [CREDENTIAL_KEY, JSON.stringify(record)] as const,
+  );
+}
+
+/** The stored login record as the app wrote it, or null when there is none. */
+export function storedLoginText(page: Page): Promise<string | null> {
+  return page.evaluate((key) => window.localStorage.getItem(key), CREDENTIAL_KEY);
+}
+
+/** The stored login record, read back, or null when there is none. */
+export async function storedLoginRecord(page: Page): Promise<Record<string, unknown> | null> {
+  const raw = await storedLoginText(page);
+  return raw == null ? null : (JSON.parse(raw) as Record<string, unknown>);
+}
+
+/** A field of a logged request, from its query or its form body. */
+export function requestField(req: Pick<LoggedRequest, 'query' | 'fields'>, name: string): string | undefined {
+  return [...req.query, ...req.fields].find(([k]) => k === name)?.[1];
+}
+
+/** The logged requests that name `page` in their "page" field. */
+export function requestsOfPage(reqs: LoggedRequest[], page: string): LoggedRequest[] {
+  return reqs.filter((r) => requestField(r, 'page') === page);
 }
 
 /** Freezes the page's clock before the app starts, so the test decides when timers fire. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertDialog, appReady, expect, pauseClock, signIn, test, type Credentials, type LoggedRequest, type Service } from './fixtures';
+import { alertDialog, appReady, expect, pauseClock, requestField, signIn, test, type Credentials, type LoggedRequest, type Service } from './fixtures';
 
 // The flick deck: a drag to the right likes, to the left says "bad", both through the delayed
 // queue; a held button repeats and its release takes back what still waits; a new filter deals a
@@ -11,8 +11,7 @@ const BAD = '/api/set_bad.php';
 
 type Reply = { meta: Record<string, unknown> & { is_success: boolean }; payload: Record<string, unknown> };
 
-const field = (req: LoggedRequest, name: string) => [...req.query, ...req.fields].find(([k]) => k === name)?.[1];
-const targets = (reqs: LoggedRequest[]) => reqs.map((r) => field(r, 'to_user_master_id'));
+const targets = (reqs: LoggedRequest[]) => reqs.map((r) => requestField(r, 'to_user_master_id'));
 
 const topCard = (page: Page) => page.getByTestId('flick-card-current');
 
@@ -120,9 +119,9 @@ test('a drag to the right likes the top member 500 to 800 ms after the release, 
   const released = await drag(page, topCard(page), 170);
   await expect.poll(async () => (await service.requests(LIKE)).length, { timeout: 3000 }).toBe(1);
   const [like] = await service.requests(LIKE);
-  expect(field(like, 'to_user_master_id')).toBe(id);
-  expect(field(like, 'user_master_id')).toBe(me.user_master_id);
-  expect(field(like, 'chance_time_check')).toBe('1');
+  expect(requestField(like, 'to_user_master_id')).toBe(id);
+  expect(requestField(like, 'user_master_id')).toBe(me.user_master_id);
+  expect(requestField(like, 'chance_time_check')).toBe('1');
   const delay = like.time - released;
   test.info().annotations.push({ type: 'like delay ms', description: String(delay) });
   // The release is taken a moment after the page saw it, so allow a few ms either side.
@@ -222,15 +221,15 @@ test('a new filter deals a new deck by it', async ({ page, service }) => {
   await expect(page.getByTestId('filter-row-age')).toContainText('26 〜 30');
   await page.getByRole('button', { name: '完了' }).click();
 
-  await expect.poll(async () => (await service.requests(LIST)).map((r) => field(r, 'age'))).toContain('26,30');
-  const [req] = (await service.requests(LIST)).filter((r) => field(r, 'age') === '26,30');
-  expect(field(req, 'refresh_index')).toBe('0');
-  expect(field(req, 'r_factor')).toBeUndefined();
+  await expect.poll(async () => (await service.requests(LIST)).map((r) => requestField(r, 'age'))).toContain('26,30');
+  const [req] = (await service.requests(LIST)).filter((r) => requestField(r, 'age') === '26,30');
+  expect(requestField(req, 'refresh_index')).toBe('0');
+  expect(requestField(req, 'r_factor')).toBeUndefined();
   await expect.poll(() => topId(page)).not.toBe(before);
   await expect(topCard(page)).toContainText(/2[6-9]歳|30歳/);
   // The stored selection survives a reload: the new deck asks by it from its first page.
   await service.clearRequests();
   await page.reload();
   await enterDeck(page);
-  await expect.poll(async () => (await service.requests(LIST)).map((r) => [field(r, 'age'), field(r, 'r_factor')])[0], { timeout: 10_000 }).toEqual(['26,30', undefined]);
+  await expect.poll(async () => (await service.requests(LIST)).map((r) => [requestField(r, 'age'), requestField(r, 'r_factor')])[0], { timeout: 10_000 }).toEqual(['26,30', undefined]);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, appReady, expect, expectScreenInFront, openChatRoom, openMain, pauseClock, signInNewAccount, test, type Credentials, type Service } from './fixtures';
+import { alertDialog, appReady, expect, expectScreenInFront, openChatRoom, openMain, pauseClock, requestField, signInNewAccount, test, type Credentials, type Service } from './fixtures';
 
 // Gifts in a chat room against the demo service: the grid with the balance, the confirmation, the
 // send and the gift message in the room; and a gift beyond the balance, which leads to the coin page.
@@ -12,7 +12,6 @@ const SELF = '/api/get_self_user_data.php';
 const PARTNER_ID = '100001';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
-const fieldOf = (r: { fields?: [string, string][]; query?: [string, string][] }, key: string) => [...(r.query ?? []), ...(r.fields ?? [])].find(([k]) => k === key)?.[1];
 
 /** Signs in with `coins` gift coins, opens the tabs on a frozen clock and the room with the seeded partner. */
 async function openRoom(page: Page, service: Service, coins: number): Promise<{ me: Credentials; her: Member }> {
@@ -68,9 +67,9 @@ test('a gift chosen in the grid and confirmed goes to the partner and shows in t
     })
     .toBe(1);
   await expect(alertDialog(page, 'ギフトが送られました')).toBeVisible();
-  const sends = (await service.requests(SEND)).filter((r) => fieldOf(r, 'check_valid_send') === '0');
+  const sends = (await service.requests(SEND)).filter((r) => requestField(r, 'check_valid_send') === '0');
   expect(sends).toHaveLength(1);
-  expect(['to_user_master_id', 'message', 'base64_flg', 'gift_item_id', 'user_master_id'].map((k) => fieldOf(sends[0], k))).toEqual([
+  expect(['to_user_master_id', 'message', 'base64_flg', 'gift_item_id', 'user_master_id'].map((k) => requestField(sends[0], k))).toEqual([
     PARTNER_ID,
     b64('いつも楽しいお話ありがとう'),
     '1',
@@ -102,5 +101,5 @@ test('the balance follows the self record, and a gift beyond it opens the coin p
   await page.getByRole('button', { name: 'ギフト 500', exact: true }).click();
   await page.clock.runFor(600);
   await expect(page.getByRole('heading', { name: 'ギフトコイン購入', exact: true })).toBeVisible();
-  expect((await service.requests(SEND)).filter((r) => fieldOf(r, 'check_valid_send') === '0')).toHaveLength(0);
+  expect((await service.requests(SEND)).filter((r) => requestField(r, 'check_valid_send') === '0')).toHaveLength(0);
 });

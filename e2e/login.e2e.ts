@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, appReady, expect, test, type LoggedRequest } from './fixtures';
+import { alertDialog, appReady, expect, requestField, requestsOfPage, storedLoginRecord, test } from './fixtures';
 
 const LOGIN = '/user/user_login.php';
-const CREDENTIAL_KEY = 'mirunea.credential.user_data';
 const DEMO = { user_master_id: '100000', phone: '09000000000', password: 'mirunea123' };
 
-const field = (req: LoggedRequest, name: string) => req.fields.find(([k]) => k === name)?.[1];
-const pageOf = (reqs: LoggedRequest[], page: string) => reqs.filter((r) => field(r, 'page') === page);
-const storedRecord = (page: Page) =>
-  page.evaluate((key) => {
-    const raw = window.localStorage.getItem(key);
-    return raw == null ? null : (JSON.parse(raw) as Record<string, unknown>);
-  }, CREDENTIAL_KEY);
 const loginEvents = (page: Page) =>
   page.evaluate(() => ((window as unknown as { __analyticsEvents?: { name: string; params: Record<string, unknown> }[] }).__analyticsEvents ?? []).filter((e) => e.name === 'login'));
 
@@ -45,7 +37,7 @@ test('the demo member logs in by phone number and password and lands in the tabs
   await logIn(page, DEMO.phone, DEMO.password);
   await inMain(page);
 
-  const [login] = pageOf(await service.requests(LOGIN), 'user_login');
+  const [login] = requestsOfPage(await service.requests(LOGIN), 'user_login');
   expect(login.kind).toBe('multipart');
   expect(login.fields.slice(0, 4)).toEqual([
     ['page', 'user_login'],
@@ -53,7 +45,7 @@ test('the demo member logs in by phone number and password and lands in the tabs
     ['login_user', DEMO.phone],
     ['login_password', DEMO.password],
   ]);
-  expect(await storedRecord(page)).toMatchObject({ user_master_id: DEMO.user_master_id, web_password: 'demo-web-password' });
+  expect(await storedLoginRecord(page)).toMatchObject({ user_master_id: DEMO.user_master_id, web_password: 'demo-web-password' });
   expect(await loginEvents(page)).toEqual([{ name: 'login', params: { method: 'phone' } }]);
 });
 
@@ -63,13 +55,13 @@ test('a wrong password shows the server reason and keeps the form for another tr
   const dialog = page.getByRole('alertdialog', { name: /入力された電話番号やメールアドレス、\s*またはパスワードが間違っています/ });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
-  expect(await storedRecord(page)).toBeNull();
+  expect(await storedLoginRecord(page)).toBeNull();
   await expect(page.getByTestId('tab-flick')).toHaveCount(0);
 
   await page.getByPlaceholder('パスワード').fill(DEMO.password);
   await page.getByRole('button', { name: 'ログイン', exact: true }).click();
   await inMain(page);
-  expect(pageOf(await service.requests(LOGIN), 'user_login')).toHaveLength(2);
+  expect(requestsOfPage(await service.requests(LOGIN), 'user_login')).toHaveLength(2);
 });
 
 test('a password reset by code, then a login with the new password', async ({ page, service }) => {
@@ -109,15 +101,15 @@ test('a password reset by code, then a login with the new password', async ({ pa
   await expect(page.getByPlaceholder('携帯電話番号（ハイフンなし）')).toBeVisible();
   await expect(page.getByText(/※パスワードを入力してください/)).toHaveCount(0);
   const reqs = await service.requests(LOGIN);
-  const [help] = pageOf(reqs, 'user_login_help');
-  const confirms = pageOf(reqs, 'user_login_help_code_confirm');
-  const [finish] = pageOf(reqs, 'user_login_help_finish').slice(-1);
-  expect(field(help, 'login_user')).toBe(DEMO.phone);
-  expect(field(confirms[0], 'user_master_id')).toBe(DEMO.user_master_id);
+  const [help] = requestsOfPage(reqs, 'user_login_help');
+  const confirms = requestsOfPage(reqs, 'user_login_help_code_confirm');
+  const [finish] = requestsOfPage(reqs, 'user_login_help_finish').slice(-1);
+  expect(requestField(help, 'login_user')).toBe(DEMO.phone);
+  expect(requestField(confirms[0], 'user_master_id')).toBe(DEMO.user_master_id);
   // The last step carries the id of the code step's reply, not the first one.
-  expect(field(finish, 'id')).not.toBe(field(confirms[0], 'id'));
-  expect(field(finish, 'password')).toBe('atarashii1');
-  expect(await storedRecord(page)).toBeNull();
+  expect(requestField(finish, 'id')).not.toBe(requestField(confirms[0], 'id'));
+  expect(requestField(finish, 'password')).toBe('atarashii1');
+  expect(await storedLoginRecord(page)).toBeNull();
 
   await logIn(page, DEMO.phone, DEMO.password);
   await expect(page.getByRole('alertdialog', { name: /パスワードが間違っています/ })).toBeVisible();
@@ -145,7 +137,7 @@ test('a social sign-in: a cancel keeps the sheet, a token logs the linked member
     ['type', 'login'],
     ['idToken', 'web.google.demo'],
   ]);
-  expect(await storedRecord(page)).toMatchObject({ user_master_id: DEMO.user_master_id });
+  expect(await storedLoginRecord(page)).toMatchObject({ user_master_id: DEMO.user_master_id });
   expect(await loginEvents(page)).toEqual([{ name: 'login', params: { method: 'google' } }]);
   const calls = await page.evaluate(() =>
     (window as unknown as { __socialSignIn: { record: { calls: { provider: string; call: string }[] } } }).__socialSignIn.record.calls

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, appReady, expect, expectScreenInFront, mountedRouteNames, openMain, signInNewAccount, test, type Service } from './fixtures';
+import { alertDialog, appReady, expect, expectScreenInFront, mountedRouteNames, openMain, signInNewAccount, storedLoginText, test, type Service } from './fixtures';
 
-const CREDENTIAL_KEY = 'mirunea.credential.user_data';
-const storedLogin = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), CREDENTIAL_KEY);
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1, exact: true });
 const gone = (page: Page, route: string) =>
   expect.poll(() => mountedRouteNames(page), { message: `${route} closed` }).not.toContain(route);
@@ -100,14 +98,14 @@ test('logout asks first and returns to the first screen, signed out', async ({ p
   await confirm.getByRole('button', { name: 'いいえ' }).click();
   await expect(alertDialog(page)).toHaveCount(0);
   await expect(title(page, '各種設定')).toBeVisible();
-  expect(await storedLogin(page)).not.toBeNull();
+  expect(await storedLoginText(page)).not.toBeNull();
 
   await page.getByRole('button', { name: 'ログアウト', exact: true }).click();
   await alertDialog(page, 'ログアウトして宜しいですか？').getByRole('button', { name: 'はい' }).click();
   await expectScreenInFront(page, 'TopScreen');
   await expect(page.getByRole('button', { name: '新規登録する' })).toBeVisible();
   await expect(page.getByTestId('tab-flick')).toHaveCount(0);
-  await expect.poll(() => storedLogin(page)).toBeNull();
+  await expect.poll(() => storedLoginText(page)).toBeNull();
 });
 
 test('logout without a login method asks for one first and stays signed in', async ({ page, service }) => {
@@ -117,5 +115,5 @@ test('logout without a login method asks for one first and stays signed in', asy
   await alertDialog(page, 'ログアウトを行う前にログイン方法の設定を行ってください。').getByRole('button', { name: 'OK' }).click();
   await expect(alertDialog(page)).toHaveCount(0);
   await expect(title(page, '各種設定')).toBeVisible();
-  expect(await storedLogin(page)).not.toBeNull();
+  expect(await storedLoginText(page)).not.toBeNull();
 });

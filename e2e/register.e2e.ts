@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, appReady, expect, pauseClock, signIn, test, type LoggedRequest, type Service } from './fixtures';
+import { alertDialog, appReady, expect, pauseClock, requestField, requestsOfPage, signIn, storedLoginRecord, test, type Service } from './fixtures';
 import { walkTutorial } from './tutorialPath';
 
 const LOGIN = '/user/user_login.php';
 const REGIST = '/user/user_regist.php';
 const SELF = '/api/get_self_user_data.php';
-const CREDENTIAL_KEY = 'mirunea.credential.user_data';
-
-const field = (req: LoggedRequest, name: string) => req.fields.find(([k]) => k === name)?.[1];
-const pageOf = (reqs: LoggedRequest[], page: string) => reqs.filter((r) => field(r, 'page') === page);
-const storedRecord = (page: Page) =>
-  page.evaluate((key) => {
-    const raw = window.localStorage.getItem(key);
-    return raw == null ? null : (JSON.parse(raw) as Record<string, unknown>);
-  }, CREDENTIAL_KEY);
 
 const registButton = (page: Page) => page.getByRole('button', { name: '新規登録する' });
 const inMain = (page: Page) => expect(page.getByTestId('tab-flick')).toBeVisible();
@@ -41,7 +32,7 @@ async function register(page: Page, service: Service): Promise<string> {
   await walkTutorial(page, '2');
   await inMain(page);
   await expect.poll(async () => (await service.requests(REGIST)).length).toBe(1);
-  const record = await storedRecord(page);
+  const record = await storedLoginRecord(page);
   expect(record).not.toBeNull();
   return String(record?.user_master_id);
 }
@@ -62,13 +53,13 @@ test('a new member registers and lands in the main tabs', async ({ page, service
     ['base64_flg', '1'],
   ]);
 
-  const record = await storedRecord(page);
+  const record = await storedLoginRecord(page);
   const account = await service.account(id);
   expect(record).toEqual({ user_master_id: id, web_password: account.web_password, sex: 2 });
   expect(account.self).toMatchObject({ birth_day: '2000-01-05' });
   expect((account.self.profile_preview_data as Record<string, { nick_name: string }>)['0'].nick_name).toBe('みるね');
   // The identifier upload of the registration already names the new account.
-  await expect.poll(async () => (await service.requests('/api/set_s2s_params.php')).map((r) => field(r, 'user_master_id'))).toContain(id);
+  await expect.poll(async () => (await service.requests('/api/set_s2s_params.php')).map((r) => requestField(r, 'user_master_id'))).toContain(id);
 });
 
 test('the stored record survives a reload and the user check takes the member back in', async ({ page, service }) => {
@@ -78,10 +69,10 @@ test('the stored record survives a reload and the user check takes the member ba
   await appReady(page);
   await inMain(page);
   // The first screen's check, then the start-up check of the tabs.
-  await expect.poll(async () => pageOf(await service.requests(LOGIN), 'user_check').length).toBe(2);
-  const checks = pageOf(await service.requests(LOGIN), 'user_check');
-  expect(checks.map((c) => field(c, 'user_master_id'))).toEqual([id, id]);
-  expect(pageOf(await service.requests(LOGIN), 'user_login')).toHaveLength(0);
+  await expect.poll(async () => requestsOfPage(await service.requests(LOGIN), 'user_check').length).toBe(2);
+  const checks = requestsOfPage(await service.requests(LOGIN), 'user_check');
+  expect(checks.map((c) => requestField(c, 'user_master_id'))).toEqual([id, id]);
+  expect(requestsOfPage(await service.requests(LOGIN), 'user_login')).toHaveLength(0);
   await expect(registButton(page)).toHaveCount(0);
 });
 
@@ -93,7 +84,7 @@ test('a "change_login" reply returns the app to the first screen with its signed
   // The start shows only a spinner: the browser has no advertising identifier, so it is read
   // again after 1000 ms before the user check goes out.
   await page.clock.runFor(1000);
-  await expect.poll(async () => pageOf(await service.requests(LOGIN), 'user_check').length).toBe(1);
+  await expect.poll(async () => requestsOfPage(await service.requests(LOGIN), 'user_check').length).toBe(1);
   await page.clock.runFor(1000);
   await inMain(page);
 
@@ -106,7 +97,7 @@ test('a "change_login" reply returns the app to the first screen with its signed
   await expect(registButton(page)).toBeVisible();
   await expect(page.getByText('プライバシーポリシー')).toBeVisible();
   await expect(page.getByTestId('tab-flick')).toHaveCount(0);
-  expect(await storedRecord(page)).toBeNull();
+  expect(await storedLoginRecord(page)).toBeNull();
 });
 
 test('a user check without reply keeps the sign-in and offers a retry', async ({ page, service }) => {
@@ -120,7 +111,7 @@ test('a user check without reply keeps the sign-in and offers a retry', async ({
   await expect(registButton(page)).toHaveCount(0);
   await dialog.getByRole('button', { name: '再試行' }).click();
   await inMain(page);
-  expect(await storedRecord(page)).toMatchObject({ user_master_id: account.user_master_id });
+  expect(await storedLoginRecord(page)).toMatchObject({ user_master_id: account.user_master_id });
 });
 
 test('a refused registration keeps the form and says why', async ({ page, service }) => {

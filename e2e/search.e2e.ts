@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertDialog, appReady, expect, signIn, test, type Credentials, type LoggedRequest, type Service } from './fixtures';
+import { alertDialog, appReady, expect, requestField, signIn, test, type Credentials, type Service } from './fixtures';
 
 // Search: the demo service's member lists and suggestions, and the journey from a condition
 // (age range, place, a tag) through the paged grid into a member's profile.
@@ -27,7 +27,6 @@ async function arrange(service: Service, n: number): Promise<{ me: Credentials; 
   return { me, men };
 }
 
-const field = (req: LoggedRequest, name: string) => req.fields.find(([k]) => k === name)?.[1];
 
 test.describe('demo service', () => {
   test('pages the search by the condition; the page after the last is empty', async ({ service }) => {
@@ -172,7 +171,7 @@ test('a condition of age, place and tag narrows the grid, pages to its end, and 
   // which is empty, and after that for nothing more.
   await expect.poll(async () => (await service.requests(LIST)).length).toBeGreaterThanOrEqual(1);
   const first = (await service.requests(LIST))[0];
-  expect([field(first, 'page'), field(first, 'age'), field(first, 'now_place'), field(first, 'tag_interest'), field(first, 'is_set')]).toEqual([
+  expect([requestField(first, 'page'), requestField(first, 'age'), requestField(first, 'now_place'), requestField(first, 'tag_interest'), requestField(first, 'is_set')]).toEqual([
     '1',
     '30,39',
     '2',
@@ -183,7 +182,7 @@ test('a condition of age, place and tag narrows the grid, pages to its end, and 
   await scrollGrid(page, async () => (await cells(page).count()) === 10);
   await expect(cells(page)).toHaveCount(10);
   await scrollGrid(page, async () => (await service.requests(LIST)).length >= 3);
-  await expect.poll(async () => (await service.requests(LIST)).map((r) => field(r, 'page'))).toEqual(['1', '2', '3']);
+  await expect.poll(async () => (await service.requests(LIST)).map((r) => requestField(r, 'page'))).toEqual(['1', '2', '3']);
   await page.mouse.wheel(0, 3000);
   await page.waitForTimeout(300);
   expect((await service.requests(LIST)).length).toBe(3);

@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
 import { SMS_DEMO_CODE } from '../devservice/src/handlers/sms';
-import { alertDialog, appReady, expect, mountedRouteNames, test, type LoggedRequest, type Service } from './fixtures';
+import { alertDialog, appReady, expect, mountedRouteNames, requestField, requestsOfPage, storedLoginRecord, test, type Service } from './fixtures';
 
 const REGIST = '/user/user_regist.php';
-const CREDENTIAL_KEY = 'mirunea.credential.user_data';
-
-const field = (req: LoggedRequest, name: string) => req.fields.find(([k]) => k === name)?.[1];
-const pageOf = (reqs: LoggedRequest[], page: string) => reqs.filter((r) => field(r, 'page') === page);
-const storedRecord = (page: Page) =>
-  page.evaluate((key) => {
-    const raw = window.localStorage.getItem(key);
-    return raw == null ? null : (JSON.parse(raw) as Record<string, unknown>);
-  }, CREDENTIAL_KEY);
 
 /** An account of the older registration flow (phone number, password, SMS code) whose code was never entered. */
 async function olderRegistration(service: Service, phone: string, password: string) {
@@ -53,22 +44,22 @@ test('an unfinished older registration is asked for its code: a wrong one shows 
   await expect(codeField(page)).toBeVisible();
   await expect(page.getByText(`ご登録いただいた番号(${phone})宛に`, { exact: false })).toBeVisible();
   // Nothing is stored until the code is accepted.
-  expect(await storedRecord(page)).toBeNull();
+  expect(await storedLoginRecord(page)).toBeNull();
 
   await codeField(page).fill('000000');
   await sendCode(page);
   const refusal = alertDialog(page, '認証コードが正しくありません');
   await expect(refusal).toBeVisible();
   await refusal.getByRole('button', { name: 'OK' }).click();
-  expect(await storedRecord(page)).toBeNull();
+  expect(await storedLoginRecord(page)).toBeNull();
   await expect(codeField(page)).toHaveValue('000000');
 
   await codeField(page).fill(SMS_DEMO_CODE);
   await sendCode(page);
   await entered(page);
-  expect(await storedRecord(page)).toEqual({ user_master_id: account.user_master_id, web_password: account.web_password, sex: '2' });
+  expect(await storedLoginRecord(page)).toEqual({ user_master_id: account.user_master_id, web_password: account.web_password, sex: '2' });
 
-  const checks = pageOf(await service.requests(REGIST), 'confirm_sms_code');
+  const checks = requestsOfPage(await service.requests(REGIST), 'confirm_sms_code');
   expect(checks).toHaveLength(2);
   expect(checks[1].fields.slice(0, 5)).toEqual([
     ['page', 'confirm_sms_code'],
@@ -103,13 +94,13 @@ test('a code sent to a wrong number: another number, a resend to it, and the cod
   await entered(page);
 
   const sent = await service.requests(REGIST);
-  expect(pageOf(sent, 'change_phone')[0].fields.slice(0, 4)).toEqual([
+  expect(requestsOfPage(sent, 'change_phone')[0].fields.slice(0, 4)).toEqual([
     ['page', 'change_phone'],
     ['user_master_id', account.user_master_id],
     ['wp', account.web_password],
     ['phone', '08012340000'],
   ]);
-  expect(field(pageOf(sent, 'user_regist')[0], 'phone')).toBe('08012340000');
-  expect(field(pageOf(sent, 'confirm_sms_code')[0], 'phone')).toBe('08012340000');
+  expect(requestField(requestsOfPage(sent, 'user_regist')[0], 'phone')).toBe('08012340000');
+  expect(requestField(requestsOfPage(sent, 'confirm_sms_code')[0], 'phone')).toBe('08012340000');
   expect((await service.account(account.user_master_id)).phone_number).toBe('08012340000');
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, appReady, expect, signInNewAccount, test, type LoggedRequest } from './fixtures';
+import { alertDialog, appReady, expect, requestField, signInNewAccount, test, type LoggedRequest } from './fixtures';
 import { INTRODUCTION, MUTTER, WELCOME, expectTutorial, fillBasicItems, fillDetails, fillTexts, skipPhotoIntoTabs } from './tutorialPath';
 
 const UPDATE = '/api/update_profile.php';
@@ -7,7 +7,6 @@ const SEARCH = '/api/get_search_list.php';
 const COMMON = ['user_master_id', 'wp', 'os', 'app_build_number', 'server_type'];
 
 const own = (req: LoggedRequest) => req.fields.filter(([k]) => !COMMON.includes(k));
-const field = (req: LoggedRequest, name: string) => req.fields.find(([k]) => k === name)?.[1];
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 async function register(page: Page) {
@@ -30,8 +29,8 @@ test('a newly registered member is taken through the tutorial and finishes in th
   // The grid behind the pages asks in the tutorial order.
   await expect.poll(async () => (await service.requests(SEARCH)).length).toBeGreaterThan(0);
   for (const req of await service.requests(SEARCH)) {
-    expect(field(req, 'sort_type')).toBe('like');
-    expect(field(req, 't_view')).toBe('1');
+    expect(requestField(req, 'sort_type')).toBe('like');
+    expect(requestField(req, 't_view')).toBe('1');
   }
   await page.getByTestId('tutorial-screen').getByRole('button', { name: 'はじめる' }).click();
   await fillBasicItems(page, '2');
@@ -45,7 +44,7 @@ test('a newly registered member is taken through the tutorial and finishes in th
     [['tutorial_status', '3'], ['desired_matching', '2'], ['job', '145'], ['alcohol_type', '3'], ['tobacco_type', '1']],
     [['mutter', b64(MUTTER)], ['self_introduction', b64(INTRODUCTION)], ['tutorial_status', '4'], ['base64_flg', '1']],
   ]);
-  const id = String(field(saves[0], 'user_master_id'));
+  const id = String(requestField(saves[0], 'user_master_id'));
   const account = await service.account(id);
   expect(account).toMatchObject({ tutorial_status: 4 });
   expect((account.self.profile_preview_data as Record<string, Record<string, unknown>>)['0']).toMatchObject({
@@ -61,7 +60,7 @@ test('a newly registered member is taken through the tutorial and finishes in th
   await service.clearRequests();
   await page.getByTestId('tab-search').click();
   await expect.poll(async () => (await service.requests(SEARCH)).length).toBeGreaterThan(0);
-  expect(field((await service.requests(SEARCH))[0], 'sort_type')).toBeUndefined();
+  expect(requestField((await service.requests(SEARCH))[0], 'sort_type')).toBeUndefined();
 
   // A later start goes straight to the tabs.
   await page.reload();

@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { alertDialog, expect, pauseClock, signIn, test, type Credentials, type Service } from './fixtures';
+import { alertDialog, expect, pauseClock, signIn, storedLoginText, test, type Credentials, type Service } from './fixtures';
 
-const CREDENTIAL_KEY = 'mirunea.credential.user_data';
 const tab = (page: Page, name: string) => page.getByTestId(`tab-${name}`);
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1, exact: true });
 const webPage = (page: Page) => page.frameLocator('iframe');
-const storedLogin = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), CREDENTIAL_KEY);
 
 /** The frame of the in-app browser. */
 function browserFrame(page: Page) {
@@ -80,14 +78,14 @@ test('a service page is signed in with the account and the opener', async ({ pag
 
 test('"logout" from a service page returns to the first screen, signed out', async ({ page, service }) => {
   await openSearchPage(page, service);
-  expect(await storedLogin(page)).not.toBeNull();
+  expect(await storedLoginText(page)).not.toBeNull();
 
   await webPage(page).getByRole('button', { name: 'ログアウト' }).click();
   await page.clock.runFor(1000);
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(tab(page, 'flick')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '新規登録する' })).toBeVisible();
-  expect(await storedLogin(page)).toBeNull();
+  expect(await storedLoginText(page)).toBeNull();
 });
 
 test('the same commands posted by a page of another origin do nothing', async ({ page, service }) => {
@@ -104,7 +102,7 @@ test('the same commands posted by a page of another origin do nothing', async ({
     await expect(title(page, 'さがす')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(1);
     await expect(alertDialog(page)).toHaveCount(0);
-    expect(await storedLogin(page)).not.toBeNull();
+    expect(await storedLoginText(page)).not.toBeNull();
   } finally {
     await new Promise((resolve) => other.server.close(resolve));
   }

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, appReady, expect, expectScreenInFront, openMain, signInNewAccount, test, type Service } from './fixtures';
+import { alertDialog, appReady, expect, expectScreenInFront, openMain, signInNewAccount, storedLoginText, test, type Service } from './fixtures';
 import { solidPng } from './pictures';
 
-const CREDENTIAL_KEY = 'mirunea.credential.user_data';
-const storedLogin = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), CREDENTIAL_KEY);
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1, exact: true });
 const webPage = (page: Page) => page.frameLocator('iframe');
 
@@ -81,7 +79,7 @@ test('a withdrawal asks for a reason and three ticks, then lands signed out on t
 
   await expect(page.getByRole('button', { name: '新規登録する' })).toBeVisible();
   await expectScreenInFront(page, 'TopScreen');
-  await expect.poll(() => storedLogin(page)).toBeNull();
+  await expect.poll(() => storedLoginText(page)).toBeNull();
   const sent = await service.requests('/user/user_regist.php');
   expect(sent).toHaveLength(1);
   expect(sent[0].fields).toEqual(expect.arrayContaining([['page', 'user_resign'], ['resign_reason', '8']]));
