@@ -92,12 +92,21 @@ describe('status', () => {
     expect(screen.queryByText('※ログイン方法が設定されていません')).toBeNull();
   });
 
-  it('a failed status request shows nothing and offers every row', async () => {
-    replies[STATUS] = () => ({ status: 500, text: '' });
-    await setup(true);
-    expect(alert).not.toHaveBeenCalled();
-    expect(row('LINE 連携する')).toBeTruthy();
-    expect(row('電話番号 設定する')).toBeTruthy();
+  it.each([
+    ['no reply', { status: 500, text: '' } as ReplySpec, '通信に失敗しました'],
+    ['a refusal', refusal('ただいまメンテナンス中です'), 'ただいまメンテナンス中です'],
+  ])('a status read with %s shows the failure, no rows and no warning; 再試行 asks again', async (_n, spec, text) => {
+    replies[STATUS] = () => spec;
+    await setup(false);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /LINE|電話番号/ })).toBeNull();
+    expect(screen.queryByText('※ログイン方法が設定されていません')).toBeNull();
+    replies[STATUS] = () => statusReply({ ...NOTHING, line: true }, true);
+    fireEvent.press(screen.getByRole('button', { name: '再試行' }));
+    await advance(10);
+    expect(sentTo(STATUS)).toHaveLength(2);
+    expect(screen.queryByText(text)).toBeNull();
+    expect(row('LINE 連携解除')).toBeTruthy();
   });
 });
 
@@ -107,10 +116,11 @@ describe('linking', () => {
     ['Apple', 'apple', '/node_api/auth/apple', 'idToken'],
     ['Google', 'google', '/node_api/auth/google', 'idToken'],
     ['Facebook', 'facebook', '/node_api/auth/facebook', 'accessToken'],
-  ] as const)('%s: the %s token goes whole to %s, the pill turns, the warnings stay', async (name, provider, path, key) => {
+  ] as const)('%s: the %s token goes whole to %s, the pill turns, the warnings go', async (name, provider, path, key) => {
     adapters[provider].mockResolvedValue(`tok&${provider}=1`);
     replies[path] = () => success([]);
     await setup();
+    expect(screen.getByText('※ログイン方法が設定されていません')).toBeTruthy();
     fireEvent.press(row(`${name} 連携する`));
     await advance(10);
     expect(own(sentTo(path)[0])).toEqual([
@@ -119,7 +129,7 @@ describe('linking', () => {
     ]);
     expect(alert).toHaveBeenCalledWith('連携が完了しました');
     expect(row(`${name} 連携解除`)).toBeTruthy();
-    expect(screen.getByText('※ログイン方法が設定されていません')).toBeTruthy();
+    expect(screen.queryByText('※ログイン方法が設定されていません')).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppConstants, truthy } from '../core/AppConstants';
 import { buildUrl } from '../core/api/query';
@@ -25,6 +25,7 @@ export const LOGIN_CONFIG_TEXTS = {
   unlinkFailed: '解除に失敗しました',
   phoneSetTitle: '設定済みです',
   phoneSetMessage: 'パスワードや電話番号は各種設定より変更できます。',
+  retry: '再試行',
 } as const;
 
 /** Each provider's token and the request that links it to the signed-in account. */
@@ -86,28 +87,50 @@ export function LoginConfigBottomSheet({ initLoginConfiguredFlg, onClose }: Logi
     closeRef.current = onClose;
   }, [onClose]);
 
-  useEffect(() => {
-    mounted.current = true;
+  // What the status read said went wrong; while it stands no row is offered, since the sheet
+  // cannot tell a linked method from an unlinked one.
+  const [statusFailure, setStatusFailure] = useState<string | null>(null);
+
+  const readStatus = useCallback(() => {
     void sendSimple<StatusPayload>(loginConfigStatusUrl())
       .then((outcome) => {
-        if (!mounted.current || outcome.kind !== 'ok') return;
+        if (!mounted.current) return;
+        if (outcome.kind === 'refused') return setStatusFailure(outcome.reason !== '' ? outcome.reason : FAILED_TEXT);
+        if (outcome.kind === 'failed') return setStatusFailure(FAILED_TEXT);
+        if (outcome.kind !== 'ok') return;
         const payload = outcome.payload && typeof outcome.payload === 'object' ? outcome.payload : {};
         setStatus(statusMap(payload.login_configured_status));
         setLoginConfiguredFlg(truthy(payload.login_configured_flg));
       })
-      .catch(() => undefined)
+      .catch(() => {
+        if (mounted.current) setStatusFailure(FAILED_TEXT);
+      })
       .finally(() => {
         if (mounted.current) setIsLoading(false);
       });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    readStatus();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [readStatus]);
+
+  const retryStatus = () => {
+    setIsLoading(true);
+    setStatusFailure(null);
+    readStatus();
+  };
 
   const handleOnClose = () => closeRef.current?.();
 
   const mark = (platform: LoginPlatform, linked: boolean) => {
-    if (mounted.current) setStatus((s) => ({ ...s, [platform]: linked }));
+    if (!mounted.current) return;
+    setStatus((s) => ({ ...s, [platform]: linked }));
+    // A linked method is a login method set: the warning goes.
+    if (linked) setLoginConfiguredFlg(true);
   };
 
   /** Runs one request at a time; the rows take no taps meanwhile. */
@@ -193,7 +216,7 @@ export function LoginConfigBottomSheet({ initLoginConfiguredFlg, onClose }: Logi
         <Text role="heading" style={styles.title}>
           {LOGIN_CONFIG_TEXTS.title}
         </Text>
-        {loginConfiguredFlg ? null : (
+        {loginConfiguredFlg || statusFailure !== null ? null : (
           <>
             <Text style={styles.warning}>{LOGIN_CONFIG_TEXTS.notSet}</Text>
             <Text style={styles.explain}>{LOGIN_CONFIG_TEXTS.explain}</Text>
@@ -201,6 +224,13 @@ export function LoginConfigBottomSheet({ initLoginConfiguredFlg, onClose }: Logi
         )}
         {isLoading ? (
           <ActivityIndicator size="large" color="grey" testID="login-config-loading" />
+        ) : statusFailure !== null ? (
+          <View style={styles.failure}>
+            <Text style={styles.failureText}>{statusFailure}</Text>
+            <Pressable role="button" accessibilityRole="button" onPress={retryStatus} style={styles.retry}>
+              <Text style={styles.retryText}>{LOGIN_CONFIG_TEXTS.retry}</Text>
+            </Pressable>
+          </View>
         ) : (
           LOGIN_CONFIG_ROWS.map((row) => {
             const linked = loginConfiguredStatus[row.platform] === true;
@@ -249,6 +279,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   dimmed: { opacity: 0.6 },
+  failure: { alignItems: 'center', marginTop: 20 },
+  failureText: { fontSize: 14 * AppConstants.RATIO_FONT, color: '#000', textAlign: 'center', marginHorizontal: 15 },
+  retry: { marginTop: 15, paddingHorizontal: 30, paddingVertical: 10, borderRadius: 20, backgroundColor: '#F74E5A' },
+  retryText: { fontSize: 14, fontWeight: 'bold', color: '#FFF' },
   logo: { width: 24, height: 24 },
   name: { flex: 1, marginLeft: 10, fontSize: 18, fontWeight: 'bold', color: '#000' },
   pill: { borderRadius: 13, paddingHorizontal: 12, paddingVertical: 5 },

@@ -94,6 +94,27 @@ it('takes no second tap while its login runs, and comes back after a refusal', a
   expect(logins()).toHaveLength(2);
 });
 
+it.each([
+  ['status "0" with flow version 2', { ...account, tutorial_status: '0', registration_flow_version: 2 }],
+  ['no status', { ...account, tutorial_status: undefined }],
+])('a reply with %s alerts, keeps the form as typed and lets the member try again', async (_n, payload) => {
+  reply = () => success(payload);
+  const navigation = setup();
+  fireEvent.changeText(phone(), '09000000000');
+  fireEvent.changeText(password(), 'mirunea123');
+  fireEvent.press(loginButton());
+  await settle();
+  expect(showAlert).toHaveBeenCalledWith('通信に失敗しました');
+  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(screen.getByDisplayValue('09000000000')).toBeTruthy();
+  expect(screen.getByDisplayValue('mirunea123')).toBeTruthy();
+  reply = () => success(account);
+  fireEvent.press(loginButton());
+  await settle();
+  expect(logins()).toHaveLength(2);
+  expect(navigation.navigate).toHaveBeenCalledWith({ name: 'main', pop: true });
+});
+
 it('clearing the password with its cross makes the button inactive again', async () => {
   setup();
   fireEvent.changeText(phone(), '09000000000');

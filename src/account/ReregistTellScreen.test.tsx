@@ -64,15 +64,16 @@ it('sends the new number with the account, hands it back and closes', async () =
 });
 
 it.each([
-  ['no reply', { status: 500, text: '' } as ReplySpec],
-  ['a refusal', { json: { meta: { is_success: false, error_reason: 'この電話番号は使用できません' }, payload: [] } } as ReplySpec],
-])('after %s it says the request failed (not the reason) and stays', async (_case, spec) => {
+  ['no reply', { status: 500, text: '' } as ReplySpec, '通信に失敗しました'],
+  ['a refusal', { json: { meta: { is_success: false, error_reason: 'この電話番号は使用できません' }, payload: [] } } as ReplySpec, 'この電話番号は使用できません'],
+  ['a refusal without a reason', { json: { meta: { is_success: false, error_reason: '' }, payload: [] } } as ReplySpec, '通信に失敗しました'],
+])('after %s it tells why and stays', async (_case, spec, text) => {
   reply = () => spec;
   const { navigation, on_reregist } = setup();
   fireEvent.changeText(field(), '07055556666');
   press();
   await advance(10);
-  expect(alert).toHaveBeenCalledWith('通信に失敗しました');
+  expect(alert).toHaveBeenCalledWith(text);
   expect(on_reregist).not.toHaveBeenCalled();
   expect(navigation.goBack).not.toHaveBeenCalled();
 });

@@ -39,7 +39,7 @@ export function ReregistTellScreen({ navigation, route }: Props) {
       changePhoneUrl(phone, { user_master_id: paramText(params.user_master_id), wp: paramText(params.web_password) }),
     );
     if (outcome.kind === 'logged_out') return;
-    // The server's reason is not shown here: every failure reads the same.
+    if (outcome.kind === 'refused') return showAlert(outcome.reason !== '' ? outcome.reason : FAILED_TEXT);
     if (outcome.kind !== 'ok') return showAlert(FAILED_TEXT);
     params.on_reregist?.(phone);
     if (mounted.current) navigation.goBack();

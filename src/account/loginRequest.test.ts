@@ -107,8 +107,6 @@ describe('routing by tutorial_status', () => {
   });
 
   it.each([
-    ['', 1],
-    [undefined, 1],
     ['0', '1'],
     ['x', undefined],
   ])('status %p with flow version %p opens the SMS code screen and stores nothing', async (status, flow) => {
@@ -126,18 +124,25 @@ describe('routing by tutorial_status', () => {
     });
     expect(await LoginRecordStore.get()).toBeNull();
     expect(GlobalState.isLogined).toBe(false);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['flow version 2', { registration_flow_version: 2 }, true],
-    ['flow version "2"', { registration_flow_version: '2' }, true],
-    ['no navigation', { registration_flow_version: 1 }, false],
-  ])('status "0" with %s opens nothing and answers true', async (_label, extra, withNav) => {
-    serve(loginPath, ok({ ...account, tutorial_status: '0', ...extra }));
+    ['an empty status', { tutorial_status: '', registration_flow_version: 1 }, true, '通信に失敗しました'],
+    ['no status', { registration_flow_version: 1 }, true, '通信に失敗しました'],
+    ['no status, flow version 2', { registration_flow_version: 2 }, true, '通信に失敗しました'],
+    ['status "0", flow version 2', { tutorial_status: '0', registration_flow_version: 2 }, true, '通信に失敗しました'],
+    ['status "0", flow version "2" and a reason', { tutorial_status: '0', registration_flow_version: '2' }, true, '本人確認が済んでいません'],
+    ['status "0" without navigation', { tutorial_status: '0', registration_flow_version: 1 }, false, '通信に失敗しました'],
+  ])('%s: tells why, answers false, opens and stores nothing', async (label, extra, withNav, text) => {
+    const meta = label.includes('reason') ? { is_success: true, error_reason: text } : { is_success: true };
+    serve(loginPath, { meta, payload: { ...account, ...extra } });
     const n = nav();
-    await expect(user_login_request(withNav ? n : undefined, 'adid', 'adid-1')).resolves.toBe(true);
+    await expect(user_login_request(withNav ? n : undefined, 'phone', 'u', 'p')).resolves.toBe(false);
+    expect(showAlert).toHaveBeenCalledWith(text);
     expect(n.navigate).not.toHaveBeenCalled();
     expect(await LoginRecordStore.get()).toBeNull();
+    expect(GlobalState.isLogined).toBe(false);
   });
 
   it('the automatic login (no navigation) stores the record and opens nothing', async () => {

@@ -83,8 +83,11 @@ async function runLogin(
 
   const stage = tutorialStage(payload.tutorial_status);
   if (stage === 'unfinished') {
-    // Registered but not confirmed yet: the older phone flow asks for its SMS code; nothing is stored.
-    if (!isFlowVersion2(payload.registration_flow_version) && navigation) {
+    // Registered but not confirmed yet: nothing is stored. The older phone flow goes on to its SMS
+    // code; every other case ends here, and the member is told why rather than left on a form
+    // that seems to have done nothing.
+    const smsFlow = !empty(payload.tutorial_status) && !isFlowVersion2(payload.registration_flow_version);
+    if (smsFlow && navigation) {
       navigation.navigate('SMSVaridationScreen', {
         user_master_id: payload.user_master_id,
         web_password: payload.web_password,
@@ -93,8 +96,10 @@ async function runLogin(
         nick_name: payload.nick_name,
         age: payload.age,
       });
+      return true;
     }
-    return true;
+    const reason = reply.meta.error_reason;
+    throw new LoginFailure(typeof reason === 'string' && reason !== '' ? reason : LOGIN_FAILED_TEXT);
   }
 
   await LoginRecordStore.set(buildLoginRecord(payload));
@@ -115,7 +120,7 @@ const running = new Map<string, Promise<boolean>>();
 /**
  * The one routine of every login: sends it, stores the login record, reports the login and opens
  * `main` (or the SMS code screen of an unconfirmed older registration). Answers false after a
- * failure, which it has alerted unless the server asked for silence; never throws.
+ * login that did not sign in, which it has alerted unless the server asked for silence; never throws.
  */
 export function user_login_request(
   navigation: AppNavigation | null | undefined,

@@ -73,11 +73,16 @@ describe('self-record replies', () => {
     expect(getUserData().count_unconfirmed_message).toBe(4);
   });
 
-  it('takes the payload whatever the success flag says; none brings back the defaults', async () => {
-    GlobalState.user_data = { ...defaultSelfUserData(), count_unconfirmed_message: 4 };
+  it.each([
+    ['a refusal without payload', { json: { meta: { is_success: false, error_reason: '' }, payload: null } }],
+    ['a refusal with a payload', { json: { meta: { is_success: false, error_reason: '' }, payload: { count_unconfirmed_message: 0 } } }],
+    ['a refusal whose flag is missing', { json: { meta: { error_reason: '' }, payload: { count_unconfirmed_message: 0 } } }],
+  ])('keeps the record (its balances among it) on %s', async (_n, reply) => {
+    const held = { ...defaultSelfUserData(), count_unconfirmed_message: 4, point_prepaid: 120, point_like: 5 };
+    GlobalState.user_data = held;
     const [run] = await startRequests(1);
-    pending[0].resolve({ json: { meta: { is_success: false, error_reason: '' } } });
-    expect(await run).toBe(true);
-    expect(getUserData()).toEqual(defaultSelfUserData());
+    pending[0].resolve(reply as ReplySpec);
+    expect(await run).toBe(false);
+    expect(getUserData()).toEqual(held);
   });
 });

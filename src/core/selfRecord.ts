@@ -7,14 +7,15 @@ let requestSeq = 0;
 let appliedSeq = 0;
 
 /**
- * Asks for the self record and puts the payload in place, whatever its success flag. Replies
- * can come back out of order: one answering an older request never replaces a newer record.
- * Resolves true when a reply was applied.
+ * Asks for the self record and puts the payload of a successful reply in place (an empty one
+ * brings back the defaults). A refusal keeps the record the app holds: its balances, plan and
+ * locks stay the last the service gave. Replies can come back out of order: one answering an
+ * older request never replaces a newer record. Resolves true when a reply was applied.
  */
 export async function requestSelfUserData(): Promise<boolean> {
   const seq = ++requestSeq;
   const reply = await fetchKel<SelfUserData>(`${AppConstants.HOST}/api/get_self_user_data.php`);
-  if (!reply) return false;
+  if (!reply || reply.meta.is_success !== true) return false;
   if (seq < appliedSeq) return false;
   appliedSeq = seq;
   setUserData(reply.payload);

@@ -32,8 +32,7 @@ import { giftPictures } from './gift/giftPictures';
 import { buildEcho, dayLabel, lastGetTimeOf, mergeMessages, needsDaySeparator, partnerIdOf, removeReserve, toChatMessage, type RoomPeople } from './chat/chatLog';
 import {
   get_message_room_chat_log_request,
-  reasonOf,
-  sendCancelReserveMessageRequest,
+  cancelReserveMessage,
   send_message_image_request,
   send_message_request,
   set_template_message_request,
@@ -457,16 +456,9 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
   onTouchCancalReserve = async (suggestId: number, reserveId: number, currentSuggestId: number, _text: string): Promise<boolean> => {
     const removed = this.list.filter((m) => (reserveId > 0 && m.bulk_send_reserve_list_id === reserveId) || (suggestId > 0 && m.openai_suggest_id === suggestId));
     this.apply((list) => removeReserve(list, reserveId, suggestId));
-    const outcome = await sendCancelReserveMessageRequest(reserveId, currentSuggestId);
-    if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) {
-      const alert = outcome.reply.payload?.alert;
-      if (typeof alert === 'string' && alert !== '') showAlert('', alert);
-      return true;
-    }
-    if (outcome.kind === 'logged_out') return false;
-    this.apply((list) => mergeMessages(list, removed, { keepEchoes: true }));
-    showAlert('', outcome.kind === 'reply' ? reasonOf(outcome) || CHAT_TEXTS.networkFailed : CHAT_TEXTS.networkFailed);
-    return false;
+    const result = await cancelReserveMessage(reserveId, currentSuggestId);
+    if (result === 'kept') this.apply((list) => mergeMessages(list, removed, { keepEchoes: true }));
+    return result === 'cancelled';
   };
 
   private onTouchMessageOpen = () => {

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoginConfigBottomSheet } from '../account/LoginConfigBottomSheet';
 import { AppConstants, truthy } from '../core/AppConstants';
-import { logout } from '../core/api';
-import { GlobalState, getUserData } from '../core/GlobalState';
+import { signOutFrom } from '../core/api';
+import { getUserData } from '../core/GlobalState';
 import { LoginRecordStore } from '../core/storedItems';
 import { useUserData } from '../core/useUserData';
 import { showAlert } from '../platform/alert';
@@ -37,13 +37,6 @@ export function openStoreReview(): void {
   Linking.openURL(AppConstants.URI_STORE_REVIEW).catch(() => undefined);
 }
 
-/** Signs the member out: the first screen offers registration again and the root stack goes back to it. */
-function signOut(navigation: ShellScreenProps['navigation']): void {
-  GlobalState.isLogined = false;
-  // The settings stack back to its first route; `logout` takes the root stack back to the first screen.
-  if ((navigation.getState()?.index ?? 0) > 0) navigation.popToTop();
-  logout().catch(() => undefined);
-}
 
 /** The settings menu of `config_modal`. */
 export default function ConfigScreen({ navigation, route }: ShellScreenProps) {
@@ -68,7 +61,7 @@ export default function ConfigScreen({ navigation, route }: ShellScreenProps) {
   const onLogoutButton = () => {
     showAlert('', CONFIG_TEXTS.confirmLogout, [
       { text: 'いいえ', style: 'cancel' },
-      { text: 'はい', onPress: () => signOut(navigation) },
+      { text: 'はい', onPress: () => signOutFrom(navigation) },
     ]);
   };
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { GlobalState } from '../core/GlobalState';
-import { logout } from '../core/api/logout';
+import { signOutFrom } from '../core/api/logout';
 import { LoginRecordStore, ServerTypeStore } from '../core/storedItems';
 import { showAlert } from '../platform/alert';
 import { appOS } from '../platform/os';
@@ -83,12 +83,8 @@ export function MyWebView({ route, navigation }: ShellScreenProps) {
         pointExchange: (from, to) => confirmPointExchange(host, from, to),
         selectVerificationPicture: (type) => selectVerificationPicture(navigation, type),
         transitionTo: (screen, birth_day) => transitionTo(navigation, screen, birth_day, () => web.current?.reload()),
-        logout: () => {
-          GlobalState.isLogined = false;
-          logout().catch(() => undefined);
-          // The browser's own stack goes back to its first screen, if a command opened another.
-          if ((navigation.getState()?.index ?? 0) > 0) navigation.popToTop();
-        },
+        // The browser's own stack goes back to its first screen, if a command opened another.
+        logout: () => signOutFrom(navigation),
         alert: (value) => showAlert(value),
       };
       handlePageMessage(text, senderUrl, actions);

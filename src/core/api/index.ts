@@ -2,7 +2,7 @@ export { fetchKel, requestKel, force_execute_command_if_needed } from './fetchKe
 export { add_common_params, get_url_param_keys, readCommonParams, COMMON_PARAM_KEYS } from './commonParams';
 export type { CommonParams } from './commonParams';
 export { buildQuery, buildUrl, escapeQueryValue } from './query';
-export { logout, onLogout } from './logout';
+export { logout, onLogout, signOutFrom } from './logout';
 export { setKeychain, getKeychain, resetKeychain, arrayStr } from './keychain';
 export { DebugLog } from './DebugLog';
 export type { ApiResponse, ApiMeta, FetchOutcome, ParamOptions, RequestOptions } from './types';

@@ -38,3 +38,19 @@ export async function logout(): Promise<void> {
   resetKeychain().catch(() => undefined);
   await LoginRecordStore.remove();
 }
+
+type StackNavigation = { getState?: () => { index?: number } | undefined; popToTop?: () => void };
+
+/**
+ * Signs out from a screen deep in a stack, as after a withdrawal: that stack back to its first
+ * route, then `logout`, which takes the root stack back to the first screen.
+ */
+export function signOutFrom(navigation: StackNavigation): void {
+  GlobalState.isLogined = false;
+  try {
+    if ((navigation.getState?.()?.index ?? 0) > 0) navigation.popToTop?.();
+  } catch {
+    // The stack has gone already; the root stack still goes back.
+  }
+  logout().catch(() => undefined);
+}

@@ -1,6 +1,8 @@
 import { AppConstants } from '../../core/AppConstants';
 import { Base64 } from '../../core/Base64';
 import { buildUrl, requestKel, requestKelMultipart, type FetchOutcome, type UploadFile } from '../../core/api';
+import { showAlert } from '../../platform/alert';
+import { CHAT_TEXTS } from './refusals';
 import type { ChatLog, GiftItem, PopupData } from './types';
 
 export type ChatLogPayload = {
@@ -81,6 +83,23 @@ export function sendCancelReserveMessageRequest(bulk_send_reserve_list_id: numbe
       ['openai_suggest_id', openai_suggest_id],
     ]),
   );
+}
+
+/**
+ * Cancels a reserved message and tells the member how it went: the service's notice after a
+ * success, its reason (or the network text) after a refusal or no reply. Answers "cancelled",
+ * "kept" (the reservation still goes out, so the caller shows it again) or "logged_out".
+ */
+export async function cancelReserveMessage(bulk_send_reserve_list_id: number, openai_suggest_id: number): Promise<'cancelled' | 'kept' | 'logged_out'> {
+  const outcome = await sendCancelReserveMessageRequest(bulk_send_reserve_list_id, openai_suggest_id);
+  if (outcome.kind === 'logged_out') return 'logged_out';
+  if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) {
+    const alert = outcome.reply.payload?.alert;
+    if (typeof alert === 'string' && alert !== '') showAlert('', alert);
+    return 'cancelled';
+  }
+  showAlert('', reasonOf(outcome) || CHAT_TEXTS.networkFailed);
+  return 'kept';
 }
 
 /** The refusal text of a reply ("" when the server gave none). */

@@ -99,14 +99,28 @@ describe('MessageListItem reserve calls', () => {
     net.restore();
   });
 
-  it('a refused cancel shows the reason as the message, and the reserved message stays out', async () => {
-    const net = installFetch(() => ({ json: { meta: { is_success: false, error_reason: '取り消せません' } } }));
+  it.each<[string, ReplySpec, string]>([
+    ['a refused', { json: { meta: { is_success: false, error_reason: '取り消せません' } } }, '取り消せません'],
+    ['an unanswered', { networkError: true }, '通信に失敗しました'],
+  ])('%s cancel hides the reservation at once, then shows it again with the reason', async (_n, spec, message) => {
+    const net = installFetch(() => spec);
     render(<MessageListItem param={reserveRoom(90, false)} />);
     fireEvent.press(screen.getByLabelText('予約を取り消す'));
     expect(screen.queryByText('予約した文')).toBeNull();
     await flush();
     expect(fieldValues(net.requests[0], 'bulk_send_reserve_list_id')).toEqual(['3']);
-    expect(alert).toHaveBeenCalledWith('', '取り消せません', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('', message, undefined, undefined);
+    expect(screen.getByText('予約した文')).toBeTruthy();
+    expect(screen.getByLabelText('予約を取り消す')).toBeTruthy();
+    net.restore();
+  });
+
+  it('a cancel the service took keeps the reservation out and shows its notice', async () => {
+    const net = installFetch(() => success({ alert: '予約を取り消しました' }));
+    render(<MessageListItem param={reserveRoom(90, false)} />);
+    fireEvent.press(screen.getByLabelText('予約を取り消す'));
+    await flush();
+    expect(alert).toHaveBeenCalledWith('', '予約を取り消しました', undefined, undefined);
     expect(screen.queryByText('予約した文')).toBeNull();
     net.restore();
   });

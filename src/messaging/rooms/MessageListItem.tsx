@@ -6,7 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { theme } from '../../ui/theme';
 import { GachaTicketCount } from '../chat/GachaTicketCount';
-import { commit_pending_bulk_send_reserve_php, reload_suggest_php, sendCancelReserveMessageRequest } from '../chat/chatRequests';
+import { cancelReserveMessage, commit_pending_bulk_send_reserve_php, reload_suggest_php } from '../chat/chatRequests';
 import type { ChatLog } from '../chat/types';
 import { rowPicture } from '../lists/rowPicture';
 import {
@@ -193,20 +193,11 @@ function ReservePreview({ room, onReloadSuggest, onCommit }: { room: MessageRoom
     onCommit?.(date);
   };
 
+  // Hidden at once; a refused or unanswered cancel shows it again, since it will still be sent.
   const cancel = async () => {
     setCancel(true);
-    const outcome = await sendCancelReserveMessageRequest(Number(shown.bulk_send_reserve_list_id ?? 0), Number(shown.openai_suggest_id ?? 0));
-    if (!alive.current || outcome.kind === 'logged_out') return;
-    if (outcome.kind === 'failed') {
-      showAlert('', FAILED_TEXT);
-      return;
-    }
-    if (outcome.reply.meta.is_success !== true) {
-      showAlert('', String(outcome.reply.meta.error_reason ?? ''));
-      return;
-    }
-    const alert = outcome.reply.payload?.alert;
-    if (typeof alert === 'string' && alert !== '') showAlert('', alert);
+    const result = await cancelReserveMessage(Number(shown.bulk_send_reserve_list_id ?? 0), Number(shown.openai_suggest_id ?? 0));
+    if (alive.current && result === 'kept') setCancel(false);
   };
 
   const spinStyle = { transform: [{ rotate: rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }] };

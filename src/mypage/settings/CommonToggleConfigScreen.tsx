@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { showAlert } from '../../platform/alert';
 import { Note, SwitchRow } from './SwitchRow';
 import { alertFailed, FAILED_TEXT, plainRequest, plainSucceeded, settingsRequest, succeeded } from './settingsRequests';
 import { useAlive } from './useAlive';
+import { useSwitchWrites } from './useSwitchWrites';
 
 export type CommonToggleParams = {
   title?: string;
@@ -18,7 +19,7 @@ export type CommonToggleParams = {
 export default function CommonToggleConfigScreen({ route }: ShellScreenProps) {
   const params = (route.params ?? {}) as CommonToggleParams;
   const [is_on, setIsOn] = useState(false);
-  const touched = useRef(false);
+  const switches = useSwitchWrites();
   const alive = useAlive();
 
   useEffect(() => {
@@ -29,24 +30,23 @@ export default function CommonToggleConfigScreen({ route }: ShellScreenProps) {
         alertFailed(outcome);
         return;
       }
-      if (!touched.current) setIsOn(outcome.reply.payload?.result?.[params.config_name ?? ''] === true);
+      const on = outcome.reply.payload?.result?.[params.config_name ?? ''] === true;
+      if (switches.read('on', on)) setIsOn(on);
     };
     get_config_php().catch(() => undefined);
-  }, [alive, params.config_name]);
+  }, [alive, switches, params.config_name]);
 
-  const set_config_php = async (enable: boolean) => {
+  const set_config_php = async (enable: boolean): Promise<boolean> => {
     const o = await plainRequest('/api/change_config.php', [
       ['config_type', params.config_type ?? ''],
       ['enable', enable ? 'true' : 'false'],
     ]);
-    if (!plainSucceeded(o) && alive.current) showAlert(FAILED_TEXT);
+    if (plainSucceeded(o)) return true;
+    if (alive.current) showAlert(FAILED_TEXT);
+    return false;
   };
 
-  const onValueChange = (next: boolean) => {
-    touched.current = true;
-    setIsOn(next);
-    set_config_php(next).catch(() => undefined);
-  };
+  const onValueChange = (next: boolean) => switches.change('on', next, () => set_config_php(next), setIsOn);
 
   return (
     <ScrollView style={styles.root}>

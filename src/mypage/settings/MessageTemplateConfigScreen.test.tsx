@@ -47,14 +47,14 @@ describe('MessageTemplateConfigScreen', () => {
     net.restore();
   });
 
-  it('the switch writes only the flag; refusals say the request failed and keep what the member chose', async () => {
+  it('the switch writes only the flag; refusals say the request failed and the switch turns back', async () => {
     const { net } = await showScreen(MessageTemplateConfigScreen, (req) =>
       req.url.includes('get_self_user_data') ? self({ default_message: 'x', default_message_flg: false }) : refusal('保存できませんでした'),
     );
     fireEvent(screen.getByRole('switch', { name: '自動挿入' }), 'valueChange', true);
     await settle();
     expect(own(to(net, '/api/update_profile.php')[0].fields)).toEqual([['default_message_flg', 'true']]);
-    expect(screen.getByRole('switch', { name: '自動挿入' }).props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: '自動挿入' }).props.value).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: '保存する' }));
     await settle();
     expect(alerts.shown()).toEqual([

@@ -7,6 +7,7 @@ import { ACCESSORY_ID, SaveButton, SettingsForm } from './SettingsForm';
 import { Note, SwitchRow } from './SwitchRow';
 import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
 import { useAlive } from './useAlive';
+import { useSwitchWrites } from './useSwitchWrites';
 
 export const TEMPLATE_MAX_LENGTH = 250;
 export const TEMPLATE_SAVED_TEXT = 'メッセージを保存しました';
@@ -18,7 +19,8 @@ const S = getStyle();
 export default function MessageTemplateConfigScreen() {
   const [message, setMessage] = useState('');
   const [is_on, setIsOn] = useState(false);
-  const touched = useRef({ message: false, flag: false });
+  const touched = useRef({ message: false });
+  const switches = useSwitchWrites();
   const saving = useRef(false);
   const alive = useAlive();
 
@@ -33,10 +35,11 @@ export default function MessageTemplateConfigScreen() {
       const preview = outcome.reply.payload?.profile_preview_data ?? {};
       const text = typeof preview.default_message === 'string' ? preview.default_message : '';
       if (!touched.current.message) setMessage(text);
-      if (!touched.current.flag) setIsOn(preview.default_message_flg === true);
+      const flag = preview.default_message_flg === true;
+      if (switches.read('flag', flag)) setIsOn(flag);
     };
     get_config_php().catch(() => undefined);
-  }, [alive]);
+  }, [alive, switches]);
 
   const set_message_php = async () => {
     saving.current = true;
@@ -52,9 +55,11 @@ export default function MessageTemplateConfigScreen() {
     else alertFailed(outcome);
   };
 
-  const set_flg_php = async (next: boolean) => {
+  const set_flg_php = async (next: boolean): Promise<boolean> => {
     const outcome = await settingsRequest('/api/update_profile.php', [['default_message_flg', next ? 'true' : 'false']]);
-    if (alive.current && !succeeded(outcome)) alertFailed(outcome);
+    if (succeeded(outcome)) return true;
+    if (alive.current) alertFailed(outcome);
+    return false;
   };
 
   const onSave = () => {
@@ -62,11 +67,7 @@ export default function MessageTemplateConfigScreen() {
     set_message_php().catch(() => undefined);
   };
 
-  const onValueChange = (next: boolean) => {
-    touched.current.flag = true;
-    setIsOn(next);
-    set_flg_php(next).catch(() => undefined);
-  };
+  const onValueChange = (next: boolean) => switches.change('flag', next, () => set_flg_php(next), setIsOn);
 
   return (
     <SettingsForm>

@@ -73,14 +73,14 @@ describe('NotificationConfig', () => {
     net.restore();
   });
 
-  it('a failed read says so and leaves the switches off; a failed write says so and keeps the switch', async () => {
+  it('a failed read says so and leaves the switches off; a failed write says so and turns the switch back', async () => {
     setUserData({ is_sms_authed_user: false });
     const { net } = await showScreen(NotificationConfig, () => ({ status: 500, text: 'x' }));
     expect(alerts.shown()).toEqual([['通信に失敗しました', undefined]]);
     fireEvent(sw('マッチングした時'), 'valueChange', true);
     await settle();
     expect(alerts.shown()).toHaveLength(2);
-    expect(sw('マッチングした時').props.value).toBe(true);
+    expect(sw('マッチングした時').props.value).toBe(false);
     net.restore();
   });
 

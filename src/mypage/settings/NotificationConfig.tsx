@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { AppConstants, truthy } from '../../core/AppConstants';
 import { NotifService } from '../../core/push/NotifService';
@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { SectionHeading, SwitchRow } from './SwitchRow';
 import { FAILED_TEXT, plainFailureText, plainRequest, plainSucceeded } from './settingsRequests';
 import { useAlive } from './useAlive';
+import { useSwitchWrites } from './useSwitchWrites';
 
 export const PUSH_DENIED_TEXT = 'アプリ内の通知設定がオフになっています。お手数ですが端末設定より通知の許可をお願いいたします。';
 
@@ -37,7 +38,7 @@ type Values = Record<string, boolean>;
 export default function NotificationConfig() {
   const [values, setValues] = useState<Values>({});
   // Switches the member changed before the read answered keep the member's position.
-  const touched = useRef(new Set<string>());
+  const switches = useSwitchWrites();
   const alive = useAlive();
   const record = useUserData();
 
@@ -52,30 +53,33 @@ export default function NotificationConfig() {
         const result = o?.reply?.payload?.result ?? {};
         setValues((cur) => {
           const next: Values = { ...cur };
-          for (const r of ALL_ROWS) if (!touched.current.has(r.config_type)) next[r.config_type] = result[`config_enable_${r.config_type}`] === true;
+          for (const r of ALL_ROWS) {
+            const on = result[`config_enable_${r.config_type}`] === true;
+            if (switches.read(r.config_type, on)) next[r.config_type] = on;
+          }
           return next;
         });
       })
       .catch(() => undefined);
-  }, [alive]);
+  }, [alive, switches]);
 
   const openAppSettingIfNeeded = async () => {
     if (!(await NotifService.checkDeniedIOS()) || !alive.current) return;
     showAlert('', PUSH_DENIED_TEXT, [{ text: '閉じる' }, { text: 'アプリ設定', onPress: () => OpenAppSettings.open() }]);
   };
 
-  const setConfig = (config_type: string, enable: boolean, isPush: boolean) => {
-    touched.current.add(config_type);
-    setValues((cur) => ({ ...cur, [config_type]: enable }));
-    plainRequest('/api/change_config.php', [
+  const write = async (config_type: string, enable: boolean): Promise<boolean> => {
+    const o = await plainRequest('/api/change_config.php', [
       ['config_type', config_type],
       ['enable', enable ? 'true' : 'false'],
-    ])
-      .then((o) => {
-        const failure = plainFailureText(o);
-        if (failure !== null && alive.current) showAlert(failure);
-      })
-      .catch(() => undefined);
+    ]);
+    const failure = plainFailureText(o);
+    if (failure !== null && alive.current) showAlert(failure);
+    return failure === null;
+  };
+
+  const setConfig = (config_type: string, enable: boolean, isPush: boolean) => {
+    switches.change(config_type, enable, () => write(config_type, enable), (on) => setValues((cur) => ({ ...cur, [config_type]: on })));
     if (isPush && enable) openAppSettingIfNeeded().catch(() => undefined);
   };
 

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Note, SwitchRow } from './SwitchRow';
 import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
 import { useAlive } from './useAlive';
+import { useSwitchWrites } from './useSwitchWrites';
 
 export const PRIVATE_NOTE =
   '■プライベートモードを設定すると、お相手の検索画面に表示されません。また足あともつきません。ただしメッセージ一覧は表示されます';
@@ -12,7 +13,7 @@ type SelfPayload = { profile_preview_data?: Record<string, unknown> };
 /** Private mode: hidden from others' searches and leaving no footprints. */
 export default function PrivateConfigScreen() {
   const [is_on, setIsOn] = useState(false);
-  const touched = useRef(false);
+  const switches = useSwitchWrites();
   const alive = useAlive();
 
   useEffect(() => {
@@ -23,21 +24,20 @@ export default function PrivateConfigScreen() {
         alertFailed(outcome);
         return;
       }
-      if (!touched.current) setIsOn(outcome.reply.payload?.profile_preview_data?.private_mode === true);
+      const on = outcome.reply.payload?.profile_preview_data?.private_mode === true;
+      if (switches.read('on', on)) setIsOn(on);
     };
     get_self_user_data_php().catch(() => undefined);
-  }, [alive]);
+  }, [alive, switches]);
 
-  const update_user_profile_php = async (next: boolean) => {
+  const update_user_profile_php = async (next: boolean): Promise<boolean> => {
     const outcome = await settingsRequest('/api/update_profile.php', [['private_mode', next ? 'true' : 'false']]);
-    if (alive.current && !succeeded(outcome)) alertFailed(outcome);
+    if (succeeded(outcome)) return true;
+    if (alive.current) alertFailed(outcome);
+    return false;
   };
 
-  const onValueChange = (next: boolean) => {
-    touched.current = true;
-    setIsOn(next);
-    update_user_profile_php(next).catch(() => undefined);
-  };
+  const onValueChange = (next: boolean) => switches.change('on', next, () => update_user_profile_php(next), setIsOn);
 
   return (
     <ScrollView style={styles.root}>

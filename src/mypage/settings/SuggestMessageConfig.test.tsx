@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { success } from '../../core/testing/fetchMock';
+import { success, type ReplySpec } from '../../core/testing/fetchMock';
 import CommonToggleConfigScreen from './CommonToggleConfigScreen';
 import PrivateConfigScreen from './PrivateConfigScreen';
 import SuggestMessageConfig, { SUGGEST_CHANGE_FAILED_TEXT } from './SuggestMessageConfig';
@@ -35,14 +35,14 @@ describe('SuggestMessageConfig', () => {
     net.restore();
   });
 
-  it('a failed write says the change failed and keeps the switch', async () => {
+  it('a failed write says the change failed and turns the switch back', async () => {
     const { net } = await showScreen(SuggestMessageConfig, (req) =>
       req.url.includes('get_suggest') ? success({ settings: { a: false }, labels: { a: 'エー' } }) : { status: 500, text: '' },
     );
     fireEvent(screen.getByRole('switch', { name: 'エー' }), 'valueChange', true);
     await settle();
     expect(alerts.shown()).toEqual([[SUGGEST_CHANGE_FAILED_TEXT, undefined]]);
-    expect(screen.getByRole('switch', { name: 'エー' }).props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: 'エー' }).props.value).toBe(false);
     net.restore();
   });
 });
@@ -69,12 +69,26 @@ describe('CommonToggleConfigScreen', () => {
     net.restore();
   });
 
-  it('a refused write says the request failed and keeps the switch', async () => {
+  it('a refused write says the request failed and turns the switch back', async () => {
     const { net } = await showScreen(CommonToggleConfigScreen, (req) => (req.url.includes('get_config') ? success({ result: {} }) : refusal('変更できません')), TOGGLE);
     fireEvent(screen.getByRole('switch', { name: '足あとを残す' }), 'valueChange', true);
+    expect(screen.getByRole('switch', { name: '足あとを残す' }).props.value).toBe(true);
     await settle();
     expect(alerts.shown()).toEqual([['通信に失敗しました', undefined]]);
-    expect(screen.getByRole('switch', { name: '足あとを残す' }).props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: '足あとを残す' }).props.value).toBe(false);
+    net.restore();
+  });
+
+  it('after a write the service took, a failed one turns the switch back to the position it took', async () => {
+    const answers: ReplySpec[] = [success(), { networkError: true }];
+    const { net } = await showScreen(CommonToggleConfigScreen, (req) => (req.url.includes('get_config') ? success({ result: {} }) : (answers.shift() ?? success())), TOGGLE);
+    const sw = () => screen.getByRole('switch', { name: '足あとを残す' });
+    fireEvent(sw(), 'valueChange', true);
+    await settle();
+    fireEvent(sw(), 'valueChange', false);
+    await settle();
+    expect(sw().props.value).toBe(true);
+    expect(alerts.shown()).toEqual([['通信に失敗しました', undefined]]);
     net.restore();
   });
 });
@@ -90,6 +104,21 @@ describe('PrivateConfigScreen', () => {
     await settle();
     expect(ownFields(to(net, '/api/update_profile.php')[0].fields)).toEqual([['private_mode', 'false']]);
     expect(alerts.shown()).toEqual([]);
+    expect(screen.getByRole('switch', { name: 'プライベートモード設定' }).props.value).toBe(false);
+    net.restore();
+  });
+
+  it.each<[string, ReplySpec]>([
+    ['refused', refusal('変更できません')],
+    ['unanswered', { networkError: true }],
+  ])('a %s write turns private mode back to what the service holds', async (_n, spec) => {
+    const { net } = await showScreen(PrivateConfigScreen, (req) =>
+      req.url.includes('get_self_user_data') ? success({ profile_preview_data: { private_mode: true } }) : spec,
+    );
+    fireEvent(screen.getByRole('switch', { name: 'プライベートモード設定' }), 'valueChange', false);
+    await settle();
+    expect(alerts.shown()).toHaveLength(1);
+    expect(screen.getByRole('switch', { name: 'プライベートモード設定' }).props.value).toBe(true);
     net.restore();
   });
 

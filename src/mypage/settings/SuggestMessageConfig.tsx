@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { SectionHeading, SwitchRow } from './SwitchRow';
 import { FAILED_TEXT, plainFailureText, plainRequest, plainSucceeded } from './settingsRequests';
 import { useAlive } from './useAlive';
+import { useSwitchWrites } from './useSwitchWrites';
 
 export const SUGGEST_CHANGE_FAILED_TEXT = '設定の変更に失敗しました';
 
@@ -18,7 +19,7 @@ const texts = (v: unknown): Record<string, string> =>
 export default function SuggestMessageConfig() {
   const [settings, setSettings] = useState<Record<string, boolean>>({});
   const [labels, setLabels] = useState<Record<string, string>>({});
-  const touched = useRef(new Set<string>());
+  const switches = useSwitchWrites();
   const alive = useAlive();
 
   useEffect(() => {
@@ -32,28 +33,27 @@ export default function SuggestMessageConfig() {
         const read = booleans(o?.reply?.payload?.settings);
         setSettings((cur) => {
           const next = { ...read };
-          for (const k of touched.current) if (k in cur) next[k] = cur[k];
+          // A switch the member has moved meanwhile keeps the member's position.
+          for (const [k, on] of Object.entries(read)) if (!switches.read(k, on) && k in cur) next[k] = cur[k];
           return next;
         });
         setLabels(texts(o?.reply?.payload?.labels));
       })
       .catch(() => undefined);
-  }, [alive]);
+  }, [alive, switches]);
 
-  const setConfig = (key: string, enable: boolean) => {
-    touched.current.add(key);
-    setSettings((cur) => ({ ...cur, [key]: enable }));
-    plainRequest('/api/change_suggest_message_config.php', [
+  const write = async (key: string, enable: boolean): Promise<boolean> => {
+    const o = await plainRequest('/api/change_suggest_message_config.php', [
       ['config_type', key],
       ['enable', enable ? 'true' : 'false'],
-    ])
-      .then((o) => {
-        if (!alive.current) return;
-        const failure = plainFailureText(o, SUGGEST_CHANGE_FAILED_TEXT);
-        if (failure !== null) showAlert(failure === FAILED_TEXT ? SUGGEST_CHANGE_FAILED_TEXT : failure);
-      })
-      .catch(() => undefined);
+    ]);
+    const failure = plainFailureText(o, SUGGEST_CHANGE_FAILED_TEXT);
+    if (failure !== null && alive.current) showAlert(failure === FAILED_TEXT ? SUGGEST_CHANGE_FAILED_TEXT : failure);
+    return failure === null;
   };
+
+  const setConfig = (key: string, enable: boolean) =>
+    switches.change(key, enable, () => write(key, enable), (on) => setSettings((cur) => ({ ...cur, [key]: on })));
 
   return (
     <ScrollView style={styles.root}>

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { success } from '../../core/testing/fetchMock';
 import TellConfigScreen, { TELL_SAME_TEXT } from './TellConfigScreen';
 import { RECORD, refusal, settle, showScreen, spyAlerts, to } from './testEnv';
@@ -20,7 +20,7 @@ describe('TellConfigScreen', () => {
     net.restore();
   });
 
-  it('sends the number once and opens the SMS code check with the stored credentials; the button then stays inert', async () => {
+  it('sends the number once and opens the SMS code check with the stored credentials; back from it, a second change goes out', async () => {
     const { net, navigation } = await showScreen(TellConfigScreen, () => success());
     fireEvent.changeText(screen.getByPlaceholderText('電話番号'), '090-1234-5678');
     press();
@@ -41,6 +41,15 @@ describe('TellConfigScreen', () => {
     press();
     await settle();
     expect(to(net, '/user/user_regist.php')).toHaveLength(1);
+    const calls = navigation.addListener.mock.calls as unknown as [string, () => void][];
+    act(() => calls.filter(([event]) => event === 'focus').forEach(([, fn]) => fn()));
+    fireEvent.changeText(screen.getByPlaceholderText('電話番号'), '080-1111-2222');
+    press();
+    await settle();
+    expect(to(net, '/user/user_regist.php').map((r) => r.fields?.[1])).toEqual([
+      ['phone', '090-1234-5678'],
+      ['phone', '080-1111-2222'],
+    ]);
     net.restore();
   });
 

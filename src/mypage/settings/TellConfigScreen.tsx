@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LoginRecordStore } from '../../core/storedItems';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { showAlert } from '../../platform/alert';
@@ -13,9 +13,18 @@ export const TELL_SAME_TEXT = '入力された電話番号は既に設定され�
 export default function TellConfigScreen({ navigation }: ShellScreenProps) {
   const [value, setValue] = useState('');
   const oldValue = '';
-  // Stays set after a successful request: the code screen carries on from here.
+  // Set while a change is on its way and while its code screen is open; the screen coming back
+  // into view releases it, so that a second change can be sent.
   const push_button_flg = useRef(false);
   const alive = useAlive();
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        push_button_flg.current = false;
+      }),
+    [navigation],
+  );
 
   const change_phone_php = async (tell: string) => {
     const outcome = await settingsRequest('/user/user_regist.php', [

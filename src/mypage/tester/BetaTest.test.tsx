@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { setUserData } from '../../core/GlobalState';
+import { GlobalState, setUserData } from '../../core/GlobalState';
 import { keyValueStore } from '../../platform/storage';
-import { STORAGE_KEYS } from '../../core/storedItems';
+import { LoginRecordStore, STORAGE_KEYS } from '../../core/storedItems';
 import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { BetaTest, RESTART_NEEDED_TEXT } from './BetaTest';
@@ -93,6 +93,25 @@ describe('BetaTest', () => {
     expect(net.requests[0].url).toContain('/api/admin_command.php');
     expect(fieldValues(net.requests[0], 'command')).toEqual(['delete_user']);
     net.restore();
+  });
+
+  it.each<[string, ReplySpec, boolean]>([
+    ['done', success([]), true],
+    ['refused', { json: { meta: { is_success: false, error_reason: '' } } }, false],
+    ['unanswered', { networkError: true }, false],
+  ])('"データ削除" %s: signed out as after a withdrawal only when the data is gone', async (_n, spec, signedOut) => {
+    await LoginRecordStore.set({ user_master_id: '7', web_password: 'pw', sex: '1' });
+    GlobalState.isLogined = true;
+    const { navigation } = await show(() => spec);
+    Object.assign(navigation, { getState: () => ({ index: 1 }), popToTop: jest.fn() });
+    fireEvent.press(screen.getByRole('button', { name: 'データ削除' }));
+    const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    buttons.find((b) => b.text === 'はい')?.onPress?.();
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(await LoginRecordStore.get()).toEqual(signedOut ? null : expect.objectContaining({ user_master_id: '7' }));
+    expect(GlobalState.isLogined).toBe(!signedOut);
+    expect((navigation as unknown as { popToTop: jest.Mock }).popToTop).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+    if (!signedOut) expect(alert).toHaveBeenCalledWith('', 'エラー', undefined, undefined);
   });
 
   it('the two clean-ups remove the stored search condition and the reminder count', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { getParamsByIndex } from '../../core/GlobalState';
-import { buildUrl, requestKel } from '../../core/api';
+import { buildUrl, requestKel, signOutFrom } from '../../core/api';
 import { AccessPointTestFlagStore, SearchConditionStore, ValidScreenRecordFlagStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
 import type { ShellScreenProps } from '../../shell/screenProps';
@@ -100,6 +100,8 @@ export function BetaTest({ navigation }: ShellScreenProps) {
             adminCommand('delete_user')
               .then((done) => {
                 if (done === false) showError();
+                // The account's data is gone: nothing is left to stay signed in to.
+                if (done === true) signOutFrom(navigation);
               })
               .catch(() => undefined);
           },

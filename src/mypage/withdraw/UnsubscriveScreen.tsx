@@ -1,8 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { GlobalState } from '../../core/GlobalState';
-import { buildUrl, logout, requestKel } from '../../core/api';
+import { buildUrl, requestKel, signOutFrom } from '../../core/api';
 import { useUserData } from '../../core/useUserData';
 import { showAlert } from '../../platform/alert';
 import type { ShellScreenProps } from '../../shell/screenProps';
@@ -93,9 +92,7 @@ export function UnsubscriveScreen({ navigation }: ShellScreenProps) {
           return;
         }
         showAlert('退会しました');
-        GlobalState.isLogined = false;
-        logout().catch(() => undefined);
-        if ((navigation.getState()?.index ?? 0) > 0) navigation.popToTop();
+        signOutFrom(navigation);
       })
       .catch(() => {
         sending.current = false;

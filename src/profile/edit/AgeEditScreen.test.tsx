@@ -86,13 +86,17 @@ describe('AgeEditScreen', () => {
     expect(maximumDate.getFullYear()).toBe(now.getFullYear() - 18);
   });
 
-  it('a refusal alerts "通信に失敗しました" and the callbacks still run', async () => {
-    net.setReply(() => ({ json: { meta: { is_success: false, error_reason: '変更済みです' } } }));
-    const { save, on_fetch } = open({ user_data: '1990-04-01' });
+  it.each([
+    ['a refusal', { json: { meta: { is_success: false, error_reason: '変更済みです' } } }],
+    ['no reply', { networkError: true as const }],
+  ])('%s alerts "通信に失敗しました", refreshes the opener and hands back no age', async (_n, reply) => {
+    net.setReply(() => reply);
+    const { save, on_fetch, update_state } = open({ user_data: '1990-04-01' });
     save();
     await act(() => flushPromises());
     expect(showAlert).toHaveBeenCalledWith('通信に失敗しました');
     expect(on_fetch).toHaveBeenCalled();
+    expect(update_state).not.toHaveBeenCalled();
   });
 
   it('opened without a birth date it shows the empty state and offers no save', () => {

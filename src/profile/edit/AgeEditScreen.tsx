@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { DateTimeTexts } from '../../core/texts';
-import { showAlert } from '../../platform/alert';
 import { InputForm } from '../../ui/form/InputForm';
 import { ModalPicker, type DateRange } from '../../ui/form/ModalPicker';
 import { MyFastImage } from '../../ui/MyFastImage';
@@ -9,7 +8,7 @@ import { ageOn, birthDayText, pickedText, textToYmd } from './birthDate';
 import { useSaveHeader } from './editorHeader';
 import { EditorEmptyState } from './EditorEmptyState';
 import { callOpener, callbackOf, paramsOf, textOf, type EditorScreenProps } from './editorParams';
-import { SAVE_FAILED_TEXT, update_profile_php } from './updateProfile';
+import { finishProfileSave, update_profile_php } from './updateProfile';
 
 const birthdayIcon = require('../../../img/edit/icon_birthday.png');
 
@@ -23,9 +22,8 @@ export async function saveBirthDay(
     ['birth_day', ymd],
     ['rechange', rechange],
   ]);
-  if (outcome.kind === 'failed' || outcome.kind === 'refused') showAlert(SAVE_FAILED_TEXT);
-  callOpener(on_fetch);
-  callOpener(update_state, ageOn(ymd, new Date()));
+  // The opener's refresh runs either way (a web page reloads to show the date the service kept).
+  finishProfileSave(outcome, 'failed_only', on_fetch, () => callOpener(update_state, ageOn(ymd, new Date())));
 }
 
 /** The own birth date: one request on "保存", then back at once. */

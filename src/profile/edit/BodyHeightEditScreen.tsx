@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { getUserData } from '../../core/GlobalState';
 import { CheckListItem } from '../../ui/form/CheckListItem';
 import { callOpener, callbackOf, isRegistration, paramsOf, textOf, type EditorScreenProps } from './editorParams';
-import { reportProfileSave, update_profile_php } from './updateProfile';
+import { finishProfileSave, update_profile_php } from './updateProfile';
 
 export const HEIGHTS: readonly number[] = Array.from({ length: 71 }, (_, i) => 130 + i);
 /** The height of one row, by which the list opens near the usual height of the own sex. */
@@ -24,9 +24,7 @@ export async function saveHeight(
     callOpener(update_state, String(cm));
     return;
   }
-  reportProfileSave(await update_profile_php([['body_height', cm]]), 'failed_only');
-  callOpener(on_fetch);
-  callOpener(update_state, String(cm));
+  finishProfileSave(await update_profile_php([['body_height', cm]]), 'failed_only', on_fetch, () => callOpener(update_state, String(cm)));
 }
 
 /** The own height, 130 to 200 cm: the first tap saves and closes. */

@@ -70,13 +70,40 @@ describe('PersonalityTypeEditScreen', () => {
     expect(net.updates().map(ownFields)).toEqual([[['personality_type', '']]]);
   });
 
-  it('a failed save alerts and still hands back the choice', async () => {
-    net.setReply(() => ({ networkError: true }));
-    const { update_state } = open({ user_data: ['優しい'] });
+  it.each([
+    ['no reply', { networkError: true as const }],
+    ['a refusal', { json: { meta: { is_success: false, error_reason: '理由' } } }],
+  ])('%s: the alert and a refresh, and the opener keeps what the service holds', async (_n, reply) => {
+    net.setReply(() => reply);
+    const { update_state, on_fetch } = open({ user_data: ['優しい'] });
+    fireEvent.press(screen.getByText('素直'));
     screen.unmount();
     await act(() => flushPromises());
     expect(showAlert).toHaveBeenCalledWith('通信に失敗しました');
-    expect(update_state).toHaveBeenCalledWith(['優しい']);
+    expect(on_fetch).toHaveBeenCalledTimes(1);
+    expect(update_state).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no params (a notice)', {}],
+    ['a text in place of the list', { user_data: '優しい' }],
+    ['null', { user_data: null }],
+  ])('opened with %s it shows the empty state and sends nothing on leaving', async (_n, params) => {
+    const { update_state, on_fetch } = open(params);
+    expect(screen.getByTestId('editor-empty')).toBeTruthy();
+    screen.unmount();
+    await act(() => flushPromises());
+    expect(net.updates()).toHaveLength(0);
+    expect([update_state, on_fetch].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('left as it was (a row turned on and off again) it sends nothing', async () => {
+    open({ user_data: ['優しい'] });
+    fireEvent.press(screen.getByText('素直'));
+    fireEvent.press(screen.getByText('素直'));
+    screen.unmount();
+    await act(() => flushPromises());
+    expect(net.updates()).toHaveLength(0);
   });
 
   it('in registration mode sends nothing and hands back {value, index as text}', async () => {

@@ -1,9 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { ProfileItemMasterTables } from '../../core/master';
 import { CheckListItem } from '../../ui/form/CheckListItem';
 import { callOpener, callbackOf, isRegistration, labelsOf, paramsOf, type EditorScreenProps } from './editorParams';
-import { reportProfileSave, update_profile_php } from './updateProfile';
+import { EditorEmptyState } from './EditorEmptyState';
+import { useSaveOnLeave } from './saveOnLeave';
+import { finishProfileSave, update_profile_php } from './updateProfile';
 
 const LABELS = ProfileItemMasterTables.PERSONALITY_TYPE_VALUE;
 
@@ -18,42 +20,44 @@ export async function savePersonality(
   registration: boolean,
   update_state: ((v: unknown) => void) | undefined,
   on_fetch: (() => void) | undefined,
-): Promise<void> {
+): Promise<boolean> {
   const codes = rows.map((on, i) => (on ? i : -1)).filter((i) => i >= 0);
   if (registration) {
     callOpener(update_state, codes.map((i) => ({ value: LABELS[i], index: String(i) })));
-    return;
+    return true;
   }
-  reportProfileSave(await update_profile_php([['personality_type', codes.join(',')]]), 'failed_only');
-  callOpener(on_fetch);
-  callOpener(update_state, codes.map((i) => LABELS[i]));
+  const outcome = await update_profile_php([['personality_type', codes.join(',')]]);
+  return finishProfileSave(outcome, 'failed_only', on_fetch, () => callOpener(update_state, codes.map((i) => LABELS[i])));
+}
+
+/** The rows on for the labels an opener gave (a list, or a map of labels); undefined when it gave none. */
+function startRows(value: unknown): boolean[] | undefined {
+  if (value == null || typeof value !== 'object') return undefined;
+  const start = labelsOf(value);
+  return LABELS.map((label) => start.includes(label));
 }
 
 /** Any number of personality labels; saved once, when the screen goes away. */
 export function PersonalityTypeEditScreen({ route, navigation }: EditorScreenProps) {
   const params = paramsOf(route);
   const registration = isRegistration(params);
-  const [rows, setRows] = useState<boolean[]>(() => {
-    const start = labelsOf(params.user_data);
-    return LABELS.map((label) => start.includes(label));
-  });
+  const [opened] = useState(() => startRows(params.user_data));
+  const [rows, setRows] = useState<boolean[]>(() => opened ?? LABELS.map(() => false));
   const rowsRef = useRef(rows);
-  const closing = useRef(false);
-  const leaving = useRef({ registration, update_state: callbackOf<[unknown]>(params.update_state), on_fetch: callbackOf<[]>(params.on_fetch) });
+  const callbacks = useRef({ update_state: callbackOf<[unknown]>(params.update_state), on_fetch: callbackOf<[]>(params.on_fetch) });
 
   useLayoutEffect(() => {
     if (registration) navigation.setOptions({ headerLeft: () => null });
   }, [navigation, registration]);
 
   // Whatever removes the screen (back, close, the system's back, the modal closing) saves once.
-  useEffect(() => {
-    const keep = leaving.current;
-    return () => {
-      if (closing.current) return;
-      closing.current = true;
-      void savePersonality(rowsRef.current, keep.registration, keep.update_state, keep.on_fetch);
-    };
-  }, []);
+  useSaveOnLeave({
+    ready: opened !== undefined,
+    changed: () => rowsRef.current.some((on, i) => on !== opened?.[i]),
+    save: () => savePersonality(rowsRef.current, registration, callbacks.current.update_state, callbacks.current.on_fetch),
+  });
+
+  if (!opened) return <EditorEmptyState />;
 
   const onTap = (code: number, on: boolean) => {
     const next = flipPersonality(rowsRef.current, code, on);

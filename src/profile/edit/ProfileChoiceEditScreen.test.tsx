@@ -87,18 +87,22 @@ describe('single-choice editors', () => {
     expect(order).toEqual(['fetch', '"大阪府"', '{"index":5,"value":"大阪府"}']);
   });
 
+  const noReply = { networkError: true as const };
+  const refusal = { json: { meta: { is_success: false, error_reason: '変更できません' } } };
   it.each([
-    ['no reply', { networkError: true as const }],
-    ['a refusal with a reason', { json: { meta: { is_success: false, error_reason: '変更できません' } } }],
-  ])('%s: "通信に失敗しました" (never the reason), and the opener still gets the choice', async (_n, reply) => {
+    ['job, no reply', JobEditScreen, '会社員', noReply],
+    ['job, a refusal with a reason', JobEditScreen, '会社員', refusal],
+    ['place, a refusal', NowPlaceEditScreen, '大阪府', refusal],
+    ['height, no reply', BodyHeightEditScreen, '172cm', noReply],
+  ])('%s: "通信に失敗しました" (never the reason), a refresh, and nothing handed back', async (_n, Component, row, reply) => {
     net.setReply(() => reply);
-    const { update_state, on_fetch } = await open(JobEditScreen as Screen);
-    fireEvent.press(screen.getByText('会社員'));
+    const { update_state, on_fetch } = await open(Component as Screen, { user_data: '' });
+    fireEvent.press(screen.getByText(row));
     await act(() => flushPromises());
     expect(showAlert).toHaveBeenCalledWith('通信に失敗しました');
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(on_fetch).toHaveBeenCalled();
-    expect(update_state).toHaveBeenCalledWith('会社員');
+    expect(update_state).not.toHaveBeenCalled();
   });
 
   it('in registration mode sends nothing, hides the back control and hands back {value, index}', async () => {

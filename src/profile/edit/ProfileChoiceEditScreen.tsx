@@ -5,7 +5,7 @@ import { ProfileItemMasterTables as M, alcoholChoices, bodyShapeChoices, tobacco
 import { LoginRecordStore } from '../../core/storedItems';
 import { CheckListItem } from '../../ui/form/CheckListItem';
 import { callOpener, callbackOf, isRegistration, paramsOf, textOf, type EditorScreenProps } from './editorParams';
-import { reportProfileSave, update_profile_php, type ProfileKey } from './updateProfile';
+import { finishProfileSave, update_profile_php, type ProfileKey } from './updateProfile';
 
 type ChoiceItem = ChoiceTable[number];
 
@@ -47,7 +47,7 @@ export const CHOICE_EDITORS = {
 } satisfies Record<string, ChoiceEditorConfig>;
 
 /**
- * Saves one choice and hands it back. It keeps what it needs by itself, since it runs on after
+ * Saves one choice and, once the service has taken it, hands it back. It keeps what it needs by itself, since it runs on after
  * the editor has gone.
  */
 export async function saveChoice(
@@ -63,10 +63,10 @@ export async function saveChoice(
     return;
   }
   const outcome = await update_profile_php([[config.key, item.index]]);
-  reportProfileSave(outcome, 'failed_only');
-  callOpener(on_fetch);
-  callOpener(update_state, item.value);
-  if (nowPlace) callOpener(update_state, { index: item.index, value: item.value });
+  finishProfileSave(outcome, 'failed_only', on_fetch, () => {
+    callOpener(update_state, item.value);
+    if (nowPlace) callOpener(update_state, { index: item.index, value: item.value });
+  });
 }
 
 /** One item of the own profile chosen from a fixed list: the first tap saves and closes. */

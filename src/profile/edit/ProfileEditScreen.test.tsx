@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { showAlert } from '../../platform/alert';
-import { fakeNavigation, screenProps } from './__testing__/editorHarness';
+import { LoginRecordStore } from '../../core/storedItems';
+import { flushPromises, success } from '../../core/testing/fetchMock';
+import { fakeNavigation, headerPart, profileFetch, screenProps } from './__testing__/editorHarness';
+import { IntroductionConfigScreen, NickNameEditScreen } from './ProfileTextEditScreen';
 import { ProfileEditScreen } from './ProfileEditScreen';
 import { BaseProfileEditScreen } from './BaseProfileEditScreen';
 import { OtherProfileEditScreen } from './OtherProfileEditScreen';
@@ -41,19 +44,23 @@ function selfRecord(patch: Record<string, unknown> = {}, ownPatch: Record<string
   });
 }
 
-beforeEach(() => {
+let net: ReturnType<typeof profileFetch>;
+beforeEach(async () => {
   (showAlert as jest.Mock).mockClear();
   selfRecord();
+  net = profileFetch();
+  await LoginRecordStore.set({ user_master_id: '7', web_password: 'pw', sex: '1' });
 });
 afterEach(() => {
+  net.mock.restore();
   GlobalState.user_data = undefined;
 });
 
 function open(Component: typeof ProfileEditScreen, params: Record<string, unknown> = {}) {
   const navigation = fakeNavigation();
   const on_fetch = jest.fn();
-  render(<Component {...screenProps({ on_fetch, ...params }, navigation)} />);
-  return { navigation, on_fetch };
+  const hub = render(<Component {...screenProps({ on_fetch, ...params }, navigation)} />);
+  return { navigation, on_fetch, hub };
 }
 
 const textOf = (n: { props: { children?: unknown } }) => [n.props.children].flat().filter((x) => typeof x === 'string').join('');
@@ -142,6 +149,53 @@ describe('ProfileEditScreen', () => {
     expect(personality.user_data).toEqual(['', '優しい', 'インドア']);
     act(() => personality.update_state(['素直']));
     expect(screen.getByText('素直')).toBeTruthy();
+  });
+
+  it('a failed nickname save leaves the row as the service holds it, and the same name can be sent again', async () => {
+    net.setReply(() => ({ networkError: true }));
+    const { navigation, hub } = open(ProfileEditScreen);
+    const openNickName = () => {
+      fireEvent.press(hub.getByText('ニックネーム'));
+      const params = navigation.navigate.mock.calls.at(-1)?.[1] as Record<string, unknown>;
+      const editorNavigation = fakeNavigation();
+      const editor = render(<NickNameEditScreen {...screenProps(params, editorNavigation)} />);
+      fireEvent.changeText(editor.getByDisplayValue('たろう'), 'じろう');
+      const right = headerPart(editorNavigation, 'headerRight');
+      const button = render(<>{right?.({})}</>);
+      fireEvent.press(button.getByText('保存'));
+      button.unmount();
+      editor.unmount();
+    };
+    openNickName();
+    await act(() => flushPromises());
+    expect(hub.getByText('たろう')).toBeTruthy();
+    net.setReply(() => success([]));
+    openNickName();
+    await act(() => flushPromises());
+    expect(showAlert).not.toHaveBeenCalledWith('入力されたものは既に設定中です');
+    expect(net.updates()).toHaveLength(2);
+    expect(hub.getByText('じろう')).toBeTruthy();
+  });
+
+  it.each([
+    ['taken', () => success([]), '新しい自己紹介です。'.repeat(3)],
+    ['refused', () => ({ json: { meta: { is_success: false, error_reason: '不適切です' } } }), 'いまの自己紹介'],
+  ] as const)('a self-introduction the service %s: the hub shows what the service holds at once', async (_n, reply, shown) => {
+    selfRecord({ need_confirm_profile_data: { mutter: { is_confirmed: true, value: '' }, self_introduction: { is_confirmed: true, value: 'いまの自己紹介' } } });
+    net.setReply(reply);
+    const { navigation, on_fetch, hub } = open(ProfileEditScreen);
+    fireEvent.press(hub.getByTestId('introduction-box'));
+    const editorNavigation = fakeNavigation();
+    const editor = render(<IntroductionConfigScreen {...screenProps(navigation.navigate.mock.calls[0][1] as Record<string, unknown>, editorNavigation)} />);
+    fireEvent.changeText(editor.getByDisplayValue('いまの自己紹介'), '新しい自己紹介です。'.repeat(3));
+    const button = render(<>{headerPart(editorNavigation, 'headerRight')?.({})}</>);
+    fireEvent.press(button.getByText('保存'));
+    button.unmount();
+    editor.unmount();
+    await act(() => flushPromises());
+    expect(within(hub.getByTestId('introduction-box')).getByText(shown)).toBeTruthy();
+    expect(within(hub.getByTestId('introduction-box')).queryByText('審査中')).toBeNull();
+    expect(on_fetch).toHaveBeenCalledTimes(shown === 'いまの自己紹介' ? 0 : 1);
   });
 
   it('the tag area shows the chips with "+追加" and opens the tag editor with the own list', () => {

@@ -1,6 +1,6 @@
 import { useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { getUserData } from '../../core/GlobalState';
+import { getUserData, setUserData } from '../../core/GlobalState';
 import type { ReviewedItem } from '../../core/types';
 import { useUserData } from '../../core/useUserData';
 import { showAlert } from '../../platform/alert';
@@ -22,6 +22,16 @@ const reviewed = (v: unknown): ReviewedItem => {
 export function markMutterUnderReview(text: string): void {
   const record = getUserData();
   record.need_confirm_profile_data = { ...record.need_confirm_profile_data, mutter: { is_confirmed: false, value: text } };
+}
+
+/**
+ * Shows a self-introduction the service has taken in the own record at once, its review mark as
+ * it stood; the self record asked for next then says whether it waits for review.
+ */
+export function showSavedIntroduction(text: string): void {
+  const record = getUserData();
+  const before = reviewed(record.need_confirm_profile_data?.self_introduction);
+  setUserData({ ...record, need_confirm_profile_data: { ...record.need_confirm_profile_data, self_introduction: { ...before, value: text } } });
 }
 
 function ReviewBox({ item, onOpen, testID }: { item: ReviewedItem; onOpen: () => void; testID: string }) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Base64 } from '../../core/Base64';
 import { LoginRecordStore } from '../../core/storedItems';
-import { flushPromises } from '../../core/testing/fetchMock';
+import { flushPromises, success } from '../../core/testing/fetchMock';
 import { showAlert } from '../../platform/alert';
 import { fakeNavigation, headerPart, ownFields, profileFetch, screenProps } from './__testing__/editorHarness';
 import { EDITOR_EMPTY_TEXT } from './EditorEmptyState';
@@ -86,8 +86,12 @@ describe('text editors: checks on "保存"', () => {
     expect(showAlert).toHaveBeenCalledWith('不適切な表現が含まれています');
   });
 
-  it('the nickname: after the reply (even none) on_fetch, then update_state with the new name', async () => {
-    net.setReply(() => ({ networkError: true }));
+  it.each([
+    ['success', () => success([]), ['fetch', 'じろう'], null],
+    ['no reply', () => ({ networkError: true as const }), ['fetch'], '通信に失敗しました'],
+    ['a refusal', () => ({ json: { meta: { is_success: false, error_reason: '使えない名前です' } } }), ['fetch'], '使えない名前です'],
+  ] as const)('the nickname, %s: on_fetch after the reply, the new name handed back only when taken', async (_n, reply, expected, alert) => {
+    net.setReply(reply);
     const order: string[] = [];
     const { save, on_fetch, update_state } = open(NickNameEditScreen as Screen, { user_data: 'たろう' });
     on_fetch.mockImplementation(() => order.push('fetch'));
@@ -96,9 +100,23 @@ describe('text editors: checks on "保存"', () => {
     save();
     expect(order).toEqual([]);
     await act(() => flushPromises());
-    expect(showAlert).toHaveBeenCalledWith('通信に失敗しました');
-    expect(order).toEqual(['fetch', 'じろう']);
+    if (alert) expect(showAlert).toHaveBeenCalledWith(alert);
+    else expect(showAlert).not.toHaveBeenCalled();
+    expect(order).toEqual(expected);
     expect(ownFields(net.updates()[0])[0]).toEqual(['nick_name', Base64.btoa('じろう')]);
+  });
+
+  it.each([
+    ['blanks only', '　  ', '空の状態では保存できません', undefined],
+    ['the current name between blanks', ' たろう　', '入力されたものは既に設定中です', undefined],
+    ['a new name between blanks', '　じろう ', null, 'じろう'],
+  ])('the nickname is trimmed before the checks: %s', async (_n, typed, alert, sent) => {
+    const { save } = open(NickNameEditScreen as Screen, { user_data: 'たろう' });
+    type(typed);
+    save();
+    await act(() => flushPromises());
+    if (alert) expect(showAlert).toHaveBeenCalledWith(alert);
+    expect(net.updates().map((r) => ownFields(r)[0])).toEqual(sent ? [['nick_name', Base64.btoa(sent)]] : []);
   });
 
   it('a template longer than the field goes out cut to the limit, never half an emoji', async () => {

@@ -8,7 +8,8 @@ import { MyFastImage } from '../../ui/MyFastImage';
 import { useSaveHeader } from './editorHeader';
 import { EditorEmptyState } from './EditorEmptyState';
 import { callOpener, callbackOf, paramsOf, textOf, type EditorScreenProps } from './editorParams';
-import { reportProfileSave, update_profile_php, type ProfileKey } from './updateProfile';
+import { showSavedIntroduction } from './ProfileEditScreen';
+import { finishProfileSave, reportProfileSave, update_profile_php, type ProfileKey } from './updateProfile';
 
 export const TEXT_EDITOR_ALERTS = {
   empty: '空の状態では保存できません',
@@ -25,6 +26,8 @@ export type TextEditorConfig = {
   placeholder?: string;
   field: 'line' | 'box' | 'plain';
   template?: 'mutter' | 'self_introduction';
+  /** Blanks around the text are dropped before the checks and are not sent. */
+  trimmed?: boolean;
 };
 
 export const TEXT_EDITORS = {
@@ -52,6 +55,7 @@ export const TEXT_EDITORS = {
     minLength: 0,
     placeholder: '10文字以内で入力してください',
     field: 'plain',
+    trimmed: true,
   },
 } as const satisfies Record<string, TextEditorConfig>;
 
@@ -82,7 +86,7 @@ export function ProfileTextEditScreen({ route, navigation, config }: EditorScree
   const save = () => {
     if (closing.current || opened === undefined) return;
     // A template may be longer than the field takes; what goes out never exceeds it.
-    const value = cutText(current.current, config.maxLength);
+    const value = cutText(config.trimmed ? current.current.trim() : current.current, config.maxLength);
     const problem = textSaveProblem(config, value, opened);
     if (problem) {
       showAlert(problem);
@@ -93,14 +97,18 @@ export function ProfileTextEditScreen({ route, navigation, config }: EditorScree
     const update_state = callbackOf<[string]>(params.update_state);
     const request = update_profile_php([[config.key, value]]);
     if (config.key === 'nick_name') {
+      // The hub's row changes only when the service took the name: it then shows what the service holds.
+      void request.then((outcome) => finishProfileSave(outcome, 'reason', on_fetch, () => callOpener(update_state, value)));
+    } else if (config.key === 'self_introduction') {
       void request.then((outcome) => {
-        reportProfileSave(outcome, 'reason');
-        callOpener(on_fetch);
-        callOpener(update_state, value);
+        if (reportProfileSave(outcome, 'reason')) {
+          showSavedIntroduction(value);
+          callOpener(on_fetch);
+        }
       });
     } else {
       void request.then((outcome) => reportProfileSave(outcome, 'reason'));
-      if (config.key === 'mutter') callOpener(callbackOf<[string]>(params.update_need_data), value);
+      callOpener(callbackOf<[string]>(params.update_need_data), value);
     }
     navigation.goBack();
   };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { LoginRecordStore } from '../../core/storedItems';
-import { flushPromises } from '../../core/testing/fetchMock';
+import { flushPromises, success } from '../../core/testing/fetchMock';
 import { showAlert } from '../../platform/alert';
 import { fakeNavigation, headerPart, ownFields, profileFetch, screenProps } from './__testing__/editorHarness';
 import { TagInterestEditScreen } from './TagInterestEditScreen';
@@ -28,8 +28,10 @@ function open(params: Record<string, unknown> | undefined) {
 
 describe('TagInterestEditScreen', () => {
   it('the back arrow saves the whole list once, plain and comma-joined, then the removal saves nothing more', async () => {
-    const { back, navigation, on_fetch, main } = open({ user_data: ['A&B', 'C=D', 'E#F'] });
+    const { back, navigation, on_fetch, main } = open({ user_data: ['A&B', 'C=D', 'E#F', 'old'] });
+    fireEvent(main.getByLabelText('oldを削除'), 'pressIn');
     back();
+    await act(() => flushPromises());
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     main.unmount();
     await act(() => flushPromises());
@@ -47,11 +49,42 @@ describe('TagInterestEditScreen', () => {
 
   it('a failed or refused save alerts "通信に失敗しました" and still refreshes', async () => {
     net.setReply(() => ({ json: { meta: { is_success: false, error_reason: '理由' } } }));
-    const { on_fetch, main } = open({ user_data: [] });
+    const { on_fetch, main } = open({ user_data: ['原神'] });
+    fireEvent(main.getByLabelText('原神を削除'), 'pressIn');
     main.unmount();
     await act(() => flushPromises());
     expect(showAlert).toHaveBeenCalledWith('通信に失敗しました');
     expect(on_fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed save the back arrow stays on the list built so far; the next back sends the same tags', async () => {
+    net.setReply(() => ({ networkError: true }));
+    const { back, navigation, main } = open({ user_data: ['原神', 'ポケモン'] });
+    fireEvent(main.getByLabelText('原神を削除'), 'pressIn');
+    back();
+    back();
+    await act(() => flushPromises());
+    expect(showAlert).toHaveBeenCalledWith('通信に失敗しました');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(main.getByLabelText('ポケモンを削除')).toBeTruthy();
+    expect(main.queryByLabelText('原神を削除')).toBeNull();
+    net.setReply(() => success([]));
+    back();
+    await act(() => flushPromises());
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    main.unmount();
+    await act(() => flushPromises());
+    expect(net.updates().map(ownFields)).toEqual([[['tag_interest', 'ポケモン']], [['tag_interest', 'ポケモン']]]);
+  });
+
+  it('a list left as it was sends nothing, by the back arrow or the removal', async () => {
+    const first = open({ user_data: ['原神'] });
+    first.back();
+    expect(first.navigation.goBack).toHaveBeenCalledTimes(1);
+    first.main.unmount();
+    open({ user_data: ['原神'] }).main.unmount();
+    await act(() => flushPromises());
+    expect(net.updates()).toHaveLength(0);
   });
 
   it('opened without a starting list (a notice) it shows the empty state and never overwrites the tags', async () => {

@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { showAlert } from '../../platform/alert';
 import { useBackHeader } from './editorHeader';
 import { EditorEmptyState } from './EditorEmptyState';
-import { callOpener, callbackOf, paramsOf, type EditorScreenProps } from './editorParams';
+import { callbackOf, paramsOf, type EditorScreenProps } from './editorParams';
 import { InterestTagInput } from './InterestTagInput';
-import { SAVE_FAILED_TEXT, update_profile_php } from './updateProfile';
+import { useSaveOnLeave } from './saveOnLeave';
+import { finishProfileSave, update_profile_php } from './updateProfile';
 
 export const TAG_EDIT_PLACEHOLDER = '　　タグを検索 (マンガ、アニメ、ゲームなど)';
 export const TAG_EDIT_NOTE =
@@ -17,38 +17,34 @@ function startTags(value: unknown): string[] | undefined {
   return value.filter((t): t is string => typeof t === 'string' && t !== '');
 }
 
-/** Sends the whole list; tags travel as plain text, joined by ",". */
-export async function saveTags(tags: readonly string[], on_fetch: (() => void) | undefined): Promise<void> {
+/** Sends the whole list; tags travel as plain text, joined by ",". Answers whether the service took it. */
+export async function saveTags(tags: readonly string[], on_fetch: (() => void) | undefined): Promise<boolean> {
   const outcome = await update_profile_php([['tag_interest', tags.filter((t) => t !== '').join(',')]]);
-  if (outcome.kind === 'failed' || outcome.kind === 'refused') showAlert(SAVE_FAILED_TEXT);
-  callOpener(on_fetch);
+  return finishProfileSave(outcome, 'failed_only', on_fetch, () => undefined);
 }
 
-/** The own interest tags; the list is saved once, when the member leaves. */
+const sameTags = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((t, i) => t === b[i]);
+
+/**
+ * The own interest tags; the list is saved once, when the member leaves. The back arrow waits for
+ * the reply: after a failure the member stays on the list built so far and can send it again.
+ */
 export function TagInterestEditScreen({ route, navigation }: EditorScreenProps) {
   const params = paramsOf(route);
-  const start = startTags(params.user_data);
+  const [start] = useState(() => startTags(params.user_data));
   const [tags, setTags] = useState<string[]>(() => start ?? []);
   const tagsRef = useRef(tags);
-  const leaving = useRef(false);
   const onFetch = useRef(callbackOf<[]>(params.on_fetch));
   const canSave = start !== undefined;
 
-  const leave = () => {
-    if (leaving.current || !canSave) return false;
-    leaving.current = true;
-    void saveTags(tagsRef.current, onFetch.current);
-    return true;
-  };
-  const leaveRef = useRef(leave);
-  useLayoutEffect(() => {
-    leaveRef.current = leave;
+  // The system's back or the modal closing saves too, once.
+  const saving = useSaveOnLeave({
+    ready: canSave,
+    changed: () => !sameTags(tagsRef.current, start ?? []),
+    save: () => saveTags(tagsRef.current, onFetch.current),
   });
 
-  useBackHeader(navigation, leave);
-
-  // The system's back or the modal closing saves too, once.
-  useEffect(() => () => void leaveRef.current(), []);
+  useBackHeader(navigation, () => saving.leave() ?? true);
 
   if (!canSave) return <EditorEmptyState />;
 
@@ -62,7 +58,7 @@ export function TagInterestEditScreen({ route, navigation }: EditorScreenProps) 
       placeholder={TAG_EDIT_PLACEHOLDER}
       searchIcon
       emptyFieldReply="clear"
-      isLeaving={() => leaving.current}
+      isLeaving={saving.isLeaving}
       header={<Text style={styles.heading}>設定中のタグ</Text>}
       footer={<Text style={styles.note}>{TAG_EDIT_NOTE}</Text>}
     />

@@ -2,6 +2,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { getParamsByIndex, getUserData } from '../../core/GlobalState';
+import { useMountedRef } from '../../core/useMountedRef';
 import { theme } from '../../ui/theme';
 import type { EditorScreenProps } from './editorParams';
 
@@ -50,9 +51,13 @@ export function useSaveHeader(navigation: Navigation, shown: boolean, save: () =
   }, [navigation, shown]);
 }
 
-/** The stack's own back arrow, which first runs the latest `onBack` of the screen. */
+/**
+ * The stack's own back arrow, which first runs the latest `onBack` of the screen. When `onBack`
+ * answers a promise, the screen goes back once it answers true, and stays when it answers false.
+ */
 export function useBackHeader(navigation: Navigation, onBack: () => unknown): void {
   const backRef = useRef(onBack);
+  const mounted = useMountedRef();
   useLayoutEffect(() => {
     backRef.current = onBack;
   });
@@ -66,13 +71,19 @@ export function useBackHeader(navigation: Navigation, onBack: () => unknown): vo
           displayMode="minimal"
           accessibilityLabel="戻る"
           onPress={() => {
-            backRef.current();
-            navigation.goBack();
+            const answer = backRef.current();
+            if (!(answer instanceof Promise)) {
+              navigation.goBack();
+              return;
+            }
+            void answer.then((done) => {
+              if (done === true && mounted.current) navigation.goBack();
+            });
           }}
         />
       ),
     });
-  }, [navigation]);
+  }, [navigation, mounted]);
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { Base64 } from '../../core/Base64';
 import { buildUrl, requestKel } from '../../core/api';
 import type { QueryValue } from '../../core/api/query';
 import { showAlert } from '../../platform/alert';
+import { callOpener } from './editorParams';
 
 export const UPDATE_PROFILE_PATH = '/api/update_profile.php';
 export const SAVE_FAILED_TEXT = '通信に失敗しました';
@@ -95,4 +96,20 @@ export function reportProfileSave(outcome: ProfileSaveOutcome, form: 'reason' | 
       showAlert(SAVE_FAILED_TEXT);
       return false;
   }
+}
+
+/**
+ * The end of an editor's save: the failure alert, the opener's refresh, and the new value handed
+ * back only when the service took it, so that the opener never shows a value the service refused.
+ */
+export function finishProfileSave(
+  outcome: ProfileSaveOutcome,
+  form: 'reason' | 'failed_only',
+  on_fetch: (() => void) | undefined,
+  handBack: () => void,
+): boolean {
+  const saved = reportProfileSave(outcome, form);
+  callOpener(on_fetch);
+  if (saved) handBack();
+  return saved;
 }
