@@ -103,8 +103,8 @@ describe('paging and dealing', () => {
   });
 
   it.each([
-    ['the server has nobody more', { kind: 'empty' } as const],
-    ['the cursor stands still on known members', { kind: 'page', users: [user(1)], r_factor: 'x' } as const],
+    ['the server has nobody more', { kind: 'empty' } as FlickPageOutcome],
+    ['the cursor stands still on known members', { kind: 'page', users: [user(1)], r_factor: 'x' } as FlickPageOutcome],
   ])('the end of the deck is told only once no dealt card is left (%s)', async (_case, last) => {
     const fetchPage = jest
       .fn<Promise<FlickPageOutcome>, unknown[]>()
