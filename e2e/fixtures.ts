@@ -277,6 +277,17 @@ export async function openChatRoom(page: Page, service: Service, partner: { nick
   await expect.poll(async () => (await service.requests('/api/send_message.php')).length, { message: 'the entry probe' }).toBe(1);
 }
 
+/** On the deck: opens the filter and picks the age range on its wheel, back on the filter screen (not yet 完了). */
+export async function pickDeckAgeFilter(page: Page, min: string, max: string): Promise<void> {
+  await page.getByRole('button', { name: '絞り込み' }).click();
+  await expect(page.getByTestId('filter-condition-screen')).toBeVisible();
+  await page.getByRole('button', { name: '年齢', exact: true }).click();
+  const pickers = page.getByTestId('range-select-screen').getByTestId('select-picker');
+  await pickers.nth(0).selectOption(min);
+  await pickers.nth(1).selectOption(max);
+  await page.getByRole('link', { name: '戻る' }).or(page.getByRole('button', { name: '戻る' })).filter({ visible: true }).last().click();
+}
+
 /** Creates an account (fields as for `createAccount`) and stores its login record before the app starts. */
 export async function signInNewAccount(page: Page, service: Service, opts: Record<string, unknown> = {}): Promise<Credentials> {
   const account = await service.createAccount(opts);

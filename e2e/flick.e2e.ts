@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertDialog, appReady, expect, pauseClock, requestField, signIn, test, type Credentials, type LoggedRequest, type Service } from './fixtures';
+import { alertDialog, appReady, expect, pauseClock, pickDeckAgeFilter, requestField, signIn, test, type Credentials, type LoggedRequest, type Service } from './fixtures';
 
 // The flick deck: a drag to the right likes, to the left says "bad", both through the delayed
 // queue; a held button repeats and its release takes back what still waits; a new filter deals a
@@ -206,18 +206,7 @@ test('a new filter deals a new deck by it', async ({ page, service }) => {
   await openDeck(page, service);
   const before = await topId(page);
   await service.clearRequests();
-  await page.getByRole('button', { name: '絞り込み' }).click();
-  await expect(page.getByTestId('filter-condition-screen')).toBeVisible();
-  await page.getByRole('button', { name: '年齢', exact: true }).click();
-  const pickers = page.getByTestId('range-select-screen').getByTestId('select-picker');
-  await pickers.nth(0).selectOption('26');
-  await pickers.nth(1).selectOption('30');
-  await page
-    .getByRole('link', { name: '戻る' })
-    .or(page.getByRole('button', { name: '戻る' }))
-    .filter({ visible: true })
-    .last()
-    .click();
+  await pickDeckAgeFilter(page, '26', '30');
   await expect(page.getByTestId('filter-row-age')).toContainText('26 〜 30');
   await page.getByRole('button', { name: '完了' }).click();
 

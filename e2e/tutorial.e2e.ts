@@ -93,19 +93,18 @@ test('a member who left during the tutorial resumes at the step reached; a refus
   expect(await service.account(account.user_master_id)).toMatchObject({ tutorial_status: 4 });
 });
 
-test('the first sign-in of the day shows the login bonus after the push explainer', async ({ page, service }) => {
+test('the first sign-in of the day shows the login bonus; a returning member gets no new-member explainer', async ({ page, service }) => {
   await signInNewAccount(page, service, { sex: '2', self: { is_first_login_in_day: true } });
-  // A phone whose notification question is still open: the explainer comes before the notices.
+  // A phone whose notification question is still open: the system asks, without the explainer
+  // that thanks a new member for the profile just entered.
   await page.addInitScript(() => {
     (window as unknown as { __pushPreset?: object }).__pushPreset = { status: 'undetermined' };
   });
   await page.goto('/');
   await appReady(page);
-  const start = page.getByRole('button', { name: 'ミルネアをはじめる' });
-  await expect(start).toBeVisible({ timeout: 15_000 });
-  await start.click();
   const bonus = page.getByRole('dialog', { name: '連続ログインボーナス' });
-  await expect(bonus).toBeVisible();
+  await expect(bonus).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('push-notification-popup')).toHaveCount(0);
   await expect(bonus.getByText('1日目')).toBeVisible();
   await bonus.click();
   await expect(bonus).toHaveCount(0);

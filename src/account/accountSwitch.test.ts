@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConstants } from '../core/AppConstants';
-import { GlobalState } from '../core/GlobalState';
+import { GlobalState, getUserData, setUserData } from '../core/GlobalState';
+import { defaultSelfUserData } from '../core/defaults';
+import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
+import { noticeFeed } from '../core/notices/noticeFeed';
 import { buildUrl, fetchKel, logout } from '../core/api';
 import { resetForcedLogoutGuard } from '../core/api/fetchKel';
-import { LoginRecordStore, ServerTypeStore } from '../core/storedItems';
+import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from '../core/storedItems';
 import { fieldValues, installFetch } from '../core/testing/fetchMock';
 import type { SelfUserData } from '../core/types';
 import {
@@ -64,6 +67,23 @@ describe('switching', () => {
     expect(await Promise.all([first, second])).toEqual([true, true]);
     expect(await ServerTypeStore.get()).toBe('c');
     expect(GlobalState.refresh_index).toBe(2);
+  });
+
+  it("a switch keeps the phone's filter and condition but never shows the previous account's record or notices", async () => {
+    await FilterSelectionStore.set({ 年齢: '20歳〜28歳' });
+    await SearchConditionStore.set({ freeword: 'コスプレ' });
+    setUserData({ ...defaultSelfUserData(), count_unconfirmed_message: 4, profile_preview_data: { '0': { nick_name: 'あきら' } } });
+    noticeFeed.add({ in_app_notification_id: 1, user_master_id: 3, timestamp: 1, navigate_screen: '', message: 'ゆいさんからいいね！', tips: '', image_url: '' });
+    const refresh = jest.fn();
+    const off = EventBus.on(SELF_USER_DATA_EVENT, refresh);
+    expect(await switchToAccount(item('b'))).toBe(true);
+    off();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(getUserData().profile_preview_data['0']?.nick_name).not.toBe('あきら');
+    expect(getUserData().count_unconfirmed_message).toBe(defaultSelfUserData().count_unconfirmed_message);
+    expect(noticeFeed.getList()).toEqual([]);
+    expect(await FilterSelectionStore.get()).toEqual({ 年齢: '20歳〜28歳' });
+    expect(await SearchConditionStore.get()).toEqual({ freeword: 'コスプレ' });
   });
 
   it('the stored server survives a logout, and the next member\'s requests carry it', async () => {

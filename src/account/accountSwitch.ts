@@ -1,5 +1,6 @@
 import { AppConstants } from '../core/AppConstants';
-import { GlobalState, fetchUserData } from '../core/GlobalState';
+import { accountChanged } from '../core/accountState';
+import { GlobalState } from '../core/GlobalState';
 import { buildUrl, requestKel, type ApiResponse } from '../core/api';
 import { ServerTypeStore } from '../core/storedItems';
 import type { SelfUserData } from '../core/types';
@@ -118,10 +119,13 @@ function inTurn<T>(step: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** After a new "server_type" is stored: the lists are stale, the self record is asked for again. */
+/**
+ * After a new "server_type" is stored: the lists are stale, and the previous account's record
+ * and notices give way to the new account's, asked for at once.
+ */
 function afterStored(onChangeAccount?: () => void): void {
   GlobalState.refresh_index += 1;
-  fetchUserData();
+  accountChanged();
   onChangeAccount?.();
 }
 

@@ -1,5 +1,6 @@
 import { AppConstants } from './AppConstants';
 import { fetchKel } from './api';
+import { defaultSelfUserData } from './defaults';
 import { setUserData } from './GlobalState';
 import type { SelfUserData } from './types';
 
@@ -20,4 +21,14 @@ export async function requestSelfUserData(): Promise<boolean> {
   appliedSeq = seq;
   setUserData(reply.payload);
   return true;
+}
+
+/**
+ * Forgets the record of the account that was active (a logout or a change of account): the
+ * defaults stand in until the new account's reply, and replies to requests sent before are
+ * dropped, so they can never put the previous account back.
+ */
+export function forgetSelfUserData(): void {
+  appliedSeq = requestSeq + 1;
+  setUserData(defaultSelfUserData());
 }

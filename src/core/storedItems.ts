@@ -172,6 +172,7 @@ export const FilterSelectionStore = {
     }
   },
   set: (selection: FilterSelection) => keyValueStore.setItem(STORAGE_KEYS.filter_selected_values, JSON.stringify(selection)),
+  remove: () => keyValueStore.removeItem(STORAGE_KEYS.filter_selected_values),
 };
 
 /** "checked_tips_notification": "true" once the user passed the notification tips of the like tutorial. */

@@ -262,3 +262,26 @@ describe('MessageListScreen logout', () => {
   });
 });
 
+describe('MessageListScreen review request', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['with rooms listed, the service asking', true, [room('1')], true],
+    ['with no rooms', false, [], true],
+    ['with rooms, the service not asking', false, [room('1')], false],
+  ])('%s: the rating popup shows %p', async (_case, shown, rooms, asked) => {
+    jest.useFakeTimers();
+    setUserData({
+      profile_preview_data: { paid_flg: true, premium_flg: true, private_option_flg: true, '0': { sex: '1' } },
+      store_review: { request_review_flg: asked, request_review_log_id: 31, message_review_request: 'アプリはいかがですか？' },
+    });
+    const { net } = show(() => page(rooms));
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(150);
+    });
+    expect(screen.queryByTestId('store-review') !== null).toBe(shown);
+    const reports = net.requests.filter((r) => r.url.includes('/api/submit_review.php'));
+    expect(reports.map((r) => fieldValues(r, 'submit_type'))).toEqual(shown ? [['opened_popup']] : []);
+  });
+});

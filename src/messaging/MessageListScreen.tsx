@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { onLogout } from '../core/api';
 import { ScreenRecordingProtectionModal } from '../core/guard/ScreenRecordingProtectionModal';
+import { StoreReview } from '../discovery/startup/StoreReview';
 import type { ShellScreenProps } from '../shell/screenProps';
 import { BaseList } from '../ui/list/BaseList';
 import type { BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
@@ -244,6 +245,8 @@ export default function MessageListScreen({ navigation }: ShellScreenProps) {
       <BulkSendBottomSheet bottomSheetRef={bulkSendRef} send_type="message" onSetBulkSend={_onRefreshing} />
       <AccountSwitchBottomSheetSlot bottomSheetRef={accountRef} onChangeAccount={_onRefreshing} />
       {content}
+      {/* One review request for the whole tab while a room is listed; a refresh keeps it placed. */}
+      {view.data_list.length > 0 ? <StoreReview /> : null}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Component } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConstants } from '../core/AppConstants';
+import { watchAccountChanges } from '../core/accountState';
 import { AdjustAnalytics } from '../core/analytics';
 import { fetchKel } from '../core/api';
 import { buildUrl } from '../core/api/query';
@@ -49,6 +50,7 @@ export default class App extends Component {
   store: AppStore;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private unsubscribe: (() => void) | null = null;
+  private unwatchAccounts: (() => void) | null = null;
 
   constructor(props: object) {
     super(props);
@@ -59,6 +61,7 @@ export default class App extends Component {
     this.unsubscribe = EventBus.on(SELF_USER_DATA_EVENT, () => {
       void this.get_self_user_data_php();
     });
+    this.unwatchAccounts = watchAccountChanges();
     ScreenGuard.init().catch(() => undefined);
   }
 
@@ -76,6 +79,8 @@ export default class App extends Component {
     this.pollTimer = null;
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.unwatchAccounts?.();
+    this.unwatchAccounts = null;
     ScreenGuard.remove();
   }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { GlobalState, getUserData, registerNavigation, setUserData, type AppNavigation } from '../GlobalState';
-import { LoginRecordStore, ServerTypeStore } from '../storedItems';
+import { GlobalState, registerNavigation, type AppNavigation } from '../GlobalState';
+import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from '../storedItems';
 import { arrayStr, getKeychain, logout, onLogout, resetKeychain, setKeychain } from './index';
 
 beforeEach(async () => {
@@ -11,11 +11,12 @@ beforeEach(async () => {
 });
 
 describe('logout', () => {
-  it('returns to the first screen and removes the login record and the pass code, keeping the rest', async () => {
+  it('returns to the first screen and removes the login record, the pass code, the filter and the search condition; "server_type" stays', async () => {
     await LoginRecordStore.set({ user_master_id: '1', web_password: 'pw', sex: '1' });
     await setKeychain('1234');
     await ServerTypeStore.set('sv2');
-    setUserData({ count_unconfirmed_message: 5 });
+    await FilterSelectionStore.set({ 年齢: '20歳〜28歳' });
+    await SearchConditionStore.set({ freeword: 'コスプレ' });
     GlobalState.isLogined = true;
     const popToTop = jest.fn();
     registerNavigation('TopScreen', { popToTop } as unknown as AppNavigation);
@@ -26,9 +27,9 @@ describe('logout', () => {
     expect(popToTop).toHaveBeenCalledTimes(1);
     expect(await LoginRecordStore.get()).toBeNull();
     expect(await getKeychain()).toBeNull();
+    expect(await FilterSelectionStore.get()).toBeNull();
+    expect(await SearchConditionStore.get()).toBeNull();
     expect(await ServerTypeStore.get()).toBe('sv2');
-    // The self record stays until the next reply replaces it.
-    expect(getUserData().count_unconfirmed_message).toBe(5);
   });
 
   it('removes the login record even when a listener or the navigation fails', async () => {

@@ -1,5 +1,5 @@
 import { GlobalState, navigationIfExist } from '../GlobalState';
-import { LoginRecordStore } from '../storedItems';
+import { FilterSelectionStore, LoginRecordStore, SearchConditionStore } from '../storedItems';
 import { resetKeychain } from './keychain';
 
 type LogoutListener = () => void;
@@ -15,8 +15,9 @@ export function onLogout(fn: LogoutListener): () => void {
 
 /**
  * Ends the sign-in on this device: the first screen offers registration again, the root stack
- * goes back to it, and the pass code and the login record are removed. "server_type" and the
- * self record stay.
+ * goes back to it, and the pass code and the login record are removed. The next person to sign
+ * in may be someone else, so the deck filter and the search condition go too (the listeners
+ * drop the lists, the self record and the notices); "server_type" stays.
  */
 export async function logout(): Promise<void> {
   GlobalState.isLogined = false;
@@ -36,6 +37,7 @@ export async function logout(): Promise<void> {
     }
   });
   resetKeychain().catch(() => undefined);
+  await Promise.all([FilterSelectionStore.remove(), SearchConditionStore.remove()].map((p) => p.catch(() => undefined)));
   await LoginRecordStore.remove();
 }
 

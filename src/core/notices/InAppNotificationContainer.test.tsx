@@ -90,16 +90,16 @@ describe('in-app notice overlay', () => {
 
   it('"確認する" opens the named screen, raises refresh_index once and removes every notice for it', async () => {
     renderOverlay();
-    await add(notice(1, 10), notice(2, 20, { navigate_screen: '' }), notice(3, 30, { navigate_screen: 'MessageListScreen' }), notice(4, 5));
+    await add(notice(1, 10), notice(2, 20, { navigate_screen: '' }), notice(3, 30, { navigate_screen: 'IineScreen' }), notice(4, 5, { navigate_screen: 'MessageListScreen' }));
     expect(focused()).toBe('Home');
-    // Stack mode shows the front notice's texts on every card, but each card opens its own notice.
+    // Every stacked card stands for the front notice: its texts and its "確認する".
     expect(screen.getAllByText('メッセージ3')).toHaveLength(3);
     const buttons = openButtons();
-    expect(buttons).toHaveLength(2);
+    expect(buttons).toHaveLength(3);
     fireEvent.press(buttons[1]);
     expect(focused()).toBe('IineScreen');
     expect(GlobalState.refresh_index).toBe(1);
-    expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([3, 2]);
+    expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([2, 4]);
     // The panel slides out, then the bell stands for the notices left.
     expect(panel()).not.toBeNull();
     await run(400);
@@ -129,11 +129,11 @@ describe('in-app notice overlay', () => {
 
   it('leaves the screen as it is for a route name no navigator knows, and still clears the notice', async () => {
     renderOverlay();
-    await add(notice(1, 10, { navigate_screen: 'NoSuchScreen' }), notice(2, 20, { navigate_screen: '' }));
+    await add(notice(1, 10, { navigate_screen: '' }), notice(2, 20, { navigate_screen: 'NoSuchScreen' }));
     fireEvent.press(openButtons()[0]);
     expect(focused()).toBe('Home');
     expect(GlobalState.refresh_index).toBe(0);
-    expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([2]);
+    expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([1]);
   });
 
   it('stacks two notices with the newer texts; a content row expands the list and collapse folds it', async () => {
@@ -146,6 +146,13 @@ describe('in-app notice overlay', () => {
     expect(screen.getAllByText('メッセージ2')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: '通知をたたむ' }));
     expect(screen.getAllByText('メッセージ2')).toHaveLength(2);
+  });
+
+  it("a stacked card behind a front notice without a screen offers no \"確認する\" of its own", async () => {
+    renderOverlay();
+    await add(notice(1, 10, { navigate_screen: 'MessageListScreen' }), notice(2, 20, { navigate_screen: '' }));
+    expect(openButtons()).toHaveLength(0);
+    expect(focused()).toBe('Home');
   });
 
   it('draws at most three stacked cards', async () => {

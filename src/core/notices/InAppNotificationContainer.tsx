@@ -178,17 +178,19 @@ export function InAppNotificationContainer() {
   const listMode = expanded || notifications.length === 1;
   const front = notifications[0];
 
+  const openFront = () => handlePress(front.in_app_notification_id);
+  // A stacked card stands for the front notice: its texts, picture and "確認する" are the front's.
   const card = (n: InAppNotificationItem, i: number, stacked: boolean) => (
     <BottomInAppNotification
       key={String(n.in_app_notification_id)}
       in_app_notification_id={n.in_app_notification_id}
-      navigate_screen={n.navigate_screen}
+      navigate_screen={stacked ? front.navigate_screen : n.navigate_screen}
       message={stacked ? front.message : n.message}
       tips={stacked ? front.tips : n.tips}
-      imageUrl={n.image_url}
+      imageUrl={stacked ? front.image_url : n.image_url}
       isStacked={stacked}
       index={i}
-      onPress={handlePress}
+      onPress={stacked ? openFront : handlePress}
       onNotificationPress={stacked ? handleNotificationPress : undefined}
       onDismiss={stacked ? handleDismissAll : handleDismissOne}
     />

@@ -163,4 +163,41 @@ describe('notice poll', () => {
     await advance(5000);
     expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([4]);
   });
+
+  it.each([
+    ['a running poll', 'fast'],
+    ['a poll the service stopped', 'stop'],
+  ])("clear forgets the previous account's notices and its reply on the way, and starts %s again", async (_case, pace) => {
+    let answer: (o: Outcome) => void = () => undefined;
+    const request = jest
+      .fn<Promise<Outcome>, []>()
+      .mockResolvedValueOnce(reply({ notifications: [notice(1)], polling_type: pace }))
+      .mockImplementationOnce(() => new Promise<Outcome>((resolve) => (answer = resolve)))
+      .mockResolvedValue(reply({ notifications: [notice(5)], polling_type: 'stop' }));
+    const feed = createNoticeFeed(request);
+    feed.start();
+    await advance(5000);
+    expect(feed.getList()).toHaveLength(1);
+    if (pace === 'fast') await advance(10000); // the next request is on its way
+    feed.clear();
+    expect(feed.getList()).toEqual([]);
+    answer(reply({ notifications: [notice(2)], polling_type: 'fast' }));
+    await settle();
+    expect(feed.getList()).toEqual([]);
+    await advance(5000);
+    // The stopped poll asks anew with the request that was never sent before.
+    if (pace === 'stop') answer(reply({ notifications: [notice(5)], polling_type: 'stop' }));
+    await settle();
+    expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([5]);
+    feed.stop();
+  });
+
+  it('clear on a feed that was never started only empties it', async () => {
+    const { feed, request } = feedWith(reply({ notifications: [] }));
+    feed.add(notice(1));
+    feed.clear();
+    expect(feed.getList()).toEqual([]);
+    await advance(60000);
+    expect(request).not.toHaveBeenCalled();
+  });
 });

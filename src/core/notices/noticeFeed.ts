@@ -50,6 +50,11 @@ export type NoticeFeed = {
   start: () => void;
   /** Ends the poll: the pending wait is dropped and a reply still on its way is ignored. */
   stop: () => void;
+  /**
+   * Forgets the notices of the account that was active: the list empties, a reply still on its
+   * way is ignored, and a started poll begins again as at the start.
+   */
+  clear: () => void;
   isPolling: () => boolean;
 };
 
@@ -63,6 +68,7 @@ export function createNoticeFeed(request: NoticeRequest = requestNotices): Notic
   let timer: ReturnType<typeof setTimeout> | undefined;
   let run = 0;
   let polling = false;
+  let started = false;
 
   const set = (next: readonly InAppNotificationItem[]) => {
     list = next;
@@ -106,16 +112,28 @@ export function createNoticeFeed(request: NoticeRequest = requestNotices): Notic
     add: (item) => set(addNotice(list, item)),
     remove: (item) => set(removeNotice(list, item)),
     start() {
+      started = true;
       if (polling) return;
       polling = true;
       run += 1;
       schedule(run, NOTICE_FIRST_DELAY_MS);
     },
     stop() {
+      started = false;
       polling = false;
       run += 1;
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
+    },
+    clear() {
+      run += 1;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      polling = false;
+      if (list.length > 0) set([]);
+      if (!started) return;
+      polling = true;
+      schedule(run, NOTICE_FIRST_DELAY_MS);
     },
     isPolling: () => polling,
   };

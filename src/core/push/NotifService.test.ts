@@ -1,6 +1,6 @@
 import type { NotificationPermissionStatus, PushLayer } from '../../platform/push';
 import { AppConstants } from '../AppConstants';
-import { NotifService } from './NotifService';
+import { NotifService, resetPermissionQuestionForTests } from './NotifService';
 
 let mockOS: 'ios' | 'android' = 'ios';
 jest.mock('../../platform/os', () => ({ appOS: () => mockOS, isWeb: false, pageOrigin: () => '' }));
@@ -26,6 +26,7 @@ const settle = async () => {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetPermissionQuestionForTests();
   mockOS = 'ios';
   mockStatus = 'undetermined';
 });
@@ -55,11 +56,24 @@ describe('configure', () => {
 });
 
 describe('permission request on iOS', () => {
-  it('never asked: shows the system dialog and does not register yet', async () => {
+  it.each<[NotificationPermissionStatus, number]>([
+    ['authorized', 1],
+    ['denied', 0],
+  ])('never asked: the system dialog; answered %s, the library registers %d time(s) at once', async (answer, registrations) => {
+    mockLayer.requestNotifications.mockResolvedValueOnce(answer);
     NotifService.requestTokenAndShowNotificationPermissionDialog();
     await settle();
     expect(mockLayer.requestNotifications).toHaveBeenCalledTimes(1);
-    expect(mockLayer.requestPermissions).not.toHaveBeenCalled();
+    expect(mockLayer.requestPermissions).toHaveBeenCalledTimes(registrations);
+  });
+
+  it('puts the system question once per start, however often it is asked for', async () => {
+    NotifService.requestTokenAndShowNotificationPermissionDialog();
+    NotifService.requestTokenAndShowNotificationPermissionDialog();
+    await settle();
+    NotifService.requestTokenAndShowNotificationPermissionDialog();
+    await settle();
+    expect(mockLayer.requestNotifications).toHaveBeenCalledTimes(1);
   });
 
   it.each<NotificationPermissionStatus>(['authorized', 'denied'])('status %s: no dialog, the library registers the device', async (s) => {
@@ -114,6 +128,16 @@ describe('permission request on Android', () => {
     expect(mockLayer.requestPostNotifications).toHaveBeenCalledTimes(1);
     expect(mockLayer.requestPermissions.mock.invocationCallOrder[0]).toBeLessThan(mockLayer.requestPostNotifications.mock.invocationCallOrder[0]);
     expect(mockLayer.checkNotifications).not.toHaveBeenCalled();
+  });
+
+  it('asks for the runtime permission once per start; later calls only register', async () => {
+    NotifService.requestTokenAndShowNotificationPermissionDialog();
+    NotifService.requestTokenAndShowNotificationPermissionDialog();
+    await settle();
+    NotifService.requestTokenAndShowNotificationPermissionDialog();
+    await settle();
+    expect(mockLayer.requestPostNotifications).toHaveBeenCalledTimes(1);
+    expect(mockLayer.requestPermissions).toHaveBeenCalledTimes(3);
   });
 
   it('still asks for the runtime permission when the registration fails, and ignores its failure', async () => {

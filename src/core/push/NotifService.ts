@@ -22,6 +22,14 @@ async function iosStatus(): Promise<NotificationPermissionStatus | undefined> {
   }
 }
 
+// The system's permission question has been put during this run of the app.
+let askedThisStart = false;
+
+/** Test hook: a fresh start of the app. */
+export function resetPermissionQuestionForTests(): void {
+  askedThisStart = false;
+}
+
 /** The single push service object of the app. */
 export const NotifService = {
   /** Sets the push library up once per start; asks for no permission. */
@@ -51,23 +59,32 @@ export const NotifService = {
   },
 
   /**
-   * iOS: while undecided, the system dialog; once decided, the library's registration, which
-   * hands the token over. Android: the registration, then the runtime permission. Does not wait.
+   * iOS: while undecided, the system dialog, and after a grant at once the library's
+   * registration, which hands the token over; once decided, the registration alone. Android:
+   * the registration, then the runtime permission. The question is put at most once per start,
+   * whoever asks (the start-up sequence, the tips page). Does not wait.
    */
   requestTokenAndShowNotificationPermissionDialog(): void {
     const os = appOS();
     if (os === 'ios') {
       quietly(async () => {
         const status = await pushLayer.checkNotifications();
-        if (status === 'undetermined') await pushLayer.requestNotifications();
-        else await pushLayer.requestPermissions();
+        if (status !== 'undetermined') {
+          await pushLayer.requestPermissions();
+          return;
+        }
+        if (askedThisStart) return;
+        askedThisStart = true;
+        if ((await pushLayer.requestNotifications()) === 'authorized') await pushLayer.requestPermissions();
       });
     } else if (os === 'android') {
+      const ask = !askedThisStart;
+      askedThisStart = true;
       quietly(async () => {
         try {
           await pushLayer.requestPermissions();
         } finally {
-          await pushLayer.requestPostNotifications();
+          if (ask) await pushLayer.requestPostNotifications();
         }
       });
     }

@@ -102,6 +102,27 @@ describe('paging and dealing', () => {
     expect(snap().placeholder).toBe('exhausted');
   });
 
+  it.each([
+    ['the server has nobody more', { kind: 'empty' } as FlickPageOutcome],
+    ['the cursor stands still on known members', { kind: 'page', users: [user(1)], r_factor: 'x' } as FlickPageOutcome],
+  ])('the end of the deck is told only once no dealt card is left (%s)', async (_case, last) => {
+    const fetchPage = jest
+      .fn<Promise<FlickPageOutcome>, unknown[]>()
+      .mockResolvedValueOnce({ kind: 'page', users: [user(1), user(2), user(3)], r_factor: 'x' })
+      .mockResolvedValue(last);
+    const { model, snap } = setup({}, fetchPage);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    expect(snap().toastMessage).toBe('');
+    model.handleSwipe('left', '1');
+    model.handleSwipe('right', '2');
+    expect(snap().toastMessage).toBe('');
+    expect(snap().placeholder).toBe('none');
+    model.handleSwipe('left', '3');
+    expect(snap().toastMessage).toBe(TOAST_NO_MATCH);
+    expect(snap().placeholder).toBe('exhausted');
+  });
+
   it('a page with no reply shows the failure with a retry instead of a spinner, and asks nothing by itself', async () => {
     const fetchPage = jest
       .fn<Promise<FlickPageOutcome>, unknown[]>()

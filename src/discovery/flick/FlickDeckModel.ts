@@ -319,7 +319,7 @@ export class FlickDeckModel {
     this.fetching = false;
     if (outcome.kind === 'empty') {
       this.exhausted = true;
-      this.setToastMessage(TOAST_NO_MATCH);
+      this.toastIfNoneLeft();
     } else if (outcome.kind === 'failed' || outcome.kind === 'logged_out') {
       this.pageError = outcome.kind === 'failed' ? outcome.message : PAGE_FAILED_TEXT;
     } else {
@@ -337,11 +337,16 @@ export class FlickDeckModel {
       // and again: the server has nobody new for this deck.
       if (cards.length === 0 && String(before ?? '') === String(this.cursor ?? '')) {
         this.exhausted = true;
-        this.setToastMessage(TOAST_NO_MATCH);
+        this.toastIfNoneLeft();
       }
     }
     this.emit();
     this.checkRules();
+  }
+
+  /** The end of the deck is told once the last dealt card is gone, not while cards are left. */
+  private toastIfNoneLeft(): void {
+    if (this.exhausted && this.buffer.length === 0 && !this.hasUnflicked()) this.setToastMessage(TOAST_NO_MATCH);
   }
 
   private loadNewDisplayData(): void {
@@ -461,6 +466,7 @@ export class FlickDeckModel {
     } else {
       this.lastRepeatedId = null;
     }
+    this.toastIfNoneLeft();
     this.emit();
     this.checkRules();
   }

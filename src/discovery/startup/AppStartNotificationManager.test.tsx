@@ -111,6 +111,20 @@ describe('AppStartNotificationManager', () => {
     expect(onStart).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [undefined, null],
+    [[], null],
+    [[{ text: '3日連続ログインで\n', color: '' }, { text: '5いいね！', color: 'red' }], '3日連続ログインで\n5いいね！'],
+  ])('a login bonus with the message %p shows %p and no made-up count', async (comment_data_list, shown) => {
+    bonus = success({ notifications: [point({ comment_data_list })] });
+    mount();
+    await settle();
+    expect(screen.getByText('連続ログインボーナス')).toBeTruthy();
+    expect(screen.queryByText(/X日連続ログインで|Yをいいね/)).toBeNull();
+    if (shown === null) expect(screen.queryByText(/連続ログインで/)).toBeNull();
+    else expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   it('lets the next notice in when a chance time runs out on screen; only a tap asks the deck to reload', async () => {
     bonus = success({ notifications: [chance({ remain_time_in_seconds: 2 }), chance({ flick_top_info_id: 'ct9', top_text: '二回目' })] });
     mount();

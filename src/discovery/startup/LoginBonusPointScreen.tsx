@@ -8,11 +8,6 @@ import { TextSegments, segmentsOr } from './TextSegments';
 
 export const POINT_BONUS_TITLE = '連続ログインボーナス';
 
-const DEFAULT_COMMENT: TextSegment[] = [
-  { text: 'X日連続ログインで\n', color: '' },
-  { text: 'Yをいいね！', color: 'red' },
-  { text: 'をプレゼント', color: '' },
-];
 const DEFAULT_REWARDS: RewardCell[] = [
   { day: 1, reward_count: 1, now_get: false },
   { day: 2, reward_count: 1, now_get: true },
@@ -46,7 +41,8 @@ function DayCell({ cell }: { cell: RewardCell }) {
 
 /** The consecutive-login bonus: a tap anywhere closes it. */
 export function LoginBonusPointScreen({ sub_payload, onClose }: { sub_payload: PointBonusPayload; onClose: () => void }) {
-  const comment = segmentsOr(sub_payload.comment_data_list, DEFAULT_COMMENT);
+  // Without the server's message the card shows none: a made-up count would promise a wrong reward.
+  const comment = segmentsOr(sub_payload.comment_data_list, []);
   const rewards = (Array.isArray(sub_payload.reward_list) && sub_payload.reward_list.length > 0 ? sub_payload.reward_list : DEFAULT_REWARDS).slice(0, 3);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
@@ -55,7 +51,7 @@ export function LoginBonusPointScreen({ sub_payload, onClose }: { sub_payload: P
           <View style={styles.bar}>
             <Text style={styles.barText}>{POINT_BONUS_TITLE}</Text>
           </View>
-          <TextSegments segments={comment} look={look} style={styles.message} />
+          {comment.length > 0 ? <TextSegments segments={comment} look={look} style={styles.message} /> : null}
           <View style={styles.cells}>
             {rewards.map((cell, i) => (
               <DayCell key={i} cell={cell} />

@@ -6,7 +6,9 @@ import { CheckedTipsNotificationStore, LoginRecordStore } from '../../core/store
 import { flushPromises, installFetch, success, type ReplySpec } from '../../core/testing/fetchMock';
 import { showAlert } from '../../platform/alert';
 import { tutorialSession } from '../tutorial/tutorialSession';
+import { accountChanged } from '../../core/accountState';
 import { SearchListModalScreen } from './SearchListModalScreen';
+import { resetStartupRunForTests } from './startupRun';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../core/analytics', () => ({ AdjustAnalytics: { sendAdjustS2SParams: jest.fn(async () => '') } }));
@@ -46,6 +48,7 @@ beforeEach(async () => {
   notif.requestTokenAndShowNotificationPermissionDialog.mockReset();
   (AdjustAnalytics.sendAdjustS2SParams as jest.Mock).mockClear();
   tutorialSession.closed();
+  resetStartupRunForTests();
   AppConstants.HOST = 'https://svc.example';
   check = reply({});
   fetchMock = installFetch(() => check);
@@ -62,7 +65,7 @@ function mount(isFocused = true) {
 const settle = () => act(() => flushPromises(40));
 
 describe('SearchListModalScreen', () => {
-  it('starts the identifier upload 10 s later and sends one user check per placement', async () => {
+  it('starts the identifier upload 10 s later and sends one user check, whatever the focus does', async () => {
     const { view } = mount();
     await settle();
     expect(AdjustAnalytics.sendAdjustS2SParams).toHaveBeenCalledWith(10);
@@ -129,9 +132,66 @@ describe('SearchListModalScreen', () => {
     expect(screen.getByTestId('review').props.children).toBe('delay 1000');
   });
 
+  it('runs once per app start and account, in whichever host appears first; a new account runs it again', async () => {
+    const flick = mount();
+    const search = mount();
+    const placed = (id: string) => [flick, search].map((h) => h.view.queryAllByTestId(id).length);
+    await settle();
+    expect(userChecks()).toHaveLength(1);
+    expect(AdjustAnalytics.sendAdjustS2SParams).toHaveBeenCalledTimes(1);
+    expect(notif.requestTokenAndShowNotificationPermissionDialog).toHaveBeenCalledTimes(1);
+    expect(placed('notices')).toEqual([1, 0]);
+    expect(placed('review')).toEqual([1, 0]);
+    // A host placed later in the same run (the search tab opened afterwards) stays quiet too.
+    mount();
+    await settle();
+    expect(userChecks()).toHaveLength(1);
+
+    act(() => accountChanged());
+    await settle();
+    expect(userChecks()).toHaveLength(2);
+    expect(AdjustAnalytics.sendAdjustS2SParams).toHaveBeenCalledTimes(2);
+    expect(placed('notices')).toEqual([1, 0]);
+    flick.view.unmount();
+    search.view.unmount();
+  });
+
+  it('a host that goes before its sequence is through hands the run to the next one placed', async () => {
+    check = reply({ tutorial_status: '1' });
+    const first = mount();
+    await settle();
+    expect(first.navigation.navigate).toHaveBeenCalledTimes(1);
+    tutorialSession.closed();
+    const second = mount();
+    await settle();
+    expect(userChecks()).toHaveLength(1);
+    first.view.unmount();
+    await settle();
+    expect(userChecks()).toHaveLength(2);
+    expect(second.navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a returning member (status 4)', '4', false],
+    ['a member fresh from the profile pages', '3', true],
+  ])('with the permission undecided, %s sees the explainer: %p', async (_case, status, explainer) => {
+    notif.checkShowDescriptionPopup.mockResolvedValue(true);
+    check = reply({ tutorial_status: status });
+    const { navigation } = mount();
+    await settle();
+    if (status !== '4') act(() => navigation.navigate.mock.calls[0][1].finish_func());
+    await settle();
+    expect(screen.queryByTestId('push-notification-popup') !== null).toBe(explainer);
+    expect(notif.requestTokenAndShowNotificationPermissionDialog).toHaveBeenCalledTimes(explainer ? 0 : 1);
+    expect(screen.queryByTestId('notices') !== null).toBe(!explainer);
+  });
+
   it('with the permission undecided shows the explainer first; its button asks and lets the notices in', async () => {
     notif.checkShowDescriptionPopup.mockResolvedValue(true);
-    mount();
+    check = reply({ tutorial_status: '2' });
+    const { navigation } = mount();
+    await settle();
+    act(() => navigation.navigate.mock.calls[0][1].finish_func());
     await settle();
     expect(screen.getByTestId('push-notification-popup')).toBeTruthy();
     expect(screen.queryByTestId('notices')).toBeNull();
@@ -184,6 +244,8 @@ describe('SearchListModalScreen', () => {
     expect(userChecks()).toHaveLength(2);
     view.unmount();
 
+    // The next start of the app.
+    resetStartupRunForTests();
     alert.mockClear();
     check = { json: { meta: { is_success: false, error_type: 'change_login', error_reason: '別の端末でログインされました' } } };
     const other = mount();

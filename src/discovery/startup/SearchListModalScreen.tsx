@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics } from '../../core/analytics';
@@ -11,13 +11,16 @@ import { withNavigation, type NavigationProps } from '../../ui/withNavigation';
 import { tutorialSession } from '../tutorial/tutorialSession';
 import { AppStartNotificationManager } from './AppStartNotificationManager';
 import { StoreReview } from './StoreReview';
+import { tutorialStage } from '../../account/tutorialStatus';
 import { isTutorialDue, tutorialParams, type UserCheckPayload } from './startupRules';
+import { startupRun, type StartupHost } from './startupRun';
 
 /** The identifier upload waits this long after the start-up. */
 export const S2S_DELAY_SECONDS = 10;
 export const REVIEW_DELAY_MS = 1000;
 
 export type SearchListModalScreenProps = { isFocused: boolean } & Partial<NavigationProps>;
+type SequenceProps = SearchListModalScreenProps & { onThrough: () => void };
 
 async function showDescriptionPopup(): Promise<boolean> {
   try {
@@ -28,17 +31,24 @@ async function showDescriptionPopup(): Promise<boolean> {
 }
 
 /**
- * The start-up steps after a sign-in, once per placement: the identifier upload, the user check,
- * the tutorial while it is due, the push permission, then the day's notices and the review request.
- * It draws nothing of its own but the push explainer.
+ * The start-up steps after a sign-in: the identifier upload, the user check, the tutorial while
+ * it is due, the push permission, then the day's notices and the review request. It draws
+ * nothing of its own but the push explainer. Mounted once per run (see `startupRun`).
  */
-function SearchListModalScreenInner({ isFocused, navigation }: SearchListModalScreenProps) {
+function StartupSequence({ isFocused, navigation, onThrough }: SequenceProps) {
   const [is_finish_tutorial, setIsFinishTutorial] = useState(false);
   const [is_finish_push, setIsFinishPush] = useState(false);
   const [is_modal_push, setIsModalPush] = useState(false);
   const [isNotificationActive, setIsNotificationActive] = useState(false);
   const mounted = useRef(true);
   const tutorialDone = useRef(false);
+  // The explainer thanks the member for the profile just entered: only members fresh from the
+  // profile pages see it; anyone else gets the system's question straight away.
+  const newMember = useRef(false);
+  const through = useRef(onThrough);
+  useEffect(() => {
+    through.current = onThrough;
+  });
   const navigationRef = useRef(navigation);
   useEffect(() => {
     navigationRef.current = navigation;
@@ -49,10 +59,11 @@ function SearchListModalScreenInner({ isFocused, navigation }: SearchListModalSc
     setIsFinishTutorial(true);
     setIsModalPush(false);
     setIsFinishPush(true);
+    through.current();
   }, []);
 
   const checkPushNotification = useCallback(async () => {
-    const explain = await showDescriptionPopup();
+    const explain = newMember.current && (await showDescriptionPopup());
     if (!mounted.current) return;
     if (explain) {
       setIsFinishTutorial(false);
@@ -103,9 +114,11 @@ function SearchListModalScreenInner({ isFocused, navigation }: SearchListModalSc
     const { meta, payload } = outcome.reply;
     if (meta.is_success !== true) {
       showAlert(String(meta.error_reason ?? ''));
+      through.current();
       return;
     }
     const data = payload ?? {};
+    newMember.current = tutorialStage(data.tutorial_status) === 'tutorial';
     if (isTutorialDue(data)) await openTutorial(data);
     else setFinishTutorial();
   }, [openTutorial, setFinishTutorial]);
@@ -143,6 +156,25 @@ function SearchListModalScreenInner({ isFocused, navigation }: SearchListModalSc
       {running && !isNotificationActive ? <StoreReview need_delay_time={REVIEW_DELAY_MS} /> : null}
     </>
   );
+}
+
+/**
+ * The start-up host placed by the flick and search screens. The sequence runs once per app start
+ * and account, in whichever host appears first; the other hosts stay quiet.
+ */
+function SearchListModalScreenInner(props: SearchListModalScreenProps) {
+  const [host] = useState<StartupHost>(() => ({}));
+  useEffect(() => startupRun.join(host), [host]);
+  const turn = useSyncExternalStore(
+    startupRun.subscribe,
+    () => startupRun.turnOf(host),
+    () => startupRun.turnOf(host),
+  );
+  const onThrough = useCallback(() => {
+    if (turn !== null) startupRun.finish(host, turn);
+  }, [host, turn]);
+  if (turn === null) return null;
+  return <StartupSequence key={turn} {...props} onThrough={onThrough} />;
 }
 
 export const SearchListModalScreen = withNavigation(SearchListModalScreenInner);

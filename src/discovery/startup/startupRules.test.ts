@@ -29,6 +29,17 @@ describe('start-up routing by the user check', () => {
     expect(needNotificationTips(stored)).toBe(expected);
   });
 
+  it.each([
+    [{ tutorial_like_count: '5' }, 5],
+    [{ tutorial_like_count: 0 }, 0],
+    [{}, undefined],
+    [{ tutorial_like_count: null }, undefined],
+    [{ tutorial_like_count: '' }, undefined],
+    [{ tutorial_like_count: 'many' }, undefined],
+  ])('user check %p gives the like tutorial the target %p (missing stays missing)', (reply, expected) => {
+    expect(tutorialParams({ tutorial_status: '4', need_tutorial_like: true, ...reply }, null, jest.fn()).tutorial_like_count).toBe(expected);
+  });
+
   it('passes the reply on as the tutorial params, with the host finish callback', () => {
     const finish = jest.fn();
     const params = tutorialParams(

@@ -14,7 +14,8 @@ export type UserCheckPayload = {
 export type TutorialParams = {
   registration_flow_version: number | string | null | undefined;
   need_tutorial_like: boolean;
-  tutorial_like_count: number;
+  /** Missing when the service names no target: the like tutorial then ends only by its skip link. */
+  tutorial_like_count: number | undefined;
   need_notification_tips: boolean;
   tutorial_type: string;
   delay_finish_button_in_second: number;
@@ -34,7 +35,7 @@ export function flagOn(v: unknown): boolean {
   return v === true || v === 'true' || v === 1 || v === '1';
 }
 
-const numberOr = (v: unknown, fallback: number): number => {
+const numberOr = <F extends number | undefined>(v: unknown, fallback: F): number | F => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : fallback;
 };
@@ -57,7 +58,7 @@ export function tutorialParams(payload: UserCheckPayload, storedTips: string | n
   return {
     registration_flow_version: payload.registration_flow_version,
     need_tutorial_like: flagOn(payload.need_tutorial_like),
-    tutorial_like_count: numberOr(payload.tutorial_like_count, 0),
+    tutorial_like_count: numberOr(payload.tutorial_like_count, undefined),
     need_notification_tips: needNotificationTips(storedTips),
     tutorial_type: typeof payload.tutorial_type === 'string' ? payload.tutorial_type : '',
     delay_finish_button_in_second: numberOr(payload.delay_finish_button_in_second, 0),

@@ -95,7 +95,7 @@ describe('TutorialScreen', () => {
     expect(page()).toBe('details step2');
   });
 
-  it('like path: texts saved → photo step over the like tutorial → its end finishes, completion recorded twice', () => {
+  it('like path: texts saved → photo step over the like tutorial → its end finishes, completion recorded once', () => {
     const { finish_func, navigation } = mount({ index: 2, need_tutorial_like: true, tutorial_like_count: 3 });
     expect(page()).toBe('texts step3');
     next();
@@ -105,7 +105,8 @@ describe('TutorialScreen', () => {
     expect(page()).toBe('like none');
     expect(finish_func).not.toHaveBeenCalled();
     next();
-    expect(completions()).toBe(2);
+    expect(completions()).toBe(1);
+    expect(FirebaseEvents.eventTutorialCompletion).toHaveBeenCalledTimes(1);
     expect(finish_func).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

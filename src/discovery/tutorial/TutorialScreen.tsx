@@ -67,6 +67,8 @@ export function TutorialScreen({ navigation, route }: TutorialScreenProps) {
   const blocked = useRef(true);
   const finished = useRef(false);
   const mounted = useRef(true);
+  // The like path passes the end position twice (texts saved, then the like tutorial's end).
+  const completionRecorded = useRef(false);
 
   // Before the grid behind mounts, so that its first request already asks in the tutorial order.
   const [flagSet] = useState(() => {
@@ -125,7 +127,8 @@ export function TutorialScreen({ navigation, route }: TutorialScreenProps) {
       const position = indexRef.current + 1;
       indexRef.current = position;
       if (position >= AppConstants.END_TUTORIAL_STATUS) {
-        recordCompletion();
+        if (!completionRecorded.current) recordCompletion();
+        completionRecorded.current = true;
         blocked.current = false;
       }
       setIndex(position);

@@ -12,6 +12,8 @@ import { applyTagRule } from './tagRule';
 export const TAG_INPUT_MAX_LENGTH = 30;
 /** A failed suggestion request is told this much later. */
 export const SUGGEST_ALERT_DELAY_MS = 500;
+/** Suggestions are asked for once typing pauses this long, not at every key. */
+export const SUGGEST_PAUSE_MS = 300;
 /** Ending the edit waits this long, so that a tap on a suggestion (which also ends it) wins. */
 export const END_EDIT_ADD_DELAY_MS = 150;
 const FIELD_HEIGHT = 50;
@@ -62,28 +64,49 @@ export function InterestTagInput({
     setQuery(text);
   };
 
+  const pendingSuggest = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Set once a failure was told; a reply that lists again lets the next failure be told.
+  const failureTold = useRef(false);
+
   const suggest = (text: string) => {
     get_suggest_keyword_php(text)
       .then((outcome) => {
-        if (!alive.current) return;
+        // A reply to text the member has typed on from answers nothing on screen any more.
+        if (!alive.current || queryRef.current !== text) return;
         if (outcome.kind === 'logged_out') return;
         const list = outcome.kind === 'list' ? outcome.list : [];
-        if (queryRef.current === '') {
+        if (text === '') {
           if (emptyFieldReply === 'clear') setSuggestions([]);
         } else {
           setSuggestions(list);
         }
-        if (outcome.kind === 'failed') {
-          const title = outcome.title;
-          later(() => showAlert(title), SUGGEST_ALERT_DELAY_MS);
+        if (outcome.kind !== 'failed') {
+          failureTold.current = false;
+          return;
         }
+        if (failureTold.current) return;
+        failureTold.current = true;
+        const title = outcome.title;
+        later(() => showAlert(title), SUGGEST_ALERT_DELAY_MS);
       })
       .catch(() => undefined);
   };
 
+  const cancelSuggest = () => {
+    if (pendingSuggest.current) {
+      cancel(pendingSuggest.current);
+      pendingSuggest.current = null;
+    }
+  };
+
   const onChangeText = (text: string) => {
     writeQuery(text);
-    suggest(text);
+    cancelSuggest();
+    if (text === '' && emptyFieldReply === 'clear') setSuggestions([]);
+    pendingSuggest.current = later(() => {
+      pendingSuggest.current = null;
+      suggest(text);
+    }, SUGGEST_PAUSE_MS);
   };
 
   const add = (text: string) => {
@@ -93,6 +116,7 @@ export function InterestTagInput({
       showAlert(result.message);
       return;
     }
+    cancelSuggest();
     writeQuery('');
     setSuggestions([]);
     if (result.kind === 'add') {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { deferred, fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
 import * as alert from '../../platform/alert';
-import { END_EDIT_ADD_DELAY_MS, SUGGEST_ALERT_DELAY_MS } from './InterestTagInput';
+import { END_EDIT_ADD_DELAY_MS, SUGGEST_ALERT_DELAY_MS, SUGGEST_PAUSE_MS } from './InterestTagInput';
 import { SelectTagInterestScreen } from './SelectTagInterestScreen';
 import { applyTagRule, TAG_COMMA_ALERT, TAG_COUNT_ALERT, TAG_LENGTH_ALERT } from './tagRule';
 
@@ -26,6 +26,15 @@ function setup(value: string[] = [], reply: (req: SentRequest) => ReplySpec | Pr
   const input = () => screen.getByTestId('tag-input');
   return { fetch, confirm_func, navigation, options: () => options, input };
 }
+
+/** Types `text` and lets typing pause, so that the suggestions are asked for. */
+async function typeAndPause(input: ReturnType<typeof screen.getByTestId>, text: string) {
+  fireEvent.changeText(input, text);
+  act(() => jest.advanceTimersByTime(SUGGEST_PAUSE_MS));
+  await act(flushPromises);
+}
+
+const suggestRequests = (fetch: ReturnType<typeof installFetch>) => fetch.requests.filter((r) => r.url.includes(SUGGEST));
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -57,9 +66,8 @@ describe('the tag rule', () => {
 describe('SelectTagInterestScreen', () => {
   it('sends the typed text whole and adds a tapped suggestion, reporting the whole list', async () => {
     const t = setup(['ポケモン'], () => success({ suggestion_list_v2: [{ value: 'A&B=C#D?', count: 12 }, { value: '原神', count: 0 }] }));
-    fireEvent.changeText(t.input(), 'A&B =?#');
-    await act(flushPromises);
-    const sent = t.fetch.requests.filter((r) => r.url.includes(SUGGEST));
+    await typeAndPause(t.input(), 'A&B =?#');
+    const sent = suggestRequests(t.fetch);
     expect(sent).toHaveLength(1);
     expect(fieldValues(sent[0], 'query')).toEqual(['A&B =?#']);
     expect(screen.getByText('12')).toBeTruthy();
@@ -71,8 +79,7 @@ describe('SelectTagInterestScreen', () => {
 
   it('a suggestion with count 0 shows its value alone', async () => {
     setup([], () => success({ suggestion_list_v2: [{ value: '原神', count: 0 }] }));
-    fireEvent.changeText(screen.getByTestId('tag-input'), '原');
-    await act(flushPromises);
+    await typeAndPause(screen.getByTestId('tag-input'), '原');
     expect(screen.getByText('原神')).toBeTruthy();
     expect(screen.queryByText('0')).toBeNull();
   });
@@ -106,8 +113,7 @@ describe('SelectTagInterestScreen', () => {
 
   it('a suggestion tapped as the field loses focus is added once, without the typed text', async () => {
     const t = setup([], () => success({ suggestion_list_v2: [{ value: '原神', count: 3 }] }));
-    fireEvent.changeText(t.input(), '原');
-    await act(flushPromises);
+    await typeAndPause(t.input(), '原');
     fireEvent(t.input(), 'blur');
     fireEvent.press(screen.getByText('原神'));
     act(() => jest.advanceTimersByTime(END_EDIT_ADD_DELAY_MS));
@@ -120,9 +126,8 @@ describe('SelectTagInterestScreen', () => {
     const late = deferred<ReplySpec>();
     let n = 0;
     const t = setup([], () => (n++ === 0 ? success({ suggestion_list_v2: [{ value: '原神', count: 1 }] }) : late.promise));
-    fireEvent.changeText(t.input(), '原');
-    await act(flushPromises);
-    fireEvent.changeText(t.input(), '');
+    await typeAndPause(t.input(), '原');
+    await typeAndPause(t.input(), '');
     late.resolve(success({ suggestion_list_v2: [{ value: 'ほか', count: 1 }] }));
     await act(flushPromises);
     fireEvent.changeText(t.input(), '原神');
@@ -131,17 +136,55 @@ describe('SelectTagInterestScreen', () => {
     await act(flushPromises);
   });
 
-  it('tells each failed suggestion request 500 ms later and lists nothing', async () => {
-    let n = 0;
-    const t = setup([], () => (n++ === 0 ? { networkError: true } : success(undefined, { is_success: false, error_reason: '混雑しています' })));
-    fireEvent.changeText(t.input(), 'ab');
+  it('asks once typing pauses, with the text as it then stands', async () => {
+    const t = setup();
+    fireEvent.changeText(t.input(), 'げ');
+    act(() => jest.advanceTimersByTime(SUGGEST_PAUSE_MS - 100));
+    fireEvent.changeText(t.input(), 'げん');
+    act(() => jest.advanceTimersByTime(SUGGEST_PAUSE_MS - 100));
+    await typeAndPause(t.input(), 'げんし');
+    expect(suggestRequests(t.fetch).map((r) => fieldValues(r, 'query'))).toEqual([['げんし']]);
+  });
+
+  it('a slow reply to older text never replaces the suggestions for the newer one', async () => {
+    const late = deferred<ReplySpec>();
+    const t = setup([], (req) => (fieldValues(req, 'query')[0] === 'ab' ? late.promise : success({ suggestion_list_v2: [{ value: 'abcdef', count: 2 }] })));
+    await typeAndPause(t.input(), 'ab');
+    await typeAndPause(t.input(), 'abc');
+    expect(screen.getByText('abcdef')).toBeTruthy();
+    late.resolve(success({ suggestion_list_v2: [{ value: 'abzzz', count: 1 }] }));
     await act(flushPromises);
-    fireEvent.changeText(t.input(), 'abc');
+    expect(screen.getByText('abcdef')).toBeTruthy();
+    expect(screen.queryByText('abzzz')).toBeNull();
+  });
+
+  it('offline typing tells the failure once, 500 ms later, and lists nothing; after a good reply a new failure is told again', async () => {
+    let online = false;
+    const t = setup([], () => (online ? success({ suggestion_list_v2: [{ value: 'abcd', count: 1 }] }) : { networkError: true }));
+    for (const text of ['a', 'ab', 'abc']) fireEvent.changeText(t.input(), text);
+    act(() => jest.advanceTimersByTime(SUGGEST_PAUSE_MS));
     await act(flushPromises);
+    await typeAndPause(t.input(), 'abcd');
     expect(alertSpy).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(SUGGEST_ALERT_DELAY_MS));
-    expect(alertSpy.mock.calls.map((c) => c[0])).toEqual(['通信に失敗しました', '混雑しています']);
+    expect(suggestRequests(t.fetch)).toHaveLength(2);
+    expect(alertSpy.mock.calls.map((c) => c[0])).toEqual(['通信に失敗しました']);
     expect(screen.queryByTestId('tag-suggestions')).toBeNull();
+
+    online = true;
+    await typeAndPause(t.input(), 'abc');
+    expect(screen.getByText('abcd')).toBeTruthy();
+    online = false;
+    await typeAndPause(t.input(), 'ab');
+    act(() => jest.advanceTimersByTime(SUGGEST_ALERT_DELAY_MS));
+    expect(alertSpy.mock.calls.map((c) => c[0])).toEqual(['通信に失敗しました', '通信に失敗しました']);
+  });
+
+  it("tells the server's reason for a refusal", async () => {
+    const t = setup([], () => success(undefined, { is_success: false, error_reason: '混雑しています' }));
+    await typeAndPause(t.input(), 'ab');
+    act(() => jest.advanceTimersByTime(SUGGEST_ALERT_DELAY_MS));
+    expect(alertSpy).toHaveBeenCalledWith('混雑しています');
   });
 
   it('the back arrow goes back and later adds are ignored', async () => {
