@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
+import { serverNavigationForAccount } from '../core/serverRoutes';
 import { MyFastImage } from '../ui/MyFastImage';
 import { MYPAGE_PICTURES } from './mypagePictures';
 import { openWebView } from './servicePages';
@@ -74,8 +75,9 @@ export function runCardAction(data: MypageNavigationData, navigation: CardNaviga
       setShowLoginConfig(true);
       return;
     case 'navigate': {
-      const name = textOf(data.navigate_name);
-      if (name !== '' && canNavigateTo(navigation, name)) navigation.navigate(name, parseNavigateParams(data.navigate_params));
+      // Only a route the service may name, with the params it may carry.
+      const target = serverNavigationForAccount(textOf(data.navigate_name), parseNavigateParams(data.navigate_params));
+      if (target && canNavigateTo(navigation, target.name)) navigation.navigate(target.name, target.params);
       return;
     }
     case 'open_web_out_app': {
