@@ -37,6 +37,8 @@ const config: ExpoConfig = {
     WEB_OS: env(process.env.WEB_OS, 'ios'),
     BUILD_MODE: env(process.env.BUILD_MODE, 'release'),
     FCM_SENDER_ID: env(process.env.FCM_SENDER_ID, ''),
+    // "1" only in builds made for the browser tests: they may then drive the navigation.
+    BROWSER_TEST_HOOKS: env(process.env.BROWSER_TEST_HOOKS, ''),
     GOOGLE_WEB_CLIENT_ID: env(process.env.GOOGLE_WEB_CLIENT_ID, ''),
     GOOGLE_IOS_CLIENT_ID: env(process.env.GOOGLE_IOS_CLIENT_ID, ''),
     APPLE_SERVICE_ID: env(process.env.APPLE_SERVICE_ID, ''),

@@ -2,6 +2,7 @@
 import { AppIdentity, startAppConstants } from './src/core/AppConstants';
 import { getUserData, navigationIfExist } from './src/core/GlobalState';
 import { removeConsoleLog } from './src/core/RemoteLogger';
+import { loadBuildSettings } from './src/core/settings';
 import { splash } from './src/platform/splash';
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
@@ -13,9 +14,10 @@ splash.keep();
 
 AppRegistry.registerComponent(AppIdentity.name, () => App);
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  // Browser tests and the benchmark read how often the root drew; browser tests may open a
-  // screen through a registered navigator, as the app's own lists do.
-  (window as unknown as { __mirunea?: object }).__mirunea = { appRenderCount, navigationIfExist };
+  // Browser tests and the benchmark read how often the root drew. Only a build for the browser
+  // tests lets them open a screen through a registered navigator: elsewhere a page in the
+  // in-app browser could drive the app with it.
+  (window as unknown as { __mirunea?: object }).__mirunea = loadBuildSettings().BROWSER_TEST_HOOKS ? { appRenderCount, navigationIfExist } : { appRenderCount };
   AppRegistry.runApplication(AppIdentity.name, { rootTag: document.getElementById('root') });
 } else {
   // The Expo native host opens the component named "main".

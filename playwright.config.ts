@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 // Debian's chromium: CHROMIUM_PATH, else /usr/bin/chromium, else whatever PATH offers.
@@ -24,6 +24,11 @@ for (const [file, hint] of [
   ['devservice/dist/server.js', 'npm run build:devservice'],
 ]) {
   if (!existsSync(path.join(__dirname, file))) throw new Error(`${file} is missing: run \`${hint}\` first (npm test builds both).`);
+}
+// Only a build for the browser tests has the hooks they drive the app by; `npm start` builds without.
+const mark = path.join(__dirname, 'dist', 'browser-test-build.txt');
+if (!existsSync(mark) || readFileSync(mark, 'utf8').trim() !== 'true') {
+  throw new Error('dist/ was not built for the browser tests: run `npm run build:web` first (npm start builds without their hooks).');
 }
 
 // One output folder per run (workers inherit the id), so runs side by side in one checkout do

@@ -127,3 +127,24 @@ test('a refused creation shows the reason and keeps the active account', async (
   const stored = await page.evaluate(() => window.localStorage.getItem('server_type'));
   expect(stored).toBeNull();
 });
+
+test('after a switch to the sister account a settings switch reads and writes that account, naming its server', async ({ page, service }) => {
+  await startMember(page, service, [
+    { server_type: 'a', title: 'みなみ' },
+    { server_type: 'b', title: 'みなみ（推し友）' },
+  ]);
+  await pill(page, 'ミルネア').click();
+  await page.getByRole('button', { name: /^みなみ（推し友）、ミルネア推し友/ }).click();
+  await alertDialog(page, 'ミルネア推し友に切り替えました').getByRole('button', { name: 'OK' }).click();
+  await expect(pill(page, 'ミルネア推し友')).toBeVisible();
+
+  await page.getByTestId('tab-mypage').click();
+  await page.getByRole('button', { name: '各種設定' }).click();
+  await page.getByRole('link', { name: '通知設定' }).click();
+  const like = page.getByRole('switch', { name: 'いいねを受信した時' });
+  await expect(like).toBeChecked();
+  await like.click();
+  await expect.poll(async () => (await service.requests('/api/change_config.php')).length).toBe(1);
+  const sent = [...(await service.requests('/api/get_config.php')), ...(await service.requests('/api/change_config.php'))];
+  for (const r of sent) expect([r.path, requestField(r, 'server_type'), r.query]).toEqual([r.path, 'b', []]);
+});

@@ -49,6 +49,25 @@ test('the demo member logs in by phone number and password and lands in the tabs
   expect(await loginEvents(page)).toEqual([{ name: 'login', params: { method: 'phone' } }]);
 });
 
+test('on the test access point the login still sends its fields in the form body, and the deck says "テスト環境"', async ({ page, service }) => {
+  await page.addInitScript(() => window.localStorage.setItem('access_point_test_flg', '1'));
+  await openLoginForm(page);
+  await logIn(page, DEMO.phone, DEMO.password);
+  await inMain(page);
+  await expect(page.getByText('テスト環境')).toBeVisible();
+
+  const [login] = requestsOfPage(await service.requests(LOGIN), 'user_login');
+  expect([login.method, login.kind, login.query]).toEqual(['POST', 'multipart', []]);
+  expect(login.fields.slice(0, 4)).toEqual([
+    ['page', 'user_login'],
+    ['login_type', 'phone'],
+    ['login_user', DEMO.phone],
+    ['login_password', DEMO.password],
+  ]);
+  // No request of the session names a credential in its address.
+  for (const req of await service.requests()) expect([req.path, req.query.map(([k]) => k)]).toEqual([req.path, []]);
+});
+
 test('a wrong password shows the server reason and keeps the form for another try', async ({ page, service }) => {
   await openLoginForm(page);
   await logIn(page, DEMO.phone, 'not-the-password');

@@ -67,6 +67,27 @@ test('the notice card opens the route the server names and tells the server it w
   await expect(page.getByText('設定を見直しましょう')).toHaveCount(0);
 });
 
+test('a notice card naming an administrator screen for a member opens nothing and still closes', async ({ page, service }) => {
+  await openMypage(page, service, {
+    mypage_navigation_data: {
+      mypage_navigation_log_id: 12,
+      mypage_navigation_id: 6,
+      title: 'ログを確認',
+      message: '',
+      action_type: 'navigate',
+      action_text: '開く',
+      navigate_name: 'config_modal',
+      navigate_params: '{"screen":"AdminDebugLog"}',
+    },
+  });
+  await page.getByRole('button', { name: '開く' }).click();
+  await expect(page.getByText('ログを確認')).toHaveCount(0);
+  await expect.poll(async () => (await service.requests('/api/check_mypage_navigation.php')).length).toBe(1);
+  expect(await mountedRouteNames(page)).not.toContain('AdminDebugLog');
+  await expectScreenInFront(page, 'MypageScreen');
+  await expect(title(page, 'デバックログ')).toHaveCount(0);
+});
+
 test('the settings open from the gear and close whole', async ({ page, service }) => {
   await openMypage(page, service);
   await page.getByRole('button', { name: '各種設定' }).click();

@@ -72,6 +72,25 @@ test('a notice from the service slides in, and "確認する" opens the screen i
   expect(first.fields).toEqual(expect.arrayContaining([['user_master_id', account.user_master_id]]));
 });
 
+test('a notice naming a tester screen or a screen the service may not name opens nothing', async ({ page, service }) => {
+  const account = await startSignedIn(page, service);
+  await queueNotices(service, account.user_master_id, [{ navigate_screen: 'RawBottomSheetSimpleTest', message: 'ご協力のお願い', tips: 'タップしてください' }], 'fast');
+  await page.clock.runFor(5000);
+  await noticeSlidesIn(page, 'ご協力のお願い');
+  await page.getByRole('button', { name: '確認する' }).click();
+  await page.clock.runFor(400);
+  await expect(page.getByText('ご協力のお願い')).toHaveCount(0);
+  await expect(page.getByText('ページ開閉のテストにご協力ありがとうございました。')).toHaveCount(0);
+  await expectScreenInFront(page, 'FlickScreen');
+
+  await queueNotices(service, account.user_master_id, [{ navigate_screen: 'RegistScreen', message: '登録はこちら', tips: '' }], 'fast');
+  await page.clock.runFor(10000);
+  await noticeSlidesIn(page, '登録はこちら');
+  await page.getByRole('button', { name: '確認する' }).click();
+  await page.clock.runFor(400);
+  await expectScreenInFront(page, 'FlickScreen');
+});
+
 test('a notice without a screen can only be dismissed, and "stop" ends the poll', async ({ page, service }) => {
   const account = await startSignedIn(page, service);
   await queueNotices(service, account.user_master_id, [{ message: 'メンテナンスのお知らせ', tips: '明日 2:00〜4:00' }], 'stop');

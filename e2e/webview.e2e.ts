@@ -48,10 +48,18 @@ async function startOtherSite(): Promise<{ url: string; server: Server }> {
 <h1>外部サイト</h1>
 <button type="button" id="logout">ログアウト</button>
 <button type="button" id="alert">お知らせを表示</button>
+<button type="button" id="away">アプリを移動</button>
+<p id="result"></p>
 <script>
   const post = (c) => window.parent.postMessage(JSON.stringify(c), '*');
   document.getElementById('logout').onclick = () => post({ command: 'logout' });
   document.getElementById('alert').onclick = () => post({ command: 'alert', value: '外部からのお知らせ' });
+  document.getElementById('away').onclick = () => {
+    const tried = [];
+    try { window.top.location.href = location.origin + '/taken.html'; tried.push('top'); } catch (e) { tried.push('top blocked'); }
+    try { window.parent.__mirunea.navigationIfExist('mypage', (n) => n.navigate('MypageScreen')); tried.push('hook'); } catch (e) { tried.push('hook blocked'); }
+    document.getElementById('result').textContent = tried.join(', ');
+  };
 </script></html>`;
   const server = createServer((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
@@ -103,6 +111,24 @@ test('the same commands posted by a page of another origin do nothing', async ({
     await expect(page.locator('iframe')).toHaveCount(1);
     await expect(alertDialog(page)).toHaveCount(0);
     expect(await storedLoginText(page)).not.toBeNull();
+  } finally {
+    await new Promise((resolve) => other.server.close(resolve));
+  }
+});
+
+test('a page of another origin in the frame can neither take the app away nor drive its navigation', async ({ page, service }) => {
+  const other = await startOtherSite();
+  try {
+    await openSearchPage(page, service);
+    const appUrl = page.url();
+    await browserFrame(page).goto(other.url);
+    await webPage(page).getByRole('button', { name: 'アプリを移動' }).click();
+    await expect(webPage(page).locator('#result')).toHaveText(/hook blocked/);
+    await page.clock.runFor(1000);
+    expect(page.url()).toBe(appUrl);
+    await expect(title(page, 'さがす')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(1);
+    await expect(tab(page, 'mypage')).toHaveAttribute('aria-selected', 'false');
   } finally {
     await new Promise((resolve) => other.server.close(resolve));
   }

@@ -1,6 +1,6 @@
 // Shared by the start, test and build scripts: run a step, time it, stop on failure.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -45,9 +45,36 @@ export function run(command, args, { env = {}, cwd = ROOT } = {}) {
   });
 }
 
-/** The web export into dist/. Extra arguments (e.g. --clear) go to expo. */
-export function buildWeb(extraArgs = []) {
-  return run(bin('expo'), ['export', '--platform', 'web', ...extraArgs], { env: EXPO_ENV });
+/** Marks dist/ as a build for the browser tests (the playwright config checks for it). */
+export const BROWSER_TEST_MARK = path.join(ROOT, 'dist', 'browser-test-build.txt');
+
+/**
+ * The web export into dist/. Extra arguments (e.g. --clear) go to expo. `browserTests` builds it
+ * for the browser tests: with the hooks they drive the app by, which no other build has.
+ */
+export async function buildWeb(extraArgs = [], { browserTests = false } = {}) {
+  const env = { ...EXPO_ENV, BROWSER_TEST_HOOKS: browserTests ? '1' : '' };
+  // The build setting reaches the bundle through the app config, which the transform cache
+  // does not see: a cache of the other kind of build must not be reused.
+  // (no mark: the kind of the last build is unknown).
+  const clear = readMark() !== String(browserTests) && !extraArgs.includes('--clear') ? ['--clear'] : [];
+  rmSync(BROWSER_TEST_MARK, { force: true });
+  const result = await run(bin('expo'), ['export', '--platform', 'web', ...extraArgs, ...clear], { env });
+  if (result.code === 0) writeFileSync(BROWSER_TEST_MARK, `${browserTests}\n`);
+  return result;
+}
+
+function readMark() {
+  try {
+    return readFileSync(BROWSER_TEST_MARK, 'utf8').trim();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether dist/ was last built for the browser tests. */
+export function builtForBrowserTests() {
+  return readMark() === 'true';
 }
 
 /** The demo service into devservice/dist/. */

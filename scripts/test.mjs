@@ -41,7 +41,7 @@ const steps = [
   { name: 'typecheck (demo service)', run: () => run(bin('tsc'), ['-p', 'devservice/tsconfig.json', '--noEmit']) },
   { name: 'typecheck (browser tests)', run: () => run(bin('tsc'), ['-p', 'e2e/tsconfig.json']) },
   { name: 'unit tests (jest)', run: () => run(bin('jest'), ['--ci', '--json', `--outputFile=${JEST_SUMMARY}`]), after: countJest },
-  { name: 'web export', run: () => buildWeb() },
+  { name: 'web export', run: () => buildWeb([], { browserTests: true }) },
   { name: 'demo service build', run: () => buildDevservice() },
   { name: 'browser tests (playwright)', run: () => run(bin('playwright'), ['test'], { env: { E2E_SUMMARY_FILE: E2E_SUMMARY } }), after: countE2e },
 ];

@@ -19,7 +19,8 @@ describe('test access-point switch', () => {
       expect([AppConstants.TEST_FLG, AppConstants.POST_FLG, AppConstants.HOST]).toEqual([false, true, initial.HOST]);
     }
     applyAccessPointTestFlag('1');
-    expect([AppConstants.TEST_FLG, AppConstants.POST_FLG, AppConstants.HOST]).toEqual([true, false, 'https://admin.example']);
+    // The host changes, the form stays.
+    expect([AppConstants.TEST_FLG, AppConstants.POST_FLG, AppConstants.HOST]).toEqual([true, true, 'https://admin.example']);
   });
 
   it('is read from the key-value store at start, without waiting for it', async () => {

@@ -14,8 +14,8 @@ const IOS_STORE_PAGE = `https://apps.apple.com/jp/app/id${settings.IOS_APP_STORE
 const PLAY_STORE_PAGE = `https://play.google.com/store/apps/details?id=${settings.ANDROID_PLAY_STORE_ID}`;
 
 /**
- * Build settings and constants. `HOST`, `POST_FLG` and `TEST_FLG` change when the stored
- * test switch is read, and `ADMIN_USER_FLG` follows the self record; read them at the moment of use.
+ * Build settings and constants. `HOST` and `TEST_FLG` change when the stored test switch is
+ * read, and `ADMIN_USER_FLG` follows the self record; read them at the moment of use.
  */
 export const AppConstants = {
   HOST: serviceHost,
@@ -52,11 +52,13 @@ export type AppConstantsType = typeof AppConstants;
 /** The registration record of the root component. */
 export const AppIdentity = { name: 'mirunea', displayName: 'mirunea' } as const;
 
-/** Applies the stored test access-point switch: exactly "1" turns it on. */
+/**
+ * Applies the stored test access-point switch: exactly "1" turns it on. It changes the host
+ * only: requests keep their form, so the password and `wp` never stand in a URL there either.
+ */
 export function applyAccessPointTestFlag(stored: string | null): void {
   if (stored !== '1') return;
   AppConstants.TEST_FLG = true;
-  AppConstants.POST_FLG = false;
   AppConstants.HOST = AppConstants.ADMIN_HOST;
 }
 

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
+import { openWebAddressOutside } from '../core/outsideAddress';
+import { serverNavigationForAccount } from '../core/serverRoutes';
 import { MyFastImage } from '../ui/MyFastImage';
 import { MYPAGE_PICTURES } from './mypagePictures';
 import { openWebView } from './servicePages';
@@ -65,8 +67,6 @@ export function canNavigateTo(navigation: CardNavigation, name: string): boolean
   return false;
 }
 
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url.trim());
-
 /** Carries out the card's action; an action that cannot be carried out does nothing. */
 export function runCardAction(data: MypageNavigationData, navigation: CardNavigation, setShowLoginConfig: (show: boolean) => void): void {
   switch (data.action_type) {
@@ -74,16 +74,14 @@ export function runCardAction(data: MypageNavigationData, navigation: CardNaviga
       setShowLoginConfig(true);
       return;
     case 'navigate': {
-      const name = textOf(data.navigate_name);
-      if (name !== '' && canNavigateTo(navigation, name)) navigation.navigate(name, parseNavigateParams(data.navigate_params));
+      // Only a route the service may name, with the params it may carry.
+      const target = serverNavigationForAccount(textOf(data.navigate_name), parseNavigateParams(data.navigate_params));
+      if (target && canNavigateTo(navigation, target.name)) navigation.navigate(target.name, target.params);
       return;
     }
-    case 'open_web_out_app': {
-      // Only web addresses leave for the system browser; other schemes could run in the app's page.
-      const url = textOf(data.url);
-      if (isWebAddress(url)) Linking.openURL(url.trim()).catch(() => undefined);
+    case 'open_web_out_app':
+      openWebAddressOutside(data.url);
       return;
-    }
     case 'open_web_in_app': {
       const url = textOf(data.url);
       if (url !== '') openWebView(navigation, textOf(data.web_title), url);

@@ -374,12 +374,21 @@ describe('MypageScreen notice card', () => {
     expect(sentIds()).toEqual(['nav-7']);
   });
 
+  const params = (v: object) => ({ navigate_params: JSON.stringify(v) });
   it.each([
-    ['params that are no JSON', { navigate_params: '{broken' }, [['config_modal', undefined]]],
-    ['a JSON list', { navigate_params: '[1,2]' }, [['config_modal', undefined]]],
+    ['params that are no JSON', { navigate_params: '{broken' }, [['config_modal', {}]]],
+    ['a JSON list', { navigate_params: '[1,2]' }, [['config_modal', {}]]],
     ['a route no navigator knows', { navigate_name: 'NoSuchScreen' }, []],
-  ])('with %s it still closes and never throws', (_name, patch, calls) => {
-    self({ mypage_navigation_data: card(patch) });
+    ['an administrator screen for a member', params({ screen: 'AdminDebugLog' }), []],
+    ['an administrator screen for an administrator', { ...params({ screen: 'AdminDebugLog' }), admin_flg: 1 }, [['config_modal', { screen: 'AdminDebugLog' }]]],
+    ['a route the service may not name', { navigate_name: 'verification_document_sketch_modal', ...params({ pickedImageUri: '/data/x.jpg' }) }, []],
+    [
+      'params the route does not take',
+      params({ screen: 'CommonToggleConfigScreen', params: { config_type: 'footprint', on_fetch: 'x', title: { a: 1 } }, initial: false }),
+      [['config_modal', { screen: 'CommonToggleConfigScreen', params: { config_type: 'footprint' } }]],
+    ],
+  ])('with %s it opens only what the service may name, closes and never throws', (_name, { admin_flg, ...patch }: Record<string, unknown>, calls) => {
+    self({ mypage_navigation_data: card(patch), admin_flg });
     const nav = show();
     fireEvent.press(screen.getByRole('button', { name: '設定する' }));
     expect(nav.navigation.navigate.mock.calls).toEqual(calls);

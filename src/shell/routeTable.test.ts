@@ -17,6 +17,7 @@ import { SEARCH_CONDITION_ROUTES } from './SearchStackScreen';
 import type { RouteDef } from './stackRoutes';
 import { setUserData } from '../core/GlobalState';
 import { defaultSelfUserData } from '../core/defaults';
+import { SERVER_ROUTES } from '../core/serverRoutes';
 
 const STACKS: Record<string, RouteDef[]> = {
   root: ROOT_ROUTES,
@@ -132,5 +133,22 @@ describe('route table', () => {
     expect(optionsOf(ROOT_ROUTES, 'private_detail_myself_modal').title).toBe('みお');
     record.profile_preview_data['0'].nick_name = 'りん';
     expect(optionsOf(PROFILE_EDIT_ROUTES, 'ProfileDetailMySelfScreen').title).toBe('りん');
+  });
+});
+
+describe('routes the service may name', () => {
+  const names = (routes: { name: string }[]) => routes.map((r) => r.name);
+  // Each navigator route and the routes of the stack it holds.
+  const navigators: Record<string, string[]> = {
+    main: names(TABS),
+    ...Object.fromEntries(Object.entries(STACKS).filter(([k]) => k !== 'root').map(([k, routes]) => [k, names(routes)])),
+  };
+
+  it('names only routes of the table, and a navigator only at its own screens', () => {
+    const known = new Set([...Object.values(STACKS).flatMap(names), ...names(TABS)]);
+    for (const [name, rule] of Object.entries(SERVER_ROUTES)) {
+      expect([name, known.has(name)]).toEqual([name, true]);
+      for (const screen of rule.screens ?? []) expect([name, screen, navigators[name]?.includes(screen)]).toEqual([name, screen, true]);
+    }
   });
 });

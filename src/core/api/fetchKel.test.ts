@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { showAlert } from '../../platform/alert';
-import { AppConstants } from '../AppConstants';
+import { AppConstants, applyAccessPointTestFlag } from '../AppConstants';
 import { GlobalState, registerNavigation, type AppNavigation } from '../GlobalState';
 import { LoginRecordStore, ServerTypeStore } from '../storedItems';
 import { fieldValues, installFetch, type ReplySpec } from '../testing/fetchMock';
@@ -16,6 +16,7 @@ const BUILD = AppConstants.APP_BUILD_NUMBER;
 const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
 const secureStore = SecureStore as unknown as { __reset: () => void; getItemAsync: jest.Mock };
 
+const ADMIN_HOST = AppConstants.ADMIN_HOST;
 let net: ReturnType<typeof installFetch>;
 
 async function signIn(user_master_id = '123', web_password = 'pw') {
@@ -26,7 +27,9 @@ beforeEach(async () => {
   secureStore.__reset();
   await AsyncStorage.clear();
   AppConstants.HOST = HOST;
+  AppConstants.ADMIN_HOST = ADMIN_HOST;
   AppConstants.POST_FLG = true;
+  AppConstants.TEST_FLG = false;
   alertMock.mockClear();
   resetForcedLogoutGuard();
   GlobalState.navigations.clear();
@@ -183,15 +186,16 @@ describe('wire format', () => {
     expect(fieldValues(req, 'wp')).toEqual(['secret']);
   });
 
-  it('sends a GET with the whole query in the URL on the test access point', async () => {
-    AppConstants.POST_FLG = false;
-    AppConstants.HOST = 'https://admin.example';
-    await signIn();
-    await fetchKel(buildUrl(AppConstants.HOST, '/api/x.php', [['q', 'a&b']]));
+  it('keeps the form on the test access point: only the host changes', async () => {
+    AppConstants.ADMIN_HOST = 'https://admin.example';
+    applyAccessPointTestFlag('1');
+    await signIn('123', 'secret');
+    await fetchKel(buildUrl(AppConstants.HOST, '/user/user_login.php', [['login_password', 'a&b']]));
     const [req] = net.requests;
-    expect(req.method).toBe('GET');
-    expect(req.init?.body).toBeUndefined();
-    expect(req.url).toBe(`https://admin.example/api/x.php?q=a%26b&user_master_id=123&wp=pw&os=ios&app_build_number=${BUILD}&server_type=&`);
+    expect(req.method).toBe('POST');
+    expect(req.url).toBe('https://admin.example/user/user_login.php');
+    expect(fieldValues(req, 'login_password')).toEqual(['a&b']);
+    expect(fieldValues(req, 'wp')).toEqual(['secret']);
   });
 
   it('sends a request that carries its own body as the caller built it', async () => {

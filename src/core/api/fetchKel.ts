@@ -80,14 +80,15 @@ export async function requestKel<P = unknown>(
 
 /**
  * Reads a reply as the request client does: a status outside 2xx, an unreadable body or a
- * reply without meta throws; "change_login" logs out. Shared with the multipart uploads.
+ * reply without meta throws; "change_login" logs out unless `forcedLogout` is false. Shared
+ * with the form requests.
  */
-export async function readKelReply<P = unknown>(res: Response): Promise<Exclude<FetchOutcome<P>, { kind: 'failed' }>> {
+export async function readKelReply<P = unknown>(res: Response, forcedLogout = true): Promise<Exclude<FetchOutcome<P>, { kind: 'failed' }>> {
   if (res.status < 200 || res.status > 299) throw new Error(`接続エラー\n(status code: ${res.status})`);
   const text = await res.text();
   const json: unknown = JSON.parse(text);
   if (!isApiResponse(json)) throw new Error('reply without meta');
-  if (force_execute_command_if_needed(json)) return { kind: 'logged_out', reason: json.meta.error_reason ?? '' };
+  if (forcedLogout && force_execute_command_if_needed(json)) return { kind: 'logged_out', reason: json.meta.error_reason ?? '' };
   return { kind: 'reply', reply: json as ApiResponse<P> };
 }
 

@@ -3,9 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 import { showAlert } from '../../platform/alert';
 import { AppConstants } from '../AppConstants';
 import { LoginRecordStore, ServerTypeStore } from '../storedItems';
-import { fieldValues, installFetch } from '../testing/fetchMock';
-import { resetForcedLogoutGuard } from './fetchKel';
-import { buildUrl, fetchKelMultipart, onLogout, requestKelMultipart } from './index';
+import { endsAtTimeLimit, fieldValues, installFetch } from '../testing/fetchMock';
+import { REQUEST_TIMEOUT_MS, resetForcedLogoutGuard } from './fetchKel';
+import { buildUrl, fetchKelMultipart, onLogout, requestAccountForm, requestKelMultipart } from './index';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
@@ -96,5 +96,41 @@ describe('fetchKelMultipart', () => {
     expect(alertMock).toHaveBeenCalledWith('', '別の端末でログインされました');
     expect(await LoginRecordStore.get()).toBeNull();
     off();
+  });
+});
+
+describe('requestAccountForm', () => {
+  it('sends the credentials first, then the own fields, then only the named common keys', async () => {
+    await ServerTypeStore.set('');
+    await requestAccountForm(buildUrl(HOST, '/api/change_config.php', [['config_type', 'a&b']]), [['enable', true]], [], ['app_build_number', 'server_type']);
+    const [req] = net.requests;
+    expect(req.url).toBe(`${HOST}/api/change_config.php`);
+    expect(req.fields).toEqual([
+      ['user_master_id', '123'],
+      ['wp', 'p&w=1'],
+      ['config_type', 'a&b'],
+      ['enable', 'true'],
+      ['app_build_number', BUILD],
+      ['server_type', ''],
+    ]);
+  });
+
+  it('hands "change_login" back as a refusal and keeps the sign-in', async () => {
+    net.restore();
+    net = installFetch(() => ({ json: { meta: { is_success: false, error_type: 'change_login', error_reason: '別の端末' } } }));
+    const outcome = await requestAccountForm(`${HOST}/api/x.php`, [], [], ['server_type']);
+    expect(outcome.kind).toBe('reply');
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(await LoginRecordStore.get()).not.toBeNull();
+  });
+});
+
+describe('time limit', () => {
+  it.each([
+    ['an upload', () => requestKelMultipart(`${HOST}/api/x.php`, [], [['image', picture]])],
+    ['an account form', () => requestAccountForm(`${HOST}/api/x.php`, [], [], ['server_type'])],
+  ])('%s whose reply never comes fails at the limit', async (_n, send) => {
+    net.restore();
+    expect((await endsAtTimeLimit(send, REQUEST_TIMEOUT_MS)).kind).toBe('failed');
   });
 });

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { toWellFormed } from '../texts/cutText';
-import { commonPairsFor } from './commonParams';
+import { COMMON_PARAM_KEYS, commonPairsFor, type CommonParamKey } from './commonParams';
 import { DebugLog } from './DebugLog';
 import { REQUEST_TIMEOUT_MS, readKelReply } from './fetchKel';
 import { urlToFormFields, type FormField } from './formConversion';
@@ -13,18 +13,30 @@ export type UploadFile = { uri: string; name: string; type: string } | Blob;
 export type MultipartFields = readonly (readonly [string, QueryValue])[];
 export type MultipartFiles = readonly (readonly [string, UploadFile])[];
 
+/** How a form request of the client is shaped, beyond the common keys it leaves out. */
+export type MultipartOptions = ParamOptions & {
+  /** Common keys that go first, before the URL's and the caller's fields. */
+  lead_common_param?: readonly CommonParamKey[];
+  /** false: a "change_login" reply is an ordinary refusal and the sign-in stays. */
+  forced_logout?: boolean;
+};
+
 const fieldText = (value: QueryValue): string => (value === null || value === undefined ? '' : toWellFormed(String(value)));
 
 /**
- * The text fields of an upload, in order: the URL's own query, the caller's fields, then the
- * common parameters that neither names. Typed text travels as field values, never in the URL.
+ * The text fields of a form request, in order: the common keys asked to lead, the URL's own
+ * query, the caller's fields, then the common parameters that none of these names or excludes.
+ * Typed text travels as field values, never in the URL.
  */
-export async function multipartTextFields(url: string, fields: MultipartFields, paramOptions?: ParamOptions): Promise<{ target: string; fields: FormField[] }> {
+export async function multipartTextFields(url: string, fields: MultipartFields, options?: MultipartOptions): Promise<{ target: string; fields: FormField[] }> {
   const { target, fields: urlFields } = urlToFormFields(url);
-  const own: FormField[] = [...urlFields, ...fields.map(([k, v]): FormField => [k, fieldText(v)])];
-  const exclude = [...(paramOptions?.exclude_common_param ?? [])];
-  for (const [k] of own) if (!exclude.includes(k)) exclude.push(k);
-  const common = await commonPairsFor(target, { exclude_common_param: exclude });
+  const given: FormField[] = [...urlFields, ...fields.map(([k, v]): FormField => [k, fieldText(v)])];
+  const excluded = [...(options?.exclude_common_param ?? [])];
+  const lead = (options?.lead_common_param ?? []).filter((k) => !excluded.includes(k) && !given.some(([name]) => name === k));
+  const leadPairs: FormField[] = lead.length === 0 ? [] : await commonPairsFor(target, { exclude_common_param: COMMON_PARAM_KEYS.filter((k) => !lead.includes(k)) });
+  const own = [...leadPairs, ...given];
+  for (const [k] of own) if (!excluded.includes(k)) excluded.push(k);
+  const common = await commonPairsFor(target, { exclude_common_param: excluded });
   return { target, fields: [...own, ...common] };
 }
 
@@ -46,14 +58,14 @@ export async function appendFile(form: FormData, name: string, file: UploadFile)
 }
 
 /**
- * Posts a multipart form with files: the same common parameters, reply envelope and forced
- * logout as `requestKel`. The client writes the Content-Type with its boundary.
+ * Posts a multipart form with files: the same common parameters, time limit, reply envelope and
+ * forced logout as `requestKel`. The client writes the Content-Type with its boundary.
  */
 export async function requestKelMultipart<P = unknown>(
   url: string,
   fields: MultipartFields,
   files: MultipartFiles,
-  paramOptions?: ParamOptions,
+  paramOptions?: MultipartOptions,
 ): Promise<FetchOutcome<P>> {
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -64,7 +76,7 @@ export async function requestKelMultipart<P = unknown>(
     for (const [name, file] of files) await appendFile(form, name, file);
     timer = controller ? setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS) : undefined;
     const res = await fetch(built.target, { method: 'POST', body: form, signal: controller?.signal });
-    return await readKelReply<P>(res);
+    return await readKelReply<P>(res, paramOptions?.forced_logout !== false);
   } catch (error) {
     DebugLog.push_log({ error }, 'API_ERROR').catch(() => undefined);
     return { kind: 'failed', error };
@@ -73,12 +85,32 @@ export async function requestKelMultipart<P = unknown>(
   }
 }
 
+/**
+ * The form of the requests that sign in with the account alone: its id and web password before
+ * their own fields, of the other common keys only those named, and no forced logout (a
+ * "change_login" reply is the caller's to show). The settings' plain requests and the photo
+ * uploads have always gone out this way; through the client they get its time limit too.
+ */
+export function requestAccountForm<P = unknown>(
+  url: string,
+  fields: MultipartFields,
+  files: MultipartFiles,
+  trailing: readonly CommonParamKey[],
+): Promise<FetchOutcome<P>> {
+  const lead: CommonParamKey[] = ['user_master_id', 'wp'];
+  return requestKelMultipart<P>(url, fields, files, {
+    lead_common_param: lead,
+    exclude_common_param: COMMON_PARAM_KEYS.filter((k) => !lead.includes(k) && !trailing.includes(k)),
+    forced_logout: false,
+  });
+}
+
 /** `requestKelMultipart` as `fetchKel` answers: the reply, or nothing on a failure or forced logout. */
 export async function fetchKelMultipart<P = unknown>(
   url: string,
   fields: MultipartFields,
   files: MultipartFiles,
-  paramOptions?: ParamOptions,
+  paramOptions?: MultipartOptions,
 ): Promise<ApiResponse<P> | undefined> {
   const outcome = await requestKelMultipart<P>(url, fields, files, paramOptions);
   return outcome.kind === 'reply' ? outcome.reply : undefined;

@@ -2,7 +2,7 @@ import { NavigationContainer, createNavigationContainerRef, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { GlobalState } from '../GlobalState';
+import { GlobalState, setUserData } from '../GlobalState';
 import { InAppNotificationContainer } from './InAppNotificationContainer';
 import { createNoticeFeed, type NoticeFeed } from './noticeFeed';
 import { NotificationProvider } from './NotificationProvider';
@@ -12,6 +12,7 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 const Home = () => <Text>ホーム</Text>;
 const Likes = () => <Text>いいね画面</Text>;
 const Messages = () => <Text>メッセージ画面</Text>;
+const Tester = () => <Text>テスト画面</Text>;
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 const notice = (id: number, timestamp: number, extra: Partial<InAppNotificationItem> = {}): InAppNotificationItem => ({
@@ -37,6 +38,8 @@ function renderOverlay() {
           <Stack.Screen name="Home" component={Home} />
           <Stack.Screen name="IineScreen" component={Likes} />
           <Stack.Screen name="MessageListScreen" component={Messages} />
+          <Stack.Screen name="RawBottomSheetSimpleTest" component={Tester} />
+          <Stack.Screen name="TopScreen" component={Home} />
         </Stack.Navigator>
         <InAppNotificationContainer />
       </NavigationContainer>
@@ -134,6 +137,20 @@ describe('in-app notice overlay', () => {
     expect(focused()).toBe('Home');
     expect(GlobalState.refresh_index).toBe(0);
     expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([1]);
+  });
+
+  it.each([
+    ['RawBottomSheetSimpleTest', 0, 'Home'],
+    ['RawBottomSheetSimpleTest', 1, 'RawBottomSheetSimpleTest'],
+    ['TopScreen', 1, 'Home'],
+  ])('a notice naming %s with admin_flg %s leaves %s in front', async (route, admin_flg, shown) => {
+    setUserData({ admin_flg });
+    renderOverlay();
+    await add(notice(1, 10, { navigate_screen: route }));
+    fireEvent.press(openButtons()[0]);
+    expect(focused()).toBe(shown);
+    expect(feed.getList()).toEqual([]);
+    setUserData({});
   });
 
   it('stacks two notices with the newer texts; a content row expands the list and collapse folds it', async () => {

@@ -2,6 +2,7 @@ import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { GlobalState } from '../GlobalState';
+import { serverNavigationForAccount } from '../serverRoutes';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { BottomInAppNotification, type NoticeId } from './BottomInAppNotification';
 import { NotificationContext } from './NotificationContext';
@@ -109,10 +110,12 @@ export function InAppNotificationContainer() {
       const item = latest.current.find((n) => sameId(n.in_app_notification_id, id));
       const screen = item?.navigate_screen;
       if (!item || typeof screen !== 'string' || screen === '') return;
-      // Only names a navigator in the tree knows can open; any other leaves the screen as it is.
-      if (navigation?.isReady() && knowsRoute(navigation.getRootState(), screen)) {
+      // Only a route the service may name and a navigator in the tree knows can open; any other
+      // leaves the screen as it is.
+      const target = serverNavigationForAccount(screen, {});
+      if (target && navigation?.isReady() && knowsRoute(navigation.getRootState(), target.name)) {
         GlobalState.refresh_index += 1;
-        navigation.navigate(screen, {});
+        navigation.navigate(target.name, target.params);
       }
       removeNotification(item);
       slideOutAndHide();

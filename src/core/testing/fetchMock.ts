@@ -39,7 +39,8 @@ function toResponse(spec: Exclude<ReplySpec, { networkError: true }>): Response 
 
 /**
  * Replaces `global.fetch`. The handler answers each request (by default a success without
- * payload); it may return a promise to hold the reply back.
+ * payload); it may return a promise to hold the reply back, and `never` holds it for good
+ * (until the request's signal aborts it).
  */
 export function installFetch(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec> = () => success()) {
   const requests: SentRequest[] = [];
@@ -52,7 +53,14 @@ export function installFetch(handler: (req: SentRequest) => ReplySpec | Promise<
       init,
     };
     requests.push(req);
-    const spec = await handler(req);
+    // As a real client does, a request whose signal aborts (the client's time limit) fails.
+    const spec = await new Promise<ReplySpec>((resolve, reject) => {
+      const signal = init?.signal;
+      const abort = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+      if (signal?.aborted) abort();
+      signal?.addEventListener('abort', abort);
+      Promise.resolve(handler(req)).then(resolve, reject);
+    });
     if ('networkError' in spec) throw new TypeError('Network request failed');
     return toResponse(spec);
   });
@@ -66,6 +74,9 @@ export function installFetch(handler: (req: SentRequest) => ReplySpec | Promise<
   };
 }
 
+/** A reply that never comes. */
+export const never = (): Promise<ReplySpec> => new Promise<ReplySpec>(() => undefined);
+
 /** A promise with its resolver, to hold a reply back. */
 export function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -78,4 +89,25 @@ export function deferred<T>() {
 /** Lets pending promise chains (storage reads, replies) run. */
 export async function flushPromises(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+}
+
+/**
+ * Runs `send` on fake timers against a service that never answers and checks that it is still
+ * waiting just before the request client's time limit and has ended at it; gives what it ended with.
+ */
+export async function endsAtTimeLimit<T>(send: () => Promise<T>, limitMs: number): Promise<T> {
+  const net = installFetch(never);
+  jest.useFakeTimers();
+  try {
+    let ended: { value: T } | undefined;
+    void send().then((value) => (ended = { value }));
+    await jest.advanceTimersByTimeAsync(limitMs - 1);
+    expect(ended).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ended).toBeDefined();
+    return (ended as { value: T }).value;
+  } finally {
+    jest.useRealTimers();
+    net.restore();
+  }
 }

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
+import { openWebAddressOutside } from '../../core/outsideAddress';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { BottomSheetPanel, type BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { theme } from '../../ui/theme';
@@ -26,9 +27,8 @@ export function infoSheetHeight(p: AppStartInfoPayload, windowWidth: number): nu
   return 160 + (p.title ? 40 : 0) + (picture ? picture.height + 20 : 0) + (p.bottom_message ? 60 : 0) + num(p.adjust_height);
 }
 
-const openOutside = (url: string | undefined) => {
-  if (!url) return;
-  Linking.openURL(url).catch(() => undefined);
+const openStorePage = () => {
+  Linking.openURL(AppConstants.URI_STORE).catch(() => undefined);
 };
 
 export type AppStartInfoBottomSheetProps = {
@@ -54,7 +54,7 @@ export function AppStartInfoBottomSheet({ sub_payload: p, onClose, openInApp }: 
         break;
       case 'update_version':
         sheet.current?.close();
-        openOutside(AppConstants.URI_STORE);
+        openStorePage();
         break;
       case 'open_web_in_app':
         sheet.current?.close();
@@ -62,7 +62,7 @@ export function AppStartInfoBottomSheet({ sub_payload: p, onClose, openInApp }: 
         break;
       case 'open_web_out_app':
         sheet.current?.close();
-        openOutside(b.web_url);
+        openWebAddressOutside(b.web_url);
         break;
       default:
         break;

@@ -172,6 +172,26 @@ describe('AppStartNotificationManager', () => {
     expect(checks()).toHaveLength(1);
   });
 
+  it.each([
+    ['https://help.example/page', 'https://help.example/page'],
+    [' HTTP://help.example/a ', 'HTTP://help.example/a'],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['javascript:alert(1)', null],
+    ['otherapp://pay', null],
+    ['', null],
+  ])('"open_web_out_app" with %p hands the system only a web page', async (web_url, opened) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    bonus = success({ notifications: [info({ button_list: [{ text: '外で開く', function_type: 'open_web_out_app', web_url }] })] });
+    const { onEnd } = mount();
+    await settle();
+    act(() => jest.advanceTimersByTime(SHEET_ANIMATION_MS + 50));
+    fireEvent.press(screen.getByText('外で開く'));
+    expect(open.mock.calls).toEqual(opened === null ? [] : [[opened]]);
+    act(() => jest.advanceTimersByTime(SHEET_ANIMATION_MS + 50));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    open.mockRestore();
+  });
+
   it('a sheet button opens the in-app browser 300 ms after it, or a page outside the app', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     bonus = success({

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Image } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics, FirebaseEvents } from '../../core/analytics';
-import { LoginRecordStore } from '../../core/storedItems';
+import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
 import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import type { FlattenInput } from './flattenTypes';
@@ -125,7 +125,8 @@ describe('VerificationDocumentSketchScreen', () => {
   it.each<[string, string]>([
     ['age_verification', 'age_verification_flg'],
     ['income_verification', 'income_verification_flg'],
-  ])('%s goes to the administration host with the credentials in the form, then two steps back', async (image_type, kind) => {
+  ])('%s goes to the administration host with the credentials and their server in the form, then two steps back', async (image_type, kind) => {
+    await ServerTypeStore.set('sister2');
     const { net, navigation } = show({ ...age, image_type });
     await submit();
     const sent = uploads(net.requests);
@@ -135,6 +136,7 @@ describe('VerificationDocumentSketchScreen', () => {
     expect(fieldValues(sent[0], 'user_master_id')).toEqual(['42']);
     expect(fieldValues(sent[0], 'wp')).toEqual(['secret-wp']);
     expect(fieldValues(sent[0], 'image_type')).toEqual([kind]);
+    expect(fieldValues(sent[0], 'server_type')).toEqual(['sister2']);
     expect(fieldValues(sent[0], 'os')).toEqual([]);
     expect((sent[0].fields ?? []).map(([k]) => k)).toContain('image');
     expect(adjust).toHaveBeenCalled();

@@ -20,8 +20,9 @@ export type UploadResult =
   | { kind: 'unknown_type' };
 
 /**
- * Sends the masked document to the administration host only. The credentials and the kind
- * travel in the form body beside the picture; no other common parameter goes with it.
+ * Sends the masked document to the administration host only. The credentials, the account's
+ * server and the kind travel in the form body beside the picture; no other common parameter
+ * goes with it.
  */
 export async function uploadAgeVerification(image_type: string, file: UploadFile): Promise<UploadResult> {
   const kind = uploadKindOf(image_type);
@@ -41,7 +42,8 @@ export async function uploadAgeVerification(image_type: string, file: UploadFile
       ['image_type', kind],
     ],
     [['image', file]],
-    { exclude_common_param: ['os', 'app_build_number', 'server_type'] },
+    // The server names which of the sister servers' accounts the credentials belong to.
+    { exclude_common_param: ['os', 'app_build_number'] },
   );
   if (outcome.kind === 'logged_out') return { kind: 'logged_out' };
   if (outcome.kind === 'failed') {

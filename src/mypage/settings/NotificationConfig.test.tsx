@@ -21,7 +21,7 @@ const result = (r: Record<string, boolean>) => success({ result: r });
 const sw = (name: string, n = 0) => screen.getAllByRole('switch', { name })[n];
 
 describe('NotificationConfig', () => {
-  it('reads the switches with only the account id and web password, in a form body', async () => {
+  it('reads the switches with only the account id, web password and server, in a form body', async () => {
     setUserData({ is_sms_authed_user: false });
     const { net } = await showScreen(NotificationConfig, () =>
       result({ config_enable_push_notification_like: true, config_enable_push_notification_message: false }),
@@ -32,6 +32,7 @@ describe('NotificationConfig', () => {
     expect(read.fields).toEqual([
       ['user_master_id', RECORD.user_master_id],
       ['wp', RECORD.web_password],
+      ['server_type', ''],
     ]);
     expect(sw('いいねを受信した時').props.value).toBe(true);
     expect(sw('メッセージ受信した時').props.value).toBe(false);
@@ -61,8 +62,8 @@ describe('NotificationConfig', () => {
     await settle();
     const writes = to(net, '/api/change_config.php').map((r) => r.fields);
     expect(writes).toEqual([
-      [['user_master_id', RECORD.user_master_id], ['wp', RECORD.web_password], ['config_type', 'push_notification_footprint'], ['enable', 'false']],
-      [['user_master_id', RECORD.user_master_id], ['wp', RECORD.web_password], ['config_type', 'push_notification_like'], ['enable', 'true']],
+      [['user_master_id', RECORD.user_master_id], ['wp', RECORD.web_password], ['config_type', 'push_notification_footprint'], ['enable', 'false'], ['server_type', '']],
+      [['user_master_id', RECORD.user_master_id], ['wp', RECORD.web_password], ['config_type', 'push_notification_like'], ['enable', 'true'], ['server_type', '']],
     ]);
     expect(alerts.shown()).toEqual([['', PUSH_DENIED_TEXT]]);
     const buttons = alerts.spy.mock.calls[0][2] as { text: string; onPress?: () => void }[];

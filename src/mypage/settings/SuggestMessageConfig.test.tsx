@@ -61,7 +61,7 @@ describe('CommonToggleConfigScreen', () => {
     fireEvent(sw, 'valueChange', !shown);
     await settle();
     const [write] = to(net, '/api/change_config.php');
-    expect(write.fields?.map(([k]) => k)).toEqual(['user_master_id', 'wp', 'config_type', 'enable']);
+    expect(write.fields?.map(([k]) => k)).toEqual(['user_master_id', 'wp', 'config_type', 'enable', 'server_type']);
     expect(ownFields(write.fields)).toEqual([
       ['config_type', 'footprint'],
       ['enable', String(!shown)],

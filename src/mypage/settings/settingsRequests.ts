@@ -1,9 +1,8 @@
 import { AppConstants } from '../../core/AppConstants';
-import { requestKel, type ApiResponse, type FetchOutcome } from '../../core/api';
+import { requestAccountForm, requestKel, type ApiResponse, type FetchOutcome } from '../../core/api';
 import { readCommonParams, COMMON_PARAM_KEYS } from '../../core/api/commonParams';
 import { fieldsToFormData, urlToFormFields } from '../../core/api/formConversion';
 import { buildUrl, type QueryValue } from '../../core/api/query';
-import { LoginRecordStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
 
 export const FAILED_TEXT = '通信に失敗しました';
@@ -32,34 +31,18 @@ export async function secretFormRequest<P = unknown>(path: string, pairs: Pairs)
   return requestKel<P>(buildUrl(AppConstants.HOST, path), { method: 'POST', body: fieldsToFormData(fields) }, { exclude_common_param: [...COMMON_PARAM_KEYS] });
 }
 
-/** The outcome of a direct request: the HTTP status and the envelope when the body was one. */
-export type PlainOutcome<P = unknown> = { status: number; reply: ApiResponse<P> | undefined } | undefined;
-
-const isEnvelope = (v: unknown): v is ApiResponse =>
-  v != null && typeof v === 'object' && 'meta' in v && typeof (v as { meta: unknown }).meta === 'object' && (v as { meta: unknown }).meta != null;
+/** The outcome of a plain request: the envelope of a reply, or nothing when none came or it was unreadable. */
+export type PlainOutcome<P = unknown> = { reply: ApiResponse<P> } | undefined;
 
 /**
- * A request sent directly with only the stored account's id and web password besides its own
- * fields; no forced logout. The fields travel as a POST form, never in the address.
- * Gives nothing when the request could not be made.
+ * A settings request that signs in with the account alone: its id, web password and server,
+ * the request's own fields, nothing else of the common parameters, and no forced logout.
+ * The fields travel as a POST form, never in the address. Gives nothing when no readable
+ * reply came (within the client's time limit).
  */
 export async function plainRequest<P = unknown>(path: string, pairs: Pairs = []): Promise<PlainOutcome<P>> {
-  try {
-    const record = await LoginRecordStore.get();
-    const all: Pairs = [['user_master_id', record?.user_master_id ?? ''], ['wp', record?.web_password ?? ''], ...pairs];
-    const { target, fields } = urlToFormFields(buildUrl(AppConstants.HOST, path, all));
-    const res = await fetch(target, { method: 'POST', body: fieldsToFormData(fields) });
-    let reply: ApiResponse<P> | undefined;
-    try {
-      const json: unknown = JSON.parse(await res.text());
-      reply = isEnvelope(json) ? (json as ApiResponse<P>) : undefined;
-    } catch {
-      reply = undefined;
-    }
-    return { status: res.status, reply };
-  } catch {
-    return undefined;
-  }
+  const outcome = await requestAccountForm<P>(buildUrl(AppConstants.HOST, path, pairs), [], [], ['server_type']);
+  return outcome.kind === 'reply' ? { reply: outcome.reply } : undefined;
 }
 
 /** True for a successful reply. */
@@ -87,12 +70,12 @@ export function alertFailed(o: FetchOutcome): void {
   showAlert(FAILED_TEXT);
 }
 
-/** True when a direct request came back as a readable success. */
-export const plainSucceeded = (o: PlainOutcome): boolean => !!o && o.status < 400 && o.reply?.meta.is_success === true;
+/** True when a plain request came back as a readable success. */
+export const plainSucceeded = (o: PlainOutcome): boolean => !!o && o.reply.meta.is_success === true;
 
-/** The text to show for a direct request that went wrong, or null when it succeeded. */
+/** The text to show for a plain request that went wrong, or null when it succeeded. */
 export function plainFailureText(o: PlainOutcome, fallback = FAILED_TEXT): string | null {
-  if (!o || o.status >= 400 || !o.reply) return fallback;
+  if (!o) return fallback;
   if (o.reply.meta.is_success === true) return null;
   const reason = String(o.reply.meta.error_reason ?? '');
   return reason !== '' ? reason : fallback;

@@ -31,10 +31,15 @@ export const PageWebView = forwardRef<PageWebViewHandle, PageWebViewProps>(funct
 
   return (
     <View style={[styles.root, style]} testID={testID}>
-      <iframe key={loads} ref={frame} src={uri} title={title ?? uri} style={frameStyle} />
+      <iframe key={loads} ref={frame} src={uri} title={title ?? uri} style={frameStyle} sandbox={FRAME_SANDBOX} />
     </View>
   );
 });
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
+/**
+ * What a page in the frame may do: run scripts, send forms, keep its own origin (cookies, its
+ * own requests) and open pop-ups; never navigate the app's own window away.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
 const styles = StyleSheet.create({ root: { flex: 1 } });

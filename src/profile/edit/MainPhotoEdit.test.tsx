@@ -78,7 +78,7 @@ describe('MainPhotoEdit', () => {
       ['wp', 'wp&42'],
       ['image_type', 'main_image'],
     ]);
-    expect(req.fields?.[4]).toEqual(['server_type', 'null']);
+    expect(req.fields?.[4]).toEqual(['server_type', '']);
     expect(on_fetch).toHaveBeenCalledTimes(1);
     expect(onSetPhoto).toHaveBeenCalledTimes(1);
     expect(on_fetch.mock.invocationCallOrder[0]).toBeLessThan(onSetPhoto.mock.invocationCallOrder[0]);

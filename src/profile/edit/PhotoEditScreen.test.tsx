@@ -103,7 +103,7 @@ describe('PhotoEditScreen actions', () => {
       ['delete_flg', 'true'],
       ['sub_image_no', '3'],
       ['app_build_number', expect.any(String)],
-      ['server_type', 'null'],
+      ['server_type', ''],
     ]);
     expect(on_fetch).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('sub-photo-tile')).toHaveLength(2);

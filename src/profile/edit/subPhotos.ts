@@ -1,7 +1,7 @@
-import { AppConstants, truthy } from '../../core/AppConstants';
-import { DebugLog, buildUrl, requestKel } from '../../core/api';
+import { AppConstants } from '../../core/AppConstants';
+import { buildUrl, requestKel } from '../../core/api';
 import type { PickedImage } from '../../ui/picking/PhotoPicker';
-import { DELETE_FAILED_TEXT, PROFILE_IMAGE_PATH, profileImageFields, uploadImage, type UploadOutcome } from './uploadProfileImage';
+import { DELETE_FAILED_TEXT, photoRequest, uploadImage, type UploadOutcome } from './uploadProfileImage';
 
 /** A sub-photo slot of the review state: its number, photo address and review mark. */
 export type SubPhotoSlot = { no: number | string; value: string; is_confirmed: boolean };
@@ -34,26 +34,16 @@ export function uploadSubImageEdit(image: PickedImage, no: number | string): Pro
 }
 
 /** Empties one slot. Like the uploads, the credentials go in the form body, never in the address. */
-export async function deleteSubImage(no: number | string): Promise<UploadOutcome> {
-  try {
-    const form = new FormData();
-    (
-      await profileImageFields([
-        ['image_type', 'sub_image'],
-        ['delete_flg', 'true'],
-        ['sub_image_no', no],
-      ])
-    ).forEach(([k, v]) => form.append(k, v));
-    const res = await fetch(`${AppConstants.HOST}${PROFILE_IMAGE_PATH}`, { method: 'POST', body: form });
-    if (res.status >= 400) throw new Error(`status ${res.status}`);
-    const json = JSON.parse(await res.text()) as { meta?: { is_success?: unknown; error_reason?: unknown } } | null;
-    if (json == null || typeof json !== 'object' || json.meta == null || typeof json.meta !== 'object') throw new Error('reply without meta');
-    if (truthy(json.meta.is_success)) return { ok: true };
-    return { ok: false, reason: String(json.meta.error_reason ?? '') };
-  } catch (error) {
-    DebugLog.push_log({ error }, 'UPLOAD_IMAGE_ERROR').catch(() => undefined);
-    return { ok: false, reason: DELETE_FAILED_TEXT };
-  }
+export function deleteSubImage(no: number | string): Promise<UploadOutcome> {
+  return photoRequest(
+    [
+      ['image_type', 'sub_image'],
+      ['delete_flg', 'true'],
+      ['sub_image_no', no],
+    ],
+    undefined,
+    DELETE_FAILED_TEXT,
+  );
 }
 
 /** The visibility choices of a sub photo, in the order of the sheet ("キャンセル" last). */

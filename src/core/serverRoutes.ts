@@ -1,0 +1,154 @@
+import { truthy } from './AppConstants';
+import { getUserData } from './GlobalState';
+
+/** A route that the service may name (an in-app notice, my page's notice card). */
+export type ServerRouteRule = {
+  /** The params it may be given; each value must be a text, a number or a flag. */
+  params?: readonly string[];
+  /** For a navigator: the screens it may be opened at, as `{screen, params}`. */
+  screens?: readonly string[];
+  /** Tester and administrator screens: only for an account that the server marks as one. */
+  admin?: true;
+};
+
+const EDITORS = [
+  'PhotoEditScreen',
+  'ProfileEditScreen',
+  'ProfileDetailMySelfScreen',
+  'MutterConfigScreen',
+  'IntroductionConfigScreen',
+  'BaseProfileEditScreen',
+  'OtherProfileEditScreen',
+  'NickNameEditScreen',
+  'AgeEditScreen',
+  'TagInterestEditScreen',
+  'NowPlaceEditScreen',
+  'BodyHeightEditScreen',
+  'BodyShapeEditScreen',
+  'BloodTypeEditScreen',
+  'MaritalStatusEditScreen',
+  'ChildrenStatusEditScreen',
+  'AcademitBackgroundEditScreen',
+  'AnnualSalaryEditScreen',
+  'DediredMatchingEditScreen',
+  'JobEditScreen',
+  'HolidayTypeEditScreen',
+  'PersonalityTypeEditScreen',
+  'AlcoholTypeEditScreen',
+  'TabaccoTypeEditScreen',
+] as const;
+
+/** The editors that the tutorial opens over the root stack under their own names. */
+const ROOT_EDITORS = [
+  'TagInterestEditScreen2',
+  'NowPlaceEditScreen2',
+  'BodyHeightEditScreen2',
+  'BodyShapeEditScreen2',
+  'BloodTypeEditScreen2',
+  'MaritalStatusEditScreen2',
+  'AlcoholTypeEditScreen2',
+  'TabaccoTypeEditScreen2',
+  'DediredMatchingEditScreen2',
+  'AnnualSalaryEditScreen2',
+  'JobEditScreen2',
+  'PersonalityTypeEditScreen2',
+  'AcademitBackgroundEditScreen2',
+] as const;
+
+const MEMBER_SETTINGS = [
+  'ConfigScreen',
+  'ashiato',
+  'AccountChange',
+  'ChangeEntryDataScreen',
+  'TellConfigScreen',
+  'PasswordConfigScreen',
+  'NotificationConfig',
+  'SuggestMessageConfig',
+  'CommonToggleConfigScreen',
+  'BlockListScreen',
+  'TellNumberBlockListScreen',
+  'PrivateConfigScreen',
+  'MessageTemplateConfigScreen',
+  'MessageVisibleConfigScreen',
+] as const;
+
+const TESTER_SETTINGS = ['BetaTest', 'AnimationSample', 'AdminDebugLog'] as const;
+
+const plain: ServerRouteRule = {};
+const each = (names: readonly string[], rule: ServerRouteRule = plain) => Object.fromEntries(names.map((n) => [n, rule]));
+
+/**
+ * Every route the service may name, by route name, with what it may carry. Screens that need a
+ * record the app loaded itself (another member, a picked file, a chat partner), a callback, or
+ * that belong to signing in and registration are not here: a name outside this table opens nothing.
+ */
+export const SERVER_ROUTES: Readonly<Record<string, ServerRouteRule>> = {
+  main: { screens: ['flick', 'search', 'iine', 'message', 'mypage'] },
+  flick: { screens: ['FlickScreen'] },
+  search: { screens: ['SearchListScreen'] },
+  iine: { screens: ['IineScreen'] },
+  message: { screens: ['MessageListScreen'] },
+  mypage: { screens: ['MypageScreen'] },
+  ...each(['FlickScreen', 'SearchListScreen', 'IineScreen', 'MessageListScreen', 'MypageScreen']),
+  announce_list_modal: plain,
+  private_detail_myself_modal: plain,
+  filter_condition: { screens: ['FilterConditionScreen'] },
+  FilterConditionScreen: plain,
+  search_condition: { screens: ['SearchConditionScreen'] },
+  SearchConditionScreen: plain,
+  profile_edit_modal: { screens: EDITORS },
+  ...each(EDITORS),
+  ...each(ROOT_EDITORS),
+  // "search" there is the search tab's stack once more.
+  config_modal: { screens: [...MEMBER_SETTINGS, 'search', ...TESTER_SETTINGS] },
+  ...each(MEMBER_SETTINGS),
+  ConfigScreen: { params: ['show_login_config'] },
+  CommonToggleConfigScreen: { params: ['title', 'config_name', 'config_type', 'config_title', 'config_description'] },
+  ...each(TESTER_SETTINGS, { admin: true }),
+  MyBottomSheet: { admin: true, params: ['closable', 'articleId', 'variant'] },
+  RawBottomSheetSimpleTest: { admin: true },
+  my_web_view: { screens: ['MyWebView'] },
+  MyWebView: { params: ['title', 'linkUrl', 'source_page'] },
+};
+
+/** A navigation the service asked for, reduced to what the table lets it carry. */
+export type ServerNavigation = { name: string; params: Record<string, unknown> };
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v != null && typeof v === 'object' && !Array.isArray(v);
+const isPlainValue = (v: unknown) => typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
+const own = (name: string): ServerRouteRule | undefined =>
+  Object.prototype.hasOwnProperty.call(SERVER_ROUTES, name) ? SERVER_ROUTES[name] : undefined;
+
+function allowedParams(name: string, given: unknown, admin: boolean, depth: number): Record<string, unknown> | undefined {
+  const rule = own(name);
+  if (!rule || (rule.admin && !admin)) return undefined;
+  const params = isRecord(given) ? given : {};
+  const out: Record<string, unknown> = {};
+  for (const key of rule.params ?? []) if (isPlainValue(params[key])) out[key] = params[key];
+  if (rule.screens && params.screen !== undefined) {
+    // A navigator opened at one of its screens: that screen must be allowed too, with its own params.
+    const screen = params.screen;
+    if (typeof screen !== 'string' || !rule.screens.includes(screen) || depth > 3) return undefined;
+    const inner = allowedParams(screen, params.params, admin, depth + 1);
+    if (inner === undefined) return undefined;
+    out.screen = screen;
+    if (Object.keys(inner).length > 0) out.params = inner;
+  }
+  return out;
+}
+
+/**
+ * The navigation to carry out for a route the service named, or undefined when the table does
+ * not let the service open it (for this account): then nothing opens. Params outside the table
+ * are dropped.
+ */
+export function serverNavigation(name: unknown, params: unknown, admin: boolean): ServerNavigation | undefined {
+  if (typeof name !== 'string' || name === '') return undefined;
+  const allowed = allowedParams(name, params, admin, 0);
+  return allowed === undefined ? undefined : { name, params: allowed };
+}
+
+/** `serverNavigation` for the signed-in account, an administrator when its self record says so. */
+export function serverNavigationForAccount(name: unknown, params: unknown): ServerNavigation | undefined {
+  return serverNavigation(name, params, truthy(getUserData().admin_flg));
+}
