@@ -94,6 +94,9 @@ test.describe('demo service', () => {
 
 test('a text shows at once, the server copy takes its place, and the partner answers with the next poll', async ({ page, service }) => {
   const { me } = await openRoom(page, service);
+  // The log offers gifts, but no control of the room sends one.
+  await expect.poll(async () => (await service.requests(LOG)).length).toBeGreaterThanOrEqual(2);
+  await expect(page.getByRole('button', { name: 'ギフト' })).toHaveCount(0);
   await composer(page).fill('はじめまして、よろしくお願いします');
   await page.getByRole('button', { name: '送信', exact: true }).click();
   await expect(composer(page)).toHaveValue('');

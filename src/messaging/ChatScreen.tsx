@@ -28,8 +28,7 @@ import { pickImage, showPickFailure, type PickedImage } from '../ui/picking/Phot
 import type { UserRecord } from '../profile/view/memberRecord';
 import { useMemberMenu } from '../profile/view/useMemberMenu';
 import { chatPictures } from './chat/chatPictures';
-import { giftPictures } from './gift/giftPictures';
-import { buildEcho, dayLabel, lastGetTimeOf, mergeMessages, needsDaySeparator, partnerIdOf, removeReserve, toChatMessage, type RoomPeople } from './chat/chatLog';
+import { buildEcho, dayLabel, giftOf, lastGetTimeOf, mergeMessages, needsDaySeparator, partnerIdOf, removeReserve, toChatMessage, type RoomPeople } from './chat/chatLog';
 import {
   get_message_room_chat_log_request,
   reasonOf,
@@ -60,8 +59,6 @@ type RoomState = {
   viewerUrl: string | null;
   /** The picture row under the composer; nothing shows it. */
   is_visible_accessory_view: boolean;
-  /** The latest log reply offered gifts: the gift control shows. */
-  has_gift_items: boolean;
 };
 
 const asNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
@@ -86,7 +83,7 @@ function DaySeparator({ message }: { message: ChatMessage }) {
  * pictures gated by the server, the status popup and the reserved suggestions.
  */
 export class ChatRoom extends Component<RoomProps, RoomState> {
-  state: RoomState = { ownId: '', messages: [], text_input: '', gacha_ticket_count: 0, is_focus: false, uploading: false, viewerUrl: null, is_visible_accessory_view: false, has_gift_items: false };
+  state: RoomState = { ownId: '', messages: [], text_input: '', gacha_ticket_count: 0, is_focus: false, uploading: false, viewerUrl: null, is_visible_accessory_view: false };
 
   popup = createRef<StatusPopupHandle>();
   private alive = false;
@@ -200,7 +197,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
       this.giftItems = gifts;
       const incoming = logs.map((log) => toChatMessage(log, this.people));
       this.apply((list) => mergeMessages(list, incoming, { keepEchoes: false, replySeq: seq }));
-      this.setState({ gacha_ticket_count: tickets, has_gift_items: gifts.length > 0 });
+      this.setState({ gacha_ticket_count: tickets });
       const now = mysqlDatetimeToUnixtime(payload?.now_date);
       if (Number.isFinite(now)) this.nowUnixtime = Math.floor(now / 1000);
       return logs.length;
@@ -242,11 +239,12 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
   }
 
   /**
-   * After a send that did not go through: the text goes back into an untouched composer;
-   * otherwise the message stays in the list marked unsent, so nothing typed is lost.
+   * After a send that did not go through: a plain text goes back into an untouched composer;
+   * otherwise the message stays in the list marked unsent, with its gift, so nothing is lost and
+   * a resend sends what the bubble shows.
    */
-  private keepUnsent(text: string, echoId: string | undefined, version: number, fromComposer: boolean): void {
-    if (fromComposer && this.composerVersion === version) {
+  private keepUnsent(text: string, gift: GiftItem | undefined, echoId: string | undefined, version: number, fromComposer: boolean): void {
+    if (fromComposer && !gift && this.composerVersion === version) {
       if (echoId) this.removeEcho(echoId);
       this.setComposer(text);
       return;
@@ -256,7 +254,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
       return;
     }
     this.echoCounter += 1;
-    const echo = buildEcho({ text, ownId: this.state.ownId, nowUnixtime: this.nowForEcho(), id: `local-${this.echoCounter}` }, this.people);
+    const echo = buildEcho({ text, gift, ownId: this.state.ownId, nowUnixtime: this.nowForEcho(), id: `local-${this.echoCounter}` }, this.people);
     this.apply((list) => mergeMessages(list, [{ ...echo, echo_state: 'failed' }], { keepEchoes: true }));
   }
 
@@ -328,7 +326,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
       if (hasPopupData(popupData)) this.popup.current?.on('need_common_popup', popupData as Partial<PopupData>);
       return true;
     }
-    if (!probe) this.keepUnsent(text, echoId, version, fromComposer);
+    if (!probe) this.keepUnsent(text, gift, echoId, version, fromComposer);
     if (outcome.kind === 'logged_out') return false;
     if (outcome.kind === 'failed') {
       showAlert(CHAT_TEXTS.networkFailed);
@@ -338,13 +336,16 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
     return false;
   };
 
-  /** The send control: sends the composer's text, then the first-message template question. */
-  onSend = async (text: string, gift?: GiftItem): Promise<void> => {
+  /**
+   * The send control: sends the composer's text, then the first-message template question.
+   * `retryOf` names the unsent message that is sent again in place of a new one.
+   */
+  onSend = async (text: string, gift?: GiftItem, retryOf?: string): Promise<void> => {
     if (text === '' && !gift) return;
-    const hadOwn = this.list.some((m) => m.user._id !== undefined && m.user._id === this.state.ownId);
+    const hadOwn = this.list.some((m) => m.user._id !== undefined && m.user._id === this.state.ownId && m._id !== retryOf);
     let ok: boolean | undefined;
     try {
-      ok = await this.sendMessage(text, gift);
+      ok = await this.sendMessage(text, gift, false, retryOf);
     } catch {
       showAlert(CHAT_TEXTS.sendFailed);
       return;
@@ -373,7 +374,8 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
     return false;
   };
 
-  private onRetryEcho = (message: ChatMessage) => void this.sendMessage(message.text, undefined, false, message._id);
+  /** Sends an unsent message again, exactly as its bubble shows it (text and gift). */
+  private onRetryEcho = (message: ChatMessage) => void this.onSend(message.text, giftOf(message), message._id);
 
   private onDiscardEcho = (message: ChatMessage) => this.removeEcho(message._id);
 
@@ -401,7 +403,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
     this.pickAndSend('image_library');
   };
 
-  /** The gift sheet over the room. */
+  /** Would open the gift sheet over the room; no control of the room calls it. */
   onPressGiftButton = () => {
     this.props.navigation.navigate('BottomSheetChooseGift', { gift_items: this.giftItems, user_data: this.partner, onSendGift: this.onSendGift });
   };
@@ -557,11 +559,6 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
           {!is_focus ? (
             <Pressable accessibilityRole="button" accessibilityLabel="写真を送る" onPress={this.onPressPhoto} disabled={uploading} style={styles.photo}>
               {uploading ? <ActivityIndicator color="#7B7B7B" /> : <MyFastImage source={chatPictures.photo} style={styles.photoIcon} resizeMode="contain" />}
-            </Pressable>
-          ) : null}
-          {!is_focus && this.state.has_gift_items ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="ギフト" onPress={this.onPressGiftButton} style={styles.photo}>
-              <MyFastImage source={giftPictures.button} style={styles.photoIcon} resizeMode="contain" />
             </Pressable>
           ) : null}
           <TextInput
