@@ -61,6 +61,9 @@ type RoomState = {
   is_visible_accessory_view: boolean;
 };
 
+/** How far a message that the server stored may date before the room's clock at its send. */
+const ARRIVAL_LEEWAY_S = 5 * 60;
+
 const asNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const truthy = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
@@ -173,8 +176,8 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
 
   private onChangeText = (text: string) => this.setComposer(text);
 
-  /** Fetches one page of the log and merges it; the number of entries received, or null. */
-  get_message_room_chat_log = async (last_get_time = '', page_index = 0): Promise<number | null> => {
+  /** Fetches one page of the log and merges it; the messages received, or null. */
+  get_message_room_chat_log = async (last_get_time = '', page_index = 0): Promise<ChatMessage[] | null> => {
     const partnerId = partnerIdOf(this.partner);
     if (partnerId === '') return null;
     this.logSeq += 1;
@@ -200,7 +203,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
       this.setState({ gacha_ticket_count: tickets });
       const now = mysqlDatetimeToUnixtime(payload?.now_date);
       if (Number.isFinite(now)) this.nowUnixtime = Math.floor(now / 1000);
-      return logs.length;
+      return incoming;
     }
     if (truthy(meta.is_age_verification_error)) {
       showAlert(typeof meta.error_reason === 'string' ? meta.error_reason : '');
@@ -215,10 +218,10 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
     const page = this.loadMoreIndex + 1;
     this.pageInFlight = true;
     this.get_message_room_chat_log('', page)
-      .then((count) => {
-        if (count === null) return;
+      .then((received) => {
+        if (received === null) return;
         this.loadMoreIndex = page;
-        if (count === 0) this.noOlderPages = true;
+        if (received.length === 0) this.noOlderPages = true;
       })
       .catch(() => undefined)
       .finally(() => {
@@ -303,6 +306,8 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
       return false;
     }
     const fromComposer = !probe && retryOf === undefined;
+    const heldBefore = new Set(this.list.map((m) => m._id));
+    const sentAt = this.nowForEcho();
     let echoId: string | undefined = retryOf;
     if (fromComposer) {
       this.setComposer('');
@@ -313,7 +318,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
     if (fromComposer && !this.selfDisplayInvalid) {
       this.echoCounter += 1;
       echoId = `local-${this.echoCounter}`;
-      const echo = buildEcho({ text, gift, ownId: this.state.ownId, nowUnixtime: this.nowForEcho(), id: echoId }, this.people);
+      const echo = buildEcho({ text, gift, ownId: this.state.ownId, nowUnixtime: sentAt, id: echoId }, this.people);
       this.apply((list) => mergeMessages(list, [echo], { keepEchoes: true, dropSuggestions: true }));
     }
     const outcome = await send_message_request(partnerId, text, gift, probe);
@@ -326,6 +331,11 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
       if (hasPopupData(popupData)) this.popup.current?.on('need_common_popup', popupData as Partial<PopupData>);
       return true;
     }
+    if (!probe && outcome.kind === 'failed' && (await this.arrivedWithoutReply(text, gift, heldBefore, sentAt))) {
+      if (echoId) this.removeEcho(echoId);
+      return true;
+    }
+    if (!this.alive) return false;
     if (!probe) this.keepUnsent(text, gift, echoId, version, fromComposer);
     if (outcome.kind === 'logged_out') return false;
     if (outcome.kind === 'failed') {
@@ -335,6 +345,29 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
     this.onRefusal(outcome.reply.meta);
     return false;
   };
+
+  /**
+   * A send that got no reply may still have reached the server: one read of the log tells.
+   * It arrived when the log brings a message of the member's own with this text and gift that
+   * the room did not hold before the send and that is not older than the send (with some leeway
+   * for the room's clock).
+   */
+  private async arrivedWithoutReply(text: string, gift: GiftItem | undefined, heldBefore: ReadonlySet<string>, sentAt: number): Promise<boolean> {
+    const received = await this.get_message_room_chat_log(lastGetTimeOf(this.list), 0);
+    if (!received) return false;
+    const giftId = gift && gift.gift_item_id > 0 ? gift.gift_item_id : 0;
+    const earliest = (sentAt - ARRIVAL_LEEWAY_S) * 1000;
+    return received.some(
+      (m) =>
+        !m.self_display_flg &&
+        !m.reserve_flg &&
+        m.user._id === this.state.ownId &&
+        !heldBefore.has(m._id) &&
+        m.text === text &&
+        m.gift_item_id === giftId &&
+        m.createdAt.getTime() >= earliest,
+    );
+  }
 
   /**
    * The send control: sends the composer's text, then the first-message template question.
