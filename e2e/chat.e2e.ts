@@ -94,6 +94,9 @@ test.describe('demo service', () => {
 
 test('a text shows at once, the server copy takes its place, and the partner answers with the next poll', async ({ page, service }) => {
   const { me } = await openRoom(page, service);
+  // The log offers gifts, but no control of the room sends one.
+  await expect.poll(async () => (await service.requests(LOG)).length).toBeGreaterThanOrEqual(2);
+  await expect(page.getByRole('button', { name: 'ギフト' })).toHaveCount(0);
   await composer(page).fill('はじめまして、よろしくお願いします');
   await page.getByRole('button', { name: '送信', exact: true }).click();
   await expect(composer(page)).toHaveValue('');
@@ -143,6 +146,27 @@ test('a send refused as unpaid opens the membership card for a man, puts the tex
   await page.getByTestId('popup-need-paid').getByRole('button', { name: '詳しく見る' }).click();
   await page.clock.runFor(600);
   await expect(page.getByRole('heading', { name: '有料会員登録', exact: true })).toBeVisible();
+});
+
+test('a send whose reply never comes but which the server stored shows as sent, once, and is not put back', async ({ page, service }) => {
+  await openRoom(page, service);
+  await expect.poll(async () => (await service.requests(LOG)).length).toBeGreaterThanOrEqual(2);
+  // The service stores the message and answers a minute later: past the app's 30 s limit.
+  await service.fault({ path: SEND, mode: 'late', delay_ms: 60_000, count: 1 });
+  await composer(page).fill('届いていますか？');
+  await page.getByRole('button', { name: '送信', exact: true }).click();
+  await expect(page.getByLabel('送信中')).toBeVisible();
+  await expect.poll(async () => (await service.requests(SEND)).filter((r) => requestField(r, 'check_valid_send') === '0').length).toBe(1);
+  const logs = (await service.requests(LOG)).length;
+  await page.clock.runFor(30_000);
+  // One read of the log after the limit, and the message is there.
+  await expect.poll(async () => (await service.requests(LOG)).length).toBe(logs + 1);
+  await expect(page.getByLabel('送信中')).toHaveCount(0);
+  await expect(page.getByText('届いていますか？', { exact: true })).toHaveCount(1);
+  await expect(page.getByText('未送信', { exact: true })).toHaveCount(0);
+  await expect(composer(page)).toHaveValue('');
+  await expect(alertDialog(page)).toHaveCount(0);
+  expect((await service.requests(SEND)).filter((r) => requestField(r, 'check_valid_send') === '0')).toHaveLength(1);
 });
 
 /** Puts a suggested message for `me` in the room with the partner, as a bulk send does. */

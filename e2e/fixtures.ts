@@ -354,28 +354,44 @@ export async function mountedRouteNames(page: Page): Promise<string[]> {
 }
 
 /**
- * Opens a route by its name with empty params, as a route that the server names does (the in-app
- * notice navigates the container this way); for screens that no control of the app opens yet.
- * The navigation is the one a mounted screen holds, read from the React tree above the tab bar.
+ * Opens a route by its name, as a route that the server names does (the in-app notice navigates
+ * the container this way); for screens that no control of the app opens. `params` go as given
+ * (empty unless named); each name in `callbacks` becomes a param function that records its
+ * arguments, read back with `routeCallbackCalls`. The navigation is the one a mounted screen
+ * holds, read from the React tree above the tab bar.
  */
-export async function openServerRoute(page: Page, route: string): Promise<void> {
-  await page.getByTestId('tab-flick').first().evaluate((element, name) => {
-    type Navigation = { navigate(n: string, p: object): void; getParent(): Navigation | undefined };
-    type Fiber = { memoizedProps?: { navigation?: Partial<Navigation> } | null; return: Fiber | null };
-    const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber) {
-      const n = fiber.memoizedProps?.navigation;
-      if (n && typeof n.navigate === 'function' && typeof n.getParent === 'function') {
-        let root = n as Navigation;
-        for (let up = root.getParent(); up; up = up.getParent()) root = up;
-        root.navigate(name, {});
-        return;
+export async function openServerRoute(page: Page, route: string, params: Record<string, unknown> = {}, callbacks: string[] = []): Promise<void> {
+  await page.getByTestId('tab-flick').first().evaluate(
+    (element, { name, given, recorded }) => {
+      type Navigation = { navigate(n: string, p: object): void; getParent(): Navigation | undefined };
+      type Fiber = { memoizedProps?: { navigation?: Partial<Navigation> } | null; return: Fiber | null };
+      const calls = ((window as unknown as { __routeCalls?: Record<string, unknown[][]> }).__routeCalls ??= {});
+      const withCallbacks: Record<string, unknown> = { ...given };
+      for (const callback of recorded) {
+        calls[callback] = [];
+        withCallbacks[callback] = (...args: unknown[]) => calls[callback].push(args);
       }
-      fiber = fiber.return;
-    }
-    throw new Error('no navigation above the tab bar');
-  }, route);
+      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
+      while (fiber) {
+        const n = fiber.memoizedProps?.navigation;
+        if (n && typeof n.navigate === 'function' && typeof n.getParent === 'function') {
+          let root = n as Navigation;
+          for (let up = root.getParent(); up; up = up.getParent()) root = up;
+          root.navigate(name, withCallbacks);
+          return;
+        }
+        fiber = fiber.return;
+      }
+      throw new Error('no navigation above the tab bar');
+    },
+    { name: route, given: params, recorded: callbacks },
+  );
+}
+
+/** The arguments of each call of a callback that `openServerRoute` recorded. */
+export function routeCallbackCalls(page: Page, callback: string): Promise<unknown[][]> {
+  return page.evaluate((name) => (window as unknown as { __routeCalls?: Record<string, unknown[][]> }).__routeCalls?.[name] ?? [], callback);
 }
 
 /** Waits until `route` is the screen in front. */

@@ -52,9 +52,6 @@ async function answerApi(ctx: ApiContext, fault: Fault | undefined): Promise<Out
       return jsonOutcome(fail(fault.reason ?? CHANGE_LOGIN_REASON, 'change_login'), 'fault change_login');
     case 'refuse':
       return jsonOutcome(fail(fault.reason ?? REFUSE_REASON, fault.error_type ?? ''), 'fault refuse');
-    case 'late':
-      await sleep(fault.delay_ms ?? LATE_DEFAULT_MS);
-      break;
     default:
       break;
   }
@@ -67,7 +64,10 @@ async function answerApi(ctx: ApiContext, fault: Fault | undefined): Promise<Out
     process.stderr.write(`handler ${ctx.path} failed: ${error instanceof Error ? error.stack : String(error)}\n`);
     return { status: 500, text: 'Internal Server Error', type: 'text/plain; charset=utf-8', note: 'handler error' };
   }
-  return jsonOutcome(envelope, fault ? `fault late ${fault.delay_ms ?? LATE_DEFAULT_MS}ms` : undefined);
+  // A late reply comes after the work is done, as on a slow line: the client cannot tell.
+  if (fault?.mode !== 'late') return jsonOutcome(envelope);
+  await sleep(fault.delay_ms ?? LATE_DEFAULT_MS);
+  return jsonOutcome(envelope, `fault late ${fault.delay_ms ?? LATE_DEFAULT_MS}ms`);
 }
 
 async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, opts: ServiceOptions): Promise<void> {

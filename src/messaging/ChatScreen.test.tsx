@@ -156,6 +156,50 @@ describe('sending a text', () => {
     expect(screen.queryByLabelText('送信中')).toBeNull();
   });
 
+  it.each<[string, boolean, boolean]>([
+    ['the server stored it: shown as sent once, nothing restored', true, true],
+    ['the server did not store it: the text goes back', false, true],
+    ['the log cannot be read either: the text goes back', true, false],
+  ])('after a send without reply, reads the log once before restoring (%s)', async (_name, stored, logAnswers) => {
+    setUserData({ ...defaultSelfUserData(), profile_preview_data: { ...defaultSelfUserData().profile_preview_data, default_message: '', default_message_flg: true } });
+    onSend = (req) => {
+      if (fieldValues(req, 'check_valid_send')[0] === '1') return ok();
+      if (stored) serverLogs = [...serverLogs, entry({ unique_id: 2, user_master_id: OWN, text: '届いたかな', insert_date: '2026-03-31 12:00:01' })];
+      return { networkError: true };
+    };
+    await openRoom();
+    await waitFor(() => expect(logRequests().length).toBeGreaterThanOrEqual(2));
+    const logsBefore = logRequests().length;
+    if (!logAnswers) onLog = () => ({ networkError: true });
+    await type('届いたかな');
+    await pressSend();
+    await waitFor(() => expect(screen.queryByLabelText('送信中')).toBeNull());
+    expect(logRequests()).toHaveLength(logsBefore + 1);
+    expect(sends()).toHaveLength(1);
+    expect(screen.queryByText('未送信')).toBeNull();
+    const arrived = stored && logAnswers;
+    expect(composer().props.value).toBe(arrived ? '' : '届いたかな');
+    expect(screen.queryAllByText('届いたかな')).toHaveLength(arrived ? 1 : 0);
+    expect(alertMock.mock.calls.some((c) => c[0] === '通信に失敗しました')).toBe(!arrived);
+    // An arrived first message is a sent one: the template question follows.
+    expect(alertMock.mock.calls.some((c) => c[0] === 'このメッセージを\nテンプレートにしますか？')).toBe(arrived);
+  });
+
+  it('does not take an older copy of the same text for the unanswered send', async () => {
+    serverLogs = [entry({ unique_id: 1, user_master_id: OWN, text: 'よろしく', insert_date: '2026-03-01 09:00:00' })];
+    onLog = () =>
+      // The room's first read brings nothing; the older copy shows up only in the check.
+      logRequests().length <= 2 ? ok({ chat_logs: [], now_date: '2026-03-31 12:00:00' }) : ok({ chat_logs: serverLogs, now_date: '2026-03-31 12:00:30' });
+    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? ok() : { networkError: true });
+    await openRoom();
+    await waitFor(() => expect(logRequests().length).toBe(2));
+    await type('よろしく');
+    await pressSend();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('通信に失敗しました'));
+    expect(logRequests()).toHaveLength(3);
+    expect(composer().props.value).toBe('よろしく');
+  });
+
   it('keeps what was typed meanwhile and marks the failed message unsent instead', async () => {
     let release!: (spec: ReplySpec) => void;
     onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? ok() : hold((r) => (release = r)));

@@ -28,8 +28,7 @@ import { pickImage, showPickFailure, type PickedImage } from '../ui/picking/Phot
 import type { UserRecord } from '../profile/view/memberRecord';
 import { useMemberMenu } from '../profile/view/useMemberMenu';
 import { chatPictures } from './chat/chatPictures';
-import { giftPictures } from './gift/giftPictures';
-import { buildEcho, dayLabel, lastGetTimeOf, mergeMessages, needsDaySeparator, partnerIdOf, removeReserve, toChatMessage, type RoomPeople } from './chat/chatLog';
+import { buildEcho, dayLabel, giftOf, lastGetTimeOf, mergeMessages, needsDaySeparator, partnerIdOf, removeReserve, toChatMessage, type RoomPeople } from './chat/chatLog';
 import {
   get_message_room_chat_log_request,
   cancelReserveMessage,
@@ -59,9 +58,10 @@ type RoomState = {
   viewerUrl: string | null;
   /** The picture row under the composer; nothing shows it. */
   is_visible_accessory_view: boolean;
-  /** The latest log reply offered gifts: the gift control shows. */
-  has_gift_items: boolean;
 };
+
+/** How far a message that the server stored may date before the room's clock at its send. */
+const ARRIVAL_LEEWAY_S = 5 * 60;
 
 const asNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const truthy = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
@@ -85,7 +85,7 @@ function DaySeparator({ message }: { message: ChatMessage }) {
  * pictures gated by the server, the status popup and the reserved suggestions.
  */
 export class ChatRoom extends Component<RoomProps, RoomState> {
-  state: RoomState = { ownId: '', messages: [], text_input: '', gacha_ticket_count: 0, is_focus: false, uploading: false, viewerUrl: null, is_visible_accessory_view: false, has_gift_items: false };
+  state: RoomState = { ownId: '', messages: [], text_input: '', gacha_ticket_count: 0, is_focus: false, uploading: false, viewerUrl: null, is_visible_accessory_view: false };
 
   popup = createRef<StatusPopupHandle>();
   private alive = false;
@@ -175,8 +175,8 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
 
   private onChangeText = (text: string) => this.setComposer(text);
 
-  /** Fetches one page of the log and merges it; the number of entries received, or null. */
-  get_message_room_chat_log = async (last_get_time = '', page_index = 0): Promise<number | null> => {
+  /** Fetches one page of the log and merges it; the messages received, or null. */
+  get_message_room_chat_log = async (last_get_time = '', page_index = 0): Promise<ChatMessage[] | null> => {
     const partnerId = partnerIdOf(this.partner);
     if (partnerId === '') return null;
     this.logSeq += 1;
@@ -199,10 +199,10 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
       this.giftItems = gifts;
       const incoming = logs.map((log) => toChatMessage(log, this.people));
       this.apply((list) => mergeMessages(list, incoming, { keepEchoes: false, replySeq: seq }));
-      this.setState({ gacha_ticket_count: tickets, has_gift_items: gifts.length > 0 });
+      this.setState({ gacha_ticket_count: tickets });
       const now = mysqlDatetimeToUnixtime(payload?.now_date);
       if (Number.isFinite(now)) this.nowUnixtime = Math.floor(now / 1000);
-      return logs.length;
+      return incoming;
     }
     if (truthy(meta.is_age_verification_error)) {
       showAlert(typeof meta.error_reason === 'string' ? meta.error_reason : '');
@@ -217,10 +217,10 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
     const page = this.loadMoreIndex + 1;
     this.pageInFlight = true;
     this.get_message_room_chat_log('', page)
-      .then((count) => {
-        if (count === null) return;
+      .then((received) => {
+        if (received === null) return;
         this.loadMoreIndex = page;
-        if (count === 0) this.noOlderPages = true;
+        if (received.length === 0) this.noOlderPages = true;
       })
       .catch(() => undefined)
       .finally(() => {
@@ -241,11 +241,12 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
   }
 
   /**
-   * After a send that did not go through: the text goes back into an untouched composer;
-   * otherwise the message stays in the list marked unsent, so nothing typed is lost.
+   * After a send that did not go through: a plain text goes back into an untouched composer;
+   * otherwise the message stays in the list marked unsent, with its gift, so nothing is lost and
+   * a resend sends what the bubble shows.
    */
-  private keepUnsent(text: string, echoId: string | undefined, version: number, fromComposer: boolean): void {
-    if (fromComposer && this.composerVersion === version) {
+  private keepUnsent(text: string, gift: GiftItem | undefined, echoId: string | undefined, version: number, fromComposer: boolean): void {
+    if (fromComposer && !gift && this.composerVersion === version) {
       if (echoId) this.removeEcho(echoId);
       this.setComposer(text);
       return;
@@ -255,7 +256,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
       return;
     }
     this.echoCounter += 1;
-    const echo = buildEcho({ text, ownId: this.state.ownId, nowUnixtime: this.nowForEcho(), id: `local-${this.echoCounter}` }, this.people);
+    const echo = buildEcho({ text, gift, ownId: this.state.ownId, nowUnixtime: this.nowForEcho(), id: `local-${this.echoCounter}` }, this.people);
     this.apply((list) => mergeMessages(list, [{ ...echo, echo_state: 'failed' }], { keepEchoes: true }));
   }
 
@@ -304,6 +305,8 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
       return false;
     }
     const fromComposer = !probe && retryOf === undefined;
+    const heldBefore = new Set(this.list.map((m) => m._id));
+    const sentAt = this.nowForEcho();
     let echoId: string | undefined = retryOf;
     if (fromComposer) {
       this.setComposer('');
@@ -314,7 +317,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
     if (fromComposer && !this.selfDisplayInvalid) {
       this.echoCounter += 1;
       echoId = `local-${this.echoCounter}`;
-      const echo = buildEcho({ text, gift, ownId: this.state.ownId, nowUnixtime: this.nowForEcho(), id: echoId }, this.people);
+      const echo = buildEcho({ text, gift, ownId: this.state.ownId, nowUnixtime: sentAt, id: echoId }, this.people);
       this.apply((list) => mergeMessages(list, [echo], { keepEchoes: true, dropSuggestions: true }));
     }
     const outcome = await send_message_request(partnerId, text, gift, probe);
@@ -327,7 +330,12 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
       if (hasPopupData(popupData)) this.popup.current?.on('need_common_popup', popupData as Partial<PopupData>);
       return true;
     }
-    if (!probe) this.keepUnsent(text, echoId, version, fromComposer);
+    if (!probe && outcome.kind === 'failed' && (await this.arrivedWithoutReply(text, gift, heldBefore, sentAt))) {
+      if (echoId) this.removeEcho(echoId);
+      return true;
+    }
+    if (!this.alive) return false;
+    if (!probe) this.keepUnsent(text, gift, echoId, version, fromComposer);
     if (outcome.kind === 'logged_out') return false;
     if (outcome.kind === 'failed') {
       showAlert(CHAT_TEXTS.networkFailed);
@@ -337,13 +345,39 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
     return false;
   };
 
-  /** The send control: sends the composer's text, then the first-message template question. */
-  onSend = async (text: string, gift?: GiftItem): Promise<void> => {
+  /**
+   * A send that got no reply may still have reached the server: one read of the log tells.
+   * It arrived when the log brings a message of the member's own with this text and gift that
+   * the room did not hold before the send and that is not older than the send (with some leeway
+   * for the room's clock).
+   */
+  private async arrivedWithoutReply(text: string, gift: GiftItem | undefined, heldBefore: ReadonlySet<string>, sentAt: number): Promise<boolean> {
+    const received = await this.get_message_room_chat_log(lastGetTimeOf(this.list), 0);
+    if (!received) return false;
+    const giftId = gift && gift.gift_item_id > 0 ? gift.gift_item_id : 0;
+    const earliest = (sentAt - ARRIVAL_LEEWAY_S) * 1000;
+    return received.some(
+      (m) =>
+        !m.self_display_flg &&
+        !m.reserve_flg &&
+        m.user._id === this.state.ownId &&
+        !heldBefore.has(m._id) &&
+        m.text === text &&
+        m.gift_item_id === giftId &&
+        m.createdAt.getTime() >= earliest,
+    );
+  }
+
+  /**
+   * The send control: sends the composer's text, then the first-message template question.
+   * `retryOf` names the unsent message that is sent again in place of a new one.
+   */
+  onSend = async (text: string, gift?: GiftItem, retryOf?: string): Promise<void> => {
     if (text === '' && !gift) return;
-    const hadOwn = this.list.some((m) => m.user._id !== undefined && m.user._id === this.state.ownId);
+    const hadOwn = this.list.some((m) => m.user._id !== undefined && m.user._id === this.state.ownId && m._id !== retryOf);
     let ok: boolean | undefined;
     try {
-      ok = await this.sendMessage(text, gift);
+      ok = await this.sendMessage(text, gift, false, retryOf);
     } catch {
       showAlert(CHAT_TEXTS.sendFailed);
       return;
@@ -372,7 +406,8 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
     return false;
   };
 
-  private onRetryEcho = (message: ChatMessage) => void this.sendMessage(message.text, undefined, false, message._id);
+  /** Sends an unsent message again, exactly as its bubble shows it (text and gift). */
+  private onRetryEcho = (message: ChatMessage) => void this.onSend(message.text, giftOf(message), message._id);
 
   private onDiscardEcho = (message: ChatMessage) => this.removeEcho(message._id);
 
@@ -400,7 +435,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
     this.pickAndSend('image_library');
   };
 
-  /** The gift sheet over the room. */
+  /** Would open the gift sheet over the room; no control of the room calls it. */
   onPressGiftButton = () => {
     this.props.navigation.navigate('BottomSheetChooseGift', { gift_items: this.giftItems, user_data: this.partner, onSendGift: this.onSendGift });
   };
@@ -549,11 +584,6 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
           {!is_focus ? (
             <Pressable accessibilityRole="button" accessibilityLabel="写真を送る" onPress={this.onPressPhoto} disabled={uploading} style={styles.photo}>
               {uploading ? <ActivityIndicator color="#7B7B7B" /> : <MyFastImage source={chatPictures.photo} style={styles.photoIcon} resizeMode="contain" />}
-            </Pressable>
-          ) : null}
-          {!is_focus && this.state.has_gift_items ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="ギフト" onPress={this.onPressGiftButton} style={styles.photo}>
-              <MyFastImage source={giftPictures.button} style={styles.photoIcon} resizeMode="contain" />
             </Pressable>
           ) : null}
           <TextInput

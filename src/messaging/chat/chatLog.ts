@@ -137,6 +137,12 @@ export function buildEcho(input: { text: string; gift?: GiftItem; ownId: string;
   return { ...toChatMessage(log, people, input.id), echo_state: 'sending' };
 }
 
+/** The gift a message carries, as the send request takes it; none on a message without a gift. */
+export function giftOf(message: ChatMessage): GiftItem | undefined {
+  if (message.gift_item_id <= 0) return undefined;
+  return { gift_item_id: message.gift_item_id, payment: message.gift_item_payment, profit: message.gift_item_profit, image_url: message.gift_item_image_url };
+}
+
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** Whether a day separator stands above the message (its older neighbour lies on another day). */

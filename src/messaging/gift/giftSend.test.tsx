@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { createRef } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { setUserData } from '../../core/GlobalState';
@@ -15,10 +16,13 @@ import type { ChatLog, GiftItem } from '../chat/types';
 import { BottomSheetChooseGift } from './BottomSheetChooseGift';
 import { BottomSheetSendGift } from './BottomSheetSendGift';
 
-// The room's gift control through both sheets to the send request.
+// The gift sheets opened by route with the room's callback, through both sheets to the send
+// request; and the room itself, which has no control that opens them.
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../ui/picking/PhotoPicker', () => ({ pickImage: jest.fn(), showPickFailure: jest.fn() }));
+// The unsent message's menu answers "再送する".
+jest.mock('../../platform/actionSheet', () => ({ showActionSheet: jest.fn((_sheet: unknown, pick: (index: number) => void) => pick(0)) }));
 
 const HOST = 'https://svc.example';
 const alertMock = showAlert as jest.Mock;
@@ -42,15 +46,21 @@ function navigation() {
 }
 const screenProps = (name: string, params: unknown, nav: object) => ({ route: { key: name, name, params }, navigation: nav }) as unknown as ShellScreenProps;
 
-/** Opens the room, taps its gift control, chooses `label` in the grid and returns the confirmation's params. */
-async function chooseInRoom(label: string) {
+/** Opens the room; the log offers `GIFTS`. */
+async function openRoom() {
   const roomNav = navigation();
-  room = render(<ChatRoom {...screenProps('ChatScreen', { title: 'さくら', item: PARTNER }, roomNav)} openMenu={jest.fn()} />);
-  const giftControl = await room.findByRole('button', { name: 'ギフト' });
-  await act(async () => fireEvent.press(giftControl));
-  expect(roomNav.navigate).toHaveBeenCalledWith('BottomSheetChooseGift', expect.objectContaining({ gift_items: GIFTS, user_data: PARTNER }));
+  const ref = createRef<ChatRoom>();
+  room = render(<ChatRoom ref={ref} {...screenProps('ChatScreen', { title: 'さくら', item: PARTNER }, roomNav)} openMenu={jest.fn()} />);
+  await waitFor(() => expect(net.requests.some((r) => path(r) === '/api/get_message_room_chat_log.php')).toBe(true));
+  await act(async () => undefined);
+  return { roomNav, chat: ref.current! };
+}
+
+/** Opens the grid by its route with the room's gifts, partner and callback, and chooses `label`. */
+async function chooseInRoom(label: string) {
+  const { chat } = await openRoom();
   const gridNav = navigation();
-  render(<BottomSheetChooseGift {...screenProps('BottomSheetChooseGift', roomNav.navigate.mock.calls[0][1], gridNav)} />);
+  render(<BottomSheetChooseGift {...screenProps('BottomSheetChooseGift', { gift_items: GIFTS, user_data: PARTNER, onSendGift: chat.onSendGift }, gridNav)} />);
   fireEvent.press(screen.getByLabelText(`ギフト ${label}`));
   const [route, params] = gridNav.navigate.mock.calls[0] as [string, { gift_item: GiftItem }];
   expect(route).toBe('BottomSheetSendGift');
@@ -140,4 +150,41 @@ it.each<[string, ReplySpec, () => void]>([
   await waitFor(check);
   expect(realSends()).toHaveLength(1);
   expect(alertMock).not.toHaveBeenCalledWith('ギフトが送られました');
+});
+
+it('the room offers no control that opens the gift sheets, also when the log offers gifts', async () => {
+  const { roomNav } = await openRoom();
+  await waitFor(() => expect(net.requests.filter((r) => path(r) === '/api/get_message_room_chat_log.php').length).toBeGreaterThanOrEqual(2));
+  expect(room.queryByRole('button', { name: 'ギフト' })).toBeNull();
+  expect(room.queryByLabelText('ギフト')).toBeNull();
+  for (const button of room.getAllByRole('button')) await act(async () => fireEvent.press(button));
+  expect(roomNav.navigate.mock.calls.map(([route]) => route)).not.toContain('BottomSheetChooseGift');
+});
+
+it('an unsent gift message is sent again with its gift, as its bubble shows it', async () => {
+  let firstTry = true;
+  const keep = onSend;
+  onSend = (req) => {
+    if (fieldValues(req, 'check_valid_send')[0] === '0' && firstTry) {
+      firstTry = false;
+      return { networkError: true };
+    }
+    return keep(req);
+  };
+  // The sheet's confirmation calls the room's callback (the room stays the screen in front).
+  const { chat } = await openRoom();
+  await act(async () => chat.onSendGift(GIFTS[1] as unknown as GiftItem, 'どうぞ'));
+  await waitFor(() => expect(room.getByText('未送信')).toBeTruthy());
+  // The bubble shows the gift, and the composer did not get its text.
+  expect(room.getByText('ギフトを贈りました')).toBeTruthy();
+  expect(room.getByLabelText('メッセージ入力').props.value).toBe('');
+  alertMock.mockClear();
+  await act(async () => fireEvent.press(room.getByRole('button', { name: '再送する' })));
+  await waitFor(() => expect(alertMock).toHaveBeenCalledWith('ギフトが送られました'));
+  expect(realSends().map((r) => [fieldValues(r, 'gift_item_id'), fieldValues(r, 'message')])).toEqual([
+    [['2'], [Base64.btoa('どうぞ')]],
+    [['2'], [Base64.btoa('どうぞ')]],
+  ]);
+  await waitFor(() => expect(room.queryByText('未送信')).toBeNull());
+  expect(room.getAllByText('ギフトを贈りました')).toHaveLength(1);
 });
