@@ -13,10 +13,10 @@ import { CommonButtons } from '../ui/CommonButtons';
 import { getStyle } from '../ui/getStyle';
 import { theme } from '../ui/theme';
 import type { AppRoute } from '../ui/withNavigation';
-import { LoginSignInOptions } from './LoginSignInOptions';
 import { user_login_request } from './loginRequest';
 import { tutorialStage } from './tutorialStatus';
 import { openMainTabs } from '../core/openMainTabs';
+import { lateComponent } from '../shell/lateCode';
 
 export const TOP_TEXTS = {
   login: 'ログイン',
@@ -39,8 +39,8 @@ export type UserCheckPayload = { tutorial_status?: unknown; send_log?: unknown; 
 
 export type LoginSheetProps = { closeBottomSheet?: () => void; navigation?: AppNavigation };
 
-/** The sheet that "ログイン" opens over the first screen. */
-export const LoginSheet: ComponentType<LoginSheetProps> = LoginSignInOptions;
+/** The sheet that "ログイン" opens over the first screen; its code loads with the rest of the app. */
+export const LoginSheet: ComponentType<LoginSheetProps> = lateComponent((rest) => rest.LoginSignInOptions);
 
 const textStyles = getStyle();
 
