@@ -6,6 +6,7 @@ import { splash } from './src/platform/splash';
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import App, { appRenderCount } from './src/shell/App';
+import { listRowDraws } from './src/ui/list/drawCounts';
 
 startAppConstants(() => getUserData().admin_flg);
 removeConsoleLog();
@@ -13,9 +14,9 @@ splash.keep();
 
 AppRegistry.registerComponent(AppIdentity.name, () => App);
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  // Browser tests and the benchmark read how often the root drew; browser tests may open a
-  // screen through a registered navigator, as the app's own lists do.
-  (window as unknown as { __mirunea?: object }).__mirunea = { appRenderCount, navigationIfExist };
+  // Browser tests and the benchmark read how often the root and the list rows drew; browser tests
+  // may open a screen through a registered navigator, as the app's own lists do.
+  (window as unknown as { __mirunea?: object }).__mirunea = { appRenderCount, listRowDraws, navigationIfExist };
   AppRegistry.runApplication(AppIdentity.name, { rootTag: document.getElementById('root') });
 } else {
   // The Expo native host opens the component named "main".
