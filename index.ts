@@ -7,6 +7,7 @@ import { splash } from './src/platform/splash';
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import App, { appRenderCount } from './src/shell/App';
+import { listRowDraws } from './src/ui/list/drawCounts';
 
 startAppConstants(() => getUserData().admin_flg);
 removeConsoleLog();
@@ -14,10 +15,12 @@ splash.keep();
 
 AppRegistry.registerComponent(AppIdentity.name, () => App);
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  // Browser tests and the benchmark read how often the root drew. Only a build for the browser
-  // tests lets them open a screen through a registered navigator: elsewhere a page in the
-  // in-app browser could drive the app with it.
-  (window as unknown as { __mirunea?: object }).__mirunea = loadBuildSettings().BROWSER_TEST_HOOKS ? { appRenderCount, navigationIfExist } : { appRenderCount };
+  // Browser tests and the benchmark read how often the root and the list rows drew. Only a build
+  // for the browser tests lets them open a screen through a registered navigator: elsewhere a page
+  // in the in-app browser could drive the app with it.
+  (window as unknown as { __mirunea?: object }).__mirunea = loadBuildSettings().BROWSER_TEST_HOOKS
+    ? { appRenderCount, listRowDraws, navigationIfExist }
+    : { appRenderCount, listRowDraws };
   AppRegistry.runApplication(AppIdentity.name, { rootTag: document.getElementById('root') });
 } else {
   // The Expo native host opens the component named "main".

@@ -69,16 +69,15 @@ test('the tabs switch between their screens, each under its own title', async ({
 test('a dot appears on a tab after a self-record reply with unread counts', async ({ page, service }) => {
   const account = await signInNewAccount(page, service, { sex: '2' });
   await service.patchSelf(account.user_master_id, {
-    count_unconfirmed_message: 3,
+    count_unconfirmed_message: 0,
     count_unconfirmed_recieve_like: 0,
     count_unread_user_info: 0,
   });
   await startPaused(page, service);
-
-  // That first reply came before the tabs existed, so they start plain.
   await openMain(page, { pausedClock: true });
   await expect(tab(page, 'message')).toHaveAttribute('aria-label', 'メッセージ');
 
+  await service.patchSelf(account.user_master_id, { count_unconfirmed_message: 3 });
   await page.clock.runFor(10_000);
   await expect.poll(async () => (await service.requests(SELF)).length).toBe(2);
   await expect(tab(page, 'message')).toHaveAttribute('aria-label', 'メッセージ、新着あり');

@@ -7,7 +7,6 @@ import { AppleSignInAdapter, FacebookLoginAdapter, GoogleSignInAdapter, LineLogi
 import { BottomSheetPanel } from '../ui/overlays/BottomSheetPanel';
 import { getStyle } from '../ui/getStyle';
 import { theme } from '../ui/theme';
-import { withNavigation } from '../ui/withNavigation';
 import { user_login_request, type LoginType } from './loginRequest';
 
 export type SignInProvider = 'line' | 'apple' | 'google' | 'facebook' | 'phone';
@@ -68,8 +67,11 @@ function SignInButton({ look, disabled, onPress }: { look: ButtonLook; disabled:
   );
 }
 
-/** The login sheet over the first screen: one button per social sign-in and one for the phone number. */
-function LoginSignInOptionsView({ closeBottomSheet, navigation }: Props) {
+/**
+ * The login sheet over the first screen: one button per social sign-in and one for the phone
+ * number. The host hands it its navigation (the first screen draws before the navigator).
+ */
+export function LoginSignInOptions({ closeBottomSheet, navigation }: Props) {
   const [height] = useState(() => Math.round((Dimensions.get('window').height * 2) / 3));
   // A provider's sign-in is up: no second one starts meanwhile.
   const [signingIn, setSigningIn] = useState<SocialSignInProvider | null>(null);
@@ -142,8 +144,6 @@ function LoginSignInOptionsView({ closeBottomSheet, navigation }: Props) {
     </BottomSheetPanel>
   );
 }
-
-export const LoginSignInOptions = withNavigation(LoginSignInOptionsView);
 
 const BUTTON_WIDTH = Dimensions.get('window').width - 40;
 

@@ -100,6 +100,27 @@ describe('TopScreen with a stored login record', () => {
     }
   });
 
+  it('sends the user check at once after the tracking consent, without waiting for a second identifier read', async () => {
+    adids = ['ab'];
+    const order: string[] = [];
+    (Permission.onceRequest as jest.Mock).mockImplementation(async () => {
+      order.push('consent');
+      return 'granted';
+    });
+    server[LOGIN] = (req) => {
+      order.push(String(field(req, 'page')));
+      return success({ tutorial_status: '4' });
+    };
+    const navigation = nav();
+    render(<TopScreen navigation={navigation} />);
+    await advance(50);
+    expect(order).toEqual(['consent', 'user_check']);
+    expect(navigation.navigate).toHaveBeenCalledWith({ name: 'main', pop: true });
+    await advance(2000);
+    expect(getAdid.mock.calls.length).toBeLessThan(2);
+    expect(sentTo('user_check')).toHaveLength(1);
+  });
+
   it('switches the remote logger on only for a finished account', async () => {
     userCheckReplies({ tutorial_status: '2', send_log: true });
     await start();

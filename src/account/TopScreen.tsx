@@ -13,10 +13,10 @@ import { CommonButtons } from '../ui/CommonButtons';
 import { getStyle } from '../ui/getStyle';
 import { theme } from '../ui/theme';
 import type { AppRoute } from '../ui/withNavigation';
-import { LoginSignInOptions } from './LoginSignInOptions';
 import { user_login_request } from './loginRequest';
 import { tutorialStage } from './tutorialStatus';
 import { openMainTabs } from '../core/openMainTabs';
+import { lateComponent } from '../shell/lateCode';
 
 export const TOP_TEXTS = {
   login: 'ログイン',
@@ -39,8 +39,8 @@ export type UserCheckPayload = { tutorial_status?: unknown; send_log?: unknown; 
 
 export type LoginSheetProps = { closeBottomSheet?: () => void; navigation?: AppNavigation };
 
-/** The sheet that "ログイン" opens over the first screen. */
-export const LoginSheet: ComponentType<LoginSheetProps> = LoginSignInOptions;
+/** The sheet that "ログイン" opens over the first screen; its code loads with the rest of the app. */
+export const LoginSheet: ComponentType<LoginSheetProps> = lateComponent((rest) => rest.LoginSignInOptions);
 
 const textStyles = getStyle();
 
@@ -85,8 +85,8 @@ export function TopScreen({ navigation }: Props) {
     [],
   );
 
-  /** Starts attribution (after the tracking consent on iOS) and reads the advertising identifier. */
-  const adjustInit = useCallback(async (): Promise<string> => {
+  /** Starts attribution, after the tracking consent on iOS. */
+  const adjustInit = useCallback(async (): Promise<void> => {
     const os = appOS();
     if (os === 'android') {
       AdjustAnalytics.initSdk();
@@ -94,6 +94,10 @@ export function TopScreen({ navigation }: Props) {
       await Permission.onceRequest(Permission.item.tracking);
       AdjustAnalytics.initSdk();
     }
+  }, []);
+
+  /** The advertising identifier; a short first value is read once more after `ADID_RETRY_MS`. */
+  const readAdid = useCallback(async (): Promise<string> => {
     const first = await AdjustAnalytics.getAdid();
     if (first.length >= ADID_MIN_LENGTH) return first;
     await wait(ADID_RETRY_MS);
@@ -146,28 +150,30 @@ export function TopScreen({ navigation }: Props) {
     }
   }, [enterMain]);
 
-  /** With a stored record: the user check; without: the automatic login by advertising identifier. */
-  const user_check_process = useCallback(
-    async (adid: string): Promise<void> => {
-      const stored = await LoginRecordStore.get().catch(() => null);
+  /**
+   * With a stored record: the user check, at once (the identifier is not needed for it); without:
+   * the automatic login by advertising identifier.
+   */
+  const user_check_process = useCallback(async (): Promise<void> => {
+    const stored = await LoginRecordStore.get().catch(() => null);
+    if (!mounted.current) return;
+    if (stored) {
+      await user_check_php();
+      return;
+    }
+    const adid = await readAdid().catch(() => '');
+    if (!mounted.current) return;
+    if (adid !== '' && (await user_login_request(null, 'adid', adid, ''))) {
+      // A reply can succeed without storing an account; only a stored one can be entered.
+      const record = await LoginRecordStore.get().catch(() => null);
       if (!mounted.current) return;
-      if (stored) {
-        await user_check_php();
-        return;
+      if (record) {
+        GlobalState.isLogined = true;
+        setLogined(true);
       }
-      if (adid !== '' && (await user_login_request(null, 'adid', adid, ''))) {
-        // A reply can succeed without storing an account; only a stored one can be entered.
-        const record = await LoginRecordStore.get().catch(() => null);
-        if (!mounted.current) return;
-        if (record) {
-          GlobalState.isLogined = true;
-          setLogined(true);
-        }
-      }
-      if (mounted.current) setLoading(false);
-    },
-    [user_check_php],
-  );
+    }
+    if (mounted.current) setLoading(false);
+  }, [readAdid, user_check_php]);
 
   useEffect(() => {
     mounted.current = true;
@@ -179,12 +185,12 @@ export function TopScreen({ navigation }: Props) {
     if (!started.current) {
       started.current = true;
       void (async () => {
-        const adid = await adjustInit().catch(() => '');
+        await adjustInit().catch(() => undefined);
         if (!mounted.current) return;
         GlobalState.isLogined = false;
         registerNavigation('TopScreen', navigationRef.current);
         GlobalState.init__registration_flow_version = '2';
-        await user_check_process(adid);
+        await user_check_process();
       })().catch(() => {
         if (mounted.current) setLoading(false);
       });

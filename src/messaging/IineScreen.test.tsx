@@ -8,6 +8,7 @@ import { LoginRecordStore } from '../core/storedItems';
 import { fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
 import type { UserRecord } from '../core/types';
 import type { ShellScreenProps } from '../shell/screenProps';
+import { listRowDraws } from '../ui/list/drawCounts';
 import AshiatoScreen from './AshiatoScreen';
 import { BulkSendButton } from './bulkSend/BulkSendButton';
 import IineScreen from './IineScreen';
@@ -117,6 +118,25 @@ describe('IineScreen', () => {
     });
     expect(store.getState().likeOther__listData.userDataList[1].like_state).toBe('match');
     expect(within(screen.getByTestId('list-row-2')).getByRole('button', { name: 'メッセージを送る' })).toBeTruthy();
+    net.restore();
+  });
+
+  it('a day of 5,000 likes draws a screenful of rows, and a like from the pager draws again only that row', async () => {
+    const day = Array.from({ length: 5000 }, (_, i) => member(String(i + 1)));
+    const { nav, store, net } = await show(IineScreen, { received: day, sent: [] });
+    const mounted = screen.getAllByTestId(/^list-row-\d+$/).length;
+    expect(mounted).toBeGreaterThan(5);
+    expect(mounted).toBeLessThanOrEqual(60);
+
+    fireEvent.press(screen.getByRole('button', { name: '会員3' }));
+    const params = nav.navigation.navigate.mock.calls[0][1] as { on_fetch: (r: { user_master_id: string; like_state: string }) => void };
+    const before = listRowDraws.value;
+    act(() => {
+      params.on_fetch({ user_master_id: '3', like_state: 'match' });
+    });
+    expect(store.getState().likeOther__listData.userDataList[2].like_state).toBe('match');
+    expect(within(screen.getByTestId('list-row-3')).getByRole('button', { name: 'メッセージを送る' })).toBeTruthy();
+    expect(listRowDraws.value - before).toBeLessThanOrEqual(3);
     net.restore();
   });
 

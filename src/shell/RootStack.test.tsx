@@ -5,7 +5,7 @@ import { GlobalState, navigationIfExist, setUserData } from '../core/GlobalState
 import { defaultSelfUserData } from '../core/defaults';
 import { Provider } from 'react-redux';
 import { configureStore } from '../core/lists/store';
-import { focusedRouteName } from './App';
+import { focusedRouteName } from './AppTree';
 import { RootStack } from './RootStack';
 
 // The shell is tested over the plain first screen; the real one runs its own start-up checks.

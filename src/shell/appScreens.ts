@@ -70,10 +70,13 @@ import { MyWebViewStackScreen } from './MyWebViewStackScreen';
 import { ProfileEditModalStackScreen } from './ProfileEditModalStackScreen';
 import { SearchStackScreen } from './SearchStackScreen';
 
+export { AppTree } from './AppTree';
+export { LoginSignInOptions } from '../account/LoginSignInOptions';
+
 /**
- * Every screen and nested navigator but the first screen, in one module that the web build
- * loads as one chunk when the app leaves the first screen. (Code shared by two split chunks
- * would be hoisted into the first load, so the app is split once, here.)
+ * Every screen and nested navigator but the first screen, and with `AppTree` the navigation tree
+ * itself: the rest of the app, which the web build loads as one chunk while the first screen
+ * shows (lateCode.ts).
  */
 export const appScreens = {
   RegistScreen,

@@ -1,26 +1,23 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
-import type { ShellScreenProps } from './screenProps';
 
 /**
- * A screen whose code is loaded apart. Phones hold the whole bundle on the device, so the load
- * starts at once and the screen is ready long before anybody opens it; the web build loads it
- * when first opened (lazyScreen.web.tsx).
+ * A screen whose code is loaded apart. Once that code is there (`ready` yields the component) the
+ * screen draws at once, with no fallback in between; before, it waits behind a white fallback
+ * until `load` resolves.
  */
-export function lazyScreen<P extends ShellScreenProps>(
-  load: () => Promise<{ default: ComponentType<P> }>,
+export function lazyScreen<P extends object>(
+  ready: () => ComponentType<P> | undefined,
+  load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  let Loaded: ComponentType<P> | null = null;
-  const pending = load().then((m) => {
-    Loaded = m.default;
-    return m;
-  });
-  const Screen = lazy(() => pending);
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
+    // Chosen once per screen: a screen that began behind the fallback is not drawn anew later.
+    const [Loaded] = useState(ready);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#fff' }} />}>
-        <Screen {...props} />
+        <Lazy {...props} />
       </Suspense>
     );
   }

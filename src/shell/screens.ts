@@ -1,12 +1,21 @@
 import type { ComponentType } from 'react';
+import { FirstScreenRoute } from './firstScreen';
 import { lazyScreen } from './lazyScreen';
+import { loadRest, loadedRest, type RestOfApp } from './lateCode';
 import type { ShellScreenProps } from './screenProps';
-import { TopScreen } from '../account/TopScreen';
+
+const pick = (rest: RestOfApp | null, name: string) => rest?.appScreens[name] as ComponentType<ShellScreenProps> | undefined;
 
 /** A screen of the rest of the app: it loads with the rest of the app's code. */
 export function later(name: string): ComponentType<ShellScreenProps> {
-  return lazyScreen<ShellScreenProps>(() =>
-    import('./appScreens').then((m) => ({ default: m.appScreens[name] as unknown as ComponentType<ShellScreenProps> })),
+  return lazyScreen<ShellScreenProps>(
+    () => pick(loadedRest(), name),
+    () =>
+      loadRest().then((rest) => {
+        const screen = pick(rest, name);
+        if (!screen) throw new Error(`no screen ${name}`);
+        return screen;
+      }),
   );
 }
 
@@ -17,7 +26,7 @@ export function later(name: string): ComponentType<ShellScreenProps> {
  */
 export const screens = {
   // Account and sign-in
-  TopScreen,
+  TopScreen: FirstScreenRoute,
   LoginScreen: later('LoginScreen'),
   PasswardConfigScreen: later('PasswardConfigScreen'),
   PasswardConfigValidationScreen: later('PasswardConfigValidationScreen'),

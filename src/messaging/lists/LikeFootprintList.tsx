@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { actions } from '../../core/lists/loaders';
@@ -129,19 +129,40 @@ export function LikeFootprintList({ name, visible, navigation }: LikeFootprintLi
     dispatch(actions.likeOther__fetchRefreshList()).catch(() => undefined);
   }, [dispatch]);
 
-  const openProfile = (index: number) => {
-    const rows = current().userDataList;
-    const record = rows[index];
-    if (!record) return;
-    navigation.navigate(config.profile_route, {
-      index,
-      title: record.nick_name,
-      // The pager reads the rows that the list holds when it turns a page.
-      getParamsByIndex: (i: number) => current().userDataList[i],
-      getAllParamsLength: () => current().userDataList.length,
-      on_fetch: onPressStateButton,
-    });
-  };
+  const openProfile = useCallback(
+    (index: number) => {
+      const rows = current().userDataList;
+      const record = rows[index];
+      if (!record) return;
+      navigation.navigate(config.profile_route, {
+        index,
+        title: record.nick_name,
+        // The pager reads the rows that the list holds when it turns a page.
+        getParamsByIndex: (i: number) => current().userDataList[i],
+        getAllParamsLength: () => current().userDataList.length,
+        on_fetch: onPressStateButton,
+      });
+    },
+    [current, navigation, config.profile_route, onPressStateButton],
+  );
+
+  // One function for every drawing, so that a like change draws again only the row it changed.
+  const renderRow = useCallback(
+    (row: Row, index: number) =>
+      row.banner_flg === true ? (
+        <ListBottomBanner list_type={config.banner} />
+      ) : (
+        <Pressable accessibilityRole="button" accessibilityLabel={String(row.nick_name ?? '')} onPress={() => openProfile(index)}>
+          <BaseListItem param={row as UserRecord} target_date_key={config.date_key} on_fetch={onPressStateButton} />
+        </Pressable>
+      ),
+    [config.banner, config.date_key, openProfile, onPressStateButton],
+  );
+
+  const rows = slice.userDataList;
+  const withBanner = UtilityBanner.needBanner(config.banner);
+  // A copy of the rows, with the banner slot when one is due: made anew only when either changes.
+  const data = useMemo<Row[]>(() => (withBanner ? [...rows, { banner_flg: true }] : [...rows]), [rows, withBanner]);
 
   useEffect(() => {
     // The first load; `lastOp` already says "refresh".
@@ -170,7 +191,6 @@ export function LikeFootprintList({ name, visible, navigation }: LikeFootprintLi
 
   if (!visible) return null;
 
-  const rows = slice.userDataList;
   const failed = slice.request_failed && !slice.refreshing && !slice.moreloading;
   let content;
   if (failed && rows.length === 0) {
@@ -186,7 +206,6 @@ export function LikeFootprintList({ name, visible, navigation }: LikeFootprintLi
   } else if (slice.refreshing) {
     content = <ActivityIndicator size="large" style={styles.flex} testID="list-loading" />;
   } else {
-    const data: Row[] = UtilityBanner.needBanner(config.banner) ? [...rows, { banner_flg: true }] : [...rows];
     content = (
       <View style={styles.flex}>
         {failed && shownOp === 'refresh' ? <LoadFailure compact onRetry={retry} /> : null}
@@ -197,15 +216,7 @@ export function LikeFootprintList({ name, visible, navigation }: LikeFootprintLi
           onRefresh={refresh}
           onEndReached={loadMore}
           keyOf={rowKey}
-          render_list_item_func={(row, index) =>
-            row.banner_flg === true ? (
-              <ListBottomBanner list_type={config.banner} />
-            ) : (
-              <Pressable accessibilityRole="button" accessibilityLabel={String(row.nick_name ?? '')} onPress={() => openProfile(index)}>
-                <BaseListItem param={row as UserRecord} target_date_key={config.date_key} on_fetch={onPressStateButton} />
-              </Pressable>
-            )
-          }
+          render_list_item_func={renderRow}
         />
         {slice.moreloading ? <ActivityIndicator size="large" style={styles.more} testID="list-more-loading" /> : null}
         {failed && shownOp === 'more' ? <LoadFailure compact onRetry={retry} /> : null}

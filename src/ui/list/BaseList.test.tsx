@@ -84,4 +84,35 @@ describe('BaseList', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(onEndReached).toHaveBeenCalledTimes(1);
   });
+
+  describe('a busy day', () => {
+    type Like = { id: string; like_date: string; like_state: string };
+    const day: Like[] = Array.from({ length: 5000 }, (_, i) => ({ id: `m${i}`, like_date: '2025-06-04 09:00:00', like_state: 'none' }));
+    const keyOf = (row: Like) => row.id;
+    let draws = 0;
+    const drawRow = (row: Like) => {
+      draws += 1;
+      return <Text testID="row">{`${row.id}:${row.like_state}`}</Text>;
+    };
+
+    it('draws a screenful of its 5,000 rows, under one header', () => {
+      render(<BaseList data={day} target_date_key="like_date" render_list_item_func={drawRow} keyOf={keyOf} />);
+      const mounted = screen.getAllByTestId('row').length;
+      expect(mounted).toBeGreaterThan(5);
+      expect(mounted).toBeLessThanOrEqual(60);
+      expect(screen.getAllByText('今日')).toHaveLength(1);
+    });
+
+    it.each([
+      ['a like change', (rows: Like[]) => rows.map((r, i) => (i === 2 ? { ...r, like_state: 'liked' } : r))],
+      ['the same rows again', (rows: Like[]) => [...rows]],
+    ])('%s draws again at most the row it changed', (_name, next) => {
+      const { rerender } = render(<BaseList data={day} target_date_key="like_date" render_list_item_func={drawRow} keyOf={keyOf} />);
+      draws = 0;
+      const changed = next(day);
+      rerender(<BaseList data={changed} target_date_key="like_date" render_list_item_func={drawRow} keyOf={keyOf} />);
+      expect(draws).toBeLessThanOrEqual(1);
+      expect(screen.getByText(`m2:${changed[2].like_state}`)).toBeTruthy();
+    });
+  });
 });

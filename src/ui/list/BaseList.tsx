@@ -1,15 +1,19 @@
-import { useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { DateTimeTexts } from '../../core/texts/DateTimeTexts';
 import { getStyle } from '../getStyle';
+import { listRowDraws } from './drawCounts';
 import { groupByDate, type DateGroup, type DatedRecord } from './groupByDate';
 import { RefreshFlatList } from './RefreshFlatList';
-import { RowBoundary } from './RowBoundary';
 
 export type BaseListProps<T extends DatedRecord> = {
   data?: readonly T[] | null;
   /** The record's date field to group by (`like_date`, `footprint_date`, `latest_message_date_sort`). */
   target_date_key: string;
+  /**
+   * Draws one record. Keep it the same function between drawings (useCallback): a row then draws
+   * again only when its record or its position changes.
+   */
   render_list_item_func: (item: T, index: number) => ReactElement | null;
   /** The message-room list: groups without date headers. */
   isMessageListStyle?: boolean;
@@ -21,54 +25,101 @@ export type BaseListProps<T extends DatedRecord> = {
   keyOf?: (item: T, index: number) => string;
 };
 
+/** One entry of the windowed list: a group's date header or one record. */
+type Entry<T> =
+  | { kind: 'header'; key: string; date: string; first: boolean }
+  | { kind: 'row'; key: string; item: T; index: number };
+
+// Rows can be many thousands (a busy day of likes): the list windows them one by one, with the
+// date headers as entries of their own, instead of drawing each day as one cell.
 /** A list of records grouped by day under date headers. */
 export function BaseList<T extends DatedRecord>(props: BaseListProps<T>) {
   const { data, target_date_key, render_list_item_func, isMessageListStyle = false, refreshing, onRefresh, onEndReached, scrollEnabled = true, keyOf } = props;
 
-  // Without data the groups drawn last stay.
+  // Grouped once per new data; without data the groups drawn last stay.
   const groups = useMemo(
     () => (data ? groupByDate(data, target_date_key, DateTimeTexts.get_list_str) : null),
     [data, target_date_key],
   );
   const shown = useLastGroups(groups);
-  const groupKeys = useMemo(() => (keyOf ? groupKeysOf(shown) : null), [keyOf, shown]);
+  const entries = useMemo(() => entriesOf(shown, !isMessageListStyle, keyOf), [shown, isMessageListStyle, keyOf]);
+
+  const renderEntry = useCallback(
+    (entry: Entry<T>) =>
+      entry.kind === 'header' ? (
+        <DateHeader date={entry.date} first={entry.first} />
+      ) : (
+        <Row item={entry.item} index={entry.index} render={render_list_item_func as RenderRow} />
+      ),
+    [render_list_item_func],
+  );
 
   return (
     <View style={styles.container}>
-      <RefreshFlatList<DateGroup<T>>
-        data={shown}
-        keyExtractor={(_, index) => groupKeys?.[index] ?? String(index)}
-        renderItem={(group, index) => (
-          <View>
-            {group.date !== '' && !isMessageListStyle ? (
-              <View style={[styles.pillRow, index === 0 && styles.firstPill]}>
-                <View style={styles.pill}>
-                  <Text style={[S.h7, S.white, S.center]}>{group.date}</Text>
-                </View>
-              </View>
-            ) : null}
-            {group.list_item.map(({ item, index: position }) => (
-              <RowBoundary key={keyOf ? keyOf(item, position) : position}>{render_list_item_func(item, position)}</RowBoundary>
-            ))}
-          </View>
-        )}
+      <RefreshFlatList<Entry<T>>
+        data={entries}
+        keyExtractor={entryKey}
+        renderItem={renderEntry}
         refreshing={refreshing}
         onRefresh={onRefresh}
         onEndReached={onEndReached}
         scrollEnabled={scrollEnabled}
+        initialNumToRender={INITIAL_ENTRIES}
+        maxToRenderPerBatch={INITIAL_ENTRIES}
+        windowSize={WINDOW_SCREENS}
       />
     </View>
   );
 }
 
-// A group by its day text and how often that text came before, so it keeps its key when a group above goes.
-function groupKeysOf<T>(groups: DateGroup<T>[]): string[] {
+/** Entries drawn before the first layout is known: more than a screenful of rows. */
+const INITIAL_ENTRIES = 12;
+/** Screens' worth of entries kept drawn around the visible part. */
+const WINDOW_SCREENS = 5;
+
+const entryKey = (entry: { key: string }) => entry.key;
+
+type RenderRow = (item: unknown, index: number) => ReactElement | null;
+
+/** One record, drawn again only when the record, its position or the drawing function change. */
+const Row = memo(function Row({ item, index, render }: { item: unknown; index: number; render: RenderRow }) {
+  listRowDraws.value += 1;
+  return render(item, index);
+});
+
+const DateHeader = memo(function DateHeader({ date, first }: { date: string; first: boolean }) {
+  return (
+    <View style={[styles.pillRow, first && styles.firstPill]}>
+      <View style={styles.pill}>
+        <Text style={[S.h7, S.white, S.center]}>{date}</Text>
+      </View>
+    </View>
+  );
+});
+
+/**
+ * The groups as one run of entries: a header before each group that has a date (unless headers
+ * are off), then its records. A group keeps its key when a group above it goes: its day text and
+ * how often that text came before.
+ */
+function entriesOf<T>(groups: DateGroup<T>[], headers: boolean, keyOf?: (item: T, index: number) => string): Entry<T>[] {
   const seen = new Map<string, number>();
-  return groups.map((g) => {
-    const n = seen.get(g.date) ?? 0;
-    seen.set(g.date, n + 1);
-    return `${g.date}#${n}`;
+  const keys = new Set<string>();
+  const entries: Entry<T>[] = [];
+  groups.forEach((group, g) => {
+    const n = seen.get(group.date) ?? 0;
+    seen.set(group.date, n + 1);
+    const groupKey = `${group.date}#${n}`;
+    if (headers && group.date !== '') entries.push({ kind: 'header', key: `h:${groupKey}`, date: group.date, first: g === 0 });
+    for (const { item, index } of group.list_item) {
+      let key = keyOf ? `r:${keyOf(item, index)}` : `r:${groupKey}:${index}`;
+      // A record that comes twice still gets a key of its own.
+      if (keys.has(key)) key = `${key}@${index}`;
+      keys.add(key);
+      entries.push({ kind: 'row', key, item, index });
+    }
   });
+  return entries;
 }
 
 // Keeps the groups of the last data given while no data comes.

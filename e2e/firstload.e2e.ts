@@ -1,0 +1,57 @@
+import type { Page, Route } from '@playwright/test';
+import { appRenderCount, expect, requestsOfPage, signInNewAccount, test } from './fixtures';
+
+const LOGIN = '/user/user_login.php';
+
+/** Holds the scripts that the page loads after its first one until `release` is called. */
+async function holdLaterScripts(page: Page) {
+  const first = new Set<string>();
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const held: string[] = [];
+  await page.route('**/_expo/static/js/web/*.js', async (route: Route) => {
+    const url = route.request().url();
+    if (first.size === 0 || first.has(url)) {
+      first.add(url);
+      return route.continue();
+    }
+    held.push(url);
+    await released;
+    return route.continue();
+  });
+  return { release, held };
+}
+
+test('the first screen draws and takes a tap while the rest of the app still loads, and stays the same screen', async ({ page }) => {
+  const scripts = await holdLaterScripts(page);
+  await page.goto('/');
+  const register = page.getByText('新規登録する');
+  await expect(register).toBeVisible({ timeout: 10_000 });
+  // The rest of the app was asked for at once, in one file.
+  await expect.poll(() => scripts.held.length).toBe(1);
+  const drawn = await register.elementHandle();
+  await register.click();
+  scripts.release();
+  await expect(page.getByRole('heading', { name: '会員登録', level: 1 })).toBeVisible();
+  // The first screen was not drawn anew when the navigator took it in.
+  expect(await drawn?.evaluate((node) => node.isConnected)).toBe(true);
+  await page.getByRole('link', { name: '戻る' }).click();
+  await expect(register).toBeVisible();
+  expect(await drawn?.evaluate((node) => node.isConnected)).toBe(true);
+  expect(await appRenderCount(page)).toBe(1);
+});
+
+test('a stored login is checked once, at once, even with the rest of the app held back', async ({ page, service }) => {
+  await signInNewAccount(page, service, { tutorial_status: 0 });
+  const scripts = await holdLaterScripts(page);
+  await page.goto('/');
+  // The check goes out without waiting for the navigation code nor for a second identifier read.
+  await expect.poll(async () => requestsOfPage(await service.requests(LOGIN), 'user_check').length, { timeout: 900 }).toBe(1);
+  await expect(page.getByText('新規登録する')).toBeVisible();
+  scripts.release();
+  await page.waitForTimeout(1500);
+  expect(requestsOfPage(await service.requests(LOGIN), 'user_check')).toHaveLength(1);
+  await expect(page.getByText('新規登録する')).toBeVisible();
+});

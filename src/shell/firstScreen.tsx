@@ -1,0 +1,17 @@
+import { TopScreen } from '../account/TopScreen';
+
+// Phones have the whole app in one bundle: the first screen is simply the root stack's first
+// route. The browser draws it before the navigation code has loaded (firstScreen.web.tsx).
+
+/** The root stack's first route. */
+export const FirstScreenRoute = TopScreen;
+
+/** Only the browser draws the first screen outside the stack. */
+export function FirstScreenHost() {
+  return null;
+}
+
+/** Only the browser stands in for the stack before it has loaded. */
+export function FirstScreenBeforeStack() {
+  return null;
+}
