@@ -95,7 +95,6 @@ async function newPage(record) {
   return page;
 }
 
-const title = (page, text) => page.getByRole('heading', { name: text, level: 1, exact: true }).last();
 const settle = (page, ms = 700) => page.waitForTimeout(ms);
 
 async function toMain(page) {
