@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Picture } from '../ui/Picture';
 import { AppConstants, truthy } from '../core/AppConstants';
 import { buildUrl } from '../core/api/query';
 import { showAlert } from '../platform/alert';
@@ -246,7 +247,7 @@ export function LoginConfigBottomSheet({ initLoginConfiguredFlg, onClose }: Logi
                 onPress={() => onRow(row.platform)}
                 style={[styles.row, busy ? styles.dimmed : null]}
               >
-                <Image source={row.logo} style={styles.logo} resizeMode="contain" />
+                <Picture source={row.logo} style={styles.logo} resizeMode="contain" />
                 <Text style={styles.name}>{row.name}</Text>
                 <View style={[styles.pill, { backgroundColor: linked ? '#BBC7D3' : '#F74E5A' }]}>
                   <Text style={styles.pillText}>{pill}</Text>

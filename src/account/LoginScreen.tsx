@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../ui/Picture';
 import { AppConstants } from '../core/AppConstants';
 import type { AppNavigation } from '../core/GlobalState';
 import { InputForm } from '../ui/form/InputForm';
@@ -48,7 +49,7 @@ export function LoginScreen({ navigation }: Props) {
     send(() => user_login_request(navigation, 'phone', login_user, password));
   };
 
-  const icon = (source: number) => <Image source={source} style={styles.icon} resizeMode="contain" />;
+  const icon = (source: number) => <Picture source={source} style={styles.icon} resizeMode="contain" />;
 
   return (
     <InvalidTouchView style={styles.root} onPress={Keyboard.dismiss} accessible={false}>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Picture } from '../ui/Picture';
 import { AppConstants } from '../core/AppConstants';
 import type { AppNavigation } from '../core/GlobalState';
 import { showAlert } from '../platform/alert';
@@ -61,7 +62,7 @@ function SignInButton({ look, disabled, onPress }: { look: ButtonLook; disabled:
         disabled ? styles.dimmed : null,
       ]}
     >
-      {look.logo ? <Image source={look.logo} style={styles.logo} resizeMode="contain" /> : null}
+      {look.logo ? <Picture source={look.logo} style={styles.logo} resizeMode="contain" /> : null}
       <Text style={[styles.label, { color: look.color }]}>{look.label}</Text>
     </Pressable>
   );

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Keyboard } from 'react-native';
+import { Keyboard } from 'react-native';
+import { Picture } from '../ui/Picture';
 import { fetchKel } from '../core/api';
 import type { AppNavigation } from '../core/GlobalState';
 import { showAlert } from '../platform/alert';
@@ -39,7 +40,7 @@ export function PasswardConfigFinishScreen({ navigation, route }: Props) {
     send(user_login_help_finish_php, () => showAlert(RESET_TEXTS.failed));
   };
 
-  const icon = () => <Image source={loginIcons.key} style={resetStyles.icon} resizeMode="contain" />;
+  const icon = () => <Picture source={loginIcons.key} style={resetStyles.icon} resizeMode="contain" />;
 
   return (
     <ResetFormPage explain="※パスワードを入力してください" complete={complete} sending={sending} onSend={onSend}>

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../ui/Picture';
 import { AppConstants } from '../core/AppConstants';
 import { fetchKel } from '../core/api';
 import type { AppNavigation } from '../core/GlobalState';
@@ -77,7 +78,7 @@ export function PasswardConfigScreen({ navigation }: Props) {
         </Text>
         <InputForm
           style={styles.row}
-          icon={<Image source={loginIcons.tel} style={styles.icon} resizeMode="contain" />}
+          icon={<Picture source={loginIcons.tel} style={styles.icon} resizeMode="contain" />}
           font_css={S.login_regist_css}
           keyboardType={phoneOnly ? 'phone-pad' : 'email-address'}
           textContentType={phoneOnly ? 'telephoneNumber' : 'emailAddress'}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, Keyboard } from 'react-native';
+import { Keyboard } from 'react-native';
+import { Picture } from '../ui/Picture';
 import { fetchKel } from '../core/api';
 import type { AppNavigation } from '../core/GlobalState';
 import { showAlert } from '../platform/alert';
@@ -45,7 +46,7 @@ export function PasswardConfigValidationScreen({ navigation, route }: Props) {
     <ResetFormPage explain="※認証コードを入力してください" complete={complete} sending={sending} onSend={onSend}>
       <InputForm
         style={resetStyles.row}
-        icon={<Image source={loginIcons.key} style={resetStyles.icon} resizeMode="contain" />}
+        icon={<Picture source={loginIcons.key} style={resetStyles.icon} resizeMode="contain" />}
         font_css={S.login_regist_css}
         keyboardType="phone-pad"
         textContentType="password"

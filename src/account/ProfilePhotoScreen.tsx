@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../ui/Picture';
 import type { AppNavigation } from '../core/GlobalState';
 import { MainPhotoEdit } from '../profile/edit/MainPhotoEdit';
 import { CommonButtons } from '../ui/CommonButtons';
@@ -22,9 +23,9 @@ export function ProfilePhotoScreen({ navigation, route }: Props) {
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       <View style={styles.center}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="ミルネア" />
+        <Picture source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="ミルネア" />
         {CommonButtons.Space(10)}
-        <Image source={photoText} style={styles.photoText} resizeMode="contain" accessibilityLabel="プロフィール写真を登録しよう" />
+        <Picture source={photoText} style={styles.photoText} resizeMode="contain" accessibilityLabel="プロフィール写真を登録しよう" />
       </View>
       <MainPhotoEdit sex={sex} onSetPhoto={() => setIsSetPhoto(true)} />
       <View style={styles.center}>

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../ui/Picture';
 import { AppConstants } from '../core/AppConstants';
 import { Base64 } from '../core/Base64';
 import { fetchKel } from '../core/api';
@@ -205,7 +206,7 @@ export function RegistScreen({ navigation, route }: Props) {
   const openWeb = (title: string, path: string) =>
     navigation.navigate('my_web_view', { screen: 'MyWebView', params: { title, linkUrl: `${AppConstants.HOST}${path}` } });
 
-  const icon = (source: number) => <Image source={source} style={styles.icon} resizeMode="contain" />;
+  const icon = (source: number) => <Picture source={source} style={styles.icon} resizeMode="contain" />;
   const birthValue = ageTextToBirth(age);
 
   return (

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../ui/Picture';
 import type { AppNavigation } from '../core/GlobalState';
 import { showAlert } from '../platform/alert';
 import { InputForm } from '../ui/form/InputForm';
@@ -61,7 +62,7 @@ export function ReregistTellScreen({ navigation, route }: Props) {
         <View style={styles.strip} />
         <InputForm
           style={styles.row}
-          icon={<Image source={codeIcon} style={styles.icon} resizeMode="contain" />}
+          icon={<Picture source={codeIcon} style={styles.icon} resizeMode="contain" />}
           keyboardType="phone-pad"
           textContentType="telephoneNumber"
           placeholder={REREGIST_TEXTS.placeholder}

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../ui/Picture';
 import { FirebaseEvents } from '../core/analytics';
 import { GlobalState, type AppNavigation } from '../core/GlobalState';
 import { openMainTabs } from '../core/openMainTabs';
@@ -125,7 +126,7 @@ export function SMSVaridationScreen({ navigation, route }: Props) {
         <Text style={[S.p3, styles.note]}>{SMS_TEXTS.note}</Text>
         <InputForm
           style={styles.row}
-          icon={<Image source={codeIcon} style={styles.icon} resizeMode="contain" />}
+          icon={<Picture source={codeIcon} style={styles.icon} resizeMode="contain" />}
           keyboardType="phone-pad"
           textContentType="telephoneNumber"
           autoFocus

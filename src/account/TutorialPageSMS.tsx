@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Image, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../ui/Picture';
 import { AppConstants } from '../core/AppConstants';
 import { showAlert } from '../platform/alert';
 import { CommonButtons } from '../ui/CommonButtons';
@@ -135,7 +136,7 @@ export function TutorialPageSMS({ onCancel, onCompleteSetting }: TutorialPageSMS
   };
 
   const cancel = () => host.current.onCancel?.();
-  const icon = (source: number) => <Image source={source} style={styles.icon} resizeMode="contain" />;
+  const icon = (source: number) => <Picture source={source} style={styles.icon} resizeMode="contain" />;
 
   if (!sent_sms) {
     return (

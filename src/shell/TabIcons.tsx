@@ -1,4 +1,5 @@
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Picture } from '../ui/Picture';
 import type { UserRecord } from '../core/types';
 
 export type TabName = 'flick' | 'search' | 'iine' | 'message' | 'mypage';
@@ -29,7 +30,7 @@ export type TabIconRenderer = (props: IconProps) => React.ReactNode;
 /** A tab's plain picture, focused or not. */
 export function TabPicture({ tab, focused }: IconProps & { tab: TabName }) {
   const p = TAB_PICTURES[tab];
-  return <Image source={focused ? p.on : p.off} resizeMode="contain" style={{ width: p.width, height: p.height }} />;
+  return <Picture source={focused ? p.on : p.off} resizeMode="contain" style={{ width: p.width, height: p.height }} />;
 }
 
 /** The search picture with the lock laid over its top right corner. */
@@ -37,8 +38,8 @@ export function TabIconWithBadge({ focused, badgeVisible }: IconProps & { badgeV
   const p = TAB_PICTURES.search;
   return (
     <View style={{ width: p.width, height: p.height }}>
-      <Image source={focused ? p.on : p.off} resizeMode="contain" style={{ width: p.width, height: p.height }} />
-      {badgeVisible ? <Image testID="tab-lock" source={lockPicture} style={styles.lock} /> : null}
+      <Picture source={focused ? p.on : p.off} resizeMode="contain" style={{ width: p.width, height: p.height }} />
+      {badgeVisible ? <Picture testID="tab-lock" source={lockPicture} style={styles.lock} /> : null}
     </View>
   );
 }
@@ -57,8 +58,8 @@ export function avatarSource(profile: Partial<OwnProfile> | undefined): ImageSou
 export function AvatarTabIcon({ focused, profile }: IconProps & { profile: Partial<OwnProfile> | undefined }) {
   return (
     <View style={styles.avatarBox}>
-      <Image source={focused ? avatarBase.on : avatarBase.off} resizeMode="contain" style={styles.avatarBase} />
-      <Image testID="tab-avatar" source={avatarSource(profile)} style={styles.avatar} />
+      <Picture source={focused ? avatarBase.on : avatarBase.off} resizeMode="contain" style={styles.avatarBase} />
+      <Picture testID="tab-avatar" source={avatarSource(profile)} style={styles.avatar} />
     </View>
   );
 }

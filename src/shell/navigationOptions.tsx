@@ -1,6 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Picture } from '../ui/Picture';
 import { getUserData } from '../core/GlobalState';
 
 /** What a route's options need of its navigation. */
@@ -46,7 +47,7 @@ export function _renderCloseModel(navigation: BackNavigation, tintColor: string 
       hitSlop={10}
       style={styles.close}
     >
-      <Image source={closeImage} resizeMode="contain" style={[styles.closeImage, { tintColor }]} />
+      <Picture source={closeImage} resizeMode="contain" style={[styles.closeImage, { tintColor }]} />
     </Pressable>
   );
 }

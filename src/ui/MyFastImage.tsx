@@ -2,6 +2,7 @@ import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import { Animated, Platform, type ImageStyle, type StyleProp } from 'react-native';
 import { appOS } from '../platform/os';
+import { atScreenScale } from './pictureScale';
 import type { PictureSource } from './predefineImages';
 
 export type MyFastImageProps = Omit<ImageProps, 'source' | 'style' | 'onLoad' | 'contentFit' | 'resizeMode' | 'tintColor'> & {
@@ -25,7 +26,8 @@ const AnimatedImage = Animated.createAnimatedComponent(Image);
 const OS = appOS();
 
 /** A cached picture. On iOS it fades in once loaded, unless the load was quick. */
-export function MyFastImage({ resizeMode, tintColor, style, source, ...rest }: MyFastImageProps) {
+export function MyFastImage({ resizeMode, tintColor, style, source: given, ...rest }: MyFastImageProps) {
+  const source = atScreenScale(given);
   const fades = OS === 'ios';
   const [createdAt] = useState(() => Date.now());
   const [opacity] = useState(() => new Animated.Value(fades ? 0 : 1));

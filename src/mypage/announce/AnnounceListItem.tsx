@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../ui/Picture';
 import { AppConstants } from '../../core/AppConstants';
 import { buildUrl, requestKel } from '../../core/api';
 import { CommonIcons } from '../../ui/CommonIcons';
@@ -63,7 +64,7 @@ export function AnnounceListItem(props: AnnounceListItemProps) {
           </Text>
           <Text style={[textStyles.p3, styles.title]}>{title}</Text>
         </View>
-        {is_read ? <View style={styles.mark} /> : <Image testID="announce-unread" accessibilityLabel="未読" source={unreadMark} style={styles.mark} />}
+        {is_read ? <View style={styles.mark} /> : <Picture testID="announce-unread" accessibilityLabel="未読" source={unreadMark} style={styles.mark} />}
         {is_on ? CommonIcons.arrowUpGray() : CommonIcons.arrowDownGray()}
       </View>
       {is_on ? (

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Picture } from '../../ui/Picture';
 import { AdjustAnalytics, FirebaseEvents, LevelAchieved } from '../../core/analytics';
 import { LoginRecordStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
@@ -36,7 +37,7 @@ function descriptionPicture(image_type: string | undefined, sex: string | undefi
 function Tool({ label, source, tint, onPress }: { label: string; source: number; tint?: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.tool}>
-      <Image source={source} style={[styles.toolPicture, tint ? { tintColor: tint } : null]} resizeMode="contain" />
+      <Picture source={source} style={[styles.toolPicture, tint ? { tintColor: tint } : null]} resizeMode="contain" />
     </Pressable>
   );
 }
@@ -150,7 +151,7 @@ export function VerificationDocumentSketchScreen({ navigation, route }: ShellScr
         />
       </View>
       {description ? (
-        <Image testID="document-description" source={description} style={{ width, height: (width * 2) / 3 }} resizeMode="contain" />
+        <Picture testID="document-description" source={description} style={{ width, height: (width * 2) / 3 }} resizeMode="contain" />
       ) : null}
       <View style={styles.submit}><WideButton label="以上を確認し書類を提出" onPress={saveSketch} /></View>
     </ScrollView>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { requestKel } from '../../core/api';
 import type { FetchOutcome } from '../../core/api';
 import { showAlert } from '../../platform/alert';
@@ -234,6 +235,16 @@ describe('like bar', () => {
     expect(order).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'いいね' }));
     expect(order).toEqual(['back', 'like']);
+  });
+});
+
+describe('flick-style layout', () => {
+  it('leaves room under the last row for the whole of the floating buttons', () => {
+    renderCard(member(), { flick_style: true, onPressLike: jest.fn() });
+    const space = StyleSheet.flatten(screen.getByTestId('flick-space').props.style).height as number;
+    const bar = StyleSheet.flatten(screen.getByTestId('flick-bar').props.style);
+    const button = StyleSheet.flatten(screen.getByRole('button', { name: 'いいね' }).props.style);
+    expect(space).toBeGreaterThan((bar.bottom as number) + (button.height as number));
   });
 });
 

@@ -34,6 +34,8 @@ export type ProfileDetailItemProps = {
 
 const text = getStyle();
 const FLICK_BUTTON = 60;
+/** How far the floating buttons stand above the bottom of the card. */
+const FLICK_LIFT = 30;
 
 function SectionTitle({ title }: { title: string }) {
   return (
@@ -214,11 +216,11 @@ export function ProfileDetailItem(props: ProfileDetailItemProps) {
             </View>
           ))}
         </View>
-        {flick_style ? <View style={styles.flickSpace} /> : null}
+        {flick_style ? <View style={styles.flickSpace} testID="flick-space" /> : null}
       </ScrollView>
 
       {disable_like_button ? null : flick_style ? (
-        <View style={styles.flickBar} pointerEvents="box-none">
+        <View style={styles.flickBar} pointerEvents="box-none" testID="flick-bar">
           <Pressable
             style={styles.flickButton}
             accessibilityRole="button"
@@ -285,12 +287,13 @@ const styles = StyleSheet.create({
   },
   rowTitle: { color: '#7B7B7B' },
   rowValue: { color: '#333333', flexShrink: 1, textAlign: 'right' },
-  flickSpace: { height: 75 },
+  // Room under the last row for the floating buttons (their height and their lift), and a gap.
+  flickSpace: { height: FLICK_BUTTON + FLICK_LIFT + 15 },
   flickBar: {
     position: 'absolute',
     left: 60,
     right: 60,
-    bottom: 30,
+    bottom: FLICK_LIFT,
     flexDirection: 'row',
     justifyContent: 'space-between',
   },

@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { fetchKel, requestKel } from '../../core/api';
 import { getUserData, setUserData } from '../../core/GlobalState';
@@ -56,6 +56,9 @@ function open(params: Record<string, unknown>, headerShown: boolean) {
   return store;
 }
 
+/** The background behind a header or overlay button. */
+const backdropOf = (name: string) => StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
+
 function pickMenu(index: number) {
   fireEvent.press(screen.getByRole('button', { name: 'メニュー' }));
   const callback = sheet.mock.calls[sheet.mock.calls.length - 1][1] as (i: number) => void;
@@ -81,8 +84,8 @@ describe('single profile from the deck', () => {
     open({ item: M, title: 'みさき', flick_style: true, onPressLike, onPressBad: jest.fn(), onEndBlock: jest.fn() }, false);
     expect(footprintCalls).toHaveBeenCalledTimes(1);
     expect(footprintCalls.mock.calls[0][0]).toMatch(/\/api\/set_footprint\.php\?to_user_master_id=301$/);
-    expect(screen.getByRole('button', { name: '閉じる' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'メニュー' })).toBeTruthy();
+    // White icons over a card that scrolls under them: each on its own dim disc.
+    for (const name of ['閉じる', 'メニュー']) expect(backdropOf(name)).toMatch(/^rgba\(0, ?0, ?0/);
     expect(screen.queryByTestId('state-like-button')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'いいね' }));
     act(() => jest.advanceTimersByTime(1000));
@@ -124,7 +127,7 @@ describe('single profile from a chat', () => {
     expect(screen.queryByTestId('state-like-button')).toBeNull();
     expect(screen.queryByRole('button', { name: 'いいね' })).toBeNull();
     expect(screen.queryByRole('button', { name: '閉じる' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'メニュー' })).toBeTruthy();
+    expect(backdropOf('メニュー')).toBeUndefined();
   });
 
   it.each([

@@ -61,8 +61,8 @@ export default function ProfileDetailSingleScreen({ route, navigation }: ShellSc
 
   const controls = (record: UserRecord | undefined, tintColor: string) => (
     <View style={[styles.overlay, { top: insets.top + 10 }]} pointerEvents="box-none">
-      <CloseButton tintColor={tintColor} onPress={() => navigation.goBack()} />
-      {record && id !== null ? <MenuButton tintColor={tintColor} onPress={() => openMenu(record)} /> : <View />}
+      <CloseButton tintColor={tintColor} onPicture={record !== undefined} onPress={() => navigation.goBack()} />
+      {record && id !== null ? <MenuButton tintColor={tintColor} onPicture onPress={() => openMenu(record)} /> : <View />}
     </View>
   );
 

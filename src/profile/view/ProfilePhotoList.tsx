@@ -123,7 +123,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderBottomLeftRadius: RADIUS,
     borderBottomRightRadius: RADIUS,
-    backgroundColor: '#000000',
+    // The dimmed first photo shows through where a photo of another shape leaves room: over white
+    // it reads as a pale wash of the photo, without a dark edge across the name line.
+    backgroundColor: '#FFFFFF',
   },
   dimmed: { opacity: 0.3 },
   center: { alignItems: 'center', justifyContent: 'center' },
