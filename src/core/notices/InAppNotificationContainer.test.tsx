@@ -2,6 +2,7 @@ import { NavigationContainer, createNavigationContainerRef, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { accountChanged } from '../accountState';
 import { GlobalState, setUserData } from '../GlobalState';
 import { InAppNotificationContainer } from './InAppNotificationContainer';
 import { createNoticeFeed, type NoticeFeed } from './noticeFeed';
@@ -170,6 +171,20 @@ describe('in-app notice overlay', () => {
     await add(notice(1, 10, { navigate_screen: 'MessageListScreen' }), notice(2, 20, { navigate_screen: '' }));
     expect(openButtons()).toHaveLength(0);
     expect(focused()).toBe('Home');
+  });
+
+  it("after a change of account, the next account's first notice slides in even when older than the previous one's", async () => {
+    renderOverlay();
+    await add(notice(1, 50));
+    fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
+    await act(async () => {
+      accountChanged();
+      feed.clear();
+    });
+    await add(notice(2, 20));
+    expect(panel()).not.toBeNull();
+    expect(bell()).toBeNull();
+    expect(screen.getByText('メッセージ2')).toBeTruthy();
   });
 
   it('draws at most three stacked cards', async () => {

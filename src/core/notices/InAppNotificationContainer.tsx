@@ -1,6 +1,7 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { onAccountChange } from '../accountState';
 import { GlobalState } from '../GlobalState';
 import { serverNavigationForAccount } from '../serverRoutes';
 import { MyFastImage } from '../../ui/MyFastImage';
@@ -98,6 +99,9 @@ export function InAppNotificationContainer() {
       setArrivals((n) => n + 1);
     }
   }
+
+  // What was seen of the previous account says nothing about the next one's notices.
+  useEffect(() => onAccountChange(() => setNewestSeen(0)), []);
 
   useEffect(() => {
     if (arrivals === 0) return;

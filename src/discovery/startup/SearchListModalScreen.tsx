@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal } from 'react-native';
+import { tutorialStage } from '../../account/tutorialStatus';
 import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics } from '../../core/analytics';
 import { buildUrl, requestKel } from '../../core/api';
@@ -11,7 +12,6 @@ import { withNavigation, type NavigationProps } from '../../ui/withNavigation';
 import { tutorialSession } from '../tutorial/tutorialSession';
 import { AppStartNotificationManager } from './AppStartNotificationManager';
 import { StoreReview } from './StoreReview';
-import { tutorialStage } from '../../account/tutorialStatus';
 import { isTutorialDue, tutorialParams, type UserCheckPayload } from './startupRules';
 import { startupRun, type StartupHost } from './startupRun';
 
