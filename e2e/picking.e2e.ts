@@ -195,7 +195,7 @@ for (const { high, frame } of [
       ['wp', account.web_password],
       ['image_type', 'main_image'],
       ['app_build_number', '1'],
-      ['server_type', 'null'],
+      ['server_type', ''],
       ['image', 'image/jpeg'],
     ]);
     expect(jpegFrameSize(sent.jpeg)).toEqual(frame);

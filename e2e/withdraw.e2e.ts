@@ -137,7 +137,7 @@ test('a document picture is masked with pen, eraser and undo and uploaded as a J
   expect(uploads).toHaveLength(1);
   expect(uploads[0]).toMatchObject({ image_type: 'age_verification_flg', filename: 'file.jpeg', contentType: 'image/jpeg' });
   const sent = (await service.requests('/api/upload_image_secret.php'))[0];
-  expect(sent.fields.map(([k]) => k)).toEqual(['user_master_id', 'wp', 'image_type']);
+  expect(sent.fields.map(([k]) => k)).toEqual(['user_master_id', 'wp', 'image_type', 'server_type']);
 
   // Read the JPEG back in the page: the stroke is the mask colour, the rest the picture's blue.
   const [size, stroke, erased, untouched] = await page.evaluate(async (b64) => {

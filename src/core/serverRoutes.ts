@@ -79,8 +79,9 @@ const each = (names: readonly string[], rule: ServerRouteRule = plain) => Object
 
 /**
  * Every route the service may name, by route name, with what it may carry. Screens that need a
- * record the app loaded itself (another member, a picked file, a chat partner), a callback, or
- * that belong to signing in and registration are not here: a name outside this table opens nothing.
+ * record the app loaded itself (another member, a picked file, a chat partner), their opener's
+ * state and callbacks (the deck filter, the search condition, template choosers), or that belong
+ * to signing in and registration are not here: a name outside this table opens nothing.
  */
 export const SERVER_ROUTES: Readonly<Record<string, ServerRouteRule>> = {
   main: { screens: ['flick', 'search', 'iine', 'message', 'mypage'] },
@@ -92,10 +93,6 @@ export const SERVER_ROUTES: Readonly<Record<string, ServerRouteRule>> = {
   ...each(['FlickScreen', 'SearchListScreen', 'IineScreen', 'MessageListScreen', 'MypageScreen']),
   announce_list_modal: plain,
   private_detail_myself_modal: plain,
-  filter_condition: { screens: ['FilterConditionScreen'] },
-  FilterConditionScreen: plain,
-  search_condition: { screens: ['SearchConditionScreen'] },
-  SearchConditionScreen: plain,
   profile_edit_modal: { screens: EDITORS },
   ...each(EDITORS),
   ...each(ROOT_EDITORS),

@@ -3,7 +3,7 @@ import { Alert, Image } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics, FirebaseEvents } from '../../core/analytics';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
-import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import type { FlattenInput } from './flattenTypes';
 import { ERASER_COLOR, PEN_COLOR, UPLOAD_MASK_COLOR, recolourForUpload, type Stroke } from './strokes';
@@ -11,13 +11,15 @@ import { SAVE_DELAY_MS, VerificationDocumentSketchScreen } from './VerificationD
 
 const mockFlatten = jest.fn<Promise<unknown>, [FlattenInput]>();
 jest.mock('./flattenSketch', () => ({ flattenSketch: (input: FlattenInput) => mockFlatten(input) }));
+const mockRemove = jest.fn<void, [string]>();
+jest.mock('../../platform/files', () => ({ cacheFiles: { remove: (address: string) => mockRemove(address) } }));
 
 const savedFile = { uri: 'file:///cache/secret/file.jpeg', name: 'file.jpeg', type: 'image/jpeg' };
 const uploads = (reqs: SentRequest[]) => reqs.filter((r) => r.url.includes('upload_image_secret.php'));
 
 type Params = { pickedImageUri?: string; sex?: string; image_type?: string };
 
-function show(params: Params, handler: (req: SentRequest) => ReplySpec = () => success([])) {
+function show(params: Params, handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec> = () => success([])) {
   const net = installFetch(handler);
   const navigation = { pop: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
   render(
@@ -199,6 +201,48 @@ describe('VerificationDocumentSketchScreen', () => {
   ])('description picture for %o: %s', (params, shown) => {
     const { net } = show(params);
     expect(screen.queryByTestId('document-description') !== null).toBe(shown);
+    net.restore();
+  });
+});
+
+describe('the document files in the cache', () => {
+  const removed = () => mockRemove.mock.calls.map(([a]) => a);
+  beforeEach(() => mockRemove.mockReset());
+
+  it('a sent document takes the picked picture and the masked copy with it once answered', async () => {
+    const { net } = show(age);
+    await submit();
+    expect(removed().sort()).toEqual([age.pickedImageUri, savedFile.uri].sort());
+    screen.unmount();
+    expect(removed()).toHaveLength(2);
+    net.restore();
+  });
+
+  it('after a refusal the masked copy goes, the picture stays until the editor is left', async () => {
+    const { net } = show(age, () => ({ json: { meta: { is_success: false, error_reason: '画像が不鮮明です' } } }));
+    await submit();
+    expect(removed()).toEqual([savedFile.uri]);
+    screen.unmount();
+    expect(removed()).toEqual([savedFile.uri, age.pickedImageUri]);
+    net.restore();
+  });
+
+  it('left without sending, the picture goes at once', () => {
+    const { net } = show(age);
+    screen.unmount();
+    expect(removed()).toEqual([age.pickedImageUri]);
+    net.restore();
+  });
+
+  it('left while the upload is on its way, both go when it is answered', async () => {
+    const reply = deferred<ReplySpec>();
+    const { net } = show(age, (req) => (req.url.includes('upload_image_secret.php') ? reply.promise : success([])));
+    await submit();
+    expect(uploads(net.requests)).toHaveLength(1);
+    screen.unmount();
+    expect(removed()).toEqual([]);
+    await act(async () => reply.resolve(success()));
+    expect(removed().sort()).toEqual([age.pickedImageUri, savedFile.uri].sort());
     net.restore();
   });
 });

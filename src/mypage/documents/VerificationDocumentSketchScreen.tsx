@@ -10,6 +10,7 @@ import { WideButton } from '../withdraw/WideButton';
 import { flattenSketch } from './flattenSketch';
 import { SketchCanvas, type SketchCanvasHandle } from './SketchCanvas';
 import { ERASER_COLOR, fitInside, PEN_COLOR, recolourForUpload } from './strokes';
+import { discardDocumentFile } from './documentFiles';
 import { uploadAgeVerification } from './uploadDocument';
 
 export const SAVE_DELAY_MS = 1000;
@@ -54,6 +55,14 @@ export function VerificationDocumentSketchScreen({ navigation, route }: ShellScr
   const alive = useRef(true);
   // One submission at a time: the document goes out once per press that is not already sending.
   const submitting = useRef(false);
+  // The picked picture stays in the cache while the editor may still send it.
+  const uploading = useRef(false);
+  const pictureKept = useRef(true);
+  const discardPicture = () => {
+    if (!pictureKept.current) return;
+    pictureKept.current = false;
+    discardDocumentFile(pickedImageUri);
+  };
 
   useEffect(() => {
     alive.current = true;
@@ -73,7 +82,10 @@ export function VerificationDocumentSketchScreen({ navigation, route }: ShellScr
     return () => {
       alive.current = false;
       if (saveTimer.current) clearTimeout(saveTimer.current);
+      // Left without sending (or after the answer): the picture goes; an upload on its way takes it when answered.
+      if (!uploading.current) discardPicture();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one picture per editor
   }, [pickedImageUri]);
 
   if (!pickedImageUri) return <ScrollView style={styles.root} bounces={false} />;
@@ -89,7 +101,12 @@ export function VerificationDocumentSketchScreen({ navigation, route }: ShellScr
   };
 
   const upload = async (file: Parameters<typeof uploadAgeVerification>[1]) => {
+    uploading.current = true;
     const result = await uploadAgeVerification(image_type ?? '', file);
+    uploading.current = false;
+    // Answered: the masked copy is done with; the picture too once sent or when the editor is gone.
+    discardDocumentFile(file);
+    if (result.kind === 'success' || !alive.current) discardPicture();
     switch (result.kind) {
       case 'success': {
         const record = await LoginRecordStore.get().catch(() => null);
@@ -123,7 +140,11 @@ export function VerificationDocumentSketchScreen({ navigation, route }: ShellScr
       saveTimer.current = null;
       if (!alive.current) return;
       flattenSketch({ svg: handle.svg(), imageUri: pickedImageUri, strokes: handle.getPaths(), side, picture, natural })
-        .then((file) => (file && alive.current ? upload(file) : undefined))
+        .then((file) => {
+          if (file && alive.current) return upload(file);
+          discardDocumentFile(file);
+          return undefined;
+        })
         .catch(() => undefined)
         .finally(() => {
           submitting.current = false;
