@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Picture } from '../ui/Picture';
-import { AppConstants, truthy } from '../core/AppConstants';
+import { AppConstants } from '../core/AppConstants';
 import { buildUrl } from '../core/api/query';
 import { showAlert } from '../platform/alert';
 import { AppleSignInAdapter, FacebookLoginAdapter, GoogleSignInAdapter, LineLoginAdapter, type SignInAnswer } from '../platform/socialSignIn';
 import { BottomSheetPanel } from '../ui/overlays/BottomSheetPanel';
 import { FAILED_TEXT, sendSimple, type SimpleOutcome } from './smsRequests';
 import { TutorialPageSMS } from './TutorialPageSMS';
+import { flagSet } from '../core/flags';
 
 export type LoginPlatform = 'line' | 'apple' | 'google' | 'facebook' | 'phone';
 type LinkPlatform = Exclude<LoginPlatform, 'phone'>;
@@ -61,7 +62,7 @@ type StatusMap = Partial<Record<LoginPlatform, boolean>>;
 function statusMap(v: unknown): StatusMap {
   if (v == null || typeof v !== 'object' || Array.isArray(v)) return {};
   const out: StatusMap = {};
-  for (const { platform } of LOGIN_CONFIG_ROWS) out[platform] = truthy((v as Record<string, unknown>)[platform]);
+  for (const { platform } of LOGIN_CONFIG_ROWS) out[platform] = flagSet((v as Record<string, unknown>)[platform]);
   return out;
 }
 
@@ -101,7 +102,7 @@ export function LoginConfigBottomSheet({ initLoginConfiguredFlg, onClose }: Logi
         if (outcome.kind !== 'ok') return;
         const payload = outcome.payload && typeof outcome.payload === 'object' ? outcome.payload : {};
         setStatus(statusMap(payload.login_configured_status));
-        setLoginConfiguredFlg(truthy(payload.login_configured_flg));
+        setLoginConfiguredFlg(flagSet(payload.login_configured_flg));
       })
       .catch(() => {
         if (mounted.current) setStatusFailure(FAILED_TEXT);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants, truthy } from '../core/AppConstants';
+import { AppConstants } from '../core/AppConstants';
 import { AdjustAnalytics, FirebaseEvents, Permission } from '../core/analytics';
 import { requestKel } from '../core/api';
 import { buildUrl } from '../core/api/query';
@@ -17,6 +17,7 @@ import { user_login_request } from './loginRequest';
 import { tutorialStage } from './tutorialStatus';
 import { openMainTabs } from '../core/openMainTabs';
 import { lateComponent } from '../shell/lateCode';
+import { flagSet } from '../core/flags';
 
 export const TOP_TEXTS = {
   login: 'ログイン',
@@ -138,7 +139,7 @@ export function TopScreen({ navigation }: Props) {
       const stage = tutorialStage(payload.tutorial_status);
       if (stage === 'unfinished') return;
       enterMain();
-      if (stage === 'finished' && (truthy(payload.send_log) || truthy(payload.send_error))) {
+      if (stage === 'finished' && (flagSet(payload.send_log) || flagSet(payload.send_error))) {
         addLogger(payload.send_log, payload.send_error);
       }
     } finally {

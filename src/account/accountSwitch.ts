@@ -5,6 +5,7 @@ import { buildUrl, requestKel, type ApiResponse } from '../core/api';
 import { ServerTypeStore } from '../core/storedItems';
 import type { SelfUserData } from '../core/types';
 import { showAlert } from '../platform/alert';
+import { flagOn } from '../core/flags';
 
 /** One account of the member on a sister server, or a server where the member could add one. */
 export type ServerAccountItem = {
@@ -38,8 +39,6 @@ export const INACTIVE_PILL_COLOR = '#BBC7D3';
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-// The service sends its flags as booleans; numbers and texts of older replies count the same way.
-const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
 const optionalText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : text(v));
 
 function asServerAccountItem(v: unknown): ServerAccountItem | null {
@@ -47,16 +46,16 @@ function asServerAccountItem(v: unknown): ServerAccountItem | null {
   const image = v.main_image;
   return {
     server_type: text(v.server_type),
-    has_account: flag(v.has_account),
-    current_server: flag(v.current_server),
+    has_account: flagOn(v.has_account),
+    current_server: flagOn(v.current_server),
     server_name: text(v.server_name),
     background_color: text(v.background_color),
     main_image: { value: isObject(image) ? text(image.value) : text(image) },
-    has_notification: flag(v.has_notification),
+    has_notification: flagOn(v.has_notification),
     title: text(v.title),
     account_change_title: optionalText(v.account_change_title),
     account_change_message: optionalText(v.account_change_message),
-    need_confirm_make_server_account: flag(v.need_confirm_make_server_account),
+    need_confirm_make_server_account: flagOn(v.need_confirm_make_server_account),
     make_server_account_coufirm_title: optionalText(v.make_server_account_coufirm_title),
     make_server_account_coufirm_message: optionalText(v.make_server_account_coufirm_message),
     make_server_account_title: text(v.make_server_account_title),
@@ -78,7 +77,7 @@ export function readCurrentServerInfo(data: SelfUserData): CurrentServerInfo | n
 }
 
 export function readHasOtherAccountNotification(data: SelfUserData): boolean {
-  return flag(data.has_other_account_notification);
+  return flagOn(data.has_other_account_notification);
 }
 
 /** The own sex from the own profile ("1" man). */

@@ -1,6 +1,6 @@
-import { truthy } from '../core/AppConstants';
 import { AdjustAnalytics, FirebaseEvents } from '../core/analytics';
 import { LoginRecordStore, type LoginRecord, type RegistrationLoginRecord } from '../core/storedItems';
+import { flagSet } from '../core/flags';
 
 /** The fields of a login reply's payload that make the record. */
 export type LoginReplyAccount = {
@@ -24,7 +24,7 @@ export function buildLoginRecord(reply: LoginReplyAccount): LoginRecord {
     sex: text(reply.sex),
     admin_flg: (reply.admin_flg as LoginRecord['admin_flg']) ?? 0,
   };
-  if (truthy(reply.enable_multi_login)) {
+  if (flagSet(reply.enable_multi_login)) {
     record.enable_multi_login = true;
     record.main_user_master_id = record.user_master_id;
     record.main_web_password = record.web_password;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppConstants, applyAccessPointTestFlag, startAppConstants, stopAppConstants, truthy } from './AppConstants';
+import { AppConstants, applyAccessPointTestFlag, startAppConstants, stopAppConstants } from './AppConstants';
 import { flushPromises } from './testing/fetchMock';
 
 const initial = { HOST: AppConstants.HOST, ADMIN_HOST: AppConstants.ADMIN_HOST, POST_FLG: AppConstants.POST_FLG, TEST_FLG: AppConstants.TEST_FLG };
@@ -49,21 +49,5 @@ describe('administrator flag', () => {
     adminFlag = '0';
     jest.advanceTimersByTime(1000);
     expect(AppConstants.ADMIN_USER_FLG).toBe(false);
-  });
-
-  it.each<[unknown, boolean]>([
-    [true, true],
-    [1, true],
-    ['1', true],
-    ['true', true],
-    [false, false],
-    [0, false],
-    ['0', false],
-    ['false', false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('reads %j as %s', (v, expected) => {
-    expect(truthy(v)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { appOS, pageOrigin } from '../platform/os';
+import { flagSet } from './flags';
 import { loadBuildSettings } from './settings';
 import { AccessPointTestFlagStore } from './storedItems';
 
@@ -74,7 +75,7 @@ export function startAppConstants(readAdminFlag: () => unknown): void {
     .catch(() => undefined);
   if (adminTimer == null) {
     adminTimer = setInterval(() => {
-      AppConstants.ADMIN_USER_FLG = truthy(readAdminFlag());
+      AppConstants.ADMIN_USER_FLG = flagSet(readAdminFlag());
     }, 1000);
   }
 }
@@ -85,8 +86,3 @@ export function stopAppConstants(): void {
   adminTimer = null;
 }
 
-/** The server's notion of a set flag: true, 1, "1", "true" and any non-empty text but "0"/"false". */
-export function truthy(v: unknown): boolean {
-  if (v === '0' || v === 'false') return false;
-  return Boolean(v);
-}

@@ -1,8 +1,9 @@
-import { AppConstants, truthy } from './AppConstants';
+import { AppConstants } from './AppConstants';
 import { fetchKel } from './api/fetchKel';
 import { buildUrl, type QueryValue } from './api/query';
 import { Base64 } from './Base64';
 import { splitText } from './texts/cutText';
+import { flagSet } from './flags';
 
 /** Longest batch (sum of the entries' JSON lengths) and longest fragment, in characters. */
 export const LOG_LIMIT = 2000;
@@ -115,7 +116,7 @@ export async function flush(): Promise<void> {
 export function addLogger(send_log: unknown, send_error?: unknown): void {
   void send_error;
   sending = true;
-  sendLog = truthy(send_log);
+  sendLog = flagSet(send_log);
   buffer = [];
   console.log = noop;
   console.error = noop;

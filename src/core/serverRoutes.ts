@@ -1,5 +1,5 @@
-import { truthy } from './AppConstants';
 import { getUserData } from './GlobalState';
+import { flagSet } from './flags';
 
 /** A route that the service may name (an in-app notice, my page's notice card). */
 export type ServerRouteRule = {
@@ -147,5 +147,5 @@ export function serverNavigation(name: unknown, params: unknown, admin: boolean)
 
 /** `serverNavigation` for the signed-in account, an administrator when its self record says so. */
 export function serverNavigationForAccount(name: unknown, params: unknown): ServerNavigation | undefined {
-  return serverNavigation(name, params, truthy(getUserData().admin_flg));
+  return serverNavigation(name, params, flagSet(getUserData().admin_flg));
 }

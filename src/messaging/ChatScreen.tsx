@@ -43,6 +43,7 @@ import { hasPopupData } from './chat/popupData';
 import { CHAT_TEXTS, MESSAGE_MAX_LENGTH, aiCoinNoticeText, aiCoinShortageText, pictureRefusal, textRefusal } from './chat/refusals';
 import type { ChatMessage, ChatPartner, GiftItem, PopupData } from './chat/types';
 import { PopupRequiredStatusScreen, type StatusPopupHandle } from './PopupRequiredStatusScreen';
+import { flagOn } from '../core/flags';
 
 const IS_ANDROID = appOS() === 'android';
 
@@ -64,7 +65,6 @@ type RoomState = {
 const ARRIVAL_LEEWAY_S = 5 * 60;
 
 const asNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
-const truthy = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 function DaySeparator({ message }: { message: ChatMessage }) {
   const { label, color } = dayLabel(message);
@@ -157,7 +157,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
     }
     const preview = getUserData().profile_preview_data as Record<string, unknown>;
     this.defaultMessage = typeof preview.default_message === 'string' ? preview.default_message : '';
-    this.defaultMessageFlg = truthy(preview.default_message_flg);
+    this.defaultMessageFlg = flagOn(preview.default_message_flg);
     void this.sendMessage('', undefined, true);
   }
 
@@ -188,7 +188,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
       const logs = Array.isArray(payload?.chat_logs) ? payload.chat_logs : [];
       const gifts = Array.isArray(payload?.gift_items) ? payload.gift_items : [];
       const tickets = asNumber(payload?.gacha_ticket_count);
-      if (!this.initialRefreshFinished && truthy(meta.self_not_sent_flg)) {
+      if (!this.initialRefreshFinished && flagOn(meta.self_not_sent_flg)) {
         this.initialRefreshFinished = true;
         this.renderNavigationMessage = true;
         this.giftItems = gifts;
@@ -204,7 +204,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
       if (Number.isFinite(now)) this.nowUnixtime = Math.floor(now / 1000);
       return incoming;
     }
-    if (truthy(meta.is_age_verification_error)) {
+    if (flagOn(meta.is_age_verification_error)) {
       showAlert(typeof meta.error_reason === 'string' ? meta.error_reason : '');
       this.props.navigation.goBack();
     }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoginConfigBottomSheet } from '../account/LoginConfigBottomSheet';
-import { AppConstants, truthy } from '../core/AppConstants';
+import { AppConstants } from '../core/AppConstants';
 import { signOutFrom } from '../core/api';
 import { getUserData } from '../core/GlobalState';
 import { LoginRecordStore } from '../core/storedItems';
@@ -11,6 +11,7 @@ import type { ShellScreenProps } from '../shell/screenProps';
 import { CommonIcons } from '../ui/CommonIcons';
 import { TOGGLE_PARAMS, configEntries, type ConfigAction } from './configRows';
 import { PAGES, openServicePage, type Navigator } from './servicePages';
+import { flagSet } from '../core/flags';
 
 export const CONFIG_TEXTS = {
   needLoginConfig: 'ログアウトを行う前にログイン方法の設定を行ってください。',
@@ -50,7 +51,7 @@ export default function ConfigScreen({ navigation, route }: ShellScreenProps) {
     let alive = true;
     LoginRecordStore.get()
       .then((stored) => {
-        if (alive && stored && truthy(stored.enable_multi_login)) setEnableMultiLogin(true);
+        if (alive && stored && flagSet(stored.enable_multi_login)) setEnableMultiLogin(true);
       })
       .catch(() => undefined);
     return () => {
@@ -77,11 +78,11 @@ export default function ConfigScreen({ navigation, route }: ShellScreenProps) {
         setShowLoginConfig(true);
         return;
       case 'private_mode':
-        if (truthy(getUserData().profile_preview_data.private_option_flg)) navigation.navigate('PrivateConfigScreen', {});
+        if (flagSet(getUserData().profile_preview_data.private_option_flg)) navigation.navigate('PrivateConfigScreen', {});
         else openServicePage(navigation, PAGES.pay_private_option);
         return;
       case 'offline_mode':
-        if (truthy(getUserData().profile_preview_data.premium_flg)) {
+        if (flagSet(getUserData().profile_preview_data.premium_flg)) {
           navigation.navigate('CommonToggleConfigScreen', TOGGLE_PARAMS.offline_mode);
           return;
         }
@@ -96,7 +97,7 @@ export default function ConfigScreen({ navigation, route }: ShellScreenProps) {
         openStoreReview();
         return;
       case 'logout':
-        if (!truthy(getUserData().login_configured_flg)) {
+        if (!flagSet(getUserData().login_configured_flg)) {
           showAlert('', CONFIG_TEXTS.needLoginConfig, [{ text: 'OK', onPress: () => setShowLoginConfig(true) }]);
           return;
         }
@@ -131,7 +132,7 @@ export default function ConfigScreen({ navigation, route }: ShellScreenProps) {
         )}
       </ScrollView>
       {showLoginConfig ? (
-        <LoginConfigBottomSheet initLoginConfiguredFlg={truthy(record.login_configured_flg)} onClose={() => setShowLoginConfig(false)} />
+        <LoginConfigBottomSheet initLoginConfiguredFlg={flagSet(record.login_configured_flg)} onClose={() => setShowLoginConfig(false)} />
       ) : null}
     </View>
   );

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AccountSwitchBottomSheet } from '../account/AccountSwitchBottomSheet';
 import { AccountSwitchButton } from '../account/AccountSwitchButton';
 import { LoginConfigBottomSheet } from '../account/LoginConfigBottomSheet';
-import { AppConstants, truthy } from '../core/AppConstants';
+import { AppConstants } from '../core/AppConstants';
 import { buildUrl, requestKel } from '../core/api';
 import { GlobalState, fetchUserData, getParamsByIndex, getUserData } from '../core/GlobalState';
 import { getProfileImageSourceByProfileImageUrl } from '../core/texts/imageSource';
@@ -24,6 +24,7 @@ import { ageAndPlace, balanceCells, memberStatus, planFlagsOf, progressPercentag
 import { PlanBanners } from './PlanBanners';
 import { ServerBanners } from './ServerBanners';
 import { openServicePage, openWebView, type ServicePage } from './servicePages';
+import { flagSet } from '../core/flags';
 
 /** After a like on the deck the likes are fetched once more after this, and the spinner stays until twice this. */
 export const DELAYED_RELOAD_MS = 1000;
@@ -133,7 +134,7 @@ export default function MypageScreen({ navigation, route }: ShellScreenProps) {
   const status = memberStatus(flags);
   const percentage = progressPercentage(record.profile_progress_percentage);
   const photoConfirmed = record.need_confirm_profile_data?.main_image?.is_confirmed;
-  const photoInReview = photoConfirmed !== undefined && !truthy(photoConfirmed);
+  const photoInReview = photoConfirmed !== undefined && !flagSet(photoConfirmed);
   const mainImage = typeof own.main_image === 'string' ? own.main_image : '';
   const nickName = typeof own.nick_name === 'string' ? own.nick_name : '';
 
@@ -174,7 +175,7 @@ export default function MypageScreen({ navigation, route }: ShellScreenProps) {
 
         <View style={styles.nameRow}>
           <Text style={styles.name}>{`${nickName} `}</Text>
-          {truthy(preview.private_mode) ? (
+          {flagSet(preview.private_mode) ? (
             <Pressable role="button" aria-label="プライベートモード" onPress={onPrivateMode} hitSlop={8}>
               <MyFastImage source={MYPAGE_PICTURES.privateMode} style={styles.privateIcon} resizeMode="contain" />
             </Pressable>
@@ -205,7 +206,7 @@ export default function MypageScreen({ navigation, route }: ShellScreenProps) {
       </ScrollView>
 
       {showLoginConfig ? (
-        <LoginConfigBottomSheet initLoginConfiguredFlg={truthy(record.login_configured_flg)} onClose={() => setShowLoginConfig(false)} />
+        <LoginConfigBottomSheet initLoginConfiguredFlg={flagSet(record.login_configured_flg)} onClose={() => setShowLoginConfig(false)} />
       ) : null}
       <AccountSwitchBottomSheet bottomSheetRef={accountSheet} />
     </View>

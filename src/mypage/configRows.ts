@@ -1,6 +1,6 @@
-import { truthy } from '../core/AppConstants';
 import type { SelfUserData } from '../core/types';
 import { PAGES, type ServicePage } from './servicePages';
+import { flagSet } from '../core/flags';
 
 /** What a tap on a settings row does. */
 export type ConfigAction =
@@ -77,30 +77,30 @@ export function configEntries(record: SelfUserData, gates: ConfigGates): ConfigE
   row('βテスト機能', route('BetaTest'), gates.ADMIN_USER_FLG);
   row('index.php', web(PAGES.index), gates.ADMIN_USER_FLG);
   section('アカウント設定');
-  row('おすすめメッセージ', route('SuggestMessageConfig'), truthy(record.enable_bulk_send_user));
+  row('おすすめメッセージ', route('SuggestMessageConfig'), flagSet(record.enable_bulk_send_user));
   row('ログイン方法', { type: 'login_config' });
   row('メールアドレス変更', route('MailConfigScreen'), !gates.HIDE_MAIL_FUNCTION_FLG);
-  row('電話番号変更', route('TellConfigScreen'), truthy(record.is_sms_authed_user));
-  row('パスワード変更', route('PasswordConfigScreen'), truthy(record.is_sms_authed_user));
+  row('電話番号変更', route('TellConfigScreen'), flagSet(record.is_sms_authed_user));
+  row('パスワード変更', route('PasswordConfigScreen'), flagSet(record.is_sms_authed_user));
   row('通知設定', route('NotificationConfig'));
   row('足あと設定', route('CommonToggleConfigScreen', TOGGLE_PARAMS.footprint));
   row('足あと', route('ashiato'));
   row('ブロックリスト', route('BlockListScreen'));
   row('電話番号ブロック', route('TellNumberBlockListScreen'));
-  row('プライベートモード', { type: 'private_mode' }, !truthy(record.hide_private_buttons));
+  row('プライベートモード', { type: 'private_mode' }, !flagSet(record.hide_private_buttons));
   row('オフラインモード', { type: 'offline_mode' });
   row('起動パスコード', route('PassCodeConfigScreen'), !gates.IS_REVIEW_MODE);
   row('メッセージテンプレート', route('MessageTemplateConfigScreen'));
   row('メッセージ非表示リスト', route('MessageVisibleConfigScreen'));
-  row('投稿画像設定', route('CommonToggleConfigScreen', TOGGLE_PARAMS.high_image_quality), truthy(record.valid_high_image_config));
+  row('投稿画像設定', route('CommonToggleConfigScreen', TOGGLE_PARAMS.high_image_quality), flagSet(record.valid_high_image_config));
   section('サポート設定');
   row('ポイント履歴', web(PAGES.point_history));
   row('ヘルプ/よくある質問', web(PAGES.qa));
   row('お問い合わせ', web(PAGES.contact));
-  row('評価する', { type: 'store_review' }, !truthy(record.flg_hide_evaluation_button));
+  row('評価する', { type: 'store_review' }, !flagSet(record.flg_hide_evaluation_button));
   section('その他');
-  row('検索不具合調査', route('RawBottomSheetSimpleTest'), truthy(record.show_simple_bottom_sheet_test));
-  row(oldSearchText(record.show_search_screen_end_date), route('search'), truthy(record.show_search_screen_flg));
+  row('検索不具合調査', route('RawBottomSheetSimpleTest'), flagSet(record.show_simple_bottom_sheet_test));
+  row(oldSearchText(record.show_search_screen_end_date), route('search'), flagSet(record.show_search_screen_flg));
   row('運営会社', web(PAGES.company));
   row('利用規約', web(PAGES.agree));
   row('プライバシーポリシー', web(PAGES.privacy));

@@ -1,6 +1,6 @@
-import { truthy } from '../core/AppConstants';
 import type { SelfUserData } from '../core/types';
 import { PAGES, type ServicePage } from './servicePages';
+import { flagSet } from '../core/flags';
 
 /** The plan flags beside the own profile, and its sex and age check. */
 export type PlanFlags = {
@@ -17,11 +17,11 @@ export function planFlagsOf(record: SelfUserData): PlanFlags {
   const own = (preview['0'] ?? {}) as { sex?: unknown; age_verification_flg?: unknown };
   return {
     sex: own.sex == null ? '' : String(own.sex),
-    age_verified: truthy(own.age_verification_flg),
-    premium: truthy(preview.premium_flg),
-    paid: truthy(preview.paid_flg),
-    private_option: truthy(preview.private_option_flg),
-    hide_private_buttons: truthy(record.hide_private_buttons),
+    age_verified: flagSet(own.age_verification_flg),
+    premium: flagSet(preview.premium_flg),
+    paid: flagSet(preview.paid_flg),
+    private_option: flagSet(preview.private_option_flg),
+    hide_private_buttons: flagSet(record.hide_private_buttons),
   };
 }
 
@@ -91,10 +91,10 @@ export function balanceCells(record: SelfUserData): BalanceCell[] {
     { kind: 'prepaid', label: 'ミルネアポイント', value: amount(record.point_prepaid), accessory: 'plus', page: PAGES.pay_point },
     { kind: 'like', label: '残いいね！', value: amount(record.point_like), accessory: 'plus', page: PAGES.exchange_point },
   ];
-  if (truthy(record.enable_ai_chat)) {
+  if (flagSet(record.enable_ai_chat)) {
     cells.push({ kind: 'ai_coin', label: 'AIコイン', value: amount(record.point_ai_coin), accessory: 'plus', page: PAGES.pay_ai_coin });
   }
-  if (truthy(record.display_gift_coin_profit)) {
+  if (flagSet(record.display_gift_coin_profit)) {
     cells.push({
       kind: 'gift_coin',
       label: 'ギフトコイン',

@@ -6,6 +6,7 @@ import { AdjustAnalytics } from '../core/analytics';
 import { fetchKel } from '../core/api';
 import { buildUrl } from '../core/api/query';
 import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
+import { falseLike } from '../core/flags';
 import { getUserData } from '../core/GlobalState';
 import { ScreenGuard } from '../core/guard/ScreenGuard';
 import { NotificationProvider } from '../core/notices/NotificationProvider';
@@ -19,8 +20,6 @@ import { setDot, setLock, setUserAvatar } from './tabMarks';
 
 /** How many times the root drew (it draws once per process). */
 export const appRenderCount = { value: 0 };
-
-const falseLike = (v: unknown) => v === undefined || v === null || v === false || v === 0 || v === '' || v === '0';
 
 /**
  * The app's root without its drawing: push registration, the self-record poll, the refresh

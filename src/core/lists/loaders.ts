@@ -8,6 +8,7 @@ import { LIST_PREFIXES, listActionType, type ListPrefix } from './actionTypes';
 import { getSearchParamPairs } from './searchParams';
 import type { ListStateKey, RootState } from './store';
 import type { ListActionRecord, LoadMoreFailureReason, RefreshFailureReason, UserListPayload, UserListResponse } from './types';
+import { flagOn } from '../flags';
 
 export type ListThunk = ThunkAction<Promise<void>, RootState, unknown, UnknownAction>;
 /** Only the similar-members list takes one: the member to compare with. */
@@ -110,7 +111,6 @@ const LOADERS: Record<ListPrefix, LoaderMember> = {
   },
 };
 
-const isOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 function rowsOf(reply: UserListResponse): UserRecord[] {
   const rows = reply.payload?.user_data_list;
@@ -165,11 +165,11 @@ function operationsOf(prefix: ListPrefix) {
       const reply = outcome.reply;
       const rows = rowsOf(reply);
       const counted = member.carriesReply ? { response: reply } : {};
-      if (isOn(reply.meta.list_empty) || rows.length === 0) {
+      if (flagOn(reply.meta.list_empty) || rows.length === 0) {
         dispatch(fetchRefreshListFailure('not_found', { request_seq, ...counted }));
         return;
       }
-      const last = member.endFlag === 'no_more_list' && isOn(reply.meta.no_more_list);
+      const last = member.endFlag === 'no_more_list' && flagOn(reply.meta.no_more_list);
       dispatch(fetchRefreshListSuccess(member.carriesReply ? reply : rows, { request_seq, no_more_list: last }));
     };
 
@@ -201,7 +201,7 @@ function operationsOf(prefix: ListPrefix) {
         return;
       }
       // Rows that come with the end flag are still shown.
-      dispatch(fetchMoreListSuccess(rows, page, { request_seq, no_more_list: isOn(outcome.reply.meta[member.endFlag]) }));
+      dispatch(fetchMoreListSuccess(rows, page, { request_seq, no_more_list: flagOn(outcome.reply.meta[member.endFlag]) }));
     };
 
   const changeLikeStateItem = (user_master_id: unknown, like_state: string): ListActionRecord => ({

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
+import { flagOn } from '../../core/flags';
 import { getUserData } from '../../core/GlobalState';
 import { SearchConditionStore, type SearchCondition } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
@@ -48,7 +49,7 @@ function accountFacts(): { sex: string; is_premium: boolean } {
   const own = preview?.['0'];
   // The option counts as held until the self record says otherwise.
   const flag: unknown = preview?.premium_flg ?? true;
-  return { sex: String(own?.sex ?? ''), is_premium: flag === true || flag === 1 || flag === '1' || flag === 'true' };
+  return { sex: String(own?.sex ?? ''), is_premium: flagOn(flag) };
 }
 
 function SectionTitle({ title }: { title: string }) {

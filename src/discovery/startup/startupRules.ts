@@ -1,4 +1,5 @@
 import { tutorialStage } from '../../account/tutorialStatus';
+import { flagOn } from '../../core/flags';
 
 /** What the start-up host reads of the user check. */
 export type UserCheckPayload = {
@@ -28,11 +29,6 @@ export function statusNumber(status: unknown): number {
   if (typeof status === 'number') return Number.isFinite(status) ? Math.trunc(status) : 0;
   if (typeof status === 'string' && /^\s*-?\d+\s*$/.test(status)) return Number(status.trim());
   return 0;
-}
-
-/** A server flag: true, "true" or "1" (as text or number). */
-export function flagOn(v: unknown): boolean {
-  return v === true || v === 'true' || v === 1 || v === '1';
 }
 
 const numberOr = <F extends number | undefined>(v: unknown, fallback: F): number | F => {

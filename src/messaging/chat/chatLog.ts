@@ -1,12 +1,12 @@
 import { WEEK_LETTERS, getProfileImageSourceByProfileImageUrl, mysqlDatetimeToJSDate } from '../../core/texts';
 import type { ChatLog, ChatMessage, ChatPartner, GiftItem } from './types';
+import { flagOn } from '../../core/flags';
 
 /** Who is who in a room: the member's own id and the partner's record. */
 export type RoomPeople = { ownId: string; partner: ChatPartner };
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
-const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
 
 /** The partner's id as text; the empty text when the record names nobody. */
 export function partnerIdOf(partner: ChatPartner | null | undefined): string {
@@ -33,15 +33,15 @@ export function toChatMessage(log: ChatLog, people: RoomPeople, localId?: string
     message_type: type,
     text: type === 't' || isGift ? text(log.text) : '',
     image: type === 'i' ? text(log.text) : '',
-    received: flag(log.read_mark_flg),
-    visible_flg: log.visible_flg === undefined ? true : flag(log.visible_flg),
-    self_display_flg: flag(log.self_display_flg),
-    reserve_flg: flag(log.reserve_flg),
-    pending_flg: flag(log.pending_flg),
+    received: flagOn(log.read_mark_flg),
+    visible_flg: log.visible_flg === undefined ? true : flagOn(log.visible_flg),
+    self_display_flg: flagOn(log.self_display_flg),
+    reserve_flg: flagOn(log.reserve_flg),
+    pending_flg: flagOn(log.pending_flg),
     bulk_send_reserve_list_id: num(log.bulk_send_reserve_list_id),
     openai_suggest_id: num(log.openai_suggest_id),
     voice_url: text(log.voice_url),
-    contain_voice_flg: flag(log.contain_voice_flg),
+    contain_voice_flg: flagOn(log.contain_voice_flg),
     gift_item_id: isGift ? num(log.gift_item_id) : 0,
     gift_item_payment: isGift ? num(log.gift_item_payment) : 0,
     gift_item_profit: isGift ? num(log.gift_item_profit) : 0,

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { flagOn } from '../../core/flags';
 import { DateTimeTexts, mysqlDatetimeToUnixtime, remainTimeToText } from '../../core/texts';
 import { showAlert } from '../../platform/alert';
 import { MyFastImage } from '../../ui/MyFastImage';
@@ -11,7 +12,6 @@ import type { ChatLog } from '../chat/types';
 import { rowPicture } from '../lists/rowPicture';
 import {
   FAILED_TEXT,
-  isOn,
   roomDateText,
   set_message_room_hide_php,
   set_message_room_top_php,
@@ -75,7 +75,7 @@ function AiChips({ room }: { room: MessageRoom }) {
 }
 
 function MessageLine({ room }: { room: MessageRoom }) {
-  if (isOn(room.no_message_flg)) {
+  if (flagOn(room.no_message_flg)) {
     return <Text style={styles.matched}>{'マッチングが成立しました！\nメッセージをはじめましょう！'}</Text>;
   }
   return (
@@ -129,8 +129,8 @@ function ReservePreview({ room, onReloadSuggest, onCommit }: { room: MessageRoom
     gacha_ticket_count: updated_gacha_ticket_count ?? reserve.gacha_ticket_count,
   };
   const entries: ReserveLog[] = [...(Array.isArray(room.latest_chat_logs) ? room.latest_chat_logs : []), shown];
-  const long = isOn(room.is_long_mode);
-  const sendable = sendable_flg ?? (isOn(reserve.reserve_flg) && isOn(reserve.pending_flg));
+  const long = flagOn(room.is_long_mode);
+  const sendable = sendable_flg ?? (flagOn(reserve.reserve_flg) && flagOn(reserve.pending_flg));
 
   const startSpin = () => {
     rotation.setValue(0);
@@ -206,7 +206,7 @@ function ReservePreview({ room, onReloadSuggest, onCommit }: { room: MessageRoom
   return (
     <View style={[styles.preview, long && styles.previewLong]} testID="reserve-preview">
       {entries.map((entry, i) => {
-        const isReserve = isOn(entry.reserve_flg);
+        const isReserve = flagOn(entry.reserve_flg);
         if (isReserve && cancel_flg) return null;
         const own = String(entry.user_master_id) !== String(room.user_master_id);
         const bubbleColor = isReserve ? '#AFEDED' : long ? (own ? '#FFEDED' : '#F5F5F5') : 'transparent';
@@ -262,7 +262,7 @@ function MessageListItemInner(props: MessageListItemProps) {
   const [clear_unread_count, setClearUnread] = useState(false);
   const swipeRef = useRef<SwipeableMethods>(null);
   const swipeGesture = useRef({ dragging: false, open: false, endedAt: 0 });
-  const reserveRoom = isOn(room.is_bulk_reserve);
+  const reserveRoom = flagOn(room.is_bulk_reserve);
   const id = String(room.user_master_id);
 
   const hide = useCallback(
@@ -275,13 +275,13 @@ function MessageListItemInner(props: MessageListItemProps) {
   );
 
   const top = useCallback(async () => {
-    const next = !isOn(room.top_flg);
+    const next = !flagOn(room.top_flg);
     const firstPage = await set_message_room_top_php(id, next);
     if (firstPage) onMessageRoomTop?.(id, next, firstPage);
     update_func?.();
   }, [id, onMessageRoomTop, room.top_flg, update_func]);
 
-  const date = isOn(room.no_message_flg) ? '' : dateTextOf(room.latest_message_date);
+  const date = flagOn(room.no_message_flg) ? '' : dateTextOf(room.latest_message_date);
 
   if (visibleConfigScreen) {
     return (
@@ -302,7 +302,7 @@ function MessageListItemInner(props: MessageListItemProps) {
     );
   }
 
-  const pinned = isOn(room.top_flg);
+  const pinned = flagOn(room.top_flg);
   // A swipe ends with a release over the row; that release is no tap, and a tap on an open row closes it.
   const gesture = swipeGesture.current;
   const startDrag = () => {
@@ -382,7 +382,7 @@ function MessageListItemInner(props: MessageListItemProps) {
           </View>
           {room.last_login_str ? (
             <View style={styles.onlineLine}>
-              <MyFastImage source={isOn(room.is_online) ? ONLINE : OFFLINE} style={styles.onlineDot} resizeMode="contain" />
+              <MyFastImage source={flagOn(room.is_online) ? ONLINE : OFFLINE} style={styles.onlineDot} resizeMode="contain" />
               <Text style={styles.lastLogin}>{room.last_login_str}</Text>
             </View>
           ) : null}

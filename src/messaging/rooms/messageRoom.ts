@@ -123,8 +123,6 @@ export function roomDateText(list_str: string, chat_str: string): string {
   return chat_str === '' ? list_str : `${list_str} ${chat_str}`;
 }
 
-export const isOn = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
-
 export function unreadCountOf(room: MessageRoom): number {
   const n = Number(room.unread_count ?? 0);
   return Number.isFinite(n) ? n : 0;

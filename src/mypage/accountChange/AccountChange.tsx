@@ -9,6 +9,7 @@ import type { ShellScreenProps } from '../../shell/screenProps';
 import { CommonIcons } from '../../ui/CommonIcons';
 import { getStyle } from '../../ui/getStyle';
 import { GREY_DARK } from '../../ui/theme';
+import { flagOn } from '../../core/flags';
 
 const textStyles = getStyle();
 /** The server type of every multi-login account. */
@@ -17,7 +18,6 @@ export const MULTI_LOGIN_SERVER_TYPE = 'd';
 /** One account that the main account may switch into. */
 export type MultiLoginAccount = { nick_name?: string; user_master_id: string | number; web_password: string; detail?: string };
 
-const enabled = (v: LoginRecord['enable_multi_login']): boolean => v === true || v === 1 || v === '1' || v === 'true';
 
 function asAccounts(payload: unknown): MultiLoginAccount[] {
   const list = payload && typeof payload === 'object' ? (payload as { multi_login_info_list?: unknown }).multi_login_info_list : undefined;
@@ -50,7 +50,7 @@ export function AccountChange(_props: ShellScreenProps) {
     alive.current = true;
     (async () => {
       const record = await LoginRecordStore.get();
-      if (!record || !enabled(record.enable_multi_login)) return;
+      if (!record || !flagOn(record.enable_multi_login)) return;
       const outcome = await requestKel(
         buildUrl(AppConstants.HOST, '/api/get_multi_login_info.php', [
           ['user_master_id', record.main_user_master_id ?? ''],

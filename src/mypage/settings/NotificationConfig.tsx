@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { AppConstants, truthy } from '../../core/AppConstants';
+import { AppConstants } from '../../core/AppConstants';
 import { NotifService } from '../../core/push/NotifService';
 import { useUserData } from '../../core/useUserData';
 import { OpenAppSettings } from '../../platform/appSettings';
@@ -9,6 +9,7 @@ import { SectionHeading, SwitchRow } from './SwitchRow';
 import { FAILED_TEXT, plainFailureText, plainRequest, plainSucceeded } from './settingsRequests';
 import { useAlive } from './useAlive';
 import { useSwitchWrites } from './useSwitchWrites';
+import { flagSet } from '../../core/flags';
 
 export const PUSH_DENIED_TEXT = 'アプリ内の通知設定がオフになっています。お手数ですが端末設定より通知の許可をお願いいたします。';
 
@@ -89,7 +90,7 @@ export default function NotificationConfig() {
     ));
 
   const renderPushNotificationConfig = () => [<SectionHeading key="h" text="プッシュ通知" />, ...renderRows(PUSH_ROWS, true)];
-  const renderSmsNotificationConfig = () => (truthy(record.is_sms_authed_user) ? [<SectionHeading key="h" text="SMS通知" />, ...renderRows(SMS_ROWS)] : null);
+  const renderSmsNotificationConfig = () => (flagSet(record.is_sms_authed_user) ? [<SectionHeading key="h" text="SMS通知" />, ...renderRows(SMS_ROWS)] : null);
   const renderMailNotificationConfig = () => (AppConstants.HIDE_MAIL_FUNCTION_FLG ? null : [<SectionHeading key="h" text="メール通知" />, ...renderRows(MAIL_ROWS)]);
 
   return (

@@ -1,7 +1,8 @@
-import { AppConstants, truthy } from '../../core/AppConstants';
+import { AppConstants } from '../../core/AppConstants';
 import { DebugLog, buildUrl, requestAccountForm } from '../../core/api';
 import type { QueryValue } from '../../core/api/query';
 import type { PickedImage } from '../../ui/picking/PhotoPicker';
+import { flagSet } from '../../core/flags';
 
 export const UPLOAD_FAILED_TEXT = '画像アップロードに失敗しました';
 export const DELETE_FAILED_TEXT = '画像削除に失敗しました';
@@ -31,7 +32,7 @@ export async function photoRequest(
     return { ok: false, reason: failedText };
   }
   const { meta } = outcome.reply;
-  if (truthy(meta.is_success)) return { ok: true };
+  if (flagSet(meta.is_success)) return { ok: true };
   return { ok: false, reason: String(meta.error_reason ?? '') };
 }
 
