@@ -2,8 +2,6 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from 're
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { AdjustAnalytics, FirebaseEvents, Permission } from '../core/analytics';
-import { requestKel } from '../core/api';
-import { buildUrl } from '../core/api/query';
 import { GlobalState, registerNavigation, type AppNavigation } from '../core/GlobalState';
 import { addLogger } from '../core/RemoteLogger';
 import { LoginRecordStore } from '../core/storedItems';
@@ -18,6 +16,7 @@ import { tutorialStage } from './tutorialStatus';
 import { openMainTabs } from '../core/openMainTabs';
 import { lateComponent } from '../shell/lateCode';
 import { flagSet } from '../core/flags';
+import { requestUserCheck, type UserCheckPayload } from '../core/userCheck';
 
 export const TOP_TEXTS = {
   login: 'ログイン',
@@ -34,9 +33,6 @@ export const TOP_TEXTS = {
 export const ADID_MIN_LENGTH = 3;
 export const ADID_RETRY_MS = 1000;
 export const LOGINED_MIRROR_MS = 1000;
-
-/** The fields of the user check's reply that this screen reads. */
-export type UserCheckPayload = { tutorial_status?: unknown; send_log?: unknown; send_error?: unknown; [key: string]: unknown };
 
 export type LoginSheetProps = { closeBottomSheet?: () => void; navigation?: AppNavigation };
 
@@ -117,7 +113,7 @@ export function TopScreen({ navigation }: Props) {
     checkRunning.current = true;
     setChecking(true);
     try {
-      const outcome = await requestKel<UserCheckPayload>(buildUrl(AppConstants.HOST, '/user/user_login.php', [['page', 'user_check']]));
+      const outcome = await requestUserCheck();
       if (!mounted.current) return;
       if (outcome.kind === 'failed') {
         setCheckFailed(true);

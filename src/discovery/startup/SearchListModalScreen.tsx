@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal } from 'react-native';
 import { tutorialStage } from '../../account/tutorialStatus';
-import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics } from '../../core/analytics';
-import { buildUrl, requestKel } from '../../core/api';
 import { NotifService } from '../../core/push/NotifService';
 import { PushNotificationPopupScreen } from '../../core/push/PushNotificationPopupScreen';
 import { CheckedTipsNotificationStore } from '../../core/storedItems';
@@ -12,7 +10,8 @@ import { withNavigation, type NavigationProps } from '../../ui/withNavigation';
 import { tutorialSession } from '../tutorial/tutorialSession';
 import { AppStartNotificationManager } from './AppStartNotificationManager';
 import { StoreReview } from './StoreReview';
-import { isTutorialDue, tutorialParams, type UserCheckPayload } from './startupRules';
+import { requestUserCheck, type UserCheckPayload } from '../../core/userCheck';
+import { isTutorialDue, tutorialParams } from './startupRules';
 import { startupRun, type StartupHost } from './startupRun';
 
 /** The identifier upload waits this long after the start-up. */
@@ -104,7 +103,7 @@ function StartupSequence({ isFocused, navigation, onThrough }: SequenceProps) {
 
   const checkFailed = useRef(false);
   const user_check_php = useCallback(async (): Promise<void> => {
-    const outcome = await requestKel<UserCheckPayload>(buildUrl(AppConstants.HOST, '/user/user_login.php', [['page', 'user_check']]));
+    const outcome = await requestUserCheck();
     if (!mounted.current || outcome.kind === 'logged_out') return;
     if (outcome.kind === 'failed') {
       // No reason to show: the check is asked again the next time the screen comes to the front.

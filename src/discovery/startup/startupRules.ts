@@ -1,15 +1,7 @@
 import { tutorialStage } from '../../account/tutorialStatus';
 import { flagOn } from '../../core/flags';
+import type { UserCheckPayload } from '../../core/userCheck';
 
-/** What the start-up host reads of the user check. */
-export type UserCheckPayload = {
-  tutorial_status?: number | string | null;
-  need_tutorial_like?: boolean | string | number | null;
-  tutorial_like_count?: number | string | null;
-  tutorial_type?: string | null;
-  delay_finish_button_in_second?: number | string | null;
-  registration_flow_version?: number | string | null;
-};
 
 /** The params of route `tutorial`. */
 export type TutorialParams = {
