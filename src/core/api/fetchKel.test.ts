@@ -6,8 +6,8 @@ import { GlobalState, registerNavigation, type AppNavigation } from '../GlobalSt
 import { LoginRecordStore, ServerTypeStore } from '../storedItems';
 import { fieldValues, installFetch, type ReplySpec } from '../testing/fetchMock';
 import { DebugLog } from './DebugLog';
-import { resetForcedLogoutGuard } from './fetchKel';
-import { add_common_params, buildUrl, fetchKel, get_url_param_keys, onLogout, requestKel } from './index';
+import { REQUEST_TIMEOUT_MS, resetForcedLogoutGuard } from './fetchKel';
+import { add_common_params, buildUrl, fetchKel, get_url_param_keys, onLogout, requestKel, requestKelMultipart, type FetchOutcome } from './index';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
@@ -247,6 +247,30 @@ describe('reply envelope', () => {
     reply({ json: body });
     expect(await fetchKel(`${HOST}/api/set_like.php`)).toEqual(body);
     expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  // The status line may come while the body never does: the time limit covers the whole reply.
+  it.each<[string, () => Promise<FetchOutcome>]>([
+    ['a query request', () => requestKel(`${HOST}/api/x.php`)],
+    ['a form request', () => requestKelMultipart(`${HOST}/api/x.php`, [['a', '1']], [])],
+  ])('ends %s whose body stalls at the time limit', async (_name, send) => {
+    const answer = global.fetch;
+    global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const res = await answer(input, init);
+      const stalled = () => new Promise<string>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      return { ...res, text: stalled } as unknown as Response;
+    }) as typeof fetch;
+    jest.useFakeTimers();
+    try {
+      let ended: FetchOutcome | undefined;
+      void send().then((o) => (ended = o));
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(ended).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(ended?.kind).toBe('failed');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fails without sending when the stored credentials cannot be read', async () => {

@@ -40,50 +40,54 @@ export function force_execute_command_if_needed(reply: ApiResponse): boolean {
   return true;
 }
 
-async function send(url: string, options: RequestOptions | undefined): Promise<Response> {
+/** A request ready to go: its address and what `fetch` is given. */
+export type PreparedRequest = { target: string; init: RequestInit };
+
+/**
+ * The one exchange of every request variant: prepares the request, sends it, and reads the
+ * reply, all within the time limit. A failure anywhere (the common parameters, the form, the
+ * network, the reply) is logged and answered as `failed`; "change_login" logs out unless
+ * `forcedLogout` is false.
+ */
+export async function exchangeKel<P>(prepare: () => Promise<PreparedRequest>, forcedLogout = true): Promise<FetchOutcome<P>> {
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
-  const timer = controller ? setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS) : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    if (AppConstants.POST_FLG && (options == null || options.body == null)) {
-      // The query travels as a multipart form, so credentials never stand in a URL; request
-      // options without a body (the "no-store" callers) only add their cache mode and headers.
-      const { target, fields } = urlToFormFields(url);
-      return await fetch(target, {
-        ...(options ?? {}),
-        method: 'POST',
-        body: fieldsToFormData(fields),
-        signal: options?.signal ?? controller?.signal,
-      });
-    }
-    return await fetch(url, { ...(options ?? {}), signal: options?.signal ?? controller?.signal });
+    const { target, init } = await prepare();
+    timer = controller ? setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS) : undefined;
+    const res = await fetch(target, { ...init, signal: init.signal ?? controller?.signal });
+    return await readKelReply<P>(res, forcedLogout);
+  } catch (error) {
+    DebugLog.push_log({ error }, 'API_ERROR').catch(() => undefined);
+    return { kind: 'failed', error };
   } finally {
     if (timer) clearTimeout(timer);
   }
 }
 
-/** Sends one request; tells a reply, a failure and a forced logout apart. */
-export async function requestKel<P = unknown>(
-  url: string,
-  options?: RequestOptions | null,
-  paramOptions?: ParamOptions,
-): Promise<FetchOutcome<P>> {
-  try {
-    const full = await add_common_params(url, paramOptions);
-    if (full === undefined) throw new Error('common parameters could not be built');
-    const res = await send(full, options ?? undefined);
-    return await readKelReply<P>(res);
-  } catch (error) {
-    DebugLog.push_log({ error }, 'API_ERROR').catch(() => undefined);
-    return { kind: 'failed', error };
+/** The request of a URL with the common parameters; sent as a form when the client is set to. */
+async function prepareQuery(url: string, options: RequestOptions | undefined, paramOptions: ParamOptions | undefined): Promise<PreparedRequest> {
+  const full = await add_common_params(url, paramOptions);
+  if (full === undefined) throw new Error('common parameters could not be built');
+  if (AppConstants.POST_FLG && (options == null || options.body == null)) {
+    // The query travels as a multipart form, so credentials never stand in a URL; request
+    // options without a body (the "no-store" callers) only add their cache mode and headers.
+    const { target, fields } = urlToFormFields(full);
+    return { target, init: { ...(options ?? {}), method: 'POST', body: fieldsToFormData(fields) } };
   }
+  return { target: full, init: { ...(options ?? {}) } };
+}
+
+/** Sends one request; tells a reply, a failure and a forced logout apart. */
+export function requestKel<P = unknown>(url: string, options?: RequestOptions | null, paramOptions?: ParamOptions): Promise<FetchOutcome<P>> {
+  return exchangeKel<P>(() => prepareQuery(url, options ?? undefined, paramOptions));
 }
 
 /**
  * Reads a reply as the request client does: a status outside 2xx, an unreadable body or a
- * reply without meta throws; "change_login" logs out unless `forcedLogout` is false. Shared
- * with the form requests.
+ * reply without meta throws; "change_login" logs out unless `forcedLogout` is false.
  */
-export async function readKelReply<P = unknown>(res: Response, forcedLogout = true): Promise<Exclude<FetchOutcome<P>, { kind: 'failed' }>> {
+async function readKelReply<P = unknown>(res: Response, forcedLogout = true): Promise<Exclude<FetchOutcome<P>, { kind: 'failed' }>> {
   if (res.status < 200 || res.status > 299) throw new Error(`接続エラー\n(status code: ${res.status})`);
   const text = await res.text();
   const json: unknown = JSON.parse(text);

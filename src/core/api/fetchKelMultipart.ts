@@ -1,8 +1,7 @@
 import { Platform } from 'react-native';
 import { toWellFormed } from '../texts/cutText';
 import { COMMON_PARAM_KEYS, commonPairsFor, type CommonParamKey } from './commonParams';
-import { DebugLog } from './DebugLog';
-import { REQUEST_TIMEOUT_MS, readKelReply } from './fetchKel';
+import { exchangeKel } from './fetchKel';
 import { urlToFormFields, type FormField } from './formConversion';
 import type { QueryValue } from './query';
 import type { ApiResponse, FetchOutcome, ParamOptions } from './types';
@@ -61,28 +60,27 @@ export async function appendFile(form: FormData, name: string, file: UploadFile)
  * Posts a multipart form with files: the same common parameters, time limit, reply envelope and
  * forced logout as `requestKel`. The client writes the Content-Type with its boundary.
  */
-export async function requestKelMultipart<P = unknown>(
+export function requestKelMultipart<P = unknown>(
   url: string,
   fields: MultipartFields,
   files: MultipartFiles,
   paramOptions?: MultipartOptions,
 ): Promise<FetchOutcome<P>> {
-  const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
+  return exchangeKel<P>(async () => {
     const built = await multipartTextFields(url, fields, paramOptions);
     const form = new FormData();
     built.fields.forEach(([k, v]) => form.append(k, v));
     for (const [name, file] of files) await appendFile(form, name, file);
-    timer = controller ? setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS) : undefined;
-    const res = await fetch(built.target, { method: 'POST', body: form, signal: controller?.signal });
-    return await readKelReply<P>(res, paramOptions?.forced_logout !== false);
-  } catch (error) {
-    DebugLog.push_log({ error }, 'API_ERROR').catch(() => undefined);
-    return { kind: 'failed', error };
-  } finally {
-    if (timer) clearTimeout(timer);
-  }
+    return { target: built.target, init: { method: 'POST', body: form } };
+  }, paramOptions?.forced_logout !== false);
+}
+
+/**
+ * A form request without files: the caller's fields, then the common parameters, all in the
+ * POST body whatever the client's form setting, so that no field ever stands in an address.
+ */
+export function requestKelForm<P = unknown>(url: string, fields: MultipartFields, paramOptions?: MultipartOptions): Promise<FetchOutcome<P>> {
+  return requestKelMultipart<P>(url, fields, [], paramOptions);
 }
 
 /**

@@ -6,5 +6,5 @@ export { logout, onLogout, signOutFrom } from './logout';
 export { setKeychain, getKeychain, resetKeychain, arrayStr } from './keychain';
 export { DebugLog } from './DebugLog';
 export type { ApiResponse, ApiMeta, FetchOutcome, ParamOptions, RequestOptions } from './types';
-export { appendFile, fetchKelMultipart, requestAccountForm, requestKelMultipart, multipartTextFields } from './fetchKelMultipart';
+export { appendFile, fetchKelMultipart, requestAccountForm, requestKelForm, requestKelMultipart, multipartTextFields } from './fetchKelMultipart';
 export type { UploadFile, MultipartFields, MultipartFiles, MultipartOptions } from './fetchKelMultipart';

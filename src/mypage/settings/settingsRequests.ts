@@ -1,7 +1,5 @@
 import { AppConstants } from '../../core/AppConstants';
-import { requestAccountForm, requestKel, type ApiResponse, type FetchOutcome } from '../../core/api';
-import { readCommonParams, COMMON_PARAM_KEYS } from '../../core/api/commonParams';
-import { fieldsToFormData, urlToFormFields } from '../../core/api/formConversion';
+import { requestAccountForm, requestKel, requestKelForm, type ApiResponse, type FetchOutcome } from '../../core/api';
 import { buildUrl, type QueryValue } from '../../core/api/query';
 import { showAlert } from '../../platform/alert';
 
@@ -14,21 +12,9 @@ export function settingsRequest<P = unknown>(path: string, pairs: Pairs = []): P
   return requestKel<P>(buildUrl(AppConstants.HOST, path, pairs));
 }
 
-/**
- * A request whose own fields are secrets (passwords): everything, the common parameters
- * included, goes in a POST form body in order, whatever the client's form setting, so that
- * no secret ever stands in an address.
- */
-export async function secretFormRequest<P = unknown>(path: string, pairs: Pairs): Promise<FetchOutcome<P>> {
-  let common;
-  try {
-    common = await readCommonParams();
-  } catch (error) {
-    return { kind: 'failed', error };
-  }
-  const all: Pairs = [...pairs, ...COMMON_PARAM_KEYS.map((k): [string, string] => [k, common[k]])];
-  const { fields } = urlToFormFields(buildUrl(AppConstants.HOST, path, all));
-  return requestKel<P>(buildUrl(AppConstants.HOST, path), { method: 'POST', body: fieldsToFormData(fields) }, { exclude_common_param: [...COMMON_PARAM_KEYS] });
+/** A request whose own fields are secrets (passwords): they and the common parameters travel in a POST form body. */
+export function secretFormRequest<P = unknown>(path: string, pairs: Pairs): Promise<FetchOutcome<P>> {
+  return requestKelForm<P>(buildUrl(AppConstants.HOST, path), pairs);
 }
 
 /** The outcome of a plain request: the envelope of a reply, or nothing when none came or it was unreadable. */
