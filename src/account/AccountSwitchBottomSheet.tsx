@@ -17,6 +17,7 @@ import {
   switchToAccount,
   type ServerAccountItem,
 } from './accountSwitch';
+import { useMountedRef } from '../core/useMountedRef';
 
 const textStyles = getStyle();
 const PICTURES = {
@@ -98,24 +99,18 @@ export function AccountSwitchBottomSheet({ bottomSheetRef, onChangeAccount }: Ac
   // Redrawn with every new self record: the rows are never behind it.
   const data = useUserData();
   const { height: windowHeight } = useWindowDimensions();
-  const alive = useRef(true);
+  const alive = useMountedRef();
   const changed = useRef(onChangeAccount);
 
   useEffect(() => {
     changed.current = onChangeAccount;
   }, [onChangeAccount]);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // A creation's reply may come after the host went away; the host is then not told.
   const notifyHost = useCallback(() => {
     if (alive.current) changed.current?.();
-  }, []);
+  }, [alive]);
 
   const close = useCallback(() => bottomSheetRef.current?.close(), [bottomSheetRef]);
 

@@ -9,6 +9,7 @@ import { BottomSheetPanel } from '../ui/overlays/BottomSheetPanel';
 import { FAILED_TEXT, sendSimple, type SimpleOutcome } from './smsRequests';
 import { TutorialPageSMS } from './TutorialPageSMS';
 import { flagSet } from '../core/flags';
+import { useMountedRef } from '../core/useMountedRef';
 
 export type LoginPlatform = 'line' | 'apple' | 'google' | 'facebook' | 'phone';
 type LinkPlatform = Exclude<LoginPlatform, 'phone'>;
@@ -83,7 +84,7 @@ export function LoginConfigBottomSheet({ initLoginConfiguredFlg, onClose }: Logi
   // A provider's sign-in or a link request is running: no second one starts meanwhile.
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const closeRef = useRef(onClose);
   useEffect(() => {
     closeRef.current = onClose;
@@ -110,14 +111,10 @@ export function LoginConfigBottomSheet({ initLoginConfiguredFlg, onClose }: Logi
       .finally(() => {
         if (mounted.current) setIsLoading(false);
       });
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     readStatus();
-    return () => {
-      mounted.current = false;
-    };
   }, [readStatus]);
 
   const retryStatus = () => {

@@ -9,6 +9,7 @@ import { BottomSheetPanel } from '../ui/overlays/BottomSheetPanel';
 import { getStyle } from '../ui/getStyle';
 import { theme } from '../ui/theme';
 import { user_login_request, type LoginType } from './loginRequest';
+import { useMountedRef } from '../core/useMountedRef';
 
 export type SignInProvider = 'line' | 'apple' | 'google' | 'facebook' | 'phone';
 export type SocialSignInProvider = Exclude<SignInProvider, 'phone'>;
@@ -77,19 +78,13 @@ export function LoginSignInOptions({ closeBottomSheet, navigation }: Props) {
   // A provider's sign-in is up: no second one starts meanwhile.
   const [signingIn, setSigningIn] = useState<SocialSignInProvider | null>(null);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // A sign-in answers after a while: it then uses the host's latest callback and navigation.
   const props = useRef({ closeBottomSheet, navigation });
   useEffect(() => {
     props.current = { closeBottomSheet, navigation };
   }, [closeBottomSheet, navigation]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const close = () => props.current.closeBottomSheet?.();
 

@@ -17,6 +17,7 @@ import { openMainTabs } from '../core/openMainTabs';
 import { lateComponent } from '../shell/lateCode';
 import { flagSet } from '../core/flags';
 import { requestUserCheck, type UserCheckPayload } from '../core/userCheck';
+import { useMountedRef } from '../core/useMountedRef';
 
 export const TOP_TEXTS = {
   login: 'ログイン',
@@ -61,7 +62,7 @@ export function TopScreen({ navigation }: Props) {
   const [check_failed, setCheckFailed] = useState(false);
   const [checking, setChecking] = useState(false);
 
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const started = useRef(false);
   const checkRunning = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -114,7 +115,7 @@ export function TopScreen({ navigation }: Props) {
     setChecking(true);
     try {
       const outcome = await requestUserCheck();
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (outcome.kind === 'failed') {
         setCheckFailed(true);
         showAlert(TOP_TEXTS.failed, '', [
@@ -140,12 +141,12 @@ export function TopScreen({ navigation }: Props) {
       }
     } finally {
       checkRunning.current = false;
-      if (mounted.current) {
+      if (mountedRef.current) {
         setChecking(false);
         setLoading(false);
       }
     }
-  }, [enterMain]);
+  }, [enterMain, mountedRef]);
 
   /**
    * With a stored record: the user check, at once (the identifier is not needed for it); without:
@@ -153,27 +154,26 @@ export function TopScreen({ navigation }: Props) {
    */
   const user_check_process = useCallback(async (): Promise<void> => {
     const stored = await LoginRecordStore.get().catch(() => null);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     if (stored) {
       await user_check_php();
       return;
     }
     const adid = await readAdid().catch(() => '');
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     if (adid !== '' && (await user_login_request(null, 'adid', adid, ''))) {
       // A reply can succeed without storing an account; only a stored one can be entered.
       const record = await LoginRecordStore.get().catch(() => null);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (record) {
         GlobalState.isLogined = true;
         setLogined(true);
       }
     }
-    if (mounted.current) setLoading(false);
-  }, [readAdid, user_check_php]);
+    if (mountedRef.current) setLoading(false);
+  }, [mountedRef, readAdid, user_check_php]);
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     // The mirror of the app-wide sign-in flag: a login, registration or logout elsewhere shows here.
     const mirror = setInterval(() => {
@@ -183,22 +183,21 @@ export function TopScreen({ navigation }: Props) {
       started.current = true;
       void (async () => {
         await adjustInit().catch(() => undefined);
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         GlobalState.isLogined = false;
         registerNavigation('TopScreen', navigationRef.current);
         GlobalState.init__registration_flow_version = '2';
         await user_check_process();
       })().catch(() => {
-        if (mounted.current) setLoading(false);
+        if (mountedRef.current) setLoading(false);
       });
     }
     return () => {
-      mounted.current = false;
       clearInterval(mirror);
       pending.forEach(clearTimeout);
       pending.clear();
     };
-  }, [adjustInit, user_check_process]);
+  }, [adjustInit, mountedRef, user_check_process]);
 
   const openWeb = (title: string, path: string) =>
     navigation.navigate('my_web_view', { screen: 'MyWebView', params: { title, linkUrl: `${AppConstants.HOST}${path}` } });

@@ -21,6 +21,7 @@ import {
   takesDrag,
 } from './overlayLogic';
 import type { InAppNotificationItem } from './types';
+import { useMountedRef } from '../useMountedRef';
 
 const useNativeDriver = Platform.OS !== 'web';
 const STACK_SIZE = 3;
@@ -42,19 +43,17 @@ export function InAppNotificationContainer() {
   const latest = useRef(notifications);
   const dragStart = useRef(SHOWN_Y);
   const offsetNow = useRef(HIDDEN_Y);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useLayoutEffect(() => {
     latest.current = notifications;
   }, [notifications]);
 
   useEffect(() => {
-    mounted.current = true;
     const id = offset.addListener(({ value }) => {
       offsetNow.current = value;
     });
     return () => {
-      mounted.current = false;
       offset.removeListener(id);
       offset.stopAnimation();
       shake.stopAnimation();
@@ -75,7 +74,7 @@ export function InAppNotificationContainer() {
         setExpanded(false);
       });
     },
-    [offset],
+    [mounted, offset],
   );
 
   const removeAll = useCallback(() => {

@@ -21,6 +21,7 @@ import { FlickTipsOverlay } from './FlickTipsOverlay';
 import { NotificationTipsOverlay } from './NotificationTipsOverlay';
 import { PreferenceGauge } from './PreferenceGauge';
 import type { FlickInfoItem } from './types';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export const SEX_WAIT_MS = 100;
 export const RELOAD_CHECK_MS = 1000;
@@ -98,7 +99,7 @@ export function FlickScreen(props: FlickScreenProps) {
   const accountSheet = useRef<BottomSheetPanelHandle | null>(null);
   const isFocused = useIsFocused();
 
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const focused = useRef(false);
   const seenRefreshIndex = useRef<number | null>(null);
   const querySeq = useRef(0);
@@ -111,10 +112,8 @@ export function FlickScreen(props: FlickScreenProps) {
   });
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       pending.forEach((t) => clearTimeout(t));
       pending.clear();
     };
@@ -123,10 +122,10 @@ export function FlickScreen(props: FlickScreenProps) {
   const later = useCallback((ms: number, fn: () => void) => {
     const t = setTimeout(() => {
       timers.current.delete(t);
-      if (mounted.current) fn();
+      if (mountedRef.current) fn();
     }, ms);
     timers.current.add(t);
-  }, []);
+  }, [mountedRef]);
 
   const showSkipLinkLater = useCallback(() => later(skipDelay, () => setSkipLink(true)), [later, skipDelay]);
 
@@ -136,10 +135,10 @@ export function FlickScreen(props: FlickScreenProps) {
     const seq = ++querySeq.current;
     const built = await buildDeckQuery(GlobalState.refresh_index);
     // A later build wins over one still on its way.
-    if (!mounted.current || seq !== querySeq.current) return;
+    if (!mountedRef.current || seq !== querySeq.current) return;
     setFilterActive(built.filterActive);
     setQueryText(built.query);
-  }, []);
+  }, [mountedRef]);
 
   useEffect(() => {
     // The lock of the filters depends on the own sex: wait for the self record to know it.
@@ -161,13 +160,13 @@ export function FlickScreen(props: FlickScreenProps) {
     } catch {
       data = undefined;
     }
-    if (!mounted.current || !data) return;
+    if (!mountedRef.current || !data) return;
     setFree(data.freeLikeRemain);
     setNormal(data.normalLikeRemain);
     setTips(data.showTips);
     if (!data.showTips) showSkipLinkLater();
     if (data.infoList) setInfoList(data.infoList);
-  }, [tutorial, showSkipLinkLater]);
+  }, [mountedRef, showSkipLinkLater, tutorial]);
 
   useFocusEffect(
     useCallback(() => {
@@ -205,12 +204,12 @@ export function FlickScreen(props: FlickScreenProps) {
   const ready = query !== null;
   const openFilter = useCallback(async () => {
     const storedValues = await loadSelectedValuesFromStorage();
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     navigation?.navigate('filter_condition', {
       screen: 'FilterConditionScreen',
       params: { storedValues: storedValues ?? undefined, onClose: () => void setQuery() },
     });
-  }, [navigation, setQuery]);
+  }, [mountedRef, navigation, setQuery]);
 
   useLayoutEffect(() => {
     if (tutorial || !navigation) return;

@@ -17,6 +17,7 @@ import { MyThumb } from './MyThumb';
 import { AccountSwitchBottomSheetSlot, AccountSwitchButtonSlot, StartupHostSlot } from './SearchListSlots';
 import type { SearchScreenProps } from './pickerParams';
 import type { SearchConditionParams } from './SearchConditionScreen';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export const EMPTY_TITLE = '条件にマッチする\nお相手が見つかりませんでした';
 export const FAILED_TEXT = '通信に失敗しました';
@@ -44,7 +45,7 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
   const lastOp = useRef<'refresh' | 'more'>('refresh');
   const failedAt = useRef(0);
   const listRef = useRef<RefreshFlatListHandle>(null);
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
   const current = () => store.getState().searchUser__listData;
 
@@ -60,7 +61,7 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
         if (alive.current && record) setIsSet(record.is_set === true);
       })
       .catch(() => undefined);
-  }, []);
+  }, [alive]);
 
   const loadMore = useCallback(() => {
     const s = store.getState().searchUser__listData;
@@ -140,7 +141,6 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
   }, [navigation, openCondition, is_set_search_condition, is_tutorial_back]);
 
   useEffect(() => {
-    alive.current = true;
     _onRefreshing();
     readTint();
     const offFocus = navigation.addListener('focus', () => {
@@ -162,7 +162,6 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
       });
     }
     return () => {
-      alive.current = false;
       offFocus();
       offBlur();
       offTab();

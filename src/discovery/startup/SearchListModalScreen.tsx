@@ -13,6 +13,7 @@ import { StoreReview } from './StoreReview';
 import { requestUserCheck, type UserCheckPayload } from '../../core/userCheck';
 import { isTutorialDue, tutorialParams } from './startupRules';
 import { startupRun, type StartupHost } from './startupRun';
+import { useMountedRef } from '../../core/useMountedRef';
 
 /** The identifier upload waits this long after the start-up. */
 export const S2S_DELAY_SECONDS = 10;
@@ -39,7 +40,7 @@ function StartupSequence({ isFocused, navigation, onThrough }: SequenceProps) {
   const [is_finish_push, setIsFinishPush] = useState(false);
   const [is_modal_push, setIsModalPush] = useState(false);
   const [isNotificationActive, setIsNotificationActive] = useState(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const tutorialDone = useRef(false);
   // The explainer thanks the member for the profile just entered: only members fresh from the
   // profile pages see it; anyone else gets the system's question straight away.
@@ -54,16 +55,16 @@ function StartupSequence({ isFocused, navigation, onThrough }: SequenceProps) {
   });
 
   const setFinishPush = useCallback(() => {
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setIsFinishTutorial(true);
     setIsModalPush(false);
     setIsFinishPush(true);
     through.current();
-  }, []);
+  }, [mountedRef]);
 
   const checkPushNotification = useCallback(async () => {
     const explain = newMember.current && (await showDescriptionPopup());
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     if (explain) {
       setIsFinishTutorial(false);
       setIsModalPush(true);
@@ -71,15 +72,15 @@ function StartupSequence({ isFocused, navigation, onThrough }: SequenceProps) {
     }
     NotifService.requestTokenAndShowNotificationPermissionDialog();
     setFinishPush();
-  }, [setFinishPush]);
+  }, [mountedRef, setFinishPush]);
 
   // Called by the tutorial when it ends, or at once when none is due; only the first call counts.
   const setFinishTutorial = useCallback(() => {
-    if (!mounted.current || tutorialDone.current) return;
+    if (!mountedRef.current || tutorialDone.current) return;
     tutorialDone.current = true;
     setIsFinishTutorial(true);
     void checkPushNotification();
-  }, [checkPushNotification]);
+  }, [checkPushNotification, mountedRef]);
 
   const openTutorial = useCallback(
     async (payload: UserCheckPayload) => {
@@ -92,19 +93,19 @@ function StartupSequence({ isFocused, navigation, onThrough }: SequenceProps) {
         stored = null;
       }
       const nav = navigationRef.current;
-      if (!mounted.current || !nav) {
+      if (!mountedRef.current || !nav) {
         tutorialSession.closed();
         return;
       }
       nav.navigate('tutorial', tutorialParams(payload, stored, setFinishTutorial));
     },
-    [setFinishTutorial],
+    [mountedRef, setFinishTutorial],
   );
 
   const checkFailed = useRef(false);
   const user_check_php = useCallback(async (): Promise<void> => {
     const outcome = await requestUserCheck();
-    if (!mounted.current || outcome.kind === 'logged_out') return;
+    if (!mountedRef.current || outcome.kind === 'logged_out') return;
     if (outcome.kind === 'failed') {
       // No reason to show: the check is asked again the next time the screen comes to the front.
       checkFailed.current = true;
@@ -120,15 +121,11 @@ function StartupSequence({ isFocused, navigation, onThrough }: SequenceProps) {
     newMember.current = tutorialStage(data.tutorial_status) === 'tutorial';
     if (isTutorialDue(data)) await openTutorial(data);
     else setFinishTutorial();
-  }, [openTutorial, setFinishTutorial]);
+  }, [mountedRef, openTutorial, setFinishTutorial]);
 
   useEffect(() => {
-    mounted.current = true;
     AdjustAnalytics.sendAdjustS2SParams(S2S_DELAY_SECONDS).catch(() => undefined);
     void user_check_php();
-    return () => {
-      mounted.current = false;
-    };
     // The sequence runs once per placement.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -9,6 +9,7 @@ import { uploadMainImage } from '../../profile/edit/uploadProfileImage';
 import { NextButton } from './TutorialItemRow';
 import { TEXT } from './TutorialStyles';
 import { tutorialPictures } from './tutorialPictures';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export const PHOTO_WIDTH = 400;
 export const PHOTO_HEIGHT = 450;
@@ -27,7 +28,7 @@ export function TutorialMainPhotoEdit({ main_photo = '', onSetPhoto, sex = '' }:
   const [shownSex, setShownSex] = useState<unknown>(sex);
   const [uploading, setUploading] = useState(false);
   const guide = useRef<PhotoExampleScreenHandle>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const busy = useRef(false);
   const onSet = useRef(onSetPhoto);
   useEffect(() => {
@@ -35,7 +36,6 @@ export function TutorialMainPhotoEdit({ main_photo = '', onSetPhoto, sex = '' }:
   });
 
   useEffect(() => {
-    mounted.current = true;
     if (sex === '' || sex == null) {
       LoginRecordStore.get()
         .then((record) => {
@@ -43,9 +43,6 @@ export function TutorialMainPhotoEdit({ main_photo = '', onSetPhoto, sex = '' }:
         })
         .catch(() => undefined);
     }
-    return () => {
-      mounted.current = false;
-    };
     // Decided once, when the tile is built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -64,7 +61,7 @@ export function TutorialMainPhotoEdit({ main_photo = '', onSetPhoto, sex = '' }:
     }
     setPhoto(image.uri);
     onSet.current?.();
-  }, []);
+  }, [mounted]);
 
   const pick = useCallback(() => {
     pickImage(PHOTO_WIDTH, PHOTO_HEIGHT, '', (image, message, info) => {

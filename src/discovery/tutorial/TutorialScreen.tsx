@@ -15,6 +15,7 @@ import { TutorialPage3Screen } from './TutorialPage3Screen';
 import { TutorialPageImageScreen } from './TutorialPageImageScreen';
 import { stepPictures } from './tutorialPictures';
 import { tutorialSession } from './tutorialSession';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export type TutorialRouteParams = {
   index?: number;
@@ -66,7 +67,7 @@ export function TutorialScreen({ navigation, route }: TutorialScreenProps) {
   // Lifted by the advance past the texts (on the like path resumed at 4, by the end of the like tutorial).
   const blocked = useRef(true);
   const finished = useRef(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   // The like path passes the end position twice (texts saved, then the like tutorial's end).
   const completionRecorded = useRef(false);
 
@@ -78,14 +79,12 @@ export function TutorialScreen({ navigation, route }: TutorialScreenProps) {
   });
 
   useEffect(() => {
-    mounted.current = true;
     tutorialSession.opened();
     if (!finished.current) GlobalState.tutorial_sort_type_flg = true;
     // Fresh from registration the self record may not be loaded yet: the pages and the editors
     // need the own sex and age now, not at the next poll.
     fetchUserData();
     return () => {
-      mounted.current = false;
       tutorialSession.closed();
       // Gone without finishing (a logout): the search list asks by its own condition again.
       if (!finished.current) GlobalState.tutorial_sort_type_flg = false;
@@ -123,7 +122,7 @@ export function TutorialScreen({ navigation, route }: TutorialScreenProps) {
 
   const next = useCallback(
     (show_photo = false, then_finish = false) => {
-      if (!mounted.current || finished.current) return;
+      if (!mountedRef.current || finished.current) return;
       const position = indexRef.current + 1;
       indexRef.current = position;
       if (position >= AppConstants.END_TUTORIAL_STATUS) {
@@ -135,7 +134,7 @@ export function TutorialScreen({ navigation, route }: TutorialScreenProps) {
       if (show_photo) setImagePopup(true);
       if (then_finish) finish();
     },
-    [finish],
+    [finish, mountedRef],
   );
 
   const nextPlain = useCallback(() => next(), [next]);

@@ -26,6 +26,7 @@ import {
   type InfoEntry,
   type SendType,
 } from './bulkSendModel';
+import { useMountedRef } from '../../core/useMountedRef';
 
 /** After a confirmed set, the owner's follow-up waits this long (the service needs a moment). */
 export const AFTER_SET_DELAY_MS = 5000;
@@ -90,15 +91,15 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
   // stands against the opening's reset.
   const editedSinceOpen = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const alive = useRef(true);
+  const mountedRef = useMountedRef();
 
   const later = useCallback((fn: () => void, ms: number) => {
     const t = setTimeout(() => {
       timers.current.delete(t);
-      if (alive.current) fn();
+      if (mountedRef.current) fn();
     }, ms);
     timers.current.add(t);
-  }, []);
+  }, [mountedRef]);
 
   const findOption = (type: string | null): BulkSendOption | null =>
     type === null ? null : ((readBulkSend(send_type)?.type.options ?? []).find((o) => o.option_type === type) ?? null);
@@ -118,23 +119,21 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
         const asked = option ? choiceForOption(option, choiceRef.current.save) : { ...choiceRef.current, option_type };
         const reply = await bulkSendRequests.show_bulk_send_start_alert(asked);
         // A later tap (or a close) decides; this answer belongs to a choice no longer made.
-        if (!alive.current || seq !== changeSeq.current) return;
+        if (!mountedRef.current || seq !== changeSeq.current) return;
         const texts = startAlertTexts(reply?.payload?.alert_data);
         if (texts) showAlert(texts[0], texts[1]);
       }
       if (option) select(option);
     },
-    [select, send_type],
+    [mountedRef, select, send_type],
   );
 
   useEffect(() => {
-    alive.current = true;
     fetchUserData();
     const first = readBulkSend(send_type)?.type.options?.[0];
     if (first) select(first);
     const pending = timers.current;
     return () => {
-      alive.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
     };
@@ -145,13 +144,13 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
   const onOpen = useCallback(async () => {
     const seq = ++changeSeq.current;
     await bulkSendRequests.updateBulkSendUserOption().catch(() => undefined);
-    if (!alive.current) return;
+    if (!mountedRef.current) return;
     fetchUserData();
     // A choice the member made meanwhile stands.
     if (seq !== changeSeq.current || editedSinceOpen.current) return;
     const first = readBulkSend(send_type)?.type.options?.[0];
     if (first) await handleOptionChange(first.option_type);
-  }, [handleOptionChange, send_type]);
+  }, [mountedRef, handleOptionChange, send_type]);
 
   const onClose = useCallback(() => {
     changeSeq.current += 1;
@@ -167,7 +166,7 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
   const requestSetBulkSend = async (flag: boolean, sent: BulkSendChoice) => {
     close();
     const reply = await bulkSendRequests.set_bulk_send(sent, flag);
-    if (!reply || !alive.current) return;
+    if (!reply || !mountedRef.current) return;
     const alert = reply.payload?.alert;
     if (typeof alert === 'string' && alert !== '') showAlert('', alert);
     if (onSetBulkSend) later(onSetBulkSend, AFTER_SET_DELAY_MS);
@@ -176,7 +175,7 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
   const requestConfirmBulkSend = async (flag: boolean) => {
     const sent = choiceRef.current;
     const reply = await bulkSendRequests.confirm_bulk_send(sent, flag);
-    if (!reply || !alive.current) return;
+    if (!reply || !mountedRef.current) return;
     const message = String(reply.payload?.message ?? '');
     if (reply.payload?.enable_send === true) {
       showAlert('', message, [
@@ -201,7 +200,7 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
             .disable_auto_bulk_send(type)
             .then((reply) => {
               const alert = reply?.payload?.alert;
-              if (alive.current && typeof alert === 'string' && alert !== '') showAlert('', alert);
+              if (mountedRef.current && typeof alert === 'string' && alert !== '') showAlert('', alert);
             })
             .catch(() => undefined);
         },
@@ -213,7 +212,7 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
     bulkSendRequests
       .get_search_conditions_text(choiceRef.current)
       .then((text) => {
-        if (!alive.current) return;
+        if (!mountedRef.current) return;
         showAlert('', text, [
           {
             text: 'さがす画面で設定',

@@ -4,6 +4,7 @@ import { showAlert } from '../../platform/alert';
 import { commit_pending_bulk_send_reserve_php, reasonOf, reload_suggest_php } from './chatRequests';
 import { CHAT_TEXTS } from './refusals';
 import type { ChatMessage } from './types';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export const RENEWING_TEXT = '更新中...';
 
@@ -63,21 +64,15 @@ export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks
     stateRef.current = state;
     callbacksRef.current = callbacks;
   });
-  const alive = useRef(true);
+  const alive = useMountedRef();
   const textWatch = useRef<{ text: string | undefined; changes: number; lastEnd: number }>({ text: undefined, changes: 0, lastEnd: -Infinity });
   const isReserve = message.reserve_flg;
 
   const patch = useCallback((p: Partial<CardState>) => {
     if (!alive.current) return;
     setState((s) => ({ ...s, ...p }));
-  }, []);
+  }, [alive]);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!isReserve) return undefined;

@@ -19,6 +19,7 @@ import {
   type MessageRoom,
   type ReserveLog,
 } from './messageRoom';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export type MessageListItemProps = {
   param: MessageRoom;
@@ -97,7 +98,7 @@ function ReservePreview({ room, onReloadSuggest, onCommit }: { room: MessageRoom
   const [remain, setRemain] = useState<number | undefined>(undefined);
   const [rotation] = useState(() => new Animated.Value(0));
   const spin = useRef<Animated.CompositeAnimation | null>(null);
-  const alive = useRef(true);
+  const alive = useMountedRef();
   // Guards a second tap that comes before the first one's state has been drawn.
   const busy = useRef({ reloading: false, committing: false });
 
@@ -105,9 +106,7 @@ function ReservePreview({ room, onReloadSuggest, onCommit }: { room: MessageRoom
   const target = action_date ?? reserve?.insert_date;
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       spin.current?.stop();
     };
   }, []);

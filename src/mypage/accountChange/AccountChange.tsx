@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { GlobalState, fetchUserData } from '../../core/GlobalState';
@@ -10,6 +10,7 @@ import { CommonIcons } from '../../ui/CommonIcons';
 import { getStyle } from '../../ui/getStyle';
 import { GREY_DARK } from '../../ui/theme';
 import { flagOn } from '../../core/flags';
+import { useMountedRef } from '../../core/useMountedRef';
 
 const textStyles = getStyle();
 /** The server type of every multi-login account. */
@@ -44,10 +45,9 @@ export async function switchAccount(account: MultiLoginAccount): Promise<boolean
 /** The accounts of the main account's multi-login group; a tap switches into one. */
 export function AccountChange(_props: ShellScreenProps) {
   const [list, setList] = useState<MultiLoginAccount[]>([]);
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
   useEffect(() => {
-    alive.current = true;
     (async () => {
       const record = await LoginRecordStore.get();
       if (!record || !flagOn(record.enable_multi_login)) return;
@@ -59,10 +59,7 @@ export function AccountChange(_props: ShellScreenProps) {
       );
       if (outcome.kind === 'reply' && outcome.reply.meta.is_success && alive.current) setList(asAccounts(outcome.reply.payload));
     })().catch(() => undefined);
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [alive]);
 
   // A failed read or write stops the switch silently; steps already done stay done.
   const onPress = (account: MultiLoginAccount) => {

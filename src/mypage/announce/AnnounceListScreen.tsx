@@ -8,6 +8,7 @@ import { GREY_DARK } from '../../ui/theme';
 import { AnnounceListItem } from './AnnounceListItem';
 import { allReadPairs, asAnnounceList, rowKey, type AnnounceInfo } from './announceInfo';
 import { replySucceeded } from './replyAlerts';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export const ALL_READ_DONE_TEXT = '全て既読にしました';
 
@@ -17,14 +18,8 @@ export function AnnounceListScreen({ navigation }: ShellScreenProps) {
   const listRef = useRef<AnnounceInfo[] | null>(null);
   const inFlight = useRef(false);
   const rows = useRef(new Map<string, () => void>());
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const allRead = useCallback(() => {
     const loaded = listRef.current;
@@ -46,7 +41,7 @@ export function AnnounceListScreen({ navigation }: ShellScreenProps) {
       .catch(() => {
         inFlight.current = false;
       });
-  }, []);
+  }, [alive]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -67,7 +62,7 @@ export function AnnounceListScreen({ navigation }: ShellScreenProps) {
         if (alive.current) setList(loaded);
       })
       .catch(() => undefined);
-  }, []);
+  }, [alive]);
 
   // One stable registrar per row key, so a redraw does not register the row again.
   const registrars = useRef(new Map<string, (markRead: () => void) => () => void>());

@@ -12,6 +12,7 @@ import { SketchCanvas, type SketchCanvasHandle } from './SketchCanvas';
 import { ERASER_COLOR, fitInside, PEN_COLOR, recolourForUpload } from './strokes';
 import { discardDocumentFile } from './documentFiles';
 import { uploadAgeVerification } from './uploadDocument';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export const SAVE_DELAY_MS = 1000;
 const TOOL_GREY = '#4B4B4B';
@@ -52,7 +53,7 @@ export function VerificationDocumentSketchScreen({ navigation, route }: ShellScr
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const canvas = useRef<SketchCanvasHandle>(null);
   const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
+  const alive = useMountedRef();
   // One submission at a time: the document goes out once per press that is not already sending.
   const submitting = useRef(false);
   // The picked picture stays in the cache while the editor may still send it.
@@ -65,7 +66,6 @@ export function VerificationDocumentSketchScreen({ navigation, route }: ShellScr
   };
 
   useEffect(() => {
-    alive.current = true;
     if (pickedImageUri) {
       // The picture's own size places it in the square; until known it fills the square.
       // The browser answers through the callbacks only, phones also through the promise.
@@ -80,7 +80,6 @@ export function VerificationDocumentSketchScreen({ navigation, route }: ShellScr
       }
     }
     return () => {
-      alive.current = false;
       if (saveTimer.current) clearTimeout(saveTimer.current);
       // Left without sending (or after the answer): the picture goes; an upload on its way takes it when answered.
       if (!uploading.current) discardPicture();

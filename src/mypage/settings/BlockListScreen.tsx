@@ -5,7 +5,7 @@ import { getStyle } from '../../ui/getStyle';
 import { NoneListScreen } from '../../ui/list/NoneListScreen';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
-import { useAlive } from './useAlive';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export const BLOCK_LIST_NOTE = 'ブロックリストに登録すると、互いで検索結果、メッセージ、足あとが非表示になります';
 export const NO_BLOCKED_TEXT = 'ブロックしたユーザーがいません';
@@ -34,7 +34,7 @@ export function memberLine(m: BlockedMember): string {
 export default function BlockListScreen() {
   const [list, setList] = useState<BlockedMember[]>([]);
   const busy = useRef(false);
-  const alive = useAlive();
+  const alive = useMountedRef();
 
   const get_block_list_php = async (): Promise<boolean> => {
     const outcome = await settingsRequest<{ user_data_list?: BlockedMember[] }>('/api/get_block_list.php');

@@ -4,7 +4,7 @@ import type { ShellScreenProps } from '../../shell/screenProps';
 import { showAlert } from '../../platform/alert';
 import { Note, SwitchRow } from './SwitchRow';
 import { alertFailed, FAILED_TEXT, plainRequest, plainSucceeded, settingsRequest, succeeded } from './settingsRequests';
-import { useAlive } from './useAlive';
+import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 
 export type CommonToggleParams = {
@@ -20,7 +20,7 @@ export default function CommonToggleConfigScreen({ route }: ShellScreenProps) {
   const params = (route.params ?? {}) as CommonToggleParams;
   const [is_on, setIsOn] = useState(false);
   const switches = useSwitchWrites();
-  const alive = useAlive();
+  const alive = useMountedRef();
 
   useEffect(() => {
     const get_config_php = async () => {

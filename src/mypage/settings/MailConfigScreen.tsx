@@ -6,7 +6,7 @@ import { InputForm } from '../../ui/form/InputForm';
 import { UtilMailVerification } from './mailVerification';
 import { FieldFrame, FieldIcon, SaveButton, SettingsForm } from './SettingsForm';
 import { alertFailure, settingsRequest, succeeded } from './settingsRequests';
-import { useAlive } from './useAlive';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export const MAIL_TEXTS = {
   same: '入力されたメールアドレスは既に設定されているものです',
@@ -18,7 +18,7 @@ export default function MailConfigScreen({ navigation }: ShellScreenProps) {
   const [oldValue] = useState(() => String(getUserData().mail ?? ''));
   const [value, setValue] = useState(oldValue);
   const push_button_flg = useRef(false);
-  const alive = useAlive();
+  const alive = useMountedRef();
 
   const change_mail_send_php = async () => {
     const outcome = await settingsRequest('/user/user_regist.php', [

@@ -6,7 +6,7 @@ import { getStyle } from '../../ui/getStyle';
 import { ACCESSORY_ID, SaveButton, SettingsForm } from './SettingsForm';
 import { Note, SwitchRow } from './SwitchRow';
 import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
-import { useAlive } from './useAlive';
+import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 
 export const TEMPLATE_MAX_LENGTH = 250;
@@ -22,7 +22,7 @@ export default function MessageTemplateConfigScreen() {
   const touched = useRef({ message: false });
   const switches = useSwitchWrites();
   const saving = useRef(false);
-  const alive = useAlive();
+  const alive = useMountedRef();
 
   useEffect(() => {
     const get_config_php = async () => {

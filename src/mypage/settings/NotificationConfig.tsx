@@ -7,7 +7,7 @@ import { OpenAppSettings } from '../../platform/appSettings';
 import { showAlert } from '../../platform/alert';
 import { SectionHeading, SwitchRow } from './SwitchRow';
 import { FAILED_TEXT, plainFailureText, plainRequest, plainSucceeded } from './settingsRequests';
-import { useAlive } from './useAlive';
+import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 import { flagSet } from '../../core/flags';
 
@@ -40,7 +40,7 @@ export default function NotificationConfig() {
   const [values, setValues] = useState<Values>({});
   // Switches the member changed before the read answered keep the member's position.
   const switches = useSwitchWrites();
-  const alive = useAlive();
+  const alive = useMountedRef();
   const record = useUserData();
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import { Modal, ScrollView, StyleSheet } from 'react-native';
 import { arrayStr, getKeychain, resetKeychain, setKeychain } from '../../core/api';
 import { InputNumberScreen, type InputNumberScreenHandle } from './InputNumberScreen';
 import { Note, SwitchRow } from './SwitchRow';
-import { useAlive } from './useAlive';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export const PASS_CODE_TITLES = {
   first: '設定する起動パスコードを入力',
@@ -21,7 +21,7 @@ export default function PassCodeConfigScreen() {
   const input = useRef('');
   const touched = useRef(false);
   const pad = useRef<InputNumberScreenHandle>(null);
-  const alive = useAlive();
+  const alive = useMountedRef();
 
   useEffect(() => {
     getKeychain()

@@ -4,7 +4,7 @@ import { showAlert } from '../../platform/alert';
 import { InputForm } from '../../ui/form/InputForm';
 import { FieldFrame, FieldIcon, SaveButton, SettingsForm } from './SettingsForm';
 import { alertFailure, secretFormRequest, succeeded } from './settingsRequests';
-import { useAlive } from './useAlive';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export const PASSWORD_TEXTS = {
   empty: '全て入力してください',
@@ -33,7 +33,7 @@ const FIELDS: { key: keyof PasswordForm; placeholder: string }[] = [
 export default function PasswordConfigScreen({ navigation }: ShellScreenProps) {
   const [form, setForm] = useState<PasswordForm>({ old_password: '', new_password: '', re_password: '' });
   const sending = useRef(false);
-  const alive = useAlive();
+  const alive = useMountedRef();
   const check = validationCheck(form);
 
   const change_password_php = async () => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Note, SwitchRow } from './SwitchRow';
 import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
-import { useAlive } from './useAlive';
+import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 
 export const PRIVATE_NOTE =
@@ -14,7 +14,7 @@ type SelfPayload = { profile_preview_data?: Record<string, unknown> };
 export default function PrivateConfigScreen() {
   const [is_on, setIsOn] = useState(false);
   const switches = useSwitchWrites();
-  const alive = useAlive();
+  const alive = useMountedRef();
 
   useEffect(() => {
     const get_self_user_data_php = async () => {

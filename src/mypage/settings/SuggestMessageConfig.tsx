@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { SectionHeading, SwitchRow } from './SwitchRow';
 import { FAILED_TEXT, plainFailureText, plainRequest, plainSucceeded } from './settingsRequests';
-import { useAlive } from './useAlive';
+import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 
 export const SUGGEST_CHANGE_FAILED_TEXT = '設定の変更に失敗しました';
@@ -20,7 +20,7 @@ export default function SuggestMessageConfig() {
   const [settings, setSettings] = useState<Record<string, boolean>>({});
   const [labels, setLabels] = useState<Record<string, string>>({});
   const switches = useSwitchWrites();
-  const alive = useAlive();
+  const alive = useMountedRef();
 
   useEffect(() => {
     plainRequest<SuggestPayload>('/api/get_suggest_message_config.php')

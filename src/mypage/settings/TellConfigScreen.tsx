@@ -5,7 +5,7 @@ import { showAlert } from '../../platform/alert';
 import { InputForm } from '../../ui/form/InputForm';
 import { FieldFrame, FieldIcon, SaveButton, SettingsForm } from './SettingsForm';
 import { alertFailure, FAILED_TEXT, settingsRequest, succeeded } from './settingsRequests';
-import { useAlive } from './useAlive';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export const TELL_SAME_TEXT = '入力された電話番号は既に設定されているものです';
 
@@ -16,7 +16,7 @@ export default function TellConfigScreen({ navigation }: ShellScreenProps) {
   // Set while a change is on its way and while its code screen is open; the screen coming back
   // into view releases it, so that a second change can be sent.
   const push_button_flg = useRef(false);
-  const alive = useAlive();
+  const alive = useMountedRef();
 
   useEffect(
     () =>

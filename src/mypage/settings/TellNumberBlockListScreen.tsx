@@ -6,7 +6,7 @@ import { InvalidTouchView } from '../../ui/InvalidTouchView';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { FIELD_ICONS, FieldFrame, FieldIcon, SaveButton } from './SettingsForm';
 import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
-import { useAlive } from './useAlive';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export const TELL_BLOCK_NOTE = '登録した電話番号のお相手を自動ブロックします。\n互いで検索結果、メッセージ、足あとが非表示になります';
 
@@ -18,7 +18,7 @@ export default function TellNumberBlockListScreen() {
   const [value, setValue] = useState('');
   const field = useRef<InputFormHandle>(null);
   const busy = useRef(false);
-  const alive = useAlive();
+  const alive = useMountedRef();
 
   const get_exclude_phone_list_php = async (): Promise<boolean> => {
     const outcome = await settingsRequest<{ phone_number?: unknown }[]>('/api/get_exclude_phone_list.php');

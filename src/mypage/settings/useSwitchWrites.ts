@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { useAlive } from './useAlive';
+import { useMountedRef } from '../../core/useMountedRef';
 
 /**
  * Switches whose position the service keeps. A switch moves at once when tapped; when its write
@@ -8,7 +8,7 @@ import { useAlive } from './useAlive';
  * go by their keys; a screen with one uses any fixed key.
  */
 export function useSwitchWrites() {
-  const alive = useAlive();
+  const alive = useMountedRef();
   const state = useRef({
     held: new Map<string, boolean>(),
     written: new Set<string>(),

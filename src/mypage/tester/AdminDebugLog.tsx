@@ -1,10 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { DebugLog } from '../../core/api';
 import { showAlert } from '../../platform/alert';
 import type { ShellScreenProps } from '../../shell/screenProps';
+import { useMountedRef } from '../../core/useMountedRef';
 
 /** One entry of the local debug log. */
 export type DebugLogEntry = { date: string; tag: string; object: unknown };
@@ -38,21 +39,17 @@ async function readEntries(): Promise<DebugLogEntry[]> {
 export function AdminDebugLog({ navigation }: ShellScreenProps) {
   const [entries, setEntries] = useState<DebugLogEntry[]>([]);
   const [sort, setSort] = useState<{ column: Column; descending: boolean }>({ column: 'date', descending: true });
-  const alive = useRef(true);
+  const mountedRef = useMountedRef();
 
-  const reload = () => {
+  const reload = useCallback(() => {
     readEntries()
-      .then((list) => alive.current && setEntries(list))
+      .then((list) => mountedRef.current && setEntries(list))
       .catch(() => undefined);
-  };
+  }, [mountedRef]);
 
   useEffect(() => {
-    alive.current = true;
     reload();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [reload]);
 
   useLayoutEffect(() => {
     const copyAll = () => {
@@ -83,7 +80,7 @@ export function AdminDebugLog({ navigation }: ShellScreenProps) {
         </Pressable>
       ),
     });
-  }, [navigation, entries]);
+  }, [navigation, entries, reload]);
 
   const heading = (column: Column, label: string) => (
     <Pressable

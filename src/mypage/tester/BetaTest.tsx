@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { getParamsByIndex } from '../../core/GlobalState';
@@ -11,6 +11,7 @@ import { CommonIcons } from '../../ui/CommonIcons';
 import { MySwitch } from '../../ui/form/MySwitch';
 import { getStyle } from '../../ui/getStyle';
 import { UtilMailVerification } from '../settings/mailVerification';
+import { useMountedRef } from '../../core/useMountedRef';
 
 const textStyles = getStyle();
 export const RESTART_NEEDED_TEXT = '設定を有効にするには再起動が必要です';
@@ -50,10 +51,9 @@ export function BetaTest({ navigation }: ShellScreenProps) {
   const [age_verification_flg, setAgeFlag] = useState(false);
   const [valid_screen_record_flg, setScreenRecord] = useState(false);
   const [access_point_test_flg, setAccessPoint] = useState(false);
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
   useEffect(() => {
-    alive.current = true;
     Promise.all([ValidScreenRecordFlagStore.get(), AccessPointTestFlagStore.get()])
       .then(([screenRecord, accessPoint]) => {
         if (!alive.current) return;
@@ -62,10 +62,7 @@ export function BetaTest({ navigation }: ShellScreenProps) {
         setAccessPoint(accessPoint === '1');
       })
       .catch(() => undefined);
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [alive]);
 
   // The entry is offered to administrators only; the server still decides what they may do.
   if (!AppConstants.ADMIN_USER_FLG) return <View style={styles.root} />;

@@ -8,6 +8,7 @@ import { PhotoExampleScreen, type PhotoExampleScreenHandle } from '../../ui/pick
 import { pickImage, showPickFailure, type PickedImage } from '../../ui/picking/PhotoPicker';
 import { theme } from '../../ui/theme';
 import { uploadMainImage } from './uploadProfileImage';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export const MAIN_PHOTO_WIDTH = 400;
 export const MAIN_PHOTO_HEIGHT = 450;
@@ -45,19 +46,13 @@ export function MainPhotoEdit({
   const [uploading, setUploading] = useState(false);
   const { width } = useWindowDimensions();
   const guide = useRef<PhotoExampleScreenHandle>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const uploadingRef = useRef(false);
   const hosts = useRef({ on_fetch, onSetPhoto });
   useEffect(() => {
     hosts.current = { on_fetch, onSetPhoto };
   }, [on_fetch, onSetPhoto]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const uploadMain = useCallback(async (image: PickedImage) => {
     if (uploadingRef.current) return;
@@ -74,7 +69,7 @@ export function MainPhotoEdit({
     hosts.current.on_fetch?.();
     hosts.current.onSetPhoto?.();
     setShown(image.uri);
-  }, []);
+  }, [mounted]);
 
   const startPick = useCallback(() => {
     pickImage(MAIN_PHOTO_WIDTH, MAIN_PHOTO_HEIGHT, '', (image, message, info) => {

@@ -5,6 +5,7 @@ import { showAlert } from '../../platform/alert';
 import { CommonButtons } from '../../ui/CommonButtons';
 import { callbackOf, paramsOf, type EditorScreenProps } from './editorParams';
 import { get_template_list_php } from './templateList';
+import { useMountedRef } from '../../core/useMountedRef';
 
 /** A failed list is told this much later, over the open picker. */
 export const TEMPLATE_ALERT_DELAY_MS = 500;
@@ -14,15 +15,13 @@ export function TemplateTextSelectScreen({ route, navigation }: EditorScreenProp
   const params = paramsOf(route);
   const templateType = typeof params.template_type === 'string' && params.template_type !== '' ? params.template_type : 'self_introduction';
   const [templates, setTemplates] = useState<string[]>([]);
-  const alive = useRef(true);
+  const alive = useMountedRef();
   const asked = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const chosen = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       if (timer.current) clearTimeout(timer.current);
     };
   }, []);
@@ -39,7 +38,7 @@ export function TemplateTextSelectScreen({ route, navigation }: EditorScreenProp
         }
         timer.current = setTimeout(() => showAlert(outcome.title), TEMPLATE_ALERT_DELAY_MS);
       });
-    }, [templateType]),
+    }, [alive, templateType]),
   );
 
   const choose = (text: string) => {

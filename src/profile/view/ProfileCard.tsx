@@ -15,6 +15,7 @@ import { ProfilePhotoList } from './ProfilePhotoList';
 import { profilePictures } from './profilePictures';
 import type { NavigateFn } from './setLike';
 import { StateLikeButton } from './StateLikeButton';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export type ProfileDetailItemProps = {
   index: number;
@@ -69,13 +70,7 @@ export function ProfileDetailItem(props: ProfileDetailItemProps) {
   const [tags] = useState<string[]>(() => interestTags(record));
   const [like_state, setLikeState] = useState<string>(() => String(record?.like_state ?? ''));
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMountedRef();
 
   const propsRef = useRef(props);
   useEffect(() => {
@@ -109,7 +104,7 @@ export function ProfileDetailItem(props: ProfileDetailItemProps) {
         })
         .catch(() => undefined);
     },
-    [like_state, navigation],
+    [alive, like_state, navigation],
   );
 
   const onFlickButton = (callback: (() => void) | undefined) => {

@@ -3,6 +3,7 @@ import { likeStateAfter } from './likeState';
 import type { LikeChange } from './likeState';
 import { isLikeDone, set_like_php } from './setLike';
 import type { NavigateFn } from './setLike';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export type LikeFetchResult = { user_master_id: string; like_state: string };
 
@@ -59,7 +60,7 @@ export function useLikeStateHost(like_state: string, options: LikeStateHostOptio
   const [state, setState] = useState(like_state);
   const [given, setGiven] = useState(like_state);
   const optionsRef = useRef(options);
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
   // A new value from the record replaces the copy.
   if (given !== like_state) {
@@ -71,12 +72,6 @@ export function useLikeStateHost(like_state: string, options: LikeStateHostOptio
     optionsRef.current = options;
   });
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const onChange = useCallback(
     (change: LikeChange) => {
@@ -92,7 +87,7 @@ export function useLikeStateHost(like_state: string, options: LikeStateHostOptio
         isAlive: () => alive.current,
       }).catch(() => undefined);
     },
-    [state],
+    [alive, state],
   );
 
   return [state, onChange];

@@ -3,6 +3,7 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { ReactReduxContext } from 'react-redux';
 import type { UserRecord } from './memberRecord';
 import { blockUser, memberIdOf, onPressMenu, openReportPage } from './profileActions';
+import { useMountedRef } from '../../core/useMountedRef';
 
 type MenuNavigation = {
   navigate: (route: string, params?: object) => void;
@@ -14,7 +15,7 @@ type MenuNavigation = {
  * meanwhile is ignored, and a screen already closed is not closed again.
  */
 export function useMemberMenu(navigation: MenuNavigation, onBlocked?: () => void): (record: UserRecord) => void {
-  const open = useRef(true);
+  const open = useMountedRef();
   const pending = useRef(false);
   const redux = useContext(ReactReduxContext);
   const dispatch = redux?.store.dispatch as ((action: UnknownAction) => unknown) | undefined;
@@ -22,12 +23,6 @@ export function useMemberMenu(navigation: MenuNavigation, onBlocked?: () => void
   useEffect(() => {
     onBlockedRef.current = onBlocked;
   });
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   return useCallback(
     (record: UserRecord) => {
@@ -49,6 +44,6 @@ export function useMemberMenu(navigation: MenuNavigation, onBlocked?: () => void
         },
       });
     },
-    [navigation, dispatch],
+    [navigation, dispatch, open],
   );
 }

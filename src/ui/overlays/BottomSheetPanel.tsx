@@ -12,6 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export type BottomSheetAvoidingViewProps = Partial<KeyboardAvoidingViewProps> & {
   /** Colour of the dimmed area above the sheet. */
@@ -58,14 +59,12 @@ export const BottomSheetPanel = forwardRef<BottomSheetPanelHandle, BottomSheetPa
   const [visible, setVisible] = useState(false);
   const offset = useRef(new Animated.Value(height)).current;
   const state = useRef<'closed' | 'opening' | 'open' | 'closing'>('closed');
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const callbacks = useRef({ onOpen, onClose });
   callbacks.current = { onOpen, onClose };
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       offset.stopAnimation();
     };
   }, [offset]);
@@ -80,7 +79,7 @@ export const BottomSheetPanel = forwardRef<BottomSheetPanelHandle, BottomSheetPa
       state.current = 'open';
       callbacks.current.onOpen?.();
     });
-  }, [height, offset]);
+  }, [height, mounted, offset]);
 
   const close = useCallback(() => {
     if (state.current === 'closed' || state.current === 'closing') return;
@@ -91,7 +90,7 @@ export const BottomSheetPanel = forwardRef<BottomSheetPanelHandle, BottomSheetPa
       setVisible(false);
       callbacks.current.onClose?.();
     });
-  }, [height, offset]);
+  }, [height, mounted, offset]);
 
   useImperativeHandle(ref, () => ({ open, close }), [open, close]);
 
