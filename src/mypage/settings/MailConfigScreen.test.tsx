@@ -49,6 +49,10 @@ describe('MailConfigScreen', () => {
     expect(alerts.shown()).toEqual([[MAIL_TEXTS.sent, undefined]]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(await MailVerificationStore.get()).toBeNull();
+    // The screen is closing: a late tap sends the change no second time.
+    press();
+    await settle();
+    expect(to(net, '/user/user_regist.php')).toHaveLength(1);
     net.restore();
   });
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { getUserData } from '../../core/GlobalState';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { showAlert } from '../../platform/alert';
@@ -6,7 +6,7 @@ import { InputForm } from '../../ui/form/InputForm';
 import { UtilMailVerification } from './mailVerification';
 import { FieldFrame, FieldIcon, SaveButton, SettingsForm } from './SettingsForm';
 import { alertFailure, settingsRequest, succeeded } from './settingsRequests';
-import { useMountedRef } from '../../core/useMountedRef';
+import { KEEP_LOCKED, useSendOnce } from '../../account/useSendOnce';
 
 export const MAIL_TEXTS = {
   same: '入力されたメールアドレスは既に設定されているものです',
@@ -17,40 +17,33 @@ export const MAIL_TEXTS = {
 export default function MailConfigScreen({ navigation }: ShellScreenProps) {
   const [oldValue] = useState(() => String(getUserData().mail ?? ''));
   const [value, setValue] = useState(oldValue);
-  const push_button_flg = useRef(false);
-  const alive = useMountedRef();
+  // One change at a time; once one is sent the screen closes and the button stays locked.
+  const { isBusy, mounted, send } = useSendOnce();
 
   const change_mail_send_php = async () => {
     const outcome = await settingsRequest('/user/user_regist.php', [
       ['page', 'change_mail_send'],
       ['mail', value],
     ]);
-    if (!alive.current) return;
+    if (!mounted.current) return;
     if (!succeeded(outcome)) {
-      push_button_flg.current = false;
       alertFailure(outcome);
       return;
     }
     showAlert(MAIL_TEXTS.sent);
     navigation.goBack();
     UtilMailVerification.resetAlertCount();
+    return KEEP_LOCKED;
   };
 
   const onPress = () => {
-    if (push_button_flg.current) return;
-    push_button_flg.current = true;
+    if (isBusy()) return;
     if (value === oldValue) {
-      push_button_flg.current = false;
       showAlert(MAIL_TEXTS.same);
       return;
     }
-    if (value === '') {
-      push_button_flg.current = false;
-      return;
-    }
-    change_mail_send_php().catch(() => {
-      push_button_flg.current = false;
-    });
+    if (value === '') return;
+    send(change_mail_send_php, () => undefined);
   };
 
   return (

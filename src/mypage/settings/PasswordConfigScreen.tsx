@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { showAlert } from '../../platform/alert';
 import { InputForm } from '../../ui/form/InputForm';
 import { FieldFrame, FieldIcon, SaveButton, SettingsForm } from './SettingsForm';
 import { alertFailure, secretFormRequest, succeeded } from './settingsRequests';
-import { useMountedRef } from '../../core/useMountedRef';
+import { useSendOnce } from '../../account/useSendOnce';
 
 export const PASSWORD_TEXTS = {
   empty: '全て入力してください',
@@ -32,21 +32,18 @@ const FIELDS: { key: keyof PasswordForm; placeholder: string }[] = [
 /** Changes the sign-in password; the stored login record keeps its web password. */
 export default function PasswordConfigScreen({ navigation }: ShellScreenProps) {
   const [form, setForm] = useState<PasswordForm>({ old_password: '', new_password: '', re_password: '' });
-  const sending = useRef(false);
-  const alive = useMountedRef();
+  // One request at a time: a second tap while one runs does not send the passwords again.
+  const { isBusy, mounted, send } = useSendOnce();
   const check = validationCheck(form);
 
   const change_password_php = async () => {
-    sending.current = true;
     const outcome = await secretFormRequest('/user/user_regist.php', [
       ['page', 'change_password'],
       ['before_password', form.old_password],
       ['after_password', form.new_password],
       ['after_password_check', form.re_password],
-    ]).finally(() => {
-      sending.current = false;
-    });
-    if (!alive.current) return;
+    ]);
+    if (!mounted.current) return;
     if (!succeeded(outcome)) {
       alertFailure(outcome);
       return;
@@ -60,9 +57,8 @@ export default function PasswordConfigScreen({ navigation }: ShellScreenProps) {
       showAlert(check.message);
       return;
     }
-    // One request at a time: a second tap while one runs does not send the passwords again.
-    if (sending.current) return;
-    change_password_php().catch(() => undefined);
+    if (isBusy()) return;
+    send(change_password_php, () => undefined);
   };
 
   return (

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LoginRecordStore } from '../../core/storedItems';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { showAlert } from '../../platform/alert';
 import { InputForm } from '../../ui/form/InputForm';
 import { FieldFrame, FieldIcon, SaveButton, SettingsForm } from './SettingsForm';
 import { alertFailure, FAILED_TEXT, settingsRequest, succeeded } from './settingsRequests';
-import { useMountedRef } from '../../core/useMountedRef';
+import { KEEP_LOCKED, useSendOnce } from '../../account/useSendOnce';
 
 export const TELL_SAME_TEXT = '入力された電話番号は既に設定されているものです';
 
@@ -15,32 +15,23 @@ export default function TellConfigScreen({ navigation }: ShellScreenProps) {
   const oldValue = '';
   // Set while a change is on its way and while its code screen is open; the screen coming back
   // into view releases it, so that a second change can be sent.
-  const push_button_flg = useRef(false);
-  const alive = useMountedRef();
+  const { isBusy, mounted, release, send } = useSendOnce();
 
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        push_button_flg.current = false;
-      }),
-    [navigation],
-  );
+  useEffect(() => navigation.addListener('focus', release), [navigation, release]);
 
   const change_phone_php = async (tell: string) => {
     const outcome = await settingsRequest('/user/user_regist.php', [
       ['page', 'change_phone'],
       ['phone', tell],
     ]);
-    if (!alive.current) return;
+    if (!mounted.current) return;
     if (!succeeded(outcome)) {
-      push_button_flg.current = false;
       alertFailure(outcome);
       return;
     }
     const record = await LoginRecordStore.get().catch(() => null);
-    if (!alive.current) return;
+    if (!mounted.current) return;
     if (!record) {
-      push_button_flg.current = false;
       showAlert(FAILED_TEXT);
       return;
     }
@@ -50,19 +41,16 @@ export default function TellConfigScreen({ navigation }: ShellScreenProps) {
       web_password: record.web_password,
       tell,
     });
+    return KEEP_LOCKED;
   };
 
   const onPress = () => {
-    if (push_button_flg.current) return;
-    push_button_flg.current = true;
+    if (isBusy()) return;
     if (value === oldValue) {
-      push_button_flg.current = false;
       showAlert(TELL_SAME_TEXT);
       return;
     }
-    change_phone_php(value).catch(() => {
-      push_button_flg.current = false;
-    });
+    send(() => change_phone_php(value), () => undefined);
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { buildUrl, requestKel, signOutFrom } from '../../core/api';
@@ -8,6 +8,7 @@ import type { ShellScreenProps } from '../../shell/screenProps';
 import { ModalPicker } from '../../ui/form/ModalPicker';
 import { getStyle } from '../../ui/getStyle';
 import { GREY_DARK, theme } from '../../ui/theme';
+import { useSendOnce } from '../../account/useSendOnce';
 import { WideButton } from './WideButton';
 
 const textStyles = getStyle();
@@ -68,20 +69,18 @@ export function UnsubscriveScreen({ navigation }: ShellScreenProps) {
   const [reason, setReason] = useState('');
   const [ticks, setTicks] = useState<[boolean, boolean, boolean]>([false, false, false]);
   // One withdrawal at a time: a second tap while the first is on its way sends nothing.
-  const sending = useRef(false);
+  const { isBusy, send } = useSendOnce();
   const valid = checkBoxValidation(reason, ticks);
 
   const user_regist_php = () => {
     const position = RESIGN_REASONS.indexOf(reason);
-    if (position <= 0 || sending.current) return;
-    sending.current = true;
+    if (position <= 0 || isBusy()) return;
     const url = buildUrl(AppConstants.HOST, '/user/user_regist.php', [
       ['page', 'user_resign'],
       ['resign_reason', String(position)],
     ]);
-    requestKel(url)
-      .then((outcome) => {
-        sending.current = false;
+    send(() =>
+      requestKel(url).then((outcome) => {
         if (outcome.kind === 'logged_out') return;
         if (outcome.kind === 'failed') {
           showAlert('通信に失敗しました');
@@ -93,10 +92,8 @@ export function UnsubscriveScreen({ navigation }: ShellScreenProps) {
         }
         showAlert('退会しました');
         signOutFrom(navigation);
-      })
-      .catch(() => {
-        sending.current = false;
-      });
+      }),
+    );
   };
 
   const point = user.point;
