@@ -19,9 +19,11 @@ export const MULTI_LOGIN_SERVER_TYPE = 'd';
 /** One account that the main account may switch into. */
 export type MultiLoginAccount = { nick_name?: string; user_master_id: string | number; web_password: string; detail?: string };
 
+/** The reply of the multi-login group's account list. */
+type MultiLoginInfoPayload = { multi_login_info_list?: unknown };
 
-function asAccounts(payload: unknown): MultiLoginAccount[] {
-  const list = payload && typeof payload === 'object' ? (payload as { multi_login_info_list?: unknown }).multi_login_info_list : undefined;
+function asAccounts(payload: MultiLoginInfoPayload | undefined): MultiLoginAccount[] {
+  const list = payload && typeof payload === 'object' ? payload.multi_login_info_list : undefined;
   if (!Array.isArray(list)) return [];
   return list.filter((v): v is MultiLoginAccount => v !== null && typeof v === 'object' && 'user_master_id' in v && 'web_password' in v);
 }
@@ -51,7 +53,7 @@ export function AccountChange(_props: ShellScreenProps) {
     (async () => {
       const record = await LoginRecordStore.get();
       if (!record || !flagOn(record.enable_multi_login)) return;
-      const outcome = await requestKel(
+      const outcome = await requestKel<MultiLoginInfoPayload>(
         buildUrl(AppConstants.HOST, '/api/get_multi_login_info.php', [
           ['user_master_id', record.main_user_master_id ?? ''],
           ['wp', record.main_web_password ?? ''],

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { showAlert } from '../../platform/alert';
 import { Note, SwitchRow } from './SwitchRow';
-import { alertFailed, FAILED_TEXT, plainRequest, plainSucceeded, settingsRequest, succeeded } from './settingsRequests';
+import { alertFailed, FAILED_TEXT, get_config_php, plainRequest, plainSucceeded, succeeded } from './settingsRequests';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 
@@ -23,8 +23,8 @@ export default function CommonToggleConfigScreen({ route }: ShellScreenProps) {
   const alive = useMountedRef();
 
   useEffect(() => {
-    const get_config_php = async () => {
-      const outcome = await settingsRequest<{ result?: Record<string, unknown> }>('/api/get_config.php');
+    const read_config = async () => {
+      const outcome = await get_config_php();
       if (!alive.current) return;
       if (!succeeded(outcome)) {
         alertFailed(outcome);
@@ -33,7 +33,7 @@ export default function CommonToggleConfigScreen({ route }: ShellScreenProps) {
       const on = outcome.reply.payload?.result?.[params.config_name ?? ''] === true;
       if (switches.read('on', on)) setIsOn(on);
     };
-    get_config_php().catch(() => undefined);
+    read_config().catch(() => undefined);
   }, [alive, switches, params.config_name]);
 
   const set_config_php = async (enable: boolean): Promise<boolean> => {

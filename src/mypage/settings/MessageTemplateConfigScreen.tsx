@@ -5,14 +5,13 @@ import { showAlert } from '../../platform/alert';
 import { getStyle } from '../../ui/getStyle';
 import { ACCESSORY_ID, SaveButton, SettingsForm } from './SettingsForm';
 import { Note, SwitchRow } from './SwitchRow';
-import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
+import { alertFailed, get_self_user_data_php, settingsRequest, succeeded } from './settingsRequests';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 
 export const TEMPLATE_MAX_LENGTH = 250;
 export const TEMPLATE_SAVED_TEXT = 'メッセージを保存しました';
 
-type SelfPayload = { profile_preview_data?: Record<string, unknown> };
 const S = getStyle();
 
 /** The template that the first message of a chat starts with, and whether it is inserted. */
@@ -25,8 +24,8 @@ export default function MessageTemplateConfigScreen() {
   const alive = useMountedRef();
 
   useEffect(() => {
-    const get_config_php = async () => {
-      const outcome = await settingsRequest<SelfPayload>('/api/get_self_user_data.php');
+    const read_template = async () => {
+      const outcome = await get_self_user_data_php();
       if (!alive.current) return;
       if (!succeeded(outcome)) {
         alertFailed(outcome);
@@ -38,7 +37,7 @@ export default function MessageTemplateConfigScreen() {
       const flag = preview.default_message_flg === true;
       if (switches.read('flag', flag)) setIsOn(flag);
     };
-    get_config_php().catch(() => undefined);
+    read_template().catch(() => undefined);
   }, [alive, switches]);
 
   const set_message_php = async () => {

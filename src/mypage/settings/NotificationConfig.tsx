@@ -6,7 +6,7 @@ import { useUserData } from '../../core/useUserData';
 import { OpenAppSettings } from '../../platform/appSettings';
 import { showAlert } from '../../platform/alert';
 import { SectionHeading, SwitchRow } from './SwitchRow';
-import { FAILED_TEXT, plainFailureText, plainRequest, plainSucceeded } from './settingsRequests';
+import { FAILED_TEXT, get_config_plain, plainFailureText, plainRequest, plainSucceeded } from './settingsRequests';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 import { flagSet } from '../../core/flags';
@@ -44,7 +44,7 @@ export default function NotificationConfig() {
   const record = useUserData();
 
   useEffect(() => {
-    plainRequest<{ result?: Record<string, unknown> }>('/api/get_config.php')
+    get_config_plain()
       .then((o) => {
         if (!alive.current) return;
         if (!plainSucceeded(o)) {

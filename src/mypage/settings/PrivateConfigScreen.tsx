@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Note, SwitchRow } from './SwitchRow';
-import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
+import { alertFailed, get_self_user_data_php, settingsRequest, succeeded } from './settingsRequests';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 
 export const PRIVATE_NOTE =
   '■プライベートモードを設定すると、お相手の検索画面に表示されません。また足あともつきません。ただしメッセージ一覧は表示されます';
-
-type SelfPayload = { profile_preview_data?: Record<string, unknown> };
 
 /** Private mode: hidden from others' searches and leaving no footprints. */
 export default function PrivateConfigScreen() {
@@ -17,8 +15,8 @@ export default function PrivateConfigScreen() {
   const alive = useMountedRef();
 
   useEffect(() => {
-    const get_self_user_data_php = async () => {
-      const outcome = await settingsRequest<SelfPayload>('/api/get_self_user_data.php');
+    const read_private_mode = async () => {
+      const outcome = await get_self_user_data_php();
       if (!alive.current) return;
       if (!succeeded(outcome)) {
         alertFailed(outcome);
@@ -27,7 +25,7 @@ export default function PrivateConfigScreen() {
       const on = outcome.reply.payload?.profile_preview_data?.private_mode === true;
       if (switches.read('on', on)) setIsOn(on);
     };
-    get_self_user_data_php().catch(() => undefined);
+    read_private_mode().catch(() => undefined);
   }, [alive, switches]);
 
   const update_user_profile_php = async (next: boolean): Promise<boolean> => {

@@ -31,6 +31,20 @@ export async function plainRequest<P = unknown>(path: string, pairs: Pairs = [])
   return outcome.kind === 'reply' ? { reply: outcome.reply } : undefined;
 }
 
+/** The settings' switches: each one's state under its config name. */
+export type ConfigPayload = { result?: Record<string, unknown> };
+
+/** The switches through the shared client. */
+export const get_config_php = (): Promise<FetchOutcome<ConfigPayload>> => settingsRequest<ConfigPayload>('/api/get_config.php');
+
+/** The switches as a plain request (the notification settings read them so). */
+export const get_config_plain = (): Promise<PlainOutcome<ConfigPayload>> => plainRequest<ConfigPayload>('/api/get_config.php');
+
+/** What the settings read of the self record: the plan flags and the message template. */
+export type SelfRecordPayload = { profile_preview_data?: Record<string, unknown> };
+
+export const get_self_user_data_php = (): Promise<FetchOutcome<SelfRecordPayload>> => settingsRequest<SelfRecordPayload>('/api/get_self_user_data.php');
+
 /** True for a successful reply. */
 export const succeeded = <P>(o: FetchOutcome<P>): o is { kind: 'reply'; reply: ApiResponse<P> } =>
   o.kind === 'reply' && o.reply.meta.is_success === true;
