@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
 import { getStyle } from '../../ui/getStyle';
 import { NoneListScreen } from '../../ui/list/NoneListScreen';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
-import { useMountedRef } from '../../core/useMountedRef';
+import { useSendOnce } from '../../account/useSendOnce';
 
 export const BLOCK_LIST_NOTE = 'ブロックリストに登録すると、互いで検索結果、メッセージ、足あとが非表示になります';
 export const NO_BLOCKED_TEXT = 'ブロックしたユーザーがいません';
@@ -33,8 +33,7 @@ export function memberLine(m: BlockedMember): string {
 /** The members the account has blocked, each with "解除" to lift the block. */
 export default function BlockListScreen() {
   const [list, setList] = useState<BlockedMember[]>([]);
-  const busy = useRef(false);
-  const alive = useMountedRef();
+  const { mounted: alive, send } = useSendOnce();
 
   const get_block_list_php = async (): Promise<boolean> => {
     const outcome = await settingsRequest<{ user_data_list?: BlockedMember[] }>('/api/get_block_list.php');
@@ -63,19 +62,14 @@ export default function BlockListScreen() {
     return true;
   };
 
-  const onPressFunc = async (member: BlockedMember) => {
-    // One change at a time: a second tap while one runs sends nothing.
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  // One change at a time: a second tap while one runs sends nothing.
+  const onPressFunc = (member: BlockedMember) =>
+    send(async () => {
       const done = await set_block_php(String(member.user_master_id));
       if (!alive.current) return;
       // The list is read again whatever the change gave, so it shows what the server holds.
       if (done !== null) await get_block_list_php();
-    } finally {
-      busy.current = false;
-    }
-  };
+    }, () => undefined);
 
   useEffect(() => {
     // The list is read once per opening; its reply sets the state later.
@@ -96,7 +90,7 @@ export default function BlockListScreen() {
               accessibilityRole="button"
               accessibilityLabel={`${item.nick_name ?? ''}のブロックを解除`}
               onPress={() => {
-                onPressFunc(item).catch(() => undefined);
+                onPressFunc(item);
               }}
               style={styles.unblock}
             >

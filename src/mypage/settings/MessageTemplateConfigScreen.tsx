@@ -6,7 +6,7 @@ import { getStyle } from '../../ui/getStyle';
 import { ACCESSORY_ID, SaveButton, SettingsForm } from './SettingsForm';
 import { Note, SwitchRow } from './SwitchRow';
 import { alertFailed, get_self_user_data_php, settingsRequest, succeeded } from './settingsRequests';
-import { useMountedRef } from '../../core/useMountedRef';
+import { useSendOnce } from '../../account/useSendOnce';
 import { useSwitchWrites } from './useSwitchWrites';
 
 export const TEMPLATE_MAX_LENGTH = 250;
@@ -20,8 +20,7 @@ export default function MessageTemplateConfigScreen() {
   const [is_on, setIsOn] = useState(false);
   const touched = useRef({ message: false });
   const switches = useSwitchWrites();
-  const saving = useRef(false);
-  const alive = useMountedRef();
+  const { isBusy, mounted: alive, send } = useSendOnce();
 
   useEffect(() => {
     const read_template = async () => {
@@ -41,14 +40,11 @@ export default function MessageTemplateConfigScreen() {
   }, [alive, switches]);
 
   const set_message_php = async () => {
-    saving.current = true;
     const outcome = await settingsRequest('/api/update_profile.php', [
       ['default_message_empty', message === '' ? 'true' : 'false'],
       ['default_message', message === '' ? '' : Base64.btoa(message)],
       ['base64_flg', 1],
-    ]).finally(() => {
-      saving.current = false;
-    });
+    ]);
     if (!alive.current) return;
     if (succeeded(outcome)) showAlert(TEMPLATE_SAVED_TEXT);
     else alertFailed(outcome);
@@ -62,8 +58,8 @@ export default function MessageTemplateConfigScreen() {
   };
 
   const onSave = () => {
-    if (saving.current) return;
-    set_message_php().catch(() => undefined);
+    if (isBusy()) return;
+    send(set_message_php, () => undefined);
   };
 
   const onValueChange = (next: boolean) => switches.change('flag', next, () => set_flg_php(next), setIsOn);

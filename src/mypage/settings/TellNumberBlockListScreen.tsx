@@ -6,7 +6,7 @@ import { InvalidTouchView } from '../../ui/InvalidTouchView';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { FIELD_ICONS, FieldFrame, FieldIcon, SaveButton } from './SettingsForm';
 import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
-import { useMountedRef } from '../../core/useMountedRef';
+import { useSendOnce } from '../../account/useSendOnce';
 
 export const TELL_BLOCK_NOTE = '登録した電話番号のお相手を自動ブロックします。\n互いで検索結果、メッセージ、足あとが非表示になります';
 
@@ -17,8 +17,7 @@ export default function TellNumberBlockListScreen() {
   const [list, setList] = useState<string[]>([]);
   const [value, setValue] = useState('');
   const field = useRef<InputFormHandle>(null);
-  const busy = useRef(false);
-  const alive = useMountedRef();
+  const { mounted: alive, send } = useSendOnce();
 
   const get_exclude_phone_list_php = async (): Promise<boolean> => {
     const outcome = await settingsRequest<{ phone_number?: unknown }[]>('/api/get_exclude_phone_list.php');
@@ -47,20 +46,16 @@ export default function TellNumberBlockListScreen() {
     return true;
   };
 
-  const update_list = async (phone: string, enable: boolean) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  // One change at a time: a second tap while one runs sends nothing.
+  const update_list = (phone: string, enable: boolean) =>
+    send(async () => {
       const done = await set_exclude_phone_php(phone, enable);
       if (done === null || !alive.current) return;
       await get_exclude_phone_list_php();
       if (!alive.current) return;
       field.current?.clear();
       setValue('');
-    } finally {
-      busy.current = false;
-    }
-  };
+    }, () => undefined);
 
   useEffect(() => {
     // The list is read once per opening; its reply sets the state later.
@@ -86,7 +81,7 @@ export default function TellNumberBlockListScreen() {
         <SaveButton
           on={value !== ''}
           onPress={() => {
-            if (value !== '') update_list(value, true).catch(() => undefined);
+            if (value !== '') update_list(value, true);
           }}
         />
         <Text style={[S.p4, styles.note]}>{TELL_BLOCK_NOTE}</Text>
@@ -98,7 +93,7 @@ export default function TellNumberBlockListScreen() {
               accessibilityRole="button"
               accessibilityLabel={`${phone}の電話番号ブロックを解除`}
               onPress={() => {
-                update_list(phone, false).catch(() => undefined);
+                update_list(phone, false);
               }}
               style={styles.unblock}
             >
