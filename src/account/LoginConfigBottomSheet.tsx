@@ -9,7 +9,7 @@ import { BottomSheetPanel } from '../ui/overlays/BottomSheetPanel';
 import { FAILED_TEXT, sendSimple, type SimpleOutcome } from './smsRequests';
 import { TutorialPageSMS } from './TutorialPageSMS';
 import { flagSet } from '../core/flags';
-import { useMountedRef } from '../core/useMountedRef';
+import { useSendOnce } from './useSendOnce';
 
 export type LoginPlatform = 'line' | 'apple' | 'google' | 'facebook' | 'phone';
 type LinkPlatform = Exclude<LoginPlatform, 'phone'>;
@@ -82,9 +82,7 @@ export function LoginConfigBottomSheet({ initLoginConfiguredFlg, onClose }: Logi
   const [loginConfiguredFlg, setLoginConfiguredFlg] = useState(initLoginConfiguredFlg);
   const [showTutorialPageSMS, setShowTutorialPageSMS] = useState(false);
   // A provider's sign-in or a link request is running: no second one starts meanwhile.
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useMountedRef();
+  const { busy, isBusy, mounted, send } = useSendOnce();
   const closeRef = useRef(onClose);
   useEffect(() => {
     closeRef.current = onClose;
@@ -133,17 +131,7 @@ export function LoginConfigBottomSheet({ initLoginConfiguredFlg, onClose }: Logi
   };
 
   /** Runs one request at a time; the rows take no taps meanwhile. */
-  const exclusive = (run: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    run()
-      .catch(() => showAlert(FAILED_TEXT))
-      .finally(() => {
-        busyRef.current = false;
-        if (mounted.current) setBusy(false);
-      });
-  };
+  const exclusive = (run: () => Promise<void>) => send(run, () => showAlert(FAILED_TEXT));
 
   const signUp = (platform: LoginPlatform) =>
     exclusive(async () => {
@@ -173,7 +161,7 @@ export function LoginConfigBottomSheet({ initLoginConfiguredFlg, onClose }: Logi
     });
 
   const unlink = (platform: LoginPlatform) => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     showAlert(
       LOGIN_CONFIG_TEXTS.confirmTitle,
       LOGIN_CONFIG_TEXTS.confirmMessage,

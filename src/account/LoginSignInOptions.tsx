@@ -9,7 +9,7 @@ import { BottomSheetPanel } from '../ui/overlays/BottomSheetPanel';
 import { getStyle } from '../ui/getStyle';
 import { theme } from '../ui/theme';
 import { user_login_request, type LoginType } from './loginRequest';
-import { useMountedRef } from '../core/useMountedRef';
+import { useSendOnce } from './useSendOnce';
 
 export type SignInProvider = 'line' | 'apple' | 'google' | 'facebook' | 'phone';
 export type SocialSignInProvider = Exclude<SignInProvider, 'phone'>;
@@ -77,25 +77,16 @@ export function LoginSignInOptions({ closeBottomSheet, navigation }: Props) {
   const [height] = useState(() => Math.round((Dimensions.get('window').height * 2) / 3));
   // A provider's sign-in is up: no second one starts meanwhile.
   const [signingIn, setSigningIn] = useState<SocialSignInProvider | null>(null);
-  const busy = useRef(false);
-  const mounted = useMountedRef();
+  const { mounted, send } = useSendOnce();
   // A sign-in answers after a while: it then uses the host's latest callback and navigation.
   const props = useRef({ closeBottomSheet, navigation });
   useEffect(() => {
     props.current = { closeBottomSheet, navigation };
   }, [closeBottomSheet, navigation]);
 
-
   const close = () => props.current.closeBottomSheet?.();
 
-  const signUp = async (provider: SignInProvider): Promise<void> => {
-    if (provider === 'phone') {
-      close();
-      props.current.navigation?.navigate('LoginScreen');
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
+  const signInWith = async (provider: SocialSignInProvider): Promise<void> => {
     setSigningIn(provider);
     const { token: getToken, login_type } = SOCIAL_SIGN_INS[provider];
     let token: SignInAnswer = false;
@@ -104,7 +95,6 @@ export function LoginSignInOptions({ closeBottomSheet, navigation }: Props) {
     } catch {
       token = false;
     } finally {
-      busy.current = false;
       if (mounted.current) setSigningIn(null);
     }
     if (token === false) {
@@ -114,6 +104,15 @@ export function LoginSignInOptions({ closeBottomSheet, navigation }: Props) {
     // The login answers on its own (main, the SMS code screen or an alert) after the sheet has gone.
     void user_login_request(props.current.navigation, login_type, token);
     close();
+  };
+
+  const signUp = (provider: SignInProvider): void => {
+    if (provider === 'phone') {
+      close();
+      props.current.navigation?.navigate('LoginScreen');
+      return;
+    }
+    send(() => signInWith(provider));
   };
 
   const openRegist = () => {
@@ -128,7 +127,7 @@ export function LoginSignInOptions({ closeBottomSheet, navigation }: Props) {
           {SIGN_IN_TEXTS.title}
         </Text>
         {SIGN_IN_BUTTONS.map((look) => (
-          <SignInButton key={look.provider} look={look} disabled={signingIn !== null} onPress={() => void signUp(look.provider)} />
+          <SignInButton key={look.provider} look={look} disabled={signingIn !== null} onPress={() => signUp(look.provider)} />
         ))}
         <Text style={[S.p3, styles.footer]}>
           {SIGN_IN_TEXTS.noAccount}

@@ -20,6 +20,7 @@ import type { AppRoute } from '../ui/withNavigation';
 import { completeRegistration } from './loginRecord';
 import { openMainTabs } from '../core/openMainTabs';
 import { useDelayedAlert } from './useDelayedAlert';
+import { KEEP_LOCKED, useSendOnce } from './useSendOnce';
 
 export const REGIST_TEXTS = {
   missing: '入力が抜けています',
@@ -141,12 +142,12 @@ export function RegistScreen({ navigation, route }: Props) {
   const [checked_graduated, setCheckedGraduated] = useState(false);
   const [need_check_graduated_high_school, setNeedCheck] = useState(false);
   const [pushed, setPushed] = useState(false);
-  const [sending, setSending] = useState(false);
   const [dateRange] = useState(() => DateTimeTexts.create_date_data2(100, 18));
   const registration_flow_version = GlobalState.init__registration_flow_version || '2';
 
   const loading = useRef<LoadingScreenHandle>(null);
-  const sendingRef = useRef(false);
+  // One registration at a time; a created account leaves the button locked as the app moves on.
+  const { busy: sending, isBusy, send } = useSendOnce();
   const { mounted, alertLater } = useDelayedAlert(FAILURE_ALERT_DELAY_MS);
 
   const form: RegistForm = { nick_name, sex, age, checked_terms, checked_graduated, need_check_graduated_high_school };
@@ -164,9 +165,7 @@ export function RegistScreen({ navigation, route }: Props) {
 
   const fail = (text: string) => {
     loading.current?.off();
-    sendingRef.current = false;
     if (!mounted.current) return;
-    setSending(false);
     alertLater(text);
   };
 
@@ -188,19 +187,18 @@ export function RegistScreen({ navigation, route }: Props) {
       return fail(REGIST_TEXTS.failed);
     }
     enterMain(navigation);
+    return KEEP_LOCKED;
   };
 
   const onStart = () => {
-    if (sendingRef.current) return;
+    if (isBusy()) return;
     if (message !== null) {
       setPushed(true);
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
     Keyboard.dismiss();
     loading.current?.on();
-    user_regist_php().catch(() => fail(REGIST_TEXTS.failed));
+    send(user_regist_php, () => fail(REGIST_TEXTS.failed));
   };
 
   const openWeb = (title: string, path: string) =>
