@@ -8,6 +8,7 @@ import { BottomSheetPanel, type BottomSheetPanelHandle } from '../../ui/overlays
 import type { ChatPartner, GiftItem } from '../chat/types';
 import { giftPictures } from './giftPictures';
 import { GIFT_TEXTS, chooseGift, giftCoinBalance, giftCoinPageParams, giftItemsOf, priceLabel } from './giftRules';
+import { KEEP_LOCKED, useSendOnce } from '../../account/useSendOnce';
 
 export type OnSendGift = (gift: GiftItem, message: string) => unknown;
 
@@ -33,7 +34,7 @@ export function BottomSheetChooseGift({ route, navigation }: ShellScreenProps) {
   const sheet = useRef<BottomSheetPanelHandle>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // One tap opens one page: taps wait until this sheet is in front again.
-  const busy = useRef(false);
+  const { isBusy, release, send } = useSendOnce();
 
   const stopTimer = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
@@ -41,13 +42,14 @@ export function BottomSheetChooseGift({ route, navigation }: ShellScreenProps) {
   }, []);
   useEffect(() => stopTimer, [stopTimer]);
 
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        busy.current = false;
-      }),
-    [navigation],
-  );
+  useEffect(() => navigation.addListener('focus', release), [navigation, release]);
+
+  /** Opens a page and keeps the taps locked until this sheet is in front again. */
+  const openOnce = (open: () => void) =>
+    send(async () => {
+      open();
+      return KEEP_LOCKED;
+    });
 
   const onOpen = useCallback(() => {
     if (timer.current) return;
@@ -59,28 +61,23 @@ export function BottomSheetChooseGift({ route, navigation }: ShellScreenProps) {
     navigation.goBack();
   }, [navigation, stopTimer]);
 
-  const openPurchase = (item?: GiftItem) => {
-    if (busy.current) return;
-    busy.current = true;
-    navigation.navigate('my_web_view', giftCoinPageParams(item));
-  };
+  const openPurchase = (item?: GiftItem) => openOnce(() => navigation.navigate('my_web_view', giftCoinPageParams(item)));
 
   const onPressGift = (item: GiftItem) => {
-    if (busy.current) return;
+    if (isBusy()) return;
     const choice = chooseGift(item, giftCoinBalance(getUserData()));
     if (choice.kind === 'none') return;
     if (choice.kind === 'purchase') {
       openPurchase(item);
       return;
     }
-    busy.current = true;
     const wrapped: OnSendGift | undefined = onSendGift
       ? (gift, message) => {
           sheet.current?.close();
           return onSendGift(gift, message);
         }
       : undefined;
-    navigation.navigate('BottomSheetSendGift', { gift_item: choice.gift, user_data: partner, onSendGift: wrapped });
+    openOnce(() => navigation.navigate('BottomSheetSendGift', { gift_item: choice.gift, user_data: partner, onSendGift: wrapped }));
   };
 
   return (
