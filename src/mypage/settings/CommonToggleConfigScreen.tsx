@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { showAlert } from '../../platform/alert';
 import { Note, SwitchRow } from './SwitchRow';
-import { alertFailed, FAILED_TEXT, get_config_php, plainRequest, plainSucceeded, succeeded } from './settingsRequests';
+import { alertFailed, FAILED_TEXT, get_config_php, plainRequest, succeeded } from './settingsRequests';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 
@@ -41,7 +41,7 @@ export default function CommonToggleConfigScreen({ route }: ShellScreenProps) {
       ['config_type', params.config_type ?? ''],
       ['enable', enable ? 'true' : 'false'],
     ]);
-    if (plainSucceeded(o)) return true;
+    if (succeeded(o)) return true;
     if (alive.current) showAlert(FAILED_TEXT);
     return false;
   };

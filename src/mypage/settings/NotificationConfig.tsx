@@ -6,7 +6,7 @@ import { useUserData } from '../../core/useUserData';
 import { OpenAppSettings } from '../../platform/appSettings';
 import { showAlert } from '../../platform/alert';
 import { SectionHeading, SwitchRow } from './SwitchRow';
-import { FAILED_TEXT, get_config_plain, plainFailureText, plainRequest, plainSucceeded } from './settingsRequests';
+import { FAILED_TEXT, get_config_plain, failureText, plainRequest, succeeded } from './settingsRequests';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 import { flagSet } from '../../core/flags';
@@ -47,11 +47,11 @@ export default function NotificationConfig() {
     get_config_plain()
       .then((o) => {
         if (!alive.current) return;
-        if (!plainSucceeded(o)) {
+        if (!succeeded(o)) {
           showAlert(FAILED_TEXT);
           return;
         }
-        const result = o?.reply?.payload?.result ?? {};
+        const result = o.reply.payload?.result ?? {};
         setValues((cur) => {
           const next: Values = { ...cur };
           for (const r of ALL_ROWS) {
@@ -74,7 +74,7 @@ export default function NotificationConfig() {
       ['config_type', config_type],
       ['enable', enable ? 'true' : 'false'],
     ]);
-    const failure = plainFailureText(o);
+    const failure = failureText(o);
     if (failure !== null && alive.current) showAlert(failure);
     return failure === null;
   };

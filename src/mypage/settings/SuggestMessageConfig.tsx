@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { SectionHeading, SwitchRow } from './SwitchRow';
-import { FAILED_TEXT, plainFailureText, plainRequest, plainSucceeded } from './settingsRequests';
+import { FAILED_TEXT, failureText, plainRequest, succeeded } from './settingsRequests';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 
@@ -26,18 +26,18 @@ export default function SuggestMessageConfig() {
     plainRequest<SuggestPayload>('/api/get_suggest_message_config.php')
       .then((o) => {
         if (!alive.current) return;
-        if (!plainSucceeded(o)) {
+        if (!succeeded(o)) {
           showAlert(FAILED_TEXT);
           return;
         }
-        const read = booleans(o?.reply?.payload?.settings);
+        const read = booleans(o.reply.payload?.settings);
         setSettings((cur) => {
           const next = { ...read };
           // A switch the member has moved meanwhile keeps the member's position.
           for (const [k, on] of Object.entries(read)) if (!switches.read(k, on) && k in cur) next[k] = cur[k];
           return next;
         });
-        setLabels(texts(o?.reply?.payload?.labels));
+        setLabels(texts(o.reply.payload?.labels));
       })
       .catch(() => undefined);
   }, [alive, switches]);
@@ -47,7 +47,7 @@ export default function SuggestMessageConfig() {
       ['config_type', key],
       ['enable', enable ? 'true' : 'false'],
     ]);
-    const failure = plainFailureText(o, SUGGEST_CHANGE_FAILED_TEXT);
+    const failure = failureText(o, SUGGEST_CHANGE_FAILED_TEXT);
     if (failure !== null && alive.current) showAlert(failure === FAILED_TEXT ? SUGGEST_CHANGE_FAILED_TEXT : failure);
     return failure === null;
   };

@@ -1,22 +1,36 @@
 import { REQUEST_TIMEOUT_MS } from '../../core/api/fetchKel';
+import type { FetchOutcome } from '../../core/api';
 import { LoginRecordStore } from '../../core/storedItems';
 import { endsAtTimeLimit, installFetch, success } from '../../core/testing/fetchMock';
-import { FAILED_TEXT, plainFailureText, plainRequest, plainSucceeded } from './settingsRequests';
+import { FAILED_TEXT, failureText, plainRequest, succeeded } from './settingsRequests';
 
 describe('plainRequest', () => {
   it('ends with the failure text when no reply comes within the time limit', async () => {
     await LoginRecordStore.set({ user_master_id: '1', web_password: 'w', sex: '1' });
     const o = await endsAtTimeLimit(() => plainRequest('/api/get_config.php'), REQUEST_TIMEOUT_MS);
-    expect(plainFailureText(o)).toBe(FAILED_TEXT);
+    expect(failureText(o)).toBe(FAILED_TEXT);
   });
 
   it('reads a refusal, even "change_login", as the reason to show', async () => {
     const net = installFetch(() => ({ json: { meta: { is_success: false, error_type: 'change_login', error_reason: '理由' } } }));
     const o = await plainRequest('/api/change_config.php', [['enable', 'true']]);
-    expect([plainSucceeded(o), plainFailureText(o)]).toEqual([false, '理由']);
+    expect([succeeded(o), failureText(o)]).toEqual([false, '理由']);
     net.restore();
     const ok = installFetch(() => success({ result: {} }));
-    expect(plainSucceeded(await plainRequest('/api/get_config.php'))).toBe(true);
+    expect(succeeded(await plainRequest('/api/get_config.php'))).toBe(true);
     ok.restore();
+  });
+});
+
+describe('failureText', () => {
+  const reply = (meta: Record<string, unknown>): FetchOutcome => ({ kind: 'reply', reply: { meta: { is_success: false, ...meta } } });
+  it.each<[string, FetchOutcome, string | null]>([
+    ['a success', reply({ is_success: true }), null],
+    ['a refusal with a reason', reply({ error_reason: '使えません' }), '使えません'],
+    ['a refusal without one', reply({ error_reason: '' }), 'もう一度'],
+    ['no readable reply', { kind: 'failed', error: new Error('x') }, 'もう一度'],
+    ['a forced logout, which has said why', { kind: 'logged_out', reason: '別の端末' }, null],
+  ])('%s gives %j', (_name, outcome, expected) => {
+    expect(failureText(outcome, 'もう一度')).toBe(expected);
   });
 });

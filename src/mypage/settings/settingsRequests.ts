@@ -17,18 +17,14 @@ export function secretFormRequest<P = unknown>(path: string, pairs: Pairs): Prom
   return requestKelForm<P>(buildUrl(AppConstants.HOST, path), pairs);
 }
 
-/** The outcome of a plain request: the envelope of a reply, or nothing when none came or it was unreadable. */
-export type PlainOutcome<P = unknown> = { reply: ApiResponse<P> } | undefined;
-
 /**
  * A settings request that signs in with the account alone: its id, web password and server,
  * the request's own fields, nothing else of the common parameters, and no forced logout.
  * The fields travel as a POST form, never in the address. Gives nothing when no readable
  * reply came (within the client's time limit).
  */
-export async function plainRequest<P = unknown>(path: string, pairs: Pairs = []): Promise<PlainOutcome<P>> {
-  const outcome = await requestAccountForm<P>(buildUrl(AppConstants.HOST, path, pairs), [], [], ['server_type']);
-  return outcome.kind === 'reply' ? { reply: outcome.reply } : undefined;
+export function plainRequest<P = unknown>(path: string, pairs: Pairs = []): Promise<FetchOutcome<P>> {
+  return requestAccountForm<P>(buildUrl(AppConstants.HOST, path, pairs), [], [], ['server_type']);
 }
 
 /** The settings' switches: each one's state under its config name. */
@@ -38,7 +34,7 @@ export type ConfigPayload = { result?: Record<string, unknown> };
 export const get_config_php = (): Promise<FetchOutcome<ConfigPayload>> => settingsRequest<ConfigPayload>('/api/get_config.php');
 
 /** The switches as a plain request (the notification settings read them so). */
-export const get_config_plain = (): Promise<PlainOutcome<ConfigPayload>> => plainRequest<ConfigPayload>('/api/get_config.php');
+export const get_config_plain = (): Promise<FetchOutcome<ConfigPayload>> => plainRequest<ConfigPayload>('/api/get_config.php');
 
 /** What the settings read of the self record: the plan flags and the message template. */
 export type SelfRecordPayload = { profile_preview_data?: Record<string, unknown> };
@@ -54,14 +50,8 @@ export const succeeded = <P>(o: FetchOutcome<P>): o is { kind: 'reply'; reply: A
  * a refusal (the fallback when it gave none), the fallback for a missing reply.
  */
 export function alertFailure(o: FetchOutcome, fallback = FAILED_TEXT): void {
-  if (o.kind === 'logged_out') return;
-  if (o.kind === 'reply') {
-    if (o.reply.meta.is_success === true) return;
-    const reason = String(o.reply.meta.error_reason ?? '');
-    showAlert(reason !== '' ? reason : fallback);
-    return;
-  }
-  showAlert(fallback);
+  const text = failureText(o, fallback);
+  if (text !== null) showAlert(text);
 }
 
 /** Shows the one failure text for anything but a success, whatever the server gave as its reason; nothing after a forced logout. */
@@ -70,12 +60,14 @@ export function alertFailed(o: FetchOutcome): void {
   showAlert(FAILED_TEXT);
 }
 
-/** True when a plain request came back as a readable success. */
-export const plainSucceeded = (o: PlainOutcome): boolean => !!o && o.reply.meta.is_success === true;
-
-/** The text to show for a plain request that went wrong, or null when it succeeded. */
-export function plainFailureText(o: PlainOutcome, fallback = FAILED_TEXT): string | null {
-  if (!o) return fallback;
+/**
+ * The text to show for a request that went wrong, or null when there is none to show: a
+ * success, or a forced logout (which has said why). A refusal gives the server's reason (the
+ * fallback when it gave none); no readable reply gives the fallback.
+ */
+export function failureText(o: FetchOutcome, fallback = FAILED_TEXT): string | null {
+  if (o.kind === 'logged_out') return null;
+  if (o.kind === 'failed') return fallback;
   if (o.reply.meta.is_success === true) return null;
   const reason = String(o.reply.meta.error_reason ?? '');
   return reason !== '' ? reason : fallback;
