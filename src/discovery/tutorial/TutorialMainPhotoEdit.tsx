@@ -9,7 +9,7 @@ import { uploadMainImage } from '../../profile/edit/uploadProfileImage';
 import { NextButton } from './TutorialItemRow';
 import { TEXT } from './TutorialStyles';
 import { tutorialPictures } from './tutorialPictures';
-import { useMountedRef } from '../../core/useMountedRef';
+import { useSendOnce } from '../../account/useSendOnce';
 
 export const PHOTO_WIDTH = 400;
 export const PHOTO_HEIGHT = 450;
@@ -26,10 +26,8 @@ export function TutorialMainPhotoEdit({ main_photo = '', onSetPhoto, sex = '' }:
   const [photo, setPhoto] = useState(main_photo);
   // Fixed when the tile is built: the self record's sex, or the stored login record's while it has none.
   const [shownSex, setShownSex] = useState<unknown>(sex);
-  const [uploading, setUploading] = useState(false);
   const guide = useRef<PhotoExampleScreenHandle>(null);
-  const mounted = useMountedRef();
-  const busy = useRef(false);
+  const { busy: uploading, isBusy, mounted, send } = useSendOnce();
   const onSet = useRef(onSetPhoto);
   useEffect(() => {
     onSet.current = onSetPhoto;
@@ -47,31 +45,30 @@ export function TutorialMainPhotoEdit({ main_photo = '', onSetPhoto, sex = '' }:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const upload = useCallback(async (image: PickedImage) => {
-    if (busy.current) return;
-    busy.current = true;
-    setUploading(true);
-    const outcome = await uploadMainImage(image);
-    busy.current = false;
-    if (!mounted.current) return;
-    setUploading(false);
-    if (!outcome.ok) {
-      showAlert(outcome.reason);
-      return;
-    }
-    setPhoto(image.uri);
-    onSet.current?.();
-  }, [mounted]);
+  const upload = useCallback(
+    (image: PickedImage) =>
+      send(async () => {
+        const outcome = await uploadMainImage(image);
+        if (!mounted.current) return;
+        if (!outcome.ok) {
+          showAlert(outcome.reason);
+          return;
+        }
+        setPhoto(image.uri);
+        onSet.current?.();
+      }),
+    [mounted, send],
+  );
 
   const pick = useCallback(() => {
     pickImage(PHOTO_WIDTH, PHOTO_HEIGHT, '', (image, message, info) => {
-      if (image) void upload(image);
+      if (image) upload(image);
       else showPickFailure(message, info);
     });
   }, [upload]);
 
   const edit = () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     if (photo === '') guide.current?.on(pick);
     else pick();
   };

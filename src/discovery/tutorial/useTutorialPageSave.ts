@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useMountedRef } from '../../core/useMountedRef';
+import { useEffect, useRef } from 'react';
+import { KEEP_LOCKED, useSendOnce } from '../../account/useSendOnce';
 import { reportProfileSave, update_profile_php, type ProfilePair } from '../../profile/edit/updateProfile';
 
 /**
@@ -7,27 +7,22 @@ import { reportProfileSave, update_profile_php, type ProfilePair } from '../../p
  * (shown by the save itself) brings the button back.
  */
 export function useTutorialPageSave(next_func: (() => unknown) | undefined) {
-  const [saving, setSaving] = useState(false);
-  const mounted = useMountedRef();
-  const busy = useRef(false);
+  const { busy: saving, mounted, send } = useSendOnce();
   const latestNext = useRef(next_func);
   useEffect(() => {
     latestNext.current = next_func;
   });
 
-  const save = async (pairs: () => readonly ProfilePair[]) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    const outcome = await update_profile_php(pairs());
-    if (!mounted.current) return;
-    if (reportProfileSave(outcome, 'reason')) {
-      latestNext.current?.();
-      return;
-    }
-    busy.current = false;
-    setSaving(false);
-  };
+  const save = (pairs: () => readonly ProfilePair[]): void =>
+    send(async () => {
+      const outcome = await update_profile_php(pairs());
+      if (!mounted.current) return KEEP_LOCKED;
+      if (reportProfileSave(outcome, 'reason')) {
+        latestNext.current?.();
+        return KEEP_LOCKED;
+      }
+      return undefined;
+    });
 
   return { saving, mounted, save };
 }

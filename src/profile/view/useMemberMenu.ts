@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { ReactReduxContext } from 'react-redux';
 import type { UserRecord } from './memberRecord';
 import { blockUser, memberIdOf, onPressMenu, openReportPage } from './profileActions';
-import { useMountedRef } from '../../core/useMountedRef';
+import { useSendOnce } from '../../account/useSendOnce';
 
 type MenuNavigation = {
   navigate: (route: string, params?: object) => void;
@@ -15,8 +15,7 @@ type MenuNavigation = {
  * meanwhile is ignored, and a screen already closed is not closed again.
  */
 export function useMemberMenu(navigation: MenuNavigation, onBlocked?: () => void): (record: UserRecord) => void {
-  const open = useMountedRef();
-  const pending = useRef(false);
+  const { mounted: open, send } = useSendOnce();
   const redux = useContext(ReactReduxContext);
   const dispatch = redux?.store.dispatch as ((action: UnknownAction) => unknown) | undefined;
   const onBlockedRef = useRef(onBlocked);
@@ -30,20 +29,16 @@ export function useMemberMenu(navigation: MenuNavigation, onBlocked?: () => void
       if (id === null) return;
       onPressMenu({
         report: () => openReportPage((route, params) => navigation.navigate(route, params), id),
-        block: () => {
-          if (pending.current) return;
-          pending.current = true;
-          blockUser(record, { goBack: () => navigation.goBack(), isOpen: () => open.current, dispatch })
-            .then((done) => {
-              if (done) onBlockedRef.current?.();
-            })
-            .catch(() => undefined)
-            .finally(() => {
-              pending.current = false;
-            });
-        },
+        block: () =>
+          send(
+            () =>
+              blockUser(record, { goBack: () => navigation.goBack(), isOpen: () => open.current, dispatch }).then((done) => {
+                if (done) onBlockedRef.current?.();
+              }),
+            () => undefined,
+          ),
       });
     },
-    [navigation, dispatch, open],
+    [navigation, dispatch, open, send],
   );
 }
