@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../../ui/Picture';
 import { AppConstants } from '../../core/AppConstants';
-import { buildUrl, requestKel } from '../../core/api';
+import { buildUrl, requestKel, type FetchOutcome } from '../../core/api';
 import { CommonIcons } from '../../ui/CommonIcons';
 import { getStyle } from '../../ui/getStyle';
 import { GREY_DARK } from '../../ui/theme';
@@ -24,12 +24,16 @@ export type AnnounceListItemProps = {
   register?: (markRead: () => void) => () => void;
 };
 
+/** Marks announcements read: one by its id and kind, or all of a list (the pairs of `allReadPairs`). */
+export function request_check_user_info(pairs: readonly (readonly [string, string])[]): Promise<FetchOutcome> {
+  return requestKel(buildUrl(AppConstants.HOST, '/api/check_user_info.php', pairs));
+}
+
 export function check_user_info_php(user_info_id: string | number, info_type: string | undefined): void {
-  const url = buildUrl(AppConstants.HOST, '/api/check_user_info.php', [
+  request_check_user_info([
     ['user_info_id', String(user_info_id)],
     ['info_type', info_type ?? ''],
-  ]);
-  requestKel(url)
+  ])
     .then(replySucceeded)
     .catch(() => undefined);
 }

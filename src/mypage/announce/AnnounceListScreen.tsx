@@ -5,10 +5,10 @@ import { buildUrl, requestKel } from '../../core/api';
 import { showAlert } from '../../platform/alert';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { GREY_DARK } from '../../ui/theme';
-import { AnnounceListItem } from './AnnounceListItem';
+import { AnnounceListItem, request_check_user_info } from './AnnounceListItem';
 import { allReadPairs, asAnnounceList, rowKey, type AnnounceInfo } from './announceInfo';
 import { replySucceeded } from './replyAlerts';
-import { useMountedRef } from '../../core/useMountedRef';
+import { useSendOnce } from '../../account/useSendOnce';
 
 export const ALL_READ_DONE_TEXT = '全て既読にしました';
 
@@ -16,20 +16,17 @@ export const ALL_READ_DONE_TEXT = '全て既読にしました';
 export function AnnounceListScreen({ navigation }: ShellScreenProps) {
   const [list, setList] = useState<AnnounceInfo[] | null>(null);
   const listRef = useRef<AnnounceInfo[] | null>(null);
-  const inFlight = useRef(false);
   const rows = useRef(new Map<string, () => void>());
-  const alive = useMountedRef();
-
+  // One all-read at a time: a second tap while one runs sends nothing.
+  const { isBusy, mounted: alive, send } = useSendOnce();
 
   const allRead = useCallback(() => {
     const loaded = listRef.current;
-    if (inFlight.current || loaded === null || loaded.length === 0) return;
+    if (isBusy() || loaded === null || loaded.length === 0) return;
     const pairs = allReadPairs(loaded);
     if (pairs === undefined) return;
-    inFlight.current = true;
-    requestKel(buildUrl(AppConstants.HOST, '/api/check_user_info.php', pairs))
-      .then((outcome) => {
-        inFlight.current = false;
+    send(() =>
+      request_check_user_info(pairs).then((outcome) => {
         if (!replySucceeded(outcome)) return;
         showAlert(ALL_READ_DONE_TEXT);
         rows.current.forEach((markRead) => markRead());
@@ -37,11 +34,9 @@ export function AnnounceListScreen({ navigation }: ShellScreenProps) {
         const updated = loaded.map((info) => ({ ...info, read_flg: true }));
         listRef.current = updated;
         if (alive.current) setList(updated);
-      })
-      .catch(() => {
-        inFlight.current = false;
-      });
-  }, [alive]);
+      }),
+    );
+  }, [alive, isBusy, send]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
