@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../ui/Picture';
 import { AppConstants } from '../core/AppConstants';
-import { fetchKel } from '../core/api';
 import type { AppNavigation } from '../core/GlobalState';
 import { InputForm } from '../ui/form/InputForm';
 import { getStyle } from '../ui/getStyle';
@@ -12,7 +11,7 @@ import { BUTTON_COLOR_DISABLE } from '../ui/styleGlobals';
 import { theme } from '../ui/theme';
 import type { AppRoute } from '../ui/withNavigation';
 import { loginIcons } from './LoginScreen';
-import { idText, RESET_TEXTS, resetStyles, userLoginHelpUrl } from './passwordReset';
+import { idText, RESET_TEXTS, resetStyles, user_login_help, type HelpPayload } from './passwordReset';
 import { SendButton } from './SendButton';
 import { useDelayedAlert } from './useDelayedAlert';
 
@@ -21,7 +20,6 @@ export const RESET_ALERT_DELAY_MS = 100;
 
 const S = getStyle();
 
-type HelpPayload = { id?: unknown; user_master_id?: unknown };
 type Props = { navigation: AppNavigation; route?: AppRoute };
 
 /** Password reset, step 1: the phone number (or mail address) that the code goes to. */
@@ -49,7 +47,7 @@ export function PasswardConfigScreen({ navigation }: Props) {
   };
 
   const user_login_help_php = async () => {
-    const reply = await fetchKel<HelpPayload>(userLoginHelpUrl(login_user));
+    const reply = await user_login_help(login_user);
     if (!reply) return fail(RESET_TEXTS.failed);
     if (reply.meta.is_success === false) return fail(String(reply.meta.error_reason ?? ''));
     const payload: HelpPayload = reply.payload && typeof reply.payload === 'object' ? reply.payload : {};

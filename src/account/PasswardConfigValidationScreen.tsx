@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { Picture } from '../ui/Picture';
-import { fetchKel } from '../core/api';
 import type { AppNavigation } from '../core/GlobalState';
 import { showAlert } from '../platform/alert';
 import { InputForm } from '../ui/form/InputForm';
 import { getStyle } from '../ui/getStyle';
 import type { AppRoute } from '../ui/withNavigation';
 import { loginIcons } from './LoginScreen';
-import { idText, RESET_TEXTS, resetParamsOf, resetStyles, userLoginHelpCodeConfirmUrl } from './passwordReset';
+import { idText, RESET_TEXTS, resetParamsOf, resetStyles, user_login_help_code_confirm, type HelpCodeConfirmPayload } from './passwordReset';
 import { ResetFormPage } from './ResetFormPage';
 import { useSendOnce } from './useSendOnce';
 
@@ -26,10 +25,10 @@ export function PasswardConfigValidationScreen({ navigation, route }: Props) {
 
   const user_login_help_code_confirm_php = async (): Promise<void> => {
     const params = resetParamsOf(route?.params);
-    const reply = await fetchKel<{ id?: unknown }>(userLoginHelpCodeConfirmUrl(code, params));
+    const reply = await user_login_help_code_confirm(code, params);
     if (!reply) return showAlert(RESET_TEXTS.failed);
     if (reply.meta.is_success === false) return showAlert(String(reply.meta.error_reason ?? ''));
-    const payload: { id?: unknown } = reply.payload && typeof reply.payload === 'object' ? reply.payload : {};
+    const payload: HelpCodeConfirmPayload = reply.payload && typeof reply.payload === 'object' ? reply.payload : {};
     // The last step goes on with the id of this reply, not the one this screen was given.
     const id = idText(payload.id);
     if (id === null) return showAlert(RESET_TEXTS.failed);

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
+import { fetchKel, type ApiResponse } from '../core/api';
 import { buildUrl } from '../core/api/query';
 
 /** The route params that carry a reset from step to step (both from the server's replies). */
@@ -43,6 +44,17 @@ export function userLoginHelpFinishUrl(password: string, re_password: string, { 
     ['user_master_id', user_master_id],
   ]);
 }
+
+/** Step 1's reply: the reset it opened and the account it is for. */
+export type HelpPayload = { id?: unknown; user_master_id?: unknown };
+
+/** Step 2's reply: the id the last step goes on with. */
+export type HelpCodeConfirmPayload = { id?: unknown };
+
+export const user_login_help = (login_user: string): Promise<ApiResponse<HelpPayload> | undefined> => fetchKel<HelpPayload>(userLoginHelpUrl(login_user));
+
+export const user_login_help_code_confirm = (code: string, params: ResetParams): Promise<ApiResponse<HelpCodeConfirmPayload> | undefined> =>
+  fetchKel<HelpCodeConfirmPayload>(userLoginHelpCodeConfirmUrl(code, params));
 
 /** A reply field that names something: a non-empty text or a number, as text; else null. */
 export function idText(v: unknown): string | null {
