@@ -12,7 +12,7 @@ import { SketchCanvas, type SketchCanvasHandle } from './SketchCanvas';
 import { ERASER_COLOR, fitInside, PEN_COLOR, recolourForUpload } from './strokes';
 import { discardDocumentFile } from './documentFiles';
 import { uploadAgeVerification } from './uploadDocument';
-import { useMountedRef } from '../../core/useMountedRef';
+import { useSendOnce } from '../../account/useSendOnce';
 
 export const SAVE_DELAY_MS = 1000;
 const TOOL_GREY = '#4B4B4B';
@@ -53,9 +53,8 @@ export function VerificationDocumentSketchScreen({ navigation, route }: ShellScr
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const canvas = useRef<SketchCanvasHandle>(null);
   const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useMountedRef();
   // One submission at a time: the document goes out once per press that is not already sending.
-  const submitting = useRef(false);
+  const { isBusy, mounted: alive, send } = useSendOnce();
   // The picked picture stays in the cache while the editor may still send it.
   const uploading = useRef(false);
   const pictureKept = useRef(true);
@@ -130,25 +129,28 @@ export function VerificationDocumentSketchScreen({ navigation, route }: ShellScr
 
   const saveSketch = () => {
     const handle = canvas.current;
-    if (!handle || submitting.current) return;
-    submitting.current = true;
-    const recoloured = recolourForUpload(handle.getPaths()).slice(handle.getPaths().length);
-    recoloured.forEach((stroke) => handle.addPath(stroke));
-    // Give the added strokes time to be drawn before the canvas is saved.
-    saveTimer.current = setTimeout(() => {
-      saveTimer.current = null;
-      if (!alive.current) return;
-      flattenSketch({ svg: handle.svg(), imageUri: pickedImageUri, strokes: handle.getPaths(), side, picture, natural })
-        .then((file) => {
-          if (file && alive.current) return upload(file);
-          discardDocumentFile(file);
-          return undefined;
-        })
-        .catch(() => undefined)
-        .finally(() => {
-          submitting.current = false;
-        });
-    }, SAVE_DELAY_MS);
+    if (!handle || isBusy()) return;
+    send(
+      () =>
+        new Promise<void>((done) => {
+          const recoloured = recolourForUpload(handle.getPaths()).slice(handle.getPaths().length);
+          recoloured.forEach((stroke) => handle.addPath(stroke));
+          // Give the added strokes time to be drawn before the canvas is saved. A screen left
+          // meanwhile clears the timer, and its lock goes with it.
+          saveTimer.current = setTimeout(() => {
+            saveTimer.current = null;
+            if (!alive.current) return;
+            flattenSketch({ svg: handle.svg(), imageUri: pickedImageUri, strokes: handle.getPaths(), side, picture, natural })
+              .then((file) => {
+                if (file && alive.current) return upload(file);
+                discardDocumentFile(file);
+                return undefined;
+              })
+              .catch(() => undefined)
+              .finally(done);
+          }, SAVE_DELAY_MS);
+        }),
+    );
   };
 
 
