@@ -14,6 +14,7 @@ import { loginIcons } from './LoginScreen';
 import { idText, RESET_TEXTS, resetStyles, user_login_help, type HelpPayload } from './passwordReset';
 import { SendButton } from './SendButton';
 import { useDelayedAlert } from './useDelayedAlert';
+import { useSendOnce } from './useSendOnce';
 
 /** The alert waits until the veil (which hides 30 ms after off) has gone. */
 export const RESET_ALERT_DELAY_MS = 100;
@@ -25,8 +26,7 @@ type Props = { navigation: AppNavigation; route?: AppRoute };
 /** Password reset, step 1: the phone number (or mail address) that the code goes to. */
 export function PasswardConfigScreen({ navigation }: Props) {
   const [value, setValue] = useState('');
-  const [is_loading, setLoading] = useState(false);
-  const loadingRef = useRef(false);
+  const { busy: is_loading, isBusy, send } = useSendOnce();
   const veil = useRef<LoadingScreenHandle>(null);
   const { mounted, alertLater } = useDelayedAlert(RESET_ALERT_DELAY_MS);
 
@@ -34,11 +34,7 @@ export function PasswardConfigScreen({ navigation }: Props) {
   const login_user = value.trim();
   const complete = login_user !== '';
 
-  const done = () => {
-    loadingRef.current = false;
-    veil.current?.off();
-    if (mounted.current) setLoading(false);
-  };
+  const done = () => veil.current?.off();
 
   const fail = (text: string) => {
     done();
@@ -61,11 +57,9 @@ export function PasswardConfigScreen({ navigation }: Props) {
 
   const onSend = () => {
     Keyboard.dismiss();
-    if (!complete || loadingRef.current) return;
-    loadingRef.current = true;
-    setLoading(true);
+    if (!complete || isBusy()) return;
     veil.current?.on();
-    user_login_help_php().catch(() => fail(RESET_TEXTS.failed));
+    send(user_login_help_php, () => fail(RESET_TEXTS.failed));
   };
 
   return (

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
+import { KEEP_LOCKED, useSendOnce } from '../../account/useSendOnce';
 import { flagOn } from '../../core/flags';
 import { getUserData } from '../../core/GlobalState';
 import { SearchConditionStore, type SearchCondition } from '../../core/storedItems';
@@ -100,7 +101,8 @@ export function SearchConditionScreen({ route, navigation }: SearchScreenProps) 
     stateRef.current = state;
   }, [state]);
   const old_state = useRef<SearchConditionState>(structuredCloneState(state));
-  const pushButtonFlg = useRef(false);
+  // One save: once stored the screen closes, and the button stays locked meanwhile.
+  const { isBusy, send } = useSendOnce();
   // A new key builds the sort list anew, so that a pick refused by the lock does not stay shown.
   const [sortPickerKey, setSortPickerKey] = useState(0);
 
@@ -156,20 +158,21 @@ export function SearchConditionScreen({ route, navigation }: SearchScreenProps) 
     });
   }, [navigation]);
 
-  const onPressSave = async () => {
-    if (pushButtonFlg.current) return;
-    pushButtonFlg.current = true;
-    const s = stateRef.current;
-    try {
-      await SearchConditionStore.set(toRecord(s));
-    } catch {
-      // Nothing was stored: the user may try again.
-      pushButtonFlg.current = false;
-      showAlert(SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGE);
-      return;
-    }
-    params.onSearchButton?.(s.is_set, isChanged(s, old_state.current));
-    navigation.goBack();
+  const onPressSave = () => {
+    if (isBusy()) return;
+    send(async () => {
+      const s = stateRef.current;
+      try {
+        await SearchConditionStore.set(toRecord(s));
+      } catch {
+        // Nothing was stored: the user may try again.
+        showAlert(SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGE);
+        return undefined;
+      }
+      params.onSearchButton?.(s.is_set, isChanged(s, old_state.current));
+      navigation.goBack();
+      return KEEP_LOCKED;
+    });
   };
 
   const openPicker = (screen: string, title: string, field: string, value: unknown, data?: unknown) =>
@@ -276,9 +279,7 @@ export function SearchConditionScreen({ route, navigation }: SearchScreenProps) 
       </ScrollView>
       <View style={styles.footer}>
         <SaveButton
-          onPress={() => {
-            onPressSave().catch(() => undefined);
-          }}
+          onPress={onPressSave}
         />
       </View>
     </View>

@@ -8,7 +8,7 @@ import { PhotoExampleScreen, type PhotoExampleScreenHandle } from '../../ui/pick
 import { pickImage, showPickFailure, type PickedImage } from '../../ui/picking/PhotoPicker';
 import { theme } from '../../ui/theme';
 import { uploadMainImage } from './uploadProfileImage';
-import { useMountedRef } from '../../core/useMountedRef';
+import { useSendOnce } from '../../account/useSendOnce';
 
 export const MAIN_PHOTO_WIDTH = 400;
 export const MAIN_PHOTO_HEIGHT = 450;
@@ -43,37 +43,33 @@ export function MainPhotoEdit({
   onSetPhoto,
 }: MainPhotoEditProps) {
   const [shown, setShown] = useState(main_photo);
-  const [uploading, setUploading] = useState(false);
   const { width } = useWindowDimensions();
   const guide = useRef<PhotoExampleScreenHandle>(null);
-  const mounted = useMountedRef();
-  const uploadingRef = useRef(false);
+  const { busy: uploading, isBusy, mounted, send } = useSendOnce();
   const hosts = useRef({ on_fetch, onSetPhoto });
   useEffect(() => {
     hosts.current = { on_fetch, onSetPhoto };
   }, [on_fetch, onSetPhoto]);
 
-
-  const uploadMain = useCallback(async (image: PickedImage) => {
-    if (uploadingRef.current) return;
-    uploadingRef.current = true;
-    setUploading(true);
-    const outcome = await uploadMainImage(image);
-    uploadingRef.current = false;
-    if (!mounted.current) return;
-    setUploading(false);
-    if (!outcome.ok) {
-      showAlert(outcome.reason);
-      return;
-    }
-    hosts.current.on_fetch?.();
-    hosts.current.onSetPhoto?.();
-    setShown(image.uri);
-  }, [mounted]);
+  const uploadMain = useCallback(
+    (image: PickedImage) =>
+      send(async () => {
+        const outcome = await uploadMainImage(image);
+        if (!mounted.current) return;
+        if (!outcome.ok) {
+          showAlert(outcome.reason);
+          return;
+        }
+        hosts.current.on_fetch?.();
+        hosts.current.onSetPhoto?.();
+        setShown(image.uri);
+      }),
+    [mounted, send],
+  );
 
   const startPick = useCallback(() => {
     pickImage(MAIN_PHOTO_WIDTH, MAIN_PHOTO_HEIGHT, '', (image, message, info) => {
-      if (image) void uploadMain(image);
+      if (image) uploadMain(image);
       else showPickFailure(message, info);
     });
   }, [uploadMain]);
@@ -87,7 +83,7 @@ export function MainPhotoEdit({
   }, []);
 
   const onPress = () => {
-    if (is_review || uploadingRef.current) return;
+    if (is_review || isBusy()) return;
     if (shown === '') guide.current?.on(startPick);
     else startPick();
   };
