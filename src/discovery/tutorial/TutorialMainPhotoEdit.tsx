@@ -1,15 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LoginRecordStore } from '../../core/storedItems';
-import { showAlert } from '../../platform/alert';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { PhotoExampleScreen, type PhotoExampleScreenHandle } from '../../ui/picking/PhotoExampleScreen';
-import { pickImage, showPickFailure, type PickedImage } from '../../ui/picking/PhotoPicker';
-import { uploadMainImage } from '../../profile/edit/uploadProfileImage';
+import { pickImage, showPickFailure } from '../../ui/picking/PhotoPicker';
 import { NextButton } from './TutorialItemRow';
 import { TEXT } from './TutorialStyles';
 import { tutorialPictures } from './tutorialPictures';
-import { useSendOnce } from '../../account/useSendOnce';
+import { useMainPhotoUpload } from '../../profile/edit/useMainPhotoUpload';
 
 export const PHOTO_WIDTH = 400;
 export const PHOTO_HEIGHT = 450;
@@ -27,10 +25,9 @@ export function TutorialMainPhotoEdit({ main_photo = '', onSetPhoto, sex = '' }:
   // Fixed when the tile is built: the self record's sex, or the stored login record's while it has none.
   const [shownSex, setShownSex] = useState<unknown>(sex);
   const guide = useRef<PhotoExampleScreenHandle>(null);
-  const { busy: uploading, isBusy, mounted, send } = useSendOnce();
-  const onSet = useRef(onSetPhoto);
-  useEffect(() => {
-    onSet.current = onSetPhoto;
+  const { uploading, isBusy, mounted, upload } = useMainPhotoUpload((image) => {
+    setPhoto(image.uri);
+    onSetPhoto?.();
   });
 
   useEffect(() => {
@@ -44,21 +41,6 @@ export function TutorialMainPhotoEdit({ main_photo = '', onSetPhoto, sex = '' }:
     // Decided once, when the tile is built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const upload = useCallback(
-    (image: PickedImage) =>
-      send(async () => {
-        const outcome = await uploadMainImage(image);
-        if (!mounted.current) return;
-        if (!outcome.ok) {
-          showAlert(outcome.reason);
-          return;
-        }
-        setPhoto(image.uri);
-        onSet.current?.();
-      }),
-    [mounted, send],
-  );
 
   const pick = useCallback(() => {
     pickImage(PHOTO_WIDTH, PHOTO_HEIGHT, '', (image, message, info) => {

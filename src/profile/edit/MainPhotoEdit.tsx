@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { showAlert } from '../../platform/alert';
 import { getStyle } from '../../ui/getStyle';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { PhotoExampleScreen, type PhotoExampleScreenHandle } from '../../ui/picking/PhotoExampleScreen';
-import { pickImage, showPickFailure, type PickedImage } from '../../ui/picking/PhotoPicker';
+import { pickImage, showPickFailure } from '../../ui/picking/PhotoPicker';
 import { theme } from '../../ui/theme';
-import { uploadMainImage } from './uploadProfileImage';
-import { useSendOnce } from '../../account/useSendOnce';
+import { useMainPhotoUpload } from './useMainPhotoUpload';
 
 export const MAIN_PHOTO_WIDTH = 400;
 export const MAIN_PHOTO_HEIGHT = 450;
@@ -45,27 +43,11 @@ export function MainPhotoEdit({
   const [shown, setShown] = useState(main_photo);
   const { width } = useWindowDimensions();
   const guide = useRef<PhotoExampleScreenHandle>(null);
-  const { busy: uploading, isBusy, mounted, send } = useSendOnce();
-  const hosts = useRef({ on_fetch, onSetPhoto });
-  useEffect(() => {
-    hosts.current = { on_fetch, onSetPhoto };
-  }, [on_fetch, onSetPhoto]);
-
-  const uploadMain = useCallback(
-    (image: PickedImage) =>
-      send(async () => {
-        const outcome = await uploadMainImage(image);
-        if (!mounted.current) return;
-        if (!outcome.ok) {
-          showAlert(outcome.reason);
-          return;
-        }
-        hosts.current.on_fetch?.();
-        hosts.current.onSetPhoto?.();
-        setShown(image.uri);
-      }),
-    [mounted, send],
-  );
+  const { uploading, isBusy, upload: uploadMain } = useMainPhotoUpload((image) => {
+    on_fetch?.();
+    onSetPhoto?.();
+    setShown(image.uri);
+  });
 
   const startPick = useCallback(() => {
     pickImage(MAIN_PHOTO_WIDTH, MAIN_PHOTO_HEIGHT, '', (image, message, info) => {
