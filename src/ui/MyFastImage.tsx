@@ -1,8 +1,9 @@
 import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
-import { Animated, Platform, type ImageStyle, type StyleProp } from 'react-native';
+import { Animated, type ImageStyle, type StyleProp } from 'react-native';
 import { appOS } from '../platform/os';
 import type { PictureSource } from './predefineImages';
+import { motion } from './motion';
 
 export type MyFastImageProps = Omit<ImageProps, 'source' | 'style' | 'onLoad' | 'contentFit' | 'resizeMode' | 'tintColor'> & {
   source: PictureSource;
@@ -35,7 +36,7 @@ export function MyFastImage({ resizeMode, tintColor, style, source, ...rest }: M
     if (shown.current) return;
     shown.current = true;
     if (Date.now() - createdAt >= FADE_AFTER_MS) {
-      Animated.timing(opacity, { toValue: 1, duration: FADE_DURATION_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+      Animated.timing(opacity, { toValue: 1, duration: FADE_DURATION_MS, ...motion }).start();
     } else {
       opacity.setValue(1);
     }
