@@ -284,10 +284,16 @@ export const chatRoutes: RouteTable = {
   '/api/cancel_bulk_send_reserve.php': cancelReserve,
 };
 
+/** The most messages one "fill" puts into a room. */
+const MAX_FILL = 20_000;
+
 /**
  * Test arrangements of the chat rooms (POST /__admin/chat):
  * {action: "reserve", from, to, text, pending?, send_in_ms?} puts a suggestion for `from` in the
  * room with `to`, as a bulk send does, and answers its ids.
+ * {action: "fill", from, to, count, every_ms?} puts `count` numbered texts into the room, written
+ * in turn by `to` and `from`, the newest a minute ago and each `every_ms` (default 10 minutes)
+ * before the next, and answers the count.
  */
 export function chatAdmin(json: unknown): { status: number; body: unknown } {
   if (!isPlainObject(json)) return { status: 400, body: { error: 'a JSON object is required' } };
@@ -300,6 +306,19 @@ export function chatAdmin(json: unknown): { status: number; body: unknown } {
       const inMs = typeof json.send_in_ms === 'number' && json.send_in_ms > 0 ? json.send_in_ms : undefined;
       const log = addReserveSuggestion(from, to, text, { pending: json.pending !== false, sendAt: inMs === undefined ? undefined : Date.now() + inMs });
       return { status: 200, body: { unique_id: log.unique_id, ...log.reserve } };
+    }
+    case 'fill': {
+      if (!from || !to || from === to) return { status: 404, body: { error: 'from and to must be two accounts' } };
+      const count = Number(json.count);
+      if (!Number.isInteger(count) || count < 1 || count > MAX_FILL) return { status: 400, body: { error: `count must be 1..${MAX_FILL}` } };
+      const every = typeof json.every_ms === 'number' && json.every_ms > 0 ? json.every_ms : 10 * 60 * 1000;
+      const room = roomOf(from, to);
+      const newest = Date.now() - 60 * 1000;
+      for (let i = 0; i < count; i += 1) {
+        const writer = i % 2 === 0 ? to : from;
+        add(room, { at: newest - (count - 1 - i) * every, user_master_id: writer.user_master_id, message_type: 't', text: `メッセージ${i + 1}` });
+      }
+      return { status: 200, body: { count } };
     }
     default:
       return { status: 400, body: { error: `unknown action ${String(json.action)}` } };
