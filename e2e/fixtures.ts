@@ -79,6 +79,9 @@ async function admin<T>(url: string, method: string, route: string, body?: unkno
 }
 
 /** Test-side handle on the demo service: arrange state and faults, read what the app sent. */
+/** An in-app notice as the demo service queues it. */
+export type NoticeSpec = { navigate_screen?: string; message?: string; tips?: string; user_master_id?: number; image_url?: string };
+
 export class Service {
   constructor(readonly url: string) {}
 
@@ -102,6 +105,10 @@ export class Service {
   /** Patches an account's self record (e.g. {count_unconfirmed_message: 3}); `remove` drops top-level keys. */
   patchSelf = (userMasterId: string, patch: Record<string, unknown>, remove: string[] = []) =>
     admin<{ self: Record<string, unknown> }>(this.url, 'POST', 'self', { user_master_id: userMasterId, patch, remove });
+
+  /** Queues in-app notices for the account and sets the pace of its replies. */
+  queueNotices = (userMasterId: string, notices: NoticeSpec[], polling_type?: string | null) =>
+    admin<{ ok: boolean }>(this.url, 'POST', 'notices', { user_master_id: userMasterId, notices, ...(polling_type !== undefined ? { polling_type } : {}) });
 
   account = (userMasterId: string) =>
     admin<Credentials & { device_tokens: string[]; self: Record<string, unknown> }>(
@@ -392,6 +399,21 @@ export async function openServerRoute(page: Page, route: string, params: Record<
 /** The arguments of each call of a callback that `openServerRoute` recorded. */
 export function routeCallbackCalls(page: Page, callback: string): Promise<unknown[][]> {
   return page.evaluate((name) => (window as unknown as { __routeCalls?: Record<string, unknown[][]> }).__routeCalls?.[name] ?? [], callback);
+}
+
+/**
+ * Waits for the notice poll's reply to put the notice up, then lets it slide in. The reply can
+ * come after a long run of the paused clock, so the clock moves on in small steps until it is there.
+ */
+export async function noticeSlidesIn(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page.getByText(text, { exact: true }).count();
+    })
+    .toBe(1);
+  await page.clock.runFor(400);
+  await expect(page.getByText(text, { exact: true })).toBeInViewport();
 }
 
 /** Waits until `route` is the screen in front. */
