@@ -1,4 +1,4 @@
-import { createAdjustAttribution, ID_TIMEOUT_MS, type AdjustSdk } from './adjust';
+import { ADID_WAIT_MS, createAdjustAttribution, ID_TIMEOUT_MS, type AdjustSdk } from './adjust';
 import { createRecordingAttribution, emptyIds } from './recorder';
 import type { AttributionConfig, AttributionRecord } from './types';
 
@@ -98,7 +98,7 @@ it('a device id the SDK does not have in time is "", and an empty advertising id
     await jest.advanceTimersByTimeAsync(ID_TIMEOUT_MS);
     await expect(adid).resolves.toBe('');
     await expect(attribution.getIdfa()).resolves.toBe('PLATFORM-IDFA');
-    expect(fake.Adjust.getAdidWithTimeout).toHaveBeenCalledWith(ID_TIMEOUT_MS, expect.any(Function));
+    expect(fake.Adjust.getAdidWithTimeout).toHaveBeenCalledWith(ADID_WAIT_MS, expect.any(Function));
   } finally {
     jest.useRealTimers();
   }

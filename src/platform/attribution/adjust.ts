@@ -15,6 +15,13 @@ export type AdjustSdk = {
  */
 export const ID_TIMEOUT_MS = 3000;
 
+/**
+ * How long the SDK may wait for the device id its servers give. The first screen reads it at
+ * every start and reads once more a second later when it is short, so the first read should
+ * answer about as soon as the SDK knows.
+ */
+export const ADID_WAIT_MS = 1000;
+
 type Callback = (value: string | null) => void;
 
 function ask(call: (cb: Callback) => void): Promise<string> {
@@ -70,7 +77,7 @@ export function createAdjustAttribution(load: () => AdjustSdk | null, os: string
     getIdfa: () => orElse((s) => (os === 'ios' ? ask((cb) => s.Adjust.getIdfa(cb)) : Promise.resolve('')), () => fallback.getIdfa()),
     getGoogleAdId: () => orElse((s) => (os === 'android' ? ask((cb) => s.Adjust.getGoogleAdId(cb)) : Promise.resolve('')), () => fallback.getGoogleAdId()),
     getAmazonAdId: () => orElse((s) => (os === 'android' ? ask((cb) => s.Adjust.getAmazonAdId(cb)) : Promise.resolve('')), () => fallback.getAmazonAdId()),
-    getAdid: () => orElse((s) => ask((cb) => s.Adjust.getAdidWithTimeout(ID_TIMEOUT_MS, cb)), () => fallback.getAdid()),
+    getAdid: () => orElse((s) => ask((cb) => s.Adjust.getAdidWithTimeout(ADID_WAIT_MS, cb)), () => fallback.getAdid()),
     getSdkVersion: () => orElse((s) => ask((cb) => s.Adjust.getSdkVersion(cb)), () => fallback.getSdkVersion()),
     stop() {
       if (sdk) sdk.Adjust.componentWillUnmount();
