@@ -8,7 +8,10 @@ import type { SocialSignInDrivers, SocialSignInSettings } from './types';
 
 export type { AccessTokenAdapter, IdTokenAdapter, SignInAnswer, SocialProvider, SocialSignInAdapters } from './types';
 
-/** Where the service's Apple callback page sends the browser back to (a scheme of this app). */
+/**
+ * Where the service's Apple callback page sends the browser back to: a scheme the app registers
+ * when Sign in with Apple is set up (`APPLE_WEB_FLOW_SCHEME` in app.config.ts).
+ */
 export const APPLE_WEB_FLOW_RETURN_URL = 'signinwithapple://callback';
 
 /** Loads one SDK; a build without its native part leaves that provider off. */
