@@ -183,7 +183,9 @@ const groups = [
       }],
       ['search-age-wheel', async (p) => {
         await p.getByText('指定しない - 指定しない', { exact: true }).first().click();
-        await settle(p, 1000);
+        await settle(p, 600);
+        await p.getByRole('listbox', { name: '年齢を選択 下限' }).getByRole('option', { name: '25', exact: true }).click();
+        await settle(p, 800);
       }],
     ],
   },
@@ -209,7 +211,15 @@ const groups = [
         await settle(p, 800);
       }],
       ['settings', async (p) => { await p.getByRole('button', { name: '各種設定' }).click(); await settle(p, 1200); }],
-      ['footprints', async (p) => { await p.getByRole('link', { name: '足あと', exact: true }).click(); await settle(p, 1500); }],
+      ['password-change', async (p) => {
+        await p.getByRole('link', { name: 'パスワード変更', exact: true }).click();
+        await settle(p, 1200);
+        await p.locator('input:visible').first().click();
+        await settle(p, 300);
+      }],
+      ['footprints', async (p) => {
+        await p.getByRole('button', { name: '戻る' }).last().click();
+        await settle(p, 800); await p.getByRole('link', { name: '足あと', exact: true }).click(); await settle(p, 1500); }],
       ['terms', async (p) => {
         await p.getByRole('button', { name: '戻る' }).last().click();
         await settle(p, 800);

@@ -57,6 +57,23 @@ export function mapKeyboardType(type: string | null | undefined): KeyboardTypeOp
   return type as KeyboardTypeOptions;
 }
 
+/** The smallest size a long hint is brought down to; below it the hint is left to be cut. */
+const MIN_HINT_SIZE = 10;
+/** Side padding of the input (styles.input). */
+const INPUT_PADDING = 5;
+
+/**
+ * The font size at which a one-line hint fits `width`: half-width characters count half an em,
+ * the others a whole one. A hint that fits keeps `base`.
+ */
+export function hintFontSize(hint: string | undefined, width: number, base: number): number {
+  if (!hint || width <= 0) return base;
+  let ems = 0;
+  for (const ch of hint) ems += /[\u0020-\u007e\uff61-\uff9f]/.test(ch) ? 0.55 : 1;
+  const fits = Math.floor((width - 2 * INPUT_PADDING) / ems);
+  return Math.min(base, Math.max(MIN_HINT_SIZE, fits));
+}
+
 /** The kit's text field: icon, clear cross, length cut when editing ends, read-only display. */
 export const InputForm = forwardRef<InputFormHandle, InputFormProps>(function InputForm(props, ref) {
   const {
@@ -78,6 +95,7 @@ export const InputForm = forwardRef<InputFormHandle, InputFormProps>(function In
     testID,
   } = props;
   const [text, setTextState] = useState(value);
+  const [fieldWidth, setFieldWidth] = useState(0);
   const current = useRef(text);
   const input = useRef<TextInput>(null);
 
@@ -117,6 +135,10 @@ export const InputForm = forwardRef<InputFormHandle, InputFormProps>(function In
 
   const limit = maxLength != null && maxLength > 0 ? maxLength : undefined;
   const fieldHeight = multiline ? styles.multiline : styles.singleLine;
+  // While the hint shows, a hint longer than the field is drawn smaller so that it is read whole
+  // (the password rules are in it); typed text keeps the field's size.
+  const baseSize = StyleSheet.flatten(font_css)?.fontSize ?? 18;
+  const hintSize = text === '' && !multiline ? hintFontSize(placeholder, fieldWidth, baseSize) : baseSize;
 
   return (
     <View style={[styles.row, style]} testID={testID}>
@@ -124,7 +146,8 @@ export const InputForm = forwardRef<InputFormHandle, InputFormProps>(function In
       {editable ? (
         <TextInput
           ref={input}
-          style={[styles.input, fieldHeight, font_css]}
+          style={[styles.input, fieldHeight, font_css, hintSize < baseSize && { fontSize: hintSize }]}
+          onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}
           value={text}
           onChangeText={onChangeText}
           onBlur={formatText}
@@ -158,7 +181,7 @@ export const InputForm = forwardRef<InputFormHandle, InputFormProps>(function In
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'white' },
-  input: { flex: 1, paddingHorizontal: 5 },
+  input: { flex: 1, paddingHorizontal: INPUT_PADDING },
   singleLine: { height: 60 },
   multiline: { height: '100%', textAlignVertical: 'top' },
   readOnly: { justifyContent: 'center' },
