@@ -193,7 +193,7 @@ const groups = [
     name: 'lists',
     steps: [
       ['iine', async (p) => { await toMain(p); await tab(p, 'iine'); }],
-      ['iine-sent', async (p) => { await p.getByText('あなたから', { exact: true }).first().click(); await settle(p, 1000); }],
+      ['iine-sent', async (p) => { await p.getByText(/^あなたから/).first().click(); await settle(p, 1000); }],
       ['message', async (p) => { await tab(p, 'message'); }],
       ['chat', async (p) => {
         await p.locator('[data-testid^="room-row-"]').first().click();
@@ -218,10 +218,10 @@ const groups = [
         await settle(p, 300);
       }],
       ['footprints', async (p) => {
-        await p.getByRole('button', { name: '戻る' }).last().click();
+        await p.getByRole('link', { name: '戻る' }).filter({ visible: true }).first().click();
         await settle(p, 800); await p.getByRole('link', { name: '足あと', exact: true }).click(); await settle(p, 1500); }],
       ['terms', async (p) => {
-        await p.getByRole('button', { name: '戻る' }).last().click();
+        await p.getByRole('link', { name: '戻る' }).filter({ visible: true }).first().click();
         await settle(p, 800);
         await p.getByRole('link', { name: '利用規約', exact: true }).click();
         await settle(p, 1500);
