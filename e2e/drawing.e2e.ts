@@ -52,15 +52,20 @@ test('header titles stand in the middle, clear of the header\'s buttons', async 
   expect(clear.x + clear.width).toBeLessThan(filterTitle.x);
 });
 
-test('a focused text field shows no focus ring of the browser\'s', async ({ page }) => {
+test('a tapped text field keeps the focus, takes the typing and shows no focus ring of the browser\'s', async ({ page }) => {
   await page.goto('/');
   await appReady(page);
   await page.getByRole('button', { name: '新規登録する' }).click();
   await expect(title(page, '会員登録')).toBeVisible();
   const field = page.getByPlaceholder('ニックネーム');
-  await field.focus();
+  await field.click();
   await expect(field).toBeFocused();
+  await page.keyboard.type('みるこ');
+  await expect(field).toHaveValue('みるこ');
   expect(await field.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+  // A tap on the form's background still puts the keyboard away.
+  await page.mouse.click(195, 780);
+  await expect(field).not.toBeFocused();
 });
 
 test('the date dialog lays out year, month and day in that order and says the allowed range', async ({ page }) => {

@@ -11,7 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { appOS } from '../../platform/os';
+import { appOS, isWeb } from '../../platform/os';
 import { getStyle } from '../getStyle';
 import { MyFastImage } from '../MyFastImage';
 import { checkLength, dropTrailingLoneSurrogate } from './textLength';
@@ -73,6 +73,13 @@ export function hintFontSize(hint: string | undefined, width: number, base: numb
   const fits = Math.floor((width - 2 * INPUT_PADDING) / ems);
   return Math.min(base, Math.max(MIN_HINT_SIZE, fits));
 }
+
+/**
+ * On phones a text field takes the touch that lands on it. In the browser the click went on to
+ * the form's background, whose "dismiss the keyboard" took the focus away again, so nothing could
+ * be typed; here the field keeps its click as a phone's field keeps its touch.
+ */
+const claimsPress = isWeb ? { onClick: (e: { stopPropagation: () => void }) => e.stopPropagation() } : {};
 
 /** The kit's text field: icon, clear cross, length cut when editing ends, read-only display. */
 export const InputForm = forwardRef<InputFormHandle, InputFormProps>(function InputForm(props, ref) {
@@ -148,6 +155,7 @@ export const InputForm = forwardRef<InputFormHandle, InputFormProps>(function In
           ref={input}
           style={[styles.input, fieldHeight, font_css, hintSize < baseSize && { fontSize: hintSize }]}
           onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}
+          {...claimsPress}
           value={text}
           onChangeText={onChangeText}
           onBlur={formatText}
