@@ -30,13 +30,16 @@ export function memberLine(m: BlockedMember): string {
   return `${m.nick_name ?? ''} ${m.age ?? ''}歳 ${isMan(m) ? '男性' : '女性'}`;
 }
 
+/** The reply of the block list. */
+type BlockListPayload = { user_data_list?: BlockedMember[] };
+
 /** The members the account has blocked, each with "解除" to lift the block. */
 export default function BlockListScreen() {
   const [list, setList] = useState<BlockedMember[]>([]);
   const { mounted: alive, send } = useSendOnce();
 
   const get_block_list_php = async (): Promise<boolean> => {
-    const outcome = await settingsRequest<{ user_data_list?: BlockedMember[] }>('/api/get_block_list.php');
+    const outcome = await settingsRequest<BlockListPayload>('/api/get_block_list.php');
     if (!alive.current) return false;
     if (!succeeded(outcome)) {
       alertFailed(outcome);

@@ -12,6 +12,9 @@ export const TELL_BLOCK_NOTE = '登録した電話番号のお相手を自動ブ
 
 const S = getStyle();
 
+/** The reply of the blocked numbers: one entry a number. */
+type ExcludePhoneListPayload = { phone_number?: unknown }[];
+
 /** Phone numbers whose owners are blocked automatically. */
 export default function TellNumberBlockListScreen() {
   const [list, setList] = useState<string[]>([]);
@@ -20,7 +23,7 @@ export default function TellNumberBlockListScreen() {
   const { mounted: alive, send } = useSendOnce();
 
   const get_exclude_phone_list_php = async (): Promise<boolean> => {
-    const outcome = await settingsRequest<{ phone_number?: unknown }[]>('/api/get_exclude_phone_list.php');
+    const outcome = await settingsRequest<ExcludePhoneListPayload>('/api/get_exclude_phone_list.php');
     if (!alive.current) return false;
     if (!succeeded(outcome)) {
       alertFailed(outcome);
