@@ -7,7 +7,7 @@ import { GlobalState, setUserData } from '../core/GlobalState';
 import { resetForcedLogoutGuard } from '../core/api/fetchKel';
 import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
 import { LoginRecordStore, ServerTypeStore } from '../core/storedItems';
-import { deferred, fieldValues, installFetch, success, type ReplySpec } from '../core/testing/fetchMock';
+import { deferred, fieldValues, installFetch, success, type ReplySpec } from '../testing';
 import type { BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
 import { AccountSwitchBottomSheet } from './AccountSwitchBottomSheet';
 import { ADD_ACCOUNT_FAILED, CREATE_CONFIRM_TITLE, INACTIVE_PILL_COLOR, resetAccountSwitchForTests } from './accountSwitch';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { LoginRecordStore } from '../core/storedItems';
-import { deferred, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { deferred, installFetch, success, type ReplySpec, type SentRequest } from '../testing';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { AppleSignInAdapter, FacebookLoginAdapter, GoogleSignInAdapter, LineLoginAdapter } from '../platform/socialSignIn';
 import { SHEET_ANIMATION_MS } from '../ui/overlays/BottomSheetPanel';

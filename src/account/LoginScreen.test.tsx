@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { GlobalState, type AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore } from '../core/storedItems';
-import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { deferred, type FakeNavigation, fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import { LoginScreen } from './LoginScreen';
 
@@ -24,7 +24,7 @@ beforeEach(async () => {
 afterEach(() => fetchMock.restore());
 
 function setup() {
-  const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
+  const navigation = fakeNavigation() as unknown as FakeNavigation & AppNavigation;
   render(<LoginScreen navigation={navigation} />);
   return navigation;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppNavigation } from '../core/GlobalState';
-import { deferred, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { deferred, type FakeNavigation, fakeNavigation, installFetch, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import type { AppRoute } from '../ui/withNavigation';
 import { ReregistTellScreen } from './ReregistTellScreen';
@@ -27,7 +27,7 @@ afterEach(() => {
 const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function setup() {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() } as unknown as AppNavigation & Record<'navigate' | 'goBack', jest.Mock>;
+  const navigation = fakeNavigation() as unknown as FakeNavigation & AppNavigation;
   const on_reregist = jest.fn();
   const route = { key: 'k', name: 'ReregistTellScreen', params: { user_master_id: '300', web_password: 'wp300', on_reregist } } as AppRoute;
   render(<ReregistTellScreen navigation={navigation} route={route} />);

@@ -4,7 +4,7 @@ import { resetForcedLogoutGuard } from '../core/api/fetchKel';
 import { GlobalState, type AppNavigation } from '../core/GlobalState';
 import { addLogger } from '../core/RemoteLogger';
 import { LoginRecordStore } from '../core/storedItems';
-import { deferred, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { deferred, type FakeNavigation, fakeNavigation, installFetch, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import { TopScreen } from './TopScreen';
 
@@ -47,7 +47,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const nav = () => ({ navigate: jest.fn(), popToTop: jest.fn() }) as unknown as AppNavigation & { navigate: jest.Mock };
+const nav = () => fakeNavigation() as unknown as FakeNavigation & AppNavigation;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** Shows the screen and lets its start run (a short identifier is read again after 1000 ms). */

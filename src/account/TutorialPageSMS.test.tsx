@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginRecordStore } from '../core/storedItems';
-import { deferred, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { deferred, installFetch, success, type ReplySpec, type SentRequest } from '../testing';
 import { showAlert } from '../platform/alert';
 import { SHEET_ANIMATION_MS } from '../ui/overlays/BottomSheetPanel';
 import { canSendSms, TutorialPageSMS } from './TutorialPageSMS';

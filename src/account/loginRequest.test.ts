@@ -6,6 +6,7 @@ import { GlobalState, type AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore, STORAGE_KEYS } from '../core/storedItems';
 import { credentialStore } from '../platform/storage';
 import { user_login_request, WRONG_CREDENTIALS_TEXT } from './loginRequest';
+import { fakeNavigation, type FakeNavigation } from '../testing';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -41,7 +42,7 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-const nav = () => ({ navigate: jest.fn() }) as unknown as AppNavigation & { navigate: jest.Mock };
+const nav = () => fakeNavigation() as unknown as FakeNavigation & AppNavigation;
 const ok = (payload: Record<string, unknown>) => ({ meta: { is_success: true }, payload });
 const account = { user_master_id: '77', web_password: 'wp77', sex: '2', admin_flg: '0' };
 const storedRaw = async () => JSON.parse((await credentialStore.getItem(STORAGE_KEYS.user_data)) ?? 'null');

@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { TextInput } from 'react-native';
 import type { AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore } from '../core/storedItems';
-import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { deferred, fakeNavigation, type FakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import { PasswardConfigFinishScreen } from './PasswardConfigFinishScreen';
 import { PasswardConfigScreen } from './PasswardConfigScreen';
@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
-const nav = () => ({ navigate: jest.fn(), dispatch: jest.fn() }) as unknown as AppNavigation & { navigate: jest.Mock; dispatch: jest.Mock };
+const nav = () => fakeNavigation() as unknown as FakeNavigation & AppNavigation;
 const route = (params: object) => ({ key: 'k', name: 'x', params }) as AppRoute;
 const send = () => fireEvent.press(screen.getByRole('button', { name: '送信' }));
 

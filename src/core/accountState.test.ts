@@ -10,7 +10,7 @@ import { GlobalState, getUserData, setUserData } from './GlobalState';
 import { noticeFeed } from './notices/noticeFeed';
 import { requestSelfUserData } from './selfRecord';
 import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from './storedItems';
-import { deferred, flushPromises, installFetch, success, type ReplySpec } from './testing/fetchMock';
+import { deferred, flushPromises, installFetch, success, type ReplySpec } from '../testing';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 

@@ -6,7 +6,7 @@ import { setUserData } from '../core/GlobalState';
 import { defaultSelfUserData } from '../core/defaults';
 import { resetForcedLogoutGuard } from '../core/api/fetchKel';
 import { LoginRecordStore } from '../core/storedItems';
-import { fieldValues, installFetch, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { fieldValues, installFetch, type ReplySpec, type SentRequest } from '../testing';
 import { showAlert } from '../platform/alert';
 import type { ShellScreenProps } from '../shell/screenProps';
 import { ChatRoom } from './ChatScreen';

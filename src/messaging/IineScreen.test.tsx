@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { GlobalState, setUserData } from '../core/GlobalState';
 import { configureStore, type AppStore } from '../core/lists/store';
 import { LoginRecordStore } from '../core/storedItems';
-import { fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../testing';
 import type { UserRecord } from '../core/types';
 import type { ShellScreenProps } from '../shell/screenProps';
 import { listRowDraws } from '../ui/list/drawCounts';

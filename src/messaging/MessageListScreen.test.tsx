@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert, FlatList } from 'react-native';
 import { logout } from '../core/api';
 import { GlobalState, setUserData } from '../core/GlobalState';
-import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../testing';
 import type { ShellScreenProps } from '../shell/screenProps';
 import MessageListScreen, { NO_ROOMS_TEXT } from './MessageListScreen';
 import type { MessageRoom } from './rooms/messageRoom';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../testing';
 import type { ShellScreenProps } from '../shell/screenProps';
 import MessageVisibleConfigScreen, { NO_HIDDEN_ROOMS_TEXT } from './MessageVisibleConfigScreen';
 import type { MessageRoom } from './rooms/messageRoom';

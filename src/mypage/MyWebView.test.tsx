@@ -6,7 +6,7 @@ import { AppConstants } from '../core/AppConstants';
 import { GlobalState, registerNavigation, type AppNavigation } from '../core/GlobalState';
 import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
 import { LoginRecordStore, STORAGE_KEYS, ServerTypeStore } from '../core/storedItems';
-import { fieldValues, flushPromises, installFetch, success, type ReplySpec } from '../core/testing/fetchMock';
+import { fieldValues, flushPromises, installFetch, success, type ReplySpec } from '../testing';
 import { showAlert } from '../platform/alert';
 import type { AlertButton } from '../platform/alert/types';
 import { keyValueStore } from '../platform/storage';

@@ -10,7 +10,7 @@ import { avatarIcon, lockIcon } from './TabIcons';
 import { DOT_OFF_STYLE, DOT_STYLES, setDot, setLock, setUserAvatar } from './tabMarks';
 
 // The shell is tested over the plain first screen; the real one runs its own start-up checks.
-jest.mock('../account/TopScreen', () => ({ TopScreen: jest.requireActual('./testing/TopScreenStub').TopScreenStub }));
+jest.mock('../account/TopScreen', () => ({ TopScreen: jest.requireActual('../testing/TopScreenStub').TopScreenStub }));
 
 jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), fetchKel: jest.fn() }));
 const fetchKelMock = fetchKel as jest.MockedFunction<typeof fetchKel>;

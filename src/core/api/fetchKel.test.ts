@@ -4,7 +4,7 @@ import { showAlert } from '../../platform/alert';
 import { AppConstants, applyAccessPointTestFlag } from '../AppConstants';
 import { GlobalState, registerNavigation, type AppNavigation } from '../GlobalState';
 import { LoginRecordStore, ServerTypeStore } from '../storedItems';
-import { fieldValues, installFetch, type ReplySpec } from '../testing/fetchMock';
+import { fieldValues, installFetch, type ReplySpec } from '../../testing';
 import { DebugLog } from './DebugLog';
 import { resetForcedLogoutGuard } from './fetchKel';
 import { add_common_params, buildUrl, fetchKel, get_url_param_keys, onLogout, requestKel } from './index';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { setUserData } from '../../core/GlobalState';
 import { SearchConditionStore, type SearchCondition } from '../../core/storedItems';
-import { flushPromises } from '../../core/testing/fetchMock';
+import { flushPromises } from '../../testing';
 import * as alert from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
 import { SAVE_FAILED_TITLE, SearchConditionScreen } from './SearchConditionScreen';

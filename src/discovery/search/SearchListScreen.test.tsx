@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { GlobalState } from '../../core/GlobalState';
 import { configureStore, type AppStore } from '../../core/lists/store';
 import { SearchConditionStore } from '../../core/storedItems';
-import { deferred, fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { deferred, fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../../testing';
 import type { UserRecord } from '../../core/types';
 import { EMPTY_TITLE, FAILED_TEXT, RETRY_AFTER_FAILURE_MS, RETRY_TEXT, SearchListScreen } from './SearchListScreen';
 import { AccountSwitchBottomSheetSlot, AccountSwitchButtonSlot, StartupHostSlot } from './SearchListSlots';

@@ -4,7 +4,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { GlobalState, fetchUserData, setUserData } from '../../core/GlobalState';
 import { defaultSelfUserData } from '../../core/defaults';
 import { LoginRecordStore } from '../../core/storedItems';
-import { flushPromises, installFetch, success, type ReplySpec } from '../../core/testing/fetchMock';
+import { flushPromises, installFetch, success, type ReplySpec } from '../../testing';
 import { SHEET_ANIMATION_MS } from '../../ui/overlays/BottomSheetPanel';
 import { AppStartNotificationManager } from './AppStartNotificationManager';
 import { queueNotices } from './startNotices';

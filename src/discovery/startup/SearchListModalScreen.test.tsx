@@ -3,7 +3,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics } from '../../core/analytics';
 import { NotifService } from '../../core/push/NotifService';
 import { CheckedTipsNotificationStore, LoginRecordStore } from '../../core/storedItems';
-import { flushPromises, installFetch, success, type ReplySpec } from '../../core/testing/fetchMock';
+import { flushPromises, installFetch, success, type ReplySpec } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { tutorialSession } from '../tutorial/tutorialSession';
 import { accountChanged } from '../../core/accountState';

@@ -3,7 +3,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { getUserData, setUserData } from '../../core/GlobalState';
 import { defaultSelfUserData } from '../../core/defaults';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
-import { flushPromises, installFetch, success, type ReplySpec } from '../../core/testing/fetchMock';
+import { flushPromises, installFetch, success, type ReplySpec } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickImageCallback } from '../../ui/picking/PhotoPicker';
 import { TutorialPageImageScreen } from './TutorialPageImageScreen';

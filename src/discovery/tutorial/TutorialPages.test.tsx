@@ -4,7 +4,7 @@ import { Base64 } from '../../core/Base64';
 import { getUserData, setUserData } from '../../core/GlobalState';
 import { defaultSelfUserData } from '../../core/defaults';
 import { LoginRecordStore } from '../../core/storedItems';
-import { deferred, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { deferred, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { TutorialPage0Screen } from './TutorialPage0Screen';
 import { TutorialPage1Screen } from './TutorialPage1Screen';

@@ -9,13 +9,13 @@ jest.mock('../../core/analytics', () => ({
   FirebaseEvents: { eventTutorialCompletion: jest.fn(async () => undefined) },
 }));
 // Each page is a stand-in with its name, the step picture it was given and its "next" button.
-jest.mock('./TutorialPage0Screen', () => ({ TutorialPage0Screen: jest.requireActual('./__testing__/stubs').stubPage('welcome') }));
-jest.mock('./TutorialPage1Screen', () => ({ TutorialPage1Screen: jest.requireActual('./__testing__/stubs').stubPage('basic') }));
-jest.mock('./TutorialPage2Screen', () => ({ TutorialPage2Screen: jest.requireActual('./__testing__/stubs').stubPage('details') }));
-jest.mock('./TutorialPage3Screen', () => ({ TutorialPage3Screen: jest.requireActual('./__testing__/stubs').stubPage('texts') }));
-jest.mock('./TutorialPageImageScreen', () => ({ TutorialPageImageScreen: jest.requireActual('./__testing__/stubs').stubPage('photo') }));
-jest.mock('../flick/FlickScreen', () => ({ FlickScreen: jest.requireActual('./__testing__/stubs').stubPage('like') }));
-jest.mock('../search/SearchListScreen', () => ({ SearchListScreen: jest.requireActual('./__testing__/stubs').stubGrid }));
+jest.mock('./TutorialPage0Screen', () => ({ TutorialPage0Screen: jest.requireActual('../../testing/tutorialStubs').stubPage('welcome') }));
+jest.mock('./TutorialPage1Screen', () => ({ TutorialPage1Screen: jest.requireActual('../../testing/tutorialStubs').stubPage('basic') }));
+jest.mock('./TutorialPage2Screen', () => ({ TutorialPage2Screen: jest.requireActual('../../testing/tutorialStubs').stubPage('details') }));
+jest.mock('./TutorialPage3Screen', () => ({ TutorialPage3Screen: jest.requireActual('../../testing/tutorialStubs').stubPage('texts') }));
+jest.mock('./TutorialPageImageScreen', () => ({ TutorialPageImageScreen: jest.requireActual('../../testing/tutorialStubs').stubPage('photo') }));
+jest.mock('../flick/FlickScreen', () => ({ FlickScreen: jest.requireActual('../../testing/tutorialStubs').stubPage('like') }));
+jest.mock('../search/SearchListScreen', () => ({ SearchListScreen: jest.requireActual('../../testing/tutorialStubs').stubGrid }));
 
 const completions = () => (AdjustAnalytics.eventTutorialCompletion as jest.Mock).mock.calls.length;
 

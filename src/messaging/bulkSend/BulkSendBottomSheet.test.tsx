@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Alert } from 'react-native';
 import { Base64 } from '../../core/Base64';
 import { setUserData } from '../../core/GlobalState';
-import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../testing';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { AFTER_SET_DELAY_MS, BulkSendBottomSheet } from './BulkSendBottomSheet';
 import type { BulkSendOption } from './bulkSendModel';

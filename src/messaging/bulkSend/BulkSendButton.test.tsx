@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Alert } from 'react-native';
 import { setUserData } from '../../core/GlobalState';
-import { installFetch, success } from '../../core/testing/fetchMock';
+import { installFetch, success } from '../../testing';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { BulkSendButton } from './BulkSendButton';
 

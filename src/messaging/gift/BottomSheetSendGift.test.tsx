@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ShellScreenProps } from '../../shell/screenProps';
-import { loadInEnv } from '../../ui/uiTestEnv';
+import { loadInEnv } from '../../testing';
 import { SHEET_ANIMATION_MS } from '../../ui/overlays/BottomSheetPanel';
 import type { GiftItem } from '../chat/types';
 import { BottomSheetSendGift, type SendGiftParams } from './BottomSheetSendGift';

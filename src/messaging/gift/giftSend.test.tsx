@@ -8,7 +8,7 @@ import { defaultSelfUserData } from '../../core/defaults';
 import { Base64 } from '../../core/Base64';
 import { resetForcedLogoutGuard } from '../../core/api/fetchKel';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fieldValues, installFetch, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { fieldValues, installFetch, type ReplySpec, type SentRequest } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { ChatRoom } from '../ChatScreen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { deferred, fieldValues, installFetch, success, type ReplySpec } from '../../core/testing/fetchMock';
+import { deferred, fieldValues, installFetch, success, type ReplySpec } from '../../testing';
 import type { UserRecord } from '../../core/types';
 import { BaseListItem } from './BaseListItem';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { fieldValues, installFetch, success, type ReplySpec } from '../../core/testing/fetchMock';
+import { fieldValues, installFetch, success, type ReplySpec } from '../../testing';
 import { MessageListItem } from './MessageListItem';
 import type { MessageRoom } from './messageRoom';
 

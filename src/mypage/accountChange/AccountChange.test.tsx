@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { EventBus, SELF_USER_DATA_EVENT } from '../../core/events';
 import { GlobalState } from '../../core/GlobalState';
 import { LoginRecordStore, ServerTypeStore, type LoginRecord } from '../../core/storedItems';
-import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../testing';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { AccountChange } from './AccountChange';
 

@@ -1,6 +1,6 @@
 import { REQUEST_TIMEOUT_MS } from '../../core/api/fetchKel';
 import { LoginRecordStore } from '../../core/storedItems';
-import { endsAtTimeLimit, installFetch, success } from '../../core/testing/fetchMock';
+import { endsAtTimeLimit, installFetch, success } from '../../testing';
 import { FAILED_TEXT, plainFailureText, plainRequest, plainSucceeded } from './settingsRequests';
 
 describe('plainRequest', () => {

@@ -4,7 +4,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { keyValueStore } from '../../platform/storage';
 import { LoginRecordStore, STORAGE_KEYS } from '../../core/storedItems';
-import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../testing';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { BetaTest, RESTART_NEEDED_TEXT } from './BetaTest';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
-import { deferred, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { deferred, installFetch, success, type ReplySpec, type SentRequest } from '../../testing';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { pickImage, type PickImageCallback } from '../../ui/picking/PhotoPicker';
 import { MainPhotoEdit, type MainPhotoEditProps } from './MainPhotoEdit';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
-import { installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { fakeNavigation, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
 import { showActionSheet, type ActionSheetCallback } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickImageCallback } from '../../ui/picking/PhotoPicker';
-import { fakeNavigation, screenProps } from './__testing__/editorHarness';
+import { editorProps } from '../../testing/profileEditor';
 import { PhotoEditScreen } from './PhotoEditScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -58,7 +58,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 function open() {
   const navigation = fakeNavigation();
   const on_fetch = jest.fn();
-  render(<PhotoEditScreen {...screenProps({ on_fetch }, navigation)} />);
+  render(<PhotoEditScreen {...editorProps({ on_fetch }, navigation)} />);
   return { navigation, on_fetch };
 }
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setUserData } from '../../core/GlobalState';
 import { LoginRecordStore } from '../../core/storedItems';
-import { flushPromises } from '../../core/testing/fetchMock';
+import { fakeNavigation, flushPromises } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { BodyHeightEditScreen, heightStartOffset } from './BodyHeightEditScreen';
-import { fakeNavigation, ownFields, profileFetch, screenProps } from './__testing__/editorHarness';
+import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
 import {
   AlcoholTypeEditScreen,
   BodyShapeEditScreen,
@@ -34,7 +34,7 @@ async function open(Component: Screen, params: Record<string, unknown> = {}) {
   const navigation = fakeNavigation();
   const update_state = jest.fn();
   const on_fetch = jest.fn();
-  render(<Component {...screenProps({ update_state, on_fetch, ...params }, navigation)} />);
+  render(<Component {...editorProps({ update_state, on_fetch, ...params }, navigation)} />);
   await act(() => flushPromises());
   return { navigation, update_state, on_fetch };
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { deferred, fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { deferred, fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../../testing';
 import * as alert from '../../platform/alert';
 import { END_EDIT_ADD_DELAY_MS, SUGGEST_ALERT_DELAY_MS, SUGGEST_PAUSE_MS } from './InterestTagInput';
 import { SelectTagInterestScreen } from './SelectTagInterestScreen';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { LoginRecordStore } from '../../core/storedItems';
-import { flushPromises, success } from '../../core/testing/fetchMock';
+import { fakeNavigation, flushPromises, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
-import { fakeNavigation, headerPart, ownFields, profileFetch, screenProps } from './__testing__/editorHarness';
+import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
 import { TagInterestEditScreen } from './TagInterestEditScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -18,9 +18,9 @@ afterEach(() => net.mock.restore());
 function open(params: Record<string, unknown> | undefined) {
   const navigation = fakeNavigation();
   const on_fetch = jest.fn();
-  const main = render(<TagInterestEditScreen {...screenProps(params && { on_fetch, ...params }, navigation)} />);
+  const main = render(<TagInterestEditScreen {...editorProps(params && { on_fetch, ...params }, navigation)} />);
   const back = () => {
-    const left = headerPart(navigation, 'headerLeft') as (props: object) => React.ReactElement<{ onPress: () => void }>;
+    const left = navigation.headerPart('headerLeft') as (props: object) => React.ReactElement<{ onPress: () => void }>;
     act(() => left({}).props.onPress());
   };
   return { navigation, on_fetch, back, main };

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginRecordStore } from '../../core/storedItems';
-import { installFetch, success, type ReplySpec } from '../../core/testing/fetchMock';
+import { fakeNavigation, installFetch, type ReplySpec, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
-import { fakeNavigation, screenProps } from './__testing__/editorHarness';
+import { editorProps } from '../../testing/profileEditor';
 import { TemplateTextSelectScreen } from './TemplateTextSelectScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -33,7 +33,7 @@ function open(params: Record<string, unknown>) {
   const selected_func = jest.fn();
   render(
     <NavigationContainer>
-      <TemplateTextSelectScreen {...screenProps({ selected_func, ...params }, navigation)} />
+      <TemplateTextSelectScreen {...editorProps({ selected_func, ...params }, navigation)} />
     </NavigationContainer>,
   );
   return { navigation, selected_func };

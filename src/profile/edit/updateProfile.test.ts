@@ -1,7 +1,7 @@
 import { AppConstants } from '../../core/AppConstants';
 import { Base64 } from '../../core/Base64';
 import { LoginRecordStore } from '../../core/storedItems';
-import { installFetch, success, type ReplySpec } from '../../core/testing/fetchMock';
+import { installFetch, success, type ReplySpec } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { reportProfileSave, update_profile_php, updateProfilePairs } from './updateProfile';
 

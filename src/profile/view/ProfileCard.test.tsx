@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { requestKel } from '../../core/api';
 import type { FetchOutcome } from '../../core/api';
 import { showAlert } from '../../platform/alert';
-import { member } from './__fixtures__/member';
+import { member } from '../../testing/member';
 import type { UserRecord } from './memberRecord';
 import { ProfileDetailItem, type ProfileDetailItemProps } from './ProfileCard';
 
