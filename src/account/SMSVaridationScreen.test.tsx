@@ -4,7 +4,7 @@ import { analyticsEvents } from '../platform/analytics';
 import { GlobalState, type AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore, STORAGE_KEYS } from '../core/storedItems';
 import { credentialStore } from '../platform/storage';
-import { deferred, fakeNavigation, type FakeNavigation, installFetch, type ReplySpec, type SentRequest, success } from '../testing';
+import { deferred, type FakeNavigation, fakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import type { AppRoute } from '../ui/withNavigation';
 import { SMSVaridationScreen, type ReregistTellParams } from './SMSVaridationScreen';
@@ -16,7 +16,6 @@ let reply: (req: SentRequest) => ReplySpec | Promise<ReplySpec>;
 let fetchMock: ReturnType<typeof installFetch>;
 const sent = () => fetchMock.requests.filter((r) => r.url.endsWith(REGIST));
 const alert = showAlert as jest.Mock;
-const refusal = (reason: string, error_type = ''): ReplySpec => ({ json: { meta: { is_success: false, error_reason: reason, error_type }, payload: [] } });
 
 beforeEach(async () => {
   jest.useFakeTimers();

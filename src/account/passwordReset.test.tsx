@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { TextInput } from 'react-native';
 import type { AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore } from '../core/storedItems';
-import { deferred, fakeNavigation, type FakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, success } from '../testing';
+import { deferred, type FakeNavigation, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import { PasswardConfigFinishScreen } from './PasswardConfigFinishScreen';
 import { PasswardConfigScreen } from './PasswardConfigScreen';
@@ -17,7 +17,6 @@ let reply: (req: SentRequest) => ReplySpec | Promise<ReplySpec>;
 let fetchMock: ReturnType<typeof installFetch>;
 const sent = () => fetchMock.requests.filter((r) => r.url.endsWith(LOGIN));
 const field = (req: SentRequest, name: string) => fieldValues(req, name);
-const refusal = (reason: string): ReplySpec => ({ json: { meta: { is_success: false, error_reason: reason }, payload: [] } });
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -6,7 +6,7 @@ import { setUserData } from '../core/GlobalState';
 import { defaultSelfUserData } from '../core/defaults';
 import { resetForcedLogoutGuard } from '../core/api/fetchKel';
 import { LoginRecordStore } from '../core/storedItems';
-import { fieldValues, installFetch, type ReplySpec, type SentRequest } from '../testing';
+import { fieldValues, installFetch, refusal, type ReplySpec, type SentRequest } from '../testing';
 import { showAlert } from '../platform/alert';
 import type { ShellScreenProps } from '../shell/screenProps';
 import { ChatRoom } from './ChatScreen';
@@ -37,7 +37,6 @@ function hold(expose?: (release: (spec: ReplySpec) => void) => void): Promise<Re
 }
 
 const ok = (payload: unknown = {}, meta: Record<string, unknown> = {}): ReplySpec => ({ json: { meta: { is_success: true, ...meta }, payload } });
-const refuse = (reason: string, type = ''): ReplySpec => ({ json: { meta: { is_success: false, error_reason: reason, error_type: type } } });
 const path = (req: SentRequest) => req.url.replace(HOST, '');
 const sends = () => net.requests.filter((r) => path(r) === '/api/send_message.php' && fieldValues(r, 'check_valid_send')[0] === '0');
 const logRequests = () => net.requests.filter((r) => path(r) === '/api/get_message_room_chat_log.php');
@@ -207,7 +206,7 @@ describe('sending a text', () => {
     await type('一通目');
     await pressSend();
     await type('書きかけ');
-    await act(async () => release(refuse('送信できません')));
+    await act(async () => release(refusal('送信できません')));
     expect(alertMock).toHaveBeenCalledWith('送信できません');
     expect(composer().props.value).toBe('書きかけ');
     expect(screen.getByText('一通目')).toBeTruthy();
@@ -251,14 +250,14 @@ describe('entry probe', () => {
     onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? hold((r) => (probeRelease = r)) : hold());
     await openRoom();
     await waitFor(() => expect(composer().props.value).toBe('テンプレ文'));
-    await act(async () => probeRelease(refuse('有料会員になってください', 'something_else')));
+    await act(async () => probeRelease(refusal('有料会員になってください', 'something_else')));
     expect(composer().props.value).toBe('テンプレ文');
     expect(alertMock).toHaveBeenCalledWith('有料会員になってください');
   });
 
   it('opens the membership popup on entry for a man refused as unpaid; sends then show no echo', async () => {
     setUserData({ ...defaultSelfUserData(), profile_preview_data: { ...defaultSelfUserData().profile_preview_data, 0: { sex: '1' } } });
-    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? refuse('有料会員限定です', 'not_paid_member') : hold());
+    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? refusal('有料会員限定です', 'not_paid_member') : hold());
     await openRoom();
     await waitFor(() => expect(screen.getByTestId('popup-need-paid')).toBeTruthy());
     await type('こんにちは！');
@@ -269,7 +268,7 @@ describe('entry probe', () => {
 
   it('says why in an alert when the refusal has no card for the member (a woman refused as unpaid)', async () => {
     setUserData({ ...defaultSelfUserData(), profile_preview_data: { ...defaultSelfUserData().profile_preview_data, 0: { sex: '2' } } });
-    onSend = () => refuse('ご利用いただけません', 'not_paid_member');
+    onSend = () => refusal('ご利用いただけません', 'not_paid_member');
     await openRoom();
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('ご利用いただけません'));
     expect(screen.queryByTestId('popup-need-paid')).toBeNull();
@@ -305,7 +304,7 @@ describe('reserved suggestions', () => {
   const suggestion = entry({ unique_id: 's', user_master_id: OWN, reserve_flg: true, pending_flg: true, bulk_send_reserve_list_id: 7, openai_suggest_id: 70, text: 'おすすめ文', insert_date: '2026-04-02 10:00:00' });
 
   it.each([
-    ['refused', refuse('取り消せません'), '取り消せません'],
+    ['refused', refusal('取り消せません'), '取り消せません'],
     ['unanswered', { networkError: true } as ReplySpec, '通信に失敗しました'],
   ])('takes a cancelled suggestion out at once and puts it back when the cancel is %s', async (_n, reply, text) => {
     serverLogs = [entry({}), suggestion];
@@ -362,7 +361,7 @@ describe('AI characters and pictures', () => {
     const { pickImage } = jest.requireMock('../ui/picking/PhotoPicker') as { pickImage: jest.Mock };
     pickImage.mockImplementation((_w, _h, _s, cb: (f: object) => void) => cb({ name: 'a.jpg', type: 'image/jpeg', uri: 'file:///a.jpg' }));
     setUserData({ ...defaultSelfUserData(), profile_preview_data: { ...defaultSelfUserData().profile_preview_data, 0: { sex: '1' } } });
-    let image: ReplySpec = refuse('送れません', type);
+    let image: ReplySpec = refusal('送れません', type);
     net.restore();
     net = installFetch((req) => (path(req) === '/api/send_message_image.php' ? image : ok({ chat_logs: [], now_date: '2026-03-31 12:00:00' })));
     await openRoom();

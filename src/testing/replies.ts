@@ -6,7 +6,7 @@ export const success = (payload?: unknown, meta: Record<string, unknown> = {}): 
   json: { meta: { is_success: true, ...meta }, payload },
 });
 
-/** The service turning a request down with a reason the user reads; `rest` adds beside meta (a payload). */
-export const refusal = (reason: string, error_type = '', rest: Record<string, unknown> = {}): ReplySpec => ({
-  json: { meta: { is_success: false, error_reason: reason, error_type }, ...rest },
+/** The service turning a request down with a reason the user reads; the payload is empty unless given, as the service sends it. */
+export const refusal = (reason: string, error_type = '', payload: unknown = []): ReplySpec => ({
+  json: { meta: { is_success: false, error_reason: reason, error_type }, payload },
 });

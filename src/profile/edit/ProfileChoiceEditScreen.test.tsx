@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setUserData } from '../../core/GlobalState';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, flushPromises } from '../../testing';
+import { fakeNavigation, flushPromises, refusal } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { BodyHeightEditScreen, heightStartOffset } from './BodyHeightEditScreen';
 import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
@@ -88,11 +88,11 @@ describe('single-choice editors', () => {
   });
 
   const noReply = { networkError: true as const };
-  const refusal = { json: { meta: { is_success: false, error_reason: '変更できません' } } };
+  const refused = refusal('変更できません');
   it.each([
     ['job, no reply', JobEditScreen, '会社員', noReply],
-    ['job, a refusal with a reason', JobEditScreen, '会社員', refusal],
-    ['place, a refusal', NowPlaceEditScreen, '大阪府', refusal],
+    ['job, a refusal with a reason', JobEditScreen, '会社員', refused],
+    ['place, a refusal', NowPlaceEditScreen, '大阪府', refused],
     ['height, no reply', BodyHeightEditScreen, '172cm', noReply],
   ])('%s: "通信に失敗しました" (never the reason), a refresh, and nothing handed back', async (_n, Component, row, reply) => {
     net.setReply(() => reply);
