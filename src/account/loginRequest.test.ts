@@ -6,7 +6,7 @@ import { GlobalState, type AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore, STORAGE_KEYS } from '../core/storedItems';
 import { credentialStore } from '../platform/storage';
 import { user_login_request, WRONG_CREDENTIALS_TEXT } from './loginRequest';
-import { fakeNavigation, type FakeNavigation } from '../testing';
+import { type FakeNavigation, fakeNavigation, installFetch } from '../testing';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -22,14 +22,11 @@ beforeEach(async () => {
   sent = [];
   replies = {};
   serve('/api/set_s2s_params.php', { meta: { is_success: true } });
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    const path = String(url);
-    const fields = Object.fromEntries([...(init?.body as FormData).entries()].map(([k, v]) => [k, String(v)]));
-    sent.push({ path, fields });
-    const body = replies[path]?.();
-    if (body === undefined) return { status: 500, text: async () => '' } as Response;
-    return { status: 200, text: async () => JSON.stringify(body) } as Response;
-  }) as typeof fetch;
+  installFetch((req) => {
+    sent.push({ path: req.url, fields: Object.fromEntries(req.fields ?? []) });
+    const body = replies[req.url]?.();
+    return body === undefined ? { status: 500, text: '' } : { json: body };
+  });
   analyticsEvents.length = 0;
   attributionRecord.events.length = 0;
   resetAdjustAnalytics({ ADJUST_EVENT_TOKEN_LOGIN: 'lg1234' });
