@@ -3,7 +3,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics } from '../../core/analytics';
 import { NotifService } from '../../core/push/NotifService';
 import { CheckedTipsNotificationStore, LoginRecordStore } from '../../core/storedItems';
-import { flushPromises, installFetch, success, type ReplySpec } from '../../testing';
+import { fakeNavigation, flushPromises, installFetch, type ReplySpec, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { tutorialSession } from '../tutorial/tutorialSession';
 import { accountChanged } from '../../core/accountState';
@@ -58,7 +58,7 @@ beforeEach(async () => {
 afterEach(() => fetchMock.restore());
 
 function mount(isFocused = true) {
-  const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
+  const navigation = fakeNavigation();
   const view = render(<SearchListModalScreen isFocused={isFocused} navigation={navigation as never} />);
   return { navigation, view };
 }
