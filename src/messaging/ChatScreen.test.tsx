@@ -6,7 +6,7 @@ import { setUserData } from '../core/GlobalState';
 import { defaultSelfUserData } from '../core/defaults';
 import { resetForcedLogoutGuard } from '../core/api/fetchKel';
 import { LoginRecordStore } from '../core/storedItems';
-import { fieldValues, installFetch, refusal, type ReplySpec, type SentRequest } from '../testing';
+import { fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest } from '../testing';
 import { showAlert } from '../platform/alert';
 import type { ShellScreenProps } from '../shell/screenProps';
 import { ChatRoom } from './ChatScreen';
@@ -43,9 +43,7 @@ const logRequests = () => net.requests.filter((r) => path(r) === '/api/get_messa
 
 const entry = (over: Partial<ChatLog>): ChatLog => ({ unique_id: 1, insert_date: '2026-03-31 10:00:00', user_master_id: '20', message_type: 't', text: 'こんにちは', visible_flg: true, ...over });
 
-function navigation() {
-  return { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), getParent: jest.fn(), addListener: jest.fn(() => () => undefined) };
-}
+const navigation = () => fakeNavigation();
 
 async function openRoom(partner: object = PARTNER) {
   const nav = navigation();

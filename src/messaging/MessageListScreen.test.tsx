@@ -2,35 +2,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert, FlatList } from 'react-native';
 import { logout } from '../core/api';
 import { GlobalState, setUserData } from '../core/GlobalState';
-import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../testing';
+import { deferred, fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, success } from '../testing';
 import type { ShellScreenProps } from '../shell/screenProps';
 import MessageListScreen, { NO_ROOMS_TEXT } from './MessageListScreen';
 import type { MessageRoom } from './rooms/messageRoom';
 
-const mockNavigation = { navigate: jest.fn(), getParent: jest.fn() };
+const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
 
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => jest.requireActual('./rooms/SwipeableStub'));
-
-type Listener = () => void;
-function fakeNavigation() {
-  const listeners = new Map<string, Set<Listener>>();
-  const parent = { navigate: jest.fn() };
-  const navigation = {
-    navigate: jest.fn(),
-    setOptions: jest.fn(),
-    getParent: jest.fn(() => parent),
-    addListener: jest.fn((type: string, fn: Listener) => {
-      if (!listeners.has(type)) listeners.set(type, new Set());
-      listeners.get(type)!.add(fn);
-      return () => listeners.get(type)!.delete(fn);
-    }),
-  };
-  return { navigation, parent, emit: (type: string) => listeners.get(type)?.forEach((fn) => fn()) };
-}
 
 const room = (id: string, patch: Partial<MessageRoom> = {}): MessageRoom => ({
   user_master_id: id,
@@ -61,9 +44,10 @@ const settle = () => act(async () => {});
 
 function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec>) {
   const net = installFetch(handler);
-  const nav = fakeNavigation();
-  render(<MessageListScreen navigation={nav.navigation as unknown as ShellScreenProps['navigation']} route={{ key: 'm', name: 'MessageListScreen' }} />);
-  return { net, nav };
+  const parent = fakeNavigation();
+  const nav = fakeNavigation({ getParent: () => parent });
+  render(<MessageListScreen navigation={nav as unknown as ShellScreenProps['navigation']} route={{ key: 'm', name: 'MessageListScreen' }} />);
+  return { net, nav, parent };
 }
 
 const endReached = () => act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
@@ -240,11 +224,11 @@ describe('MessageListScreen rows', () => {
 
   it('a tap opens the chat over the tab bar with the room as it came, and clears the badge', async () => {
     const r = room('1', { unread_count: 12 });
-    const { net, nav } = show(() => page([r]));
+    const { net, parent } = show(() => page([r]));
     await settle();
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('12');
     fireEvent.press(screen.getByTestId('room-1'));
-    expect(nav.parent.navigate).toHaveBeenCalledWith('ChatScreen', { title: '相手1', item: r });
+    expect(parent.navigate).toHaveBeenCalledWith('ChatScreen', { title: '相手1', item: r });
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     net.restore();
   });

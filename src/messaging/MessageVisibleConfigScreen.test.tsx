@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../testing';
+import { fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, success } from '../testing';
 import type { ShellScreenProps } from '../shell/screenProps';
 import MessageVisibleConfigScreen, { NO_HIDDEN_ROOMS_TEXT } from './MessageVisibleConfigScreen';
 import type { MessageRoom } from './rooms/messageRoom';
@@ -18,7 +18,7 @@ const loads = (reqs: SentRequest[]) => reqs.filter((r) => r.url.includes('get_me
 
 function show(handler: (req: SentRequest) => ReplySpec) {
   const net = installFetch(handler);
-  const navigation = { navigate: jest.fn(), getParent: jest.fn(), setOptions: jest.fn(), addListener: jest.fn(() => () => undefined) };
+  const navigation = fakeNavigation();
   render(
     <MessageVisibleConfigScreen
       navigation={navigation as unknown as ShellScreenProps['navigation']}

@@ -3,14 +3,15 @@ import { createRef } from 'react';
 import { Alert } from 'react-native';
 import { Base64 } from '../../core/Base64';
 import { setUserData } from '../../core/GlobalState';
-import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../testing';
+import { deferred, fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { AFTER_SET_DELAY_MS, BulkSendBottomSheet } from './BulkSendBottomSheet';
 import type { BulkSendOption } from './bulkSendModel';
 
+const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn() }),
+  useNavigation: () => mockNavigation,
 }));
 
 const option = (type: string, patch: Partial<BulkSendOption> = {}): BulkSendOption => ({

@@ -8,7 +8,7 @@ import { defaultSelfUserData } from '../../core/defaults';
 import { Base64 } from '../../core/Base64';
 import { resetForcedLogoutGuard } from '../../core/api/fetchKel';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fieldValues, installFetch, type ReplySpec, type SentRequest } from '../../testing';
+import { fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { ChatRoom } from '../ChatScreen';
@@ -41,9 +41,7 @@ const ok = (payload: unknown = {}, meta: Record<string, unknown> = {}): ReplySpe
 const path = (req: SentRequest) => req.url.replace(HOST, '');
 const realSends = () => net.requests.filter((r) => path(r) === '/api/send_message.php' && fieldValues(r, 'check_valid_send')[0] === '0');
 
-function navigation() {
-  return { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), getParent: jest.fn(), addListener: jest.fn(() => () => undefined) };
-}
+const navigation = () => fakeNavigation();
 const screenProps = (name: string, params: unknown, nav: object) => ({ route: { key: name, name, params }, navigation: nav }) as unknown as ShellScreenProps;
 
 /** Opens the room; the log offers `GIFTS`. */

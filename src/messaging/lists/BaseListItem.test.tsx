@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { deferred, fieldValues, installFetch, success, type ReplySpec } from '../../testing';
+import { deferred, fakeNavigation, fieldValues, installFetch, type ReplySpec, success } from '../../testing';
 import type { UserRecord } from '../../core/types';
 import { BaseListItem } from './BaseListItem';
 
-const mockNavigation = { navigate: jest.fn(), getParent: jest.fn() };
+const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -91,7 +91,7 @@ describe('BaseListItem like button', () => {
 
 describe('BaseListItem chat and look', () => {
   it('a like row opens the chat through the tab bar, a footprint row in its own stack', () => {
-    const parent = { navigate: jest.fn() };
+    const parent = fakeNavigation();
     mockNavigation.getParent.mockReturnValue(parent);
     const record = member({ like_state: 'match' });
     const { rerender } = render(<BaseListItem param={record} target_date_key="like_date" />);
