@@ -8,6 +8,7 @@ import { LoginRecordStore } from '../core/storedItems';
 import type { ShellScreenProps } from '../shell/screenProps';
 import ConfigScreen from './ConfigScreen';
 import { TOGGLE_PARAMS } from './configRows';
+import { fakeNavigation } from '../testing';
 
 jest.mock('../account/LoginConfigBottomSheet', () => ({
   LoginConfigBottomSheet: ({ onClose }: { onClose: () => void }) => {
@@ -51,7 +52,7 @@ function self(patch: Record<string, unknown> = {}, preview: Record<string, unkno
 }
 
 function show(params?: object) {
-  const navigation = { navigate: jest.fn(), popToTop: jest.fn(), getState: () => ({ index: 0 }), setOptions: jest.fn() };
+  const navigation = fakeNavigation({ getState: () => ({ index: 0 }) });
   render(
     <ConfigScreen
       navigation={navigation as unknown as ShellScreenProps['navigation']}
@@ -209,7 +210,7 @@ describe('ConfigScreen logout', () => {
   it('"いいえ" keeps the member signed in; "はい" signs out to the first screen and removes the login record', async () => {
     await LoginRecordStore.set({ user_master_id: '1', web_password: 'pw', sex: '1' });
     const popRoot = jest.fn();
-    registerNavigation('TopScreen', { popToTop: popRoot } as unknown as AppNavigation);
+    registerNavigation('TopScreen', fakeNavigation({ popToTop: popRoot }) as unknown as AppNavigation);
     GlobalState.isLogined = true;
     self({ login_configured_flg: true });
     show();

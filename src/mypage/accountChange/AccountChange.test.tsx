@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { EventBus, SELF_USER_DATA_EVENT } from '../../core/events';
 import { GlobalState } from '../../core/GlobalState';
 import { LoginRecordStore, ServerTypeStore, type LoginRecord } from '../../core/storedItems';
-import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../testing';
+import { fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { AccountChange } from './AccountChange';
 
@@ -17,7 +17,7 @@ const infoRequests = (reqs: SentRequest[]) => reqs.filter((r) => r.url.includes(
 
 async function show(handler: (req: SentRequest) => ReplySpec = () => success({ multi_login_info_list: accounts })) {
   const net = installFetch(handler);
-  render(<AccountChange navigation={{} as ShellScreenProps['navigation']} route={{ key: 'c', name: 'AccountChange' }} />);
+  render(<AccountChange navigation={fakeNavigation() as unknown as ShellScreenProps['navigation']} route={{ key: 'c', name: 'AccountChange' }} />);
   await settle();
   await settle();
   return net;

@@ -3,7 +3,7 @@ import { Alert, Image } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics, FirebaseEvents } from '../../core/analytics';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
-import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../testing';
+import { deferred, fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import type { FlattenInput } from './flattenTypes';
 import { ERASER_COLOR, PEN_COLOR, UPLOAD_MASK_COLOR, recolourForUpload, type Stroke } from './strokes';
@@ -21,7 +21,7 @@ type Params = { pickedImageUri?: string; sex?: string; image_type?: string };
 
 function show(params: Params, handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec> = () => success([])) {
   const net = installFetch(handler);
-  const navigation = { pop: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+  const navigation = fakeNavigation();
   render(
     <VerificationDocumentSketchScreen
       navigation={navigation as unknown as ShellScreenProps['navigation']}

@@ -4,7 +4,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { keyValueStore } from '../../platform/storage';
 import { LoginRecordStore, STORAGE_KEYS } from '../../core/storedItems';
-import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../testing';
+import { fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { BetaTest, RESTART_NEEDED_TEXT } from './BetaTest';
 
@@ -13,7 +13,7 @@ const sw = (label: string) => screen.getByLabelText(label);
 
 async function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec> = () => success([])) {
   const net = installFetch(handler);
-  const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
+  const navigation = fakeNavigation();
   render(<BetaTest navigation={navigation as unknown as ShellScreenProps['navigation']} route={{ key: 'b', name: 'BetaTest' }} />);
   await settle();
   return { net, navigation };

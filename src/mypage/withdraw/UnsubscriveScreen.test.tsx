@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../testing';
+import { fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { RESIGN_REASONS, UnsubscriveScreen, checkBoxValidation } from './UnsubscriveScreen';
 
@@ -12,7 +12,7 @@ const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms
 
 function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec> = () => success([])) {
   const net = installFetch(handler);
-  const navigation = { navigate: jest.fn(), popToTop: jest.fn(), getState: jest.fn(() => ({ index: 1 })), setOptions: jest.fn() };
+  const navigation = fakeNavigation({ getState: () => ({ index: 1 }) });
   render(<UnsubscriveScreen navigation={navigation as unknown as ShellScreenProps['navigation']} route={{ key: 'u', name: 'UnsubscriveScreen' }} />);
   return { net, navigation };
 }
