@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 import { GlobalState, setUserData } from '../core/GlobalState';
 import { configureStore, type AppStore } from '../core/lists/store';
 import { LoginRecordStore } from '../core/storedItems';
-import { fakeNavigation, fieldValues, flushPromises, installFetch, type ReplySpec, type SentRequest, success } from '../testing';
+import { fakeNavigation, fieldValues, flushPromises, installFetch, type ReplySpec, type SentRequest, spyAlerts, success } from '../testing';
 import type { UserRecord } from '../core/types';
 import type { ShellScreenProps } from '../shell/screenProps';
 import { listRowDraws } from '../ui/list/drawCounts';
@@ -52,7 +51,7 @@ async function show(Screen: typeof IineScreen, lists: Lists) {
 
 let alert: jest.SpyInstance;
 beforeEach(async () => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
   mockNavigation.navigate.mockReset();
   await LoginRecordStore.set({ user_master_id: '900001', web_password: 'pw', sex: '1' });
   // Every plan held: no banner unless a test asks for one.

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { defaultSelfUserData } from '../core/defaults';
 import { GlobalState, registerNavigation, setUserData, type AppNavigation } from '../core/GlobalState';
@@ -8,7 +8,7 @@ import { LoginRecordStore } from '../core/storedItems';
 import type { ShellScreenProps } from '../shell/screenProps';
 import ConfigScreen from './ConfigScreen';
 import { TOGGLE_PARAMS } from './configRows';
-import { fakeNavigation } from '../testing';
+import { fakeNavigation, spyAlerts } from '../testing';
 
 jest.mock('../account/LoginConfigBottomSheet', () => ({
   LoginConfigBottomSheet: ({ onClose }: { onClose: () => void }) => {
@@ -29,7 +29,7 @@ const shipped = { ADMIN_USER_FLG: false, HIDE_MAIL_FUNCTION_FLG: true, IS_REVIEW
 
 beforeEach(() => {
   (SecureStore as unknown as { __reset: () => void }).__reset();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   Object.assign(AppConstants, shipped);
   setUserData(defaultSelfUserData());

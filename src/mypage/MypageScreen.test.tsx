@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { Alert, Dimensions, Linking, StyleSheet, View } from 'react-native';
+import { Dimensions, Linking, StyleSheet, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { requestKel } from '../core/api';
 import { defaultSelfUserData } from '../core/defaults';
@@ -9,7 +9,7 @@ import { GlobalState, setUserData } from '../core/GlobalState';
 import { predefineImages } from '../ui/predefineImages';
 import type { ShellScreenProps } from '../shell/screenProps';
 import MypageScreen from './MypageScreen';
-import { fakeNavigation } from '../testing';
+import { fakeNavigation, spyAlerts } from '../testing';
 
 const mockSheetOpen = jest.fn();
 jest.mock('../account/AccountSwitchButton', () => ({ AccountSwitchButton: () => null }));
@@ -113,7 +113,7 @@ beforeEach(() => {
   GlobalState.delayedReloadMypageData = false;
   selfRequests = 0;
   offSelf = EventBus.on(SELF_USER_DATA_EVENT, () => (selfRequests += 1));
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   request.mockClear();
   mockSheetOpen.mockClear();

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Alert } from 'react-native';
 import { Base64 } from '../../core/Base64';
 import { setUserData } from '../../core/GlobalState';
-import { deferred, fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
+import { deferred, fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { AFTER_SET_DELAY_MS, BulkSendBottomSheet } from './BulkSendBottomSheet';
 import type { BulkSendOption } from './bulkSendModel';
@@ -37,7 +36,7 @@ const byPath = (reqs: SentRequest[], path: string) => reqs.filter((r) => r.url.i
 let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
 });
 afterEach(() => {
   alert.mockRestore();

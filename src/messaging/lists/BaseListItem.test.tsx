@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { deferred, fakeNavigation, fieldValues, installFetch, type ReplySpec, success } from '../../testing';
+import { deferred, fakeNavigation, fieldValues, installFetch, type ReplySpec, spyAlerts, success } from '../../testing';
 import type { UserRecord } from '../../core/types';
 import { BaseListItem } from './BaseListItem';
 
@@ -16,7 +15,7 @@ const member = (patch: Partial<UserRecord> = {}) =>
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
   mockNavigation.navigate.mockReset();
   mockNavigation.getParent.mockReset();
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
-import { fieldValues, installFetch, success, type ReplySpec } from '../../testing';
+import { fieldValues, installFetch, type ReplySpec, spyAlerts, success } from '../../testing';
 import { MessageListItem } from './MessageListItem';
 import type { MessageRoom } from './messageRoom';
 
@@ -65,7 +64,7 @@ describe('MessageListItem reserve preview', () => {
 describe('MessageListItem reserve calls', () => {
   let alert: jest.SpyInstance;
   beforeEach(() => {
-    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    alert = spyAlerts();
   });
   afterEach(() => alert.mockRestore());
 

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 import { EventBus, SELF_USER_DATA_EVENT } from '../../core/events';
 import { GlobalState } from '../../core/GlobalState';
 import { LoginRecordStore, ServerTypeStore, type LoginRecord } from '../../core/storedItems';
-import { fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
+import { fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { AccountChange } from './AccountChange';
 
@@ -25,7 +24,7 @@ async function show(handler: (req: SentRequest) => ReplySpec = () => success({ m
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
 });
 afterEach(() => alert.mockRestore());
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Image } from 'react-native';
+import { Image } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics, FirebaseEvents } from '../../core/analytics';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
-import { deferred, fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
+import { deferred, fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import type { FlattenInput } from './flattenTypes';
 import { ERASER_COLOR, PEN_COLOR, UPLOAD_MASK_COLOR, recolourForUpload, type Stroke } from './strokes';
@@ -59,7 +59,7 @@ beforeEach(async () => {
     ok?.(800, 400);
   };
   jest.spyOn(Image, 'getSize').mockImplementation(getSize as unknown as typeof Image.getSize);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
   adjust = jest.spyOn(AdjustAnalytics, 'eventAgeVerification').mockResolvedValue(undefined);
   firebase = jest.spyOn(FirebaseEvents, 'eventLevelAchieved').mockResolvedValue(undefined);
   await LoginRecordStore.set({ user_master_id: '42', web_password: 'secret-wp', sex: '1' });

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { keyValueStore } from '../../platform/storage';
 import { LoginRecordStore, STORAGE_KEYS } from '../../core/storedItems';
-import { fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
+import { fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { BetaTest, RESTART_NEEDED_TEXT } from './BetaTest';
 
@@ -22,7 +21,7 @@ async function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec
 let alert: jest.SpyInstance;
 beforeEach(async () => {
   AppConstants.ADMIN_USER_FLG = true;
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
   await keyValueStore.removeItem(STORAGE_KEYS.valid_screen_record_flg);
   await keyValueStore.removeItem(STORAGE_KEYS.access_point_test_flg);
   setUserData({ profile_preview_data: { '0': { age_verification_flg: false } } });
@@ -103,7 +102,7 @@ describe('BetaTest', () => {
     await LoginRecordStore.set({ user_master_id: '7', web_password: 'pw', sex: '1' });
     GlobalState.isLogined = true;
     const { navigation } = await show(() => spec);
-    Object.assign(navigation, { getState: () => ({ index: 1 }), popToTop: jest.fn() });
+    navigation.getState.mockReturnValue({ index: 1 });
     fireEvent.press(screen.getByRole('button', { name: 'データ削除' }));
     const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
     buttons.find((b) => b.text === 'はい')?.onPress?.();
