@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, spyAlerts, success } from '../testing';
-import type { ShellScreenProps } from '../shell/screenProps';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fieldValues, installFetch, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../testing';
 import MessageVisibleConfigScreen, { NO_HIDDEN_ROOMS_TEXT } from './MessageVisibleConfigScreen';
 import type { MessageRoom } from './rooms/messageRoom';
 
@@ -17,13 +16,7 @@ const loads = (reqs: SentRequest[]) => reqs.filter((r) => r.url.includes('get_me
 
 function show(handler: (req: SentRequest) => ReplySpec) {
   const net = installFetch(handler);
-  const navigation = fakeNavigation();
-  render(
-    <MessageVisibleConfigScreen
-      navigation={navigation as unknown as ShellScreenProps['navigation']}
-      route={{ key: 'h', name: 'MessageVisibleConfigScreen' }}
-    />,
-  );
+  const { navigation } = renderScreen(MessageVisibleConfigScreen, { name: 'MessageVisibleConfigScreen' });
   return { net, navigation };
 }
 

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Linking } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { defaultSelfUserData } from '../core/defaults';
 import { GlobalState, registerNavigation, setUserData, type AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore } from '../core/storedItems';
-import type { ShellScreenProps } from '../shell/screenProps';
 import ConfigScreen from './ConfigScreen';
 import { TOGGLE_PARAMS } from './configRows';
-import { fakeNavigation, spyAlerts } from '../testing';
+import { fakeNavigation, renderScreen, spyAlerts } from '../testing';
 
 jest.mock('../account/LoginConfigBottomSheet', () => ({
   LoginConfigBottomSheet: ({ onClose }: { onClose: () => void }) => {
@@ -52,14 +51,7 @@ function self(patch: Record<string, unknown> = {}, preview: Record<string, unkno
 }
 
 function show(params?: object) {
-  const navigation = fakeNavigation({ getState: () => ({ index: 0 }) });
-  render(
-    <ConfigScreen
-      navigation={navigation as unknown as ShellScreenProps['navigation']}
-      route={{ key: 'c', name: 'ConfigScreen', params } as ShellScreenProps['route']}
-    />,
-  );
-  return navigation;
+  return renderScreen(ConfigScreen, { name: 'ConfigScreen', params, navigation: fakeNavigation({ getState: () => ({ index: 0 }) }) }).navigation;
 }
 
 const settle = () => act(async () => {});

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EventBus, SELF_USER_DATA_EVENT } from '../../core/events';
 import { GlobalState } from '../../core/GlobalState';
 import { LoginRecordStore, ServerTypeStore, type LoginRecord } from '../../core/storedItems';
-import { fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import { fieldValues, installFetch, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import { AccountChange } from './AccountChange';
 
 const settle = () => act(async () => {});
@@ -16,7 +15,7 @@ const infoRequests = (reqs: SentRequest[]) => reqs.filter((r) => r.url.includes(
 
 async function show(handler: (req: SentRequest) => ReplySpec = () => success({ multi_login_info_list: accounts })) {
   const net = installFetch(handler);
-  render(<AccountChange navigation={fakeNavigation() as unknown as ShellScreenProps['navigation']} route={{ key: 'c', name: 'AccountChange' }} />);
+  renderScreen(AccountChange, { name: 'AccountChange' });
   await settle();
   await settle();
   return net;

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fieldValues, installFetch, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import { AnnounceListScreen } from './AnnounceListScreen';
 import { allReadPairs, type AnnounceInfo } from './announceInfo';
 
@@ -21,8 +20,7 @@ const settle = () => act(async () => {});
 
 function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec>) {
   const net = installFetch(handler);
-  const navigation = fakeNavigation();
-  render(<AnnounceListScreen navigation={navigation as unknown as ShellScreenProps['navigation']} route={{ key: 'a', name: 'announce_list_modal' }} />);
+  const { navigation } = renderScreen(AnnounceListScreen, { name: 'announce_list_modal' });
   const allRead = () => {
     const options = navigation.setOptions.mock.calls.at(-1)?.[0] as { headerLeft: () => React.ReactElement<{ onPress: () => void }> };
     act(() => options.headerLeft().props.onPress());

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics, FirebaseEvents } from '../../core/analytics';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
-import { deferred, fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import { deferred, fieldValues, installFetch, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import type { FlattenInput } from './flattenTypes';
 import { ERASER_COLOR, PEN_COLOR, UPLOAD_MASK_COLOR, recolourForUpload, type Stroke } from './strokes';
 import { SAVE_DELAY_MS, VerificationDocumentSketchScreen } from './VerificationDocumentSketchScreen';
@@ -21,13 +20,7 @@ type Params = { pickedImageUri?: string; sex?: string; image_type?: string };
 
 function show(params: Params, handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec> = () => success([])) {
   const net = installFetch(handler);
-  const navigation = fakeNavigation();
-  render(
-    <VerificationDocumentSketchScreen
-      navigation={navigation as unknown as ShellScreenProps['navigation']}
-      route={{ key: 's', name: 'verification_document_sketch_modal', params }}
-    />,
-  );
+  const { navigation } = renderScreen(VerificationDocumentSketchScreen, { name: 'verification_document_sketch_modal', params });
   return { net, navigation };
 }
 

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { keyValueStore } from '../../platform/storage';
 import { LoginRecordStore, STORAGE_KEYS } from '../../core/storedItems';
-import { fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import { fieldValues, installFetch, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import { BetaTest, RESTART_NEEDED_TEXT } from './BetaTest';
 
 const settle = () => act(async () => {});
@@ -12,8 +11,7 @@ const sw = (label: string) => screen.getByLabelText(label);
 
 async function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec> = () => success([])) {
   const net = installFetch(handler);
-  const navigation = fakeNavigation();
-  render(<BetaTest navigation={navigation as unknown as ShellScreenProps['navigation']} route={{ key: 'b', name: 'BetaTest' }} />);
+  const { navigation } = renderScreen(BetaTest, { name: 'BetaTest' });
   await settle();
   return { net, navigation };
 }

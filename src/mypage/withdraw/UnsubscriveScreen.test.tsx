@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import { fakeNavigation, fieldValues, installFetch, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import { RESIGN_REASONS, UnsubscriveScreen, checkBoxValidation } from './UnsubscriveScreen';
 
 const resigns = (reqs: SentRequest[]) => reqs.filter((r) => fieldValues(r, 'page').includes('user_resign'));
@@ -11,8 +10,7 @@ const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms
 
 function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec> = () => success([])) {
   const net = installFetch(handler);
-  const navigation = fakeNavigation({ getState: () => ({ index: 1 }) });
-  render(<UnsubscriveScreen navigation={navigation as unknown as ShellScreenProps['navigation']} route={{ key: 'u', name: 'UnsubscriveScreen' }} />);
+  const { navigation } = renderScreen(UnsubscriveScreen, { name: 'UnsubscriveScreen', navigation: fakeNavigation({ getState: () => ({ index: 1 }) }) });
   return { net, navigation };
 }
 
