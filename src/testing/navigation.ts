@@ -75,6 +75,6 @@ export function fakeNavigation<O extends object = Record<never, never>>(override
 export type FakeNavigation = ReturnType<typeof fakeNavigation<Record<never, never>>>;
 
 /** The props a screen of the route table receives, around a navigation double. */
-export function screenProps<P = ShellScreenProps>(navigation: object, name = 'Screen', params?: object): P {
+export function screenProps<P = ShellScreenProps>(navigation: object, name = 'Screen', params?: unknown): P {
   return { navigation, route: { key: name, name, params } } as unknown as P;
 }
