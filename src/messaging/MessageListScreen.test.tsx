@@ -13,7 +13,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => jest.requireActual('./rooms/SwipeableStub'));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => jest.requireActual('../testing/SwipeableStub'));
 
 const room = (id: string, patch: Partial<MessageRoom> = {}): MessageRoom => ({
   user_master_id: id,

@@ -55,8 +55,9 @@ export function fakeNavigation<O extends object = Record<never, never>>(override
     emit(type: string, event?: unknown) {
       for (const fn of [...(listeners.get(type) ?? [])]) fn(event);
     },
-    /** How many listeners an event has now (0 once the screen has let go of them). */
-    listenerCount: (type: string) => listeners.get(type)?.size ?? 0,
+    /** How many listeners one event, or all events, have now (0 once the screen has let go of them). */
+    listenerCount: (type?: string) =>
+      type === undefined ? [...listeners.values()].reduce((n, set) => n + set.size, 0) : (listeners.get(type)?.size ?? 0),
     /** Every header option given through setOptions so far, later ones winning. */
     options: () => options,
     /** The header part last given through setOptions. */

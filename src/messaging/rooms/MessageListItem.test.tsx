@@ -3,7 +3,7 @@ import { fieldValues, installFetch, type ReplySpec, spyAlerts, success } from '.
 import { MessageListItem } from './MessageListItem';
 import type { MessageRoom } from './messageRoom';
 
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => jest.requireActual('./SwipeableStub'));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => jest.requireActual('../../testing/SwipeableStub'));
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const local = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
