@@ -7,7 +7,7 @@ import { GlobalState, setUserData } from '../core/GlobalState';
 import { resetForcedLogoutGuard } from '../core/api/fetchKel';
 import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
 import { LoginRecordStore, ServerTypeStore } from '../core/storedItems';
-import { deferred, fieldValues, installFetch, type ReplySpec, spyAlerts, success } from '../testing';
+import { deferred, fieldValues, installFetch, refusal, type ReplySpec, spyAlerts, success } from '../testing';
 import type { BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
 import { AccountSwitchBottomSheet } from './AccountSwitchBottomSheet';
 import { ADD_ACCOUNT_FAILED, CREATE_CONFIRM_TITLE, INACTIVE_PILL_COLOR, resetAccountSwitchForTests } from './accountSwitch';
@@ -266,7 +266,7 @@ describe('AccountSwitchBottomSheet creation', () => {
   });
 
   it.each<[string, ReplySpec, string]>([
-    ['a refusal with a reason', { json: { meta: { is_success: false, error_reason: 'これ以上作成できません' } } }, 'これ以上作成できません'],
+    ['a refusal with a reason', refusal('これ以上作成できません'), 'これ以上作成できません'],
     ['a refusal without reason', { json: { meta: { is_success: false } } }, ADD_ACCOUNT_FAILED],
     ['a reply without meta', { json: { payload: {} } }, ADD_ACCOUNT_FAILED],
     ['a transport failure', { networkError: true }, ADD_ACCOUNT_FAILED],

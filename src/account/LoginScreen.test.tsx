@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { GlobalState, type AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore } from '../core/storedItems';
-import { deferred, type FakeNavigation, fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, success } from '../testing';
+import { deferred, fakeNavigation, type FakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import { LoginScreen } from './LoginScreen';
 
@@ -85,7 +85,7 @@ it('takes no second tap while its login runs, and comes back after a refusal', a
   fireEvent.press(loginButton());
   expect(logins()).toHaveLength(1);
 
-  await act(async () => held.resolve({ json: { meta: { is_success: false, error_reason: 'パスワードが違います' } } }));
+  await act(async () => held.resolve(refusal('パスワードが違います')));
   await settle();
   expect(showAlert).toHaveBeenCalledWith('パスワードが違います');
   reply = () => success(account);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore } from '../core/storedItems';
-import { fakeNavigation, type FakeNavigation, installFetch, type ReplySpec, success } from '../testing';
+import { fakeNavigation, type FakeNavigation, installFetch, refusal, type ReplySpec, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import { pickImage, type PickImageCallback } from '../ui/picking/PhotoPicker';
 import type { AppRoute } from '../ui/withNavigation';
@@ -68,7 +68,7 @@ describe('ProfilePhotoScreen', () => {
 
   it('a failed upload leaves the button off', async () => {
     const navigation = setup({ sex: '2' });
-    await uploadOnce({ json: { meta: { is_success: false, error_reason: '画像が不正です' } } });
+    await uploadOnce(refusal('画像が不正です'));
     expect(showAlert).toHaveBeenCalledWith('画像が不正です');
     fireEvent.press(saveButton());
     expect(navigation.navigate).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppNavigation } from '../core/GlobalState';
-import { deferred, type FakeNavigation, fakeNavigation, installFetch, type ReplySpec, type SentRequest, success } from '../testing';
+import { deferred, type FakeNavigation, fakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import type { AppRoute } from '../ui/withNavigation';
 import { ReregistTellScreen } from './ReregistTellScreen';
@@ -65,8 +65,8 @@ it('sends the new number with the account, hands it back and closes', async () =
 
 it.each([
   ['no reply', { status: 500, text: '' } as ReplySpec, '通信に失敗しました'],
-  ['a refusal', { json: { meta: { is_success: false, error_reason: 'この電話番号は使用できません' }, payload: [] } } as ReplySpec, 'この電話番号は使用できません'],
-  ['a refusal without a reason', { json: { meta: { is_success: false, error_reason: '' }, payload: [] } } as ReplySpec, '通信に失敗しました'],
+  ['a refusal', refusal('この電話番号は使用できません'), 'この電話番号は使用できません'],
+  ['a refusal without a reason', refusal(''), '通信に失敗しました'],
 ])('after %s it tells why and stays', async (_case, spec, text) => {
   reply = () => spec;
   const { navigation, on_reregist } = setup();

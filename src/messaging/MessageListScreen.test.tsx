@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList } from 'react-native';
 import { logout } from '../core/api';
 import { GlobalState, setUserData } from '../core/GlobalState';
-import { deferred, fakeNavigation, fieldValues, installFetch, type ReplySpec, type SentRequest, spyAlerts, success } from '../testing';
+import { deferred, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, spyAlerts, success } from '../testing';
 import type { ShellScreenProps } from '../shell/screenProps';
 import MessageListScreen, { NO_ROOMS_TEXT } from './MessageListScreen';
 import type { MessageRoom } from './rooms/messageRoom';
@@ -69,7 +69,7 @@ describe('MessageListScreen loading', () => {
 
   it('a refused refresh keeps the rooms it had and offers a retry', async () => {
     let refuse = false;
-    const { net } = show(() => (refuse ? { json: { meta: { is_success: false, error_reason: 'x' } } } : page([room('1'), room('2')])));
+    const { net } = show(() => (refuse ? refusal('x') : page([room('1'), room('2')])));
     await settle();
     refuse = true;
     await act(async () => screen.UNSAFE_getByType(FlatList).props.onRefresh());
@@ -180,7 +180,7 @@ describe('MessageListScreen rows', () => {
     let refuse = false;
     const { net } = show((req) => {
       if (req.url.includes('set_message_room_top.php')) {
-        if (refuse) return { json: { meta: { is_success: false, error_reason: '固定できません' } } };
+        if (refuse) return refusal('固定できません');
         return page([room('2', { top_flg: true, latest_message_date_sort: 'top' }), room('1')]);
       }
       // The list's own reload keeps the held copies, as the service would answer before the pin.

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { fieldValues, installFetch, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../testing';
+import { fieldValues, installFetch, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../testing';
 import MessageVisibleConfigScreen, { NO_HIDDEN_ROOMS_TEXT } from './MessageVisibleConfigScreen';
 import type { MessageRoom } from './rooms/messageRoom';
 
@@ -49,7 +49,7 @@ describe('MessageVisibleConfigScreen', () => {
     const { net } = show((req) => {
       if (req.url.includes('set_message_room_hide.php')) {
         shown = ok;
-        return ok ? success([]) : { json: { meta: { is_success: false, error_reason: '解除できません' } } };
+        return ok ? success([]) : refusal('解除できません');
       }
       return list(shown ? [] : [room('1')]);
     });

@@ -4,7 +4,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { GlobalState, fetchUserData, setUserData } from '../../core/GlobalState';
 import { defaultSelfUserData } from '../../core/defaults';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, flushPromises, installFetch, type ReplySpec, success } from '../../testing';
+import { fakeNavigation, flushPromises, installFetch, refusal, type ReplySpec, success } from '../../testing';
 import { SHEET_ANIMATION_MS } from '../../ui/overlays/BottomSheetPanel';
 import { AppStartNotificationManager } from './AppStartNotificationManager';
 import { queueNotices } from './startNotices';
@@ -149,7 +149,7 @@ describe('AppStartNotificationManager', () => {
 
   it.each([
     ['no reply', { networkError: true }],
-    ['a refusal', { json: { meta: { is_success: false, error_reason: 'x' } } }],
+    ['a refusal', refusal('x')],
   ] as [string, ReplySpec][])('stays silent on %s', async (_n, spec) => {
     bonus = spec;
     const { onStart } = mount();

@@ -3,7 +3,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics } from '../../core/analytics';
 import { NotifService } from '../../core/push/NotifService';
 import { CheckedTipsNotificationStore, LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, flushPromises, installFetch, type ReplySpec, success } from '../../testing';
+import { fakeNavigation, flushPromises, installFetch, refusal, type ReplySpec, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { tutorialSession } from '../tutorial/tutorialSession';
 import { accountChanged } from '../../core/accountState';
@@ -215,7 +215,7 @@ describe('SearchListModalScreen', () => {
   });
 
   it('a refused check says why and stops there', async () => {
-    check = { json: { meta: { is_success: false, error_reason: 'アカウントが停止されています' } } };
+    check = refusal('アカウントが停止されています');
     const { navigation } = mount();
     await settle();
     expect(alert).toHaveBeenCalledWith('アカウントが停止されています');
@@ -247,7 +247,7 @@ describe('SearchListModalScreen', () => {
     // The next start of the app.
     resetStartupRunForTests();
     alert.mockClear();
-    check = { json: { meta: { is_success: false, error_type: 'change_login', error_reason: '別の端末でログインされました' } } };
+    check = refusal('別の端末でログインされました', 'change_login');
     const other = mount();
     await settle();
     // Only the logout's own alert.

@@ -4,7 +4,7 @@ import { Base64 } from '../../core/Base64';
 import { getUserData, setUserData } from '../../core/GlobalState';
 import { defaultSelfUserData } from '../../core/defaults';
 import { LoginRecordStore } from '../../core/storedItems';
-import { deferred, fakeNavigation, type FakeNavigation, flushPromises, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
+import { deferred, fakeNavigation, type FakeNavigation, flushPromises, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { TutorialPage0Screen } from './TutorialPage0Screen';
 import { TutorialPage1Screen } from './TutorialPage1Screen';
@@ -143,7 +143,7 @@ describe('tutorial item pages', () => {
 
   it.each([
     ['no reply', { networkError: true }, '通信に失敗しました'],
-    ['a refusal', { json: { meta: { is_success: false, error_reason: '職業を選択してください' } } }, '職業を選択してください'],
+    ['a refusal', refusal('職業を選択してください'), '職業を選択してください'],
   ] as [string, ReplySpec, string][])('after %s keeps the page and its values; a second press sends the same again', async (_n, spec, title) => {
     const nav = fakeNavigation();
     const next = jest.fn();

@@ -8,7 +8,7 @@ import { defaultSelfUserData } from '../../core/defaults';
 import { Base64 } from '../../core/Base64';
 import { resetForcedLogoutGuard } from '../../core/api/fetchKel';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, fieldValues, installFetch, type ReplySpec, screenProps, type SentRequest, success } from '../../testing';
+import { fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, screenProps, type SentRequest, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { ChatRoom } from '../ChatScreen';
 import type { ChatLog, GiftItem } from '../chat/types';
@@ -135,8 +135,8 @@ it('sends the free gift without a message', async () => {
 });
 
 it.each<[string, ReplySpec, () => void]>([
-  ['refused as unpaid: the room opens its membership popup', { json: { meta: { is_success: false, error_reason: '有料会員限定です', error_type: 'not_paid_member' } } }, () => expect(room.getByTestId('popup-need-paid')).toBeTruthy()],
-  ['refused with a reason: the reason', { json: { meta: { is_success: false, error_reason: 'ギフトコインが不足しています', error_type: '' } } }, () => expect(alertMock).toHaveBeenCalledWith('ギフトコインが不足しています')],
+  ['refused as unpaid: the room opens its membership popup', refusal('有料会員限定です', 'not_paid_member'), () => expect(room.getByTestId('popup-need-paid')).toBeTruthy()],
+  ['refused with a reason: the reason', refusal('ギフトコインが不足しています'), () => expect(alertMock).toHaveBeenCalledWith('ギフトコインが不足しています')],
   ['without a reply: the network failure', { networkError: true }, () => expect(alertMock).toHaveBeenCalledWith('通信に失敗しました')],
 ])('a gift %s, and never that it was sent', async (_name, reply, check) => {
   onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? success({}) : reply);

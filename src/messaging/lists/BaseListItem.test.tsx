@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { deferred, fakeNavigation, fieldValues, installFetch, type ReplySpec, spyAlerts, success } from '../../testing';
+import { deferred, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, spyAlerts, success } from '../../testing';
 import type { UserRecord } from '../../core/types';
 import { BaseListItem } from './BaseListItem';
 
@@ -56,8 +56,8 @@ describe('BaseListItem like button', () => {
 
   it.each<[string, ReplySpec, string, string | undefined]>([
     ['no network', { networkError: true }, '通信に失敗しました', undefined],
-    ['a refusal with a sentence', { json: { meta: { is_success: false, error_reason: '本日のいいねは上限です' } } }, '本日のいいねは上限です', undefined],
-    ['lack of points', { json: { meta: { is_success: false, error_reason: 'pointless' } } }, 'ポイントが足りません', 'お相手にいいねをするためにはポイントを追加してください'],
+    ['a refusal with a sentence', refusal('本日のいいねは上限です'), '本日のいいねは上限です', undefined],
+    ['lack of points', refusal('pointless'), 'ポイントが足りません', 'お相手にいいねをするためにはポイントを追加してください'],
   ])('%s: the alert shows and the button turns back', async (_name, spec, title, message) => {
     const net = installFetch(() => spec);
     const on_fetch = jest.fn();
@@ -73,7 +73,7 @@ describe('BaseListItem like button', () => {
   });
 
   it('lack of points: "はい" opens the point page', async () => {
-    const net = installFetch(() => ({ json: { meta: { is_success: false, error_reason: 'pointless' } } }));
+    const net = installFetch(() => refusal('pointless'));
     render(<BaseListItem param={member()} target_date_key="like_date" />);
     fireEvent.press(screen.getByRole('button', { name: 'いいね！' }));
     await settle();

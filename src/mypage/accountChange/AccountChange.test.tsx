@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EventBus, SELF_USER_DATA_EVENT } from '../../core/events';
 import { GlobalState } from '../../core/GlobalState';
 import { LoginRecordStore, ServerTypeStore, type LoginRecord } from '../../core/storedItems';
-import { fieldValues, installFetch, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
+import { fieldValues, installFetch, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import { AccountChange } from './AccountChange';
 
 const settle = () => act(async () => {});
@@ -38,7 +38,7 @@ describe('AccountChange', () => {
 
   it('a refused list leaves the screen empty without a message', async () => {
     await LoginRecordStore.set(main);
-    const net = await show(() => ({ json: { meta: { is_success: false, error_reason: 'x' } } }));
+    const net = await show(() => refusal('x'));
     expect(screen.queryByRole('button')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
     net.restore();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fieldValues, installFetch, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
+import { fieldValues, installFetch, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import { AnnounceListScreen } from './AnnounceListScreen';
 import { allReadPairs, type AnnounceInfo } from './announceInfo';
 
@@ -86,7 +86,7 @@ describe('AnnounceListScreen', () => {
 
   it.each<[string, ReplySpec, string]>([
     ['no reply', { status: 500, text: 'x' }, '通信に失敗しました'],
-    ['a refusal', { json: { meta: { is_success: false, error_reason: '取得できません' } } }, '取得できません'],
+    ['a refusal', refusal('取得できません'), '取得できません'],
   ])('a failed load (%s) alerts and leaves the screen empty; the button then does nothing', async (_n, reply, text) => {
     const { net, allRead } = show((req) => (isList(req) ? reply : success([])));
     await settle();
@@ -127,7 +127,7 @@ describe('AnnounceListScreen', () => {
     allRead();
     await settle();
     expect(checks(net.requests)).toHaveLength(1);
-    await act(async () => release({ json: { meta: { is_success: false, error_reason: '既読にできません' } } }));
+    await act(async () => release(refusal('既読にできません')));
     expect(alert).toHaveBeenCalledWith('既読にできません', undefined, undefined, undefined);
     expect(screen.getAllByTestId('announce-unread')).toHaveLength(1);
     allRead();

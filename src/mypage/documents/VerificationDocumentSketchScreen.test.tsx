@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics, FirebaseEvents } from '../../core/analytics';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
-import { deferred, fieldValues, installFetch, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
+import { deferred, fieldValues, installFetch, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import type { FlattenInput } from './flattenTypes';
 import { ERASER_COLOR, PEN_COLOR, UPLOAD_MASK_COLOR, recolourForUpload, type Stroke } from './strokes';
 import { SAVE_DELAY_MS, VerificationDocumentSketchScreen } from './VerificationDocumentSketchScreen';
@@ -142,7 +142,7 @@ describe('VerificationDocumentSketchScreen', () => {
   });
 
   it.each<[string, ReplySpec, string]>([
-    ['a refusal', { json: { meta: { is_success: false, error_reason: '画像が不鮮明です' } } }, '画像が不鮮明です'],
+    ['a refusal', refusal('画像が不鮮明です'), '画像が不鮮明です'],
     ['HTTP 500', { status: 500, text: 'x' }, '画像アップロードに失敗しました'],
     ['no JSON', { text: '<html>' }, '画像アップロードに失敗しました'],
   ])('%s: the message, then two steps back, no events', async (_n, reply, text) => {
@@ -212,7 +212,7 @@ describe('the document files in the cache', () => {
   });
 
   it('after a refusal the masked copy goes, the picture stays until the editor is left', async () => {
-    const { net } = show(age, () => ({ json: { meta: { is_success: false, error_reason: '画像が不鮮明です' } } }));
+    const { net } = show(age, () => (refusal('画像が不鮮明です')));
     await submit();
     expect(removed()).toEqual([savedFile.uri]);
     screen.unmount();

@@ -3,7 +3,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { keyValueStore } from '../../platform/storage';
 import { LoginRecordStore, STORAGE_KEYS } from '../../core/storedItems';
-import { fieldValues, installFetch, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
+import { fieldValues, installFetch, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import { BetaTest, RESTART_NEEDED_TEXT } from './BetaTest';
 
 const settle = () => act(async () => {});
@@ -71,7 +71,7 @@ describe('BetaTest', () => {
     expect(sw('年齢確認')).toHaveProp('value', true);
     await settle();
     expect(fieldValues(net.requests[0], 'age_verification_flg')).toEqual(['true']);
-    await act(async () => release({ json: { meta: { is_success: false, error_reason: '権限がありません' } } }));
+    await act(async () => release(refusal('権限がありません')));
     expect(alert).toHaveBeenCalledWith('', 'エラー', undefined, undefined);
     expect(sw('年齢確認')).toHaveProp('value', false);
     net.restore();
@@ -94,7 +94,7 @@ describe('BetaTest', () => {
 
   it.each<[string, ReplySpec, boolean]>([
     ['done', success([]), true],
-    ['refused', { json: { meta: { is_success: false, error_reason: '' } } }, false],
+    ['refused', refusal(''), false],
     ['unanswered', { networkError: true }, false],
   ])('"データ削除" %s: signed out as after a withdrawal only when the data is gone', async (_n, spec, signedOut) => {
     await LoginRecordStore.set({ user_master_id: '7', web_password: 'pw', sex: '1' });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, fieldValues, installFetch, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
+import { fakeNavigation, fieldValues, installFetch, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import { RESIGN_REASONS, UnsubscriveScreen, checkBoxValidation } from './UnsubscriveScreen';
 
 const resigns = (reqs: SentRequest[]) => reqs.filter((r) => fieldValues(r, 'page').includes('user_resign'));
@@ -111,7 +111,7 @@ describe('UnsubscriveScreen', () => {
 
   it.each<[string, ReplySpec, string]>([
     ['no reply', { networkError: true }, '通信に失敗しました'],
-    ['a refusal', { json: { meta: { is_success: false, error_reason: '退会できません' } } }, '退会できません'],
+    ['a refusal', refusal('退会できません'), '退会できません'],
   ])('%s: the alert, the member stays signed in and may tap again', async (_n, reply, text) => {
     await LoginRecordStore.set({ user_master_id: '7', web_password: 'pw', sex: '1' });
     const { net, navigation } = show(() => reply);
@@ -142,7 +142,7 @@ describe('UnsubscriveScreen', () => {
   });
 
   it('a forced logout shows nothing more', async () => {
-    const { net } = show(() => ({ json: { meta: { is_success: false, error_type: 'change_login', error_reason: '再ログインしてください' } } }));
+    const { net } = show(() => (refusal('再ログインしてください', 'change_login')));
     await chooseReason('その他');
     tickAll();
     proceed();

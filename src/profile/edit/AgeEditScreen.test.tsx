@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, flushPromises } from '../../testing';
+import { fakeNavigation, flushPromises, refusal } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { ModalPicker } from '../../ui/form/ModalPicker';
 import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
@@ -87,7 +87,7 @@ describe('AgeEditScreen', () => {
   });
 
   it.each([
-    ['a refusal', { json: { meta: { is_success: false, error_reason: '変更済みです' } } }],
+    ['a refusal', refusal('変更済みです')],
     ['no reply', { networkError: true as const }],
   ])('%s alerts "通信に失敗しました", refreshes the opener and hands back no age', async (_n, reply) => {
     net.setReply(() => reply);

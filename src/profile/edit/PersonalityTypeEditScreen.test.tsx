@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, flushPromises } from '../../testing';
+import { fakeNavigation, flushPromises, refusal } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
 import { PersonalityTypeEditScreen, flipPersonality } from './PersonalityTypeEditScreen';
@@ -72,7 +72,7 @@ describe('PersonalityTypeEditScreen', () => {
 
   it.each([
     ['no reply', { networkError: true as const }],
-    ['a refusal', { json: { meta: { is_success: false, error_reason: '理由' } } }],
+    ['a refusal', refusal('理由')],
   ])('%s: the alert and a refresh, and the opener keeps what the service holds', async (_n, reply) => {
     net.setReply(() => reply);
     const { update_state, on_fetch } = open({ user_data: ['優しい'] });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { showAlert } from '../../platform/alert';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, flushPromises, success } from '../../testing';
+import { fakeNavigation, flushPromises, refusal, success } from '../../testing';
 import { editorProps, profileFetch } from '../../testing/profileEditor';
 import { IntroductionConfigScreen, NickNameEditScreen } from './ProfileTextEditScreen';
 import { ProfileEditScreen } from './ProfileEditScreen';
@@ -179,7 +179,7 @@ describe('ProfileEditScreen', () => {
 
   it.each([
     ['taken', () => success([]), '新しい自己紹介です。'.repeat(3)],
-    ['refused', () => ({ json: { meta: { is_success: false, error_reason: '不適切です' } } }), 'いまの自己紹介'],
+    ['refused', () => (refusal('不適切です')), 'いまの自己紹介'],
   ] as const)('a self-introduction the service %s: the hub shows what the service holds at once', async (_n, reply, shown) => {
     selfRecord({ need_confirm_profile_data: { mutter: { is_confirmed: true, value: '' }, self_introduction: { is_confirmed: true, value: 'いまの自己紹介' } } });
     net.setReply(reply);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Base64 } from '../../core/Base64';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, flushPromises, success } from '../../testing';
+import { fakeNavigation, flushPromises, refusal, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
 import { EDITOR_EMPTY_TEXT } from './EditorEmptyState';
@@ -77,7 +77,7 @@ describe('text editors: checks on "保存"', () => {
   });
 
   it('the one-line message marks the hub at once; a refusal shows the reason after the editor has gone', async () => {
-    net.setReply(() => ({ json: { meta: { is_success: false, error_reason: '不適切な表現が含まれています' } } }));
+    net.setReply(() => (refusal('不適切な表現が含まれています')));
     const { save, update_need_data } = open(MutterConfigScreen as Screen, { mutter: '' });
     type('こんにちは');
     save();
@@ -89,7 +89,7 @@ describe('text editors: checks on "保存"', () => {
   it.each([
     ['success', () => success([]), ['fetch', 'じろう'], null],
     ['no reply', () => ({ networkError: true as const }), ['fetch'], '通信に失敗しました'],
-    ['a refusal', () => ({ json: { meta: { is_success: false, error_reason: '使えない名前です' } } }), ['fetch'], '使えない名前です'],
+    ['a refusal', () => (refusal('使えない名前です')), ['fetch'], '使えない名前です'],
   ] as const)('the nickname, %s: on_fetch after the reply, the new name handed back only when taken', async (_n, reply, expected, alert) => {
     net.setReply(reply);
     const order: string[] = [];

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { deferred, fakeNavigation, fieldValues, flushPromises, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
+import { deferred, fakeNavigation, fieldValues, flushPromises, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../../testing';
 import * as alert from '../../platform/alert';
 import { END_EDIT_ADD_DELAY_MS, SUGGEST_ALERT_DELAY_MS, SUGGEST_PAUSE_MS } from './InterestTagInput';
 import { SelectTagInterestScreen } from './SelectTagInterestScreen';
@@ -177,7 +177,7 @@ describe('SelectTagInterestScreen', () => {
   });
 
   it("tells the server's reason for a refusal", async () => {
-    const t = setup([], () => success(undefined, { is_success: false, error_reason: '混雑しています' }));
+    const t = setup([], () => refusal('混雑しています'));
     await typeAndPause(t.input(), 'ab');
     act(() => jest.advanceTimersByTime(SUGGEST_ALERT_DELAY_MS));
     expect(alertSpy).toHaveBeenCalledWith('混雑しています');

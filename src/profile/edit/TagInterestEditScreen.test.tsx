@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, flushPromises, success } from '../../testing';
+import { fakeNavigation, flushPromises, refusal, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
 import { TagInterestEditScreen } from './TagInterestEditScreen';
@@ -48,7 +48,7 @@ describe('TagInterestEditScreen', () => {
   });
 
   it('a failed or refused save alerts "通信に失敗しました" and still refreshes', async () => {
-    net.setReply(() => ({ json: { meta: { is_success: false, error_reason: '理由' } } }));
+    net.setReply(() => (refusal('理由')));
     const { on_fetch, main } = open({ user_data: ['原神'] });
     fireEvent(main.getByLabelText('原神を削除'), 'pressIn');
     main.unmount();

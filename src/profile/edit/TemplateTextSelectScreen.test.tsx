@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, installFetch, type ReplySpec, success } from '../../testing';
+import { fakeNavigation, installFetch, refusal, type ReplySpec, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { editorProps } from '../../testing/profileEditor';
 import { TemplateTextSelectScreen } from './TemplateTextSelectScreen';
@@ -52,7 +52,7 @@ describe('TemplateTextSelectScreen', () => {
 
   it.each([
     ['no reply', { networkError: true } as ReplySpec, '通信に失敗しました'],
-    ['a refusal', { json: { meta: { is_success: false, error_reason: '取得できません' } } } as ReplySpec, '取得できません'],
+    ['a refusal', refusal('取得できません'), '取得できません'],
   ])('%s: an empty list and, 500 ms later, the alert', async (_n, spec, title) => {
     reply = spec;
     open({ template_type: 'mutter' });
