@@ -170,7 +170,7 @@ describe('TopScreen with a stored login record', () => {
   });
 
   it('a refused check alerts the reason and shows the signed-out buttons', async () => {
-    server[LOGIN] = () => (refusal('ただいまメンテナンス中です'));
+    server[LOGIN] = () => refusal('ただいまメンテナンス中です');
     await start();
     expect(showAlert).toHaveBeenCalledWith('ただいまメンテナンス中です');
     signedOutShown();
@@ -178,7 +178,7 @@ describe('TopScreen with a stored login record', () => {
   });
 
   it('a "change_login" reply signs out: the record goes and the signed-out buttons show', async () => {
-    server[LOGIN] = () => (refusal('別の端末でログインされました', 'change_login'));
+    server[LOGIN] = () => refusal('別の端末でログインされました', 'change_login');
     await start();
     await advance(0);
     expect(await LoginRecordStore.get()).toBeNull();
@@ -217,7 +217,7 @@ describe('TopScreen without a login record', () => {
 
   it('a refused automatic login stays silent for "no_alert" and shows the signed-out buttons', async () => {
     adids = ['adid-0123456'];
-    server[LOGIN] = () => (refusal('no_alert'));
+    server[LOGIN] = () => refusal('no_alert');
     await start();
     expect(showAlert).not.toHaveBeenCalled();
     signedOutShown();
@@ -248,7 +248,7 @@ describe('TopScreen without a login record', () => {
 
   it('an identifier of 3 characters is used at once', async () => {
     adids = ['abc'];
-    server[LOGIN] = () => (refusal(''));
+    server[LOGIN] = () => refusal('');
     await start();
     expect(getAdid).toHaveBeenCalledTimes(1);
     expect(field(sentTo('user_login')[0], 'login_user')).toBe('abc');

@@ -66,7 +66,7 @@ describe('what one account leaves to the next', () => {
     [
       'the server ends the login',
       () => {
-        answer = () => (refusal('別の端末でログインされました', 'change_login'));
+        answer = () => refusal('別の端末でログインされました', 'change_login');
         return fetchKel('https://svc.example/api/set_like.php?to_user_master_id=5');
       },
     ],

@@ -62,6 +62,8 @@ type RoomState = {
 
 /** How far a message that the server stored may date before the room's clock at its send. */
 const ARRIVAL_LEEWAY_S = 5 * 60;
+/** Older pages asked for in a row while each brings nothing new. */
+const MAX_PAGES_WITHOUT_NEWS = 100;
 
 const asNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const truthy = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
@@ -105,6 +107,8 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
   private loadMoreIndex = 0;
   private pageInFlight = false;
   private noOlderPages = false;
+  /** The ids of the last older page received, to tell a page repeated for any later index. */
+  private lastPageIds = '';
   private firstLogDone = false;
   private logSeq = 0;
   private echoCounter = 0;
@@ -214,19 +218,38 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
   /** Older messages, one page at a time, until a page comes back empty. */
   loadMoreMessages = (): void => {
     if (this.pageInFlight || this.noOlderPages || !this.firstLogDone || this.list.length === 0) return;
+    this.requestOlderPage(0);
+  };
+
+  /**
+   * Asks for the next older page. A page that brings only messages the room already holds (the
+   * newest fetch may bring more than one page) asks for the next one at once: the list reports
+   * its end only once for each length, so nothing else would. A page that repeats the previous
+   * one is taken as the end.
+   */
+  private requestOlderPage(chained: number): void {
     const page = this.loadMoreIndex + 1;
+    const held = new Set(this.list.map((m) => m._id));
     this.pageInFlight = true;
     this.get_message_room_chat_log('', page)
       .then((received) => {
+        this.pageInFlight = false;
         if (received === null) return;
         this.loadMoreIndex = page;
-        if (received.length === 0) this.noOlderPages = true;
+        const ids = received.map((m) => m._id).join('\n');
+        const repeated = ids === this.lastPageIds;
+        this.lastPageIds = ids;
+        if (received.length === 0 || repeated) {
+          this.noOlderPages = true;
+          return;
+        }
+        const brought = received.some((m) => !held.has(m._id));
+        if (!brought && chained < MAX_PAGES_WITHOUT_NEWS) this.requestOlderPage(chained + 1);
       })
-      .catch(() => undefined)
-      .finally(() => {
+      .catch(() => {
         this.pageInFlight = false;
       });
-  };
+  }
 
   private nowForEcho(): number {
     return this.nowUnixtime ?? Math.floor(Date.now() / 1000);
@@ -575,6 +598,8 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
           initialNumToRender={20}
           maxToRenderPerBatch={20}
           updateCellsBatchingPeriod={100}
+          // Two screens' worth above and below what shows: a long room keeps few rows mounted.
+          windowSize={5}
           keyboardShouldPersistTaps="never"
           contentContainerStyle={styles.listContent}
           style={styles.list}

@@ -134,7 +134,8 @@ function selectVerificationPicture(navigation: ShellScreenProps['navigation'], i
         (image, message, info) => {
           if (image) {
             navigation.navigate('verification_document_sketch_modal', {
-              pickedImageUri: image.uri.replace(/^file:\/\//, ''),
+              // The address keeps its scheme: the masking screen reads the picture from it.
+              pickedImageUri: image.uri,
               sex: record.sex,
               image_type,
             });

@@ -142,7 +142,7 @@ describe('UnsubscriveScreen', () => {
   });
 
   it('a forced logout shows nothing more', async () => {
-    const { net } = show(() => (refusal('再ログインしてください', 'change_login')));
+    const { net } = show(() => refusal('再ログインしてください', 'change_login'));
     await chooseReason('その他');
     tickAll();
     proceed();

@@ -179,7 +179,7 @@ describe('ProfileEditScreen', () => {
 
   it.each([
     ['taken', () => success([]), '新しい自己紹介です。'.repeat(3)],
-    ['refused', () => (refusal('不適切です')), 'いまの自己紹介'],
+    ['refused', () => refusal('不適切です'), 'いまの自己紹介'],
   ] as const)('a self-introduction the service %s: the hub shows what the service holds at once', async (_n, reply, shown) => {
     selfRecord({ need_confirm_profile_data: { mutter: { is_confirmed: true, value: '' }, self_introduction: { is_confirmed: true, value: 'いまの自己紹介' } } });
     net.setReply(reply);

@@ -76,20 +76,22 @@ describe('text editors: checks on "保存"', () => {
     expect(update_need_data).toHaveBeenCalledWith('   ');
   });
 
-  it('the one-line message marks the hub at once; a refusal shows the reason after the editor has gone', async () => {
-    net.setReply(() => (refusal('不適切な表現が含まれています')));
-    const { save, update_need_data } = open(MutterConfigScreen as Screen, { mutter: '' });
+  it('the one-line message marks the hub at once; a refusal shows the reason after the editor has gone and refreshes the hub', async () => {
+    net.setReply(() => refusal('不適切な表現が含まれています'));
+    const { save, update_need_data, on_fetch } = open(MutterConfigScreen as Screen, { mutter: '' });
     type('こんにちは');
     save();
     expect(update_need_data).toHaveBeenCalledWith('こんにちは');
+    expect(on_fetch).not.toHaveBeenCalled();
     await act(() => flushPromises());
     expect(showAlert).toHaveBeenCalledWith('不適切な表現が含まれています');
+    expect(on_fetch).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['success', () => success([]), ['fetch', 'じろう'], null],
     ['no reply', () => ({ networkError: true as const }), ['fetch'], '通信に失敗しました'],
-    ['a refusal', () => (refusal('使えない名前です')), ['fetch'], '使えない名前です'],
+    ['a refusal', () => refusal('使えない名前です'), ['fetch'], '使えない名前です'],
   ] as const)('the nickname, %s: on_fetch after the reply, the new name handed back only when taken', async (_n, reply, expected, alert) => {
     net.setReply(reply);
     const order: string[] = [];
