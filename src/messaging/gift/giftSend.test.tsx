@@ -10,7 +10,7 @@ import { resetForcedLogoutGuard } from '../../core/api/fetchKel';
 import { LoginRecordStore } from '../../core/storedItems';
 import { fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, screenProps, type SentRequest, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
-import { ChatRoom } from '../ChatScreen';
+import { ChatRoom, type ChatRoomHandle } from '../chat/ChatScreen';
 import type { ChatLog, GiftItem } from '../chat/types';
 import { BottomSheetChooseGift } from './BottomSheetChooseGift';
 import { BottomSheetSendGift } from './BottomSheetSendGift';
@@ -44,7 +44,7 @@ const navigation = () => fakeNavigation();
 /** Opens the room; the log offers `GIFTS`. */
 async function openRoom() {
   const roomNav = navigation();
-  const ref = createRef<ChatRoom>();
+  const ref = createRef<ChatRoomHandle>();
   room = render(<ChatRoom ref={ref} {...screenProps(roomNav, 'ChatScreen', { title: 'さくら', item: PARTNER })} openMenu={jest.fn()} />);
   await waitFor(() => expect(net.requests.some((r) => path(r) === '/api/get_message_room_chat_log.php')).toBe(true));
   await act(async () => undefined);

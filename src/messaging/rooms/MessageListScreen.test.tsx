@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { logout } from '../core/api';
-import { GlobalState, setUserData } from '../core/GlobalState';
-import { deferred, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, spyAlerts, success } from '../testing';
-import type { ShellScreenProps } from '../shell/screenProps';
+import { logout } from '../../core/api';
+import { GlobalState, setUserData } from '../../core/GlobalState';
+import { deferred, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import MessageListScreen, { NO_ROOMS_TEXT } from './MessageListScreen';
-import type { MessageRoom } from './rooms/messageRoom';
+import type { MessageRoom } from './messageRoom';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
@@ -13,7 +13,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => jest.requireActual('../testing/SwipeableStub'));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => jest.requireActual('../../testing/SwipeableStub'));
 
 const room = (id: string, patch: Partial<MessageRoom> = {}): MessageRoom => ({
   user_master_id: id,
