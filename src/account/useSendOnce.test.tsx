@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { deferred } from '../core/testing/fetchMock';
+import { deferred } from '../testing';
 import { KEEP_LOCKED, useSendOnce } from './useSendOnce';
 
 type Ending = 'resolves' | 'throws' | 'keeps the lock';

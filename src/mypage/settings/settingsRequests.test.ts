@@ -1,7 +1,7 @@
 import { REQUEST_TIMEOUT_MS } from '../../core/api/fetchKel';
 import type { FetchOutcome } from '../../core/api';
 import { LoginRecordStore } from '../../core/storedItems';
-import { endsAtTimeLimit, installFetch, success } from '../../core/testing/fetchMock';
+import { endsAtTimeLimit, installFetch, refusal, success } from '../../testing';
 import { FAILED_TEXT, failureText, plainRequest, succeeded } from './settingsRequests';
 
 describe('plainRequest', () => {
@@ -12,7 +12,7 @@ describe('plainRequest', () => {
   });
 
   it('reads a refusal, even "change_login", as the reason to show', async () => {
-    const net = installFetch(() => ({ json: { meta: { is_success: false, error_type: 'change_login', error_reason: '理由' } } }));
+    const net = installFetch(() => refusal('理由', 'change_login'));
     const o = await plainRequest('/api/change_config.php', [['enable', 'true']]);
     expect([succeeded(o), failureText(o)]).toEqual([false, '理由']);
     net.restore();
