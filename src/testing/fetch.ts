@@ -11,7 +11,8 @@ export type SentRequest = {
   init: RequestInit | undefined;
 };
 
-export type ReplySpec = { status?: number; json?: unknown; text?: string } | { networkError: true };
+/** A reply: its status and body, a transport failure, or a status whose body never comes (until the request aborts). */
+export type ReplySpec = { status?: number; json?: unknown; text?: string } | { networkError: true } | { stalledBody: true };
 
 type FormLike = { _parts?: [string, unknown][]; entries?: () => Iterable<[string, unknown]> };
 
@@ -28,7 +29,14 @@ export function fieldValues(req: SentRequest, name: string): string[] {
   return (req.fields ?? []).filter(([k]) => k === name).map(([, v]) => v);
 }
 
-function toResponse(spec: Exclude<ReplySpec, { networkError: true }>): Response {
+const aborted = (signal: AbortSignal | null | undefined) =>
+  new Promise<never>((_resolve, reject) => signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError'))));
+
+function toResponse(spec: Exclude<ReplySpec, { networkError: true }>, signal: AbortSignal | null | undefined): Response {
+  if ('stalledBody' in spec) {
+    const body = () => aborted(signal);
+    return { status: 200, ok: true, text: body, json: body } as unknown as Response;
+  }
   const status = spec.status ?? 200;
   const text = spec.text ?? JSON.stringify(spec.json ?? null);
   return { status, ok: status >= 200 && status <= 299, text: async () => text, json: async () => JSON.parse(text) } as unknown as Response;
@@ -59,7 +67,7 @@ export function installFetch(handler: (req: SentRequest) => ReplySpec | Promise<
       Promise.resolve(handler(req)).then(resolve, reject);
     });
     if ('networkError' in spec) throw new TypeError('Network request failed');
-    return toResponse(spec);
+    return toResponse(spec, init?.signal);
   });
   global.fetch = mock as unknown as typeof fetch;
   return {
@@ -89,11 +97,12 @@ export async function flushPromises(rounds = 20): Promise<void> {
 }
 
 /**
- * Runs `send` on fake timers against a service that never answers and checks that it is still
- * waiting just before the request client's time limit and has ended at it; gives what it ended with.
+ * Runs `send` on fake timers against a service that never answers (or answers as `reply` says)
+ * and checks that it is still waiting just before the request client's time limit and has ended
+ * at it; gives what it ended with.
  */
-export async function endsAtTimeLimit<T>(send: () => Promise<T>, limitMs: number): Promise<T> {
-  const net = installFetch(never);
+export async function endsAtTimeLimit<T>(send: () => Promise<T>, limitMs: number, reply: () => ReplySpec | Promise<ReplySpec> = never): Promise<T> {
+  const net = installFetch(reply);
   jest.useFakeTimers();
   try {
     let ended: { value: T } | undefined;

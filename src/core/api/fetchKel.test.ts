@@ -4,7 +4,7 @@ import { showAlert } from '../../platform/alert';
 import { AppConstants, applyAccessPointTestFlag } from '../AppConstants';
 import { GlobalState, registerNavigation, type AppNavigation } from '../GlobalState';
 import { LoginRecordStore, ServerTypeStore } from '../storedItems';
-import { fakeNavigation, fieldValues, installFetch, type ReplySpec } from '../../testing';
+import { endsAtTimeLimit, fakeNavigation, fieldValues, installFetch, type ReplySpec } from '../../testing';
 import { DebugLog } from './DebugLog';
 import { REQUEST_TIMEOUT_MS, resetForcedLogoutGuard } from './fetchKel';
 import { add_common_params, buildUrl, fetchKel, get_url_param_keys, onLogout, requestKel, requestKelMultipart, type FetchOutcome } from './index';
@@ -254,23 +254,8 @@ describe('reply envelope', () => {
     ['a query request', () => requestKel(`${HOST}/api/x.php`)],
     ['a form request', () => requestKelMultipart(`${HOST}/api/x.php`, [['a', '1']], [])],
   ])('ends %s whose body stalls at the time limit', async (_name, send) => {
-    const answer = global.fetch;
-    global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-      const res = await answer(input, init);
-      const stalled = () => new Promise<string>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
-      return { ...res, text: stalled } as unknown as Response;
-    }) as typeof fetch;
-    jest.useFakeTimers();
-    try {
-      let ended: FetchOutcome | undefined;
-      void send().then((o) => (ended = o));
-      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
-      expect(ended).toBeUndefined();
-      await jest.advanceTimersByTimeAsync(1);
-      expect(ended?.kind).toBe('failed');
-    } finally {
-      jest.useRealTimers();
-    }
+    const outcome = await endsAtTimeLimit(send, REQUEST_TIMEOUT_MS, () => ({ stalledBody: true }));
+    expect(outcome.kind).toBe('failed');
   });
 
   it('fails without sending when the stored credentials cannot be read', async () => {
