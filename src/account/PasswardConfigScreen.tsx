@@ -3,18 +3,17 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../ui/Picture';
 import { AppConstants } from '../core/AppConstants';
 import { fetchKel } from '../core/api';
-import type { AppNavigation } from '../core/GlobalState';
 import { InputForm } from '../ui/form/InputForm';
 import { getStyle } from '../ui/getStyle';
 import { InvalidTouchView } from '../ui/InvalidTouchView';
 import { LoadingScreen, type LoadingScreenHandle } from '../ui/overlays/LoadingScreen';
 import { BUTTON_COLOR_DISABLE } from '../ui/styleGlobals';
 import { theme } from '../ui/theme';
-import type { AppRoute } from '../ui/withNavigation';
 import { loginIcons } from './LoginScreen';
 import { idText, RESET_TEXTS, resetStyles, userLoginHelpUrl } from './passwordReset';
 import { SendButton } from './SendButton';
 import { useDelayedAlert } from './useDelayedAlert';
+import type { AppNavigation, ScreenProps } from '../core/navigation/routes';
 
 /** The alert waits until the veil (which hides 30 ms after off) has gone. */
 export const RESET_ALERT_DELAY_MS = 100;
@@ -22,7 +21,8 @@ export const RESET_ALERT_DELAY_MS = 100;
 const S = getStyle();
 
 type HelpPayload = { id?: unknown; user_master_id?: unknown };
-type Props = { navigation: AppNavigation; route?: AppRoute };
+/** The route is missing where the browser draws the screen before the stack has loaded. */
+type Props = { navigation: AppNavigation; route?: ScreenProps<'PasswardConfigScreen'>['route'] };
 
 /** Password reset, step 1: the phone number (or mail address) that the code goes to. */
 export function PasswardConfigScreen({ navigation }: Props) {

@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { Picture } from '../ui/Picture';
 import { fetchKel } from '../core/api';
-import type { AppNavigation } from '../core/GlobalState';
 import { showAlert } from '../platform/alert';
 import { InputForm } from '../ui/form/InputForm';
 import { getStyle } from '../ui/getStyle';
-import type { AppRoute } from '../ui/withNavigation';
 import { loginIcons } from './LoginScreen';
 import { idText, RESET_TEXTS, resetParamsOf, resetStyles, userLoginHelpCodeConfirmUrl } from './passwordReset';
 import { ResetFormPage } from './ResetFormPage';
 import { useSendOnce } from './useSendOnce';
+import type { AppNavigation, ScreenProps } from '../core/navigation/routes';
 
 const S = getStyle();
 
-type Props = { navigation: AppNavigation; route?: AppRoute };
+/** The route is missing where the browser draws the screen before the stack has loaded. */
+type Props = { navigation: AppNavigation; route?: ScreenProps<'PasswardConfigValidationScreen'>['route'] };
 
 /** Password reset, step 2: the code the service sent. */
 export function PasswardConfigValidationScreen({ navigation, route }: Props) {

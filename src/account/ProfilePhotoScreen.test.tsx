@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AppNavigation } from '../core/GlobalState';
+import type { AppNavigation } from '../core/navigation/routes';
 import { LoginRecordStore } from '../core/storedItems';
 import { installFetch, success, type ReplySpec } from '../core/testing/fetchMock';
 import { showAlert } from '../platform/alert';
 import { pickImage, type PickImageCallback } from '../ui/picking/PhotoPicker';
-import type { AppRoute } from '../ui/withNavigation';
 import { ProfilePhotoScreen } from './ProfilePhotoScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -36,7 +35,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function setup(params?: Record<string, unknown>) {
   const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
-  const route = { key: 'ProfilePhotoScreen-1', name: 'ProfilePhotoScreen', params } as AppRoute;
+  const route = { key: 'ProfilePhotoScreen-1', name: 'ProfilePhotoScreen', params } as never;
   render(<ProfilePhotoScreen navigation={navigation} route={route} />);
   return navigation;
 }

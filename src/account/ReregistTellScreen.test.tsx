@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AppNavigation } from '../core/GlobalState';
+import type { AppNavigation } from '../core/navigation/routes';
 import { deferred, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
 import { showAlert } from '../platform/alert';
-import type { AppRoute } from '../ui/withNavigation';
 import { ReregistTellScreen } from './ReregistTellScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -29,7 +28,7 @@ const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 function setup() {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() } as unknown as AppNavigation & Record<'navigate' | 'goBack', jest.Mock>;
   const on_reregist = jest.fn();
-  const route = { key: 'k', name: 'ReregistTellScreen', params: { user_master_id: '300', web_password: 'wp300', on_reregist } } as AppRoute;
+  const route = { key: 'k', name: 'ReregistTellScreen', params: { user_master_id: '300', web_password: 'wp300', on_reregist } } as never;
   render(<ReregistTellScreen navigation={navigation} route={route} />);
   return { navigation, on_reregist };
 }

@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { TextInput } from 'react-native';
-import type { AppNavigation } from '../core/GlobalState';
+import type { AppNavigation } from '../core/navigation/routes';
 import { LoginRecordStore } from '../core/storedItems';
 import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
 import { showAlert } from '../platform/alert';
 import { PasswardConfigFinishScreen } from './PasswardConfigFinishScreen';
 import { PasswardConfigScreen } from './PasswardConfigScreen';
 import { PasswardConfigValidationScreen } from './PasswardConfigValidationScreen';
-import type { AppRoute } from '../ui/withNavigation';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -33,7 +32,7 @@ afterEach(() => {
 
 const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const nav = () => ({ navigate: jest.fn(), dispatch: jest.fn() }) as unknown as AppNavigation & { navigate: jest.Mock; dispatch: jest.Mock };
-const route = (params: object) => ({ key: 'k', name: 'x', params }) as AppRoute;
+const route = (params: object) => ({ key: 'k', name: 'x', params }) as never;
 const send = () => fireEvent.press(screen.getByRole('button', { name: '送信' }));
 
 describe('step 1: PasswardConfigScreen', () => {

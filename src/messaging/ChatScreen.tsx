@@ -21,7 +21,7 @@ import { buildUrl, type ApiMeta } from '../core/api';
 import { getProfileImageSourceByProfileImageUrl, mysqlDatetimeToUnixtime } from '../core/texts';
 import { appOS } from '../platform/os';
 import { showAlert } from '../platform/alert';
-import type { ShellScreenProps } from '../shell/screenProps';
+import type { ScreenProps, ChatParams } from '../core/navigation/routes';
 import { MyFastImage } from '../ui/MyFastImage';
 import { MyImageViewer } from '../ui/overlays/MyImageViewer';
 import { pickImage, showPickFailure, type PickedImage } from '../ui/picking/PhotoPicker';
@@ -46,7 +46,7 @@ import { PopupRequiredStatusScreen, type StatusPopupHandle } from './PopupRequir
 
 const IS_ANDROID = appOS() === 'android';
 
-type RoomProps = ShellScreenProps & { openMenu: (record: UserRecord) => void };
+type RoomProps = ScreenProps<'ChatScreen'> & { openMenu: (record: UserRecord) => void };
 
 type RoomState = {
   ownId: string;
@@ -112,7 +112,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
   private clockTimer: ReturnType<typeof setInterval> | null = null;
 
   private get partner(): ChatPartner {
-    const params = (this.props.route.params ?? {}) as { item?: ChatPartner };
+    const params: ChatParams = this.props.route.params ?? {};
     return params.item ?? {};
   }
 
@@ -613,7 +613,7 @@ export class ChatRoom extends Component<RoomProps, RoomState> {
 }
 
 /** The route `ChatScreen` {title, item}. */
-export default function ChatScreen(props: ShellScreenProps) {
+export default function ChatScreen(props: ScreenProps<'ChatScreen'>) {
   const { navigation } = props;
   const menu = useMemberMenu(navigation);
   const openMenu = useCallback((record: UserRecord) => menu(record), [menu]);

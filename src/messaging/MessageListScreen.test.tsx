@@ -3,7 +3,6 @@ import { Alert, FlatList } from 'react-native';
 import { logout } from '../core/api';
 import { GlobalState, setUserData } from '../core/GlobalState';
 import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
-import type { ShellScreenProps } from '../shell/screenProps';
 import MessageListScreen, { NO_ROOMS_TEXT } from './MessageListScreen';
 import type { MessageRoom } from './rooms/messageRoom';
 
@@ -62,7 +61,7 @@ const settle = () => act(async () => {});
 function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec>) {
   const net = installFetch(handler);
   const nav = fakeNavigation();
-  render(<MessageListScreen navigation={nav.navigation as unknown as ShellScreenProps['navigation']} route={{ key: 'm', name: 'MessageListScreen' }} />);
+  render(<MessageListScreen navigation={nav.navigation as never} route={{ key: 'm', name: 'MessageListScreen' }} />);
   return { net, nav };
 }
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
-import type { ShellScreenProps } from '../shell/screenProps';
 import MessageVisibleConfigScreen, { NO_HIDDEN_ROOMS_TEXT } from './MessageVisibleConfigScreen';
 import type { MessageRoom } from './rooms/messageRoom';
 
@@ -21,7 +20,7 @@ function show(handler: (req: SentRequest) => ReplySpec) {
   const navigation = { navigate: jest.fn(), getParent: jest.fn(), setOptions: jest.fn(), addListener: jest.fn(() => () => undefined) };
   render(
     <MessageVisibleConfigScreen
-      navigation={navigation as unknown as ShellScreenProps['navigation']}
+      navigation={navigation as never}
       route={{ key: 'h', name: 'MessageVisibleConfigScreen' }}
     />,
   );

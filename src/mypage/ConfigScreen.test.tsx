@@ -3,9 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert, Linking } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { defaultSelfUserData } from '../core/defaults';
-import { GlobalState, registerNavigation, setUserData, type AppNavigation } from '../core/GlobalState';
+import { GlobalState, registerNavigation, setUserData } from '../core/GlobalState';
+import type { AppNavigation } from '../core/navigation/routes';
 import { LoginRecordStore } from '../core/storedItems';
-import type { ShellScreenProps } from '../shell/screenProps';
 import ConfigScreen from './ConfigScreen';
 import { TOGGLE_PARAMS } from './configRows';
 
@@ -54,8 +54,8 @@ function show(params?: object) {
   const navigation = { navigate: jest.fn(), popToTop: jest.fn(), getState: () => ({ index: 0 }), setOptions: jest.fn() };
   render(
     <ConfigScreen
-      navigation={navigation as unknown as ShellScreenProps['navigation']}
-      route={{ key: 'c', name: 'ConfigScreen', params } as ShellScreenProps['route']}
+      navigation={navigation as never}
+      route={{ key: 'c', name: 'ConfigScreen', params } as never}
     />,
   );
   return navigation;

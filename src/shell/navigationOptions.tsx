@@ -1,16 +1,18 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Picture } from '../ui/Picture';
 import { getUserData } from '../core/GlobalState';
+import type { RouteName, ScreenProps } from '../core/navigation/routes';
 
 /** What a route's options need of its navigation. */
 export type BackNavigation = { goBack: () => void };
 
+/** What a route's options are computed from; they read only what every route has. */
 export type RouteOptionsArgs = {
-  route: RouteProp<ParamListBase, string>;
-  navigation: StackNavigationProp<ParamListBase>;
+  route: { key: string; name: string; params?: object };
+  navigation: ScreenProps<RouteName>['navigation'];
 };
+
 
 export type RouteOptions = StackNavigationOptions | ((args: RouteOptionsArgs) => StackNavigationOptions);
 
@@ -59,7 +61,7 @@ const styles = StyleSheet.create({
 
 /** The `title` of a route's params, when it is a text. */
 export function paramTitle(route: { params?: object }): string | undefined {
-  const title = (route.params as { title?: unknown } | undefined)?.title;
+  const title = route.params && 'title' in route.params ? route.params.title : undefined;
   return typeof title === 'string' ? title : undefined;
 }
 
@@ -107,8 +109,8 @@ export function myWebViewPresentation(innerTitle: unknown): Presentation {
 
 /** The `title` inside the nested `params` of a stack route. */
 export function innerParamTitle(route: { params?: object }): unknown {
-  const params = route.params as { params?: { title?: unknown } } | undefined;
-  return params?.params?.title;
+  const inner = route.params && 'params' in route.params ? route.params.params : undefined;
+  return inner != null && typeof inner === 'object' && 'title' in inner ? inner.title : undefined;
 }
 
 /** The own nickname, read when the options are computed. */

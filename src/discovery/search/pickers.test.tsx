@@ -8,7 +8,7 @@ import { fakeNavigation, fakeRoute } from './testNavigation';
 import { SelectInputFreewordScreen } from './TextInputPickerScreen';
 import { Text } from 'react-native';
 
-type Screen = typeof SelectMultiScreen;
+type Screen = typeof SelectMultiScreen | typeof SelectAgeScreen | typeof SelectInputFreewordScreen;
 
 function open(Picker: Screen, name: string, params: object) {
   const confirm_func = jest.fn();

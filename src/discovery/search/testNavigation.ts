@@ -1,5 +1,4 @@
 /** Test helper: a stand-in for a stack screen's navigation and route. */
-import type { SearchScreenProps } from './pickerParams';
 
 type Listener = (e?: unknown) => void;
 
@@ -25,7 +24,7 @@ export function fakeNavigation() {
     isFocused: jest.fn(() => focused),
   };
   return {
-    navigation: navigation as unknown as SearchScreenProps['navigation'],
+    navigation: navigation as never,
     mock: navigation,
     options: () => options,
     emit: (type: string) => listeners.get(type)?.forEach((fn) => fn()),
@@ -37,6 +36,6 @@ export function fakeNavigation() {
   };
 }
 
-export function fakeRoute(name: string, params?: object): SearchScreenProps['route'] {
-  return { key: `${name}-key`, name, params } as SearchScreenProps['route'];
+export function fakeRoute(name: string, params?: object): never {
+  return { key: `${name}-key`, name, params } as never;
 }

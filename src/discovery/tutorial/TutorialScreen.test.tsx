@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GlobalState } from '../../core/GlobalState';
 import { AdjustAnalytics, FirebaseEvents } from '../../core/analytics';
-import { TutorialScreen, startPosition, type TutorialRouteParams } from './TutorialScreen';
+import type { TutorialRouteParams } from '../../core/navigation/routes';
+import { TutorialScreen, startPosition } from './TutorialScreen';
 import { tutorialSession } from './tutorialSession';
 
 jest.mock('../../core/analytics', () => ({
@@ -33,7 +34,7 @@ function mount(params: TutorialRouteParams) {
     }),
   };
   const finish_func = jest.fn();
-  const view = render(<TutorialScreen navigation={navigation as never} route={{ params: { finish_func, ...params } }} />);
+  const view = render(<TutorialScreen navigation={navigation as never} route={{ params: { finish_func, ...params } } as never} />);
   /** A removal of the route by `type`; answers whether it was refused. */
   const remove = (type = 'GO_BACK') => {
     const e: Removal = { preventDefault: jest.fn(), data: { action: { type } } };
@@ -140,7 +141,7 @@ describe('TutorialScreen', () => {
   it('keeps its first params: a later request to open it changes neither place nor finish callback', () => {
     const { view, finish_func } = mount({ index: 2 });
     const other = jest.fn();
-    view.rerender(<TutorialScreen navigation={{ addListener: () => () => undefined, goBack: jest.fn(), canGoBack: () => true } as never} route={{ params: { index: 0, finish_func: other } }} />);
+    view.rerender(<TutorialScreen navigation={{ addListener: () => () => undefined, goBack: jest.fn(), canGoBack: () => true } as never} route={{ params: { index: 0, finish_func: other } } as never} />);
     expect(page()).toBe('texts step3');
     next();
     next();

@@ -3,10 +3,10 @@ import { AppConstants } from '../../core/AppConstants';
 import { setUserData } from '../../core/GlobalState';
 import { defaultSelfUserData } from '../../core/defaults';
 import { EventBus, SELF_USER_DATA_EVENT } from '../../core/events';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps, ChooseGiftParams } from '../../core/navigation/routes';
 import { SHEET_ANIMATION_MS } from '../../ui/overlays/BottomSheetPanel';
 import type { GiftItem } from '../chat/types';
-import { BALANCE_REFRESH_MS, BottomSheetChooseGift, type ChooseGiftParams } from './BottomSheetChooseGift';
+import { BALANCE_REFRESH_MS, BottomSheetChooseGift } from './BottomSheetChooseGift';
 
 const GIFTS = [
   { gift_item_id: 1, payment: '0', profit: 10, image_url: 'https://svc.example/1.png' },
@@ -34,7 +34,7 @@ function navigation() {
 
 function open(params?: ChooseGiftParams) {
   const nav = navigation();
-  const props = { route: { key: 'g', name: 'BottomSheetChooseGift', params }, navigation: nav } as unknown as ShellScreenProps;
+  const props = { route: { key: 'g', name: 'BottomSheetChooseGift', params }, navigation: nav } as unknown as ScreenProps<'BottomSheetChooseGift'>;
   const view = render(<BottomSheetChooseGift {...props} />);
   return { ...view, nav };
 }

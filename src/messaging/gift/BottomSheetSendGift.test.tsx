@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps, SendGiftParams } from '../../core/navigation/routes';
 import { loadInEnv } from '../../ui/uiTestEnv';
 import { SHEET_ANIMATION_MS } from '../../ui/overlays/BottomSheetPanel';
 import type { GiftItem } from '../chat/types';
-import { BottomSheetSendGift, type SendGiftParams } from './BottomSheetSendGift';
+import { BottomSheetSendGift } from './BottomSheetSendGift';
 
 const PAID = { gift_item_id: 2, payment: 30, profit: 15, image_url: 'https://svc.example/2.png' } as GiftItem;
 const FREE = { gift_item_id: 1, payment: 0, profit: 10, image_url: 'https://svc.example/1.png' } as GiftItem;
@@ -14,7 +14,7 @@ const settle = () => act(() => jest.advanceTimersByTime(SHEET_ANIMATION_MS + 50)
 
 function props(params: Partial<SendGiftParams>) {
   const nav = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
-  return { nav, props: { route: { key: 's', name: 'BottomSheetSendGift', params }, navigation: nav } as unknown as ShellScreenProps };
+  return { nav, props: { route: { key: 's', name: 'BottomSheetSendGift', params }, navigation: nav } as unknown as ScreenProps<'BottomSheetSendGift'> };
 }
 
 function open(params: Partial<SendGiftParams>) {

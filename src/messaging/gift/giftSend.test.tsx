@@ -10,7 +10,7 @@ import { resetForcedLogoutGuard } from '../../core/api/fetchKel';
 import { LoginRecordStore } from '../../core/storedItems';
 import { fieldValues, installFetch, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
 import { showAlert } from '../../platform/alert';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { RouteName, ScreenProps } from '../../core/navigation/routes';
 import { ChatRoom } from '../ChatScreen';
 import type { ChatLog, GiftItem } from '../chat/types';
 import { BottomSheetChooseGift } from './BottomSheetChooseGift';
@@ -44,7 +44,7 @@ const realSends = () => net.requests.filter((r) => path(r) === '/api/send_messag
 function navigation() {
   return { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), getParent: jest.fn(), addListener: jest.fn(() => () => undefined) };
 }
-const screenProps = (name: string, params: unknown, nav: object) => ({ route: { key: name, name, params }, navigation: nav }) as unknown as ShellScreenProps;
+const screenProps = <N extends RouteName>(name: N, params: unknown, nav: object) => ({ route: { key: name, name, params }, navigation: nav }) as unknown as ScreenProps<N>;
 
 /** Opens the room; the log offers `GIFTS`. */
 async function openRoom() {

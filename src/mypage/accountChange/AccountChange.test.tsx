@@ -4,7 +4,6 @@ import { EventBus, SELF_USER_DATA_EVENT } from '../../core/events';
 import { GlobalState } from '../../core/GlobalState';
 import { LoginRecordStore, ServerTypeStore, type LoginRecord } from '../../core/storedItems';
 import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
-import type { ShellScreenProps } from '../../shell/screenProps';
 import { AccountChange } from './AccountChange';
 
 const settle = () => act(async () => {});
@@ -17,7 +16,7 @@ const infoRequests = (reqs: SentRequest[]) => reqs.filter((r) => r.url.includes(
 
 async function show(handler: (req: SentRequest) => ReplySpec = () => success({ multi_login_info_list: accounts })) {
   const net = installFetch(handler);
-  render(<AccountChange navigation={{} as ShellScreenProps['navigation']} route={{ key: 'c', name: 'AccountChange' }} />);
+  render(<AccountChange navigation={{} as never} route={{ key: 'c', name: 'AccountChange' }} />);
   await settle();
   await settle();
   return net;

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
-import type { ShellScreenProps } from '../../shell/screenProps';
 import { AnnounceListScreen } from './AnnounceListScreen';
 import { allReadPairs, type AnnounceInfo } from './announceInfo';
 
@@ -23,7 +22,7 @@ const settle = () => act(async () => {});
 function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec>) {
   const net = installFetch(handler);
   const navigation = { setOptions: jest.fn(), goBack: jest.fn(), navigate: jest.fn() };
-  render(<AnnounceListScreen navigation={navigation as unknown as ShellScreenProps['navigation']} route={{ key: 'a', name: 'announce_list_modal' }} />);
+  render(<AnnounceListScreen navigation={navigation as never} route={{ key: 'a', name: 'announce_list_modal' }} />);
   const allRead = () => {
     const options = navigation.setOptions.mock.calls.at(-1)?.[0] as { headerLeft: () => React.ReactElement<{ onPress: () => void }> };
     act(() => options.headerLeft().props.onPress());

@@ -4,7 +4,6 @@ import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics, FirebaseEvents } from '../../core/analytics';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
 import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
-import type { ShellScreenProps } from '../../shell/screenProps';
 import type { FlattenInput } from './flattenTypes';
 import { ERASER_COLOR, PEN_COLOR, UPLOAD_MASK_COLOR, recolourForUpload, type Stroke } from './strokes';
 import { SAVE_DELAY_MS, VerificationDocumentSketchScreen } from './VerificationDocumentSketchScreen';
@@ -24,7 +23,7 @@ function show(params: Params, handler: (req: SentRequest) => ReplySpec | Promise
   const navigation = { pop: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
   render(
     <VerificationDocumentSketchScreen
-      navigation={navigation as unknown as ShellScreenProps['navigation']}
+      navigation={navigation as never}
       route={{ key: 's', name: 'verification_document_sketch_modal', params }}
     />,
   );

@@ -1,9 +1,8 @@
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { Alert } from 'react-native';
 import { LoginRecordStore } from '../../core/storedItems';
 import { installFetch, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
-import type { ShellScreenProps } from '../../shell/screenProps';
 
 export const RECORD = { user_master_id: '501', web_password: 'wp-secret', sex: '2' };
 
@@ -16,13 +15,12 @@ export const fieldsOf = (req: SentRequest | undefined) => req?.fields ?? [];
 export const to = (net: { requests: SentRequest[] }, path: string) => net.requests.filter((r) => r.url.split('?')[0].endsWith(path));
 
 /** Renders a settings screen signed in, with a fake service and a navigation double. */
-export async function showScreen(Screen: ComponentType<ShellScreenProps>, handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec>, params: object = {}) {
+export async function showScreen(Screen: ComponentType<never>, handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec>, params: object = {}) {
   await LoginRecordStore.set(RECORD);
   const net = installFetch(handler);
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), getParent: jest.fn(), setOptions: jest.fn(), addListener: jest.fn(() => () => undefined) };
-  const view = render(
-    <Screen navigation={navigation as unknown as ShellScreenProps['navigation']} route={{ key: 'k', name: Screen.name, params }} />,
-  );
+  // Any settings screen: the double stands in for its navigation, the route carries the params.
+  const view = render(createElement(Screen, { navigation, route: { key: 'k', name: Screen.name, params } } as never));
   await settle();
   return { net, navigation, view };
 }

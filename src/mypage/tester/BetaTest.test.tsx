@@ -5,7 +5,6 @@ import { GlobalState, setUserData } from '../../core/GlobalState';
 import { keyValueStore } from '../../platform/storage';
 import { LoginRecordStore, STORAGE_KEYS } from '../../core/storedItems';
 import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
-import type { ShellScreenProps } from '../../shell/screenProps';
 import { BetaTest, RESTART_NEEDED_TEXT } from './BetaTest';
 
 const settle = () => act(async () => {});
@@ -14,7 +13,7 @@ const sw = (label: string) => screen.getByLabelText(label);
 async function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec> = () => success([])) {
   const net = installFetch(handler);
   const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
-  render(<BetaTest navigation={navigation as unknown as ShellScreenProps['navigation']} route={{ key: 'b', name: 'BetaTest' }} />);
+  render(<BetaTest navigation={navigation as never} route={{ key: 'b', name: 'BetaTest' }} />);
   await settle();
   return { net, navigation };
 }

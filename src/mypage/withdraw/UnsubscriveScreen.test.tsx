@@ -3,7 +3,6 @@ import { Alert } from 'react-native';
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { LoginRecordStore } from '../../core/storedItems';
 import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
-import type { ShellScreenProps } from '../../shell/screenProps';
 import { RESIGN_REASONS, UnsubscriveScreen, checkBoxValidation } from './UnsubscriveScreen';
 
 const resigns = (reqs: SentRequest[]) => reqs.filter((r) => fieldValues(r, 'page').includes('user_resign'));
@@ -13,7 +12,7 @@ const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms
 function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec> = () => success([])) {
   const net = installFetch(handler);
   const navigation = { navigate: jest.fn(), popToTop: jest.fn(), getState: jest.fn(() => ({ index: 1 })), setOptions: jest.fn() };
-  render(<UnsubscriveScreen navigation={navigation as unknown as ShellScreenProps['navigation']} route={{ key: 'u', name: 'UnsubscriveScreen' }} />);
+  render(<UnsubscriveScreen navigation={navigation as never} route={{ key: 'u', name: 'UnsubscriveScreen' }} />);
   return { net, navigation };
 }
 

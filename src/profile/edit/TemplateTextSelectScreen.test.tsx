@@ -33,7 +33,7 @@ function open(params: Record<string, unknown>) {
   const selected_func = jest.fn();
   render(
     <NavigationContainer>
-      <TemplateTextSelectScreen {...screenProps({ selected_func, ...params }, navigation)} />
+      <TemplateTextSelectScreen {...screenProps({ selected_func, ...params }, navigation, 'template_select_for_profile_edit')} />
     </NavigationContainer>,
   );
   return { navigation, selected_func };

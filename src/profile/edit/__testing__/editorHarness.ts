@@ -1,5 +1,5 @@
 import { installFetch, success, type ReplySpec, type SentRequest } from '../../../core/testing/fetchMock';
-import type { EditorScreenProps } from '../editorParams';
+import type { EditorRoute, RouteName, ScreenProps } from '../../../core/navigation/routes';
 
 /** A stand-in navigation that records what the screen asked of it. */
 export function fakeNavigation() {
@@ -14,8 +14,8 @@ export function fakeNavigation() {
 
 export type FakeNavigation = ReturnType<typeof fakeNavigation>;
 
-export function screenProps(params: Record<string, unknown> | undefined, navigation: FakeNavigation, name = 'Editor'): EditorScreenProps {
-  return { route: { key: name, name, params }, navigation } as unknown as EditorScreenProps;
+export function screenProps<N extends RouteName = EditorRoute>(params: Record<string, unknown> | undefined, navigation: FakeNavigation, name: N | 'Editor' = 'Editor'): ScreenProps<N> {
+  return { route: { key: name, name, params }, navigation } as unknown as ScreenProps<N>;
 }
 
 /** The header part last given through setOptions, drawn with no props. */
