@@ -12,7 +12,7 @@ export const route = <N extends RouteName>(
   name: N,
   component: NoInfer<ComponentType<ScreenProps<N>>>,
   options?: RouteOptions,
-): RouteDef<N> => ({ name, component, options }) as RouteDef<N>;
+): RouteDef<N> => ({ name, component, options });
 
 /** Every stack is created over the whole route table; its `RouteDef` list says which routes it has. */
 export type ShellStack = ReturnType<typeof createStackNavigator<RouteParamList>>;

@@ -297,6 +297,10 @@ export type RouteName = keyof RouteParamList;
 
 type Routes<Names extends RouteName> = Pick<RouteParamList, Names>;
 
+// The routes of each navigator. A navigator is created over the whole table, so that the
+// navigation it hands its screens and options is one type; its list below says which routes it
+// registers (the shell checks its route list against it) and what a parent may open it at.
+
 /** The root stack. */
 export type RootParamList = Routes<
   | 'TopScreen'
