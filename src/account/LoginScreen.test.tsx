@@ -26,7 +26,7 @@ afterEach(() => fetchMock.restore());
 
 function setup() {
   const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
-  render(<LoginScreen navigation={navigation} />);
+  render(<LoginScreen navigation={navigation as never} route={{ key: 'l', name: 'LoginScreen' }} />);
   return navigation;
 }
 const phone = () => screen.getByPlaceholderText('携帯電話番号（ハイフンなし）');

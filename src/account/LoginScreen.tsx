@@ -10,7 +10,7 @@ import { theme } from '../ui/theme';
 import { user_login_request } from './loginRequest';
 import { SendButton } from './SendButton';
 import { useSendOnce } from './useSendOnce';
-import type { AppNavigation, ScreenProps } from '../core/navigation/routes';
+import type { ScreenProps } from '../core/navigation/routes';
 
 export const LOGIN_TEXTS = {
   login: 'ログイン',
@@ -29,11 +29,8 @@ export const loginIcons = {
 
 const S = getStyle();
 
-/** The route is missing where the browser draws the screen before the stack has loaded. */
-type Props = { navigation: AppNavigation; route?: ScreenProps<'LoginScreen'>['route'] };
-
 /** Login by phone number (or mail address) and password. */
-export function LoginScreen({ navigation }: Props) {
+export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const [input_1, setInput1] = useState('');
   const [password, setPassword] = useState('');
   const { busy: sending, isBusy, send } = useSendOnce();

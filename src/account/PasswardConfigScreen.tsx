@@ -13,7 +13,7 @@ import { loginIcons } from './LoginScreen';
 import { idText, RESET_TEXTS, resetStyles, userLoginHelpUrl } from './passwordReset';
 import { SendButton } from './SendButton';
 import { useDelayedAlert } from './useDelayedAlert';
-import type { AppNavigation, ScreenProps } from '../core/navigation/routes';
+import type { ScreenProps } from '../core/navigation/routes';
 
 /** The alert waits until the veil (which hides 30 ms after off) has gone. */
 export const RESET_ALERT_DELAY_MS = 100;
@@ -21,11 +21,9 @@ export const RESET_ALERT_DELAY_MS = 100;
 const S = getStyle();
 
 type HelpPayload = { id?: unknown; user_master_id?: unknown };
-/** The route is missing where the browser draws the screen before the stack has loaded. */
-type Props = { navigation: AppNavigation; route?: ScreenProps<'PasswardConfigScreen'>['route'] };
 
 /** Password reset, step 1: the phone number (or mail address) that the code goes to. */
-export function PasswardConfigScreen({ navigation }: Props) {
+export function PasswardConfigScreen({ navigation }: ScreenProps<'PasswardConfigScreen'>) {
   const [value, setValue] = useState('');
   const [is_loading, setLoading] = useState(false);
   const loadingRef = useRef(false);

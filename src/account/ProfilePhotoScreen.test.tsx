@@ -36,7 +36,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 function setup(params?: Record<string, unknown>) {
   const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
   const route = { key: 'ProfilePhotoScreen-1', name: 'ProfilePhotoScreen', params } as never;
-  render(<ProfilePhotoScreen navigation={navigation} route={route} />);
+  render(<ProfilePhotoScreen navigation={navigation as never} route={route} />);
   return navigation;
 }
 

@@ -6,18 +6,15 @@ import { CommonButtons } from '../ui/CommonButtons';
 import { getStyle } from '../ui/getStyle';
 import { theme } from '../ui/theme';
 import { openMainTabs } from '../core/openMainTabs';
-import type { AppNavigation, ScreenProps } from '../core/navigation/routes';
+import type { ScreenProps } from '../core/navigation/routes';
 
 const logo = require('../../img/login-regist/icon/logo.png');
 const photoText = require('../../img/login-regist/regist_photo_text.png');
 const textStyles = getStyle();
 
-/** The route is missing where the browser draws the screen before the stack has loaded. */
-type Props = { navigation: AppNavigation; route?: ScreenProps<'ProfilePhotoScreen'>['route'] };
-
 /** A page on which a new member sets the main photo, or skips it, before entering the tabs. */
-export function ProfilePhotoScreen({ navigation, route }: Props) {
-  const { sex } = route?.params ?? {};
+export function ProfilePhotoScreen({ navigation, route }: ScreenProps<'ProfilePhotoScreen'>) {
+  const { sex } = route.params ?? {};
   const [is_set_photo, setIsSetPhoto] = useState(false);
 
   return (

@@ -38,7 +38,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 function setup(now = new Date(2026, 3, 1, 9, 0, 0)) {
   jest.useFakeTimers({ now });
   const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
-  render(<RegistScreen navigation={navigation} />);
+  render(<RegistScreen navigation={navigation as never} route={{ key: 'r', name: 'RegistScreen' }} />);
   return navigation;
 }
 

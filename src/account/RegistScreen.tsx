@@ -128,12 +128,9 @@ function TickBox({ checked, label, onToggle, children }: { checked: boolean; lab
   );
 }
 
-/** The route is missing where the browser draws the screen before the stack has loaded. */
-type Props = { navigation: AppNavigation; route?: ScreenProps<'RegistScreen'>['route'] };
-
 /** The member registration: nickname, sex and birth date, the terms, then the main tabs. */
-export function RegistScreen({ navigation, route }: Props) {
-  const params: NonNullable<RouteParamList['RegistScreen']> = route?.params ?? {};
+export function RegistScreen({ navigation, route }: ScreenProps<'RegistScreen'>) {
+  const params: NonNullable<RouteParamList['RegistScreen']> = route.params ?? {};
   const [nick_name, setNickName] = useState('');
   const [sex, setSex] = useState('');
   const [age, setAge] = useState('');

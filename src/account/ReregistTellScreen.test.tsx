@@ -29,7 +29,7 @@ function setup() {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() } as unknown as AppNavigation & Record<'navigate' | 'goBack', jest.Mock>;
   const on_reregist = jest.fn();
   const route = { key: 'k', name: 'ReregistTellScreen', params: { user_master_id: '300', web_password: 'wp300', on_reregist } } as never;
-  render(<ReregistTellScreen navigation={navigation} route={route} />);
+  render(<ReregistTellScreen navigation={navigation as never} route={route} />);
   return { navigation, on_reregist };
 }
 const field = () => screen.getByPlaceholderText('携帯電話番号(ハイフンなし)');

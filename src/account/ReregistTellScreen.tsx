@@ -10,7 +10,7 @@ import { SendButton } from './SendButton';
 import { codeIcon } from './SMSVaridationScreen';
 import { changePhoneUrl, FAILED_TEXT, paramText, sendSimple } from './smsRequests';
 import { useSendOnce } from './useSendOnce';
-import type { AppNavigation, ScreenProps, ReregistTellParams } from '../core/navigation/routes';
+import type { ReregistTellParams, ScreenProps } from '../core/navigation/routes';
 
 export const REREGIST_TEXTS = {
   placeholder: '携帯電話番号(ハイフンなし)',
@@ -22,12 +22,9 @@ export const REREGIST_TEXTS = {
 
 const S = getStyle();
 
-/** The route is missing where the browser draws the screen before the stack has loaded. */
-type Props = { navigation: AppNavigation; route?: ScreenProps<'ReregistTellScreen'>['route'] };
-
 /** Another number for the SMS code, when the code went to a wrong one. */
-export function ReregistTellScreen({ navigation, route }: Props) {
-  const params: Partial<ReregistTellParams> = route?.params ?? {};
+export function ReregistTellScreen({ navigation, route }: ScreenProps<'ReregistTellScreen'>) {
+  const params: Partial<ReregistTellParams> = route.params ?? {};
   const [input_value, setInputValue] = useState('');
   const [pushed, setPushed] = useState(false);
   const { busy: sending, isBusy, mounted, send } = useSendOnce();

@@ -39,7 +39,7 @@ const CHANGE_PARAMS = { config_flg: true, user_master_id: '400', web_password: '
 
 function setup(params: object = REG_PARAMS) {
   const navigation = nav();
-  render(<SMSVaridationScreen navigation={navigation} route={{ key: 'k', name: 'SMSVaridationScreen', params } as never} />);
+  render(<SMSVaridationScreen navigation={navigation as never} route={{ key: 'k', name: 'SMSVaridationScreen', params } as never} />);
   return navigation;
 }
 const codeField = () => screen.getByPlaceholderText('認証コード(6桁の数字)');

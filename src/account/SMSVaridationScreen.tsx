@@ -24,7 +24,7 @@ import {
   type SmsAccount,
 } from './smsRequests';
 import { useSendOnce } from './useSendOnce';
-import type { AppNavigation, ScreenProps, ReregistTellParams, SmsCodeParams } from '../core/navigation/routes';
+import type { ReregistTellParams, ScreenProps, SmsCodeParams } from '../core/navigation/routes';
 
 export const SMS_TEXTS = {
   note: '※認証コードを入力してください',
@@ -44,15 +44,12 @@ export const codeIcon = require('../../img/login-regist/icon/icon_code.png');
 
 const S = getStyle();
 
-/** The route is missing where the browser draws the screen before the stack has loaded. */
-type Props = { navigation: AppNavigation; route?: ScreenProps<'SMSVaridationScreen' | 'SMSVaridationScreen2'>['route'] };
-
 /**
  * The SMS code: of an older registration not confirmed yet (then it signs in), or of a phone
  * number change from the settings (`config_flg`; then it only reports the change).
  */
-export function SMSVaridationScreen({ navigation, route }: Props) {
-  const params: SmsCodeParams = route?.params ?? {};
+export function SMSVaridationScreen({ navigation, route }: ScreenProps<'SMSVaridationScreen' | 'SMSVaridationScreen2'>) {
+  const params: SmsCodeParams = route.params ?? {};
   const configFlg = params.config_flg === true;
   const account: SmsAccount = { user_master_id: paramText(params.user_master_id), wp: paramText(params.web_password) };
 

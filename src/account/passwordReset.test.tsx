@@ -38,7 +38,7 @@ const send = () => fireEvent.press(screen.getByRole('button', { name: '送信' }
 describe('step 1: PasswardConfigScreen', () => {
   const setup = () => {
     const navigation = nav();
-    render(<PasswardConfigScreen navigation={navigation} />);
+    render(<PasswardConfigScreen navigation={navigation as never} route={{ key: 'p', name: 'PasswardConfigScreen' }} />);
     return navigation;
   };
   const input = () => screen.getByPlaceholderText('電話番号');
@@ -102,7 +102,7 @@ describe('step 1: PasswardConfigScreen', () => {
 describe('step 2: PasswardConfigValidationScreen', () => {
   const setup = () => {
     const navigation = nav();
-    render(<PasswardConfigValidationScreen navigation={navigation} route={route({ id: 'r1', user_master_id: '100000' })} />);
+    render(<PasswardConfigValidationScreen navigation={navigation as never} route={route({ id: 'r1', user_master_id: '100000' })} />);
     return navigation;
   };
   const input = () => screen.getByTestId('reset-code').findByType(TextInput);
@@ -165,7 +165,7 @@ describe('step 2: PasswardConfigValidationScreen', () => {
 describe('step 3: PasswardConfigFinishScreen', () => {
   const setup = () => {
     const navigation = nav();
-    render(<PasswardConfigFinishScreen navigation={navigation} route={route({ id: 'r1-next', user_master_id: '100000' })} />);
+    render(<PasswardConfigFinishScreen navigation={navigation as never} route={route({ id: 'r1-next', user_master_id: '100000' })} />);
     return navigation;
   };
   const first = () => screen.getByTestId('reset-password').findByType(TextInput);
