@@ -169,6 +169,42 @@ test('a send whose reply never comes but which the server stored shows as sent, 
   expect((await service.requests(SEND)).filter((r) => requestField(r, 'check_valid_send') === '0')).toHaveLength(1);
 });
 
+test('a room of 2,000 messages loads its older pages at the top end and keeps few rows mounted', async ({ page, service }) => {
+  // A hundred pages, one after the other.
+  test.setTimeout(90_000);
+  await openRoom(page, service, undefined, async (me) => {
+    const filled = await fetch(`${service.url}/__admin/chat`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ action: 'fill', from: me.user_master_id, to: PARTNER_ID, count: 2000 }),
+    });
+    expect(filled.ok).toBe(true);
+  });
+  const rows = () => page.getByTestId('chat-log').getByText(/^メッセージ\d+$/);
+  await expect(page.getByText('メッセージ2000', { exact: true })).toBeVisible();
+  await page.clock.runFor(1000);
+  const mountedAtOpen = await rows().count();
+  const list = await page.getByTestId('chat-log').boundingBox();
+  await page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
+  // Up to the oldest message, the way a member scrolls: to the top end, again and again.
+  const oldest = page.getByText('メッセージ1', { exact: true });
+  let mostMounted = 0;
+  for (let step = 0; step < 400 && (await oldest.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, -4000);
+    await page.clock.runFor(150);
+    mostMounted = Math.max(mostMounted, await rows().count());
+  }
+  await expect(oldest).toBeVisible();
+  const older = (await service.requests(LOG)).filter((r) => requestField(r, 'page_index') !== '0');
+  expect(older.length).toBeGreaterThan(0);
+  // One page after the other, each with an empty month.
+  expect(older.map((r) => Number(requestField(r, 'page_index')))).toEqual(older.map((_r, i) => i + 1));
+  expect(new Set(older.map((r) => requestField(r, 'last_get_time')))).toEqual(new Set(['']));
+  // Windowed: a few screens of rows, never the whole room.
+  expect(mountedAtOpen).toBeLessThanOrEqual(60);
+  expect(mostMounted).toBeLessThanOrEqual(150);
+});
+
 /** Puts a suggested message for `me` in the room with the partner, as a bulk send does. */
 async function reserve(service: Service, me: Credentials, text: string): Promise<{ bulk_send_reserve_list_id: number; openai_suggest_id: number }> {
   const res = await fetch(`${service.url}/__admin/chat`, {

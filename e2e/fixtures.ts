@@ -79,6 +79,9 @@ async function admin<T>(url: string, method: string, route: string, body?: unkno
 }
 
 /** Test-side handle on the demo service: arrange state and faults, read what the app sent. */
+/** An in-app notice as the demo service queues it. */
+export type NoticeSpec = { navigate_screen?: string; message?: string; tips?: string; user_master_id?: number; image_url?: string };
+
 export class Service {
   constructor(readonly url: string) {}
 
@@ -102,6 +105,10 @@ export class Service {
   /** Patches an account's self record (e.g. {count_unconfirmed_message: 3}); `remove` drops top-level keys. */
   patchSelf = (userMasterId: string, patch: Record<string, unknown>, remove: string[] = []) =>
     admin<{ self: Record<string, unknown> }>(this.url, 'POST', 'self', { user_master_id: userMasterId, patch, remove });
+
+  /** Queues in-app notices for the account and sets the pace of its replies. */
+  queueNotices = (userMasterId: string, notices: NoticeSpec[], polling_type?: string | null) =>
+    admin<{ ok: boolean }>(this.url, 'POST', 'notices', { user_master_id: userMasterId, notices, ...(polling_type !== undefined ? { polling_type } : {}) });
 
   account = (userMasterId: string) =>
     admin<Credentials & { device_tokens: string[]; self: Record<string, unknown> }>(
@@ -394,7 +401,32 @@ export function routeCallbackCalls(page: Page, callback: string): Promise<unknow
   return page.evaluate((name) => (window as unknown as { __routeCalls?: Record<string, unknown[][]> }).__routeCalls?.[name] ?? [], callback);
 }
 
+/**
+ * Waits for the notice poll's reply to put the notice up, then lets it slide in. The reply can
+ * come after a long run of the paused clock, so the clock moves on in small steps until it is there.
+ */
+export async function noticeSlidesIn(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page.getByText(text, { exact: true }).count();
+    })
+    .toBe(1);
+  await page.clock.runFor(400);
+  await expect(page.getByText(text, { exact: true })).toBeInViewport();
+}
+
 /** Waits until `route` is the screen in front. */
 export async function expectScreenInFront(page: Page, route: string): Promise<void> {
   await expect.poll(async () => (await focusedRoutePath(page)).at(-1), { message: `${route} in front` }).toBe(route);
+}
+
+/** Sets the open date dialog to `ymd` ("YYYY-MM-DD") by its year, month and day fields, and confirms. */
+export async function chooseDate(page: Page, ymd: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: '日時を設定する' });
+  const [y, m, d] = ymd.split('-').map((part) => String(Number(part)));
+  await dialog.getByLabel('年', { exact: true }).selectOption(y);
+  await dialog.getByLabel('月', { exact: true }).selectOption(m);
+  await dialog.getByLabel('日', { exact: true }).selectOption(d);
+  await dialog.getByRole('button', { name: 'OK' }).click();
 }

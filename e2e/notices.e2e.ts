@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, expectScreenInFront, openMain, pauseClock, signInNewAccount, test, type Service } from './fixtures';
+import { appReady, expect, expectScreenInFront, noticeSlidesIn, openMain, pauseClock, signInNewAccount, test, type NoticeSpec, type Service } from './fixtures';
 
 const NOTICES = '/api/app_notification.php';
 
-type NoticeSpec = { navigate_screen?: string; message?: string; tips?: string; user_master_id?: number; image_url?: string };
-
 /** Queues notices for the account and sets the pace of its replies. */
-async function queueNotices(service: Service, userMasterId: string, notices: NoticeSpec[], polling_type?: string | null): Promise<void> {
-  const res = await fetch(`${service.url}/__admin/notices`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_master_id: userMasterId, notices, ...(polling_type !== undefined ? { polling_type } : {}) }),
-  });
-  if (!res.ok) throw new Error(`POST /__admin/notices: ${res.status}`);
-}
+const queueNotices = (service: Service, userMasterId: string, notices: NoticeSpec[], polling_type?: string | null) =>
+  service.queueNotices(userMasterId, notices, polling_type);
 
 /** Signs a new account in, starts the app on a frozen clock and opens the tabs. */
 async function startSignedIn(page: Page, service: Service) {
@@ -26,21 +18,6 @@ async function startSignedIn(page: Page, service: Service) {
 }
 
 const noticeRequests = async (service: Service) => (await service.requests(NOTICES)).length;
-
-/**
- * Waits for the poll's reply to put the notice up, then lets it slide in. The reply can come after
- * a long run of the paused clock, so the clock moves on in small steps until the notice is there.
- */
-async function noticeSlidesIn(page: Page, text: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(100);
-      return page.getByText(text, { exact: true }).count();
-    })
-    .toBe(1);
-  await page.clock.runFor(400);
-  await expect(page.getByText(text, { exact: true })).toBeInViewport();
-}
 
 test('a notice from the service slides in, and "確認する" opens the screen it names', async ({ page, service }) => {
   const account = await startSignedIn(page, service);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, expectScreenInFront, openMain, signInNewAccount, test, type Service } from './fixtures';
+import { appReady, expect, expectScreenInFront, noticeSlidesIn, openMain, pauseClock, signInNewAccount, test, type Service } from './fixtures';
 
 // Own-profile editing: from my page into the edit hub, an item editor and the one-line message
 // with a template, each seen saved by the demo service.
@@ -94,4 +94,42 @@ test('the demo service lists templates by type and refuses an unknown type', asy
   expect(mutter.payload.template_list?.length).toBeGreaterThan(0);
   expect((await ask('self_introduction')).payload.template_list?.every((t) => t.length >= 20)).toBe(true);
   expect((await ask('other')).meta).toMatchObject({ is_success: false, error_reason: 'テンプレートの種類が正しくありません' });
+});
+
+test('an editor a notice opens without the member\'s values, closed at once, sends nothing and keeps the answers', async ({ page, service }) => {
+  const account = await signInNewAccount(page, service, { sex: '1', personality_type: ['優しい', 'インドア'], tag_interest: ['原神'] });
+  await pauseClock(page);
+  await page.goto('/');
+  await appReady(page);
+  await openMain(page, { pausedClock: true });
+  await service.clearRequests();
+
+  // One notice at a time, each naming an editor route, which it opens with no params.
+  for (const [message, route] of [
+    ['性格・タイプを設定しましょう', 'PersonalityTypeEditScreen2'],
+    ['オタ活・推しを設定しましょう', 'TagInterestEditScreen2'],
+  ] as const) {
+    await service.queueNotices(account.user_master_id, [{ navigate_screen: route, message }], 'fast');
+    await page.clock.runFor(5000);
+    await noticeSlidesIn(page, message);
+    await page.getByRole('button', { name: '確認する' }).click();
+    await expectScreenInFront(page, route);
+    // The editor has drawn (its rows, or what it says in their place) before it is closed.
+    const drawn = page.getByText(/編集する内容を読み込めませんでした/).or(page.getByRole('checkbox').first()).or(page.getByText('設定中のタグ'));
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return drawn.first().isVisible();
+      })
+      .toBe(true);
+    await page.getByRole('button', { name: '閉じる' }).last().click();
+    await expectScreenInFront(page, 'FlickScreen');
+    await page.clock.runFor(5000);
+  }
+
+  await page.clock.runFor(2000);
+  expect(await service.requests('/api/update_profile.php')).toEqual([]);
+  const own = await ownOf(service, account.user_master_id);
+  expect((own as unknown as { personality_type: string[] }).personality_type).toEqual(['優しい', 'インドア']);
+  expect(own.tag_interest).toEqual(['原神']);
 });

@@ -274,15 +274,18 @@ describe('page commands', () => {
 });
 
 describe('document picture', () => {
-  it('picks an 800 × 800 picture without confirmation and opens the masking screen with it', async () => {
+  it.each([
+    ['file:///tmp/a.jpg'],
+    ['content://com.android.providers.media.documents/document/image%3A42'],
+  ])('picks an 800 × 800 picture without confirmation and opens the masking screen with %s, scheme kept', async (uri) => {
     await openPage({ title: '年齢確認', linkUrl: `${HOST}/web/nenkaku.php` });
     await postFrom({ command: 'select_verification_picture', type: 'income_verification' });
     expect(pickMock).toHaveBeenCalledWith(800, 800, '', expect.any(Function), false);
     const callback = pickMock.mock.calls[0][3]!;
-    act(() => callback({ name: 'a.jpg', type: 'image/jpeg', uri: 'file:///tmp/a.jpg' }));
+    act(() => callback({ name: 'a.jpg', type: 'image/jpeg', uri }));
     settle();
     expect(focused()).toBe('verification_document_sketch_modal');
-    expect(ref.getRootState()?.routes.at(-1)?.params).toEqual({ pickedImageUri: '/tmp/a.jpg', sex: '1', image_type: 'income_verification' });
+    expect(ref.getRootState()?.routes.at(-1)?.params).toEqual({ pickedImageUri: uri, sex: '1', image_type: 'income_verification' });
   });
 
   it('offers the app settings when access was refused, and does nothing without a login record', async () => {

@@ -131,7 +131,8 @@ function selectVerificationPicture(navigation: AppNavigation, image_type: string
         (image, message, info) => {
           if (image) {
             navigation.navigate('verification_document_sketch_modal', {
-              pickedImageUri: image.uri.replace(/^file:\/\//, ''),
+              // The address keeps its scheme: the masking screen reads the picture from it.
+              pickedImageUri: image.uri,
               sex: record.sex,
               image_type,
             });

@@ -1,9 +1,10 @@
 import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
-import { Animated, Platform, type ImageStyle, type StyleProp } from 'react-native';
+import { Animated, type ImageStyle, type StyleProp } from 'react-native';
 import { appOS } from '../platform/os';
 import { atScreenScale } from './pictureScale';
 import type { PictureSource } from './predefineImages';
+import { motion } from './motion';
 
 export type MyFastImageProps = Omit<ImageProps, 'source' | 'style' | 'onLoad' | 'contentFit' | 'resizeMode' | 'tintColor'> & {
   source: PictureSource;
@@ -37,7 +38,7 @@ export function MyFastImage({ resizeMode, tintColor, style, source: given, ...re
     if (shown.current) return;
     shown.current = true;
     if (Date.now() - createdAt >= FADE_AFTER_MS) {
-      Animated.timing(opacity, { toValue: 1, duration: FADE_DURATION_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+      Animated.timing(opacity, { toValue: 1, duration: FADE_DURATION_MS, ...motion }).start();
     } else {
       opacity.setValue(1);
     }

@@ -1,6 +1,6 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { onAccountChange } from '../accountState';
 import { GlobalState } from '../GlobalState';
 import { routeOpener } from '../navigation/routes';
@@ -22,8 +22,8 @@ import {
   takesDrag,
 } from './overlayLogic';
 import type { InAppNotificationItem } from './types';
+import { motion } from '../../ui/motion';
 
-const useNativeDriver = Platform.OS !== 'web';
 const STACK_SIZE = 3;
 
 const sameId = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
@@ -63,13 +63,13 @@ export function InAppNotificationContainer() {
   }, [offset, shake]);
 
   const slideIn = useCallback(() => {
-    Animated.timing(offset, { toValue: SHOWN_Y, duration: SLIDE_MS, useNativeDriver }).start();
+    Animated.timing(offset, { toValue: SHOWN_Y, duration: SLIDE_MS, ...motion }).start();
   }, [offset]);
 
   /** Slides the panel out; when that ends (or is cut short) runs `step`, then hides. */
   const slideOutAndHide = useCallback(
     (step?: () => void) => {
-      Animated.timing(offset, { toValue: HIDDEN_Y, duration: SLIDE_MS, useNativeDriver }).start(() => {
+      Animated.timing(offset, { toValue: HIDDEN_Y, duration: SLIDE_MS, ...motion }).start(() => {
         if (!mounted.current) return;
         step?.();
         setShown(false);
@@ -107,7 +107,7 @@ export function InAppNotificationContainer() {
   useEffect(() => {
     if (arrivals === 0) return;
     slideIn();
-    Animated.sequence(SHAKE_STEPS.map((toValue) => Animated.timing(shake, { toValue, duration: SHAKE_STEP_MS, useNativeDriver }))).start();
+    Animated.sequence(SHAKE_STEPS.map((toValue) => Animated.timing(shake, { toValue, duration: SHAKE_STEP_MS, ...motion }))).start();
   }, [arrivals, shake, slideIn]);
 
   const handlePress = useCallback(
@@ -158,7 +158,7 @@ export function InAppNotificationContainer() {
   useLayoutEffect(() => {
     release.current = (dy: number) => {
       if (dismissesOnRelease(dy)) slideOutAndHide(removeAll);
-      else Animated.spring(offset, { toValue: SHOWN_Y, friction: 5, useNativeDriver }).start();
+      else Animated.spring(offset, { toValue: SHOWN_Y, friction: 5, ...motion }).start();
     };
   }, [offset, removeAll, slideOutAndHide]);
 

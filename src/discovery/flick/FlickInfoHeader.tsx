@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { theme } from '../../ui/theme';
 import { KeyedCountdownText } from './CountdownText';
@@ -7,8 +7,8 @@ import { flickPictures } from './flickPictures';
 import { HEADER_HEIGHT, INFO_FADE_IN_MS, INFO_FADE_OUT_MS, INFO_HOLD_MS } from './flickInfo';
 import type { FlickInfoBarModel, HeldInfoItem } from './flickInfo';
 import { useInfoBar } from './useFlickDeck';
+import { motion } from '../../ui/motion';
 
-const native = Platform.OS !== 'web';
 
 export type FlickInfoHeaderProps = {
   /** The deck's bar: held list, hidden marks, rotation and tap. */
@@ -98,9 +98,9 @@ export const FlickInfoHeader = memo(function FlickInfoHeader({ bar, freeLikeRema
       return undefined;
     }
     const fade = Animated.sequence([
-      Animated.timing(v, { toValue: 1, duration: INFO_FADE_IN_MS, easing: Easing.linear, useNativeDriver: native }),
-      Animated.delay(INFO_HOLD_MS),
-      Animated.timing(v, { toValue: 0, duration: INFO_FADE_OUT_MS, easing: Easing.linear, useNativeDriver: native }),
+      Animated.timing(v, { toValue: 1, duration: INFO_FADE_IN_MS, easing: Easing.linear, ...motion }),
+      // The hold as the fade-out's delay: `Animated.delay` would be an interaction on every platform.
+      Animated.timing(v, { toValue: 0, duration: INFO_FADE_OUT_MS, delay: INFO_HOLD_MS, easing: Easing.linear, ...motion }),
     ]);
     fade.start();
     return () => fade.stop();

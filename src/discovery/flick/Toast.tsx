@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import { theme } from '../../ui/theme';
+import { motion } from '../../ui/motion';
 
 export const TOAST_FADE_MS = 300;
 export const TOAST_HOLD_MS = 3000;
@@ -11,7 +12,6 @@ export type ToastProps = {
   top?: number;
 };
 
-const native = Platform.OS !== 'web';
 
 /** The short red notice at the top of the deck; a new text restarts it, it never takes touches. */
 export function Toast({ message, top = 70 }: ToastProps) {
@@ -28,9 +28,9 @@ export function Toast({ message, top = 70 }: ToastProps) {
     opacity.stopAnimation();
     opacity.setValue(0);
     const run = Animated.sequence([
-      Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_MS, useNativeDriver: native }),
-      Animated.delay(TOAST_HOLD_MS),
-      Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: native }),
+      Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_MS, ...motion }),
+      // A hold as the fade-out's delay: `Animated.delay` would be an interaction on every platform.
+      Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, delay: TOAST_HOLD_MS, ...motion }),
     ]);
     run.start(({ finished }) => {
       if (finished) setShown(false);

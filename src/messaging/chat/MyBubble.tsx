@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { GlobalState } from '../../core/GlobalState';
 import { buildUrl } from '../../core/api';
@@ -15,6 +15,7 @@ import { SoundProgressCircle } from './SoundProgressCircle';
 import type { ChatMessage } from './types';
 import { useReserveCard } from './useReserveCard';
 import { playVoice } from './voicePlayback';
+import { motion } from '../../ui/motion';
 
 export const SUGGESTION_COLOR = '#C9F1F4';
 const OWN_COLOR = '#FDE2E4';
@@ -137,7 +138,7 @@ function RenewIcon({ turning }: { turning: boolean }) {
       spin.setValue(0);
       return undefined;
     }
-    const loop = Animated.loop(Animated.timing(spin, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }));
+    const loop = Animated.loop(Animated.timing(spin, { toValue: 1, duration: 1000, easing: Easing.linear, ...motion }));
     loop.start();
     return () => loop.stop();
   }, [turning, spin]);

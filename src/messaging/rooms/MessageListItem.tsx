@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { DateTimeTexts, mysqlDatetimeToUnixtime, remainTimeToText } from '../../core/texts';
 import { showAlert } from '../../platform/alert';
@@ -19,6 +19,7 @@ import {
   type MessageRoom,
   type ReserveLog,
 } from './messageRoom';
+import { motion } from '../../ui/motion';
 
 export type MessageListItemProps = {
   param: MessageRoom;
@@ -44,7 +45,6 @@ const SEND = require('../../../img/bulk_send/send_chat.png');
 export const RELOADING_TEXT = '更新中...';
 /** A release this soon after a swipe settles is part of the swipe. */
 export const SWIPE_TAP_GUARD_MS = 400;
-const useNativeDriver = Platform.OS !== 'web';
 
 const oneLine = (text: unknown) => String(text ?? '').replace(/\r?\n|\r/g, ' ');
 
@@ -134,7 +134,7 @@ function ReservePreview({ room, onReloadSuggest, onCommit }: { room: MessageRoom
 
   const startSpin = () => {
     rotation.setValue(0);
-    spin.current = Animated.loop(Animated.timing(rotation, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver }));
+    spin.current = Animated.loop(Animated.timing(rotation, { toValue: 1, duration: 1000, easing: Easing.linear, ...motion }));
     spin.current.start();
   };
   const stopSpin = () => {

@@ -8,6 +8,8 @@ export type SketchCanvasHandle = {
   undo(): void;
   getPaths(): Stroke[];
   addPath(stroke: Stroke): void;
+  /** Takes these strokes (as `addPath` was given them) off the canvas. */
+  removePaths(strokes: readonly Stroke[]): void;
   /** The SVG view, for saving. */
   svg(): unknown;
 };
@@ -73,6 +75,7 @@ export const SketchCanvas = forwardRef<SketchCanvasHandle, SketchCanvasProps>(fu
       nextId.current = Math.max(nextId.current, stroke.id + 1);
       update([...strokesRef.current, stroke]);
     },
+    removePaths: (gone) => update(strokesRef.current.filter((s) => !gone.includes(s))),
     svg: () => svgRef.current,
   }));
 

@@ -47,7 +47,7 @@ async function submit() {
   await act(async () => {});
 }
 
-const age = { pickedImageUri: '/tmp/doc.jpg', sex: '1', image_type: 'age_verification' };
+const age = { pickedImageUri: 'file:///tmp/doc.jpg', sex: '1', image_type: 'age_verification' };
 let alert: jest.SpyInstance;
 let adjust: jest.SpyInstance;
 let firebase: jest.SpyInstance;
@@ -149,14 +149,41 @@ describe('VerificationDocumentSketchScreen', () => {
 
   it.each<[string, ReplySpec, string]>([
     ['a refusal', { json: { meta: { is_success: false, error_reason: '画像が不鮮明です' } } }, '画像が不鮮明です'],
+    ['a refusal without a reason', { json: { meta: { is_success: false, error_reason: '' } } }, '画像アップロードに失敗しました'],
     ['HTTP 500', { status: 500, text: 'x' }, '画像アップロードに失敗しました'],
     ['no JSON', { text: '<html>' }, '画像アップロードに失敗しました'],
-  ])('%s: the message, then two steps back, no events', async (_n, reply, text) => {
+  ])('%s: the message, the editor stays with the painted picture, no events; a second press sends it again', async (_n, reply, text) => {
     const { net, navigation } = show(age, () => reply);
+    draw([
+      [10, 10],
+      [20, 20],
+    ]);
     await submit();
     expect(alert).toHaveBeenCalledWith(text, undefined, undefined, undefined);
-    expect(navigation.pop).toHaveBeenCalledWith(2);
+    expect(navigation.pop).not.toHaveBeenCalled();
     expect(adjust).not.toHaveBeenCalled();
+    await submit();
+    expect(uploads(net.requests)).toHaveLength(2);
+    // Each try paints the member's stroke and its one upload copy, no more.
+    expect(mockFlatten.mock.calls.map((c) => c[0].strokes.map((st) => st.color))).toEqual([
+      [PEN_COLOR, UPLOAD_MASK_COLOR],
+      [PEN_COLOR, UPLOAD_MASK_COLOR],
+    ]);
+    net.restore();
+  });
+
+  it.each([
+    ['a file address', 'file:///data/user/0/cache/doc.jpg', 'file:///data/user/0/cache/doc.jpg'],
+    ['a content address', 'content://media/external/images/media/12', 'content://media/external/images/media/12'],
+    ['a bare path', '/data/user/0/cache/doc.jpg', 'file:///data/user/0/cache/doc.jpg'],
+  ])('%s reaches the size reader, the canvas and the saved document with a scheme', async (_n, picked, readable) => {
+    const { net } = show({ ...age, pickedImageUri: picked });
+    expect((Image.getSize as jest.Mock).mock.calls[0][0]).toBe(readable);
+    const href = screen.UNSAFE_root.findAll((n) => (n.props as { href?: { uri?: string } }).href?.uri !== undefined)[0];
+    expect((href.props as { href: { uri: string } }).href.uri).toBe(readable);
+    await submit();
+    expect(mockFlatten.mock.calls[0][0].imageUri).toBe(readable);
+    expect(uploads(net.requests)).toHaveLength(1);
     net.restore();
   });
 

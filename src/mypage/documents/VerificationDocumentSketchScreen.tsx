@@ -10,8 +10,9 @@ import { WideButton } from '../withdraw/WideButton';
 import { flattenSketch } from './flattenSketch';
 import { SketchCanvas, type SketchCanvasHandle } from './SketchCanvas';
 import { ERASER_COLOR, fitInside, PEN_COLOR, recolourForUpload } from './strokes';
+import { readableFileUri } from '../../ui/picking/fileAddress';
 import { discardDocumentFile } from './documentFiles';
-import { uploadAgeVerification } from './uploadDocument';
+import { UPLOAD_FAILED_TEXT, uploadAgeVerification } from './uploadDocument';
 
 export const SAVE_DELAY_MS = 1000;
 const TOOL_GREY = '#4B4B4B';
@@ -43,7 +44,9 @@ function Tool({ label, source, tint, onPress }: { label: string; source: number;
 
 /** The member paints over what the service must not see, then submits the document. */
 export function VerificationDocumentSketchScreen({ navigation, route }: ScreenProps<'verification_document_sketch_modal'>) {
-  const { pickedImageUri, sex, image_type }: SketchParams = route.params ?? {};
+  const { pickedImageUri: picked, sex, image_type }: SketchParams = route.params ?? {};
+  // An opener may hand a bare path; every reader here gets an address with its scheme.
+  const pickedImageUri = picked ? readableFileUri(picked) : undefined;
   const { width } = useWindowDimensions();
   const [flg_eraser_mode, setEraserMode] = useState(false);
   const [scroll_enabled, setScrollEnabled] = useState(true);
@@ -92,13 +95,8 @@ export function VerificationDocumentSketchScreen({ navigation, route }: ScreenPr
   const picture = fitInside(side, natural);
   const description = descriptionPicture(image_type, sex);
 
-  const finish = (message: string) => {
-    showAlert(message);
-    // The masking screen and the browser page under it close.
-    navigation.pop(2);
-  };
-
-  const upload = async (file: Parameters<typeof uploadAgeVerification>[1]) => {
+  /** Uploads the flattened document; answers whether the screen is done with it. */
+  const upload = async (file: Parameters<typeof uploadAgeVerification>[1]): Promise<boolean> => {
     uploading.current = true;
     const result = await uploadAgeVerification(image_type ?? '', file);
     uploading.current = false;
@@ -110,20 +108,23 @@ export function VerificationDocumentSketchScreen({ navigation, route }: ScreenPr
         const record = await LoginRecordStore.get().catch(() => null);
         AdjustAnalytics.eventAgeVerification(record?.user_master_id ?? 0).catch(() => undefined);
         FirebaseEvents.eventLevelAchieved(LevelAchieved.AGE_VERIFICATION).catch(() => undefined);
-        finish('書類提出が完了しました');
-        return;
+        showAlert('書類提出が完了しました');
+        // The masking screen and the browser page under it close.
+        navigation.pop(2);
+        return true;
       }
       case 'failure':
-        finish(result.message);
-        return;
+        // The member stays with the painted picture and can send it again.
+        showAlert(result.message !== '' ? result.message : UPLOAD_FAILED_TEXT);
+        return false;
       case 'no_login':
         showAlert('ログイン情報を読み込めませんでした');
-        return;
+        return false;
       case 'unknown_type':
         showAlert('書類の種類を確認できませんでした');
-        return;
+        return false;
       case 'logged_out':
-        return;
+        return true;
     }
   };
 
@@ -133,6 +134,8 @@ export function VerificationDocumentSketchScreen({ navigation, route }: ScreenPr
     submitting.current = true;
     const recoloured = recolourForUpload(handle.getPaths()).slice(handle.getPaths().length);
     recoloured.forEach((stroke) => handle.addPath(stroke));
+    // Strokes added for the upload only; taken off again when the document did not go out.
+    const takeBack = () => handle.removePaths(recoloured);
     // Give the added strokes time to be drawn before the canvas is saved.
     saveTimer.current = setTimeout(() => {
       saveTimer.current = null;
@@ -141,7 +144,10 @@ export function VerificationDocumentSketchScreen({ navigation, route }: ScreenPr
         .then((file) => {
           if (file && alive.current) return upload(file);
           discardDocumentFile(file);
-          return undefined;
+          return false;
+        })
+        .then((done) => {
+          if (!done && alive.current) takeBack();
         })
         .catch(() => undefined)
         .finally(() => {

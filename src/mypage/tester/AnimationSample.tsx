@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { BottomSheetPanel, type BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { theme } from '../../ui/theme';
+import { motion } from '../../ui/motion';
 
 export const ANIMATION_SAMPLES = [
   { id: 1, title: 'gacha' },
@@ -10,14 +11,13 @@ export const ANIMATION_SAMPLES = [
 ] as const;
 
 const capsule = require('../../../img/gacha/bt_gacha1.png');
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The selected sample, played in a loop: a bouncing capsule, or ten spinning. */
 function SamplePlayer({ id }: { id: number }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     progress.setValue(0);
-    const loop = Animated.loop(Animated.timing(progress, { toValue: 1, duration: id === 1 ? 900 : 1500, easing: Easing.inOut(Easing.quad), useNativeDriver }));
+    const loop = Animated.loop(Animated.timing(progress, { toValue: 1, duration: id === 1 ? 900 : 1500, easing: Easing.inOut(Easing.quad), ...motion }));
     loop.start();
     return () => loop.stop();
   }, [id, progress]);

@@ -76,14 +76,16 @@ describe('text editors: checks on "保存"', () => {
     expect(update_need_data).toHaveBeenCalledWith('   ');
   });
 
-  it('the one-line message marks the hub at once; a refusal shows the reason after the editor has gone', async () => {
+  it('the one-line message marks the hub at once; a refusal shows the reason after the editor has gone and refreshes the hub', async () => {
     net.setReply(() => ({ json: { meta: { is_success: false, error_reason: '不適切な表現が含まれています' } } }));
-    const { save, update_need_data } = open(MutterConfigScreen as Screen, { mutter: '' });
+    const { save, update_need_data, on_fetch } = open(MutterConfigScreen as Screen, { mutter: '' });
     type('こんにちは');
     save();
     expect(update_need_data).toHaveBeenCalledWith('こんにちは');
+    expect(on_fetch).not.toHaveBeenCalled();
     await act(() => flushPromises());
     expect(showAlert).toHaveBeenCalledWith('不適切な表現が含まれています');
+    expect(on_fetch).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -108,7 +108,11 @@ export function ProfileTextEditScreen({ route, navigation, config }: ScreenProps
         }
       });
     } else {
-      void request.then((outcome) => reportProfileSave(outcome, 'reason'));
+      // The hub shows the new message at once; after a failure the refreshed self record puts
+      // back what the service holds.
+      void request.then((outcome) => {
+        if (!reportProfileSave(outcome, 'reason') && outcome.kind !== 'logged_out') callOpener(on_fetch);
+      });
       callOpener(callbackOf<[string]>(params.update_need_data), value);
     }
     navigation.goBack();

@@ -12,6 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { motion } from '../motion';
 
 export type BottomSheetAvoidingViewProps = Partial<KeyboardAvoidingViewProps> & {
   /** Colour of the dimmed area above the sheet. */
@@ -39,7 +40,6 @@ export type BottomSheetPanelHandle = {
 
 export const SHEET_ANIMATION_MS = 300;
 const DEFAULT_BACKDROP = 'rgba(0,0,0,0.2)';
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The sheet that rises from the bottom edge over the whole window. */
 export const BottomSheetPanel = forwardRef<BottomSheetPanelHandle, BottomSheetPanelProps>(function BottomSheetPanel(props, ref) {
@@ -75,7 +75,7 @@ export const BottomSheetPanel = forwardRef<BottomSheetPanelHandle, BottomSheetPa
     state.current = 'opening';
     offset.setValue(height);
     setVisible(true);
-    Animated.timing(offset, { toValue: 0, duration: SHEET_ANIMATION_MS, useNativeDriver }).start(({ finished }) => {
+    Animated.timing(offset, { toValue: 0, duration: SHEET_ANIMATION_MS, ...motion }).start(({ finished }) => {
       if (!finished || !mounted.current || state.current !== 'opening') return;
       state.current = 'open';
       callbacks.current.onOpen?.();
@@ -85,7 +85,7 @@ export const BottomSheetPanel = forwardRef<BottomSheetPanelHandle, BottomSheetPa
   const close = useCallback(() => {
     if (state.current === 'closed' || state.current === 'closing') return;
     state.current = 'closing';
-    Animated.timing(offset, { toValue: height, duration: SHEET_ANIMATION_MS, useNativeDriver }).start(() => {
+    Animated.timing(offset, { toValue: height, duration: SHEET_ANIMATION_MS, ...motion }).start(() => {
       if (!mounted.current || state.current !== 'closing') return;
       state.current = 'closed';
       setVisible(false);
@@ -112,7 +112,7 @@ export const BottomSheetPanel = forwardRef<BottomSheetPanelHandle, BottomSheetPa
         if (g.dy > h / 4 || g.vy > 1.2) {
           doClose();
         } else {
-          Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+          Animated.spring(offset, { toValue: 0, ...motion, bounciness: 0 }).start();
         }
       },
     }),

@@ -1,19 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppConstants } from '../core/AppConstants';
-import { setUserData } from '../core/GlobalState';
-import { defaultSelfUserData } from '../core/defaults';
-import { resetForcedLogoutGuard } from '../core/api/fetchKel';
-import { LoginRecordStore } from '../core/storedItems';
-import { fieldValues, installFetch, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
-import { showAlert } from '../platform/alert';
-import type { ScreenProps } from '../core/navigation/routes';
+import { AppConstants } from '../../core/AppConstants';
+import { setUserData } from '../../core/GlobalState';
+import { defaultSelfUserData } from '../../core/defaults';
+import { resetForcedLogoutGuard } from '../../core/api/fetchKel';
+import { LoginRecordStore } from '../../core/storedItems';
+import { fieldValues, installFetch, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { showAlert } from '../../platform/alert';
+import type { ScreenProps } from '../../core/navigation/routes';
 import { ChatRoom } from './ChatScreen';
-import type { ChatLog } from './chat/types';
+import type { ChatLog } from './types';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../ui/picking/PhotoPicker', () => ({ pickImage: jest.fn(), showPickFailure: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../ui/picking/PhotoPicker', () => ({ pickImage: jest.fn(), showPickFailure: jest.fn() }));
 
 const HOST = 'https://svc.example';
 const alertMock = showAlert as jest.Mock;
@@ -299,6 +299,28 @@ describe('paging', () => {
     expect(older()).toHaveLength(2);
     expect(screen.getByText('古い')).toBeTruthy();
   });
+
+  const heldLogs = ['六', '五', '四', '三', '二', '一'].map((text, i) => entry({ unique_id: 100 - i, text, insert_date: `2026-03-31 11:0${9 - i}:00` }));
+  const oldest = entry({ unique_id: 1, text: '古い', insert_date: '2026-03-01 10:00:00' });
+
+  it.each<[string, (page: number) => ChatLog[], number, string[]]>([
+    // The newest fetch brought pages 1 and 2 already: both are asked for at once, then page 3.
+    ['pages that bring only held messages ask for the next at once', (page) => (page <= 2 ? heldLogs.slice(page * 2, page * 2 + 2) : page === 3 ? [oldest] : []), 1, ['1', '2', '3']],
+    // A server that answers every later index with its last page: paging ends there.
+    ['a page that repeats the one before ends paging', () => [oldest], 3, ['1', '2']],
+  ])('%s', async (_name, pageLogs, ends, asked) => {
+    onLog = (req) => {
+      const page = Number(fieldValues(req, 'page_index')[0]);
+      return ok({ chat_logs: page === 0 ? heldLogs : pageLogs(page), now_date: '2026-03-31 12:00:00' });
+    };
+    await openRoom();
+    await waitFor(() => expect(screen.getByText('六')).toBeTruthy());
+    const list = screen.getByTestId('chat-log');
+    for (let n = 0; n < ends; n += 1) await act(async () => list.props.onEndReached());
+    await waitFor(() => expect(screen.getByText('古い')).toBeTruthy());
+    await act(async () => undefined);
+    expect(logRequests().filter((r) => fieldValues(r, 'page_index')[0] !== '0').map((r) => fieldValues(r, 'page_index')[0])).toEqual(asked);
+  });
 });
 
 describe('reserved suggestions', () => {
@@ -359,7 +381,7 @@ describe('AI characters and pictures', () => {
     ['not_paid_member', 'popup'],
     ['old_version', 'alert'],
   ])('a picture refused with %s shows the %s, and an upload failure its own text', async (type, shown) => {
-    const { pickImage } = jest.requireMock('../ui/picking/PhotoPicker') as { pickImage: jest.Mock };
+    const { pickImage } = jest.requireMock('../../ui/picking/PhotoPicker') as { pickImage: jest.Mock };
     pickImage.mockImplementation((_w, _h, _s, cb: (f: object) => void) => cb({ name: 'a.jpg', type: 'image/jpeg', uri: 'file:///a.jpg' }));
     setUserData({ ...defaultSelfUserData(), profile_preview_data: { ...defaultSelfUserData().profile_preview_data, 0: { sex: '1' } } });
     let image: ReplySpec = refuse('送れません', type);
