@@ -161,7 +161,7 @@ export function TutorialScreen({ navigation, route }: ScreenProps<'tutorial'>) {
 
   return (
     <View style={styles.root} testID="tutorial-screen">
-      {flagSet ? <SearchListScreen navigation={navigation as never} is_tutorial_back /> : null}
+      {flagSet ? <SearchListScreen navigation={navigation} is_tutorial_back /> : null}
       {/* Takes every touch off the grid; a tap outside the inputs puts the keyboard away. */}
       <InvalidTouchView style={styles.veil} onPress={DISMISS} accessible={false}>
         <View key={visible_image_popup_flg ? 'photo' : `page-${index}`} style={styles.page}>
