@@ -2,7 +2,6 @@ import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-na
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { FilterSelection } from '../../discovery/flick/types';
 import type { ChatPartner, GiftItem } from '../../messaging/chat/types';
-import type { LikeFetchResult } from '../../profile/view/likeChange';
 import type { SearchCondition } from '../storedItems';
 import type { UserRecord } from '../types';
 
@@ -93,6 +92,9 @@ export type TutorialRouteParams = {
   finish_func?: () => void;
   registration_flow_version?: number | string | null;
 };
+
+/** What a member pager tells its opener after a like changed a member's state. */
+export type LikeFetchResult = { user_master_id: string; like_state: string };
 
 export type ProfileDetailParams = {
   index?: number;
