@@ -1,6 +1,7 @@
 import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { FilterSelection } from '../../discovery/flick/types';
+import type { ListEntry } from '../../discovery/search/searchConditionModel';
 import type { ChatPartner, GiftItem } from '../../messaging/chat/types';
 import type { SearchCondition } from '../storedItems';
 import type { UserRecord } from '../types';
@@ -197,8 +198,6 @@ type CheckListPickerRoute =
   | 'SelectDesiredMatching'
   | 'SelectAcademicBackgroundScreen';
 type TextPickerRoute = 'SelectInputFutureDreamScreen' | 'SelectInputFreewordScreen';
-/** A choice of a list or a bound: a code or a label. */
-type ListEntry = string | number;
 type PickerRoutes = { [N in RangePickerRoute | CheckListPickerRoute]: PickerParams<ListEntry[]> | undefined } & {
   [N in TextPickerRoute]: PickerParams<string> | undefined;
 };

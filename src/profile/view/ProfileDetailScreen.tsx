@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
 import { appOS } from '../../platform/os';
-import type { ProfileDetailParams, ScreenProps } from '../../core/navigation/routes';
+import type { ProfileDetailParams, ProfileDetailRoute, ScreenProps } from '../../core/navigation/routes';
 import { MenuButton } from './MenuButton';
 import { memberIdOf, set_footprint_php } from './profileActions';
 import { ProfileDetailItem } from './ProfileCard';
@@ -39,7 +39,7 @@ export function EmptyProfile() {
 }
 
 /** The members of a host's list as profile cards, one a page, with footprints and the report/block menu. */
-export default function ProfileDetailScreen({ route, navigation }: ScreenProps<'ProfileDetailScreen1' | 'ProfileDetailScreen2' | 'ProfileDetailScreen3' | 'ProfileDetailScreen4' | 'ProfileDetailScreen5'>) {
+export default function ProfileDetailScreen({ route, navigation }: ScreenProps<ProfileDetailRoute>) {
   const { getParamsByIndex, getAllParamsLength, on_fetch, index } = readParams(route.params);
   const count = pageCount(getAllParamsLength);
   const start = Math.min(index, Math.max(0, count - 1));
