@@ -17,6 +17,7 @@ import type { RouteDef } from './stackRoutes';
 import { setUserData } from '../core/GlobalState';
 import { defaultSelfUserData } from '../core/defaults';
 import { SERVER_ROUTES } from '../core/serverRoutes';
+import { fakeNavigation } from '../testing';
 
 const STACKS: Record<string, RouteDef[]> = {
   root: ROOT_ROUTES,
@@ -32,7 +33,7 @@ const STACKS: Record<string, RouteDef[]> = {
   my_web_view: MY_WEB_VIEW_ROUTES,
 };
 
-const navigation = { goBack: jest.fn() } as never;
+const navigation = fakeNavigation() as never;
 
 function optionsOf(routes: RouteDef[], name: string, params?: object): StackNavigationOptions {
   const def = routes.find((r) => r.name === name);

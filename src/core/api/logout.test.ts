@@ -4,6 +4,7 @@ import { GlobalState, registerNavigation } from '../GlobalState';
 import type { AppNavigation } from '../navigation/routes';
 import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from '../storedItems';
 import { arrayStr, getKeychain, logout, onLogout, resetKeychain, setKeychain } from './index';
+import { fakeNavigation } from '../../testing';
 
 beforeEach(async () => {
   (SecureStore as unknown as { __reset: () => void }).__reset();
@@ -20,7 +21,7 @@ describe('logout', () => {
     await SearchConditionStore.set({ freeword: 'コスプレ' });
     GlobalState.isLogined = true;
     const popToTop = jest.fn();
-    registerNavigation('TopScreen', { popToTop } as unknown as AppNavigation);
+    registerNavigation('TopScreen', fakeNavigation({ popToTop }) as unknown as AppNavigation);
 
     await logout();
 
@@ -35,11 +36,14 @@ describe('logout', () => {
 
   it('removes the login record even when a listener or the navigation fails', async () => {
     await LoginRecordStore.set({ user_master_id: '1', web_password: 'pw', sex: '1' });
-    registerNavigation('TopScreen', {
-      popToTop: () => {
-        throw new Error('no stack');
-      },
-    } as unknown as AppNavigation);
+    registerNavigation(
+      'TopScreen',
+      fakeNavigation({
+        popToTop: () => {
+          throw new Error('no stack');
+        },
+      }) as unknown as AppNavigation,
+    );
     const off = onLogout(() => {
       throw new Error('listener');
     });

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ScreenProps, SendGiftParams } from '../../core/navigation/routes';
-import { loadInEnv } from '../../ui/uiTestEnv';
+import { fakeNavigation, loadInEnv, screenProps } from '../../testing';
 import { SHEET_ANIMATION_MS } from '../../ui/overlays/BottomSheetPanel';
 import type { GiftItem } from '../chat/types';
+import type { SendGiftParams } from '../../core/navigation/routes';
 import { BottomSheetSendGift } from './BottomSheetSendGift';
 
 const PAID = { gift_item_id: 2, payment: 30, profit: 15, image_url: 'https://svc.example/2.png' } as GiftItem;
@@ -13,8 +13,8 @@ const NOTES = ['※1回限定でご利用可能なお試し用ギフトです。
 const settle = () => act(() => jest.advanceTimersByTime(SHEET_ANIMATION_MS + 50));
 
 function props(params: Partial<SendGiftParams>) {
-  const nav = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
-  return { nav, props: { route: { key: 's', name: 'BottomSheetSendGift', params }, navigation: nav } as unknown as ScreenProps<'BottomSheetSendGift'> };
+  const nav = fakeNavigation();
+  return { nav, props: screenProps(nav, 'BottomSheetSendGift', params) };
 }
 
 function open(params: Partial<SendGiftParams>) {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { routeOpener, type RouteName, type ScreenProps } from '../../core/navigation/routes';
+import { routeOpener, type RouteName, type ScreenProps } from '../core/navigation/routes';
 
 type PendingLink = { label: string; name: RouteName; params?: object };
 

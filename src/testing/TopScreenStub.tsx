@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../core/navigation/routes';
+import type { ScreenProps } from '../core/navigation/routes';
 
 /** A plain first screen for the shell's tests: the product name and a way into the tabs. */
 export function TopScreenStub({ navigation }: ScreenProps<'TopScreen'>) {
