@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { RegistScreen } from '../account/RegistScreen';
 import { ProfilePhotoScreen } from '../account/ProfilePhotoScreen';
 import { LoginScreen } from '../account/LoginScreen';
@@ -176,4 +175,4 @@ export const appScreens = {
   MyWebViewStackScreen,
   ProfileEditModalStackScreen,
   SearchStackScreen,
-} as unknown as Record<string, ComponentType<never>>;
+};

@@ -3,6 +3,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { onAccountChange } from '../accountState';
 import { GlobalState } from '../GlobalState';
+import { routeOpener } from '../navigation/routes';
 import { serverNavigationForAccount } from '../serverRoutes';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { BottomInAppNotification, type NoticeId } from './BottomInAppNotification';
@@ -118,7 +119,7 @@ export function InAppNotificationContainer() {
       const target = serverNavigationForAccount(screen, {});
       if (target && navigation?.isReady() && knowsRoute(navigation.getRootState(), target.name)) {
         GlobalState.refresh_index += 1;
-        navigation.navigate(target.name, target.params);
+        routeOpener(navigation).navigate(target.name, target.params);
       }
       removeNotification(item);
       slideOutAndHide();

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { ProfilePhotoList } from './ProfilePhotoList';
 import { profilePictures } from './profilePictures';
 import type { NavigateFn } from './setLike';
 import { StateLikeButton } from './StateLikeButton';
+import type { AppNavigation, RouteOpener } from '../../core/navigation/routes';
 import { useMountedRef } from '../../core/useMountedRef';
 
 export type ProfileDetailItemProps = {
@@ -61,7 +62,7 @@ function SectionBreak() {
 /** One member's whole profile: photos, status, self-introduction, tags, profile rows and the like bar. */
 export function ProfileDetailItem(props: ProfileDetailItemProps) {
   const { index, getParamsByIndex, max_length, on_next_func, disable_like_button = false, flick_style = false } = props;
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const { height: windowHeight } = useWindowDimensions();
   const record = getParamsByIndex(index);
 
@@ -82,9 +83,10 @@ export function ProfileDetailItem(props: ProfileDetailItemProps) {
       const p = propsRef.current;
       const member = p.getParamsByIndex(p.index);
       if (!member) return;
-      const navigate: NavigateFn = (route, params) => navigation.navigate(route, params);
+      const opener: RouteOpener = navigation;
+      const navigate: NavigateFn = (route, params) => opener.navigate(route, params);
       if (change === 'next') {
-        const outer = navigation.getParent();
+        const outer = navigation.getParent<AppNavigation>();
         (outer ?? navigation).navigate('ChatScreen', { title: member.nick_name, item: member });
         return;
       }
