@@ -14,7 +14,7 @@ import { getStyle } from '../ui/getStyle';
 import { theme } from '../ui/theme';
 import type { AppRoute } from '../ui/withNavigation';
 import { user_login_request } from './loginRequest';
-import { tutorialStage } from './tutorialStatus';
+import { tutorialStage } from '../core/tutorialStatus';
 import { openMainTabs } from '../core/openMainTabs';
 import { lateComponent } from '../shell/lateCode';
 

@@ -6,7 +6,7 @@ import { buildUrl } from '../core/api/query';
 import { GlobalState, type AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore } from '../core/storedItems';
 import { buildLoginRecord, type LoginReplyAccount } from './loginRecord';
-import { tutorialStage } from './tutorialStatus';
+import { tutorialStage } from '../core/tutorialStatus';
 import { openMainTabs } from '../core/openMainTabs';
 
 export type LoginType = 'phone' | 'adid' | 'google_auth' | 'apple_auth' | 'line_auth' | 'facebook_auth';

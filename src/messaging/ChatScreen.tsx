@@ -15,7 +15,7 @@ import {
 import { AppConstants } from '../core/AppConstants';
 import { getUserData } from '../core/GlobalState';
 import { ScreenRecordingProtectionModal } from '../core/guard/ScreenRecordingProtectionModal';
-import { StoreReview } from '../discovery/startup/StoreReview';
+import { StoreReview } from '../discovery';
 import { LoginRecordStore } from '../core/storedItems';
 import { buildUrl, type ApiMeta } from '../core/api';
 import { getProfileImageSourceByProfileImageUrl, mysqlDatetimeToUnixtime } from '../core/texts';
@@ -25,8 +25,7 @@ import type { ShellScreenProps } from '../shell/screenProps';
 import { MyFastImage } from '../ui/MyFastImage';
 import { MyImageViewer } from '../ui/overlays/MyImageViewer';
 import { pickImage, showPickFailure, type PickedImage } from '../ui/picking/PhotoPicker';
-import type { UserRecord } from '../profile/view/memberRecord';
-import { useMemberMenu } from '../profile/view/useMemberMenu';
+import { type UserRecord, useMemberMenu } from '../core/members';
 import { chatPictures } from './chat/chatPictures';
 import { buildEcho, dayLabel, giftOf, lastGetTimeOf, mergeMessages, needsDaySeparator, partnerIdOf, removeReserve, toChatMessage, type RoomPeople } from './chat/chatLog';
 import {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal } from 'react-native';
-import { tutorialStage } from '../../account/tutorialStatus';
+import { tutorialStage } from '../../core/tutorialStatus';
 import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics } from '../../core/analytics';
 import { buildUrl, requestKel } from '../../core/api';

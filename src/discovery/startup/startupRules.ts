@@ -1,4 +1,4 @@
-import { tutorialStage } from '../../account/tutorialStatus';
+import { tutorialStage } from '../../core/tutorialStatus';
 
 /** What the start-up host reads of the user check. */
 export type UserCheckPayload = {

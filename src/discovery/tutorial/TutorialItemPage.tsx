@@ -4,7 +4,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { SelfUserData } from '../../core/types';
 import type { PictureSource } from '../../ui/predefineImages';
 import { MyFastImage } from '../../ui/MyFastImage';
-import type { ProfileKey } from '../../profile/edit/updateProfile';
+import type { ProfileKey } from '../../profile';
 import { ItemRowView, NextButton } from './TutorialItemRow';
 import { SIZES, TEXT, TutorialStyles } from './TutorialStyles';
 import { allChosen, itemPagePairs, ownSex, readHandBack, shownRows, type ItemRow, type RowValue } from './tutorialItems';

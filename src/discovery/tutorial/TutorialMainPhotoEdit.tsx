@@ -5,7 +5,7 @@ import { showAlert } from '../../platform/alert';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { PhotoExampleScreen, type PhotoExampleScreenHandle } from '../../ui/picking/PhotoExampleScreen';
 import { pickImage, showPickFailure, type PickedImage } from '../../ui/picking/PhotoPicker';
-import { uploadMainImage } from '../../profile/edit/uploadProfileImage';
+import { uploadMainImage } from '../../profile';
 import { NextButton } from './TutorialItemRow';
 import { TEXT } from './TutorialStyles';
 import { tutorialPictures } from './tutorialPictures';

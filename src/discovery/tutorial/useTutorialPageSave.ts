@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useMountedRef } from '../../core/useMountedRef';
-import { reportProfileSave, update_profile_php, type ProfilePair } from '../../profile/edit/updateProfile';
+import { reportProfileSave, update_profile_php, type ProfilePair } from '../../profile';
 
 /**
  * The "次へ" of a tutorial page: one press, one request; the page moves on once, and a failure

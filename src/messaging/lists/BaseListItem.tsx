@@ -2,9 +2,8 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { StyleSheet, Text, View } from 'react-native';
 import { DateTimeTexts } from '../../core/texts';
 import type { UserRecord } from '../../core/types';
-import type { LikeFetchResult } from '../../profile/view/likeChange';
-import { useLikeStateHost } from '../../profile/view/likeChange';
-import { StateLikeButtonSmall } from '../../profile/view/StateLikeButtonSmall';
+import { type LikeFetchResult, useLikeStateHost } from '../../core/members';
+import { StateLikeButtonSmall } from '../../profile';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { rowPicture } from './rowPicture';
 

@@ -7,13 +7,10 @@ import { MyFastImage } from '../../ui/MyFastImage';
 import { MyScalableText } from '../../ui/MyScalableText';
 import { TagList } from '../../ui/list/TagList';
 import { getStyle } from '../../ui/getStyle';
-import { runLikeChange, type LikeFetchResult } from './likeChange';
-import type { LikeChange } from './likeState';
-import { likeCount, type UserRecord } from './memberRecord';
+import { runLikeChange, type LikeFetchResult, type LikeChange, likeCount, type UserRecord, type NavigateFn } from '../../core/members';
 import { interestTags, profilePhotos, profileRows, selfIntroduction, type ProfileRow } from './profileCardModel';
 import { ProfilePhotoList } from './ProfilePhotoList';
 import { profilePictures } from './profilePictures';
-import type { NavigateFn } from './setLike';
 import { StateLikeButton } from './StateLikeButton';
 
 export type ProfileDetailItemProps = {

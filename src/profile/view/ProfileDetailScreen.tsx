@@ -3,13 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
 import { appOS } from '../../platform/os';
 import type { ShellScreenProps } from '../../shell/screenProps';
-import type { LikeFetchResult } from './likeChange';
-import type { UserRecord } from './memberRecord';
+import { type LikeFetchResult, type UserRecord, memberIdOf, set_footprint_php, useMemberMenu } from '../../core/members';
 import { MenuButton } from './MenuButton';
-import { memberIdOf, set_footprint_php } from './profileActions';
 import { ProfileDetailItem } from './ProfileCard';
 import { ProfilePager, type ProfilePagerHandle } from './ProfilePager';
-import { useMemberMenu } from './useMemberMenu';
 
 export type ProfileDetailParams = {
   index?: number;

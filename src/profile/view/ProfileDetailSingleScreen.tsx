@@ -4,12 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
 import type { ShellScreenProps } from '../../shell/screenProps';
-import type { UserRecord } from './memberRecord';
+import { type UserRecord, memberIdOf, set_footprint_php, useMemberMenu } from '../../core/members';
 import { CloseButton, MenuButton } from './MenuButton';
-import { memberIdOf, set_footprint_php } from './profileActions';
 import { ProfileDetailItem } from './ProfileCard';
 import { EmptyProfile } from './ProfileDetailScreen';
-import { useMemberMenu } from './useMemberMenu';
 
 export type ProfileDetailSingleParams = {
   item?: UserRecord;

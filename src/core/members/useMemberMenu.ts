@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { ReactReduxContext } from 'react-redux';
 import type { UserRecord } from './memberRecord';
-import { blockUser, memberIdOf, onPressMenu, openReportPage } from './profileActions';
+import { blockUser, memberIdOf, onPressMenu, openReportPage } from './memberActions';
 
 type MenuNavigation = {
   navigate: (route: string, params?: object) => void;
