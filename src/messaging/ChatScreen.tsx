@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { getUserData } from '../core/GlobalState';
-import { ScreenRecordingProtectionModal } from '../core/guard/ScreenRecordingProtectionModal';
+import { ScreenRecordingProtectionModal } from '../ui/overlays/ScreenRecordingProtectionModal';
 import { StoreReview } from '../discovery';
 import { LoginRecordStore } from '../core/storedItems';
 import { buildUrl, type ApiMeta } from '../core/api';

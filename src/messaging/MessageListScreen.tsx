@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AccountSwitchBottomSheet, AccountSwitchButton } from '../account';
 import { onLogout } from '../core/api';
-import { ScreenRecordingProtectionModal } from '../core/guard/ScreenRecordingProtectionModal';
+import { ScreenRecordingProtectionModal } from '../ui/overlays/ScreenRecordingProtectionModal';
 import { StoreReview } from '../discovery';
 import type { ShellScreenProps } from '../shell/screenProps';
 import { BaseList } from '../ui/list/BaseList';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { GlobalState } from '../core/GlobalState';
 import { configureStore, type AppStore } from '../core/lists/store';
-import { InAppNotificationContainer } from '../core/notices/InAppNotificationContainer';
+import { InAppNotificationContainer } from './notices/InAppNotificationContainer';
 import { firebaseAnalytics } from '../platform/analytics';
 import { RootStack } from './RootStack';
 

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { AppConstants } from '../core/AppConstants';
+import { configureSocialSignIn } from '../platform/socialSignIn';
 import { RegistScreen } from '../account/RegistScreen';
 import { ProfilePhotoScreen } from '../account/ProfilePhotoScreen';
 import { LoginScreen } from '../account/LoginScreen';
@@ -69,6 +71,10 @@ import { MainTabScreen } from './MainTabScreen';
 import { MyWebViewStackScreen } from './MyWebViewStackScreen';
 import { ProfileEditModalStackScreen } from './ProfileEditModalStackScreen';
 import { SearchStackScreen } from './SearchStackScreen';
+
+// Only the rest of the app signs in with another service: it hands that layer the service host
+// when it loads.
+configureSocialSignIn({ host: () => AppConstants.HOST });
 
 export { AppTree } from './AppTree';
 export { LoginSignInOptions } from '../account/LoginSignInOptions';

@@ -4,7 +4,7 @@ import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View, type Ap
 import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
 import { AppConstants } from '../../core/AppConstants';
 import { GlobalState } from '../../core/GlobalState';
-import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
+import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import { NotifService } from '../../core/push/NotifService';
 import { CheckedTipsNotificationStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';

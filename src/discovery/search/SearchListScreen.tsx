@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
 import { GlobalState } from '../../core/GlobalState';
-import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
+import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import { actions } from '../../core/lists/loaders';
 import type { AppDispatch, RootState } from '../../core/lists/store';
 import { SearchConditionStore } from '../../core/storedItems';

@@ -5,7 +5,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics } from '../../core/analytics';
 import { buildUrl, requestKel } from '../../core/api';
 import { NotifService } from '../../core/push/NotifService';
-import { PushNotificationPopupScreen } from '../../core/push/PushNotificationPopupScreen';
+import { PushNotificationPopupScreen } from './PushNotificationPopupScreen';
 import { CheckedTipsNotificationStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
 import { withNavigation, type NavigationProps } from '../../ui/withNavigation';

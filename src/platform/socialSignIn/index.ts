@@ -2,6 +2,7 @@ import { createSocialSignInAdapters } from './adapters';
 import { appAdapterEnv } from './env';
 import type { SocialSignInDrivers } from './types';
 
+export { configureSocialSignIn } from './env';
 export type { AccessTokenAdapter, IdTokenAdapter, SignInAnswer, SocialProvider, SocialSignInAdapters } from './types';
 
 /**

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
+import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import { appOS } from '../../platform/os';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { type LikeFetchResult, type UserRecord, memberIdOf, set_footprint_php, useMemberMenu } from '../../core/members';

@@ -2,7 +2,7 @@ import { HeaderShownContext } from '@react-navigation/elements';
 import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
+import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { type UserRecord, memberIdOf, set_footprint_php, useMemberMenu } from '../../core/members';
 import { CloseButton, MenuButton } from './MenuButton';

@@ -1,14 +1,14 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { onAccountChange } from '../accountState';
-import { GlobalState } from '../GlobalState';
-import { serverNavigationForAccount } from '../serverRoutes';
+import { onAccountChange } from '../../core/accountState';
+import { GlobalState } from '../../core/GlobalState';
+import { serverNavigationForAccount } from '../../core/serverRoutes';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { BottomInAppNotification, type NoticeId } from './BottomInAppNotification';
-import { NotificationContext } from './NotificationContext';
+import { NotificationContext } from '../../core/notices/NotificationContext';
 import { noticePictures } from './noticePictures';
-import { newestTimestamp } from './noticeRules';
+import { newestTimestamp } from '../../core/notices/noticeRules';
 import {
   HIDDEN_Y,
   SHAKE_STEPS,
@@ -19,8 +19,8 @@ import {
   dragOffset,
   knowsRoute,
   takesDrag,
-} from './overlayLogic';
-import type { InAppNotificationItem } from './types';
+} from '../../core/notices/overlayLogic';
+import type { InAppNotificationItem } from '../../core/notices/types';
 import { motion } from '../../ui/motion';
 
 const STACK_SIZE = 3;
