@@ -29,12 +29,10 @@ export function packageOf(source) {
   return m ? m[1] : '(app code)';
 }
 
-/** Bytes of `code` per package, largest first. */
-export function breakdown(code, map) {
+/** Calls `visit(package, text)` for each generated piece of `code`, by the source it maps to. */
+function eachPiece(code, map, visit) {
   const lines = code.split('\n');
-  const bytes = new Map();
   let src = 0;
-  const add = (key, n) => bytes.set(key, (bytes.get(key) ?? 0) + n);
   map.mappings.split(';').forEach((lineText, lineNo) => {
     const line = lines[lineNo] ?? '';
     let col = 0;
@@ -43,15 +41,31 @@ export function breakdown(code, map) {
       if (segText === '') continue;
       const f = decodeSegment(segText);
       col += f[0];
+      // Only the source index matters here; line, column and name deltas are not needed.
       if (f.length >= 4) src += f[1];
       segs.push({ col, src: f.length >= 4 ? src : -1 });
-      // Only the source index matters here; line, column and name deltas are not needed.
     }
     for (let i = 0; i < segs.length; i++) {
       const end = i + 1 < segs.length ? segs[i + 1].col : line.length;
       const key = segs[i].src >= 0 ? packageOf(map.sources[segs[i].src] ?? '') : '(unmapped)';
-      add(key, Math.max(0, end - segs[i].col));
+      visit(key, line.slice(segs[i].col, Math.max(segs[i].col, end)));
     }
   });
+}
+
+/** Bytes of `code` per package, largest first. */
+export function breakdown(code, map) {
+  const bytes = new Map();
+  eachPiece(code, map, (key, text) => bytes.set(key, (bytes.get(key) ?? 0) + text.length));
   return [...bytes.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+/** The generated code of each package as one text (to measure its gzip size). */
+export function slicesByPackage(code, map) {
+  const parts = new Map();
+  eachPiece(code, map, (key, text) => {
+    if (!parts.has(key)) parts.set(key, []);
+    parts.get(key).push(text);
+  });
+  return new Map([...parts.entries()].map(([k, list]) => [k, list.join('')]));
 }

@@ -1,11 +1,28 @@
-// npm run bench: web bundle size and time to the first drawn screen, each beside a blank Expo
-// app of the same versions built in the same run. Results also go to bench/out/results.json.
+// npm run bench: what a member feels, each figure beside a blank Expo app of the same versions
+// built and measured in the same run, with the CPU at full speed and slowed 4x (a stand-in for a
+// phone). Budgets print PASS or FAIL; the command exits non-zero when one fails. Timings are noisy,
+// so CI does not run it. Results also go to bench/out/results.json.
+//
+//   npm run bench [-- --no-build] [-- --app <dir>] [-- --runs <n>]
+//
+// --app measures another checkout of the app (its own dist/ is built there); --no-build takes the
+// builds as they are.
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { ROOT, EXPO_ENV, bin, buildDevservice, buildWeb, run, seconds } from '../scripts/lib.mjs';
-import { breakdown } from './breakdown.mjs';
+import { ROOT, EXPO_ENV, bin, buildDevservice, run, seconds } from '../scripts/lib.mjs';
+import { slicesByPackage } from './breakdown.mjs';
+import { firstDrawMs, likeListFigures, loginToCardMs, openTwiceMs, returningTabBarMs, signedOutButtonsMs } from './journeys.mjs';
+
+const arg = (name) => {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+};
+const APP = path.resolve(arg('--app') ?? ROOT);
+const RUNS = Number(arg('--runs') ?? 5);
+const skipBuild = process.argv.includes('--no-build');
+const RATES = [1, 4];
 
 const BENCH = path.join(ROOT, 'bench');
 // Builds go to bench/blank/ (git- and lint-ignored); the figures to bench/out/results.json.
@@ -14,10 +31,6 @@ const BLANK = path.join(WORK, 'app');
 const BLANK_DIST = path.join(WORK, 'app-dist');
 const APP_MAPS = path.join(WORK, 'app-maps');
 const OUT = path.join(BENCH, 'out');
-const RUNS = 5;
-const BUDGET = { js: 1.8, firstScreen: 1.3 };
-
-const skipBuild = process.argv.includes('--no-build');
 
 function step(text) {
   process.stdout.write(`\n== ${text}\n`);
@@ -80,96 +93,79 @@ function chromiumPath() {
 }
 
 const median = (list) => {
-  const s = [...list].sort((a, b) => a - b);
+  const s = list.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-// Stamps, relative to the navigation's start, the moment #root first shows its screen: text, or
-// the start spinner (role progressbar) that the first screen draws while it checks the login.
-const FIRST_DRAW_PROBE = () => {
-  const w = window;
-  const check = () => {
-    const root = document.getElementById('root');
-    if (w.__firstDrawnAt === undefined && root && ((root.textContent && root.textContent.trim() !== '') || root.querySelector('[role="progressbar"]'))) {
-      w.__firstDrawnAt = performance.now();
-      return true;
-    }
-    return false;
-  };
-  new MutationObserver((_m, obs) => {
-    if (check()) obs.disconnect();
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-};
-
-async function firstScreenMs(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ja-JP' });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(FIRST_DRAW_PROBE);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstDrawnAt !== undefined, undefined, { timeout: 30000 });
-    const ms = await page.evaluate(() => window.__firstDrawnAt);
-    return { ms, page, context };
-  } catch (error) {
-    await context.close();
-    throw error;
-  }
+/** `times` runs of `measure` after one warm-up, as their median. */
+async function medianOf(times, measure) {
+  await measure();
+  const values = [];
+  for (let i = 0; i < times; i++) values.push(await measure());
+  return median(values);
 }
 
 step('builds');
 if (!skipBuild) {
-  await must('web export (app)', buildWeb());
+  await must('web export (app)', run(bin('expo'), ['export', '--platform', 'web'], { cwd: APP, env: EXPO_ENV }));
   await must('demo service build', buildDevservice());
 }
 prepareBlank();
 mkdirSync(OUT, { recursive: true });
-// A second export of the app with source maps, only to tell which packages fill its bundle.
+// A second export of the app with source maps, only to tell which packages fill its first load.
 await must(
   'web export (app, with source maps)',
-  run(bin('expo'), ['export', '--platform', 'web', '--source-maps', '--output-dir', APP_MAPS], { env: EXPO_ENV }),
+  run(bin('expo'), ['export', '--platform', 'web', '--source-maps', '--output-dir', APP_MAPS], { cwd: APP, env: EXPO_ENV }),
 );
 await must('web export (blank app)', run(bin('expo'), ['export', '--platform', 'web', '--output-dir', BLANK_DIST], { cwd: BLANK, env: EXPO_ENV }));
 
-step('bundle size');
-const appJs = initialJs(path.join(ROOT, 'dist'));
+step('first-load JS');
+const appJs = initialJs(path.join(APP, 'dist'));
 const blankJs = initialJs(BLANK_DIST);
-
 const byPackage = new Map();
 for (const src of initialJs(APP_MAPS).files) {
   const file = path.join(APP_MAPS, src);
   if (!existsSync(`${file}.map`)) continue;
-  for (const [name, bytes] of breakdown(readFileSync(file, 'utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')))) {
-    byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
+  for (const [name, text] of slicesByPackage(readFileSync(file, 'utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')))) {
+    const known = byPackage.get(name) ?? { raw: 0, text: '' };
+    byPackage.set(name, { raw: known.raw + text.length, text: known.text + text });
   }
 }
-const packages = [...byPackage.entries()].sort((a, b) => b[1] - a[1]);
+const packages = [...byPackage.entries()]
+  .map(([name, { raw, text }]) => ({ name, raw, gzip: gzipSync(text, { level: 9 }).length }))
+  .sort((a, b) => b.gzip - a.gzip);
 
-step(`first screen, median of ${RUNS} runs each (after one warm-up)`);
+step(`journeys, median of ${RUNS} runs each after one warm-up, at ${RATES.map((r) => `${r}x`).join(' and ')} CPU`);
 const { chromium } = await import('playwright-core');
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
 });
-const appService = await startService(path.join(ROOT, 'dist'));
+const appService = await startService(path.join(APP, 'dist'));
 const blankService = await startService(BLANK_DIST);
-const times = { app: [], blank: [] };
-let renderCount = -1;
+const at = {};
+const say = (text) => process.stdout.write(`  ${text}\n`);
 try {
-  for (let i = 0; i <= RUNS; i++) {
-    for (const [name, url] of [
-      ['app', appService.url],
-      ['blank', blankService.url],
-    ]) {
-      const { ms, page, context } = await firstScreenMs(browser, url);
-      if (name === 'app' && i === RUNS) {
-        // Past the first poll reply and the splash timer: the root must still have drawn once.
-        await page.waitForTimeout(2000);
-        renderCount = await page.evaluate(() => window.__mirunea?.appRenderCount?.value ?? -1);
-      }
-      await context.close();
-      if (i > 0) times[name].push(ms);
-      process.stdout.write(`  ${name.padEnd(5)} run ${i === 0 ? 'warm-up' : i}: ${ms.toFixed(0)} ms\n`);
-    }
+  for (const rate of RATES) {
+    const env = { browser, rate, app: appService.url };
+    const r = {};
+    r.blankFirstDraw = await medianOf(RUNS, () => firstDrawMs({ ...env, url: blankService.url }));
+    r.firstDraw = await medianOf(RUNS, () => firstDrawMs({ ...env, url: appService.url }));
+    say(`${rate}x first draw: app ${r.firstDraw.toFixed(0)} ms, blank ${r.blankFirstDraw.toFixed(0)} ms`);
+    r.signedOut = await medianOf(RUNS, () => signedOutButtonsMs(env));
+    say(`${rate}x signed-out buttons shown: ${r.signedOut.toFixed(0)} ms`);
+    r.tabBar = await medianOf(RUNS, () => returningTabBarMs(env));
+    say(`${rate}x returning member's tab bar: ${r.tabBar.toFixed(0)} ms`);
+    r.loginToCard = await medianOf(Math.min(RUNS, 3), () => loginToCardMs(env));
+    say(`${rate}x login tap -> first deck card: ${r.loginToCard.toFixed(0)} ms`);
+    const opens = await openTwiceMs(env);
+    Object.assign(r, opens);
+    say(`${rate}x profile first/second open: ${opens.profileFirst.toFixed(0)} / ${opens.profileSecond.toFixed(0)} ms; chat ${opens.chatFirst.toFixed(0)} / ${opens.chatSecond.toFixed(0)} ms; App drawn ${opens.renderCount}x`);
+    const likes = await likeListFigures({ ...env, likes: 5000 });
+    Object.assign(r, likes);
+    say(`${rate}x 5,000 likes: shown in ${likes.listShownMs.toFixed(0)} ms, ${likes.rowsMounted} rows mounted; a like change ${likes.likeChangeMs.toFixed(0)} ms, ${likes.rowRedraws ?? 'n/a'} rows redrawn`);
+    at[rate] = r;
   }
 } finally {
   await browser.close();
@@ -177,34 +173,53 @@ try {
   blankService.child.kill();
 }
 
-const appMs = median(times.app);
-const blankMs = median(times.blank);
-const ratio = (a, b) => a / b;
-const checks = [
-  { name: `initial web JS (gzip) within ${BUDGET.js}x the blank app's`, pass: ratio(appJs.gzip, blankJs.gzip) <= BUDGET.js },
-  { name: `initial web JS (raw) within ${BUDGET.js}x the blank app's`, pass: ratio(appJs.raw, blankJs.raw) <= BUDGET.js },
-  { name: `first screen within ${BUDGET.firstScreen}x the blank app's time`, pass: ratio(appMs, blankMs) <= BUDGET.firstScreen },
-  { name: 'App drawn exactly once', pass: renderCount === 1 },
-];
-
+const x = (a, b) => a / b;
+const f2 = (v) => (Number.isFinite(v) ? v.toFixed(2) : 'n/a');
+const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'n/a');
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const one = at[1];
+const four = at[4];
+const openWorst = (r) => Math.max(x(r.profileFirst, r.profileSecond), x(r.chatFirst, r.chatSecond));
+const checks = [
+  { name: 'first-load JS (gzip) <= 1.4x blank', figure: x(appJs.gzip, blankJs.gzip), limit: 1.4 },
+  { name: 'first draw <= 1.35x blank at 1x CPU', figure: x(one.firstDraw, one.blankFirstDraw), limit: 1.35 },
+  { name: 'first draw <= 1.5x blank at 4x CPU', figure: x(four.firstDraw, four.blankFirstDraw), limit: 1.5 },
+  { name: "login tap -> first deck card <= 5x blank's first draw (1x CPU)", figure: x(one.loginToCard, one.blankFirstDraw), limit: 5 },
+  { name: "returning member's tab bar <= 6x blank's first draw (1x CPU)", figure: x(one.tabBar, one.blankFirstDraw), limit: 6 },
+  { name: 'first open of a profile / a chat <= 2x its second open (1x CPU)', figure: openWorst(one), limit: 2 },
+  { name: 'first open of a profile / a chat <= 2x its second open (4x CPU)', figure: openWorst(four), limit: 2 },
+  { name: '5,000-like list mounts <= 60 rows', figure: Math.max(one.rowsMounted, four.rowsMounted), limit: 60 },
+  { name: 'a like change redraws <= 3 rows', figure: Math.max(one.rowRedraws ?? NaN, four.rowRedraws ?? NaN), limit: 3 },
+  { name: 'App drawn once', figure: Math.max(one.renderCount, four.renderCount), limit: 1, exact: true },
+].map((c) => ({ ...c, pass: Number.isFinite(c.figure) && (c.exact ? c.figure === c.limit : c.figure <= c.limit) }));
+
 step('results');
-const rows = [
-  ['', 'app', 'blank app', 'ratio'],
-  ['initial JS raw', kb(appJs.raw), kb(blankJs.raw), ratio(appJs.raw, blankJs.raw).toFixed(2)],
-  ['initial JS gzip -9', kb(appJs.gzip), kb(blankJs.gzip), ratio(appJs.gzip, blankJs.gzip).toFixed(2)],
-  [`first screen (median of ${RUNS})`, `${appMs.toFixed(0)} ms`, `${blankMs.toFixed(0)} ms`, ratio(appMs, blankMs).toFixed(2)],
-  ['App render count', String(renderCount), '-', '-'],
-];
-for (const r of rows) process.stdout.write(`${r[0].padEnd(26)}${r[1].padStart(14)}${r[2].padStart(14)}${r[3].padStart(8)}\n`);
-process.stdout.write('\nlargest parts of the app\'s initial JS (raw, minified):\n');
-for (const [name, bytes] of packages.slice(0, 12)) process.stdout.write(`  ${kb(bytes).padStart(11)}  ${name}\n`);
+const table = [['', 'app', 'blank app', 'ratio']];
+table.push(['first-load JS raw', kb(appJs.raw), kb(blankJs.raw), f2(x(appJs.raw, blankJs.raw))]);
+table.push(['first-load JS gzip -9', kb(appJs.gzip), kb(blankJs.gzip), f2(x(appJs.gzip, blankJs.gzip))]);
+for (const rate of RATES) {
+  const r = at[rate];
+  const vsDraw = (v) => f2(x(v, r.blankFirstDraw));
+  table.push([`${rate}x first draw`, ms(r.firstDraw), ms(r.blankFirstDraw), vsDraw(r.firstDraw)]);
+  table.push([`${rate}x signed-out buttons`, ms(r.signedOut), '', vsDraw(r.signedOut)]);
+  table.push([`${rate}x returning tab bar`, ms(r.tabBar), '', vsDraw(r.tabBar)]);
+  table.push([`${rate}x login -> deck card`, ms(r.loginToCard), '', vsDraw(r.loginToCard)]);
+  table.push([`${rate}x profile 1st / 2nd open`, `${ms(r.profileFirst)} / ${ms(r.profileSecond)}`, '', f2(x(r.profileFirst, r.profileSecond))]);
+  table.push([`${rate}x chat 1st / 2nd open`, `${ms(r.chatFirst)} / ${ms(r.chatSecond)}`, '', f2(x(r.chatFirst, r.chatSecond))]);
+  table.push([`${rate}x 5,000 likes shown`, ms(r.listShownMs), '', vsDraw(r.listShownMs)]);
+  table.push([`${rate}x rows mounted`, String(r.rowsMounted), '', '']);
+  table.push([`${rate}x like change`, `${ms(r.likeChangeMs)}, ${r.rowRedraws ?? 'n/a'} rows`, '', '']);
+}
+process.stdout.write('ratios of times are to the blank app\'s first draw at the same CPU speed\n');
+for (const row of table) process.stdout.write(`${row[0].padEnd(28)}${row[1].padStart(22)}${row[2].padStart(12)}${row[3].padStart(8)}\n`);
+process.stdout.write('\nlargest parts of the app\'s first-load JS (minified, gzip -9 of each part alone):\n');
+for (const p of packages.slice(0, 15)) process.stdout.write(`  ${kb(p.gzip).padStart(10)} gzip ${kb(p.raw).padStart(10)} raw  ${p.name}\n`);
 process.stdout.write('\n');
-for (const c of checks) process.stdout.write(`${c.pass ? 'PASS' : 'FAIL'}  ${c.name}\n`);
+for (const c of checks) process.stdout.write(`${c.pass ? 'PASS' : 'FAIL'}  ${c.name}: ${f2(c.figure)}\n`);
 
 writeFileSync(
   path.join(OUT, 'results.json'),
-  JSON.stringify({ date: new Date().toISOString(), app: { ...appJs, firstScreenMs: times.app, medianMs: appMs, renderCount, packages: Object.fromEntries(packages) }, blank: { ...blankJs, firstScreenMs: times.blank, medianMs: blankMs }, checks }, null, 2),
+  JSON.stringify({ date: new Date().toISOString(), app: APP, runs: RUNS, js: { app: appJs, blank: blankJs, packages: packages.map(({ name, raw, gzip }) => ({ name, raw, gzip })) }, at, checks }, null, 2),
 );
 const failed = checks.filter((c) => !c.pass).length;
 process.stdout.write(`\nbench: ${checks.length - failed} budgets passed, ${failed} failed\n`);

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { appRenderCount, expect, requestsOfPage, signInNewAccount, test } from './fixtures';
+import { appRenderCount, expect, pauseClock, requestsOfPage, signInNewAccount, test } from './fixtures';
 
 const LOGIN = '/user/user_login.php';
 
@@ -43,15 +43,16 @@ test('the first screen draws and takes a tap while the rest of the app still loa
   expect(await appRenderCount(page)).toBe(1);
 });
 
-test('a stored login is checked once, at once, even with the rest of the app held back', async ({ page, service }) => {
+test('a stored login is checked once, without a timer and with the rest of the app held back', async ({ page, service }) => {
   await signInNewAccount(page, service, { tutorial_status: 0 });
   const scripts = await holdLaterScripts(page);
+  // On a paused clock no timer runs: the check must not wait for one (nor for the navigation code).
+  await pauseClock(page);
   await page.goto('/');
-  // The check goes out without waiting for the navigation code nor for a second identifier read.
-  await expect.poll(async () => requestsOfPage(await service.requests(LOGIN), 'user_check').length, { timeout: 900 }).toBe(1);
+  await expect.poll(async () => requestsOfPage(await service.requests(LOGIN), 'user_check').length).toBe(1);
   await expect(page.getByText('新規登録する')).toBeVisible();
   scripts.release();
-  await page.waitForTimeout(1500);
-  expect(requestsOfPage(await service.requests(LOGIN), 'user_check')).toHaveLength(1);
+  await page.clock.runFor(3000);
   await expect(page.getByText('新規登録する')).toBeVisible();
+  expect(requestsOfPage(await service.requests(LOGIN), 'user_check')).toHaveLength(1);
 });

@@ -420,3 +420,13 @@ export async function noticeSlidesIn(page: Page, text: string): Promise<void> {
 export async function expectScreenInFront(page: Page, route: string): Promise<void> {
   await expect.poll(async () => (await focusedRoutePath(page)).at(-1), { message: `${route} in front` }).toBe(route);
 }
+
+/** Sets the open date dialog to `ymd` ("YYYY-MM-DD") by its year, month and day fields, and confirms. */
+export async function chooseDate(page: Page, ymd: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: '日時を設定する' });
+  const [y, m, d] = ymd.split('-').map((part) => String(Number(part)));
+  await dialog.getByLabel('年', { exact: true }).selectOption(y);
+  await dialog.getByLabel('月', { exact: true }).selectOption(m);
+  await dialog.getByLabel('日', { exact: true }).selectOption(d);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, appReady, expect, pauseClock, requestField, requestsOfPage, signIn, storedLoginRecord, test, type Service } from './fixtures';
+import { alertDialog, appReady, chooseDate, expect, pauseClock, requestField, requestsOfPage, signIn, storedLoginRecord, test, type Service } from './fixtures';
 import { walkTutorial } from './tutorialPath';
 
 const LOGIN = '/user/user_login.php';
@@ -14,9 +14,7 @@ async function fillForm(page: Page, nick: string, sex: '男' | '女', birth: str
   await page.getByPlaceholder('ニックネーム').fill(nick);
   await page.getByRole('combobox').first().selectOption(sex);
   await page.getByText('生年月日(変更不可)').click();
-  const dialog = page.getByRole('dialog', { name: '日時を設定する' });
-  await dialog.locator('input[type="date"]').fill(birth);
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await chooseDate(page, birth);
   await page.getByRole('checkbox', { name: '利用規約とプライバシーポリシーに同意する' }).click();
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, appReady, expect, requestField, signInNewAccount, test, type LoggedRequest } from './fixtures';
+import { alertDialog, appReady, chooseDate, expect, requestField, signInNewAccount, test, type LoggedRequest } from './fixtures';
 import { INTRODUCTION, MUTTER, WELCOME, expectTutorial, fillBasicItems, fillDetails, fillTexts, skipPhotoIntoTabs } from './tutorialPath';
 
 const UPDATE = '/api/update_profile.php';
@@ -16,9 +16,7 @@ async function register(page: Page) {
   await page.getByPlaceholder('ニックネーム').fill('さくら');
   await page.getByRole('combobox').first().selectOption('女');
   await page.getByText('生年月日(変更不可)').click();
-  const dialog = page.getByRole('dialog', { name: '日時を設定する' });
-  await dialog.locator('input[type="date"]').fill('1998-04-10');
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await chooseDate(page, '1998-04-10');
   await page.getByRole('checkbox', { name: '利用規約とプライバシーポリシーに同意する' }).click();
   await page.getByRole('button', { name: 'はじめる' }).click();
 }

@@ -1,6 +1,7 @@
 // Shared by the start, test and build scripts: run a step, time it, stop on failure.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -75,6 +76,18 @@ function readMark() {
 /** Whether dist/ was last built for the browser tests. */
 export function builtForBrowserTests() {
   return readMark() === 'true';
+}
+
+/**
+ * A phone bundle (android or ios) into a scratch folder: every import the phone layers make must
+ * resolve, although nothing here compiles the native app.
+ */
+export function exportNative(platform) {
+  const out = path.join(os.tmpdir(), `mirunea-export-${process.pid}-${platform}`);
+  return run(bin('expo'), ['export', '--platform', platform, '--output-dir', out], { env: EXPO_ENV }).then((r) => {
+    rmSync(out, { recursive: true, force: true });
+    return r;
+  });
 }
 
 /** The demo service into devservice/dist/. */

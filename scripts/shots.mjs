@@ -183,7 +183,9 @@ const groups = [
       }],
       ['search-age-wheel', async (p) => {
         await p.getByText('指定しない - 指定しない', { exact: true }).first().click();
-        await settle(p, 1000);
+        await settle(p, 600);
+        await p.getByRole('listbox', { name: '年齢を選択 下限' }).getByRole('option', { name: '25', exact: true }).click();
+        await settle(p, 800);
       }],
     ],
   },
@@ -191,7 +193,7 @@ const groups = [
     name: 'lists',
     steps: [
       ['iine', async (p) => { await toMain(p); await tab(p, 'iine'); }],
-      ['iine-sent', async (p) => { await p.getByText('あなたから', { exact: true }).first().click(); await settle(p, 1000); }],
+      ['iine-sent', async (p) => { await p.getByText(/^あなたから/).first().click(); await settle(p, 1000); }],
       ['message', async (p) => { await tab(p, 'message'); }],
       ['chat', async (p) => {
         await p.locator('[data-testid^="room-row-"]').first().click();
@@ -209,9 +211,17 @@ const groups = [
         await settle(p, 800);
       }],
       ['settings', async (p) => { await p.getByRole('button', { name: '各種設定' }).click(); await settle(p, 1200); }],
-      ['footprints', async (p) => { await p.getByRole('link', { name: '足あと', exact: true }).click(); await settle(p, 1500); }],
+      ['password-change', async (p) => {
+        await p.getByRole('link', { name: 'パスワード変更', exact: true }).click();
+        await settle(p, 1200);
+        await p.locator('input:visible').first().click();
+        await settle(p, 300);
+      }],
+      ['footprints', async (p) => {
+        await p.getByRole('link', { name: '戻る' }).filter({ visible: true }).first().click();
+        await settle(p, 800); await p.getByRole('link', { name: '足あと', exact: true }).click(); await settle(p, 1500); }],
       ['terms', async (p) => {
-        await p.getByRole('button', { name: '戻る' }).last().click();
+        await p.getByRole('link', { name: '戻る' }).filter({ visible: true }).first().click();
         await settle(p, 800);
         await p.getByRole('link', { name: '利用規約', exact: true }).click();
         await settle(p, 1500);

@@ -2,14 +2,16 @@
 // Stops at the first failing step; the last line counts the tests of all steps.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { ROOT, banner, bin, buildDevservice, buildWeb, run, seconds } from './lib.mjs';
+import { ROOT, banner, bin, buildDevservice, buildWeb, exportNative, run, seconds } from './lib.mjs';
 
 const OUT = path.join(ROOT, 'test-results');
 const JEST_SUMMARY = path.join(OUT, 'jest-summary.json');
 const E2E_SUMMARY = path.join(OUT, 'e2e-summary.json');
+const NATIVE_SUMMARY = path.join(OUT, 'native-config-summary.json');
 mkdirSync(OUT, { recursive: true });
 rmSync(JEST_SUMMARY, { force: true });
 rmSync(E2E_SUMMARY, { force: true });
+rmSync(NATIVE_SUMMARY, { force: true });
 
 function readJson(file) {
   try {
@@ -28,6 +30,13 @@ function countJest() {
   counts.failed += (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0);
 }
 
+function countNative() {
+  const r = readJson(NATIVE_SUMMARY);
+  if (!r) return;
+  counts.passed += r.passed ?? 0;
+  counts.failed += r.failed ?? 0;
+}
+
 function countE2e() {
   const r = readJson(E2E_SUMMARY);
   if (!r) return;
@@ -42,6 +51,9 @@ const steps = [
   { name: 'typecheck (browser tests)', run: () => run(bin('tsc'), ['-p', 'e2e/tsconfig.json']) },
   { name: 'unit tests (jest)', run: () => run(bin('jest'), ['--ci', '--json', `--outputFile=${JEST_SUMMARY}`]), after: countJest },
   { name: 'web export', run: () => buildWeb([], { browserTests: true }) },
+  { name: 'android bundle', run: () => exportNative('android') },
+  { name: 'ios bundle', run: () => exportNative('ios') },
+  { name: 'native config (prebuild)', run: () => run('node', ['scripts/check-native-config.mjs']), after: countNative },
   { name: 'demo service build', run: () => buildDevservice() },
   { name: 'browser tests (playwright)', run: () => run(bin('playwright'), ['test'], { env: { E2E_SUMMARY_FILE: E2E_SUMMARY } }), after: countE2e },
 ];

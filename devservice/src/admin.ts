@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { seedDemoActivity } from './demoActivity';
 import { clearFaults, listFaults, parseFault, resetFaults, setFault } from './faults';
 import { accountsAdmin } from './handlers/accounts';
 import { chatAdmin } from './handlers/chat';
@@ -18,6 +19,7 @@ const bad = (message: string, status = 400): AdminReply => ({ status, body: { er
 /** Back to the start state: seed data, the faults given at start, an empty request log. */
 export function resetAll(): void {
   reset();
+  seedDemoActivity();
   resetFaults();
   clearRequests();
 }

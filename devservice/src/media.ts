@@ -82,17 +82,28 @@ ${motif(colour)}
 </svg>`;
 }
 
-/** A wide banner picture in the theme colour. */
+/** The words of the banners the demo service names; any other kind gets the general one. */
+const BANNER_TEXTS: Record<string, [title: string, line: string]> = {
+  premium: ['プレミアムプラン', 'プロフィールを上位に表示して出会いを増やそう'],
+  paid: ['有料会員プラン', 'メッセージし放題で気になるお相手と話そう'],
+  lady: ['レディースプラン', '人気急上昇のお相手を見つけよう'],
+  private: ['プライベートオプション', '足あとをつけずにプロフィールを見られます'],
+};
+
+const escapeXml = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+
+/** A wide banner picture in the theme colour, with its title and one line. */
 export function bannerSvg(kind: string): string {
   const h = hashText(kind);
   const accent = pick(SHIRTS, h);
+  const [title, line] = BANNER_TEXTS[kind] ?? ['ミルネアからのお知らせ', 'くわしくはこちらをタップ'];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="200" viewBox="0 0 750 200">
 <rect width="750" height="200" rx="24" fill="#F74E5A"/>
 <circle cx="640" cy="100" r="120" fill="${accent}" opacity="0.35"/>
 <circle cx="90" cy="30" r="60" fill="#FFFFFF" opacity="0.25"/>
 <path d="M600 70 C580 50 548 56 548 86 C548 110 580 128 600 146 C620 128 652 110 652 86 C652 56 620 50 600 70 Z" fill="#FFFFFF"/>
-<rect x="60" y="80" width="380" height="22" rx="11" fill="#FFFFFF"/>
-<rect x="60" y="118" width="260" height="16" rx="8" fill="#FFFFFF" opacity="0.7"/>
+<text x="60" y="98" font-family="'Noto Sans CJK JP', sans-serif" font-weight="700" font-size="40" fill="#FFFFFF">${escapeXml(title)}</text>
+<text x="60" y="142" font-family="'Noto Sans CJK JP', sans-serif" font-weight="700" font-size="22" fill="#FFFFFF" opacity="0.9">${escapeXml(line)}</text>
 </svg>`;
 }
 

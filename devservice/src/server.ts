@@ -118,6 +118,12 @@ async function handleAdminRequest(req: IncomingMessage, res: ServerResponse, url
 }
 
 function handleMedia(req: IncomingMessage, res: ServerResponse, url: URL): void {
+  const picture = state.pictures.get(url.pathname.slice('/media/'.length));
+  if (picture && (req.method === 'GET' || req.method === 'HEAD')) {
+    res.writeHead(200, { 'Content-Type': picture.contentType, 'Content-Length': picture.data.length, 'Cache-Control': 'max-age=3600' });
+    res.end(req.method === 'HEAD' ? undefined : picture.data);
+    return;
+  }
   const svg = mediaFor(url.pathname.slice('/media/'.length), (id) => state.accounts.get(id)?.sex);
   if (svg === undefined || (req.method !== 'GET' && req.method !== 'HEAD')) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');

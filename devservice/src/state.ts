@@ -35,11 +35,23 @@ export type Account = {
 
 export type LoggerUpload = { time: number; user_master_id: string; fields: [string, string][] };
 
+/**
+ * The seeded member who likes back: she likes every account registered through the app, and
+ * answers every like with one of hers, so a new account can match and chat at once.
+ */
+export const LIKE_BACK_MEMBER_ID = String(100001 + SEED_MEMBERS.length - 1);
+
 /** Where the service is reached: picture addresses in replies start with it. */
 export const config = { publicBase: 'http://127.0.0.1:8080' };
 
+/** A picture a member uploaded, as it came. */
+export type StoredPicture = { contentType: string; data: Buffer };
+
 export const state = {
   accounts: new Map<string, Account>(),
+  /** Uploaded pictures by media path ("uploads/<id>/<n>.jpg"), oldest first. */
+  pictures: new Map<string, StoredPicture>(),
+  nextPictureNo: 1,
   loggerUploads: [] as LoggerUpload[],
   anonymousDeviceTokens: [] as string[],
   nextId: 200001,
@@ -249,6 +261,8 @@ export function patchSelf(account: Account, patch: Record<string, unknown>, remo
 /** Back to the seeded state: the demo account and the sample members, nothing else. */
 export function reset(): void {
   state.accounts.clear();
+  state.pictures.clear();
+  state.nextPictureNo = 1;
   state.loggerUploads = [];
   state.anonymousDeviceTokens = [];
   state.nextId = 200001;
@@ -260,9 +274,6 @@ export function reset(): void {
     password: DEMO_ACCOUNT.password,
   });
   patchSelf(demo, {
-    count_unconfirmed_recieve_like: 2,
-    count_unconfirmed_message: 1,
-    count_unread_user_info: 1,
     enable_search: true,
     matching_count: 1,
     point_like: 30,

@@ -3,6 +3,7 @@ import type { StackNavigationOptions, StackNavigationProp } from '@react-navigat
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Picture } from '../ui/Picture';
 import { getUserData } from '../core/GlobalState';
+import { appOS } from '../platform/os';
 
 /** What a route's options need of its navigation. */
 export type BackNavigation = { goBack: () => void };
@@ -17,12 +18,16 @@ export type RouteOptions = StackNavigationOptions | ((args: RouteOptionsArgs) =>
 const closeImage = require('../../img/close.png');
 
 /**
- * Shared by every stack: the labels read out for the header controls, and a card held to its
- * navigator's box. On the web a stack that fills the page otherwise lets its card grow with the
- * content (min-height 100%) and leaves the page to scroll it, which it cannot.
+ * Shared by every stack: the labels read out for the header controls, the title placed as the
+ * phone places it, and a card held to its navigator's box. The kit places titles by the platform
+ * it runs on (left on the web); the web build stands in for a phone, so it takes the phone's
+ * place: centred between the header's items on iOS. On the web a stack that fills the page
+ * otherwise lets its card grow with the content (min-height 100%) and leaves the page to scroll
+ * it, which it cannot.
  */
 const commonOptions: StackNavigationOptions = {
   headerBackAccessibilityLabel: '戻る',
+  headerTitleAlign: appOS() === 'ios' ? 'center' : 'left',
   cardStyle: { flex: 1 },
 };
 

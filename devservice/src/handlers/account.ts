@@ -2,7 +2,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { ApiContext, RouteTable } from '../api';
 import { fail, ok, type Envelope } from '../envelope';
 import { DEMO_ACCOUNT } from '../seed';
-import { addAccount, state, type Account } from '../state';
+import { addAccount, LIKE_BACK_MEMBER_ID, state, type Account } from '../state';
+import { recordLike } from './search';
 
 export const NO_ACCOUNT_REASON = 'ログイン情報が確認できません。もう一度ログインしてください。';
 export const WRONG_LOGIN_REASON = '入力された電話番号やメールアドレス、\nまたはパスワードが間違っています';
@@ -212,6 +213,9 @@ function userRegist(ctx: ApiContext): Envelope {
   account.birth_day = ctx.param('birth');
   account.self.mail = ctx.param('mail');
   extraOf(account).registered_at = Date.now();
+  // A new member finds one like waiting: liking her back makes a match to chat with.
+  const likeBack = state.accounts.get(LIKE_BACK_MEMBER_ID);
+  if (likeBack) recordLike(likeBack, account);
   return ok({ user_master_id: account.user_master_id, web_password: account.web_password });
 }
 

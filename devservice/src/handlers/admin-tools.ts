@@ -55,6 +55,12 @@ function markRead(account: Account, keys: string[]): void {
   const read = readIds(account);
   keys.forEach((k) => read.add(k));
   account.extra.read_user_info_keys = [...read];
+  countUnreadNotices(account);
+}
+
+/** The account's count of unread announcements, as the announcements stand for it. */
+export function countUnreadNotices(account: Account): void {
+  const read = readIds(account);
   account.self.count_unread_user_info = ANNOUNCEMENTS.filter((a) => !read.has(announceKey(a.info_type, a.user_info_id))).length;
 }
 

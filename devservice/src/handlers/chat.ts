@@ -137,6 +137,30 @@ function visibleLogs(room: Room, viewer: Account, now: number): StoredLog[] {
   });
 }
 
+// Read marks: the time up to which an account has read a room (a room's log read on page 0).
+function readMarks(account: Account): Record<string, number> {
+  if (!isPlainObject(account.extra.room_read_at)) account.extra.room_read_at = {};
+  return account.extra.room_read_at as Record<string, number>;
+}
+
+/** The partner's messages in the room that came after the viewer last read it. */
+export function unreadFrom(viewer: Account, partner: Account, now = Date.now()): number {
+  const mark = readMarks(viewer)[partner.user_master_id] ?? 0;
+  return visibleLogs(roomOf(viewer, partner), viewer, now).filter((l) => l.user_master_id === partner.user_master_id && !l.reserve && l.at > mark).length;
+}
+
+/** Every unread message of the viewer's rooms. */
+export function unreadMessages(viewer: Account, now = Date.now()): number {
+  const mine = roomsByAccount.get(viewer);
+  if (!mine) return 0;
+  let n = 0;
+  for (const id of mine.keys()) {
+    const partner = state.accounts.get(id);
+    if (partner && !isBlocked(viewer.user_master_id, id)) n += unreadFrom(viewer, partner, now);
+  }
+  return n;
+}
+
 type Pair = { account: Account; partner: Account } | Envelope;
 
 /** The signed-in account and the partner `to_user_master_id` names, or the refusal. */
@@ -150,6 +174,11 @@ export function pair(ctx: ApiContext): Pair {
 }
 
 export const isEnvelope = (p: Pair): p is Envelope => 'meta' in p;
+
+/** A text message from `from` to `to`, visible from `at` on (seeds and tests). */
+export function addTextMessage(from: Account, to: Account, text: string, at = Date.now()): void {
+  add(roomOf(from, to), { at, user_master_id: from.user_master_id, message_type: 't', text });
+}
 
 /** A gift message from `account` in the room with `partner`; a seeded partner answers it. */
 export function addGiftMessage(account: Account, partner: Account, text: string, gift: GiftLog): void {
@@ -166,7 +195,7 @@ function templateOf(account: Account): string {
 }
 
 /** The log: page 0 is the newest (from the month `last_get_time` on, when given); 1, 2 … older pages. */
-const getChatLog: RouteTable[string] = (ctx) => {
+function chatLogReply(ctx: ApiContext, confirm: boolean): Envelope {
   const p = pair(ctx);
   if (isEnvelope(p)) return p;
   const { account, partner } = p;
@@ -182,6 +211,12 @@ const getChatLog: RouteTable[string] = (ctx) => {
   } else {
     chosen = all.slice(page * PAGE_SIZE, page * PAGE_SIZE + PAGE_SIZE);
   }
+  if (confirm && page === 0) {
+    // Reading the room's newest messages confirms them: the unread mark of the room goes, and the
+    // count the service keeps of messages from elsewhere with it.
+    readMarks(account)[partner.user_master_id] = now;
+    account.self.count_unconfirmed_message = 0;
+  }
   const selfSent = room.logs.some((l) => l.user_master_id === account.user_master_id && !l.reserve);
   const tickets = room.logs.filter((l) => l.reserve && !l.reserve.cancelled && l.reserve.pending && l.user_master_id === account.user_master_id && l.at > now).length;
   return ok(
@@ -194,7 +229,12 @@ const getChatLog: RouteTable[string] = (ctx) => {
     },
     { self_not_sent_flg: !selfSent },
   );
-};
+}
+
+const getChatLog: RouteTable[string] = (ctx) => chatLogReply(ctx, true);
+
+/** The log as the room would get it, without confirming it (the room list reads it so). */
+export const peekChatLog = (ctx: ApiContext): Envelope => chatLogReply(ctx, false);
 
 /** A text message, or with check_valid_send=1 only the check that the member may write. */
 const sendMessage: RouteTable[string] = (ctx) => {
@@ -290,7 +330,8 @@ const MAX_FILL = 20_000;
 /**
  * Test arrangements of the chat rooms (POST /__admin/chat):
  * {action: "reserve", from, to, text, pending?, send_in_ms?} puts a suggestion for `from` in the
- * room with `to`, as a bulk send does, and answers its ids.
+ * room with `to`, as a bulk send does, and answers its ids; {action: "message", from, to, text}
+ * writes a message from `from` to `to` at once.
  * {action: "fill", from, to, count, every_ms?} puts `count` numbered texts into the room, written
  * in turn by `to` and `from`, the newest a minute ago and each `every_ms` (default 10 minutes)
  * before the next, and answers the count.
@@ -319,6 +360,11 @@ export function chatAdmin(json: unknown): { status: number; body: unknown } {
         add(room, { at: newest - (count - 1 - i) * every, user_master_id: writer.user_master_id, message_type: 't', text: `メッセージ${i + 1}` });
       }
       return { status: 200, body: { count } };
+    }
+    case 'message': {
+      if (!from || !to || from === to) return { status: 404, body: { error: 'from and to must be two accounts' } };
+      addTextMessage(from, to, typeof json.text === 'string' && json.text !== '' ? json.text : 'こんにちは！');
+      return { status: 200, body: { ok: true } };
     }
     default:
       return { status: 400, body: { error: `unknown action ${String(json.action)}` } };

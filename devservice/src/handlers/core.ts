@@ -2,6 +2,7 @@ import type { RouteTable } from '../api';
 import { fail, ok } from '../envelope';
 import { selfRecordOf, state } from '../state';
 import { serverFieldsOf } from './accounts';
+import { unreadMessages } from './chat';
 
 export const NOT_SIGNED_IN = 'ログイン情報が確認できません';
 
@@ -9,7 +10,10 @@ export const NOT_SIGNED_IN = 'ログイン情報が確認できません';
 const getSelfUserData: RouteTable[string] = (ctx) => {
   const account = ctx.account();
   if (!account) return fail(NOT_SIGNED_IN);
-  return ok({ ...selfRecordOf(account), ...serverFieldsOf(account, ctx.param('server_type')) });
+  const self = selfRecordOf(account);
+  // Unread messages of the rooms, on top of any count set from elsewhere (tests, seeds).
+  const messages = Number(self.count_unconfirmed_message ?? 0) + unreadMessages(account);
+  return ok({ ...self, count_unconfirmed_message: messages, ...serverFieldsOf(account, ctx.param('server_type')) });
 };
 
 /** Push token registration: kept per account (or anonymously when nobody is signed in). */

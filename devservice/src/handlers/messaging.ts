@@ -2,7 +2,7 @@ import { ApiContext, type RouteTable } from '../api';
 import { fail, ok, type Envelope } from '../envelope';
 import { isBlocked, isPlainObject, patchSelf, state, type Account } from '../state';
 import { decodeBase64Text } from './account';
-import { addReserveSuggestion, chatRoutes } from './chat';
+import { addReserveSuggestion, peekChatLog, unreadFrom } from './chat';
 import { footprintsLeftBy, footprintsReceivedBy, serviceDateTime } from './profile';
 import { likesReceivedBy, likesSentBy, recordLike } from './search';
 
@@ -49,7 +49,7 @@ function chatLogsOf(account: Account, partner: Account): ChatLogEntry[] {
     ['to_user_master_id', partner.user_master_id],
     ['page_index', '0'],
   ], []);
-  const reply = chatRoutes['/api/get_message_room_chat_log.php'](ctx) as Envelope;
+  const reply = peekChatLog(ctx);
   const payload = reply.meta.is_success && isPlainObject(reply.payload) ? reply.payload : {};
   return Array.isArray(payload.chat_logs) ? (payload.chat_logs as ChatLogEntry[]) : [];
 }
@@ -66,8 +66,9 @@ function roomFor(account: Account, partner: Account, matched_at: string, setting
   const reserve = logs.find((l) => l.reserve_flg && l.user_master_id === account.user_master_id);
   const latest = sent[0];
   const ownLatest = sent.findIndex((l) => l.user_master_id === account.user_master_id);
-  // Messages of the partner since the account last wrote count as unread.
-  const unread = (ownLatest < 0 ? sent : sent.slice(0, ownLatest)).filter((l) => l.user_master_id === partner.user_master_id).length;
+  // Messages of the partner since the account last wrote, and since it last read the room, count as unread.
+  const sinceWritten = (ownLatest < 0 ? sent : sent.slice(0, ownLatest)).filter((l) => l.user_master_id === partner.user_master_id).length;
+  const unread = Math.min(sinceWritten, unreadFrom(account, partner));
   const date = latest?.insert_date ?? matched_at;
   const top = settings.top.includes(partner.user_master_id);
   return {

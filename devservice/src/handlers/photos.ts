@@ -1,6 +1,6 @@
 import type { ApiContext, RouteTable } from '../api';
 import { fail, ok, type Envelope } from '../envelope';
-import { isPlainObject, mediaUrl, type Account } from '../state';
+import { isPlainObject, mediaUrl, state, type Account } from '../state';
 import { NOT_SIGNED_IN } from './core';
 
 export const PHOTO_REASONS = {
@@ -94,8 +94,16 @@ function slotNumber(text: string): number | undefined {
   return Number(text);
 }
 
-// The service keeps only what the tests read of a picture; a drawn picture stands in for it.
-const standIn = (account: Account, n: number) => mediaUrl(`members/${account.user_master_id}/${n % 100}.svg`);
+/** At most this many uploaded pictures are kept; the oldest go first. */
+export const MAX_PICTURES_KEPT = 200;
+
+/** Keeps the uploaded picture and gives back the address it is served at (a new one per upload). */
+function keepPicture(account: Account, contentType: string, data: Buffer): string {
+  const path = `uploads/${account.user_master_id}/${state.nextPictureNo++}.jpg`;
+  state.pictures.set(path, { contentType, data: Buffer.from(data) });
+  while (state.pictures.size > MAX_PICTURES_KEPT) state.pictures.delete(state.pictures.keys().next().value as string);
+  return mediaUrl(path);
+}
 
 /**
  * Main photo (`image_type`=main_image) or sub photo (sub_image: `add_flg`=true adds a slot,
@@ -127,19 +135,21 @@ const uploadProfileImage: RouteTable[string] = (ctx: ApiContext): Envelope => {
 
   let operation: PhotoUpload['operation'] = 'main';
   let slotNo: number | undefined;
+  const slot = imageType === 'sub_image' && ctx.param('add_flg') !== 'true' ? findSlot() : undefined;
+  if (imageType === 'sub_image' && ctx.param('add_flg') !== 'true' && !slot) return fail(PHOTO_REASONS.no_slot);
+  // The picture itself is kept and served, waiting for review as on the service.
+  const url = keepPicture(account, 'image/jpeg', file.data);
   if (imageType === 'main_image') {
-    reviewState(account).main_image = { is_confirmed: false, value: standIn(account, 0) };
-  } else if (ctx.param('add_flg') === 'true') {
-    operation = 'add';
-    slotNo = slots.reduce((max, s) => Math.max(max, s.no), 0) + 1;
-    slots.push({ no: slotNo, value: standIn(account, slotNo), is_confirmed: false });
-  } else {
-    const slot = findSlot();
-    if (!slot) return fail(PHOTO_REASONS.no_slot);
+    reviewState(account).main_image = { is_confirmed: false, value: url };
+  } else if (slot) {
     operation = 'replace';
     slotNo = slot.no;
-    slot.value = standIn(account, slot.no);
+    slot.value = url;
     slot.is_confirmed = false;
+  } else {
+    operation = 'add';
+    slotNo = slots.reduce((max, s) => Math.max(max, s.no), 0) + 1;
+    slots.push({ no: slotNo, value: url, is_confirmed: false });
   }
 
   const uploads = uploadsOf(account);

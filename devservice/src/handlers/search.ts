@@ -1,6 +1,6 @@
 import type { ApiContext, RouteTable } from '../api';
 import { fail, ok } from '../envelope';
-import { isBlocked, state, type Account, type MemberRecord } from '../state';
+import { isBlocked, LIKE_BACK_MEMBER_ID, state, type Account, type MemberRecord } from '../state';
 import { NOT_SIGNED_IN } from './core';
 import { footprintsLeftBy, footprintsReceivedBy, serviceDateTime } from './profile';
 
@@ -23,11 +23,17 @@ function listIn<T>(account: Account, key: string): T[] {
 export const likesSentBy = (account: Account) => listIn<LikeSent>(account, 'likes_sent');
 export const likesReceivedBy = (account: Account) => listIn<LikeReceived>(account, 'likes_received');
 
-/** Keeps a like on both sides, once per pair. */
+/**
+ * Keeps a like on both sides, once per pair; a new like counts as unconfirmed for the member
+ * who got it. The member who likes back (seed.ts) answers every like with one of her own.
+ */
 export function recordLike(from: Account, to: Account, like_date: string = serviceDateTime()): void {
   if (!likesSentBy(from).some((l) => l.to_user_master_id === to.user_master_id)) likesSentBy(from).push({ to_user_master_id: to.user_master_id, like_date });
-  if (!likesReceivedBy(to).some((l) => l.from_user_master_id === from.user_master_id))
+  if (!likesReceivedBy(to).some((l) => l.from_user_master_id === from.user_master_id)) {
     likesReceivedBy(to).push({ from_user_master_id: from.user_master_id, like_date });
+    to.self.count_unconfirmed_recieve_like = Number(to.self.count_unconfirmed_recieve_like ?? 0) + 1;
+  }
+  if (to.user_master_id === LIKE_BACK_MEMBER_ID && from !== to) recordLike(to, from, like_date);
 }
 
 // Codes of the app's master tables → the labels that member records carry.
@@ -221,6 +227,8 @@ const getLikeList: RouteTable[string] = (ctx) => {
   if (isTrue(ctx.param('skip_flg'))) return pagedList(ctx, [], 'like_count_in_month', 0);
   const to = ctx.param('to_user_master_id');
   if (to !== '' && to !== viewer.user_master_id) return fail('不正なリクエストです');
+  // Reading the likes received confirms them.
+  if (to !== '' && pageOf(ctx) === 1) viewer.self.count_unconfirmed_recieve_like = 0;
   const entries: Dated[] =
     to !== ''
       ? likesReceivedBy(viewer).map((l) => ({ id: l.from_user_master_id, date: l.like_date }))
@@ -235,6 +243,7 @@ const getFootprintList: RouteTable[string] = (ctx) => {
   if (!viewer) return fail(NOT_SIGNED_IN);
   const target = ctx.param('target');
   if (target !== 'to' && target !== 'from') return fail('不正なリクエストです');
+  if (target === 'to' && pageOf(ctx) === 1) viewer.self.count_unconfirmed_footprint = 0;
   const entries: Dated[] =
     target === 'to'
       ? footprintsReceivedBy(viewer).map((f) => ({ id: f.from_user_master_id, date: f.footprint_date }))

@@ -5,6 +5,8 @@ import { rangeSheetStyles } from './rangeWheelStyles';
 
 const ROW = 32;
 const VISIBLE_ROWS = 7;
+/** Rows above the band: the held row of every column stands in the middle row, as on a wheel. */
+const ROWS_ABOVE = (VISIBLE_ROWS - 1) / 2;
 const FONT = 'Hiragino Kaku Gothic ProN, sans-serif';
 // react-native-web passes any role through; the native typings know fewer.
 const listbox = { role: 'listbox' } as object;
@@ -18,21 +20,32 @@ export function RangeWheelSheet(props: RangeWheelSheetProps) {
   );
 }
 
+/** Where a column scrolls to so that row `index` stands in the band. */
+const bandOffset = (index: number) => Math.max(0, index) * ROW;
+
 function Column({ values, value, label, onChange }: { values: readonly string[]; value: string; label: string; onChange: (v: string) => void }) {
   const scroller = useRef<ScrollView>(null);
-  const start = useRef(Math.max(0, values.indexOf(value)));
+  const index = values.indexOf(value);
+  const first = useRef(true);
   useEffect(() => {
-    // Bring the held row to the middle once the column is laid out.
-    const at = start.current;
-    const frame = requestAnimationFrame(() => scroller.current?.scrollTo({ y: Math.max(0, (at - 3) * ROW), animated: false }));
+    // The held row moves into the band: at once when the column is laid out, then with a glide.
+    const animated = !first.current;
+    first.current = false;
+    const frame = requestAnimationFrame(() => scroller.current?.scrollTo({ y: bandOffset(index), animated }));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [index]);
   return (
-    <ScrollView ref={scroller} style={[styles.column, values.length === 1 ? styles.narrow : styles.wide]} {...listbox} aria-label={label}>
+    <ScrollView
+      ref={scroller}
+      style={[styles.column, values.length === 1 ? styles.narrow : styles.wide]}
+      contentContainerStyle={styles.columnContent}
+      {...listbox}
+      aria-label={label}
+    >
       {values.map((v) => {
         const on = v === value;
         return (
-          <Pressable key={v} onPress={() => onChange(v)} role="option" aria-selected={on} style={[styles.row, on && styles.rowOn]}>
+          <Pressable key={v} onPress={() => onChange(v)} role="option" aria-selected={on} style={styles.row}>
             <Text style={[styles.item, on && styles.itemOn]}>{v}</Text>
           </Pressable>
         );
@@ -59,6 +72,8 @@ function Sheet({ columns, selected, title, confirmText, cancelText, onConfirm, o
           </Pressable>
         </View>
         <View style={styles.columns}>
+          {/* One band across every column, behind the rows. */}
+          <View style={styles.band} pointerEvents="none" testID="wheel-band" />
           {columns.map((column, i) => (
             <Column
               key={i}
@@ -77,8 +92,9 @@ function Sheet({ columns, selected, title, confirmText, cancelText, onConfirm, o
 const styles = StyleSheet.create({
   ...rangeSheetStyles(FONT),
   column: { height: ROW * VISIBLE_ROWS },
+  columnContent: { paddingVertical: ROW * ROWS_ABOVE },
+  band: { position: 'absolute', left: 0, right: 0, top: ROW * ROWS_ABOVE, height: ROW, backgroundColor: '#EEE' },
   row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
-  rowOn: { backgroundColor: '#EEE' },
   item: { fontSize: 20, color: '#999', fontFamily: FONT },
   itemOn: { color: '#000' },
 });

@@ -77,6 +77,9 @@ export const LISTS: Record<ListName, ListConfig> = {
 
 type Row = UserRecord | { banner_flg: true; [key: string]: unknown };
 
+/** The banner slot: one object, so that the banner row does not draw again with each new page of rows. */
+const BANNER_ROW: Row = { banner_flg: true };
+
 const rowKey = (row: Row) => (row.banner_flg === true ? 'banner' : String(row.user_master_id));
 
 export type LikeFootprintListProps = {
@@ -162,7 +165,7 @@ export function LikeFootprintList({ name, visible, navigation }: LikeFootprintLi
   const rows = slice.userDataList;
   const withBanner = UtilityBanner.needBanner(config.banner);
   // A copy of the rows, with the banner slot when one is due: made anew only when either changes.
-  const data = useMemo<Row[]>(() => (withBanner ? [...rows, { banner_flg: true }] : [...rows]), [rows, withBanner]);
+  const data = useMemo<Row[]>(() => (withBanner ? [...rows, BANNER_ROW] : [...rows]), [rows, withBanner]);
 
   useEffect(() => {
     // The first load; `lastOp` already says "refresh".

@@ -1,9 +1,29 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+import { chooseAnalytics, type FirebaseAnalyticsSdk } from './firebase';
 import { createRecordingAnalytics } from './recorder';
 import type { AnalyticsEvent, AnalyticsLayer } from './types';
 
 export type { AnalyticsEvent, AnalyticsLayer } from './types';
 
-// Events are recorded here, where a native build plugs Firebase Analytics in.
+/** Events of a build without Firebase (no Firebase file given for this platform) are kept here. */
 export const analyticsEvents: AnalyticsEvent[] = [];
 
-export const firebaseAnalytics: AnalyticsLayer = createRecordingAnalytics(analyticsEvents);
+function firebaseConfigured(): boolean {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  if (Platform.OS === 'android') return extra.FIREBASE_ANDROID === true;
+  if (Platform.OS === 'ios') return extra.FIREBASE_IOS === true;
+  return false;
+}
+
+function loadFirebase(): FirebaseAnalyticsSdk | null {
+  try {
+    // Loaded only where the build has Firebase set up: without its file it has no app to log to.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('@react-native-firebase/analytics');
+  } catch {
+    return null;
+  }
+}
+
+export const firebaseAnalytics: AnalyticsLayer = chooseAnalytics(firebaseConfigured(), loadFirebase, () => createRecordingAnalytics(analyticsEvents));

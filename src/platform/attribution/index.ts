@@ -1,14 +1,15 @@
 import { Platform } from 'react-native';
 import { getAdvertisingId } from 'expo-tracking-transparency';
+import { createAdjustAttribution, type AdjustSdk } from './adjust';
 import { createRecordingAttribution, emptyIds } from './recorder';
 import type { AttributionIds, AttributionLayer, AttributionRecord } from './types';
 
 export type { AttributionConfig, AttributionEvent, AttributionIds, AttributionLayer, AttributionRecord } from './types';
 
 /**
- * The Adjust SDK is not part of this build: start-up and events are recorded here, and a native
- * build plugs the SDK in behind this layer. The system's own advertising identifier (IDFA on
- * iOS, the Google advertising id on Android) is already answered from the platform.
+ * What was asked while the Adjust SDK is not running (a build without an app token). The
+ * system's own advertising identifier (IDFA on iOS, the Google advertising id on Android) is
+ * answered from the platform then.
  */
 export const attributionRecord: AttributionRecord = { starts: [], events: [], stops: 0, ids: emptyIds() };
 
@@ -24,4 +25,15 @@ function platformIds(): Partial<AttributionIds> {
   return {};
 }
 
-export const attribution: AttributionLayer = createRecordingAttribution(attributionRecord, platformIds);
+function loadAdjust(): AdjustSdk | null {
+  try {
+    // Loaded only once an app token starts it: the SDK wires its native events when loaded.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Adjust, AdjustConfig, AdjustEvent } = require('react-native-adjust');
+    return { Adjust, AdjustConfig, AdjustEvent };
+  } catch {
+    return null;
+  }
+}
+
+export const attribution: AttributionLayer = createAdjustAttribution(loadAdjust, Platform.OS, createRecordingAttribution(attributionRecord, platformIds));

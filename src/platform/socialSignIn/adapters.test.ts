@@ -1,8 +1,8 @@
 import { createSocialSignInAdapters, type AdapterEnv } from './adapters';
-import type { AppleCredentialState, SocialSignInDrivers } from './types';
+import type { AppleCredentialState, AppleWebFlowConfig, SocialSignInDrivers } from './types';
 import { randomUuidV4 } from './uuid';
 
-const settings = { GOOGLE_WEB_CLIENT_ID: 'web-client', GOOGLE_IOS_CLIENT_ID: 'ios-client', APPLE_SERVICE_ID: 'jp.example.service' };
+const settings = { GOOGLE_WEB_CLIENT_ID: 'web-client', GOOGLE_IOS_CLIENT_ID: 'ios-client', APPLE_SERVICE_ID: 'jp.example.service', LINE_CHANNEL_ID: '', FACEBOOK_APP_ID: '' };
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 function envFor(os: string, uuid: () => string = () => randomUuidV4()): AdapterEnv {
@@ -22,7 +22,14 @@ function fakeDrivers(overrides: Partial<SocialSignInDrivers> = {}) {
     performLogin: jest.fn(async (): Promise<{ user: string; identityToken: string | null }> => ({ user: 'u1', identityToken: 'a-token' })),
     getCredentialState: jest.fn(async (): Promise<AppleCredentialState> => 'authorized'),
   };
-  const appleWeb = { configure: jest.fn(), signIn: jest.fn(async (): Promise<{ id_token?: string | null }> => ({ id_token: 'aw-token' })) };
+  // Like Apple's flow, the stand-in carries back the state it was sent.
+  let sentState: string | undefined;
+  const appleWeb = {
+    configure: jest.fn((c: AppleWebFlowConfig) => {
+      sentState = c.state;
+    }),
+    signIn: jest.fn(async (): Promise<{ id_token?: string | null; state?: string | null }> => ({ id_token: 'aw-token', state: sentState })),
+  };
   const line = { login: jest.fn(async (): Promise<{ accessToken?: { access_token?: string | null } | null }> => ({ accessToken: { access_token: 'l-token' } })) };
   const facebook = {
     logInWithPermissions: jest.fn(async () => ({ isCancelled: false })),
@@ -112,6 +119,16 @@ describe('AppleSignInAdapter', () => {
     await expect(AppleSignInAdapter.getIdToken()).resolves.toBe(false);
   });
 
+  it.each([
+    ['another state', { id_token: 'aw-token', state: 'someone-elses-state' }],
+    ['no state', { id_token: 'aw-token' }],
+  ])('on Android answers false when the answer carries %s', async (_case, answer) => {
+    const d = fakeDrivers();
+    d.appleWeb.signIn.mockResolvedValue(answer);
+    const { AppleSignInAdapter } = createSocialSignInAdapters(d.all, envFor('android'));
+    await expect(AppleSignInAdapter.getIdToken()).resolves.toBe(false);
+  });
+
   it('answers false on any other platform', async () => {
     const d = fakeDrivers();
     const { AppleSignInAdapter } = createSocialSignInAdapters(d.all, envFor('windows'));
@@ -165,7 +182,7 @@ it('a build without the vendor SDKs answers false from every adapter', async () 
   }
 });
 
-it('the phone layer of this build answers false: no SDK is installed', async () => {
+it('the phone layer answers false while no provider is set up in the build settings', async () => {
   const phone = jest.requireActual<typeof import('./index')>('./index');
   await expect(phone.GoogleSignInAdapter.getIdToken()).resolves.toBe(false);
   await expect(phone.FacebookLoginAdapter.getAccessToken()).resolves.toBe(false);

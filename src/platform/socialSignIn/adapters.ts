@@ -56,15 +56,18 @@ export function createSocialSignInAdapters(drivers: SocialSignInDrivers, env: Ad
           if (os === 'android') {
             const web = drivers.appleWeb;
             if (!web) return false;
+            const state = env.uuid();
             web.configure({
               clientId: env.settings().APPLE_SERVICE_ID,
               redirectUri: `${env.host()}${APPLE_CALLBACK_PATH}`,
               responseType: 'all',
               scope: 'all',
               nonce: env.uuid(),
-              state: env.uuid(),
+              state,
             });
             const response = await web.signIn();
+            // An answer that does not carry back our state was not started by this sign-in.
+            if (response?.state !== state) return false;
             return tokenOrFalse(response?.id_token);
           }
           return false;

@@ -1,29 +1,51 @@
+import { randomUUID } from 'expo-crypto';
+import { Platform } from 'react-native';
 import { createSocialSignInAdapters } from './adapters';
 import { appAdapterEnv } from './env';
-import type { SocialSignInDrivers } from './types';
+import { appleNativeDriver, appleWebDriver, facebookDriver, googleDriver, lineDriver } from './sdkDrivers';
+import { loadSocialSignInSettings } from './settings';
+import type { SocialSignInDrivers, SocialSignInSettings } from './types';
 
 export { configureSocialSignIn } from './env';
 export type { AccessTokenAdapter, IdTokenAdapter, SignInAnswer, SocialProvider, SocialSignInAdapters } from './types';
 
 /**
- * The vendor SDKs behind the adapters. None is installed in this build, so each driver is null
- * and its adapter answers false at once (the login sheet then says the login was cancelled).
- * To add one, install its SDK and wrap it here to the driver's shape in ./types:
- * - google: Google Sign-In (configure, hasPlayServices, signIn, signOut);
- * - appleNative: Sign in with Apple on iOS (login request, credential state);
- * - appleWeb: Apple's web flow on Android (configure, signIn), its UUIDs need a secure random source;
- * - line: LINE Login (login with scopes and bot prompt; the channel lives in the phone projects);
- * - facebook: Facebook Login (logInWithPermissions, current access token; the app id likewise).
+ * Where the service's Apple callback page sends the browser back to: a scheme the app registers
+ * when Sign in with Apple is set up (`APPLE_WEB_FLOW_SCHEME` in app.config.ts).
  */
-const drivers: SocialSignInDrivers = {
-  google: null,
-  appleNative: null,
-  appleWeb: null,
-  line: null,
-  facebook: null,
-};
+export const APPLE_WEB_FLOW_RETURN_URL = 'signinwithapple://callback';
+
+/** Loads one SDK; a build without its native part leaves that provider off. */
+function load<T>(open: () => T): T | null {
+  try {
+    return open();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The vendor SDKs behind the adapters. A provider whose build setting is empty stays off: its SDK
+ * is not even loaded, and its adapter answers false at once (the caller then says the login was
+ * cancelled). The LINE channel and the Facebook app are also written into the phone projects by
+ * their config plugins (app.config.ts).
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- each SDK is loaded only when its provider is set up */
+export function createSdkDrivers(settings: SocialSignInSettings, os: string): SocialSignInDrivers {
+  const googleOn = settings.GOOGLE_WEB_CLIENT_ID !== '' && (os !== 'ios' || settings.GOOGLE_IOS_CLIENT_ID !== '');
+  const appleOn = settings.APPLE_SERVICE_ID !== '';
+  return {
+    google: googleOn ? load(() => googleDriver(require('@react-native-google-signin/google-signin').GoogleSignin)) : null,
+    appleNative: appleOn && os === 'ios' ? load(() => appleNativeDriver(require('expo-apple-authentication'))) : null,
+    appleWeb: appleOn && os === 'android' ? load(() => appleWebDriver(require('expo-web-browser'), require('expo-crypto'), APPLE_WEB_FLOW_RETURN_URL)) : null,
+    line: settings.LINE_CHANNEL_ID !== '' ? load(() => lineDriver(require('@xmartlabs/react-native-line').default, settings.LINE_CHANNEL_ID)) : null,
+    facebook: settings.FACEBOOK_APP_ID !== '' ? load(() => facebookDriver(require('react-native-fbsdk-next'))) : null,
+  };
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const { GoogleSignInAdapter, AppleSignInAdapter, LineLoginAdapter, FacebookLoginAdapter } = createSocialSignInAdapters(
-  drivers,
-  appAdapterEnv,
+  createSdkDrivers(loadSocialSignInSettings(), Platform.OS),
+  // The nonce and state of Apple's web flow come from the system's secure random source.
+  { ...appAdapterEnv, uuid: () => randomUUID() },
 );

@@ -65,3 +65,15 @@ it('refuses a script it does not know', () => {
   expect(() => layer.setSignInScript('google', { tokn: 'x' } as unknown as SignInScript)).toThrow();
   expect(() => layer.setSignInScript('myspace' as SocialProvider, { token: 'x' })).toThrow();
 });
+
+it("Apple's web flow in the browser carries back the state it was sent, unless a test makes it carry another", async () => {
+  const { createRecordingDrivers, defaultScripts } = jest.requireActual<typeof import('./recorder')>('./recorder');
+  const { createSocialSignInAdapters } = jest.requireActual<typeof import('./adapters')>('./adapters');
+  const record: SignInRecord = { calls: [], scripts: defaultScripts() };
+  let n = 0;
+  const android = { os: () => 'android', host: () => '', settings: () => ({ GOOGLE_WEB_CLIENT_ID: '', GOOGLE_IOS_CLIENT_ID: '', APPLE_SERVICE_ID: 's', LINE_CHANNEL_ID: '', FACEBOOK_APP_ID: '' }), uuid: () => `u${++n}` };
+  const { AppleSignInAdapter } = createSocialSignInAdapters(createRecordingDrivers(record), android);
+  await expect(AppleSignInAdapter.getIdToken()).resolves.toBe('web.apple.demo');
+  record.scripts.apple = { token: 'web.apple.demo', state: 'not-ours' };
+  await expect(AppleSignInAdapter.getIdToken()).resolves.toBe(false);
+});

@@ -1,8 +1,11 @@
 import type { AppleCredentialState, SocialProvider, SocialSignInDrivers } from './types';
 
-/** How the stand-in provider answers: a token, a cancel by the user, or a failure with its code. */
+/**
+ * How the stand-in provider answers: a token, a cancel by the user, or a failure with its code.
+ * `state` makes Apple's web flow carry back another state than the one it was sent.
+ */
 export type SignInScript =
-  | { token: string; credentialState?: AppleCredentialState; delayMs?: number }
+  | { token: string; credentialState?: AppleCredentialState; state?: string; delayMs?: number }
   | { cancel: true; delayMs?: number }
   | { error: string; delayMs?: number };
 
@@ -28,6 +31,7 @@ export function isSignInScript(value: unknown): value is SignInScript {
   if (value == null || typeof value !== 'object') return false;
   const v = value as Record<string, unknown>;
   if (v.delayMs !== undefined && typeof v.delayMs !== 'number') return false;
+  if (v.state !== undefined && typeof v.state !== 'string') return false;
   return typeof v.token === 'string' || v.cancel === true || typeof v.error === 'string';
 }
 
@@ -39,6 +43,7 @@ const failure = (code: string) => Object.assign(new Error(code), { code });
  */
 export function createRecordingDrivers(record: SignInRecord): SocialSignInDrivers {
   const log = (provider: SocialProvider, call: string, args?: unknown) => record.calls.push(args === undefined ? { provider, call } : { provider, call, args });
+  let sentState: string | undefined;
   const wait = (ms?: number) => (ms && ms > 0 ? new Promise<void>((r) => setTimeout(r, ms)) : Promise.resolve());
   /** The provider's screen: answers its token or fails as the script says. */
   const run = async (provider: SocialProvider, cancelCode: string): Promise<string> => {
@@ -80,10 +85,13 @@ export function createRecordingDrivers(record: SignInRecord): SocialSignInDriver
     appleWeb: {
       configure(config) {
         log('apple', 'configure', { ...config });
+        sentState = config.state;
       },
       async signIn() {
         log('apple', 'signIn');
-        return { id_token: await run('apple', 'popup_closed_by_user') };
+        const script = record.scripts.apple;
+        const id_token = await run('apple', 'popup_closed_by_user');
+        return { id_token, state: 'token' in script && script.state !== undefined ? script.state : sentState };
       },
     },
     line: {

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import type { SocialSignInSettings } from './types';
 
-const KEYS: (keyof SocialSignInSettings)[] = ['GOOGLE_WEB_CLIENT_ID', 'GOOGLE_IOS_CLIENT_ID', 'APPLE_SERVICE_ID'];
+const KEYS: (keyof SocialSignInSettings)[] = ['GOOGLE_WEB_CLIENT_ID', 'GOOGLE_IOS_CLIENT_ID', 'APPLE_SERVICE_ID', 'LINE_CHANNEL_ID', 'FACEBOOK_APP_ID'];
 
 /** The client identifiers, chosen at build time (app.config.ts `extra`); empty when not set. */
 export function loadSocialSignInSettings(): SocialSignInSettings {

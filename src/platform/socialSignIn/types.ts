@@ -27,8 +27,10 @@ export type SocialSignInAdapters = {
 export type SocialSignInSettings = {
   GOOGLE_WEB_CLIENT_ID: string;
   GOOGLE_IOS_CLIENT_ID: string;
-  /** Client id of Apple's web flow on Android. */
+  /** Client id of Apple's web flow on Android; given, Sign in with Apple is offered. */
   APPLE_SERVICE_ID: string;
+  LINE_CHANNEL_ID: string;
+  FACEBOOK_APP_ID: string;
 };
 
 // The vendor calls each adapter makes. A phone build plugs an SDK in behind these; the browser
@@ -66,7 +68,8 @@ export type AppleWebFlowConfig = {
 /** Apple's web flow (Android). */
 export interface AppleWebFlowDriver {
   configure(config: AppleWebFlowConfig): void;
-  signIn(): Promise<{ id_token?: string | null }>;
+  /** Apple's answer: the identity token and the state it carries back. */
+  signIn(): Promise<{ id_token?: string | null; state?: string | null }>;
 }
 
 export type LineLoginOptions = { scopes: readonly string[]; botPrompt: 'normal' };

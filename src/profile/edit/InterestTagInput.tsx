@@ -17,6 +17,9 @@ export const SUGGEST_PAUSE_MS = 300;
 /** Ending the edit waits this long, so that a tap on a suggestion (which also ends it) wins. */
 export const END_EDIT_ADD_DELAY_MS = 150;
 const FIELD_HEIGHT = 50;
+const ROW_PADDING = 10;
+const ICON_LEFT = 16;
+const ICON_SIZE = 18;
 
 const searchPicture = require('../../../img/tag/search_gray.png');
 
@@ -163,10 +166,10 @@ export function InterestTagInput({
         <TagList tags={tags} deleteTag={remove} />
         {footer}
       </View>
-      <View style={styles.fieldRow}>
+      <View style={styles.fieldRow} testID="tag-field-row">
         {showIcon ? <MyFastImage source={searchPicture} style={styles.icon} testID="tag-search-icon" /> : null}
         <TextInput
-          style={styles.field}
+          style={[styles.field, searchIcon && styles.fieldBesideIcon]}
           value={query}
           onChangeText={onChangeText}
           onBlur={onBlur}
@@ -211,14 +214,16 @@ const styles = StyleSheet.create({
     height: FIELD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: ROW_PADDING,
     backgroundColor: '#FFF',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DDD',
     zIndex: 2,
   },
-  icon: { position: 'absolute', left: 16, width: 18, height: 18 },
+  icon: { position: 'absolute', left: ICON_LEFT, width: ICON_SIZE, height: ICON_SIZE },
   field: { flex: 1, height: FIELD_HEIGHT, fontSize: 15, color: '#000' },
+  // The text starts after the icon, and stays there when the icon gives way to the suggestions.
+  fieldBesideIcon: { paddingLeft: ICON_LEFT + ICON_SIZE + 8 - ROW_PADDING },
   suggestions: {
     position: 'absolute',
     top: FIELD_HEIGHT,

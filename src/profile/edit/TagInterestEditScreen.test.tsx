@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { LoginRecordStore } from '../../core/storedItems';
 import { flushPromises, success } from '../../core/testing/fetchMock';
 import { showAlert } from '../../platform/alert';
@@ -27,6 +28,15 @@ function open(params: Record<string, unknown> | undefined) {
 }
 
 describe('TagInterestEditScreen', () => {
+  it('starts the typed text after the search icon, not under it', () => {
+    const { main } = open({ user_data: ['原神'] });
+    const row = StyleSheet.flatten(main.getByTestId('tag-field-row').props.style) as { paddingHorizontal?: number };
+    const icon = StyleSheet.flatten(main.getByTestId('tag-search-icon').props.style) as { left: number; width: number };
+    const field = StyleSheet.flatten(main.getByTestId('tag-input').props.style) as { paddingLeft?: number };
+    // The field begins at the row's padding; its text begins after its own left padding.
+    expect((row.paddingHorizontal ?? 0) + (field.paddingLeft ?? 0)).toBeGreaterThan(icon.left + icon.width);
+  });
+
   it('the back arrow saves the whole list once, plain and comma-joined, then the removal saves nothing more', async () => {
     const { back, navigation, on_fetch, main } = open({ user_data: ['A&B', 'C=D', 'E#F', 'old'] });
     fireEvent(main.getByLabelText('oldを削除'), 'pressIn');

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { TextInput } from 'react-native';
-import { InputForm, mapKeyboardType, type InputFormHandle, type InputFormProps } from './InputForm';
+import { StyleSheet, TextInput, type TextStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { hintFontSize, InputForm, mapKeyboardType, type InputFormHandle, type InputFormProps } from './InputForm';
 
 function setup(props: InputFormProps = {}) {
   const ref = createRef<InputFormHandle>();
@@ -11,6 +12,30 @@ function setup(props: InputFormProps = {}) {
   const input = () => screen.UNSAFE_getByType(TextInput);
   return { ref, func, crear_func, view, input };
 }
+
+describe('a hint longer than the field', () => {
+  const HINT = '新しいパスワード(6文字以上12文字以内)';
+  const sizeOf = (el: ReactTestInstance) => (StyleSheet.flatten(el.props.style) as TextStyle).fontSize;
+
+  it('is drawn small enough to be read whole, and typed text keeps the field size', () => {
+    const { input } = setup({ placeholder: HINT });
+    fireEvent(input(), 'layout', { nativeEvent: { layout: { width: 250, height: 60, x: 0, y: 0 } } });
+    const small = sizeOf(input());
+    expect(small).toBeLessThan(18);
+    expect(hintFontSize(HINT, 250, 18)).toBe(small);
+    fireEvent.changeText(input(), 'abc');
+    expect(sizeOf(input())).toBe(18);
+  });
+
+  it.each([
+    ['a short hint keeps the size', 'パスワード', 250, 18],
+    ['before the field is measured', '新しいパスワード(6文字以上12文字以内)', 0, 18],
+    ['never below 10', '新しいパスワード(6文字以上12文字以内)', 60, 10],
+    ['half-width characters count half', 'abcdefghij', 100, 16],
+  ])('%s', (_what, hint, width, size) => {
+    expect(hintFontSize(hint, width, 18)).toBe(size);
+  });
+});
 
 describe('InputForm', () => {
   it('shows a longer initial text whole until editing ends, then cuts it and reports the cut', () => {

@@ -11,7 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { appOS } from '../../platform/os';
+import { appOS, isWeb } from '../../platform/os';
 import { getStyle } from '../getStyle';
 import { MyFastImage } from '../MyFastImage';
 import { checkLength, dropTrailingLoneSurrogate } from './textLength';
@@ -57,6 +57,30 @@ export function mapKeyboardType(type: string | null | undefined): KeyboardTypeOp
   return type as KeyboardTypeOptions;
 }
 
+/** The smallest size a long hint is brought down to; below it the hint is left to be cut. */
+const MIN_HINT_SIZE = 10;
+/** Side padding of the input (styles.input). */
+const INPUT_PADDING = 5;
+
+/**
+ * The font size at which a one-line hint fits `width`: half-width characters count half an em,
+ * the others a whole one. A hint that fits keeps `base`.
+ */
+export function hintFontSize(hint: string | undefined, width: number, base: number): number {
+  if (!hint || width <= 0) return base;
+  let ems = 0;
+  for (const ch of hint) ems += /[\u0020-\u007e\uff61-\uff9f]/.test(ch) ? 0.55 : 1;
+  const fits = Math.floor((width - 2 * INPUT_PADDING) / ems);
+  return Math.min(base, Math.max(MIN_HINT_SIZE, fits));
+}
+
+/**
+ * On phones a text field takes the touch that lands on it. In the browser the click went on to
+ * the form's background, whose "dismiss the keyboard" took the focus away again, so nothing could
+ * be typed; here the field keeps its click as a phone's field keeps its touch.
+ */
+const claimsPress = isWeb ? { onClick: (e: { stopPropagation: () => void }) => e.stopPropagation() } : {};
+
 /** The kit's text field: icon, clear cross, length cut when editing ends, read-only display. */
 export const InputForm = forwardRef<InputFormHandle, InputFormProps>(function InputForm(props, ref) {
   const {
@@ -78,6 +102,7 @@ export const InputForm = forwardRef<InputFormHandle, InputFormProps>(function In
     testID,
   } = props;
   const [text, setTextState] = useState(value);
+  const [fieldWidth, setFieldWidth] = useState(0);
   const current = useRef(text);
   const input = useRef<TextInput>(null);
 
@@ -117,6 +142,10 @@ export const InputForm = forwardRef<InputFormHandle, InputFormProps>(function In
 
   const limit = maxLength != null && maxLength > 0 ? maxLength : undefined;
   const fieldHeight = multiline ? styles.multiline : styles.singleLine;
+  // While the hint shows, a hint longer than the field is drawn smaller so that it is read whole
+  // (the password rules are in it); typed text keeps the field's size.
+  const baseSize = StyleSheet.flatten(font_css)?.fontSize ?? 18;
+  const hintSize = text === '' && !multiline ? hintFontSize(placeholder, fieldWidth, baseSize) : baseSize;
 
   return (
     <View style={[styles.row, style]} testID={testID}>
@@ -124,7 +153,9 @@ export const InputForm = forwardRef<InputFormHandle, InputFormProps>(function In
       {editable ? (
         <TextInput
           ref={input}
-          style={[styles.input, fieldHeight, font_css]}
+          style={[styles.input, fieldHeight, font_css, hintSize < baseSize && { fontSize: hintSize }]}
+          onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}
+          {...claimsPress}
           value={text}
           onChangeText={onChangeText}
           onBlur={formatText}
@@ -158,7 +189,7 @@ export const InputForm = forwardRef<InputFormHandle, InputFormProps>(function In
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'white' },
-  input: { flex: 1, paddingHorizontal: 5 },
+  input: { flex: 1, paddingHorizontal: INPUT_PADDING },
   singleLine: { height: 60 },
   multiline: { height: '100%', textAlignVertical: 'top' },
   readOnly: { justifyContent: 'center' },
