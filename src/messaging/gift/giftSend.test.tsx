@@ -11,7 +11,7 @@ import { LoginRecordStore } from '../../core/storedItems';
 import { fieldValues, installFetch, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
 import { showAlert } from '../../platform/alert';
 import type { ShellScreenProps } from '../../shell/screenProps';
-import { ChatRoom } from '../ChatScreen';
+import { ChatRoom, type ChatRoomHandle } from '../chat/ChatScreen';
 import type { ChatLog, GiftItem } from '../chat/types';
 import { BottomSheetChooseGift } from './BottomSheetChooseGift';
 import { BottomSheetSendGift } from './BottomSheetSendGift';
@@ -49,7 +49,7 @@ const screenProps = (name: string, params: unknown, nav: object) => ({ route: { 
 /** Opens the room; the log offers `GIFTS`. */
 async function openRoom() {
   const roomNav = navigation();
-  const ref = createRef<ChatRoom>();
+  const ref = createRef<ChatRoomHandle>();
   room = render(<ChatRoom ref={ref} {...screenProps('ChatScreen', { title: 'さくら', item: PARTNER }, roomNav)} openMenu={jest.fn()} />);
   await waitFor(() => expect(net.requests.some((r) => path(r) === '/api/get_message_room_chat_log.php')).toBe(true));
   await act(async () => undefined);

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, FlatList } from 'react-native';
-import { logout } from '../core/api';
-import { GlobalState, setUserData } from '../core/GlobalState';
-import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
-import type { ShellScreenProps } from '../shell/screenProps';
+import { logout } from '../../core/api';
+import { GlobalState, setUserData } from '../../core/GlobalState';
+import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import MessageListScreen, { NO_ROOMS_TEXT } from './MessageListScreen';
-import type { MessageRoom } from './rooms/messageRoom';
+import type { MessageRoom } from './messageRoom';
 
 const mockNavigation = { navigate: jest.fn(), getParent: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -13,7 +13,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => jest.requireActual('./rooms/SwipeableStub'));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => jest.requireActual('./SwipeableStub'));
 
 type Listener = () => void;
 function fakeNavigation() {

@@ -1,19 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppConstants } from '../core/AppConstants';
-import { setUserData } from '../core/GlobalState';
-import { defaultSelfUserData } from '../core/defaults';
-import { resetForcedLogoutGuard } from '../core/api/fetchKel';
-import { LoginRecordStore } from '../core/storedItems';
-import { fieldValues, installFetch, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
-import { showAlert } from '../platform/alert';
-import type { ShellScreenProps } from '../shell/screenProps';
+import { AppConstants } from '../../core/AppConstants';
+import { setUserData } from '../../core/GlobalState';
+import { defaultSelfUserData } from '../../core/defaults';
+import { resetForcedLogoutGuard } from '../../core/api/fetchKel';
+import { LoginRecordStore } from '../../core/storedItems';
+import { fieldValues, installFetch, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { showAlert } from '../../platform/alert';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import { ChatRoom } from './ChatScreen';
-import type { ChatLog } from './chat/types';
+import type { ChatLog } from './types';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../ui/picking/PhotoPicker', () => ({ pickImage: jest.fn(), showPickFailure: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../ui/picking/PhotoPicker', () => ({ pickImage: jest.fn(), showPickFailure: jest.fn() }));
 
 const HOST = 'https://svc.example';
 const alertMock = showAlert as jest.Mock;
@@ -381,7 +381,7 @@ describe('AI characters and pictures', () => {
     ['not_paid_member', 'popup'],
     ['old_version', 'alert'],
   ])('a picture refused with %s shows the %s, and an upload failure its own text', async (type, shown) => {
-    const { pickImage } = jest.requireMock('../ui/picking/PhotoPicker') as { pickImage: jest.Mock };
+    const { pickImage } = jest.requireMock('../../ui/picking/PhotoPicker') as { pickImage: jest.Mock };
     pickImage.mockImplementation((_w, _h, _s, cb: (f: object) => void) => cb({ name: 'a.jpg', type: 'image/jpeg', uri: 'file:///a.jpg' }));
     setUserData({ ...defaultSelfUserData(), profile_preview_data: { ...defaultSelfUserData().profile_preview_data, 0: { sex: '1' } } });
     let image: ReplySpec = refuse('送れません', type);

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
-import type { ShellScreenProps } from '../shell/screenProps';
+import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import MessageVisibleConfigScreen, { NO_HIDDEN_ROOMS_TEXT } from './MessageVisibleConfigScreen';
-import type { MessageRoom } from './rooms/messageRoom';
+import type { MessageRoom } from './messageRoom';
 
 const room = (id: string): MessageRoom => ({
   user_master_id: id,
