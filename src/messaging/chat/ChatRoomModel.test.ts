@@ -6,6 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { ChatRoomModel, type ChatRoomRequests } from './ChatRoomModel';
 import type { ChatLogPayload, SendPayload } from './chatRequests';
 import type { ChatLog, GiftItem } from './types';
+import { fakeNavigation } from '../../testing';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
@@ -46,8 +47,8 @@ function openRoom(over: { log?: LogHandler; send?: (text: string, probe: boolean
     cancelReserve: jest.fn(async () => over.cancel ?? 'cancelled'),
   };
   const popup = { on: jest.fn(() => over.popupOn ?? true), off: jest.fn() };
-  const nav = { navigate: jest.fn(), goBack: jest.fn() };
-  const model = new ChatRoomModel(PARTNER, { ...nav, popup: () => popup, readOwnId: async () => OWN, requests });
+  const nav = fakeNavigation();
+  const model = new ChatRoomModel(PARTNER, { navigate: nav.navigate, goBack: nav.goBack, popup: () => popup, readOwnId: async () => OWN, requests });
   model.start();
   opened.push(model);
   const texts = () => model.getSnapshot().messages.map((m) => m.text);
