@@ -24,10 +24,11 @@ test('on a 2x screen the pictures come from their 2x files, and every one is the
   await appReady(page);
   await openMain(page);
   await expect.poll(() => pictures.filter((p) => p.url.includes('foot1_home')).length).toBeGreaterThan(0);
+  // The tab bar's other pictures may still be on their way when the first one has come.
+  const ours = () => pictures.filter((p) => p.url.startsWith('/assets/img/'));
+  await expect.poll(() => ours().length).toBeGreaterThan(5);
   expect(pictures.filter((p) => p.status !== 200)).toEqual([]);
-  const ours = pictures.filter((p) => p.url.startsWith('/assets/img/'));
-  expect(ours.length).toBeGreaterThan(5);
-  expect(ours.filter((p) => !p.url.endsWith('@2x.png'))).toEqual([]);
+  expect(ours().filter((p) => !p.url.endsWith('@2x.png'))).toEqual([]);
 });
 
 test('header titles stand in the middle, clear of the header\'s buttons', async ({ page, service }) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
-import { GlobalState, type AppNavigation } from '../core/GlobalState';
+import { GlobalState } from '../core/GlobalState';
+import type { AppNavigation } from '../core/navigation/routes';
 import { LoginRecordStore } from '../core/storedItems';
 import { deferred, fakeNavigation, type FakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
@@ -25,7 +26,7 @@ afterEach(() => fetchMock.restore());
 
 function setup() {
   const navigation = fakeNavigation() as unknown as FakeNavigation & AppNavigation;
-  render(<LoginScreen navigation={navigation} />);
+  render(<LoginScreen navigation={navigation as never} route={{ key: 'l', name: 'LoginScreen' }} />);
   return navigation;
 }
 const phone = () => screen.getByPlaceholderText('携帯電話番号（ハイフンなし）');

@@ -2,16 +2,15 @@ import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../ui/Picture';
 import { AppConstants } from '../core/AppConstants';
-import type { AppNavigation } from '../core/GlobalState';
 import { InputForm } from '../ui/form/InputForm';
 import { getStyle } from '../ui/getStyle';
 import { InvalidTouchView } from '../ui/InvalidTouchView';
 import { BUTTON_COLOR_DISABLE } from '../ui/styleGlobals';
 import { theme } from '../ui/theme';
-import type { AppRoute } from '../ui/withNavigation';
 import { user_login_request } from './loginRequest';
 import { SendButton } from './SendButton';
 import { useSendOnce } from './useSendOnce';
+import type { ScreenProps } from '../core/navigation/routes';
 
 export const LOGIN_TEXTS = {
   login: 'ログイン',
@@ -30,10 +29,8 @@ export const loginIcons = {
 
 const S = getStyle();
 
-type Props = { navigation: AppNavigation; route?: AppRoute };
-
 /** Login by phone number (or mail address) and password. */
-export function LoginScreen({ navigation }: Props) {
+export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const [input_1, setInput1] = useState('');
   const [password, setPassword] = useState('');
   const { busy: sending, isBusy, send } = useSendOnce();

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Picture } from '../ui/Picture';
 import { AppConstants } from '../core/AppConstants';
-import type { AppNavigation } from '../core/GlobalState';
+import type { AppNavigation } from '../core/navigation/routes';
 import { showAlert } from '../platform/alert';
 import { AppleSignInAdapter, FacebookLoginAdapter, GoogleSignInAdapter, LineLoginAdapter, type SignInAnswer } from '../platform/socialSignIn';
 import { BottomSheetPanel } from '../ui/overlays/BottomSheetPanel';

@@ -3,22 +3,19 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { Picture } from '../ui/Picture';
 import { fetchKel } from '../core/api';
-import type { AppNavigation } from '../core/GlobalState';
 import { showAlert } from '../platform/alert';
 import { InputForm } from '../ui/form/InputForm';
 import { getStyle } from '../ui/getStyle';
-import type { AppRoute } from '../ui/withNavigation';
 import { loginIcons } from './LoginScreen';
 import { RESET_TEXTS, resetParamsOf, resetStyles, userLoginHelpFinishUrl } from './passwordReset';
 import { ResetFormPage } from './ResetFormPage';
 import { useSendOnce } from './useSendOnce';
+import type { ScreenProps } from '../core/navigation/routes';
 
 const S = getStyle();
 
-type Props = { navigation: AppNavigation; route?: AppRoute };
-
 /** Password reset, step 3: the new password twice, then back to the login form. */
-export function PasswardConfigFinishScreen({ navigation, route }: Props) {
+export function PasswardConfigFinishScreen({ navigation, route }: ScreenProps<'PasswardConfigFinishScreen'>) {
   const [password, setPassword] = useState('');
   const [re_password, setRePassword] = useState('');
   const { busy: sending, isBusy, mounted, send } = useSendOnce();
@@ -26,7 +23,7 @@ export function PasswardConfigFinishScreen({ navigation, route }: Props) {
   const complete = password !== '' && re_password !== '';
 
   const user_login_help_finish_php = async (): Promise<void> => {
-    const reply = await fetchKel(userLoginHelpFinishUrl(password, re_password, resetParamsOf(route?.params)));
+    const reply = await fetchKel(userLoginHelpFinishUrl(password, re_password, resetParamsOf(route.params)));
     if (!reply) return showAlert(RESET_TEXTS.failed);
     if (reply.meta.is_success === false) return showAlert(String(reply.meta.error_reason ?? ''));
     showAlert(RESET_TEXTS.done);

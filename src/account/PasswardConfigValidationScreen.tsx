@@ -2,22 +2,19 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { Picture } from '../ui/Picture';
 import { fetchKel } from '../core/api';
-import type { AppNavigation } from '../core/GlobalState';
 import { showAlert } from '../platform/alert';
 import { InputForm } from '../ui/form/InputForm';
 import { getStyle } from '../ui/getStyle';
-import type { AppRoute } from '../ui/withNavigation';
 import { loginIcons } from './LoginScreen';
 import { idText, RESET_TEXTS, resetParamsOf, resetStyles, userLoginHelpCodeConfirmUrl } from './passwordReset';
 import { ResetFormPage } from './ResetFormPage';
 import { useSendOnce } from './useSendOnce';
+import type { ScreenProps } from '../core/navigation/routes';
 
 const S = getStyle();
 
-type Props = { navigation: AppNavigation; route?: AppRoute };
-
 /** Password reset, step 2: the code the service sent. */
-export function PasswardConfigValidationScreen({ navigation, route }: Props) {
+export function PasswardConfigValidationScreen({ navigation, route }: ScreenProps<'PasswardConfigValidationScreen'>) {
   const [value, setValue] = useState('');
   const { busy: sending, isBusy, mounted, send } = useSendOnce();
 
@@ -25,7 +22,7 @@ export function PasswardConfigValidationScreen({ navigation, route }: Props) {
   const complete = code !== '';
 
   const user_login_help_code_confirm_php = async (): Promise<void> => {
-    const params = resetParamsOf(route?.params);
+    const params = resetParamsOf(route.params);
     const reply = await fetchKel<{ id?: unknown }>(userLoginHelpCodeConfirmUrl(code, params));
     if (!reply) return showAlert(RESET_TEXTS.failed);
     if (reply.meta.is_success === false) return showAlert(String(reply.meta.error_reason ?? ''));

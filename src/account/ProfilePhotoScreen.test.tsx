@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AppNavigation } from '../core/GlobalState';
+import type { AppNavigation } from '../core/navigation/routes';
 import { LoginRecordStore } from '../core/storedItems';
 import { fakeNavigation, type FakeNavigation, installFetch, refusal, type ReplySpec, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import { pickImage, type PickImageCallback } from '../ui/picking/PhotoPicker';
-import type { AppRoute } from '../ui/withNavigation';
 import { ProfilePhotoScreen } from './ProfilePhotoScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -36,8 +35,8 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function setup(params?: Record<string, unknown>) {
   const navigation = fakeNavigation() as unknown as FakeNavigation & AppNavigation;
-  const route = { key: 'ProfilePhotoScreen-1', name: 'ProfilePhotoScreen', params } as AppRoute;
-  render(<ProfilePhotoScreen navigation={navigation} route={route} />);
+  const route = { key: 'ProfilePhotoScreen-1', name: 'ProfilePhotoScreen', params } as never;
+  render(<ProfilePhotoScreen navigation={navigation as never} route={route} />);
   return navigation;
 }
 

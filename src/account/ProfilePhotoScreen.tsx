@@ -1,23 +1,20 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../ui/Picture';
-import type { AppNavigation } from '../core/GlobalState';
 import { MainPhotoEdit } from '../profile';
 import { CommonButtons } from '../ui/CommonButtons';
 import { getStyle } from '../ui/getStyle';
 import { theme } from '../ui/theme';
-import type { AppRoute } from '../ui/withNavigation';
 import { openMainTabs } from '../core/openMainTabs';
+import type { ScreenProps } from '../core/navigation/routes';
 
 const logo = require('../../img/login-regist/icon/logo.png');
 const photoText = require('../../img/login-regist/regist_photo_text.png');
 const textStyles = getStyle();
 
-type Props = { navigation: AppNavigation; route?: AppRoute };
-
 /** A page on which a new member sets the main photo, or skips it, before entering the tabs. */
-export function ProfilePhotoScreen({ navigation, route }: Props) {
-  const { sex } = (route?.params ?? {}) as { sex?: unknown };
+export function ProfilePhotoScreen({ navigation, route }: ScreenProps<'ProfilePhotoScreen'>) {
+  const { sex } = route.params ?? {};
   const [is_set_photo, setIsSetPhoto] = useState(false);
 
   return (

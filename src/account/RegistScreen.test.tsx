@@ -2,7 +2,8 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Base64 } from '../core/Base64';
 import { resetAdjustAnalytics } from '../core/analytics/AdjustAnalytics';
-import { GlobalState, type AppNavigation } from '../core/GlobalState';
+import { GlobalState } from '../core/GlobalState';
+import type { AppNavigation } from '../core/navigation/routes';
 import { LoginRecordStore, STORAGE_KEYS } from '../core/storedItems';
 import { deferred, fakeNavigation, type FakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
@@ -37,7 +38,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 function setup(now = new Date(2026, 3, 1, 9, 0, 0)) {
   jest.useFakeTimers({ now });
   const navigation = fakeNavigation() as unknown as FakeNavigation & AppNavigation;
-  render(<RegistScreen navigation={navigation} />);
+  render(<RegistScreen navigation={navigation as never} route={{ key: 'r', name: 'RegistScreen' }} />);
   return navigation;
 }
 

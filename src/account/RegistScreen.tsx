@@ -5,7 +5,7 @@ import { AppConstants } from '../core/AppConstants';
 import { Base64 } from '../core/Base64';
 import { fetchKel } from '../core/api';
 import { buildUrl } from '../core/api/query';
-import { GlobalState, type AppNavigation } from '../core/GlobalState';
+import { GlobalState } from '../core/GlobalState';
 import { DateTimeTexts } from '../core/texts';
 import { showAlert } from '../platform/alert';
 import { CommonButtons } from '../ui/CommonButtons';
@@ -16,10 +16,10 @@ import { InvalidTouchView } from '../ui/InvalidTouchView';
 import { LoadingScreen, type LoadingScreenHandle } from '../ui/overlays/LoadingScreen';
 import { BUTTON_COLOR_DISABLE } from '../ui/styleGlobals';
 import { theme } from '../ui/theme';
-import type { AppRoute } from '../ui/withNavigation';
 import { completeRegistration } from './loginRecord';
 import { openMainTabs } from '../core/openMainTabs';
 import { useDelayedAlert } from './useDelayedAlert';
+import type { AppNavigation, ScreenProps, RouteParamList } from '../core/navigation/routes';
 
 export const REGIST_TEXTS = {
   missing: '入力が抜けています',
@@ -128,11 +128,9 @@ function TickBox({ checked, label, onToggle, children }: { checked: boolean; lab
   );
 }
 
-type Props = { navigation: AppNavigation; route?: AppRoute };
-
 /** The member registration: nickname, sex and birth date, the terms, then the main tabs. */
-export function RegistScreen({ navigation, route }: Props) {
-  const params = (route?.params ?? {}) as { email_facebook?: unknown };
+export function RegistScreen({ navigation, route }: ScreenProps<'RegistScreen'>) {
+  const params: NonNullable<RouteParamList['RegistScreen']> = route.params ?? {};
   const [nick_name, setNickName] = useState('');
   const [sex, setSex] = useState('');
   const [age, setAge] = useState('');

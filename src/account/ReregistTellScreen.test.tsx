@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AppNavigation } from '../core/GlobalState';
+import type { AppNavigation } from '../core/navigation/routes';
 import { deferred, type FakeNavigation, fakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
-import type { AppRoute } from '../ui/withNavigation';
 import { ReregistTellScreen } from './ReregistTellScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -29,8 +28,8 @@ const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 function setup() {
   const navigation = fakeNavigation() as unknown as FakeNavigation & AppNavigation;
   const on_reregist = jest.fn();
-  const route = { key: 'k', name: 'ReregistTellScreen', params: { user_master_id: '300', web_password: 'wp300', on_reregist } } as AppRoute;
-  render(<ReregistTellScreen navigation={navigation} route={route} />);
+  const route = { key: 'k', name: 'ReregistTellScreen', params: { user_master_id: '300', web_password: 'wp300', on_reregist } } as never;
+  render(<ReregistTellScreen navigation={navigation as never} route={route} />);
   return { navigation, on_reregist };
 }
 const field = () => screen.getByPlaceholderText('携帯電話番号(ハイフンなし)');

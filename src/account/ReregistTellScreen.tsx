@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../ui/Picture';
-import type { AppNavigation } from '../core/GlobalState';
 import { showAlert } from '../platform/alert';
 import { InputForm } from '../ui/form/InputForm';
 import { getStyle } from '../ui/getStyle';
 import { InvalidTouchView } from '../ui/InvalidTouchView';
 import { theme } from '../ui/theme';
-import type { AppRoute } from '../ui/withNavigation';
 import { SendButton } from './SendButton';
-import { codeIcon, type ReregistTellParams } from './SMSVaridationScreen';
+import { codeIcon } from './SMSVaridationScreen';
 import { changePhoneUrl, FAILED_TEXT, paramText, sendSimple } from './smsRequests';
 import { useSendOnce } from './useSendOnce';
+import type { ReregistTellParams, ScreenProps } from '../core/navigation/routes';
 
 export const REREGIST_TEXTS = {
   placeholder: '携帯電話番号(ハイフンなし)',
@@ -23,11 +22,9 @@ export const REREGIST_TEXTS = {
 
 const S = getStyle();
 
-type Props = { navigation: AppNavigation; route?: AppRoute };
-
 /** Another number for the SMS code, when the code went to a wrong one. */
-export function ReregistTellScreen({ navigation, route }: Props) {
-  const params = (route?.params ?? {}) as Partial<ReregistTellParams>;
+export function ReregistTellScreen({ navigation, route }: ScreenProps<'ReregistTellScreen'>) {
+  const params: Partial<ReregistTellParams> = route.params ?? {};
   const [input_value, setInputValue] = useState('');
   const [pushed, setPushed] = useState(false);
   const { busy: sending, isBusy, mounted, send } = useSendOnce();

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { analyticsEvents } from '../platform/analytics';
-import { GlobalState, type AppNavigation } from '../core/GlobalState';
+import { GlobalState } from '../core/GlobalState';
+import type { AppNavigation, ReregistTellParams } from '../core/navigation/routes';
 import { LoginRecordStore, STORAGE_KEYS } from '../core/storedItems';
 import { credentialStore } from '../platform/storage';
 import { deferred, type FakeNavigation, fakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
-import type { AppRoute } from '../ui/withNavigation';
-import { SMSVaridationScreen, type ReregistTellParams } from './SMSVaridationScreen';
+import { SMSVaridationScreen } from './SMSVaridationScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -38,7 +38,7 @@ const CHANGE_PARAMS = { config_flg: true, user_master_id: '400', web_password: '
 
 function setup(params: object = REG_PARAMS) {
   const navigation = nav();
-  render(<SMSVaridationScreen navigation={navigation} route={{ key: 'k', name: 'SMSVaridationScreen', params } as AppRoute} />);
+  render(<SMSVaridationScreen navigation={navigation as never} route={{ key: 'k', name: 'SMSVaridationScreen', params } as never} />);
   return navigation;
 }
 const codeField = () => screen.getByPlaceholderText('認証コード(6桁の数字)');

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../ui/Picture';
 import { FirebaseEvents } from '../core/analytics';
-import { GlobalState, type AppNavigation } from '../core/GlobalState';
+import { GlobalState } from '../core/GlobalState';
 import { openMainTabs } from '../core/openMainTabs';
 import { LoginRecordStore } from '../core/storedItems';
 import { showAlert } from '../platform/alert';
@@ -12,7 +12,6 @@ import { getStyle } from '../ui/getStyle';
 import { InvalidTouchView } from '../ui/InvalidTouchView';
 import { BUTTON_COLOR_DISABLE } from '../ui/styleGlobals';
 import { theme } from '../ui/theme';
-import type { AppRoute } from '../ui/withNavigation';
 import { SendButton } from './SendButton';
 import {
   alertFailure,
@@ -25,6 +24,7 @@ import {
   type SmsAccount,
 } from './smsRequests';
 import { useSendOnce } from './useSendOnce';
+import type { ReregistTellParams, ScreenProps, SmsCodeParams } from '../core/navigation/routes';
 
 export const SMS_TEXTS = {
   note: '※認証コードを入力してください',
@@ -42,19 +42,14 @@ export const SMS_TEXTS = {
 
 export const codeIcon = require('../../img/login-regist/icon/icon_code.png');
 
-/** What `ReregistTellScreen` is given: the account, and where to hand the new number. */
-export type ReregistTellParams = { user_master_id: string; web_password: string; on_reregist?: (tell: string) => void };
-
 const S = getStyle();
-
-type Props = { navigation: AppNavigation; route?: AppRoute };
 
 /**
  * The SMS code: of an older registration not confirmed yet (then it signs in), or of a phone
  * number change from the settings (`config_flg`; then it only reports the change).
  */
-export function SMSVaridationScreen({ navigation, route }: Props) {
-  const params = (route?.params ?? {}) as Record<string, unknown>;
+export function SMSVaridationScreen({ navigation, route }: ScreenProps<'SMSVaridationScreen' | 'SMSVaridationScreen2'>) {
+  const params: SmsCodeParams = route.params ?? {};
   const configFlg = params.config_flg === true;
   const account: SmsAccount = { user_master_id: paramText(params.user_master_id), wp: paramText(params.web_password) };
 

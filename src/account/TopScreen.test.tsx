@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AdjustAnalytics, Permission } from '../core/analytics';
 import { resetForcedLogoutGuard } from '../core/api/fetchKel';
-import { GlobalState, type AppNavigation } from '../core/GlobalState';
+import { GlobalState } from '../core/GlobalState';
+import type { AppNavigation } from '../core/navigation/routes';
 import { addLogger } from '../core/RemoteLogger';
 import { LoginRecordStore } from '../core/storedItems';
 import { deferred, type FakeNavigation, fakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';

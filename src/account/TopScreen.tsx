@@ -4,7 +4,7 @@ import { AppConstants, truthy } from '../core/AppConstants';
 import { AdjustAnalytics, FirebaseEvents, Permission } from '../core/analytics';
 import { requestKel } from '../core/api';
 import { buildUrl } from '../core/api/query';
-import { GlobalState, registerNavigation, type AppNavigation } from '../core/GlobalState';
+import { GlobalState, registerNavigation } from '../core/GlobalState';
 import { addLogger } from '../core/RemoteLogger';
 import { LoginRecordStore } from '../core/storedItems';
 import { showAlert } from '../platform/alert';
@@ -12,11 +12,11 @@ import { appOS } from '../platform/os';
 import { CommonButtons } from '../ui/CommonButtons';
 import { getStyle } from '../ui/getStyle';
 import { theme } from '../ui/theme';
-import type { AppRoute } from '../ui/withNavigation';
 import { user_login_request } from './loginRequest';
 import { tutorialStage } from '../core/tutorialStatus';
 import { openMainTabs } from '../core/openMainTabs';
 import { lateComponent } from '../shell/lateCode';
+import type { AppNavigation, ScreenProps } from '../core/navigation/routes';
 
 export const TOP_TEXTS = {
   login: 'ログイン',
@@ -49,7 +49,8 @@ function WideButton({ label, on = true, onPress }: { label: string; on?: boolean
   return CommonButtons.windowWidthButton(label, on, onPress);
 }
 
-type Props = { navigation: AppNavigation; route?: AppRoute };
+/** The route is missing where the browser draws the screen before the stack has loaded. */
+type Props = { navigation: AppNavigation; route?: ScreenProps<'TopScreen'>['route'] };
 
 /**
  * The first screen, under every other one for the life of the app: at start it switches on

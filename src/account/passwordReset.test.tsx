@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { TextInput } from 'react-native';
-import type { AppNavigation } from '../core/GlobalState';
+import type { AppNavigation } from '../core/navigation/routes';
 import { LoginRecordStore } from '../core/storedItems';
 import { deferred, type FakeNavigation, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import { PasswardConfigFinishScreen } from './PasswardConfigFinishScreen';
 import { PasswardConfigScreen } from './PasswardConfigScreen';
 import { PasswardConfigValidationScreen } from './PasswardConfigValidationScreen';
-import type { AppRoute } from '../ui/withNavigation';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -32,13 +31,13 @@ afterEach(() => {
 
 const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const nav = () => fakeNavigation() as unknown as FakeNavigation & AppNavigation;
-const route = (params: object) => ({ key: 'k', name: 'x', params }) as AppRoute;
+const route = (params: object) => ({ key: 'k', name: 'x', params }) as never;
 const send = () => fireEvent.press(screen.getByRole('button', { name: '送信' }));
 
 describe('step 1: PasswardConfigScreen', () => {
   const setup = () => {
     const navigation = nav();
-    render(<PasswardConfigScreen navigation={navigation} />);
+    render(<PasswardConfigScreen navigation={navigation as never} route={{ key: 'p', name: 'PasswardConfigScreen' }} />);
     return navigation;
   };
   const input = () => screen.getByPlaceholderText('電話番号');
@@ -102,7 +101,7 @@ describe('step 1: PasswardConfigScreen', () => {
 describe('step 2: PasswardConfigValidationScreen', () => {
   const setup = () => {
     const navigation = nav();
-    render(<PasswardConfigValidationScreen navigation={navigation} route={route({ id: 'r1', user_master_id: '100000' })} />);
+    render(<PasswardConfigValidationScreen navigation={navigation as never} route={route({ id: 'r1', user_master_id: '100000' })} />);
     return navigation;
   };
   const input = () => screen.getByTestId('reset-code').findByType(TextInput);
@@ -165,7 +164,7 @@ describe('step 2: PasswardConfigValidationScreen', () => {
 describe('step 3: PasswardConfigFinishScreen', () => {
   const setup = () => {
     const navigation = nav();
-    render(<PasswardConfigFinishScreen navigation={navigation} route={route({ id: 'r1-next', user_master_id: '100000' })} />);
+    render(<PasswardConfigFinishScreen navigation={navigation as never} route={route({ id: 'r1-next', user_master_id: '100000' })} />);
     return navigation;
   };
   const first = () => screen.getByTestId('reset-password').findByType(TextInput);

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { buildUrl } from '../core/api/query';
+import type { ResetRouteParams } from '../core/navigation/routes';
 
 /** The route params that carry a reset from step to step (both from the server's replies). */
 export type ResetParams = { id: string; user_master_id: string };
@@ -51,8 +52,8 @@ export function idText(v: unknown): string | null {
 }
 
 /** The reset params of a screen's route (empty texts when a param is missing). */
-export function resetParamsOf(params: unknown): ResetParams {
-  const p = (params ?? {}) as Record<string, unknown>;
+export function resetParamsOf(params: ResetRouteParams | undefined): ResetParams {
+  const p = params ?? {};
   return { id: idText(p.id) ?? '', user_master_id: idText(p.user_master_id) ?? '' };
 }
 

@@ -1,16 +1,7 @@
 import { AppConstants } from './AppConstants';
 import { EventBus, SELF_USER_DATA_EVENT } from './events';
-import {
-  GlobalState,
-  fetchUserData,
-  getParamsByIndex,
-  getUserData,
-  navigationIfExist,
-  registerNavigation,
-  setUserData,
-  subscribeUserData,
-  type AppNavigation,
-} from './GlobalState';
+import { GlobalState, fetchUserData, getParamsByIndex, getUserData, navigationIfExist, registerNavigation, setUserData, subscribeUserData } from './GlobalState';
+import type { AppNavigation } from './navigation/routes';
 import { defaultSelfUserData } from './defaults';
 
 const nav = (name: string) => ({ name }) as unknown as AppNavigation;

@@ -1,9 +1,7 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { RESTORABLE_GROUPS, defaultSelfUserData } from './defaults';
 import { EventBus, SELF_USER_DATA_EVENT } from './events';
 import type { SelfUserData, UserRecord } from './types';
-
-export type AppNavigation = NavigationProp<ParamListBase>;
+import type { AppNavigation } from './navigation/routes';
 
 /** Missing as the self record counts it: no value, null, false, 0, an empty text or an empty list. */
 function isMissing(v: unknown): boolean {

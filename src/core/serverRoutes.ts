@@ -1,12 +1,13 @@
 import { truthy } from './AppConstants';
 import { getUserData } from './GlobalState';
+import type { RouteName } from './navigation/routes';
 
 /** A route that the service may name (an in-app notice, my page's notice card). */
 export type ServerRouteRule = {
   /** The params it may be given; each value must be a text, a number or a flag. */
   params?: readonly string[];
   /** For a navigator: the screens it may be opened at, as `{screen, params}`. */
-  screens?: readonly string[];
+  screens?: readonly RouteName[];
   /** Tester and administrator screens: only for an account that the server marks as one. */
   admin?: true;
 };
@@ -36,7 +37,7 @@ const EDITORS = [
   'PersonalityTypeEditScreen',
   'AlcoholTypeEditScreen',
   'TabaccoTypeEditScreen',
-] as const;
+] as const satisfies readonly RouteName[];
 
 /** The editors that the tutorial opens over the root stack under their own names. */
 const ROOT_EDITORS = [
@@ -53,7 +54,7 @@ const ROOT_EDITORS = [
   'JobEditScreen2',
   'PersonalityTypeEditScreen2',
   'AcademitBackgroundEditScreen2',
-] as const;
+] as const satisfies readonly RouteName[];
 
 const MEMBER_SETTINGS = [
   'ConfigScreen',
@@ -70,12 +71,19 @@ const MEMBER_SETTINGS = [
   'PrivateConfigScreen',
   'MessageTemplateConfigScreen',
   'MessageVisibleConfigScreen',
-] as const;
+] as const satisfies readonly RouteName[];
 
-const TESTER_SETTINGS = ['BetaTest', 'AnimationSample', 'AdminDebugLog'] as const;
+const TESTER_SETTINGS = ['BetaTest', 'AnimationSample', 'AdminDebugLog'] as const satisfies readonly RouteName[];
+
+/** The routes that the service may name, each with its rule. */
+type ServerRouteTable = Readonly<Partial<Record<RouteName, ServerRouteRule>>>;
 
 const plain: ServerRouteRule = {};
-const each = (names: readonly string[], rule: ServerRouteRule = plain) => Object.fromEntries(names.map((n) => [n, rule]));
+function each(names: readonly RouteName[], rule: ServerRouteRule = plain): ServerRouteTable {
+  const table: Partial<Record<RouteName, ServerRouteRule>> = {};
+  for (const name of names) table[name] = rule;
+  return table;
+}
 
 /**
  * Every route the service may name, by route name, with what it may carry. Screens that need a
@@ -83,7 +91,7 @@ const each = (names: readonly string[], rule: ServerRouteRule = plain) => Object
  * state and callbacks (the deck filter, the search condition, template choosers), or that belong
  * to signing in and registration are not here: a name outside this table opens nothing.
  */
-export const SERVER_ROUTES: Readonly<Record<string, ServerRouteRule>> = {
+export const SERVER_ROUTES: ServerRouteTable = {
   main: { screens: ['flick', 'search', 'iine', 'message', 'mypage'] },
   flick: { screens: ['FlickScreen'] },
   search: { screens: ['SearchListScreen'] },
@@ -109,15 +117,16 @@ export const SERVER_ROUTES: Readonly<Record<string, ServerRouteRule>> = {
 };
 
 /** A navigation the service asked for, reduced to what the table lets it carry. */
-export type ServerNavigation = { name: string; params: Record<string, unknown> };
+export type ServerNavigation = { name: RouteName; params: Record<string, unknown> };
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v != null && typeof v === 'object' && !Array.isArray(v);
 const isPlainValue = (v: unknown) => typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
-const own = (name: string): ServerRouteRule | undefined =>
-  Object.prototype.hasOwnProperty.call(SERVER_ROUTES, name) ? SERVER_ROUTES[name] : undefined;
+/** A name the table lists as its own (no name inherited from the object prototype). */
+const isServerRoute = (name: string): name is RouteName =>
+  Object.prototype.hasOwnProperty.call(SERVER_ROUTES, name);
 
-function allowedParams(name: string, given: unknown, admin: boolean, depth: number): Record<string, unknown> | undefined {
-  const rule = own(name);
+function allowedParams(name: RouteName, given: unknown, admin: boolean, depth: number): Record<string, unknown> | undefined {
+  const rule = SERVER_ROUTES[name];
   if (!rule || (rule.admin && !admin)) return undefined;
   const params = isRecord(given) ? given : {};
   const out: Record<string, unknown> = {};
@@ -125,7 +134,7 @@ function allowedParams(name: string, given: unknown, admin: boolean, depth: numb
   if (rule.screens && params.screen !== undefined) {
     // A navigator opened at one of its screens: that screen must be allowed too, with its own params.
     const screen = params.screen;
-    if (typeof screen !== 'string' || !rule.screens.includes(screen) || depth > 3) return undefined;
+    if (typeof screen !== 'string' || !isServerRoute(screen) || !rule.screens.includes(screen) || depth > 3) return undefined;
     const inner = allowedParams(screen, params.params, admin, depth + 1);
     if (inner === undefined) return undefined;
     out.screen = screen;
@@ -140,7 +149,7 @@ function allowedParams(name: string, given: unknown, admin: boolean, depth: numb
  * are dropped.
  */
 export function serverNavigation(name: unknown, params: unknown, admin: boolean): ServerNavigation | undefined {
-  if (typeof name !== 'string' || name === '') return undefined;
+  if (typeof name !== 'string' || !isServerRoute(name)) return undefined;
   const allowed = allowedParams(name, params, admin, 0);
   return allowed === undefined ? undefined : { name, params: allowed };
 }

@@ -1,5 +1,5 @@
 import type { RootState } from '../core/lists/store';
-import type { ShellScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../core/navigation/routes';
 import { TwoListScreen } from './lists/TwoListScreen';
 
 const counts = (s: RootState): [number, number] => [
@@ -8,6 +8,6 @@ const counts = (s: RootState): [number, number] => [
 ];
 
 /** The footprint screen of the settings: visits received and visits made. */
-export default function AshiatoScreen({ navigation }: ShellScreenProps) {
+export default function AshiatoScreen({ navigation }: ScreenProps<'ashiato'>) {
   return <TwoListScreen navigation={navigation} left="AshiatoOtherScreen" right="AshiatoMyScreen" counts={counts} />;
 }

@@ -6,7 +6,6 @@ import { configureStore, type AppStore } from '../core/lists/store';
 import { LoginRecordStore } from '../core/storedItems';
 import { fakeNavigation, fieldValues, flushPromises, installFetch, type ReplySpec, type SentRequest, spyAlerts, success } from '../testing';
 import type { UserRecord } from '../core/types';
-import type { ShellScreenProps } from '../shell/screenProps';
 import { listRowDraws } from '../ui/list/drawCounts';
 import AshiatoScreen from './AshiatoScreen';
 import { BulkSendButton } from './bulkSend/BulkSendButton';
@@ -34,14 +33,14 @@ function reply(rows: UserRecord[] | null, counter: string): ReplySpec {
 
 const listRequests = (reqs: SentRequest[]) => reqs.filter((r) => /get_(like|footprint)_list/.test(r.url));
 
-async function show(Screen: typeof IineScreen, lists: Lists) {
+async function show(Screen: typeof IineScreen | typeof AshiatoScreen, lists: Lists) {
   const counter = Screen === IineScreen ? 'like_count_in_month' : 'footprint_count_in_month';
   const net = installFetch((req) => (listRequests([req]).length ? reply(lists[sideOf(req)], counter) : success([])));
   const store: AppStore = configureStore();
   const nav = fakeNavigation();
   render(
     <Provider store={store}>
-      <Screen navigation={nav as unknown as ShellScreenProps['navigation']} route={{ key: 'k', name: 'IineScreen' }} />
+      <Screen navigation={nav as never} route={{ key: 'k', name: 'IineScreen' } as never} />
     </Provider>,
   );
   await act(flushPromises);

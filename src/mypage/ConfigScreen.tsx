@@ -7,10 +7,11 @@ import { getUserData } from '../core/GlobalState';
 import { LoginRecordStore } from '../core/storedItems';
 import { useUserData } from '../core/useUserData';
 import { showAlert } from '../platform/alert';
-import type { ShellScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../core/navigation/routes';
 import { CommonIcons } from '../ui/CommonIcons';
 import { TOGGLE_PARAMS, configEntries, type ConfigAction } from './configRows';
 import { PAGES, openServicePage, type Navigator } from './servicePages';
+import { routeOpener } from '../core/navigation/routes';
 
 export const CONFIG_TEXTS = {
   needLoginConfig: 'ログアウトを行う前にログイン方法の設定を行ってください。',
@@ -39,11 +40,11 @@ export function openStoreReview(): void {
 
 
 /** The settings menu of `config_modal`. */
-export default function ConfigScreen({ navigation, route }: ShellScreenProps) {
+export default function ConfigScreen({ navigation, route }: ScreenProps<'ConfigScreen'>) {
   const record = useUserData();
   const [enableMultiLogin, setEnableMultiLogin] = useState(false);
   const [showLoginConfig, setShowLoginConfig] = useState(
-    () => (route.params as { show_login_config?: unknown } | undefined)?.show_login_config === true,
+    () => route.params?.show_login_config === true,
   );
 
   useEffect(() => {
@@ -68,7 +69,7 @@ export default function ConfigScreen({ navigation, route }: ShellScreenProps) {
   const run = (action: ConfigAction) => {
     switch (action.type) {
       case 'route':
-        navigation.navigate(action.name, action.params);
+        routeOpener(navigation).navigate(action.name, action.params);
         return;
       case 'web':
         openServicePage(navigation, action.page);
@@ -77,7 +78,7 @@ export default function ConfigScreen({ navigation, route }: ShellScreenProps) {
         setShowLoginConfig(true);
         return;
       case 'private_mode':
-        if (truthy(getUserData().profile_preview_data.private_option_flg)) navigation.navigate('PrivateConfigScreen', {});
+        if (truthy(getUserData().profile_preview_data.private_option_flg)) routeOpener(navigation).navigate('PrivateConfigScreen', {});
         else openServicePage(navigation, PAGES.pay_private_option);
         return;
       case 'offline_mode':

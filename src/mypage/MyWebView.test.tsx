@@ -3,7 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
-import { GlobalState, registerNavigation, type AppNavigation } from '../core/GlobalState';
+import { GlobalState, registerNavigation } from '../core/GlobalState';
+import type { AppNavigation , RouteName, ScreenProps } from '../core/navigation/routes';
 import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
 import { LoginRecordStore, STORAGE_KEYS, ServerTypeStore } from '../core/storedItems';
 import { fieldValues, flushPromises, installFetch, refusal, type ReplySpec, success } from '../testing';
@@ -11,7 +12,6 @@ import { showAlert } from '../platform/alert';
 import type { AlertButton } from '../platform/alert/types';
 import { keyValueStore } from '../platform/storage';
 import { MyWebViewStackScreen } from '../shell/MyWebViewStackScreen';
-import type { ShellScreenProps } from '../shell/screenProps';
 import { innerParamTitle, myWebViewPresentation, presentation } from '../shell/navigationOptions';
 import { ROOT_ROUTES } from '../shell/RootStack';
 import { pickImage } from '../ui/picking/PhotoPicker';
@@ -47,7 +47,7 @@ function Placeholder({ route }: { route: { name: string; params?: object } }) {
   );
 }
 
-function TopPlaceholder(props: ShellScreenProps) {
+function TopPlaceholder(props: ScreenProps<RouteName>) {
   registerNavigation('TopScreen', props.navigation as unknown as AppNavigation);
   return <Placeholder route={props.route} />;
 }

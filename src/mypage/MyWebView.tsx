@@ -7,16 +7,13 @@ import { LoginRecordStore, ServerTypeStore } from '../core/storedItems';
 import { showAlert } from '../platform/alert';
 import { appOS } from '../platform/os';
 import { PageWebView, type PageWebViewHandle } from '../platform/webview';
-import type { ShellScreenProps } from '../shell/screenProps';
+import type { AppNavigation, ScreenProps, MyWebViewParams } from '../core/navigation/routes';
 import { pickImage, showPickFailure } from '../ui/picking/PhotoPicker';
 import { LoadingScreen, type LoadingScreenHandle } from '../ui/overlays/LoadingScreen';
 import { openerRouteName } from './webview/openerRoute';
 import { buildPageAddress } from './webview/pageAddress';
 import { handlePageMessage, type PageCommandActions, type TransitionScreen } from './webview/pageCommands';
 import { confirmPointExchange, type ExchangeHost } from './webview/pointExchange';
-
-/** Route params of `my_web_view` › `MyWebView`. */
-export type MyWebViewParams = { title?: string; linkUrl?: string; source_page?: string };
 
 type Loaded = { user_master_id: string; web_password: string; server_type: string | null };
 
@@ -33,8 +30,8 @@ async function readSignIn(): Promise<Loaded> {
 }
 
 /** The in-app browser for the service's pages, carrying out the commands that they post back. */
-export function MyWebView({ route, navigation }: ShellScreenProps) {
-  const params = (route.params ?? {}) as MyWebViewParams;
+export function MyWebView({ route, navigation }: ScreenProps<'MyWebView' | 'my_web_view_theme_premium'>) {
+  const params: MyWebViewParams = route.params ?? {};
   // Taken when the browser is built, so it names the opener.
   const [guess_source_page] = useState(() => openerRouteName(GlobalState.currentRouteName, navigation));
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -74,7 +71,7 @@ export function MyWebView({ route, navigation }: ShellScreenProps) {
         veilOff: () => veil.current?.off(),
         close: () => navigation.goBack(),
         reopen: (title, linkUrl) => {
-          const opener = navigation.getParent() ?? navigation;
+          const opener = navigation.getParent<AppNavigation>() ?? navigation;
           navigation.goBack();
           opener.navigate('my_web_view', { screen: 'MyWebView', params: { title, linkUrl } });
         },
@@ -107,7 +104,7 @@ export function MyWebView({ route, navigation }: ShellScreenProps) {
   );
 }
 
-function transitionTo(navigation: ShellScreenProps['navigation'], screen: TransitionScreen, birth_day: string, reload: () => void): void {
+function transitionTo(navigation: AppNavigation, screen: TransitionScreen, birth_day: string, reload: () => void): void {
   switch (screen) {
     case 'AgeEditScreen':
     case 'AgeEditScreen_rechange':
@@ -123,7 +120,7 @@ function transitionTo(navigation: ShellScreenProps['navigation'], screen: Transi
   }
 }
 
-function selectVerificationPicture(navigation: ShellScreenProps['navigation'], image_type: string): void {
+function selectVerificationPicture(navigation: AppNavigation, image_type: string): void {
   LoginRecordStore.get()
     .then((record) => {
       if (!record) return;

@@ -7,7 +7,6 @@ import { defaultSelfUserData } from '../core/defaults';
 import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
 import { GlobalState, setUserData } from '../core/GlobalState';
 import { predefineImages } from '../ui/predefineImages';
-import type { ShellScreenProps } from '../shell/screenProps';
 import MypageScreen from './MypageScreen';
 import { fakeNavigation, spyAlerts } from '../testing';
 
@@ -87,8 +86,8 @@ function Harness({ nav, params }: { nav: Nav; params?: object }) {
         {options.headerRight?.()}
       </View>
       <MypageScreen
-        navigation={nav.navigation as unknown as ShellScreenProps['navigation']}
-        route={{ key: 'mypage-1', name: 'MypageScreen', params } as ShellScreenProps['route']}
+        navigation={nav.navigation as never}
+        route={{ key: 'mypage-1', name: 'MypageScreen', params } as never}
       />
     </View>
   );

@@ -9,7 +9,7 @@ import { getProfileImageSourceByProfileImageUrl } from '../core/texts/imageSourc
 import { useUserData } from '../core/useUserData';
 import { AppStartNotificationManager, StoreReview } from '../discovery';
 import { showAlert } from '../platform/alert';
-import type { ShellScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../core/navigation/routes';
 import { MyFastImage } from '../ui/MyFastImage';
 import type { BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
 import { theme } from '../ui/theme';
@@ -42,7 +42,7 @@ function check_mypage_navigation_php(mypage_navigation_id: string | number | und
  * My page: the own profile, the balances, the member status and the banners. It follows the
  * self record as each poll replaces it, so it never shows a value later than the record has it.
  */
-export default function MypageScreen({ navigation, route }: ShellScreenProps) {
+export default function MypageScreen({ navigation, route }: ScreenProps<'MypageScreen'>) {
   const record = useUserData();
   const accountSheet = useRef<BottomSheetPanelHandle | null>(null);
   const [showLoginConfig, setShowLoginConfig] = useState(false);
@@ -93,7 +93,7 @@ export default function MypageScreen({ navigation, route }: ShellScreenProps) {
   }, [navigation]);
 
   // A long press on the tab arrives as `longTapped`.
-  const params = route.params as { longTapped?: unknown } | undefined;
+  const params = route.params;
   useEffect(() => {
     if (params?.longTapped === true) accountSheet.current?.open();
   }, [params]);

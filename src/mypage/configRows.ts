@@ -1,10 +1,11 @@
 import { truthy } from '../core/AppConstants';
 import type { SelfUserData } from '../core/types';
 import { PAGES, type ServicePage } from './servicePages';
+import type { RouteName } from '../core/navigation/routes';
 
 /** What a tap on a settings row does. */
 export type ConfigAction =
-  | { type: 'route'; name: string; params?: object }
+  | { type: 'route'; name: RouteName; params?: object }
   | { type: 'web'; page: ServicePage }
   | { type: 'login_config' }
   | { type: 'private_mode' }
@@ -56,7 +57,7 @@ export type ConfigGates = {
   IS_REVIEW_MODE: boolean;
 };
 
-const route = (name: string, params?: object): ConfigAction => (params ? { type: 'route', name, params } : { type: 'route', name });
+const route = (name: RouteName, params?: object): ConfigAction => (params ? { type: 'route', name, params } : { type: 'route', name });
 const web = (page: ServicePage): ConfigAction => ({ type: 'web', page });
 
 /** The text of the older search screen's row. */

@@ -1,16 +1,16 @@
-import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { closeRight, combine, headerDefaults, headerHidden, presentation, titleFromParams } from './navigationOptions';
 import { NoParentBack } from './NoParentBack';
 import { screens } from './screens';
 import { SearchListStackScreen } from './SearchListStackScreen';
 import { renderRoutes, route, type RouteDef } from './stackRoutes';
+import type { ConfigParamList, RouteParamList } from '../core/navigation/routes';
 
-const Stack = createStackNavigator<ParamListBase>();
+const Stack = createStackNavigator<RouteParamList>();
 const title = (text: string): StackNavigationOptions => ({ title: text });
 
 /** The settings, opened at `ConfigScreen`. */
-export const CONFIG_ROUTES: RouteDef[] = [
+export const CONFIG_ROUTES: RouteDef<keyof ConfigParamList>[] = [
   route('ConfigScreen', screens.ConfigScreen, combine(closeRight, title('各種設定'))),
   route('ashiato', screens.AshiatoScreen, title('足あと')),
   // The search tab's stack once more, as the older search screen; it registers nothing.

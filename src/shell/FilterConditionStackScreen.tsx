@@ -1,14 +1,14 @@
-import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { combine, headerDefaults, presentation, titleFromParams, type RouteOptionsArgs } from './navigationOptions';
 import { NoParentBack } from './NoParentBack';
 import { screens } from './screens';
 import { renderRoutes, route, type RouteDef } from './stackRoutes';
+import type { FilterConditionParamList, RouteParamList } from '../core/navigation/routes';
 
-const Stack = createStackNavigator<ParamListBase>();
+const Stack = createStackNavigator<RouteParamList>();
 
 /** The flick filter; every route takes its title from its params unless its own options give one. */
-export const FILTER_CONDITION_ROUTES: RouteDef[] = [
+export const FILTER_CONDITION_ROUTES: RouteDef<keyof FilterConditionParamList>[] = [
   route('FilterConditionScreen', screens.FilterConditionScreen, combine({ title: '絞り込み' }, presentation('modal'))),
   route('MultiOptionSelectScreen', screens.BottomSheetMultiOptionSelect, titleFromParams),
   route('RangeSelectScreen', screens.BottomSheetRangeSelect, titleFromParams),

@@ -1,12 +1,12 @@
-import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { headerDefaults, titleFromParams } from './navigationOptions';
 import { screens } from './screens';
 import { renderRoutes, route, type RouteDef } from './stackRoutes';
+import type { IineParamList, RouteParamList } from '../core/navigation/routes';
 
-const Stack = createStackNavigator<ParamListBase>();
+const Stack = createStackNavigator<RouteParamList>();
 
-export const IINE_ROUTES: RouteDef[] = [
+export const IINE_ROUTES: RouteDef<keyof IineParamList>[] = [
   route('IineScreen', screens.IineScreen, { title: 'いいね！' }),
   route('ChatScreen', screens.ChatScreen, titleFromParams),
   route('ProfileDetailSingleScreen', screens.ProfileDetailSingleScreen, titleFromParams),

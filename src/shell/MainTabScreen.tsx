@@ -1,5 +1,4 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { AppConstants } from '../core/AppConstants';
 import { getUserData, registerNavigation } from '../core/GlobalState';
@@ -11,8 +10,9 @@ import { NoParentBack } from './NoParentBack';
 import { SearchListStackScreen } from './SearchListStackScreen';
 import { TAB_PICTURES, plainIcon, type TabName } from './TabIcons';
 import { TAB_LABELS } from './tabMarks';
+import type { AppNavigation, RouteParamList } from '../core/navigation/routes';
 
-const Tab = createBottomTabNavigator<ParamListBase>();
+const Tab = createBottomTabNavigator<RouteParamList>();
 
 /** Searching is not among the account's rights while `enable_search` is missing or false-like. */
 export function isSearchLocked(enable_search: unknown): boolean {
@@ -40,7 +40,7 @@ export const TABS: TabDef[] = [
 
 /** A tab's options; computing them registers the tab's navigation for the tab marks. */
 function tabOptions(tab: TabName) {
-  return ({ navigation }: { navigation: NavigationProp<ParamListBase> }): BottomTabNavigationOptions => {
+  return ({ navigation }: { navigation: AppNavigation }): BottomTabNavigationOptions => {
     registerNavigation(tab, navigation);
     const p = TAB_PICTURES[tab];
     return {
@@ -53,7 +53,7 @@ function tabOptions(tab: TabName) {
 }
 
 /** A press on the locked search tab opens the page about paid search and keeps the selected tab. */
-const searchListeners = ({ navigation }: { navigation: NavigationProp<ParamListBase> }) => ({
+const searchListeners = ({ navigation }: { navigation: AppNavigation }) => ({
   tabPress: (e: { preventDefault: () => void }) => {
     if (!isSearchLocked(getUserData().enable_search)) return;
     e.preventDefault();
@@ -65,7 +65,7 @@ const searchListeners = ({ navigation }: { navigation: NavigationProp<ParamListB
 });
 
 /** A long press on my page opens the account switch when the account has sister accounts. */
-const mypageListeners = ({ navigation }: { navigation: NavigationProp<ParamListBase> }) => ({
+const mypageListeners = ({ navigation }: { navigation: AppNavigation }) => ({
   tabLongPress: () => {
     const info = getUserData().current_server_info;
     if (info === undefined || info === null) return;

@@ -1,14 +1,14 @@
-import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { closeRight, combine, kitHeader, titleFromParams } from './navigationOptions';
 import { NoParentBack } from './NoParentBack';
 import { screens } from './screens';
 import { renderRoutes, route, type RouteDef } from './stackRoutes';
+import type { MyWebViewParamList, RouteParamList } from '../core/navigation/routes';
 
-const Stack = createStackNavigator<ParamListBase>();
+const Stack = createStackNavigator<RouteParamList>();
 
 /** The in-app browser and the screens that a service page may open over it. */
-export const MY_WEB_VIEW_ROUTES: RouteDef[] = [
+export const MY_WEB_VIEW_ROUTES: RouteDef<keyof MyWebViewParamList>[] = [
   route('MyWebView', screens.MyWebView, combine(closeRight, titleFromParams)),
   route('AgeEditScreen', screens.AgeEditScreen, { title: '年齢' }),
   route('UnsubscriveScreen', screens.UnsubscriveScreen, { title: '退会手続き' }),

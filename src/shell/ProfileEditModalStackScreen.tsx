@@ -1,15 +1,15 @@
-import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { closeLeft, closeRight, combine, headerDefaults, ownNickName, titleFromParams } from './navigationOptions';
 import { NoParentBack } from './NoParentBack';
 import { screens } from './screens';
 import { renderRoutes, route, type RouteDef } from './stackRoutes';
+import type { ProfileEditParamList, RouteParamList } from '../core/navigation/routes';
 
-const Stack = createStackNavigator<ParamListBase>();
+const Stack = createStackNavigator<RouteParamList>();
 const title = (text: string): StackNavigationOptions => ({ title: text });
 
 /** The own-profile editor, opened at `PhotoEditScreen` or `ProfileEditScreen`. */
-export const PROFILE_EDIT_ROUTES: RouteDef[] = [
+export const PROFILE_EDIT_ROUTES: RouteDef<keyof ProfileEditParamList>[] = [
   route('PhotoEditScreen', screens.PhotoEditScreen, combine(closeLeft, title('プロフィール編集'))),
   route('ProfileEditScreen', screens.ProfileEditScreen, combine(closeLeft, title('プロフィール編集'))),
   route('ProfileDetailMySelfScreen', screens.ProfileDetailMySelfScreen, () => title(ownNickName())),

@@ -1,4 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { registerNavigation } from '../core/GlobalState';
 import {
@@ -19,6 +18,7 @@ import {
 import './navigationWarnings';
 import { later, screens } from './screens';
 import { renderRoutes, route, type RouteDef } from './stackRoutes';
+import type { RootParamList, RouteParamList } from '../core/navigation/routes';
 
 // The tabs and the modal stacks load with the rest of the app: the first screen needs none of them.
 const ConfigModalScreen = later('ConfigModalScreen');
@@ -28,7 +28,7 @@ const MyWebViewStackScreen = later('MyWebViewStackScreen');
 const ProfileEditModalStackScreen = later('ProfileEditModalStackScreen');
 const SearchStackScreen = later('SearchStackScreen');
 
-const Stack = createStackNavigator<ParamListBase>();
+const Stack = createStackNavigator<RouteParamList>();
 
 const title = (text: string): StackNavigationOptions => ({ title: text });
 const sheet = combine(headerHidden, presentation('transparentModal'), noAnimation);
@@ -36,7 +36,7 @@ const sheet = combine(headerHidden, presentation('transparentModal'), noAnimatio
 const tutorialEditor = (text: string, ...extra: StackNavigationOptions[]) => combine(closeRight, ...extra, title(text));
 
 /** The root stack: `TopScreen` stays at the bottom for the life of the app. */
-export const ROOT_ROUTES: RouteDef[] = [
+export const ROOT_ROUTES: RouteDef<keyof RootParamList>[] = [
   route('TopScreen', screens.TopScreen, ({ navigation }: RouteOptionsArgs) => {
     registerNavigation('TopScreen', navigation);
     return headerHidden;

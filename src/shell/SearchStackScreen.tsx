@@ -1,14 +1,14 @@
-import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { headerDefaults, titleFromParams, type RouteOptionsArgs } from './navigationOptions';
 import { NoParentBack } from './NoParentBack';
 import { screens } from './screens';
 import { renderRoutes, route, type RouteDef } from './stackRoutes';
+import type { SearchConditionParamList, RouteParamList } from '../core/navigation/routes';
 
-const Stack = createStackNavigator<ParamListBase>();
+const Stack = createStackNavigator<RouteParamList>();
 
 /** The search conditions and their choosers; each chooser shows the `title` it was opened with. */
-export const SEARCH_CONDITION_ROUTES: RouteDef[] = [
+export const SEARCH_CONDITION_ROUTES: RouteDef<keyof SearchConditionParamList>[] = [
   route('SearchConditionScreen', screens.SearchConditionScreen),
   route('SelectAgeScreen', screens.SelectAgeScreen),
   route('SelectHeightScreen', screens.SelectHeightScreen),

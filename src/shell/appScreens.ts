@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { AppConstants } from '../core/AppConstants';
 import { configureSocialSignIn } from '../platform/socialSignIn';
 import { RegistScreen } from '../account/RegistScreen';
@@ -182,4 +181,4 @@ export const appScreens = {
   MyWebViewStackScreen,
   ProfileEditModalStackScreen,
   SearchStackScreen,
-} as unknown as Record<string, ComponentType<never>>;
+};

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import { TopScreen } from '../account/TopScreen';
-import type { AppNavigation } from '../core/GlobalState';
+import type { AppNavigation } from '../core/navigation/routes';
 
 // The browser draws the first screen before the navigation code has loaded, and keeps that same
 // screen when the navigator comes: it is drawn once, into a page element of its own, which moves

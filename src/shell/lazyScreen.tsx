@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
 import { View } from 'react-native';
 
 /**
@@ -9,7 +9,7 @@ import { View } from 'react-native';
 export function lazyScreen<P extends object>(
   ready: () => ComponentType<P> | undefined,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): FunctionComponent<P> {
   const Lazy = lazy(() => load().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
     // Chosen once per screen: a screen that began behind the fallback is not drawn anew later.

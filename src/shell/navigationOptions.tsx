@@ -1,17 +1,19 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Picture } from '../ui/Picture';
 import { getUserData } from '../core/GlobalState';
+import type { RouteName, ScreenProps } from '../core/navigation/routes';
 import { appOS } from '../platform/os';
 
 /** What a route's options need of its navigation. */
 export type BackNavigation = { goBack: () => void };
 
+/** What a route's options are computed from; they read only what every route has. */
 export type RouteOptionsArgs = {
-  route: RouteProp<ParamListBase, string>;
-  navigation: StackNavigationProp<ParamListBase>;
+  route: { key: string; name: string; params?: object };
+  navigation: ScreenProps<RouteName>['navigation'];
 };
+
 
 export type RouteOptions = StackNavigationOptions | ((args: RouteOptionsArgs) => StackNavigationOptions);
 
@@ -64,7 +66,7 @@ const styles = StyleSheet.create({
 
 /** The `title` of a route's params, when it is a text. */
 export function paramTitle(route: { params?: object }): string | undefined {
-  const title = (route.params as { title?: unknown } | undefined)?.title;
+  const title = route.params && 'title' in route.params ? route.params.title : undefined;
   return typeof title === 'string' ? title : undefined;
 }
 
@@ -112,8 +114,8 @@ export function myWebViewPresentation(innerTitle: unknown): Presentation {
 
 /** The `title` inside the nested `params` of a stack route. */
 export function innerParamTitle(route: { params?: object }): unknown {
-  const params = route.params as { params?: { title?: unknown } } | undefined;
-  return params?.params?.title;
+  const inner = route.params && 'params' in route.params ? route.params.params : undefined;
+  return inner != null && typeof inner === 'object' && 'title' in inner ? inner.title : undefined;
 }
 
 /** The own nickname, read when the options are computed. */

@@ -1,5 +1,4 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 import { CONFIG_ROUTES } from './ConfigModalScreen';
 import { FILTER_CONDITION_ROUTES } from './FilterConditionStackScreen';
@@ -34,7 +33,7 @@ const STACKS: Record<string, RouteDef[]> = {
   my_web_view: MY_WEB_VIEW_ROUTES,
 };
 
-const navigation = fakeNavigation() as unknown as StackNavigationProp<ParamListBase>;
+const navigation = fakeNavigation() as never;
 
 function optionsOf(routes: RouteDef[], name: string, params?: object): StackNavigationOptions {
   const def = routes.find((r) => r.name === name);

@@ -1,14 +1,20 @@
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType, FunctionComponent } from 'react';
 import { FirstScreenRoute } from './firstScreen';
 import { lazyScreen } from './lazyScreen';
 import { loadRest, loadedRest, type RestOfApp } from './lateCode';
-import type { ShellScreenProps } from './screenProps';
 
-const pick = (rest: RestOfApp | null, name: string) => rest?.appScreens[name] as ComponentType<ShellScreenProps> | undefined;
+type AppScreens = RestOfApp['appScreens'];
+type LaterName = keyof AppScreens;
+type LaterProps<N extends LaterName> = ComponentProps<AppScreens[N]> & object;
+/** Each screen of the rest of the app as a component of its own props. */
+type LaterScreens = { [N in LaterName]: ComponentType<LaterProps<N>> };
+
+const screensOf = (rest: RestOfApp): LaterScreens => rest.appScreens;
+const pick = <N extends LaterName>(rest: RestOfApp | null, name: N): LaterScreens[N] | undefined => (rest ? screensOf(rest)[name] : undefined);
 
 /** A screen of the rest of the app: it loads with the rest of the app's code. */
-export function later(name: string): ComponentType<ShellScreenProps> {
-  return lazyScreen<ShellScreenProps>(
+export function later<N extends LaterName>(name: N): FunctionComponent<LaterProps<N>> {
+  return lazyScreen<LaterProps<N>>(
     () => pick(loadedRest(), name),
     () =>
       loadRest().then((rest) => {
@@ -122,6 +128,6 @@ export const screens = {
   AnimationSample: later('AnimationSample'),
   MyBottomSheet: later('MyBottomSheet'),
   BottomSheetSimpleTest: later('BottomSheetSimpleTest'),
-} satisfies Record<string, ComponentType<ShellScreenProps>>;
+};
 
 export type ScreenName = keyof typeof screens;

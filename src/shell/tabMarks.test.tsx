@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { AppNavigation } from '../core/GlobalState';
+import type { AppNavigation } from '../core/navigation/routes';
 import { GlobalState, fetchUserData, registerNavigation, setUserData } from '../core/GlobalState';
 import { defaultSelfUserData } from '../core/defaults';
 import { fetchKel } from '../core/api';

@@ -1,6 +1,7 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ViewStyle } from 'react-native';
-import { navigationIfExist, type AppNavigation } from '../core/GlobalState';
+import { navigationIfExist } from '../core/GlobalState';
+import type { AppNavigation } from '../core/navigation/routes';
 import type { UserRecord } from '../core/types';
 import { avatarIcon, lockIcon } from './TabIcons';
 

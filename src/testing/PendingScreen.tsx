@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ShellScreenProps } from '../shell/screenProps';
+import { routeOpener, type RouteName, type ScreenProps } from '../core/navigation/routes';
 
-type PendingLink = { label: string; name: string; params?: object };
+type PendingLink = { label: string; name: RouteName; params?: object };
 
 /** Routes that the finished screen will open, offered so that navigation can be tried meanwhile. */
 const PENDING_LINKS: Record<string, PendingLink[]> = {
@@ -36,8 +36,8 @@ export function describeParam(value: unknown): string {
 }
 
 /** Stands in for a screen that is not built yet: names the route and lists its params. */
-export function PendingScreen({ route, navigation, component }: ShellScreenProps & { component: string }) {
-  const params = (route.params ?? {}) as Record<string, unknown>;
+export function PendingScreen({ route, navigation, component }: ScreenProps<RouteName> & { component: string }) {
+  const params: object = route.params ?? {};
   const keys = Object.keys(params);
   const links = PENDING_LINKS[component] ?? [];
   // Back within its own stack, or out of a presented stack; never from a tab's first screen.
@@ -56,7 +56,7 @@ export function PendingScreen({ route, navigation, component }: ShellScreenProps
         ) : (
           keys.map((key) => (
             <Text key={key} style={styles.param}>
-              {`${key}: ${describeParam(params[key])}`}
+              {`${key}: ${describeParam(Reflect.get(params, key))}`}
             </Text>
           ))
         )}
@@ -66,7 +66,7 @@ export function PendingScreen({ route, navigation, component }: ShellScreenProps
           key={link.label}
           role="link"
           style={styles.button}
-          onPress={() => navigation.navigate(link.name, link.params)}
+          onPress={() => routeOpener(navigation).navigate(link.name, link.params)}
         >
           <Text style={styles.buttonText}>{link.label}</Text>
         </Pressable>
@@ -81,8 +81,8 @@ export function PendingScreen({ route, navigation, component }: ShellScreenProps
 }
 
 /** A pending screen bound to the component name that it stands in for. */
-export function pendingScreen(component: string): ComponentType<ShellScreenProps> {
-  function Pending(props: ShellScreenProps) {
+export function pendingScreen(component: string): ComponentType<ScreenProps<RouteName>> {
+  function Pending(props: ScreenProps<RouteName>) {
     return <PendingScreen {...props} component={component} />;
   }
   Pending.displayName = `Pending(${component})`;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ShellScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../core/navigation/routes';
 
 /** A plain first screen for the shell's tests: the product name and a way into the tabs. */
-export function TopScreenStub({ navigation }: ShellScreenProps) {
+export function TopScreenStub({ navigation }: ScreenProps<'TopScreen'>) {
   return (
     <View style={styles.root}>
       <Text role="heading" style={styles.title}>

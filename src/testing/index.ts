@@ -42,7 +42,7 @@ export {
   type ReplySpec,
   type SentRequest,
 } from './fetch';
-export { fakeNavigation, screenProps, type FakeNavigation } from './navigation';
+export { fakeNavigation, screenProps, type DoubleScreenProps, type FakeNavigation } from './navigation';
 export { refusal, success } from './replies';
 export { renderScreen, settle } from './screen';
 export { loadInEnv, type UiEnv } from './uiEnv';

@@ -1,6 +1,5 @@
 /** A stand-in for a screen's navigation: every method records its calls, listeners can be fired. */
 import type { ReactNode } from 'react';
-import type { ShellScreenProps } from '../shell/screenProps';
 
 type Listener = (event?: unknown) => unknown;
 type HeaderPart = ((props: object) => ReactNode) | null;
@@ -75,7 +74,13 @@ export function fakeNavigation<O extends object = Record<never, never>>(override
 
 export type FakeNavigation = ReturnType<typeof fakeNavigation<Record<never, never>>>;
 
+/**
+ * Props around a double: their route and navigation are stand-ins, so they fit every screen of
+ * the route table whatever its name.
+ */
+export type DoubleScreenProps = { route: never; navigation: never };
+
 /** The props a screen of the route table receives, around a navigation double. */
-export function screenProps<P = ShellScreenProps>(navigation: object, name = 'Screen', params?: unknown): P {
+export function screenProps<P = DoubleScreenProps>(navigation: object, name = 'Screen', params?: unknown): P {
   return { navigation, route: { key: name, name, params } } as unknown as P;
 }

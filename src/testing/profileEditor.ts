@@ -1,11 +1,10 @@
 /** Helpers for the profile editors' tests. */
-import type { EditorScreenProps } from '../profile/edit/editorParams';
 import { installFetch, type ReplySpec, type SentRequest } from './fetch';
-import { type FakeNavigation, screenProps as kitScreenProps } from './navigation';
+import { type DoubleScreenProps, type FakeNavigation, screenProps as kitScreenProps } from './navigation';
 import { success } from './replies';
 
-export function editorProps(params: Record<string, unknown> | undefined, navigation: FakeNavigation, name = 'Editor'): EditorScreenProps {
-  return kitScreenProps<EditorScreenProps>(navigation, name, params);
+export function editorProps(params: Record<string, unknown> | undefined, navigation: FakeNavigation, name = 'Editor'): DoubleScreenProps {
+  return kitScreenProps(navigation, name, params);
 }
 
 /** A fetch stand-in whose reply can be changed per test; requests to update_profile.php are listed. */

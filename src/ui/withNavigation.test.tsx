@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { AppNavigation } from '../core/GlobalState';
+import type { AppNavigation } from '../core/navigation/routes';
 import { withNavigation, type NavigationProps } from './withNavigation';
 import { fakeNavigation } from '../testing';
 
@@ -12,8 +12,9 @@ type Props = Partial<NavigationProps> & { label: string };
 const seen: Props[] = [];
 function Probe(props: Props) {
   seen.push(props);
-  const params = props.route?.params as { title?: string } | undefined;
-  return <Text>{`${props.label}:${params?.title ?? '-'}:${props.navigation ? 'nav' : 'none'}`}</Text>;
+  const params = props.route?.params;
+  const title = params && 'title' in params && typeof params.title === 'string' ? params.title : '-';
+  return <Text>{`${props.label}:${title}:${props.navigation ? 'nav' : 'none'}`}</Text>;
 }
 const WrappedProbe = withNavigation(Probe);
 

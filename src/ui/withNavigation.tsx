@@ -1,8 +1,8 @@
-import { NavigationContext, NavigationRouteContext, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext, type RouteProp } from '@react-navigation/native';
 import { useContext, type ComponentType } from 'react';
-import type { AppNavigation } from '../core/GlobalState';
+import type { AppNavigation, RouteParamList } from '../core/navigation/routes';
 
-export type AppRoute = RouteProp<ParamListBase>;
+export type AppRoute = RouteProp<RouteParamList>;
 
 /** What `withNavigation` adds: the navigation and route of the screen the component stands in. */
 export type NavigationProps = { navigation: AppNavigation; route: AppRoute };

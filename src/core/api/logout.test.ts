@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { GlobalState, registerNavigation, type AppNavigation } from '../GlobalState';
+import { GlobalState, registerNavigation } from '../GlobalState';
+import type { AppNavigation } from '../navigation/routes';
 import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from '../storedItems';
 import { arrayStr, getKeychain, logout, onLogout, resetKeychain, setKeychain } from './index';
 import { fakeNavigation } from '../../testing';

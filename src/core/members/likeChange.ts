@@ -3,8 +3,9 @@ import { likeStateAfter } from './likeState';
 import type { LikeChange } from './likeState';
 import { isLikeDone, set_like_php } from './setLike';
 import type { NavigateFn } from './setLike';
+import type { LikeFetchResult } from '../../core/navigation/routes';
 
-export type LikeFetchResult = { user_master_id: string; like_state: string };
+export type { LikeFetchResult } from '../../core/navigation/routes';
 
 export type LikeChangeRequest = {
   change: LikeChange;

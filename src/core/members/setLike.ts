@@ -2,9 +2,10 @@ import { AppConstants } from '../AppConstants';
 import { buildUrl, requestKel } from '../api';
 import type { ApiResponse } from '../api';
 import { showAlert } from '../../platform/alert';
+import type { RouteOpener } from '../../core/navigation/routes';
 
 /** Opens a route by name; hosts pass their navigation's `navigate`. */
-export type NavigateFn = (route: string, params?: Record<string, unknown>) => void;
+export type NavigateFn = RouteOpener['navigate'];
 
 /**
  * The account an action belongs to, read when the user made it. Given as query keys, they stand

@@ -3,21 +3,13 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { toggleLabel } from './flickFilter';
 import { flickPictures } from './flickPictures';
-import type { FilterScreenProps } from './FilterConditionScreen';
-
-export type MultiOptionSelectParams = {
-  title?: string;
-  label?: string;
-  options?: string[];
-  defaultSelectedOptions?: string[];
-  onClose?: (labels: string[]) => void;
-};
+import type { ScreenProps } from '../../core/navigation/routes';
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : []);
 
 /** A choice of several labels; the list handed back keeps the order in which they were chosen. */
-export function BottomSheetMultiOptionSelect({ route }: FilterScreenProps) {
-  const p = (route.params ?? {}) as MultiOptionSelectParams;
+export function BottomSheetMultiOptionSelect({ route }: ScreenProps<'MultiOptionSelectScreen'>) {
+  const p = route.params ?? {};
   const [options] = useState(() => texts(p.options));
   const [chosen, setChosen] = useState(() => texts(p.defaultSelectedOptions));
   const chosenRef = useRef(chosen);

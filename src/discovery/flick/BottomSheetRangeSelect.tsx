@@ -2,17 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SelectPicker } from '../../ui/form/SelectPicker';
 import { pickRange } from './flickFilter';
-import type { FilterScreenProps } from './FilterConditionScreen';
-
-export type RangeSelectParams = {
-  title?: string;
-  label?: string;
-  minSelectableValue?: number;
-  maxSelectableValue?: number;
-  defaultSelectedMinValue?: number | null;
-  defaultSelectedMaxValue?: number | null;
-  onClose?: (min: number | null, max: number | null) => void;
-};
+import type { ScreenProps } from '../../core/navigation/routes';
 
 const NONE = '-';
 
@@ -21,8 +11,8 @@ function whole(v: unknown): number | null {
 }
 
 /** The lower and upper bound of a range filter, each "-" (none) or a whole number. */
-export function BottomSheetRangeSelect({ route }: FilterScreenProps) {
-  const p = (route.params ?? {}) as RangeSelectParams;
+export function BottomSheetRangeSelect({ route }: ScreenProps<'RangeSelectScreen'>) {
+  const p = route.params ?? {};
   const lo = whole(p.minSelectableValue) ?? 18;
   const hi = whole(p.maxSelectableValue) ?? 100;
   const items = useMemo(() => {

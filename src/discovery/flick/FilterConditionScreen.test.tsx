@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { AppConstants } from '../../core/AppConstants';
@@ -39,8 +38,8 @@ function renderFilter(params: { storedValues?: FilterSelection | null; onClose?:
         {opts.headerLeft?.()}
         {opts.headerRight?.()}
         <FilterConditionScreen
-          navigation={nav as unknown as NavigationProp<ParamListBase>}
-          route={{ key: 'f', name: 'FilterConditionScreen', params } as RouteProp<ParamListBase, string>}
+          navigation={nav as never}
+          route={{ key: 'f', name: 'FilterConditionScreen', params } as never}
         />
       </>
     );
@@ -148,9 +147,9 @@ describe('FilterConditionScreen', () => {
 });
 
 function pickerRoute(name: string, params: object) {
-  return { key: name, name, params } as RouteProp<ParamListBase, string>;
+  return { key: name, name, params } as never;
 }
-const noNav = {} as NavigationProp<ParamListBase>;
+const noNav = {} as never;
 
 describe('BottomSheetRangeSelect', () => {
   it('hands back both ends when it goes; a crossed end follows the other', () => {

@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../platform/alert';
@@ -20,19 +19,10 @@ import {
   saveSelectedValuesToStorage,
 } from './flickFilter';
 import type { FilterOption, FilterSelection } from './types';
+import type { AppNavigation, FilterConditionParams, ScreenProps } from '../../core/navigation/routes';
 
-export type FilterConditionParams = {
-  storedValues?: FilterSelection | null;
-  onClose?: () => void;
-};
-
-export type FilterScreenProps = {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase, string>;
-};
-
-function readParams(params: unknown): { storedValues: FilterSelection | null; onClose?: () => void } {
-  const p = (params ?? {}) as FilterConditionParams;
+function readParams(params: FilterConditionParams | undefined): { storedValues: FilterSelection | null; onClose?: () => void } {
+  const p = params ?? {};
   const stored = p.storedValues != null && typeof p.storedValues === 'object' && !Array.isArray(p.storedValues) ? p.storedValues : null;
   return { storedValues: stored, onClose: typeof p.onClose === 'function' ? p.onClose : undefined };
 }
@@ -58,7 +48,7 @@ function FilterRow({ option, text, locked, onPress }: { option: FilterOption; te
 }
 
 /** The flick filter: twelve filters (eleven for men), stored only with "完了". */
-export function FilterConditionScreen({ navigation, route }: FilterScreenProps) {
+export function FilterConditionScreen({ navigation, route }: ScreenProps<'FilterConditionScreen'>) {
   const { storedValues, onClose } = readParams(route.params);
   const sex = ownSex();
   const options = useMemo(() => getFilterOptions(sex), [sex]);
@@ -103,7 +93,7 @@ export function FilterConditionScreen({ navigation, route }: FilterScreenProps) 
         {
           text: 'はい',
           onPress: () => {
-            const parent = navigation.getParent() ?? navigation;
+            const parent = navigation.getParent<AppNavigation>() ?? navigation;
             navigation.goBack();
             parent.navigate('my_web_view', { screen: 'MyWebView', params: dialog.page });
           },

@@ -31,6 +31,10 @@ const counters = (over: Partial<FlickData> = {}): FlickData => ({ freeLikeRemain
 const Stack = createStackNavigator();
 const routesSeen: { name: string; params: unknown }[] = [];
 
+type FilterOpening = { screen: string; params: { storedValues: unknown; onClose: () => void } };
+const isFilterOpening = (v: unknown): v is FilterOpening =>
+  v != null && typeof v === 'object' && 'screen' in v && 'params' in v && v.params != null && typeof v.params === 'object';
+
 function Recorder({ route }: { route: { name: string; params?: unknown } }) {
   routesSeen.push({ name: route.name, params: route.params });
   return <Text>{`opened ${route.name}`}</Text>;
@@ -140,10 +144,8 @@ describe('FlickScreen', () => {
     expect(fetchPage).toHaveBeenCalledWith('age=20,30&refresh_index=0', undefined, false);
     fireEvent.press(screen.getByTestId('flick-filter-button'));
     await settle(50);
-    const opened = routesSeen.find((r) => r.name === 'filter_condition')!.params as {
-      screen: string;
-      params: { storedValues: unknown; onClose: () => void };
-    };
+    const opened = routesSeen.find((r) => r.name === 'filter_condition')!.params;
+    if (!isFilterOpening(opened)) throw new Error('the filter opened without its params');
     expect(opened.screen).toBe('FilterConditionScreen');
     expect(opened.params.storedValues).toEqual({ 年齢: '20 〜 30' });
     await FilterSelectionStore.set({ 年齢: '25 〜 ' });

@@ -1,4 +1,4 @@
-import { NavigationContext, useFocusEffect, useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { NavigationContext, useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
@@ -22,12 +22,13 @@ import { FlickTipsOverlay } from './FlickTipsOverlay';
 import { NotificationTipsOverlay } from './NotificationTipsOverlay';
 import { PreferenceGauge } from './PreferenceGauge';
 import type { FlickInfoItem } from './types';
+import { routeOpener, type AppNavigation } from '../../core/navigation/routes';
 
 export const SEX_WAIT_MS = 100;
 export const RELOAD_CHECK_MS = 1000;
 
 export type FlickScreenProps = {
-  navigation?: NavigationProp<ParamListBase>;
+  navigation?: AppNavigation;
   route?: unknown;
   /** The like tutorial: given only by the tutorial pager. */
   tutorial_flg?: boolean;
@@ -79,7 +80,7 @@ function FilterButton({ active, ready, onPress }: { active: boolean; ready: bool
 
 /** The flick tab's first screen, and in tutorial mode the last page of the tutorial. */
 export function FlickScreen(props: FlickScreenProps) {
-  const contextNavigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
+  const contextNavigation = useContext(NavigationContext) as AppNavigation | undefined;
   const navigation = props.navigation ?? contextNavigation;
   const tutorial = props.tutorial_flg === true;
   const texts = tutorialTexts(props.tutorial_type);
@@ -284,7 +285,7 @@ export function FlickScreen(props: FlickScreenProps) {
               defaultFreeLikeRemain={free}
               defaultInfoList={infoList}
               onFlickLike={onFlickLike}
-              navigate={navigation ? (name, params) => navigation.navigate(name, params) : undefined}
+              navigate={navigation ? (name, params) => routeOpener(navigation).navigate(name, params) : undefined}
               deps={props.deckDeps}
             />
           </View>

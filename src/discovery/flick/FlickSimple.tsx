@@ -21,6 +21,7 @@ import { SwipeCard, type SwipeCardHandle } from './SwipeCard';
 import { Toast } from './Toast';
 import type { FlickCard, FlickInfoItem, SwipeDirection } from './types';
 import { useFlickDeck } from './useFlickDeck';
+import { routeOpener } from '../../core/navigation/routes';
 
 export type FlickSimpleProps = {
   filterQuery?: string;
@@ -168,7 +169,7 @@ export function FlickSimple(props: FlickSimpleProps) {
     (route, params) => {
       const own = navigateRef.current;
       if (own) own(route, params);
-      else navigation?.navigate(route, params);
+      else if (navigation) routeOpener(navigation).navigate(route, params);
     },
     [navigation],
   );

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { bodyShapeChoices, ProfileItemMasterTables, type ChoiceItem, type ChoiceTable } from '../../core/master';
 import { LoginRecordStore } from '../../core/storedItems';
 import { CheckListItem } from '../../ui/form/CheckListItem';
-import { pickerParams, type SearchScreenProps } from './pickerParams';
+import { pickerParams } from './pickerParams';
+import type { CheckListPickerRoute, ScreenProps } from '../../core/navigation/routes';
 
 const T = ProfileItemMasterTables;
 
@@ -38,8 +39,8 @@ export function toggleCode(list: readonly (string | number)[], code: number, on:
 }
 
 /** A check list over the entries of one table: each tap hands the whole code list back at once. */
-export function CheckListPickerScreen({ route, config }: SearchScreenProps & { config: CheckListConfig }) {
-  const params = pickerParams<(string | number)[]>(route);
+export function CheckListPickerScreen({ route, config }: ScreenProps<CheckListPickerRoute> & { config: CheckListConfig }) {
+  const params = pickerParams(route);
   const { source } = config;
   const [list, setList] = useState<(string | number)[]>(() => (Array.isArray(params.value) ? [...params.value] : []));
   const [sex, setSex] = useState<string | null>(null);
@@ -80,8 +81,8 @@ export function CheckListPickerScreen({ route, config }: SearchScreenProps & { c
   );
 }
 
-function checkList(name: string, config: CheckListConfig): ComponentType<SearchScreenProps> {
-  function Picker(props: SearchScreenProps) {
+function checkList(name: string, config: CheckListConfig): ComponentType<ScreenProps<CheckListPickerRoute>> {
+  function Picker(props: ScreenProps<CheckListPickerRoute>) {
     return <CheckListPickerScreen {...props} config={config} />;
   }
   Picker.displayName = name;

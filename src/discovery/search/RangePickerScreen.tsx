@@ -2,8 +2,9 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CommonIcons } from '../../ui/CommonIcons';
 import { ModalPickerTwoColumn } from './ModalPickerTwoColumn';
-import { pickerParams, type SearchScreenProps } from './pickerParams';
+import { pickerParams } from './pickerParams';
 import { boundText, orderRange, type ListEntry } from './searchConditionModel';
+import type { RangePickerRoute, ScreenProps } from '../../core/navigation/routes';
 
 export const NO_BOUND = '指定しない';
 
@@ -19,8 +20,8 @@ export function rangeColumn(min: number, max: number): string[] {
 const toBound = (label: string): number => (label === NO_BOUND ? 0 : Number(label) || 0);
 
 /** One row with both bounds; its wheel hands the range back, lower bound first. */
-export function RangePickerScreen({ route, config }: SearchScreenProps & { config: RangeConfig }) {
-  const params = pickerParams<ListEntry[]>(route);
+export function RangePickerScreen({ route, config }: ScreenProps<RangePickerRoute> & { config: RangeConfig }) {
+  const params = pickerParams(route);
   const start = Array.isArray(params.value) ? params.value : [];
   const [bounds, setBounds] = useState<[ListEntry, ListEntry]>([start[0] ?? 0, start[1] ?? 0]);
   const column = rangeColumn(config.min, config.max);
@@ -51,8 +52,8 @@ export function RangePickerScreen({ route, config }: SearchScreenProps & { confi
   );
 }
 
-function rangePicker(name: string, config: RangeConfig): ComponentType<SearchScreenProps> {
-  function Picker(props: SearchScreenProps) {
+function rangePicker(name: string, config: RangeConfig): ComponentType<ScreenProps<RangePickerRoute>> {
+  function Picker(props: ScreenProps<RangePickerRoute>) {
     return <RangePickerScreen {...props} config={config} />;
   }
   Picker.displayName = name;

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { setUserData } from '../../core/GlobalState';
 import { SearchConditionStore, type SearchCondition } from '../../core/storedItems';
 import { fakeNavigation, flushPromises, screenProps } from '../../testing';
-import type { SearchScreenProps } from './pickerParams';
 import * as alert from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
 import { SAVE_FAILED_TITLE, SearchConditionScreen } from './SearchConditionScreen';
@@ -17,7 +16,7 @@ function account(sex: string, premium_flg: boolean) {
 function open(search_condition?: SearchCondition) {
   const nav = fakeNavigation();
   const onSearchButton = jest.fn();
-  render(<SearchConditionScreen {...screenProps<SearchScreenProps>(nav, 'SearchConditionScreen', { search_condition, onSearchButton })} />);
+  render(<SearchConditionScreen {...screenProps(nav, 'SearchConditionScreen', { search_condition, onSearchButton })} />);
   // The header's button, pressed.
   const header = (key: 'headerLeft' | 'headerRight') => {
     const button = (nav.options()[key] as () => ReactElement<{ onPress: () => void }>)();

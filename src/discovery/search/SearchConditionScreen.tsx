@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { getUserData } from '../../core/GlobalState';
-import { SearchConditionStore, type SearchCondition } from '../../core/storedItems';
+import { SearchConditionStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
 import { CommonButtons } from '../../ui/CommonButtons';
 import { CommonIcons } from '../../ui/CommonIcons';
@@ -11,7 +11,6 @@ import { ModalPicker } from '../../ui/form/ModalPicker';
 import { MySwitch } from '../../ui/form/MySwitch';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { START_WINDOW } from '../../ui/styleGlobals';
-import type { SearchScreenProps } from './pickerParams';
 import {
   codesText,
   get_list_item,
@@ -31,11 +30,7 @@ import {
   type StateValue,
   type SwitchField,
 } from './searchConditionModel';
-
-export type SearchConditionParams = {
-  search_condition?: SearchCondition | null;
-  onSearchButton?: (is_set: boolean, changed: boolean) => void;
-};
+import { routeOpener, type PickerRoute, type ScreenProps, type SearchConditionParams } from '../../core/navigation/routes';
 
 export const SAVE_FAILED_TITLE = '検索条件を保存できませんでした';
 export const SAVE_FAILED_MESSAGE = 'もう一度お試しください';
@@ -91,8 +86,8 @@ function StaticRow({ title, sub_title, content }: { title: string; sub_title?: s
 }
 
 /** The search condition form: switches, sort order and one row per picker; stored on "この条件で検索". */
-export function SearchConditionScreen({ route, navigation }: SearchScreenProps) {
-  const params = (route.params ?? {}) as SearchConditionParams;
+export function SearchConditionScreen({ route, navigation }: ScreenProps<'SearchConditionScreen'>) {
+  const params: SearchConditionParams = route.params ?? {};
   const [state, setState] = useState<SearchConditionState>(() => initState(params.search_condition ?? null, accountFacts()));
   const stateRef = useRef(state);
   useLayoutEffect(() => {
@@ -171,11 +166,11 @@ export function SearchConditionScreen({ route, navigation }: SearchScreenProps) 
     navigation.goBack();
   };
 
-  const openPicker = (screen: string, title: string, field: string, value: unknown, data?: unknown) =>
-    navigation.navigate(screen, { title, value, data, confirm_func: (v: StateValue) => set(field, v) });
+  const openPicker = (screen: PickerRoute | 'SelectTagInterestScreen', title: string, field: string, value: unknown, data?: unknown) =>
+    routeOpener(navigation).navigate(screen, { title, value, data, confirm_func: (v: StateValue) => set(field, v) });
 
   // Every row hands its label table on; only the place picker lists its entries from it.
-  const codeRow = (screen: string, title: string, field: CodeField) => {
+  const codeRow = (screen: PickerRoute, title: string, field: CodeField) => {
     const table = get_list_item(title);
     return (
       <EditListItem

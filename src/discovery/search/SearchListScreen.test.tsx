@@ -6,7 +6,6 @@ import { GlobalState } from '../../core/GlobalState';
 import { configureStore, type AppStore } from '../../core/lists/store';
 import { SearchConditionStore } from '../../core/storedItems';
 import { deferred, fakeNavigation, fieldValues, flushPromises, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
-import type { SearchScreenProps } from './pickerParams';
 import type { UserRecord } from '../../core/types';
 import { EMPTY_TITLE, FAILED_TEXT, RETRY_AFTER_FAILURE_MS, RETRY_TEXT, SearchListScreen } from './SearchListScreen';
 import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
@@ -37,7 +36,7 @@ function setup(handler: Handler) {
   const nav = fakeNavigation({ getParent: () => tabs });
   const view = render(
     <Provider store={store}>
-      <SearchListScreen navigation={nav as unknown as SearchScreenProps['navigation']} />
+      <SearchListScreen navigation={nav as never} />
     </Provider>,
   );
   const listRequests = () => fetch.requests.filter((r) => r.url.includes(LIST));

@@ -16,8 +16,7 @@ import { theme } from '../../ui/theme';
 import { HeaderIcon } from './HeaderIcon';
 import { MyThumb } from './MyThumb';
 import { SearchListModalScreen } from '../startup/SearchListModalScreen';
-import type { SearchScreenProps } from './pickerParams';
-import type { SearchConditionParams } from './SearchConditionScreen';
+import type { AppNavigation, ScreenProps, SearchConditionParams } from '../../core/navigation/routes';
 
 export const EMPTY_TITLE = '条件にマッチする\nお相手が見つかりませんでした';
 export const FAILED_TEXT = '通信に失敗しました';
@@ -25,7 +24,8 @@ export const RETRY_TEXT = '再読み込み';
 /** After a failed load-more, scrolling near the end tries again, but not sooner than this. */
 export const RETRY_AFTER_FAILURE_MS = 800;
 
-export type SearchListScreenProps = Pick<SearchScreenProps, 'navigation'> & Partial<Pick<SearchScreenProps, 'route'>> & { is_tutorial_back?: boolean };
+/** Also drawn inside the tutorial, with the tutorial's navigation and no route of its own. */
+export type SearchListScreenProps = { navigation: AppNavigation; route?: ScreenProps<'SearchListScreen'>['route']; is_tutorial_back?: boolean };
 
 const selectSlice = (s: RootState) => s.searchUser__listData;
 

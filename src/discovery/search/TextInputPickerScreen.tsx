@@ -1,15 +1,16 @@
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { InputForm } from '../../ui/form/InputForm';
-import { pickerParams, type SearchScreenProps } from './pickerParams';
+import { pickerParams } from './pickerParams';
+import type { TextPickerRoute, ScreenProps } from '../../core/navigation/routes';
 
 export type TextPickerConfig = { placeholder: string; maxLength?: number };
 
 export const FREEWORD_MAX_LENGTH = 500;
 
 /** One text field; every change, the end of editing and the clear cross hand the text back. */
-export function TextInputPickerScreen({ route, config }: SearchScreenProps & { config: TextPickerConfig }) {
-  const params = pickerParams<string>(route);
+export function TextInputPickerScreen({ route, config }: ScreenProps<TextPickerRoute> & { config: TextPickerConfig }) {
+  const params = pickerParams(route);
   const [start] = useState(() => (typeof params.value === 'string' ? params.value : ''));
   return (
     <View style={styles.root}>
@@ -28,8 +29,8 @@ export function TextInputPickerScreen({ route, config }: SearchScreenProps & { c
   );
 }
 
-function textPicker(name: string, config: TextPickerConfig): ComponentType<SearchScreenProps> {
-  function Picker(props: SearchScreenProps) {
+function textPicker(name: string, config: TextPickerConfig): ComponentType<ScreenProps<TextPickerRoute>> {
+  function Picker(props: ScreenProps<TextPickerRoute>) {
     return <TextInputPickerScreen {...props} config={config} />;
   }
   Picker.displayName = name;

@@ -7,14 +7,13 @@ import { SelectAgeScreen, SelectHeightScreen } from './RangePickerScreen';
 import { SelectInputFreewordScreen } from './TextInputPickerScreen';
 import { Text } from 'react-native';
 import { fakeNavigation, screenProps } from '../../testing';
-import type { SearchScreenProps } from './pickerParams';
 
-type Screen = typeof SelectMultiScreen;
+type Screen = typeof SelectMultiScreen | typeof SelectAgeScreen | typeof SelectInputFreewordScreen;
 
 function open(Picker: Screen, name: string, params: object) {
   const confirm_func = jest.fn();
   const nav = fakeNavigation();
-  render(<Picker {...screenProps<SearchScreenProps>(nav, name, { title: 't', confirm_func, ...params })} />);
+  render(<Picker {...screenProps(nav, name, { title: 't', confirm_func, ...params })} />);
   return confirm_func;
 }
 

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { SelfUserData } from '../../core/types';
 import type { PictureSource } from '../../ui/predefineImages';
 import { MyFastImage } from '../../ui/MyFastImage';
@@ -9,6 +8,8 @@ import { ItemRowView, NextButton } from './TutorialItemRow';
 import { SIZES, TEXT, TutorialStyles } from './TutorialStyles';
 import { allChosen, itemPagePairs, ownSex, readHandBack, shownRows, type ItemRow, type RowValue } from './tutorialItems';
 import { useTutorialPageSave } from './useTutorialPageSave';
+import type { AppNavigation } from '../../core/navigation/routes';
+import { routeOpener } from '../../core/navigation/routes';
 
 export const NEXT_TEXT = '次へ';
 export const EDIT_LATER_NOTE = '※プロフィールは後からでも編集可能です';
@@ -21,7 +22,7 @@ export type TutorialPageProps = {
   user_data?: SelfUserData;
   next_func?: () => unknown;
   tutorial_status?: number;
-  navigation?: NavigationProp<ParamListBase>;
+  navigation?: AppNavigation;
 };
 
 /**
@@ -46,7 +47,7 @@ export function TutorialItemPage({
 
   const open = useCallback(
     (row: ItemRow, current: RowValue | undefined) => {
-      navigation?.navigate(row.route, {
+      if (navigation) routeOpener(navigation).navigate(row.route, {
         user_data: current?.value ?? '',
         regist_flg: true,
         update_state: (given: unknown) => {

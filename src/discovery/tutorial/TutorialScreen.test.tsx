@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GlobalState } from '../../core/GlobalState';
 import { AdjustAnalytics, FirebaseEvents } from '../../core/analytics';
-import { TutorialScreen, startPosition, type TutorialRouteParams } from './TutorialScreen';
+import type { TutorialRouteParams } from '../../core/navigation/routes';
+import { TutorialScreen, startPosition } from './TutorialScreen';
 import { tutorialSession } from './tutorialSession';
 import { fakeNavigation } from '../../testing';
 
@@ -25,7 +26,7 @@ type Removal = { preventDefault: jest.Mock; data: { action: { type: string } } }
 function mount(params: TutorialRouteParams) {
   const navigation = fakeNavigation({ canGoBack: () => true });
   const finish_func = jest.fn();
-  const view = render(<TutorialScreen navigation={navigation as never} route={{ params: { finish_func, ...params } }} />);
+  const view = render(<TutorialScreen navigation={navigation as never} route={{ params: { finish_func, ...params } } as never} />);
   /** A removal of the route by `type`; answers whether it was refused. */
   const remove = (type = 'GO_BACK') => {
     const e: Removal = { preventDefault: jest.fn(), data: { action: { type } } };
@@ -132,7 +133,7 @@ describe('TutorialScreen', () => {
   it('keeps its first params: a later request to open it changes neither place nor finish callback', () => {
     const { view, finish_func } = mount({ index: 2 });
     const other = jest.fn();
-    view.rerender(<TutorialScreen navigation={fakeNavigation({ canGoBack: () => true }) as never} route={{ params: { index: 0, finish_func: other } }} />);
+    view.rerender(<TutorialScreen navigation={fakeNavigation({ canGoBack: () => true }) as never} route={{ params: { index: 0, finish_func: other } } as never} />);
     expect(page()).toBe('texts step3');
     next();
     next();

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { AppConstants } from '../../core/AppConstants';
 import { GlobalState, fetchUserData } from '../../core/GlobalState';
 import { AdjustAnalytics, FirebaseEvents } from '../../core/analytics';
@@ -15,22 +14,7 @@ import { TutorialPage3Screen } from './TutorialPage3Screen';
 import { TutorialPageImageScreen } from './TutorialPageImageScreen';
 import { stepPictures } from './tutorialPictures';
 import { tutorialSession } from './tutorialSession';
-
-export type TutorialRouteParams = {
-  index?: number;
-  need_tutorial_like?: boolean;
-  tutorial_like_count?: number;
-  need_notification_tips?: boolean;
-  tutorial_type?: string;
-  delay_finish_button_in_second?: number;
-  finish_func?: () => void;
-  registration_flow_version?: number | string | null;
-};
-
-export type TutorialScreenProps = {
-  navigation: NavigationProp<ParamListBase>;
-  route: { params?: TutorialRouteParams };
-};
+import type { ScreenProps, TutorialRouteParams } from '../../core/navigation/routes';
 
 type BeforeRemoveEvent = { preventDefault: () => void; data?: { action?: { type?: string } } };
 
@@ -56,7 +40,7 @@ function recordCompletion(): void {
  * tutorial's order meanwhile. It cannot be left until the texts are saved; when it ends it tells
  * the host that opened it and closes.
  */
-export function TutorialScreen({ navigation, route }: TutorialScreenProps) {
+export function TutorialScreen({ navigation, route }: ScreenProps<'tutorial'>) {
   // The params of the first opening hold for the pager's life: a later request changes nothing.
   const [params] = useState<TutorialRouteParams>(() => route.params ?? {});
   const [index, setIndex] = useState(() => startPosition(params.index));
@@ -177,7 +161,7 @@ export function TutorialScreen({ navigation, route }: TutorialScreenProps) {
 
   return (
     <View style={styles.root} testID="tutorial-screen">
-      {flagSet ? <SearchListScreen navigation={navigation as never} is_tutorial_back /> : null}
+      {flagSet ? <SearchListScreen navigation={navigation} is_tutorial_back /> : null}
       {/* Takes every touch off the grid; a tap outside the inputs puts the keyboard away. */}
       <InvalidTouchView style={styles.veil} onPress={DISMISS} accessible={false}>
         <View key={visible_image_popup_flg ? 'photo' : `page-${index}`} style={styles.page}>

@@ -1,15 +1,16 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { BANNERS, UtilityBanner, type BannerListType } from './UtilityBanner';
+import type { AppNavigation } from '../../core/navigation/routes';
 
 /** How often the banner looks at the self record again. */
 export const BANNER_REDRAW_MS = 1000;
 
 /** The plan banner under a list: the plan the account lacks, opening its page. */
 export function ListBottomBanner({ list_type }: { list_type: BannerListType }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
@@ -26,6 +26,8 @@ import {
   type InfoEntry,
   type SendType,
 } from './bulkSendModel';
+import type { AppNavigation } from '../../core/navigation/routes';
+import { routeOpener } from '../../core/navigation/routes';
 
 /** After a confirmed set, the owner's follow-up waits this long (the service needs a moment). */
 export const AFTER_SET_DELAY_MS = 5000;
@@ -75,7 +77,7 @@ function CheckBox({ label, checked, onPress }: { label: string; checked: boolean
 export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetBulkSend }: BulkSendBottomSheetProps) {
   // Redrawn with each new self record, which holds the options and their states.
   useUserData();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const { height: windowHeight } = useWindowDimensions();
   const feature = readBulkSend(send_type);
   const options = feature?.type.options ?? [];
@@ -219,7 +221,7 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
             text: 'さがす画面で設定',
             onPress: () => {
               close();
-              later(() => navigation.navigate('search', {}), SEARCH_NAVIGATE_DELAY_MS);
+              later(() => routeOpener(navigation).navigate('search', {}), SEARCH_NAVIGATE_DELAY_MS);
             },
           },
           { text: '閉じる', style: 'cancel' },

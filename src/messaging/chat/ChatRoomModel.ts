@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { getUserData } from '../../core/GlobalState';
 import { buildUrl, type ApiMeta } from '../../core/api';
+import type { RouteOpener } from '../../core/navigation/routes';
 import { LoginRecordStore } from '../../core/storedItems';
 import { mysqlDatetimeToUnixtime } from '../../core/texts';
 import { showAlert } from '../../platform/alert';
@@ -38,7 +39,7 @@ export type ChatRoomRequests = {
 };
 
 export type ChatRoomDeps = {
-  navigate: (route: string, params?: object) => void;
+  navigate: RouteOpener['navigate'];
   goBack: () => void;
   /** The status popup mounted under the room, when it is. */
   popup: () => StatusPopupHandle | null;

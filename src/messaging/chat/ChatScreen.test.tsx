@@ -8,7 +8,7 @@ import { resetForcedLogoutGuard } from '../../core/api/fetchKel';
 import { LoginRecordStore } from '../../core/storedItems';
 import { fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/navigation/routes';
 import { ChatRoom } from './ChatScreen';
 import type { ChatLog } from './types';
 
@@ -46,7 +46,7 @@ const navigation = () => fakeNavigation();
 
 async function openRoom(partner: object = PARTNER) {
   const nav = navigation();
-  const props = { route: { key: 'c', name: 'ChatScreen', params: { title: 'さくら', item: partner } }, navigation: nav } as unknown as ShellScreenProps;
+  const props = { route: { key: 'c', name: 'ChatScreen', params: { title: 'さくら', item: partner } }, navigation: nav } as unknown as ScreenProps<'ChatScreen'>;
   const view = render(<ChatRoom {...props} openMenu={jest.fn()} />);
   // Entered once the probe went out (or, without a partner, was refused by the room itself).
   await waitFor(() => expect(net.requests.some((r) => fieldValues(r, 'check_valid_send')[0] === '1') || alertMock.mock.calls.length > 0).toBe(true));

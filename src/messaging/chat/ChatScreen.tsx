@@ -5,7 +5,7 @@ import { type UserRecord, useMemberMenu } from '../../core/members';
 import { getProfileImageSourceByProfileImageUrl } from '../../core/texts';
 import { StoreReview } from '../../discovery';
 import { appOS } from '../../platform/os';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import { routeOpener, type ChatParams, type ScreenProps } from '../../core/navigation/routes';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { MyImageViewer } from '../../ui/overlays/MyImageViewer';
 import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
@@ -24,7 +24,7 @@ const IS_ANDROID = appOS() === 'android';
 /** The room's gift actions, which no control of the room offers: the gift sheets' way in. */
 export type ChatRoomHandle = Pick<ChatRoomModel, 'onSendGift' | 'onPressGiftButton'>;
 
-type RoomProps = ShellScreenProps & { openMenu: (record: UserRecord) => void; ref?: Ref<ChatRoomHandle> };
+type RoomProps = ScreenProps<'ChatScreen'> & { openMenu: (record: UserRecord) => void; ref?: Ref<ChatRoomHandle> };
 
 function DaySeparator({ message }: { message: ChatMessage }) {
   const { label, color } = dayLabel(message);
@@ -66,11 +66,14 @@ const noop = () => undefined;
  * bubbles, the composer with the photo and send controls, and the status popup under it all.
  */
 export function ChatRoom({ navigation, route, openMenu, ref }: RoomProps) {
-  const [partner] = useState<ChatPartner>(() => (route.params as { item?: ChatPartner } | undefined)?.item ?? {});
+  const [partner] = useState<ChatPartner>(() => {
+    const params: ChatParams = route.params ?? {};
+    return params.item ?? {};
+  });
   const popup = useRef<StatusPopupHandle>(null);
   const [viewerUrl, setViewerUrl] = useState<string | null>(null);
   const { model, snapshot } = useChatRoom(partner, {
-    navigate: (name, params) => navigation.navigate(name, params),
+    navigate: (name, params) => routeOpener(navigation).navigate(name, params),
     goBack: () => navigation.goBack(),
     popup: () => popup.current,
   });
@@ -171,7 +174,7 @@ export function ChatRoom({ navigation, route, openMenu, ref }: RoomProps) {
 }
 
 /** The route `ChatScreen` {title, item}. */
-export default function ChatScreen(props: ShellScreenProps) {
+export default function ChatScreen(props: ScreenProps<'ChatScreen'>) {
   const menu = useMemberMenu(props.navigation);
   const openMenu = useCallback((record: UserRecord) => menu(record), [menu]);
   return <ChatRoom {...props} openMenu={openMenu} />;

@@ -5,7 +5,8 @@ import { defaultSelfUserData } from '../../core/defaults';
 import { EventBus, SELF_USER_DATA_EVENT } from '../../core/events';
 import { SHEET_ANIMATION_MS } from '../../ui/overlays/BottomSheetPanel';
 import type { GiftItem } from '../chat/types';
-import { BALANCE_REFRESH_MS, BottomSheetChooseGift, type ChooseGiftParams } from './BottomSheetChooseGift';
+import type { ChooseGiftParams } from '../../core/navigation/routes';
+import { BALANCE_REFRESH_MS, BottomSheetChooseGift } from './BottomSheetChooseGift';
 import { fakeNavigation, screenProps } from '../../testing';
 
 const GIFTS = [

@@ -2,16 +2,12 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { fetchUserData, getUserData } from '../../core/GlobalState';
 import { useUserData } from '../../core/useUserData';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps, ChooseGiftParams, OnSendGift } from '../../core/navigation/routes';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { BottomSheetPanel, type BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
-import type { ChatPartner, GiftItem } from '../chat/types';
+import type { GiftItem } from '../chat/types';
 import { giftPictures } from './giftPictures';
 import { GIFT_TEXTS, chooseGift, giftCoinBalance, giftCoinPageParams, giftItemsOf, priceLabel } from './giftRules';
-
-export type OnSendGift = (gift: GiftItem, message: string) => unknown;
-
-export type ChooseGiftParams = { gift_items?: GiftItem[]; user_data?: ChatPartner; onSendGift?: OnSendGift };
 
 /** How often the open sheet asks for the self record, so a purchase shows in the balance. */
 export const BALANCE_REFRESH_MS = 500;
@@ -20,8 +16,8 @@ const HEADER_HEIGHT = 44;
 const SPACING = 10;
 
 /** The grid of the room's gifts with the member's gift-coin balance. */
-export function BottomSheetChooseGift({ route, navigation }: ShellScreenProps) {
-  const params = (route.params ?? {}) as ChooseGiftParams;
+export function BottomSheetChooseGift({ route, navigation }: ScreenProps<'BottomSheetChooseGift'>) {
+  const params: ChooseGiftParams = route.params ?? {};
   const gifts = useMemo(() => giftItemsOf(params.gift_items), [params.gift_items]);
   const partner = params.user_data ?? {};
   const onSendGift = params.onSendGift;

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeNavigation, loadInEnv, screenProps } from '../../testing';
 import { SHEET_ANIMATION_MS } from '../../ui/overlays/BottomSheetPanel';
 import type { GiftItem } from '../chat/types';
-import { BottomSheetSendGift, type SendGiftParams } from './BottomSheetSendGift';
+import type { SendGiftParams } from '../../core/navigation/routes';
+import { BottomSheetSendGift } from './BottomSheetSendGift';
 
 const PAID = { gift_item_id: 2, payment: 30, profit: 15, image_url: 'https://svc.example/2.png' } as GiftItem;
 const FREE = { gift_item_id: 1, payment: 0, profit: 10, image_url: 'https://svc.example/1.png' } as GiftItem;

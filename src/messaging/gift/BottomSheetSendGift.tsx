@@ -2,16 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { getProfileImageSourceByProfileImageUrl } from '../../core/texts';
 import { appOS } from '../../platform/os';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps, SendGiftParams } from '../../core/navigation/routes';
 import { CommonButtons } from '../../ui/CommonButtons';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { BottomSheetPanel, type BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
-import type { ChatPartner, GiftItem } from '../chat/types';
-import type { OnSendGift } from './BottomSheetChooseGift';
 import { giftPictures } from './giftPictures';
 import { GIFT_TEXTS, giftPrice, priceLabel } from './giftRules';
-
-export type SendGiftParams = { gift_item: GiftItem; user_data: ChatPartner; onSendGift?: OnSendGift };
 
 const IS_ANDROID = appOS() === 'android';
 // In a browser the press on "send" blurs the field first; a field that shrank then would move the
@@ -31,8 +27,8 @@ function SendButtons({ canSend, onSend, onCancel }: { canSend: boolean; onSend: 
 }
 
 /** The confirmation of one gift, with an optional message. */
-export function BottomSheetSendGift({ route, navigation }: ShellScreenProps) {
-  const params = (route.params ?? {}) as Partial<SendGiftParams>;
+export function BottomSheetSendGift({ route, navigation }: ScreenProps<'BottomSheetSendGift'>) {
+  const params: Partial<SendGiftParams> = route.params ?? {};
   const gift = params.gift_item;
   const partner = params.user_data ?? {};
   const { width, height: windowHeight } = useWindowDimensions();

@@ -51,7 +51,7 @@ export function chooseGift(item: GiftItem, balance: number): GiftChoice {
 /** The gift-coin purchase page; with an item, the page offers the coins that it needs. */
 export function giftCoinPageParams(item?: GiftItem) {
   const pairs: [string, string | number][] = item ? [['gift_item_id', item.gift_item_id]] : [];
-  return { screen: 'MyWebView', params: { title: GIFT_TEXTS.purchaseTitle, linkUrl: buildUrl(AppConstants.HOST, '/web/pay_gift_coin.php', pairs) } };
+  return { screen: 'MyWebView' as const, params: { title: GIFT_TEXTS.purchaseTitle, linkUrl: buildUrl(AppConstants.HOST, '/web/pay_gift_coin.php', pairs) } };
 }
 
 /** The gift items of a route param: its records, in order. */

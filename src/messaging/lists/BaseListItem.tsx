@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { DateTimeTexts } from '../../core/texts';
 import type { UserRecord } from '../../core/types';
@@ -6,6 +6,7 @@ import { type LikeFetchResult, useLikeStateHost } from '../../core/members';
 import { StateLikeButtonSmall } from '../../profile';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { rowPicture } from './rowPicture';
+import type { AppNavigation, RouteOpener } from '../../core/navigation/routes';
 
 export type ListDateKey = 'like_date' | 'footprint_date';
 
@@ -18,19 +19,20 @@ export type BaseListItemProps = {
 
 /** One member of the like and footprint lists, with the like, like-back and chat button. */
 export function BaseListItem({ param, target_date_key, on_fetch }: BaseListItemProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const id = String(param.user_master_id);
 
+  const opener: RouteOpener = navigation;
   const openChat = () => {
     const params = { title: param.nick_name, item: param };
     // Footprints live in the settings stack; the like tab opens the room over the tab bar.
     if (target_date_key === 'footprint_date') navigation.navigate('ChatScreen', params);
-    else (navigation.getParent() ?? navigation).navigate('ChatScreen', params);
+    else (navigation.getParent<AppNavigation>() ?? navigation).navigate('ChatScreen', params);
   };
 
   const [like_state, stateLikeButtonOnPress] = useLikeStateHost(String(param.like_state ?? 'none'), {
     to_user_master_id: id,
-    navigate: (route, params) => navigation.navigate(route, params),
+    navigate: (route, params) => opener.navigate(route, params),
     on_fetch,
     openChat,
   });

@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -16,6 +15,7 @@ import { BulkSendButton } from '../bulkSend/BulkSendButton';
 import { BaseListItem, type ListDateKey } from './BaseListItem';
 import { checkRefreshIndex } from './checkRefreshIndex';
 import { LoadFailure } from './LoadFailure';
+import type { AppNavigation } from '../../core/navigation/routes';
 
 export type ListName = 'IineOtherScreen' | 'IineMyScreen' | 'AshiatoOtherScreen' | 'AshiatoMyScreen';
 type Prefix = 'likeOther' | 'likeMy' | 'footprintOther' | 'footprintMy';
@@ -86,7 +86,7 @@ export type LikeFootprintListProps = {
   name: ListName;
   visible: boolean;
   /** The container screen's navigation: its focus, its header, the routes it opens. */
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AppNavigation;
 };
 
 /** One of the four member lists over its slice of the list store. */

@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -6,9 +5,10 @@ import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordin
 import type { RootState } from '../../core/lists/store';
 import { LikeFootprintList, type ListName } from './LikeFootprintList';
 import { SegmentSwitch, segmentTitle } from './SegmentSwitch';
+import type { AppNavigation } from '../../core/navigation/routes';
 
 export type TwoListScreenProps = {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AppNavigation;
   left: ListName;
   right: ListName;
   /** This month's counts of the received (left) and sent (right) lists. */

@@ -3,7 +3,6 @@ import { FlatList } from 'react-native';
 import { logout } from '../../core/api';
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { deferred, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
-import type { ShellScreenProps } from '../../shell/screenProps';
 import MessageListScreen, { NO_ROOMS_TEXT } from './MessageListScreen';
 import type { MessageRoom } from './messageRoom';
 
@@ -46,7 +45,7 @@ function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec>) {
   const net = installFetch(handler);
   const parent = fakeNavigation();
   const nav = fakeNavigation({ getParent: () => parent });
-  render(<MessageListScreen navigation={nav as unknown as ShellScreenProps['navigation']} route={{ key: 'm', name: 'MessageListScreen' }} />);
+  render(<MessageListScreen navigation={nav as never} route={{ key: 'm', name: 'MessageListScreen' }} />);
   return { net, nav, parent };
 }
 

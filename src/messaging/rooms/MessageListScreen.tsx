@@ -4,7 +4,7 @@ import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
 import { onLogout } from '../../core/api';
 import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import { StoreReview } from '../../discovery';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { AppNavigation, ScreenProps } from '../../core/navigation/routes';
 import { BaseList } from '../../ui/list/BaseList';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { ListBottomBanner } from '../banner/ListBottomBanner';
@@ -48,7 +48,7 @@ const initialView = (refreshing: boolean): RoomListView => ({
 });
 
 /** The message tab: the rooms of matched partners, a page at a time. */
-export default function MessageListScreen({ navigation }: ShellScreenProps) {
+export default function MessageListScreen({ navigation }: ScreenProps<'MessageListScreen'>) {
   const [view, setView] = useState<RoomListView>(() => initialView(true));
   const viewRef = useRef(view);
   // Bumped at logout and unmount: replies to earlier requests are dropped.
@@ -147,7 +147,7 @@ export default function MessageListScreen({ navigation }: ShellScreenProps) {
   const openChat = useCallback(
     (room: MessageRoom) => {
       // Through the tab bar, so the room lies over it.
-      const target = navigation.getParent() ?? navigation;
+      const target = navigation.getParent<AppNavigation>() ?? navigation;
       target.navigate('ChatScreen', { title: room.nick_name, item: room });
     },
     [navigation],

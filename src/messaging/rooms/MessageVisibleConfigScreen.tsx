@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { onLogout } from '../../core/api';
 import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/navigation/routes';
 import { NoneListScreen } from '../../ui/list/NoneListScreen';
 import { RefreshFlatList } from '../../ui/list/RefreshFlatList';
 import { LoadFailure } from '../lists/LoadFailure';
@@ -14,7 +14,7 @@ export const NO_HIDDEN_ROOMS_TEXT = 'メッセージ非表示に設定した相�
 type HiddenView = { data_list: MessageRoom[]; refreshing: boolean; list_empty: boolean; failed: boolean };
 
 /** The rooms the member has hidden, each with "解除" to show it again. */
-export default function MessageVisibleConfigScreen({ navigation }: ShellScreenProps) {
+export default function MessageVisibleConfigScreen({ navigation }: ScreenProps<'MessageVisibleConfigScreen'>) {
   const [view, setView] = useState<HiddenView>({ data_list: [], refreshing: true, list_empty: false, failed: false });
   const generation = useRef(0);
   const seq = useRef(0);

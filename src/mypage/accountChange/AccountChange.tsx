@@ -5,7 +5,7 @@ import { GlobalState, fetchUserData } from '../../core/GlobalState';
 import { buildUrl, requestKel } from '../../core/api';
 import { LoginRecordStore, ServerTypeStore, type LoginRecord } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/navigation/routes';
 import { CommonIcons } from '../../ui/CommonIcons';
 import { getStyle } from '../../ui/getStyle';
 import { GREY_DARK } from '../../ui/theme';
@@ -42,7 +42,7 @@ export async function switchAccount(account: MultiLoginAccount): Promise<boolean
 }
 
 /** The accounts of the main account's multi-login group; a tap switches into one. */
-export function AccountChange(_props: ShellScreenProps) {
+export function AccountChange(_props: ScreenProps<'AccountChange'>) {
   const [list, setList] = useState<MultiLoginAccount[]>([]);
   const alive = useRef(true);
 

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { buildUrl, requestKel } from '../../core/api';
 import { showAlert } from '../../platform/alert';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/navigation/routes';
 import { GREY_DARK } from '../../ui/theme';
 import { AnnounceListItem } from './AnnounceListItem';
 import { allReadPairs, asAnnounceList, rowKey, type AnnounceInfo } from './announceInfo';
@@ -12,7 +12,7 @@ import { replySucceeded } from './replyAlerts';
 export const ALL_READ_DONE_TEXT = '全て既読にしました';
 
 /** The service's announcements, loaded at each visit; a header button marks them all read. */
-export function AnnounceListScreen({ navigation }: ShellScreenProps) {
+export function AnnounceListScreen({ navigation }: ScreenProps<'announce_list_modal'>) {
   const [list, setList] = useState<AnnounceInfo[] | null>(null);
   const listRef = useRef<AnnounceInfo[] | null>(null);
   const inFlight = useRef(false);

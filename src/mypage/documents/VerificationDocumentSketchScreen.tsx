@@ -4,7 +4,7 @@ import { Picture } from '../../ui/Picture';
 import { AdjustAnalytics, FirebaseEvents, LevelAchieved } from '../../core/analytics';
 import { LoginRecordStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps, SketchParams } from '../../core/navigation/routes';
 import { theme } from '../../ui/theme';
 import { WideButton } from '../withdraw/WideButton';
 import { flattenSketch } from './flattenSketch';
@@ -26,8 +26,6 @@ const pictures = {
   exampleIncome: require('../../../img/documents/example_income.png'),
 };
 
-type SketchParams = { pickedImageUri?: string; sex?: string; image_type?: string };
-
 function descriptionPicture(image_type: string | undefined, sex: string | undefined) {
   if (image_type === 'income_verification') return pictures.exampleIncome;
   if (image_type !== 'age_verification') return undefined;
@@ -45,8 +43,8 @@ function Tool({ label, source, tint, onPress }: { label: string; source: number;
 }
 
 /** The member paints over what the service must not see, then submits the document. */
-export function VerificationDocumentSketchScreen({ navigation, route }: ShellScreenProps) {
-  const { pickedImageUri: picked, sex, image_type } = (route.params ?? {}) as SketchParams;
+export function VerificationDocumentSketchScreen({ navigation, route }: ScreenProps<'verification_document_sketch_modal'>) {
+  const { pickedImageUri: picked, sex, image_type }: SketchParams = route.params ?? {};
   // An opener may hand a bare path; every reader here gets an address with its scheme.
   const pickedImageUri = picked ? readableFileUri(picked) : undefined;
   const { width } = useWindowDimensions();

@@ -1,23 +1,15 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps, CommonToggleParams } from '../../core/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { Note, SwitchRow } from './SwitchRow';
 import { alertFailed, FAILED_TEXT, plainRequest, plainSucceeded, settingsRequest, succeeded } from './settingsRequests';
 import { useAlive } from './useAlive';
 import { useSwitchWrites } from './useSwitchWrites';
 
-export type CommonToggleParams = {
-  title?: string;
-  config_name?: string;
-  config_type?: string;
-  config_title?: string;
-  config_description?: string;
-};
-
 /** One server switch, named by the route's params (footprints, offline mode, picture quality). */
-export default function CommonToggleConfigScreen({ route }: ShellScreenProps) {
-  const params = (route.params ?? {}) as CommonToggleParams;
+export default function CommonToggleConfigScreen({ route }: ScreenProps<'CommonToggleConfigScreen'>) {
+  const params: CommonToggleParams = route.params ?? {};
   const [is_on, setIsOn] = useState(false);
   const switches = useSwitchWrites();
   const alive = useAlive();

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { getUserData } from '../../core/GlobalState';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { InputForm } from '../../ui/form/InputForm';
 import { UtilMailVerification } from './mailVerification';
@@ -14,7 +14,7 @@ export const MAIL_TEXTS = {
 } as const;
 
 /** Changes the account's mail address: the server mails a confirmation link to the new one. */
-export default function MailConfigScreen({ navigation }: ShellScreenProps) {
+export default function MailConfigScreen({ navigation }: ScreenProps<'MailConfigScreen'>) {
   const [oldValue] = useState(() => String(getUserData().mail ?? ''));
   const [value, setValue] = useState(oldValue);
   const push_button_flg = useRef(false);

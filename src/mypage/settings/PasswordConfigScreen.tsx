@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { InputForm } from '../../ui/form/InputForm';
 import { FieldFrame, FieldIcon, SaveButton, SettingsForm } from './SettingsForm';
@@ -30,7 +30,7 @@ const FIELDS: { key: keyof PasswordForm; placeholder: string }[] = [
 ];
 
 /** Changes the sign-in password; the stored login record keeps its web password. */
-export default function PasswordConfigScreen({ navigation }: ShellScreenProps) {
+export default function PasswordConfigScreen({ navigation }: ScreenProps<'PasswordConfigScreen'>) {
   const [form, setForm] = useState<PasswordForm>({ old_password: '', new_password: '', re_password: '' });
   const sending = useRef(false);
   const alive = useAlive();

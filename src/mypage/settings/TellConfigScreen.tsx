@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoginRecordStore } from '../../core/storedItems';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { InputForm } from '../../ui/form/InputForm';
 import { FieldFrame, FieldIcon, SaveButton, SettingsForm } from './SettingsForm';
@@ -10,7 +10,7 @@ import { useAlive } from './useAlive';
 export const TELL_SAME_TEXT = '入力された電話番号は既に設定されているものです';
 
 /** Changes the account's phone number; the SMS code screen confirms the new one. */
-export default function TellConfigScreen({ navigation }: ShellScreenProps) {
+export default function TellConfigScreen({ navigation }: ScreenProps<'TellConfigScreen'>) {
   const [value, setValue] = useState('');
   const oldValue = '';
   // Set while a change is on its way and while its code screen is open; the screen coming back

@@ -5,7 +5,6 @@ import { readAccountList, resetAccountSwitchForTests, switchToAccount } from '..
 import { NotifService } from '../../core/push/NotifService';
 import { fieldValues, type SentRequest, settle, spyAlerts, success } from '../../testing';
 import type { SelfUserData } from '../../core/types';
-import type { ShellScreenProps } from '../../shell/screenProps';
 import { TOGGLE_PARAMS } from '../configRows';
 import CommonToggleConfigScreen from './CommonToggleConfigScreen';
 import MessageTemplateConfigScreen from './MessageTemplateConfigScreen';
@@ -25,7 +24,7 @@ const reply = (req: SentRequest) =>
     ? success({ settings: { a: false }, labels: { a: 'エー' } })
     : success({ result: {}, profile_preview_data: { private_mode: false, default_message: '', default_message_flg: false } });
 
-type Case = [name: string, screen: ComponentType<ShellScreenProps>, params: object, change: () => void, paths: string[]];
+type Case = [name: string, screen: ComponentType<never>, params: object, change: () => void, paths: string[]];
 const toggle = (name: string) => () => fireEvent(screen.getByRole('switch', { name }), 'valueChange', true);
 
 const cases: Case[] = [

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { DebugLog } from '../../core/api';
 import { showAlert } from '../../platform/alert';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/navigation/routes';
 
 /** One entry of the local debug log. */
 export type DebugLogEntry = { date: string; tag: string; object: unknown };
@@ -35,7 +35,7 @@ async function readEntries(): Promise<DebugLogEntry[]> {
 }
 
 /** The local debug log as a table. This build's log keeps nothing, so the table stays empty. */
-export function AdminDebugLog({ navigation }: ShellScreenProps) {
+export function AdminDebugLog({ navigation }: ScreenProps<'AdminDebugLog'>) {
   const [entries, setEntries] = useState<DebugLogEntry[]>([]);
   const [sort, setSort] = useState<{ column: Column; descending: boolean }>({ column: 'date', descending: true });
   const alive = useRef(true);

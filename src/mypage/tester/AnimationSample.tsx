@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/navigation/routes';
 import { BottomSheetPanel, type BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { theme } from '../../ui/theme';
 import { motion } from '../../ui/motion';
@@ -48,7 +48,7 @@ function SampleButton({ label, onPress }: { label: string; onPress: () => void }
 export const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /** Developer samples of an animation player and of bottom sheets. */
-export function AnimationSample({ navigation }: ShellScreenProps) {
+export function AnimationSample({ navigation }: ScreenProps<'AnimationSample'>) {
   const [selected, setSelected] = useState(1);
   const sheet = useRef<BottomSheetPanelHandle>(null);
   const { height } = useWindowDimensions();

@@ -5,7 +5,7 @@ import { getParamsByIndex } from '../../core/GlobalState';
 import { buildUrl, requestKel, signOutFrom } from '../../core/api';
 import { AccessPointTestFlagStore, SearchConditionStore, ValidScreenRecordFlagStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/navigation/routes';
 import { WideButton } from '../withdraw/WideButton';
 import { CommonIcons } from '../../ui/CommonIcons';
 import { MySwitch } from '../../ui/form/MySwitch';
@@ -46,7 +46,7 @@ function ArrowRow({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 /** The tester screen of administrator accounts. */
-export function BetaTest({ navigation }: ShellScreenProps) {
+export function BetaTest({ navigation }: ScreenProps<'BetaTest'>) {
   const [age_verification_flg, setAgeFlag] = useState(false);
   const [valid_screen_record_flg, setScreenRecord] = useState(false);
   const [access_point_test_flg, setAccessPoint] = useState(false);

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../platform/alert';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/navigation/routes';
 import { WideButton } from '../withdraw/WideButton';
 import { BottomSheetPanel, type BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 
 /** A sheet that opens and closes, for members the server asks to try it. Nothing is sent. */
-export function BottomSheetSimpleTest({ navigation }: ShellScreenProps) {
+export function BottomSheetSimpleTest({ navigation }: ScreenProps<'RawBottomSheetSimpleTest'>) {
   const sheet = useRef<BottomSheetPanelHandle>(null);
   const left = useRef(false);
   const leave = () => {

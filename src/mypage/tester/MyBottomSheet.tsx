@@ -1,13 +1,11 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps, MyBottomSheetParams } from '../../core/navigation/routes';
 import { BottomSheetPanel, type BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 
-type MyBottomSheetParams = { closable?: boolean; articleId?: number; variant?: string };
-
 /** A sheet as a screen: it opens at half the screen and the screen goes when the sheet closes. */
-export function MyBottomSheet({ navigation, route }: ShellScreenProps) {
-  const { closable = true } = (route.params ?? {}) as MyBottomSheetParams;
+export function MyBottomSheet({ navigation, route }: ScreenProps<'MyBottomSheet'>) {
+  const { closable = true }: MyBottomSheetParams = route.params ?? {};
   const { height } = useWindowDimensions();
   const sheet = useRef<BottomSheetPanelHandle>(null);
   return (

@@ -4,7 +4,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { buildUrl, requestKel, signOutFrom } from '../../core/api';
 import { useUserData } from '../../core/useUserData';
 import { showAlert } from '../../platform/alert';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ScreenProps } from '../../core/navigation/routes';
 import { ModalPicker } from '../../ui/form/ModalPicker';
 import { getStyle } from '../../ui/getStyle';
 import { GREY_DARK, theme } from '../../ui/theme';
@@ -63,7 +63,7 @@ function CheckBox({ label, checked, onPress }: { label: string; checked: boolean
 const Block = ({ children }: { children: ReactNode }) => <View style={styles.block}>{children}</View>;
 
 /** The withdrawal: notes, the private-mode offer, a reason and three confirmations, then sign-out. */
-export function UnsubscriveScreen({ navigation }: ShellScreenProps) {
+export function UnsubscriveScreen({ navigation }: ScreenProps<'UnsubscriveScreen'>) {
   const user = useUserData();
   const [reason, setReason] = useState('');
   const [ticks, setTicks] = useState<[boolean, boolean, boolean]>([false, false, false]);

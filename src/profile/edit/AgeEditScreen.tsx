@@ -7,8 +7,9 @@ import { MyFastImage } from '../../ui/MyFastImage';
 import { ageOn, birthDayText, pickedText, textToYmd } from './birthDate';
 import { useSaveHeader } from './editorHeader';
 import { EditorEmptyState } from './EditorEmptyState';
-import { callOpener, callbackOf, paramsOf, textOf, type EditorScreenProps } from './editorParams';
+import { callOpener, callbackOf, paramsOf, textOf } from './editorParams';
 import { finishProfileSave, update_profile_php } from './updateProfile';
+import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 const birthdayIcon = require('../../../img/edit/icon_birthday.png');
 
@@ -27,7 +28,7 @@ export async function saveBirthDay(
 }
 
 /** The own birth date: one request on "保存", then back at once. */
-export function AgeEditScreen({ route, navigation }: EditorScreenProps) {
+export function AgeEditScreen({ route, navigation }: ScreenProps<EditorRoute>) {
   const params = paramsOf(route);
   const opened = birthDayText(textOf(params.user_data) ?? '');
   const [text, setText] = useState(opened ?? '');

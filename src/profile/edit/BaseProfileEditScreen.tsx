@@ -1,13 +1,14 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { useUserData } from '../../core/useUserData';
 import { EditListItem } from '../../ui/form/EditListItem';
-import { callbackOf, paramsOf, type EditorScreenProps } from './editorParams';
+import { callbackOf, paramsOf } from './editorParams';
 import { incentiveFor, isUnset, rowContent } from './profileRows';
+import { routeOpener, type EditorRoute, type ScreenProps } from '../../core/navigation/routes';
 
-type BaseRow = { title: string; editor: string; value: unknown; content: string | null; active?: boolean; extra?: Record<string, unknown> };
+type BaseRow = { title: string; editor: EditorRoute; value: unknown; content: string | null; active?: boolean; extra?: Record<string, unknown> };
 
 /** The basic items of the own profile, following the self record. */
-export function BaseProfileEditScreen({ route, navigation }: EditorScreenProps) {
+export function BaseProfileEditScreen({ route, navigation }: ScreenProps<EditorRoute>) {
   const params = paramsOf(route);
   const on_fetch = callbackOf<[]>(params.on_fetch);
   const record = useUserData();
@@ -29,7 +30,7 @@ export function BaseProfileEditScreen({ route, navigation }: EditorScreenProps) 
     { title: '体型', editor: 'BodyShapeEditScreen', value: own?.body_shape, content: rowContent(own?.body_shape) },
     { title: '血液型', editor: 'BloodTypeEditScreen', value: own?.blood_type, content: rowContent(own?.blood_type) },
     ...(String(sex) === '1'
-      ? [{ title: '結婚歴', editor: 'MaritalStatusEditScreen', value: own?.marital_status, content: rowContent(own?.marital_status) }]
+      ? [{ title: '結婚歴', editor: 'MaritalStatusEditScreen' as const, value: own?.marital_status, content: rowContent(own?.marital_status) }]
       : []),
   ];
 
@@ -50,7 +51,7 @@ export function BaseProfileEditScreen({ route, navigation }: EditorScreenProps) 
             is_active={row.active ?? true}
             profile_update_incentive_type={incentive.type}
             profile_update_incentive_value={incentive.value}
-            func={() => navigation.navigate(row.editor, { on_fetch, user_data: row.value, update_state })}
+            func={() => routeOpener(navigation).navigate(row.editor, { on_fetch, user_data: row.value, update_state })}
           />
         );
       })}

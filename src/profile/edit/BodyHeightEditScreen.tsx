@@ -2,8 +2,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { getUserData } from '../../core/GlobalState';
 import { CheckListItem } from '../../ui/form/CheckListItem';
-import { callOpener, callbackOf, isRegistration, paramsOf, textOf, type EditorScreenProps } from './editorParams';
+import { callOpener, callbackOf, isRegistration, paramsOf, textOf } from './editorParams';
 import { finishProfileSave, update_profile_php } from './updateProfile';
+import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 export const HEIGHTS: readonly number[] = Array.from({ length: 71 }, (_, i) => 130 + i);
 /** The height of one row, by which the list opens near the usual height of the own sex. */
@@ -28,7 +29,7 @@ export async function saveHeight(
 }
 
 /** The own height, 130 to 200 cm: the first tap saves and closes. */
-export function BodyHeightEditScreen({ route, navigation }: EditorScreenProps) {
+export function BodyHeightEditScreen({ route, navigation }: ScreenProps<EditorRoute>) {
   const params = paramsOf(route);
   const registration = isRegistration(params);
   const [chosen, setChosen] = useState(() => textOf(params.user_data) ?? '');

@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useUserData } from '../../core/useUserData';
 import { EditorEmptyState } from './EditorEmptyState';
-import { callbackOf, paramsOf, type EditorScreenProps } from './editorParams';
+import { callbackOf, paramsOf } from './editorParams';
 import { ProfileItemRows, itemValuesOf, type ItemValues } from './ProfileItemRows';
 import { rowsFor } from './profileRows';
+import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 /** The own profile within a record shaped like the self record, or undefined. */
 function ownProfileOf(userData: unknown): Record<string, unknown> | undefined {
@@ -15,7 +16,7 @@ function ownProfileOf(userData: unknown): Record<string, unknown> | undefined {
 }
 
 /** The other items of the own profile; rows show what the editors hand back at once. */
-export function OtherProfileEditScreen({ route, navigation }: EditorScreenProps) {
+export function OtherProfileEditScreen({ route, navigation }: ScreenProps<EditorRoute>) {
   const params = paramsOf(route);
   const on_fetch = callbackOf<[]>(params.on_fetch);
   const own = ownProfileOf(params.user_data);

@@ -2,10 +2,11 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { ProfileItemMasterTables } from '../../core/master';
 import { CheckListItem } from '../../ui/form/CheckListItem';
-import { callOpener, callbackOf, isRegistration, labelsOf, paramsOf, type EditorScreenProps } from './editorParams';
+import { callOpener, callbackOf, isRegistration, labelsOf, paramsOf } from './editorParams';
 import { EditorEmptyState } from './EditorEmptyState';
 import { useSaveOnLeave } from './saveOnLeave';
 import { finishProfileSave, update_profile_php } from './updateProfile';
+import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 const LABELS = ProfileItemMasterTables.PERSONALITY_TYPE_VALUE;
 
@@ -38,7 +39,7 @@ function startRows(value: unknown): boolean[] | undefined {
 }
 
 /** Any number of personality labels; saved once, when the screen goes away. */
-export function PersonalityTypeEditScreen({ route, navigation }: EditorScreenProps) {
+export function PersonalityTypeEditScreen({ route, navigation }: ScreenProps<EditorRoute>) {
   const params = paramsOf(route);
   const registration = isRegistration(params);
   const [opened] = useState(() => startRows(params.user_data));

@@ -10,7 +10,7 @@ import { MyImageViewer, type MyImageViewerHandle } from '../../ui/overlays/MyIma
 import { PhotoExampleScreen, type PhotoExampleScreenHandle } from '../../ui/picking/PhotoExampleScreen';
 import { pickImage, showPickFailure, type PickedImage } from '../../ui/picking/PhotoPicker';
 import { usePreviewHeader } from './editorHeader';
-import { callOpener, callbackOf, paramsOf, type EditorScreenProps } from './editorParams';
+import { callOpener, callbackOf, paramsOf } from './editorParams';
 import { MainPhotoEdit } from './MainPhotoEdit';
 import { ProfileEditSubPhoto } from './ProfileEditSubPhoto';
 import {
@@ -23,6 +23,7 @@ import {
   type SubPhotoSlot,
 } from './subPhotos';
 import type { UploadOutcome } from './uploadProfileImage';
+import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 export const SUB_PHOTO_SIZE = 400;
 export const VIEWER_OPEN_DELAY_MS = 10;
@@ -40,7 +41,7 @@ export const PHOTO_TEXTS = {
 const addPicture = require('../../../img/edit/photo_add.png');
 
 /** The own main photo and sub photos: add, check, replace, delete and who may see each. */
-export function PhotoEditScreen({ route, navigation }: EditorScreenProps) {
+export function PhotoEditScreen({ route, navigation }: ScreenProps<EditorRoute>) {
   const params = paramsOf(route);
   const on_fetch = callbackOf<[]>(params.on_fetch);
   const record = useUserData();

@@ -13,7 +13,7 @@ import {
   NowPlaceEditScreen,
   TabaccoTypeEditScreen,
 } from './ProfileChoiceEditScreen';
-import type { EditorScreenProps } from './editorParams';
+import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -28,7 +28,7 @@ beforeEach(async () => {
 
 afterEach(() => net.mock.restore());
 
-type Screen = (p: EditorScreenProps) => React.ReactElement;
+type Screen = (p: ScreenProps<EditorRoute>) => React.ReactElement;
 
 async function open(Component: Screen, params: Record<string, unknown> = {}) {
   const navigation = fakeNavigation();

@@ -4,8 +4,9 @@ import { getUserData } from '../../core/GlobalState';
 import { ProfileItemMasterTables as M, alcoholChoices, bodyShapeChoices, tobaccoChoices, type ChoiceTable } from '../../core/master';
 import { LoginRecordStore } from '../../core/storedItems';
 import { CheckListItem } from '../../ui/form/CheckListItem';
-import { callOpener, callbackOf, isRegistration, paramsOf, textOf, type EditorScreenProps } from './editorParams';
+import { callOpener, callbackOf, isRegistration, paramsOf, textOf } from './editorParams';
 import { finishProfileSave, update_profile_php, type ProfileKey } from './updateProfile';
+import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 type ChoiceItem = ChoiceTable[number];
 
@@ -70,7 +71,7 @@ export async function saveChoice(
 }
 
 /** One item of the own profile chosen from a fixed list: the first tap saves and closes. */
-export function ProfileChoiceEditScreen({ route, navigation, config }: EditorScreenProps & { config: ChoiceEditorConfig }) {
+export function ProfileChoiceEditScreen({ route, navigation, config }: ScreenProps<EditorRoute> & { config: ChoiceEditorConfig }) {
   const params = paramsOf(route);
   const registration = isRegistration(params);
   const [chosen, setChosen] = useState(() => textOf(params.user_data) ?? '');
@@ -117,7 +118,7 @@ export function ProfileChoiceEditScreen({ route, navigation, config }: EditorScr
 
 function choiceScreen(name: keyof typeof CHOICE_EDITORS) {
   const config: ChoiceEditorConfig = CHOICE_EDITORS[name];
-  function Screen(props: EditorScreenProps) {
+  function Screen(props: ScreenProps<EditorRoute>) {
     return <ProfileChoiceEditScreen {...props} config={config} />;
   }
   Screen.displayName = name;

@@ -6,9 +6,10 @@ import { useUserData } from '../../core/useUserData';
 import { showAlert } from '../../platform/alert';
 import { TagList } from '../../ui/list/TagList';
 import { usePreviewHeader } from './editorHeader';
-import { callbackOf, paramsOf, type EditorScreenProps } from './editorParams';
+import { callbackOf, paramsOf } from './editorParams';
 import { ProfileItemRows, itemValuesOf, type ItemValues } from './ProfileItemRows';
 import { rowsFor } from './profileRows';
+import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 export const UNDER_REVIEW_TITLE = 'ただいま審査中です。';
 export const UNDER_REVIEW_MESSAGE = '恐れ入りますが、審査が終了してから再度お試しください';
@@ -54,7 +55,7 @@ function ReviewBox({ item, onOpen, testID }: { item: ReviewedItem; onOpen: () =>
 }
 
 /** The own profile's texts, tags and items, each opening its editor. */
-export function ProfileEditScreen({ route, navigation }: EditorScreenProps) {
+export function ProfileEditScreen({ route, navigation }: ScreenProps<EditorRoute>) {
   const params = paramsOf(route);
   const on_fetch = callbackOf<[]>(params.on_fetch);
   const record = useUserData();

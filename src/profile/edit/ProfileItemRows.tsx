@@ -1,7 +1,9 @@
 import type { ProfileUpdateIncentive } from '../../core/types';
 import { EditListItem } from '../../ui/form/EditListItem';
-import { storedFromHandBack, type EditorScreenProps } from './editorParams';
+import { storedFromHandBack } from './editorParams';
 import { ITEM_ROWS, incentiveFor, rowContent, type ItemField, type ItemRow } from './profileRows';
+import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
+import { routeOpener } from '../../core/navigation/routes';
 
 export type ItemValues = Partial<Record<ItemField, unknown>>;
 
@@ -13,7 +15,7 @@ type Props = {
   rows: readonly ItemRow[];
   values: ItemValues;
   incentive: ProfileUpdateIncentive | undefined;
-  navigation: EditorScreenProps['navigation'];
+  navigation: ScreenProps<EditorRoute>['navigation'];
   on_fetch: (() => void) | undefined;
   /** What the row's editor handed back, as the row stores it. */
   onChange: (field: ItemField, value: unknown) => void;
@@ -37,7 +39,7 @@ export function ProfileItemRows({ rows, values, incentive, navigation, on_fetch,
             profile_update_incentive_type={reward.type}
             profile_update_incentive_value={reward.value}
             func={() =>
-              navigation.navigate(row.editor, {
+              routeOpener(navigation).navigate(row.editor, {
                 on_fetch,
                 user_data: value,
                 update_state: (result: unknown) => onChange(row.field, storedFromHandBack(result)),

@@ -5,8 +5,8 @@ import { fakeNavigation, flushPromises, refusal, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
 import { EDITOR_EMPTY_TEXT } from './EditorEmptyState';
-import type { EditorScreenProps } from './editorParams';
 import { IntroductionConfigScreen, MutterConfigScreen, NickNameEditScreen } from './ProfileTextEditScreen';
+import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(() => net.mock.restore());
 
-type Screen = (p: EditorScreenProps) => React.ReactElement;
+type Screen = (p: ScreenProps<EditorRoute>) => React.ReactElement;
 
 function open(Component: Screen, params: Record<string, unknown>) {
   const navigation = fakeNavigation();

@@ -7,9 +7,10 @@ import { dropTrailingLoneSurrogate } from '../../ui/form/textLength';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { useSaveHeader } from './editorHeader';
 import { EditorEmptyState } from './EditorEmptyState';
-import { callOpener, callbackOf, paramsOf, textOf, type EditorScreenProps } from './editorParams';
+import { callOpener, callbackOf, paramsOf, textOf } from './editorParams';
 import { showSavedIntroduction } from './ProfileEditScreen';
 import { finishProfileSave, reportProfileSave, update_profile_php, type ProfileKey } from './updateProfile';
+import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 export const TEXT_EDITOR_ALERTS = {
   empty: '空の状態では保存できません',
@@ -70,7 +71,7 @@ export function textSaveProblem(config: TextEditorConfig, text: string, opened: 
 }
 
 /** One free-text item of the own profile: checked and sent when "保存" is tapped; the screen closes at once. */
-export function ProfileTextEditScreen({ route, navigation, config }: EditorScreenProps & { config: TextEditorConfig }) {
+export function ProfileTextEditScreen({ route, navigation, config }: ScreenProps<EditorRoute> & { config: TextEditorConfig }) {
   const params = paramsOf(route);
   const opened = textOf(params[config.param]);
   const [text, setText] = useState(opened ?? '');
@@ -183,7 +184,7 @@ export function ProfileTextEditScreen({ route, navigation, config }: EditorScree
 
 function textScreen(name: keyof typeof TEXT_EDITORS) {
   const config: TextEditorConfig = TEXT_EDITORS[name];
-  function Screen(props: EditorScreenProps) {
+  function Screen(props: ScreenProps<EditorRoute>) {
     return <ProfileTextEditScreen {...props} config={config} />;
   }
   Screen.displayName = name;

@@ -1,24 +1,14 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
+import type { ScreenProps } from '../../core/navigation/routes';
 import { useBackHeader } from './editorHeader';
 import { InterestTagInput } from './InterestTagInput';
 
-export type SelectTagInterestParams = {
-  title?: string;
-  /** The condition's current tags. */
-  value?: readonly string[];
-  /** Called with the whole new list after every add and delete. */
-  confirm_func?: (tags: string[]) => void;
-};
-
-type Props = { route: RouteProp<ParamListBase, string>; navigation: StackNavigationProp<ParamListBase> };
 
 const startTags = (v: unknown): string[] => (Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string' && t !== '') : []);
 
 /** Picks the interest tags of the search condition; nothing is sent or stored here. */
-export function SelectTagInterestScreen({ route, navigation }: Props) {
-  const params = (route.params ?? {}) as SelectTagInterestParams;
+export function SelectTagInterestScreen({ route, navigation }: ScreenProps<'SelectTagInterestScreen'>) {
+  const params = route.params ?? {};
   const [tags, setTags] = useState<string[]>(() => startTags(params.value));
   const leaving = useRef(false);
 

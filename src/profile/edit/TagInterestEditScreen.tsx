@@ -2,10 +2,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useBackHeader } from './editorHeader';
 import { EditorEmptyState } from './EditorEmptyState';
-import { callbackOf, paramsOf, type EditorScreenProps } from './editorParams';
+import { callbackOf, paramsOf } from './editorParams';
 import { InterestTagInput } from './InterestTagInput';
 import { useSaveOnLeave } from './saveOnLeave';
 import { finishProfileSave, update_profile_php } from './updateProfile';
+import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 export const TAG_EDIT_PLACEHOLDER = '　　タグを検索 (マンガ、アニメ、ゲームなど)';
 export const TAG_EDIT_NOTE =
@@ -29,7 +30,7 @@ const sameTags = (a: readonly string[], b: readonly string[]) => a.length === b.
  * The own interest tags; the list is saved once, when the member leaves. The back arrow waits for
  * the reply: after a failure the member stays on the list built so far and can send it again.
  */
-export function TagInterestEditScreen({ route, navigation }: EditorScreenProps) {
+export function TagInterestEditScreen({ route, navigation }: ScreenProps<EditorRoute>) {
   const params = paramsOf(route);
   const [start] = useState(() => startTags(params.user_data));
   const [tags, setTags] = useState<string[]>(() => start ?? []);

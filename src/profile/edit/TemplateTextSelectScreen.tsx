@@ -3,14 +3,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { CommonButtons } from '../../ui/CommonButtons';
-import { callbackOf, paramsOf, type EditorScreenProps } from './editorParams';
+import { callbackOf, paramsOf } from './editorParams';
 import { get_template_list_php } from './templateList';
+import type { ScreenProps } from '../../core/navigation/routes';
 
 /** A failed list is told this much later, over the open picker. */
 export const TEMPLATE_ALERT_DELAY_MS = 500;
 
 /** Lists the service's template texts for one item and hands the chosen one back. */
-export function TemplateTextSelectScreen({ route, navigation }: EditorScreenProps) {
+export function TemplateTextSelectScreen({ route, navigation }: ScreenProps<'template_select_for_profile_edit' | 'template_select_for_tutorial'>) {
   const params = paramsOf(route);
   const templateType = typeof params.template_type === 'string' && params.template_type !== '' ? params.template_type : 'self_introduction';
   const [templates, setTemplates] = useState<string[]>([]);

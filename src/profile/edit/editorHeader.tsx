@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { getParamsByIndex, getUserData } from '../../core/GlobalState';
 import { useMountedRef } from '../../core/useMountedRef';
 import { theme } from '../../ui/theme';
-import type { EditorScreenProps } from './editorParams';
+import type { RouteName, ScreenProps } from '../../core/navigation/routes';
 
-type Navigation = EditorScreenProps['navigation'];
+type Navigation = ScreenProps<RouteName>['navigation'];
 
 /** "プレビュー" in the header: the own profile as others see it. */
 export function usePreviewHeader(navigation: Navigation): void {

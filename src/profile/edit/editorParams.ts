@@ -1,25 +1,12 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { EditorParams } from '../../core/navigation/routes';
 
-export type EditorScreenProps = {
-  route: RouteProp<ParamListBase, string>;
-  navigation: StackNavigationProp<ParamListBase>;
-};
+export type { EditorParams } from '../../core/navigation/routes';
 
 /** What an editor hands back: a label, a {value, index} record, or a list (personality). */
 export type HandBack = string | { value: string; index: number | string } | unknown[];
 
-/** The params every own-profile editor may be given. */
-export type EditorParams = {
-  user_data?: unknown;
-  regist_flg?: unknown;
-  update_state?: unknown;
-  on_fetch?: unknown;
-  [key: string]: unknown;
-};
-
-export function paramsOf(route: { params?: object }): EditorParams {
-  return (route.params ?? {}) as EditorParams;
+export function paramsOf(route: { params?: EditorParams }): EditorParams {
+  return route.params ?? {};
 }
 
 /** A callback param, or nothing when the opener gave none (or something that is no function). */

@@ -1,4 +1,5 @@
 import type { ProfileUpdateIncentive } from '../../core/types';
+import type { EditorRoute } from '../../core/navigation/routes';
 
 /** The item fields of the own profile that the editors change. */
 export type ItemField =
@@ -15,7 +16,7 @@ export type ItemField =
   | 'alcohol_type'
   | 'tobacco_type';
 
-export type ItemRow = { title: string; field: ItemField; editor: string; manOnly?: boolean };
+export type ItemRow = { title: string; field: ItemField; editor: EditorRoute; manOnly?: boolean };
 
 /** The rows of the hub and of the other-items list, in order. */
 export const ITEM_ROWS: readonly ItemRow[] = [

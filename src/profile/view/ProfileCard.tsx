@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { interestTags, profilePhotos, profileRows, selfIntroduction, type Profil
 import { ProfilePhotoList } from './ProfilePhotoList';
 import { profilePictures } from './profilePictures';
 import { StateLikeButton } from './StateLikeButton';
+import type { AppNavigation, RouteOpener } from '../../core/navigation/routes';
 
 export type ProfileDetailItemProps = {
   index: number;
@@ -57,7 +58,7 @@ function SectionBreak() {
 /** One member's whole profile: photos, status, self-introduction, tags, profile rows and the like bar. */
 export function ProfileDetailItem(props: ProfileDetailItemProps) {
   const { index, getParamsByIndex, max_length, on_next_func, disable_like_button = false, flick_style = false } = props;
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const { height: windowHeight } = useWindowDimensions();
   const record = getParamsByIndex(index);
 
@@ -84,9 +85,10 @@ export function ProfileDetailItem(props: ProfileDetailItemProps) {
       const p = propsRef.current;
       const member = p.getParamsByIndex(p.index);
       if (!member) return;
-      const navigate: NavigateFn = (route, params) => navigation.navigate(route, params);
+      const opener: RouteOpener = navigation;
+      const navigate: NavigateFn = (route, params) => opener.navigate(route, params);
       if (change === 'next') {
-        const outer = navigation.getParent();
+        const outer = navigation.getParent<AppNavigation>();
         (outer ?? navigation).navigate('ChatScreen', { title: member.nick_name, item: member });
         return;
       }

@@ -2,19 +2,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import { appOS } from '../../platform/os';
-import type { ShellScreenProps } from '../../shell/screenProps';
-import { type LikeFetchResult, type UserRecord, memberIdOf, set_footprint_php, useMemberMenu } from '../../core/members';
+import type { ProfileDetailParams, ProfileDetailRoute, ScreenProps } from '../../core/navigation/routes';
+import { memberIdOf, set_footprint_php, useMemberMenu } from '../../core/members';
 import { MenuButton } from './MenuButton';
 import { ProfileDetailItem } from './ProfileCard';
 import { ProfilePager, type ProfilePagerHandle } from './ProfilePager';
-
-export type ProfileDetailParams = {
-  index?: number;
-  getParamsByIndex?: (index: number) => UserRecord | undefined;
-  getAllParamsLength?: () => number;
-  on_fetch?: (result: LikeFetchResult) => void;
-  title?: string;
-};
 
 /** After this long the pages next to the current one are built too. */
 export const LOAD_ECONOMY_MODE_MS = 500;
@@ -22,8 +14,8 @@ export const NEIGHBOUR_PAGES = 2;
 
 export const EMPTY_PROFILE_TEXT = '表示できるプロフィールがありません';
 
-function readParams(params: unknown) {
-  const p = (params ?? {}) as ProfileDetailParams;
+function readParams(params: ProfileDetailParams | undefined) {
+  const p = params ?? {};
   const getParamsByIndex = typeof p.getParamsByIndex === 'function' ? p.getParamsByIndex : undefined;
   const getAllParamsLength = typeof p.getAllParamsLength === 'function' ? p.getAllParamsLength : undefined;
   const on_fetch = typeof p.on_fetch === 'function' ? p.on_fetch : undefined;
@@ -46,7 +38,7 @@ export function EmptyProfile() {
 }
 
 /** The members of a host's list as profile cards, one a page, with footprints and the report/block menu. */
-export default function ProfileDetailScreen({ route, navigation }: ShellScreenProps) {
+export default function ProfileDetailScreen({ route, navigation }: ScreenProps<ProfileDetailRoute>) {
   const { getParamsByIndex, getAllParamsLength, on_fetch, index } = readParams(route.params);
   const count = pageCount(getAllParamsLength);
   const start = Math.min(index, Math.max(0, count - 1));

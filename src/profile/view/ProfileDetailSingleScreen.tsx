@@ -3,26 +3,20 @@ import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import type { ProfileDetailSingleParams, ScreenProps } from '../../core/navigation/routes';
 import { type UserRecord, memberIdOf, set_footprint_php, useMemberMenu } from '../../core/members';
 import { CloseButton, MenuButton } from './MenuButton';
 import { ProfileDetailItem } from './ProfileCard';
 import { EmptyProfile } from './ProfileDetailScreen';
 
-export type ProfileDetailSingleParams = {
-  item?: UserRecord;
-  title?: string;
-  flick_style?: boolean;
-  onPressLike?: () => void;
-  onPressBad?: () => void;
-  onEndBlock?: () => void;
-};
-
 const fn = (v: unknown): (() => void) | undefined => (typeof v === 'function' ? (v as () => void) : undefined);
 
-function readParams(params: unknown) {
-  const p = (params ?? {}) as ProfileDetailSingleParams;
-  const item = p.item != null && typeof p.item === 'object' && !Array.isArray(p.item) ? p.item : undefined;
+/** The handed-over member, shown as its record (a chat partner's is a part of one). */
+const isRecord = (v: unknown): v is UserRecord => v != null && typeof v === 'object' && !Array.isArray(v);
+
+function readParams(params: ProfileDetailSingleParams | undefined) {
+  const p = params ?? {};
+  const item = isRecord(p.item) ? p.item : undefined;
   return {
     item,
     flick_style: p.flick_style === true,
@@ -33,7 +27,7 @@ function readParams(params: unknown) {
 }
 
 /** One member's profile handed over as a record: from the deck in flick style, from a chat without a like bar. */
-export default function ProfileDetailSingleScreen({ route, navigation }: ShellScreenProps) {
+export default function ProfileDetailSingleScreen({ route, navigation }: ScreenProps<'ProfileDetailSingleScreen'>) {
   const { item, flick_style, onPressLike, onPressBad, onEndBlock } = readParams(route.params);
   const insets = useSafeAreaInsets();
   const openMenu = useMemberMenu(navigation, onEndBlock);

@@ -3,6 +3,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { onAccountChange } from '../../core/accountState';
 import { GlobalState } from '../../core/GlobalState';
+import { routeOpener } from '../../core/navigation/routes';
 import { serverNavigationForAccount } from '../../core/serverRoutes';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { BottomInAppNotification, type NoticeId } from './BottomInAppNotification';
@@ -119,7 +120,7 @@ export function InAppNotificationContainer() {
       const target = serverNavigationForAccount(screen, {});
       if (target && navigation?.isReady() && knowsRoute(navigation.getRootState(), target.name)) {
         GlobalState.refresh_index += 1;
-        navigation.navigate(target.name, target.params);
+        routeOpener(navigation).navigate(target.name, target.params);
       }
       removeNotification(item);
       slideOutAndHide();

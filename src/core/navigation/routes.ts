@@ -1,0 +1,432 @@
+import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { FilterSelection, SearchCondition } from '../storedItems';
+import type { ChatPartner, GiftItem, UserRecord } from '../types';
+
+/** An entry of a picker's list or range: a text read from the record, or a number from a range picker. */
+export type ListEntry = string | number;
+
+// Route params carry callbacks where an opener waits for an answer (`confirm_func`, `on_fetch`,
+// `finish_func`, ...): they are part of what a route is given, so they are typed here too.
+
+/** The password reset, carried from step to step as the service's replies gave it; read with a check. */
+export type ResetRouteParams = { id?: unknown; user_master_id?: unknown };
+
+/** What the number re-registration is given: the account, and where to hand the new number. */
+export type ReregistTellParams = { user_master_id: string; web_password: string; on_reregist?: (tell: string) => void };
+
+/**
+ * The SMS code: of a registration (then it signs in) or of a number change (`config_flg`). The
+ * account's fields come as the service's reply gave them and are read with a check.
+ */
+export type SmsCodeParams = {
+  user_master_id?: unknown;
+  web_password?: unknown;
+  tell?: unknown;
+  sex?: unknown;
+  nick_name?: unknown;
+  age?: unknown;
+  config_flg?: boolean;
+};
+
+/** The params every own-profile editor (and the template chooser) may be given; each is read with a check. */
+export type EditorParams = {
+  user_data?: unknown;
+  regist_flg?: unknown;
+  update_state?: unknown;
+  on_fetch?: unknown;
+  [key: string]: unknown;
+};
+
+/** The params every chooser of the search condition form is opened with. */
+export type PickerParams<V> = {
+  title?: string;
+  value?: V;
+  /** A label table; only the place chooser reads it. */
+  data?: unknown;
+  confirm_func?: (value: V) => void;
+};
+
+export type SelectTagInterestParams = {
+  title?: string;
+  /** The condition's current tags. */
+  value?: readonly string[];
+  /** Called with the whole new list after every add and delete. */
+  confirm_func?: (tags: string[]) => void;
+};
+
+export type SearchConditionParams = {
+  search_condition?: SearchCondition | null;
+  onSearchButton?: (is_set: boolean, changed: boolean) => void;
+};
+
+export type FilterConditionParams = {
+  storedValues?: FilterSelection | null;
+  onClose?: () => void;
+};
+
+export type MultiOptionSelectParams = {
+  title?: string;
+  label?: string;
+  options?: string[];
+  defaultSelectedOptions?: string[];
+  onClose?: (labels: string[]) => void;
+};
+
+export type RangeSelectParams = {
+  title?: string;
+  label?: string;
+  minSelectableValue?: number;
+  maxSelectableValue?: number;
+  defaultSelectedMinValue?: number | null;
+  defaultSelectedMaxValue?: number | null;
+  onClose?: (min: number | null, max: number | null) => void;
+};
+
+export type TutorialRouteParams = {
+  index?: number;
+  need_tutorial_like?: boolean;
+  tutorial_like_count?: number;
+  need_notification_tips?: boolean;
+  tutorial_type?: string;
+  delay_finish_button_in_second?: number;
+  finish_func?: () => void;
+  registration_flow_version?: number | string | null;
+};
+
+/** What a member pager tells its opener after a like changed a member's state. */
+export type LikeFetchResult = { user_master_id: string; like_state: string };
+
+export type ProfileDetailParams = {
+  index?: number;
+  getParamsByIndex?: (index: number) => UserRecord | undefined;
+  getAllParamsLength?: () => number;
+  on_fetch?: (result: LikeFetchResult) => void;
+  title?: string;
+  is_match?: boolean;
+};
+
+export type ProfileDetailSingleParams = {
+  /** The member; from a chat, the room's partner as the room has it. */
+  item?: UserRecord | ChatPartner;
+  /** Handed on by the chat room. */
+  getUserData?: () => unknown;
+  title?: string;
+  flick_style?: boolean;
+  onPressLike?: () => void;
+  onPressBad?: () => void;
+  onEndBlock?: () => void;
+};
+
+export type ChatParams = { item?: ChatPartner; title?: string };
+
+export type OnSendGift = (gift: GiftItem, message: string) => unknown;
+export type ChooseGiftParams = { gift_items?: GiftItem[]; user_data?: ChatPartner; onSendGift?: OnSendGift };
+export type SendGiftParams = { gift_item: GiftItem; user_data: ChatPartner; onSendGift?: OnSendGift };
+
+export type MyWebViewParams = { title?: string; linkUrl?: string; source_page?: string };
+
+export type CommonToggleParams = {
+  title?: string;
+  config_name?: string;
+  config_type?: string;
+  config_title?: string;
+  config_description?: string;
+};
+
+export type SketchParams = { pickedImageUri?: string; sex?: string; image_type?: string };
+
+export type MyBottomSheetParams = { closable?: boolean; articleId?: number; variant?: string };
+
+type Editors<Names extends string> = { [N in Names]: EditorParams | undefined };
+
+/** The editors that the tutorial opens over the root stack under names of their own. */
+type TutorialEditorRoute =
+  | 'TagInterestEditScreen2'
+  | 'NowPlaceEditScreen2'
+  | 'BodyHeightEditScreen2'
+  | 'BodyShapeEditScreen2'
+  | 'BloodTypeEditScreen2'
+  | 'MaritalStatusEditScreen2'
+  | 'AlcoholTypeEditScreen2'
+  | 'TabaccoTypeEditScreen2'
+  | 'DediredMatchingEditScreen2'
+  | 'AnnualSalaryEditScreen2'
+  | 'JobEditScreen2'
+  | 'PersonalityTypeEditScreen2'
+  | 'AcademitBackgroundEditScreen2';
+
+/** The own-profile editors, by route name. */
+type EditorRoutes = Editors<
+  | TutorialEditorRoute
+  | 'MutterConfigScreen'
+  | 'IntroductionConfigScreen'
+  | 'NickNameEditScreen'
+  | 'AgeEditScreen'
+  | 'TagInterestEditScreen'
+  | 'NowPlaceEditScreen'
+  | 'BodyHeightEditScreen'
+  | 'BodyShapeEditScreen'
+  | 'BloodTypeEditScreen'
+  | 'MaritalStatusEditScreen'
+  | 'ChildrenStatusEditScreen'
+  | 'AcademitBackgroundEditScreen'
+  | 'AnnualSalaryEditScreen'
+  | 'DediredMatchingEditScreen'
+  | 'JobEditScreen'
+  | 'HolidayTypeEditScreen'
+  | 'PersonalityTypeEditScreen'
+  | 'AlcoholTypeEditScreen'
+  | 'TabaccoTypeEditScreen'
+>;
+
+
+/** The choosers of the search condition form, by route name, with the value each hands back. */
+type RangePickerRoute = 'SelectAgeScreen' | 'SelectHeightScreen';
+type CheckListPickerRoute =
+  | 'SelectBodyScreen'
+  | 'SelectBloodTypeScreen'
+  | 'SelectMaritalStatusScreen'
+  | 'SelectMultiScreen'
+  | 'SelectHaveChildScreen'
+  | 'SelectPersonalityScreen'
+  | 'SelectDrinkScreen'
+  | 'SelectSmokeScreen'
+  | 'SelectHolidayScreen'
+  | 'SelectJobScreen'
+  | 'SelectAnnualSalaryScreen'
+  | 'SelectDesiredMatching'
+  | 'SelectAcademicBackgroundScreen';
+type TextPickerRoute = 'SelectInputFutureDreamScreen' | 'SelectInputFreewordScreen';
+type PickerRoutes = { [N in RangePickerRoute | CheckListPickerRoute]: PickerParams<ListEntry[]> | undefined } & {
+  [N in TextPickerRoute]: PickerParams<string> | undefined;
+};
+
+/**
+ * Every route of the app by its name, with the params it is given (`undefined`: none). A name
+ * used by two navigators (`ChatScreen`, `ProfileDetailSingleScreen`, ...) takes the same params
+ * in both. Route names are the service's own and stay as they are, misspellings included.
+ */
+export type RouteParamList = EditorRoutes &
+  PickerRoutes & {
+    // Signing in and registration
+    TopScreen: undefined;
+    LoginScreen: undefined;
+    PasswardConfigScreen: undefined;
+    PasswardConfigValidationScreen: ResetRouteParams | undefined;
+    PasswardConfigFinishScreen: ResetRouteParams | undefined;
+    RegistScreen: { email_facebook?: string } | undefined;
+    SMSVaridationScreen: SmsCodeParams | undefined;
+    SMSVaridationScreen2: SmsCodeParams | undefined;
+    ReregistTellScreen: ReregistTellParams;
+    ProfilePhotoScreen: { sex?: string } | undefined;
+    // Navigators
+    main: NavigatorScreenParams<MainTabParamList> | undefined;
+    profile_edit_modal: NavigatorScreenParams<ProfileEditParamList> | undefined;
+    config_modal: NavigatorScreenParams<ConfigParamList> | undefined;
+    filter_condition: NavigatorScreenParams<FilterConditionParamList> | undefined;
+    search_condition: NavigatorScreenParams<SearchConditionParamList> | undefined;
+    my_web_view: NavigatorScreenParams<MyWebViewParamList> | undefined;
+    flick: NavigatorScreenParams<FlickParamList> | undefined;
+    search: NavigatorScreenParams<SearchListParamList> | undefined;
+    iine: NavigatorScreenParams<IineParamList> | undefined;
+    message: NavigatorScreenParams<MessageParamList> | undefined;
+    mypage: NavigatorScreenParams<MypageParamList> | undefined;
+    // The tab screens
+    FlickScreen: undefined;
+    SearchListScreen: undefined;
+    IineScreen: undefined;
+    MessageListScreen: undefined;
+    MypageScreen: { longTapped?: boolean } | undefined;
+    // Profiles
+    ProfileDetailScreen1: ProfileDetailParams | undefined;
+    ProfileDetailScreen2: ProfileDetailParams | undefined;
+    ProfileDetailScreen3: ProfileDetailParams | undefined;
+    ProfileDetailScreen4: ProfileDetailParams | undefined;
+    ProfileDetailScreen5: ProfileDetailParams | undefined;
+    ProfileDetailSingleScreen: ProfileDetailSingleParams | undefined;
+    ProfileDetailMySelfScreen: ProfileDetailParams | undefined;
+    private_detail_myself_modal: ProfileDetailParams | undefined;
+    PhotoEditScreen: EditorParams | undefined;
+    ProfileEditScreen: EditorParams | undefined;
+    BaseProfileEditScreen: EditorParams | undefined;
+    OtherProfileEditScreen: EditorParams | undefined;
+    template_select_for_profile_edit: EditorParams | undefined;
+    template_select_for_tutorial: EditorParams | undefined;
+    // Discovery
+    tutorial: TutorialRouteParams | undefined;
+    FilterConditionScreen: FilterConditionParams | undefined;
+    MultiOptionSelectScreen: MultiOptionSelectParams | undefined;
+    RangeSelectScreen: RangeSelectParams | undefined;
+    SearchConditionScreen: SearchConditionParams | undefined;
+    SelectTagInterestScreen: SelectTagInterestParams | undefined;
+    // Messaging
+    ChatScreen: ChatParams | undefined;
+    ashiato: undefined;
+    MessageVisibleConfigScreen: undefined;
+    BottomSheetChooseGift: ChooseGiftParams | undefined;
+    BottomSheetSendGift: SendGiftParams;
+    // My page and settings
+    ConfigScreen: { show_login_config?: boolean } | undefined;
+    announce_list_modal: undefined;
+    MyWebView: MyWebViewParams | undefined;
+    my_web_view_theme_premium: MyWebViewParams | undefined;
+    UnsubscriveScreen: undefined;
+    PrivateConfigScreen: Record<string, never> | undefined;
+    verification_document_sketch_modal: SketchParams | undefined;
+    AccountChange: undefined;
+    ChangeEntryDataScreen: undefined;
+    MailConfigScreen: undefined;
+    TellConfigScreen: undefined;
+    PasswordConfigScreen: undefined;
+    PassCodeConfigScreen: undefined;
+    NotificationConfig: undefined;
+    SuggestMessageConfig: undefined;
+    CommonToggleConfigScreen: CommonToggleParams | undefined;
+    BlockListScreen: undefined;
+    TellNumberBlockListScreen: undefined;
+    MessageTemplateConfigScreen: undefined;
+    // Tester tools
+    BetaTest: undefined;
+    AnimationSample: undefined;
+    AdminDebugLog: undefined;
+    MyBottomSheet: MyBottomSheetParams | undefined;
+    RawBottomSheetSimpleTest: undefined;
+  };
+
+export type RouteName = keyof RouteParamList;
+
+type Routes<Names extends RouteName> = Pick<RouteParamList, Names>;
+
+// The routes of each navigator. A navigator is created over the whole table, so that the
+// navigation it hands its screens and options is one type; its list below says which routes it
+// registers (the shell checks its route list against it) and what a parent may open it at.
+
+/** The root stack. */
+export type RootParamList = Routes<
+  | 'TopScreen'
+  | 'LoginScreen'
+  | 'PasswardConfigScreen'
+  | 'PasswardConfigValidationScreen'
+  | 'PasswardConfigFinishScreen'
+  | 'RegistScreen'
+  | 'SMSVaridationScreen'
+  | 'ReregistTellScreen'
+  | 'ProfilePhotoScreen'
+  | 'main'
+  | TutorialEditorRoute
+  | 'profile_edit_modal'
+  | 'config_modal'
+  | 'tutorial'
+  | 'ProfileDetailScreen2'
+  | 'ProfileDetailScreen3'
+  | 'ProfileDetailScreen4'
+  | 'ChatScreen'
+  | 'BottomSheetChooseGift'
+  | 'BottomSheetSendGift'
+  | 'MyBottomSheet'
+  | 'RawBottomSheetSimpleTest'
+  | 'ProfileDetailSingleScreen'
+  | 'filter_condition'
+  | 'search_condition'
+  | 'announce_list_modal'
+  | 'template_select_for_profile_edit'
+  | 'template_select_for_tutorial'
+  | 'private_detail_myself_modal'
+  | 'PrivateConfigScreen'
+  | 'my_web_view'
+  | 'my_web_view_theme_premium'
+  | 'verification_document_sketch_modal'
+>;
+
+/** The five tabs under `main`. */
+export type MainTabParamList = Routes<'flick' | 'search' | 'iine' | 'message' | 'mypage'>;
+
+type MemberStack<Own extends RouteName> = Routes<Own | 'ChatScreen' | 'ProfileDetailSingleScreen'>;
+export type FlickParamList = MemberStack<'FlickScreen' | 'ProfileDetailScreen1'>;
+export type SearchListParamList = MemberStack<'SearchListScreen' | 'ProfileDetailScreen1'>;
+export type IineParamList = MemberStack<'IineScreen'>;
+export type MessageParamList = MemberStack<'MessageListScreen'>;
+export type MypageParamList = Routes<'MypageScreen'>;
+
+/** The settings, opened at `ConfigScreen`. */
+export type ConfigParamList = Routes<
+  | 'ConfigScreen'
+  | 'ashiato'
+  | 'search'
+  | 'BetaTest'
+  | 'AnimationSample'
+  | 'AccountChange'
+  | 'AdminDebugLog'
+  | 'ChangeEntryDataScreen'
+  | 'MailConfigScreen'
+  | 'TellConfigScreen'
+  | 'SMSVaridationScreen2'
+  | 'PasswordConfigScreen'
+  | 'NotificationConfig'
+  | 'SuggestMessageConfig'
+  | 'CommonToggleConfigScreen'
+  | 'BlockListScreen'
+  | 'TellNumberBlockListScreen'
+  | 'PrivateConfigScreen'
+  | 'PassCodeConfigScreen'
+  | 'MessageTemplateConfigScreen'
+  | 'MessageVisibleConfigScreen'
+  | 'ChatScreen'
+  | 'ProfileDetailScreen5'
+  | 'ProfileDetailSingleScreen'
+>;
+
+/** The own-profile editor, opened at `PhotoEditScreen` or `ProfileEditScreen`. */
+export type ProfileEditParamList = Routes<
+  | 'PhotoEditScreen'
+  | 'ProfileEditScreen'
+  | 'ProfileDetailMySelfScreen'
+  | 'ProfileDetailSingleScreen'
+  | 'BaseProfileEditScreen'
+  | 'OtherProfileEditScreen'
+  | Exclude<keyof EditorRoutes, TutorialEditorRoute>
+>;
+
+export type SearchConditionParamList = Routes<'SearchConditionScreen' | 'SelectTagInterestScreen' | keyof PickerRoutes>;
+export type FilterConditionParamList = Routes<'FilterConditionScreen' | 'MultiOptionSelectScreen' | 'RangeSelectScreen'>;
+export type MyWebViewParamList = Routes<'MyWebView' | 'AgeEditScreen' | 'UnsubscriveScreen' | 'PrivateConfigScreen'>;
+
+/**
+ * What a screen is given, by the route names it is shown under:
+ * `function ChatScreen({ navigation, route }: ScreenProps<'ChatScreen'>)`.
+ */
+export type ScreenProps<Name extends RouteName> = {
+  route: RouteProp<RouteParamList, Name>;
+  navigation: StackNavigationProp<RouteParamList, Name>;
+};
+
+/**
+ * The navigation that helpers and hooks are handed (a screen's, a tab's): any route of the app
+ * may be named, as the navigator tree finds it from there.
+ */
+export type AppNavigation = NavigationProp<RouteParamList>;
+
+/** The routes of the own-profile editors (each editor is shown under one or two of them). */
+export type EditorRoute = keyof EditorRoutes | 'PhotoEditScreen' | 'ProfileEditScreen' | 'BaseProfileEditScreen' | 'OtherProfileEditScreen';
+
+/** The routes of the search condition's choosers. */
+export type PickerRoute = keyof PickerRoutes;
+export type { CheckListPickerRoute, RangePickerRoute, TextPickerRoute };
+
+/** The routes of the member pager, one per navigator that shows it. */
+export type ProfileDetailRoute =
+  | 'ProfileDetailScreen1'
+  | 'ProfileDetailScreen2'
+  | 'ProfileDetailScreen3'
+  | 'ProfileDetailScreen4'
+  | 'ProfileDetailScreen5';
+
+/**
+ * What opens a route whose name comes from a table (the settings rows, a notice of the service):
+ * the table has checked the name, and the params were built for it there.
+ */
+export type RouteOpener = { navigate(name: RouteName, params?: object): void };
+
+/** A navigation seen as a `RouteOpener`, for a name taken from a table. */
+export const routeOpener = (navigation: RouteOpener): RouteOpener => navigation;
