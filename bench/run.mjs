@@ -183,7 +183,11 @@ try {
     say(`${rate}x returning member's tab bar: ${r.tabBar.toFixed(0)} ms`);
     r.loginToCard = await medianOf(Math.min(RUNS, 3), () => loginToCardMs(env));
     say(`${rate}x login tap -> first deck card: ${r.loginToCard.toFixed(0)} ms`);
-    const opens = await openTwiceMs(env);
+    // A first open happens once per session: each figure is the median over a few sessions.
+    const sessions = [];
+    for (let i = 0; i < Math.min(RUNS, 3); i++) sessions.push(await openTwiceMs(env));
+    const opens = { renderCount: Math.max(...sessions.map((o) => o.renderCount)) };
+    for (const key of ['profileFirst', 'profileSecond', 'chatFirst', 'chatSecond']) opens[key] = median(sessions.map((o) => o[key]));
     Object.assign(r, opens);
     say(`${rate}x profile first/second open: ${opens.profileFirst.toFixed(0)} / ${opens.profileSecond.toFixed(0)} ms; chat ${opens.chatFirst.toFixed(0)} / ${opens.chatSecond.toFixed(0)} ms; App drawn ${opens.renderCount}x`);
     const likes = await likeListFigures({ ...env, likes: 5000 });
