@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { GlobalState, setUserData } from '../core/GlobalState';
 import { resetForcedLogoutGuard } from '../core/api/fetchKel';
 import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
 import { LoginRecordStore, ServerTypeStore } from '../core/storedItems';
-import { deferred, fieldValues, installFetch, success, type ReplySpec } from '../core/testing/fetchMock';
+import { deferred, fieldValues, installFetch, refusal, type ReplySpec, spyAlerts, success } from '../testing';
 import type { BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
 import { AccountSwitchBottomSheet } from './AccountSwitchBottomSheet';
 import { ADD_ACCOUNT_FAILED, CREATE_CONFIRM_TITLE, INACTIVE_PILL_COLOR, resetAccountSwitchForTests } from './accountSwitch';
@@ -60,7 +60,7 @@ beforeEach(async () => {
   GlobalState.refresh_index = 0;
   resetForcedLogoutGuard();
   resetAccountSwitchForTests();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
   selfRequests = 0;
   off = EventBus.on(SELF_USER_DATA_EVENT, () => {
     selfRequests += 1;
@@ -266,7 +266,7 @@ describe('AccountSwitchBottomSheet creation', () => {
   });
 
   it.each<[string, ReplySpec, string]>([
-    ['a refusal with a reason', { json: { meta: { is_success: false, error_reason: 'これ以上作成できません' } } }, 'これ以上作成できません'],
+    ['a refusal with a reason', refusal('これ以上作成できません'), 'これ以上作成できません'],
     ['a refusal without reason', { json: { meta: { is_success: false } } }, ADD_ACCOUNT_FAILED],
     ['a reply without meta', { json: { payload: {} } }, ADD_ACCOUNT_FAILED],
     ['a transport failure', { networkError: true }, ADD_ACCOUNT_FAILED],

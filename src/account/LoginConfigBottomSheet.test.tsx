@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { LoginRecordStore } from '../core/storedItems';
-import { deferred, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { deferred, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { AppleSignInAdapter, FacebookLoginAdapter, GoogleSignInAdapter, LineLoginAdapter } from '../platform/socialSignIn';
 import { SHEET_ANIMATION_MS } from '../ui/overlays/BottomSheetPanel';
@@ -24,7 +24,6 @@ const adapters = {
 const STATUS = '/api/get_login_config_status.php';
 const DELETE = '/api/delete_auth.php';
 const alert = showAlert as jest.Mock;
-const refusal = (reason: string): ReplySpec => ({ json: { meta: { is_success: false, error_reason: reason }, payload: [] } });
 
 type Replies = Record<string, (req: SentRequest) => ReplySpec | Promise<ReplySpec>>;
 let replies: Replies;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { GlobalState, type AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore } from '../core/storedItems';
-import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { deferred, fakeNavigation, type FakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import { LoginScreen } from './LoginScreen';
 
@@ -24,7 +24,7 @@ beforeEach(async () => {
 afterEach(() => fetchMock.restore());
 
 function setup() {
-  const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
+  const navigation = fakeNavigation() as unknown as FakeNavigation & AppNavigation;
   render(<LoginScreen navigation={navigation} />);
   return navigation;
 }
@@ -85,7 +85,7 @@ it('takes no second tap while its login runs, and comes back after a refusal', a
   fireEvent.press(loginButton());
   expect(logins()).toHaveLength(1);
 
-  await act(async () => held.resolve({ json: { meta: { is_success: false, error_reason: 'パスワードが違います' } } }));
+  await act(async () => held.resolve(refusal('パスワードが違います')));
   await settle();
   expect(showAlert).toHaveBeenCalledWith('パスワードが違います');
   reply = () => success(account);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppNavigation } from '../core/GlobalState';
 import { showAlert } from '../platform/alert';
 import { AppleSignInAdapter, FacebookLoginAdapter, GoogleSignInAdapter, LineLoginAdapter } from '../platform/socialSignIn';
-import { deferred } from '../core/testing/fetchMock';
+import { deferred, fakeNavigation, type FakeNavigation } from '../testing';
 import { user_login_request } from './loginRequest';
 import { LoginSignInOptions } from './LoginSignInOptions';
 
@@ -33,7 +33,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function show() {
-  const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
+  const navigation = fakeNavigation() as unknown as FakeNavigation & AppNavigation;
   const closeBottomSheet = jest.fn();
   render(<LoginSignInOptions navigation={navigation} closeBottomSheet={closeBottomSheet} />);
   act(() => jest.advanceTimersByTime(400));

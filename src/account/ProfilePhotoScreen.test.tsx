@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore } from '../core/storedItems';
-import { installFetch, success, type ReplySpec } from '../core/testing/fetchMock';
+import { fakeNavigation, type FakeNavigation, installFetch, refusal, type ReplySpec, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import { pickImage, type PickImageCallback } from '../ui/picking/PhotoPicker';
 import type { AppRoute } from '../ui/withNavigation';
@@ -35,7 +35,7 @@ afterEach(() => {
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function setup(params?: Record<string, unknown>) {
-  const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
+  const navigation = fakeNavigation() as unknown as FakeNavigation & AppNavigation;
   const route = { key: 'ProfilePhotoScreen-1', name: 'ProfilePhotoScreen', params } as AppRoute;
   render(<ProfilePhotoScreen navigation={navigation} route={route} />);
   return navigation;
@@ -68,7 +68,7 @@ describe('ProfilePhotoScreen', () => {
 
   it('a failed upload leaves the button off', async () => {
     const navigation = setup({ sex: '2' });
-    await uploadOnce({ json: { meta: { is_success: false, error_reason: '画像が不正です' } } });
+    await uploadOnce(refusal('画像が不正です'));
     expect(showAlert).toHaveBeenCalledWith('画像が不正です');
     fireEvent.press(saveButton());
     expect(navigation.navigate).not.toHaveBeenCalled();

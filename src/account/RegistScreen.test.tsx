@@ -4,7 +4,7 @@ import { Base64 } from '../core/Base64';
 import { resetAdjustAnalytics } from '../core/analytics/AdjustAnalytics';
 import { GlobalState, type AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore, STORAGE_KEYS } from '../core/storedItems';
-import { deferred, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { deferred, fakeNavigation, type FakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import { credentialStore } from '../platform/storage';
 import { ageInYears, ageTextToBirth, RegistScreen, REGIST_TEXTS } from './RegistScreen';
@@ -36,7 +36,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function setup(now = new Date(2026, 3, 1, 9, 0, 0)) {
   jest.useFakeTimers({ now });
-  const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
+  const navigation = fakeNavigation() as unknown as FakeNavigation & AppNavigation;
   render(<RegistScreen navigation={navigation} />);
   return navigation;
 }
@@ -242,7 +242,7 @@ describe('RegistScreen request', () => {
   });
 
   it.each([
-    ['a refusal', { json: { meta: { is_success: false, error_reason: 'このニックネームは使えません' } } } as ReplySpec, 'このニックネームは使えません'],
+    ['a refusal', refusal('このニックネームは使えません'), 'このニックネームは使えません'],
     ['no reply', { networkError: true } as ReplySpec, '通信に失敗しました'],
     ['a success without credentials', success({ user_master_id: '' }), '通信に失敗しました'],
   ])('%s is alerted 100 ms later and the form keeps its values', async (_name, spec, text) => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppNavigation } from '../core/GlobalState';
-import { deferred, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { deferred, type FakeNavigation, fakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import type { AppRoute } from '../ui/withNavigation';
 import { ReregistTellScreen } from './ReregistTellScreen';
@@ -27,7 +27,7 @@ afterEach(() => {
 const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function setup() {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() } as unknown as AppNavigation & Record<'navigate' | 'goBack', jest.Mock>;
+  const navigation = fakeNavigation() as unknown as FakeNavigation & AppNavigation;
   const on_reregist = jest.fn();
   const route = { key: 'k', name: 'ReregistTellScreen', params: { user_master_id: '300', web_password: 'wp300', on_reregist } } as AppRoute;
   render(<ReregistTellScreen navigation={navigation} route={route} />);
@@ -65,8 +65,8 @@ it('sends the new number with the account, hands it back and closes', async () =
 
 it.each([
   ['no reply', { status: 500, text: '' } as ReplySpec, '通信に失敗しました'],
-  ['a refusal', { json: { meta: { is_success: false, error_reason: 'この電話番号は使用できません' }, payload: [] } } as ReplySpec, 'この電話番号は使用できません'],
-  ['a refusal without a reason', { json: { meta: { is_success: false, error_reason: '' }, payload: [] } } as ReplySpec, '通信に失敗しました'],
+  ['a refusal', refusal('この電話番号は使用できません'), 'この電話番号は使用できません'],
+  ['a refusal without a reason', refusal(''), '通信に失敗しました'],
 ])('after %s it tells why and stays', async (_case, spec, text) => {
   reply = () => spec;
   const { navigation, on_reregist } = setup();

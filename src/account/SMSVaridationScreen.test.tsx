@@ -4,7 +4,7 @@ import { analyticsEvents } from '../platform/analytics';
 import { GlobalState, type AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore, STORAGE_KEYS } from '../core/storedItems';
 import { credentialStore } from '../platform/storage';
-import { deferred, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { deferred, type FakeNavigation, fakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import type { AppRoute } from '../ui/withNavigation';
 import { SMSVaridationScreen, type ReregistTellParams } from './SMSVaridationScreen';
@@ -16,7 +16,6 @@ let reply: (req: SentRequest) => ReplySpec | Promise<ReplySpec>;
 let fetchMock: ReturnType<typeof installFetch>;
 const sent = () => fetchMock.requests.filter((r) => r.url.endsWith(REGIST));
 const alert = showAlert as jest.Mock;
-const refusal = (reason: string, error_type = ''): ReplySpec => ({ json: { meta: { is_success: false, error_reason: reason, error_type }, payload: [] } });
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -33,7 +32,7 @@ afterEach(() => {
 });
 
 const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
-const nav = () => ({ navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() }) as unknown as AppNavigation & Record<'navigate' | 'dispatch' | 'goBack', jest.Mock>;
+const nav = () => fakeNavigation() as unknown as FakeNavigation & AppNavigation;
 const REG_PARAMS = { user_master_id: '300', web_password: 'wp300', tell: '09011112222', sex: '2', nick_name: 'みく', age: 25 };
 const CHANGE_PARAMS = { config_flg: true, user_master_id: '400', web_password: 'wp400', tell: '08033334444' };
 

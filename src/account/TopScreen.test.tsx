@@ -4,7 +4,7 @@ import { resetForcedLogoutGuard } from '../core/api/fetchKel';
 import { GlobalState, type AppNavigation } from '../core/GlobalState';
 import { addLogger } from '../core/RemoteLogger';
 import { LoginRecordStore } from '../core/storedItems';
-import { deferred, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { deferred, type FakeNavigation, fakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import { TopScreen } from './TopScreen';
 
@@ -47,7 +47,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const nav = () => ({ navigate: jest.fn(), popToTop: jest.fn() }) as unknown as AppNavigation & { navigate: jest.Mock };
+const nav = () => fakeNavigation() as unknown as FakeNavigation & AppNavigation;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** Shows the screen and lets its start run (a short identifier is read again after 1000 ms). */
@@ -170,7 +170,7 @@ describe('TopScreen with a stored login record', () => {
   });
 
   it('a refused check alerts the reason and shows the signed-out buttons', async () => {
-    server[LOGIN] = () => ({ json: { meta: { is_success: false, error_reason: 'ただいまメンテナンス中です' }, payload: [] } });
+    server[LOGIN] = () => refusal('ただいまメンテナンス中です');
     await start();
     expect(showAlert).toHaveBeenCalledWith('ただいまメンテナンス中です');
     signedOutShown();
@@ -178,7 +178,7 @@ describe('TopScreen with a stored login record', () => {
   });
 
   it('a "change_login" reply signs out: the record goes and the signed-out buttons show', async () => {
-    server[LOGIN] = () => ({ json: { meta: { is_success: false, error_reason: '別の端末でログインされました', error_type: 'change_login' } } });
+    server[LOGIN] = () => refusal('別の端末でログインされました', 'change_login');
     await start();
     await advance(0);
     expect(await LoginRecordStore.get()).toBeNull();
@@ -217,7 +217,7 @@ describe('TopScreen without a login record', () => {
 
   it('a refused automatic login stays silent for "no_alert" and shows the signed-out buttons', async () => {
     adids = ['adid-0123456'];
-    server[LOGIN] = () => ({ json: { meta: { is_success: false, error_reason: 'no_alert' } } });
+    server[LOGIN] = () => refusal('no_alert');
     await start();
     expect(showAlert).not.toHaveBeenCalled();
     signedOutShown();
@@ -248,7 +248,7 @@ describe('TopScreen without a login record', () => {
 
   it('an identifier of 3 characters is used at once', async () => {
     adids = ['abc'];
-    server[LOGIN] = () => ({ json: { meta: { is_success: false, error_reason: '' } } });
+    server[LOGIN] = () => refusal('');
     await start();
     expect(getAdid).toHaveBeenCalledTimes(1);
     expect(field(sentTo('user_login')[0], 'login_user')).toBe('abc');

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginRecordStore } from '../core/storedItems';
-import { deferred, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { deferred, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import { SHEET_ANIMATION_MS } from '../ui/overlays/BottomSheetPanel';
 import { canSendSms, TutorialPageSMS } from './TutorialPageSMS';
@@ -12,7 +12,6 @@ let reply: (req: SentRequest) => ReplySpec | Promise<ReplySpec>;
 let fetchMock: ReturnType<typeof installFetch>;
 const sent = () => fetchMock.requests.filter((r) => r.url.endsWith(REGIST));
 const alert = showAlert as jest.Mock;
-const refusal = (reason: string): ReplySpec => ({ json: { meta: { is_success: false, error_reason: reason }, payload: [] } });
 
 beforeEach(async () => {
   jest.useFakeTimers();

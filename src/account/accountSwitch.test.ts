@@ -7,7 +7,7 @@ import { noticeFeed } from '../core/notices/noticeFeed';
 import { buildUrl, fetchKel, logout } from '../core/api';
 import { resetForcedLogoutGuard } from '../core/api/fetchKel';
 import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from '../core/storedItems';
-import { fieldValues, installFetch } from '../core/testing/fetchMock';
+import { fieldValues, installFetch } from '../testing';
 import type { SelfUserData } from '../core/types';
 import {
   readAccountList,

@@ -4,6 +4,7 @@ import { credentialStore } from '../platform/storage';
 import { resetAdjustAnalytics } from '../core/analytics/AdjustAnalytics';
 import { LoginRecordStore, STORAGE_KEYS } from '../core/storedItems';
 import { buildLoginRecord, completeRegistration, registrationRecord } from './loginRecord';
+import { installFetch } from '../testing';
 
 const storedRaw = async () => JSON.parse((await credentialStore.getItem(STORAGE_KEYS.user_data)) ?? 'null');
 
@@ -44,10 +45,10 @@ describe('registration', () => {
     analyticsEvents.length = 0;
     attributionRecord.events.length = 0;
     const sent: Record<string, string>[][] = [];
-    global.fetch = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
-      sent.push([...(init?.body as FormData).entries()].map(([k, v]) => ({ [k]: String(v) })));
-      return { status: 200, text: async () => '{"meta":{"is_success":true}}' } as Response;
-    }) as typeof fetch;
+    installFetch((req) => {
+      sent.push((req.fields ?? []).map(([k, v]) => ({ [k]: v })));
+      return { text: '{"meta":{"is_success":true}}' };
+    });
 
     await completeRegistration(500, 'newwp', '女');
     expect(await storedRaw()).toEqual({ user_master_id: '500', web_password: 'newwp', sex: 2 });

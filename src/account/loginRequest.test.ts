@@ -6,6 +6,7 @@ import { GlobalState, type AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore, STORAGE_KEYS } from '../core/storedItems';
 import { credentialStore } from '../platform/storage';
 import { user_login_request, WRONG_CREDENTIALS_TEXT } from './loginRequest';
+import { type FakeNavigation, fakeNavigation, installFetch } from '../testing';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -21,14 +22,11 @@ beforeEach(async () => {
   sent = [];
   replies = {};
   serve('/api/set_s2s_params.php', { meta: { is_success: true } });
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    const path = String(url);
-    const fields = Object.fromEntries([...(init?.body as FormData).entries()].map(([k, v]) => [k, String(v)]));
-    sent.push({ path, fields });
-    const body = replies[path]?.();
-    if (body === undefined) return { status: 500, text: async () => '' } as Response;
-    return { status: 200, text: async () => JSON.stringify(body) } as Response;
-  }) as typeof fetch;
+  installFetch((req) => {
+    sent.push({ path: req.url, fields: Object.fromEntries(req.fields ?? []) });
+    const body = replies[req.url]?.();
+    return body === undefined ? { status: 500, text: '' } : { json: body };
+  });
   analyticsEvents.length = 0;
   attributionRecord.events.length = 0;
   resetAdjustAnalytics({ ADJUST_EVENT_TOKEN_LOGIN: 'lg1234' });
@@ -41,7 +39,7 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-const nav = () => ({ navigate: jest.fn() }) as unknown as AppNavigation & { navigate: jest.Mock };
+const nav = () => fakeNavigation() as unknown as FakeNavigation & AppNavigation;
 const ok = (payload: Record<string, unknown>) => ({ meta: { is_success: true }, payload });
 const account = { user_master_id: '77', web_password: 'wp77', sex: '2', admin_flg: '0' };
 const storedRaw = async () => JSON.parse((await credentialStore.getItem(STORAGE_KEYS.user_data)) ?? 'null');

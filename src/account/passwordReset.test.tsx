@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { TextInput } from 'react-native';
 import type { AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore } from '../core/storedItems';
-import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { deferred, type FakeNavigation, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import { PasswardConfigFinishScreen } from './PasswardConfigFinishScreen';
 import { PasswardConfigScreen } from './PasswardConfigScreen';
@@ -17,7 +17,6 @@ let reply: (req: SentRequest) => ReplySpec | Promise<ReplySpec>;
 let fetchMock: ReturnType<typeof installFetch>;
 const sent = () => fetchMock.requests.filter((r) => r.url.endsWith(LOGIN));
 const field = (req: SentRequest, name: string) => fieldValues(req, name);
-const refusal = (reason: string): ReplySpec => ({ json: { meta: { is_success: false, error_reason: reason }, payload: [] } });
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -32,7 +31,7 @@ afterEach(() => {
 });
 
 const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
-const nav = () => ({ navigate: jest.fn(), dispatch: jest.fn() }) as unknown as AppNavigation & { navigate: jest.Mock; dispatch: jest.Mock };
+const nav = () => fakeNavigation() as unknown as FakeNavigation & AppNavigation;
 const route = (params: object) => ({ key: 'k', name: 'x', params }) as AppRoute;
 const send = () => fireEvent.press(screen.getByRole('button', { name: '送信' }));
 

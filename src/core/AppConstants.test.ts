@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConstants, applyAccessPointTestFlag, startAppConstants, stopAppConstants, truthy } from './AppConstants';
-import { flushPromises } from './testing/fetchMock';
+import { flushPromises } from '../testing';
 
 const initial = { HOST: AppConstants.HOST, ADMIN_HOST: AppConstants.ADMIN_HOST, POST_FLG: AppConstants.POST_FLG, TEST_FLG: AppConstants.TEST_FLG };
 

@@ -9,7 +9,7 @@ import {
   sendEntries,
   stopSendServer,
 } from './RemoteLogger';
-import { fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from './testing/fetchMock';
+import { fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../testing';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 

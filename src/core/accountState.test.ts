@@ -10,7 +10,7 @@ import { GlobalState, getUserData, setUserData } from './GlobalState';
 import { noticeFeed } from './notices/noticeFeed';
 import { requestSelfUserData } from './selfRecord';
 import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from './storedItems';
-import { deferred, flushPromises, installFetch, success, type ReplySpec } from './testing/fetchMock';
+import { deferred, flushPromises, installFetch, refusal, type ReplySpec, success } from '../testing';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
@@ -66,7 +66,7 @@ describe('what one account leaves to the next', () => {
     [
       'the server ends the login',
       () => {
-        answer = () => ({ json: { meta: { is_success: false, error_type: 'change_login', error_reason: '別の端末でログインされました' } } });
+        answer = () => refusal('別の端末でログインされました', 'change_login');
         return fetchKel('https://svc.example/api/set_like.php?to_user_master_id=5');
       },
     ],

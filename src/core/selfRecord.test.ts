@@ -2,7 +2,7 @@ import { AppConstants } from './AppConstants';
 import { GlobalState, getUserData } from './GlobalState';
 import { defaultSelfUserData } from './defaults';
 import { requestSelfUserData } from './selfRecord';
-import { deferred, flushPromises, installFetch, success, type ReplySpec } from './testing/fetchMock';
+import { deferred, flushPromises, installFetch, success, type ReplySpec } from '../testing';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 import { GlobalState, setUserData } from '../core/GlobalState';
 import { configureStore, type AppStore } from '../core/lists/store';
 import { LoginRecordStore } from '../core/storedItems';
-import { fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
+import { fakeNavigation, fieldValues, flushPromises, installFetch, type ReplySpec, type SentRequest, spyAlerts, success } from '../testing';
 import type { UserRecord } from '../core/types';
 import type { ShellScreenProps } from '../shell/screenProps';
 import { listRowDraws } from '../ui/list/drawCounts';
@@ -13,29 +12,11 @@ import AshiatoScreen from './AshiatoScreen';
 import { BulkSendButton } from './bulkSend/BulkSendButton';
 import IineScreen from './IineScreen';
 
-const mockNavigate = jest.fn();
+const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, getParent: () => undefined }),
+  useNavigation: () => mockNavigation,
 }));
-
-type Listener = () => void;
-function fakeNavigation() {
-  const listeners = new Set<Listener>();
-  let options: Record<string, unknown> = {};
-  const navigation = {
-    navigate: jest.fn(),
-    getParent: jest.fn(() => undefined),
-    setOptions: jest.fn((o: Record<string, unknown>) => {
-      options = { ...options, ...o };
-    }),
-    addListener: jest.fn((_type: string, fn: Listener) => {
-      listeners.add(fn);
-      return () => listeners.delete(fn);
-    }),
-  };
-  return { navigation, options: () => options, focus: () => act(() => listeners.forEach((fn) => fn())) };
-}
 
 const member = (id: string, patch: Partial<UserRecord> = {}) =>
   ({ user_master_id: id, nick_name: `会員${id}`, sex: '2', age: 24, now_place: '東京都', mutter: '', main_image: '', like_state: 'received', like_date: '2026-03-30 09:07:00', footprint_date: '2026-03-30 09:07:00', ...patch }) as UserRecord;
@@ -60,7 +41,7 @@ async function show(Screen: typeof IineScreen, lists: Lists) {
   const nav = fakeNavigation();
   render(
     <Provider store={store}>
-      <Screen navigation={nav.navigation as unknown as ShellScreenProps['navigation']} route={{ key: 'k', name: 'IineScreen' }} />
+      <Screen navigation={nav as unknown as ShellScreenProps['navigation']} route={{ key: 'k', name: 'IineScreen' }} />
     </Provider>,
   );
   await act(flushPromises);
@@ -70,8 +51,8 @@ async function show(Screen: typeof IineScreen, lists: Lists) {
 
 let alert: jest.SpyInstance;
 beforeEach(async () => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  mockNavigate.mockReset();
+  alert = spyAlerts();
+  mockNavigation.navigate.mockReset();
   await LoginRecordStore.set({ user_master_id: '900001', web_password: 'pw', sex: '1' });
   // Every plan held: no banner unless a test asks for one.
   setUserData({ profile_preview_data: { paid_flg: true, premium_flg: true, private_option_flg: true, '0': { sex: '1' } } });
@@ -108,7 +89,7 @@ describe('IineScreen', () => {
     expect(order).toEqual(['list-row-1', 'list-row-2', 'list-bottom-banner-pay_member']);
 
     fireEvent.press(screen.getByRole('button', { name: 'はるか' }));
-    const [route, params] = nav.navigation.navigate.mock.calls[0] as [string, Record<string, (...a: unknown[]) => unknown>];
+    const [route, params] = nav.navigate.mock.calls[0] as [string, Record<string, (...a: unknown[]) => unknown>];
     expect(route).toBe('ProfileDetailScreen3');
     expect(params).toMatchObject({ index: 1, title: 'はるか' });
     expect(params.getAllParamsLength()).toBe(2);
@@ -129,7 +110,7 @@ describe('IineScreen', () => {
     expect(mounted).toBeLessThanOrEqual(60);
 
     fireEvent.press(screen.getByRole('button', { name: '会員3' }));
-    const params = nav.navigation.navigate.mock.calls[0][1] as { on_fetch: (r: { user_master_id: string; like_state: string }) => void };
+    const params = nav.navigate.mock.calls[0][1] as { on_fetch: (r: { user_master_id: string; like_state: string }) => void };
     const before = listRowDraws.value;
     act(() => {
       params.on_fetch({ user_master_id: '3', like_state: 'match' });
@@ -159,15 +140,15 @@ describe('IineScreen', () => {
     expect(count()).toEqual(['received', 'sent']);
 
     // The first focus records the counter; the empty sent list asks again.
-    nav.focus();
+    act(() => nav.emit('focus'));
     await act(flushPromises);
     expect(count()).toEqual(['received', 'sent', 'sent']);
-    nav.focus();
+    act(() => nav.emit('focus'));
     await act(flushPromises);
     expect(count().filter((s) => s === 'received')).toHaveLength(1);
 
     GlobalState.refresh_index += 1;
-    nav.focus();
+    act(() => nav.emit('focus'));
     await act(flushPromises);
     expect(count().filter((s) => s === 'received')).toHaveLength(2);
     net.restore();
@@ -179,7 +160,7 @@ describe('IineScreen', () => {
     expect(screen.getByText('通信に失敗しました')).toBeTruthy();
     expect(screen.queryByText('まだいいね！されていません')).toBeNull();
     lists.received = [member('1')];
-    nav.focus();
+    act(() => nav.emit('focus'));
     await act(flushPromises);
     await act(flushPromises);
     expect(screen.getByTestId('list-row-1')).toBeTruthy();
@@ -194,9 +175,9 @@ describe('AshiatoScreen', () => {
     expect(listRequests(net.requests).map((r) => fieldValues(r, 'target')[0]).sort()).toEqual(['from', 'to']);
     expect(screen.getByRole('tab', { name: 'お相手から (11)' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'あなたから (11)' })).toBeTruthy();
-    expect(nav.navigation.setOptions).not.toHaveBeenCalled();
+    expect(nav.setOptions).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: '会員3' }));
-    expect(nav.navigation.navigate.mock.calls[0][0]).toBe('ProfileDetailScreen5');
+    expect(nav.navigate.mock.calls[0][0]).toBe('ProfileDetailScreen5');
     fireEvent.press(screen.getByRole('tab', { name: 'あなたから (11)' }));
     expect(screen.getByTestId('list-row-4')).toBeTruthy();
     net.restore();

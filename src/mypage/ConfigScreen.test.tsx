@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { defaultSelfUserData } from '../core/defaults';
 import { GlobalState, registerNavigation, setUserData, type AppNavigation } from '../core/GlobalState';
 import { LoginRecordStore } from '../core/storedItems';
-import type { ShellScreenProps } from '../shell/screenProps';
 import ConfigScreen from './ConfigScreen';
 import { TOGGLE_PARAMS } from './configRows';
+import { fakeNavigation, renderScreen, spyAlerts } from '../testing';
 
 jest.mock('../account/LoginConfigBottomSheet', () => ({
   LoginConfigBottomSheet: ({ onClose }: { onClose: () => void }) => {
@@ -28,7 +28,7 @@ const shipped = { ADMIN_USER_FLG: false, HIDE_MAIL_FUNCTION_FLG: true, IS_REVIEW
 
 beforeEach(() => {
   (SecureStore as unknown as { __reset: () => void }).__reset();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   Object.assign(AppConstants, shipped);
   setUserData(defaultSelfUserData());
@@ -51,14 +51,7 @@ function self(patch: Record<string, unknown> = {}, preview: Record<string, unkno
 }
 
 function show(params?: object) {
-  const navigation = { navigate: jest.fn(), popToTop: jest.fn(), getState: () => ({ index: 0 }), setOptions: jest.fn() };
-  render(
-    <ConfigScreen
-      navigation={navigation as unknown as ShellScreenProps['navigation']}
-      route={{ key: 'c', name: 'ConfigScreen', params } as ShellScreenProps['route']}
-    />,
-  );
-  return navigation;
+  return renderScreen(ConfigScreen, { name: 'ConfigScreen', params, navigation: fakeNavigation({ getState: () => ({ index: 0 }) }) }).navigation;
 }
 
 const settle = () => act(async () => {});
@@ -209,7 +202,7 @@ describe('ConfigScreen logout', () => {
   it('"いいえ" keeps the member signed in; "はい" signs out to the first screen and removes the login record', async () => {
     await LoginRecordStore.set({ user_master_id: '1', web_password: 'pw', sex: '1' });
     const popRoot = jest.fn();
-    registerNavigation('TopScreen', { popToTop: popRoot } as unknown as AppNavigation);
+    registerNavigation('TopScreen', fakeNavigation({ popToTop: popRoot }) as unknown as AppNavigation);
     GlobalState.isLogined = true;
     self({ login_configured_flg: true });
     show();

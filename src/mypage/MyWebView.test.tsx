@@ -6,7 +6,7 @@ import { AppConstants } from '../core/AppConstants';
 import { GlobalState, registerNavigation, type AppNavigation } from '../core/GlobalState';
 import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
 import { LoginRecordStore, STORAGE_KEYS, ServerTypeStore } from '../core/storedItems';
-import { fieldValues, flushPromises, installFetch, success, type ReplySpec } from '../core/testing/fetchMock';
+import { fieldValues, flushPromises, installFetch, refusal, type ReplySpec, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import type { AlertButton } from '../platform/alert/types';
 import { keyValueStore } from '../platform/storage';
@@ -345,7 +345,7 @@ describe('point exchange', () => {
   });
 
   it('sends a member short of points to the point shop', async () => {
-    await exchange({ json: { meta: { is_success: false, error_reason: 'pointless' } } });
+    await exchange(refusal('pointless'));
     expect(alertMock).toHaveBeenLastCalledWith('ポイントが足りません', 'いいね！に交換するためのポイントを追加してください', [
       expect.objectContaining({ text: 'はい' }),
     ]);
@@ -357,7 +357,7 @@ describe('point exchange', () => {
   });
 
   it('shows exactly one alert for an invalid rate and closes on "OK"', async () => {
-    await exchange({ json: { meta: { is_success: false, error_reason: 'invalid_exchange_rate' } } });
+    await exchange(refusal('invalid_exchange_rate'));
     // The confirmation, then the refusal.
     expect(alertMock).toHaveBeenCalledTimes(2);
     expect(alertMock).toHaveBeenLastCalledWith('不正な交換です', '', [expect.objectContaining({ text: 'OK' })]);
@@ -367,7 +367,7 @@ describe('point exchange', () => {
   });
 
   it.each([
-    ['another reason', { json: { meta: { is_success: false, error_reason: '本日の交換上限です' } } }, '本日の交換上限です'],
+    ['another reason', refusal('本日の交換上限です'), '本日の交換上限です'],
     ['no reply', { status: 500, text: 'error' }, '通信に失敗しました'],
   ] as const)('shows %s as the title and keeps the page', async (_label, answer, title) => {
     await exchange(answer);

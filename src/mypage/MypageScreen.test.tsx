@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { Alert, Dimensions, Linking, StyleSheet, View } from 'react-native';
+import { Dimensions, Linking, StyleSheet, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { requestKel } from '../core/api';
 import { defaultSelfUserData } from '../core/defaults';
@@ -9,6 +9,7 @@ import { GlobalState, setUserData } from '../core/GlobalState';
 import { predefineImages } from '../ui/predefineImages';
 import type { ShellScreenProps } from '../shell/screenProps';
 import MypageScreen from './MypageScreen';
+import { fakeNavigation, spyAlerts } from '../testing';
 
 const mockSheetOpen = jest.fn();
 jest.mock('../account/AccountSwitchButton', () => ({ AccountSwitchButton: () => null }));
@@ -47,43 +48,33 @@ jest.mock('../core/api', () => ({
 const request = requestKel as jest.Mock;
 const WIDTH = Dimensions.get('window').width;
 
-type Listener = (e?: unknown) => void;
 type Options = { headerLeft?: () => ReactNode; headerRight?: () => ReactNode };
 
-function fakeNavigation(focused = true) {
-  const listeners = new Map<string, Set<Listener>>();
-  const tabListeners = new Map<string, Set<Listener>>();
-  const on = (map: Map<string, Set<Listener>>) => (type: string, fn: Listener) => {
-    if (!map.has(type)) map.set(type, new Set());
-    map.get(type)!.add(fn);
-    return () => map.get(type)!.delete(fn);
-  };
+/** My page in its tab, the tabs in the root stack; `focus` and `blur` move the screen's focus. */
+function mypageNavigation(focused = true) {
   const state = { focused };
-  const root = { getState: () => ({ routeNames: ['main', 'config_modal', 'my_web_view', 'PrivateConfigScreen'] }), getParent: () => undefined };
-  const tabs = { addListener: jest.fn(on(tabListeners)), getState: () => ({ routeNames: ['flick', 'mypage'] }), getParent: () => root };
-  const navigation = {
-    navigate: jest.fn(),
-    setOptions: jest.fn(),
+  const root = fakeNavigation({ getState: () => ({ routeNames: ['main', 'config_modal', 'my_web_view', 'PrivateConfigScreen'] }) });
+  const tabs = fakeNavigation({ getState: () => ({ routeNames: ['flick', 'mypage'] }), getParent: () => root });
+  const navigation = fakeNavigation({
     isFocused: () => state.focused,
     getState: () => ({ index: 0, routeNames: ['MypageScreen'] }),
     getParent: () => tabs,
-    addListener: jest.fn(on(listeners)),
-  };
+  });
   return {
     navigation,
     focus: () => {
       state.focused = true;
-      listeners.get('focus')?.forEach((fn) => fn());
+      navigation.emit('focus');
     },
     blur: () => {
       state.focused = false;
-      listeners.get('blur')?.forEach((fn) => fn());
+      navigation.emit('blur');
     },
-    tabPress: () => tabListeners.get('tabPress')?.forEach((fn) => fn({})),
+    tabPress: () => tabs.emit('tabPress', {}),
   };
 }
 
-type Nav = ReturnType<typeof fakeNavigation>;
+type Nav = ReturnType<typeof mypageNavigation>;
 
 /** My page with its header drawn beside it, as the stack would draw it. */
 function Harness({ nav, params }: { nav: Nav; params?: object }) {
@@ -122,7 +113,7 @@ beforeEach(() => {
   GlobalState.delayedReloadMypageData = false;
   selfRequests = 0;
   offSelf = EventBus.on(SELF_USER_DATA_EVENT, () => (selfRequests += 1));
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   request.mockClear();
   mockSheetOpen.mockClear();
@@ -137,7 +128,7 @@ afterEach(() => {
 });
 
 function show(params?: object, focused = true) {
-  const nav = fakeNavigation(focused);
+  const nav = mypageNavigation(focused);
   render(<Harness nav={nav} params={params} />);
   return nav;
 }

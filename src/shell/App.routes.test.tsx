@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { GlobalState } from '../core/GlobalState';
 import { analyticsEvents } from '../platform/analytics';
-import { installFetch, success } from '../core/testing/fetchMock';
+import { installFetch, success } from '../testing';
 import App, { navigationRef } from './App';
 
 // A small root stack in place of the route table: what is tested is how App follows the focus.

@@ -10,7 +10,7 @@ import { fetchUserData, getUserData, GlobalState } from '../core/GlobalState';
 import { defaultSelfUserData } from '../core/defaults';
 import { NotifService } from '../core/push/NotifService';
 import { LoginRecordStore } from '../core/storedItems';
-import { fieldValues, flushPromises, installFetch, success, type ReplySpec } from '../core/testing/fetchMock';
+import { fieldValues, flushPromises, installFetch, success, type ReplySpec } from '../testing';
 import App, { appRenderCount } from './App';
 
 jest.mock('./RootStack', () => ({ RootStack: () => null }));

@@ -9,9 +9,9 @@ import { focusedRouteName } from './AppTree';
 import { RootStack } from './RootStack';
 
 // The shell is tested over the plain first screen; the real one runs its own start-up checks.
-jest.mock('../account/TopScreen', () => ({ TopScreen: jest.requireActual('./testing/TopScreenStub').TopScreenStub }));
+jest.mock('../account/TopScreen', () => ({ TopScreen: jest.requireActual('../testing/TopScreenStub').TopScreenStub }));
 // The route titles are tested over the plain stand-in screen, which names its route and params.
-jest.mock('../messaging/ChatScreen', () => ({ __esModule: true, default: jest.requireActual('./testing/PendingScreen').pendingScreen('ChatScreen') }));
+jest.mock('../messaging/chat/ChatScreen', () => ({ __esModule: true, default: jest.requireActual('../testing/PendingScreen').pendingScreen('ChatScreen') }));
 
 const ref = createNavigationContainerRef<ParamListBase>();
 

@@ -34,9 +34,9 @@ import { SelectAcademicBackgroundScreen, SelectAnnualSalaryScreen, SelectBloodTy
 import { SelectInputFreewordScreen, SelectInputFutureDreamScreen } from '../discovery/search/TextInputPickerScreen';
 import IineScreen from '../messaging/IineScreen';
 import AshiatoScreen from '../messaging/AshiatoScreen';
-import MessageListScreen from '../messaging/MessageListScreen';
-import ChatScreen from '../messaging/ChatScreen';
-import MessageVisibleConfigScreen from '../messaging/MessageVisibleConfigScreen';
+import MessageListScreen from '../messaging/rooms/MessageListScreen';
+import ChatScreen from '../messaging/chat/ChatScreen';
+import MessageVisibleConfigScreen from '../messaging/rooms/MessageVisibleConfigScreen';
 import { BottomSheetChooseGift } from '../messaging/gift/BottomSheetChooseGift';
 import { BottomSheetSendGift } from '../messaging/gift/BottomSheetSendGift';
 import { MyWebView } from '../mypage/MyWebView';

@@ -18,6 +18,7 @@ import type { RouteDef } from './stackRoutes';
 import { setUserData } from '../core/GlobalState';
 import { defaultSelfUserData } from '../core/defaults';
 import { SERVER_ROUTES } from '../core/serverRoutes';
+import { fakeNavigation } from '../testing';
 
 const STACKS: Record<string, RouteDef[]> = {
   root: ROOT_ROUTES,
@@ -33,7 +34,7 @@ const STACKS: Record<string, RouteDef[]> = {
   my_web_view: MY_WEB_VIEW_ROUTES,
 };
 
-const navigation = { goBack: jest.fn() } as unknown as StackNavigationProp<ParamListBase>;
+const navigation = fakeNavigation() as unknown as StackNavigationProp<ParamListBase>;
 
 function optionsOf(routes: RouteDef[], name: string, params?: object): StackNavigationOptions {
   const def = routes.find((r) => r.name === name);

@@ -8,9 +8,10 @@ import type { SelfUserData } from '../core/types';
 import App, { appRenderCount } from './App';
 import { avatarIcon, lockIcon } from './TabIcons';
 import { DOT_OFF_STYLE, DOT_STYLES, setDot, setLock, setUserAvatar } from './tabMarks';
+import { fakeNavigation } from '../testing';
 
 // The shell is tested over the plain first screen; the real one runs its own start-up checks.
-jest.mock('../account/TopScreen', () => ({ TopScreen: jest.requireActual('./testing/TopScreenStub').TopScreenStub }));
+jest.mock('../account/TopScreen', () => ({ TopScreen: jest.requireActual('../testing/TopScreenStub').TopScreenStub }));
 
 jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), fetchKel: jest.fn() }));
 const fetchKelMock = fetchKel as jest.MockedFunction<typeof fetchKel>;
@@ -26,7 +27,7 @@ const woman = require('../../img/login-regist/regist_photo_woman.png');
 
 function fakeTab(name: string) {
   const setOptions = jest.fn();
-  registerNavigation(name, { setOptions } as unknown as AppNavigation);
+  registerNavigation(name, fakeNavigation({ setOptions }) as unknown as AppNavigation);
   return setOptions;
 }
 

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { CommonButtons, Space } from './CommonButtons';
-import { loadInEnv } from './uiTestEnv';
+import { loadInEnv } from '../testing';
 
 // The touchable drawn around a label: the nearest ancestor with the button role.
 function buttonOf(label: string) {

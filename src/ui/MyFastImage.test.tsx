@@ -4,7 +4,7 @@ import React from 'react';
 import { Animated, processColor, StyleSheet, type ImageStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { MyFastImage as IosFastImage } from './MyFastImage';
-import { loadInEnv } from './uiTestEnv';
+import { loadInEnv } from '../testing';
 
 const opacityOf = (el: ReactTestInstance) => (StyleSheet.flatten(el.props.style) as ImageStyle | undefined)?.opacity;
 

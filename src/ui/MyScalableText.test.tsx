@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded afresh per platform and window */
 import { StyleSheet } from 'react-native';
 import { scaledTextStyle } from './MyScalableText';
-import { loadInEnv } from './uiTestEnv';
+import { loadInEnv } from '../testing';
 
 function drawnStyle(width: number, style: object | undefined, height = 800) {
   return loadInEnv({ os: 'ios', width, height }, () => {

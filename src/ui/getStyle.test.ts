@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded afresh per platform and window */
 import { AppConstants } from '../core/AppConstants';
 import { getStyle } from './getStyle';
-import { loadInEnv } from './uiTestEnv';
+import { loadInEnv } from '../testing';
 
 describe('getStyle', () => {
   it.each([

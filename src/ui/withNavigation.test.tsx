@@ -5,6 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { AppNavigation } from '../core/GlobalState';
 import { withNavigation, type NavigationProps } from './withNavigation';
+import { fakeNavigation } from '../testing';
 
 type Props = Partial<NavigationProps> & { label: string };
 
@@ -43,7 +44,7 @@ describe('withNavigation', () => {
   });
 
   it('lets a navigation passed by the caller replace the one it adds', async () => {
-    const own = { navigate: jest.fn() } as unknown as AppNavigation;
+    const own = fakeNavigation() as unknown as AppNavigation;
     render(inScreen(<WrappedProbe label="行" navigation={own} />, { title: 'x' }));
     await screen.findByText('行:x:nav');
     expect(seen[seen.length - 1].navigation).toBe(own);

@@ -2,6 +2,7 @@ import { attributionRecord } from '../../platform/attribution';
 import { resetForcedLogoutGuard } from '../api/fetchKel';
 import { LoginRecordStore } from '../storedItems';
 import { AdjustAnalytics, resetAdjustAnalytics } from './AdjustAnalytics';
+import { installFetch } from '../../testing';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -21,12 +22,11 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: 0 });
   sent = [];
   reply = () => ({ meta: { is_success: false } });
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    sent.push({ at: Date.now(), path: String(url), fields: [...(init?.body as FormData).entries()].map(([k, v]) => [k, String(v)]) });
+  installFetch((req) => {
+    sent.push({ at: Date.now(), path: req.url, fields: req.fields ?? [] });
     const body = reply();
-    if (body === undefined) return { status: 500, text: async () => '' } as Response;
-    return { status: 200, text: async () => JSON.stringify(body) } as Response;
-  }) as typeof fetch;
+    return body === undefined ? { status: 500, text: '' } : { json: body };
+  });
   Object.assign(attributionRecord, { starts: [], events: [], stops: 0 });
   attributionRecord.ids = { idfa: 'IDFA-1', google_ad_id: '', amazon_ad_id: '', adid: 'ad&id=1', sdk_version: 'rn5.0.0' };
   resetAdjustAnalytics(TOKENS);

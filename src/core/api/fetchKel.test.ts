@@ -4,7 +4,7 @@ import { showAlert } from '../../platform/alert';
 import { AppConstants, applyAccessPointTestFlag } from '../AppConstants';
 import { GlobalState, registerNavigation, type AppNavigation } from '../GlobalState';
 import { LoginRecordStore, ServerTypeStore } from '../storedItems';
-import { fieldValues, installFetch, type ReplySpec } from '../testing/fetchMock';
+import { fakeNavigation, fieldValues, installFetch, type ReplySpec } from '../../testing';
 import { DebugLog } from './DebugLog';
 import { resetForcedLogoutGuard } from './fetchKel';
 import { add_common_params, buildUrl, fetchKel, get_url_param_keys, onLogout, requestKel } from './index';
@@ -267,7 +267,7 @@ describe('forced logout', () => {
     await ServerTypeStore.set('sv3');
     GlobalState.isLogined = true;
     popToTop = jest.fn();
-    registerNavigation('TopScreen', { popToTop } as unknown as AppNavigation);
+    registerNavigation('TopScreen', fakeNavigation({ popToTop }) as unknown as AppNavigation);
     logouts = 0;
     offLogout = onLogout(() => {
       logouts += 1;

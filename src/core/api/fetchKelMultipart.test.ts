@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { showAlert } from '../../platform/alert';
 import { AppConstants } from '../AppConstants';
 import { LoginRecordStore, ServerTypeStore } from '../storedItems';
-import { endsAtTimeLimit, fieldValues, installFetch } from '../testing/fetchMock';
+import { endsAtTimeLimit, fieldValues, installFetch } from '../../testing';
 import { REQUEST_TIMEOUT_MS, resetForcedLogoutGuard } from './fetchKel';
 import { buildUrl, fetchKelMultipart, onLogout, requestAccountForm, requestKelMultipart } from './index';
 

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { GlobalState, registerNavigation, type AppNavigation } from '../GlobalState';
 import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from '../storedItems';
 import { arrayStr, getKeychain, logout, onLogout, resetKeychain, setKeychain } from './index';
+import { fakeNavigation } from '../../testing';
 
 beforeEach(async () => {
   (SecureStore as unknown as { __reset: () => void }).__reset();
@@ -19,7 +20,7 @@ describe('logout', () => {
     await SearchConditionStore.set({ freeword: 'コスプレ' });
     GlobalState.isLogined = true;
     const popToTop = jest.fn();
-    registerNavigation('TopScreen', { popToTop } as unknown as AppNavigation);
+    registerNavigation('TopScreen', fakeNavigation({ popToTop }) as unknown as AppNavigation);
 
     await logout();
 
@@ -34,11 +35,14 @@ describe('logout', () => {
 
   it('removes the login record even when a listener or the navigation fails', async () => {
     await LoginRecordStore.set({ user_master_id: '1', web_password: 'pw', sex: '1' });
-    registerNavigation('TopScreen', {
-      popToTop: () => {
-        throw new Error('no stack');
-      },
-    } as unknown as AppNavigation);
+    registerNavigation(
+      'TopScreen',
+      fakeNavigation({
+        popToTop: () => {
+          throw new Error('no stack');
+        },
+      }) as unknown as AppNavigation,
+    );
     const off = onLogout(() => {
       throw new Error('listener');
     });

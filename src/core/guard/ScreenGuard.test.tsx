@@ -5,6 +5,7 @@ import { GlobalState } from '../GlobalState';
 import { ValidScreenRecordFlagStore } from '../storedItems';
 import { GUARDED_ROUTE_NAMES, isGuardedRoute, resetScreenGuard, ScreenGuard, SCREENSHOT_WARNING_MESSAGE } from './ScreenGuard';
 import { ScreenRecordingProtectionModal, SCREEN_RECORDING_TEXT } from './ScreenRecordingProtectionModal';
+import { fieldValues, installFetch } from '../../testing';
 
 jest.mock('../../platform/screenGuard', () => jest.requireActual('../../platform/screenGuard/index.web'));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -20,11 +21,10 @@ beforeEach(async () => {
   Object.assign(screenGuardRecord, { screenshotPrevention: null, recordingPrevention: null });
   (showAlert as jest.Mock).mockClear();
   reports = [];
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    const form = init?.body as FormData;
-    if (String(url) === '/api/send_screen_shot_log.php') reports.push(String(form.get('screen_name')));
-    return { status: 200, text: async () => '{"meta":{"is_success":true}}' } as Response;
-  }) as typeof fetch;
+  installFetch((req) => {
+    if (req.url === '/api/send_screen_shot_log.php') reports.push(fieldValues(req, 'screen_name')[0]);
+    return { text: '{"meta":{"is_success":true}}' };
+  });
   await ValidScreenRecordFlagStore.set('0');
 });
 

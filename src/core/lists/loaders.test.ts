@@ -4,23 +4,24 @@ import { LoginRecordStore, SearchConditionStore } from '../storedItems';
 import type { UserRecord } from '../types';
 import { actions } from './loaders';
 import { configureStore, type AppStore } from './store';
+import { installFetch, type ReplySpec } from '../../testing';
 
 type Sent = { path: string; fields: [string, string][]; reply: (body: unknown, status?: number) => void };
 let sent: Sent[] = [];
 
 beforeEach(async () => {
   sent = [];
-  global.fetch = jest.fn(
-    (url: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((resolve) => {
-        const fields = [...(init?.body as FormData).entries()].map(([k, v]) => [k, String(v)] as [string, string]);
+  // Each request waits for its test to answer it.
+  installFetch(
+    (req) =>
+      new Promise<ReplySpec>((resolve) => {
         sent.push({
-          path: String(url),
-          fields,
-          reply: (body, status = 200) => resolve({ status, text: async () => (typeof body === 'string' ? body : JSON.stringify(body)) } as Response),
+          path: req.url,
+          fields: req.fields ?? [],
+          reply: (body, status = 200) => resolve({ status, text: typeof body === 'string' ? body : JSON.stringify(body) }),
         });
       }),
-  ) as typeof fetch;
+  );
   GlobalState.tutorial_sort_type_flg = false;
   await SearchConditionStore.remove();
   await LoginRecordStore.set({ user_master_id: '42', web_password: 'pw', sex: '1' });

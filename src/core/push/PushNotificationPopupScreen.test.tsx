@@ -1,5 +1,5 @@
-import type { UiEnv } from '../../ui/uiTestEnv';
-import { loadInEnv } from '../../ui/uiTestEnv';
+import type { UiEnv } from '../../testing';
+import { loadInEnv } from '../../testing';
 
 type Loaded = {
   rtl: typeof import('@testing-library/react-native/pure');

@@ -11,21 +11,16 @@ import { BottomSheetMultiOptionSelect } from './BottomSheetMultiOptionSelect';
 import { BottomSheetRangeSelect } from './BottomSheetRangeSelect';
 import { FilterConditionScreen } from './FilterConditionScreen';
 import type { FilterSelection } from './types';
+import { fakeNavigation } from '../../testing';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const alertMock = showAlert as jest.Mock;
 
 type HeaderOptions = { headerLeft?: () => ReactNode; headerRight?: () => ReactNode };
 
-function fakeNavigation() {
-  const parent = { navigate: jest.fn() };
-  const nav = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    setOptions: jest.fn(),
-    getParent: jest.fn(() => parent),
-  };
-  return { nav, parent };
+function navigationInTabs() {
+  const parent = fakeNavigation();
+  return { nav: fakeNavigation({ getParent: () => parent }), parent };
 }
 
 function self(sex: '1' | '2' | '', paid: boolean, verified: boolean) {
@@ -35,7 +30,7 @@ function self(sex: '1' | '2' | '', paid: boolean, verified: boolean) {
 
 /** The screen with the header buttons it sets, as the stack would draw them. */
 function renderFilter(params: { storedValues?: FilterSelection | null; onClose?: () => void }) {
-  const { nav, parent } = fakeNavigation();
+  const { nav, parent } = navigationInTabs();
   function Harness() {
     const [opts, setOpts] = useState<HeaderOptions>({});
     nav.setOptions.mockImplementation((o: HeaderOptions) => setOpts((prev) => ({ ...prev, ...o })));

@@ -3,30 +3,29 @@ import { urlToFormFields } from '../../core/api/formConversion';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
 import { applyFlickData, captureAccountKeys, flickListUrl, get_flick_data_php, get_flick_list_php, set_bad_php } from './flickRequests';
+import { installFetch } from '../../testing';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 type Reply = { status?: number; body: unknown };
 let replies: Reply[] = [];
-const fetchMock = jest.fn(async (url: string) => {
-  void url;
-  const r = replies.shift() ?? { status: 500, body: {} };
-  return { status: r.status ?? 200, text: async () => JSON.stringify(r.body) } as unknown as Response;
-});
+let net: ReturnType<typeof installFetch>;
 
 /** The fields a request carried, in order. */
 function sentFields(call = 0): [string, string][] {
-  return urlToFormFields(String(fetchMock.mock.calls[call][0])).fields;
+  return urlToFormFields(net.requests[call].url).fields;
 }
 
 beforeAll(() => {
   AppConstants.POST_FLG = false; // plain GET, so the test can read the query
-  global.fetch = fetchMock as unknown as typeof fetch;
 });
 
 beforeEach(async () => {
   replies = [];
-  fetchMock.mockClear();
+  net = installFetch(() => {
+    const r = replies.shift() ?? { status: 500, body: {} };
+    return { status: r.status ?? 200, json: r.body };
+  });
   (showAlert as jest.Mock).mockClear();
   await LoginRecordStore.set({ user_master_id: '100', web_password: 'pw', sex: '2' });
   await ServerTypeStore.set('');

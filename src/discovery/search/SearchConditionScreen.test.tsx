@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { setUserData } from '../../core/GlobalState';
 import { SearchConditionStore, type SearchCondition } from '../../core/storedItems';
-import { flushPromises } from '../../core/testing/fetchMock';
+import { fakeNavigation, flushPromises, screenProps } from '../../testing';
+import type { SearchScreenProps } from './pickerParams';
 import * as alert from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
 import { SAVE_FAILED_TITLE, SearchConditionScreen } from './SearchConditionScreen';
-import { fakeNavigation, fakeRoute } from './testNavigation';
 
 jest.mock('../../platform/os', () => ({ ...jest.requireActual('../../platform/os'), appOS: () => 'ios' }));
 
@@ -17,7 +17,7 @@ function account(sex: string, premium_flg: boolean) {
 function open(search_condition?: SearchCondition) {
   const nav = fakeNavigation();
   const onSearchButton = jest.fn();
-  render(<SearchConditionScreen navigation={nav.navigation} route={fakeRoute('SearchConditionScreen', { search_condition, onSearchButton })} />);
+  render(<SearchConditionScreen {...screenProps<SearchScreenProps>(nav, 'SearchConditionScreen', { search_condition, onSearchButton })} />);
   // The header's button, pressed.
   const header = (key: 'headerLeft' | 'headerRight') => {
     const button = (nav.options()[key] as () => ReactElement<{ onPress: () => void }>)();
@@ -52,7 +52,7 @@ describe('storing the condition', () => {
     expect(record).not.toHaveProperty('sort_type');
     expect(record?.is_set).toBe(false);
     expect(t.onSearchButton).toHaveBeenCalledWith(false, false);
-    expect(t.nav.mock.goBack).toHaveBeenCalledTimes(1);
+    expect(t.nav.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('a switch sets is_set and counts as a change; a second press stores and reports once', async () => {
@@ -70,13 +70,13 @@ describe('storing the condition', () => {
     const t = open({ age: '20,0', is_set: true });
     expect(rowText('20歳 - 指定しない')).toBeTruthy();
     fireEvent.press(rowText('年齢'));
-    const [route, params] = t.nav.mock.navigate.mock.calls[0];
+    const [route, params] = t.nav.navigate.mock.calls[0];
     expect(route).toBe('SelectAgeScreen');
     expect(params).toMatchObject({ title: '年齢', value: ['20', '0'] });
     act(() => params.confirm_func([35, 25]));
     expect(rowText('25歳 - 35歳')).toBeTruthy();
     fireEvent.press(rowText('居住地'));
-    const place = t.nav.mock.navigate.mock.calls[1][1];
+    const place = t.nav.navigate.mock.calls[1][1];
     expect(place.data[13]).toBe('北海道');
     act(() => place.confirm_func(['13', '1']));
     expect(rowText('北海道, 東京都')).toBeTruthy();
@@ -92,7 +92,7 @@ describe('storing the condition', () => {
     await act(flushPromises);
     expect(await stored()).toBeNull();
     expect(t.onSearchButton).not.toHaveBeenCalled();
-    expect(t.nav.mock.goBack).toHaveBeenCalledTimes(1);
+    expect(t.nav.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('a failed write keeps the form open, tells the user and lets the button work again', async () => {
@@ -102,7 +102,7 @@ describe('storing the condition', () => {
     await t.save();
     expect(lastAlert()[0]).toBe(SAVE_FAILED_TITLE);
     expect(t.onSearchButton).not.toHaveBeenCalled();
-    expect(t.nav.mock.goBack).not.toHaveBeenCalled();
+    expect(t.nav.goBack).not.toHaveBeenCalled();
     await t.save();
     expect(await stored()).toMatchObject({ premium_flg: true });
     expect(t.onSearchButton).toHaveBeenCalledWith(true, true);
@@ -140,7 +140,7 @@ describe('option locks', () => {
     expect(buttons.map((b) => b.text)).toEqual(['いいえ', 'はい']);
     expect(screen.queryByText('いいねが多い順')).toBeNull();
     buttons[1].onPress?.();
-    expect(t.nav.mock.navigate).toHaveBeenCalledWith('my_web_view', {
+    expect(t.nav.navigate).toHaveBeenCalledWith('my_web_view', {
       screen: 'MyWebView',
       params: { title: 'プレミアムオプション', linkUrl: expect.stringMatching(/\/web\/pay_premium\.php$/) },
     });
@@ -169,7 +169,7 @@ describe('option locks', () => {
     expect(screen.getByText('プレミアムオプション限定')).toBeTruthy();
     fireEvent.press(screen.getByText('カメラ&旅'));
     expect(lastAlert()[0]).toBe('プレミアムオプション限定機能です');
-    expect(t.nav.mock.navigate).not.toHaveBeenCalled();
+    expect(t.nav.navigate).not.toHaveBeenCalled();
     await t.save();
     expect((await stored())?.freeword).toBe('カメラ&旅');
   });
@@ -184,7 +184,7 @@ describe('option locks', () => {
     const [title, , buttons] = lastAlert();
     expect(title).toBe('レディースオプション限定機能です');
     buttons[0].onPress?.();
-    expect(t.nav.mock.navigate).not.toHaveBeenCalled();
+    expect(t.nav.navigate).not.toHaveBeenCalled();
     await t.save();
     expect(await stored()).toMatchObject({ popular_user: false, is_set: false });
   });

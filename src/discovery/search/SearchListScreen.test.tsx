@@ -5,11 +5,11 @@ import { Provider } from 'react-redux';
 import { GlobalState } from '../../core/GlobalState';
 import { configureStore, type AppStore } from '../../core/lists/store';
 import { SearchConditionStore } from '../../core/storedItems';
-import { deferred, fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { deferred, fakeNavigation, fieldValues, flushPromises, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
+import type { SearchScreenProps } from './pickerParams';
 import type { UserRecord } from '../../core/types';
 import { EMPTY_TITLE, FAILED_TEXT, RETRY_AFTER_FAILURE_MS, RETRY_TEXT, SearchListScreen } from './SearchListScreen';
 import { AccountSwitchBottomSheetSlot, AccountSwitchButtonSlot, StartupHostSlot } from './SearchListSlots';
-import { fakeNavigation } from './testNavigation';
 
 const LIST = '/api/get_search_list.php';
 
@@ -32,17 +32,18 @@ type Handler = (req: SentRequest, pageNo: number) => ReplySpec | Promise<ReplySp
 function setup(handler: Handler) {
   const fetch = installFetch((req) => handler(req, Number(fieldValues(req, 'page')[0])));
   const store: AppStore = configureStore();
-  const nav = fakeNavigation();
+  const tabs = fakeNavigation();
+  const nav = fakeNavigation({ getParent: () => tabs });
   const view = render(
     <Provider store={store}>
-      <SearchListScreen navigation={nav.navigation} />
+      <SearchListScreen navigation={nav as unknown as SearchScreenProps['navigation']} />
     </Provider>,
   );
   const listRequests = () => fetch.requests.filter((r) => r.url.includes(LIST));
   const pages = () => listRequests().map((r) => Number(fieldValues(r, 'page')[0]));
   const endReached = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached?.({ distanceFromEnd: 0 }));
   const headerRight = () => (nav.options().headerRight as () => ReactElement<{ onPress: () => void; children: ReactElement<{ tintColor: string }> }>)();
-  return { fetch, store, nav, view, listRequests, pages, endReached, headerRight };
+  return { fetch, store, nav, tabs, view, listRequests, pages, endReached, headerRight };
 }
 
 const cells = () => screen.queryAllByTestId('search-cell');
@@ -161,7 +162,7 @@ describe('condition form and focus', () => {
     expect(t.headerRight().props.children.props.tintColor).toBe('#555555');
     act(() => t.headerRight().props.onPress());
     await act(flushPromises);
-    const [route, params] = t.nav.mock.navigate.mock.calls[0];
+    const [route, params] = t.nav.navigate.mock.calls[0];
     expect(route).toBe('search_condition');
     expect(params.screen).toBe('SearchConditionScreen');
     expect(params.params.search_condition).toEqual({ online_flg: true, is_set: false });
@@ -192,9 +193,9 @@ describe('condition form and focus', () => {
   it('lets go of its listeners when it goes', async () => {
     const t = setup(() => success({ user_data_list: page(1, 2) }));
     await act(flushPromises);
-    expect(t.nav.listenerCount()).toBe(3);
+    expect(t.nav.listenerCount() + t.tabs.listenerCount()).toBe(3);
     t.view.unmount();
-    expect(t.nav.listenerCount()).toBe(0);
+    expect(t.nav.listenerCount() + t.tabs.listenerCount()).toBe(0);
   });
 
   it('hands its focus to the start-up host: in front on mount, away on blur, back on focus', async () => {
@@ -212,10 +213,10 @@ describe('condition form and focus', () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
     const t = setup(() => success({ user_data_list: page(1, 6) }));
     await act(flushPromises);
-    act(() => t.nav.emitTab('tabPress'));
+    act(() => t.tabs.emit('tabPress'));
     expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
-    t.nav.setFocused(false);
-    act(() => t.nav.emitTab('tabPress'));
+    t.nav.isFocused.mockReturnValue(false);
+    act(() => t.tabs.emit('tabPress'));
     expect(scroll).toHaveBeenCalledTimes(1);
   });
 
@@ -237,7 +238,7 @@ describe('cells and the profile pager', () => {
     const t = setup(() => success({ user_data_list: page(1, 4) }));
     await act(flushPromises);
     fireEvent.press(cells()[2]);
-    const [route, params] = t.nav.mock.navigate.mock.calls[0];
+    const [route, params] = t.nav.navigate.mock.calls[0];
     expect(route).toBe('ProfileDetailScreen1');
     expect(params).toMatchObject({ index: 2, title: 'member3', is_match: false });
     expect(params.getAllParamsLength()).toBe(4);
@@ -253,7 +254,7 @@ describe('cells and the profile pager', () => {
     act(() => screen.UNSAFE_getByType(FlatList).props.onRefresh());
     await act(flushPromises);
     fireEvent.press(screen.getByLabelText(`${member(4).age}歳 東京都`));
-    expect(t.nav.mock.navigate.mock.calls[0][1]).toMatchObject({ index: 0, title: 'member4' });
+    expect(t.nav.navigate.mock.calls[0][1]).toMatchObject({ index: 0, title: 'member4' });
   });
 
   it('draws chips only for real tags, and the placeholder by sex', async () => {

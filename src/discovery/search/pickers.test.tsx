@@ -4,16 +4,17 @@ import { ProfileItemMasterTables } from '../../core/master';
 import { SelectBodyScreen, SelectJobScreen, SelectMultiScreen, SelectSmokeScreen } from './CheckListPickerScreen';
 import { ModalPickerTwoColumn, TWO_COLUMN_OPEN_DELAY_MS } from './ModalPickerTwoColumn';
 import { SelectAgeScreen, SelectHeightScreen } from './RangePickerScreen';
-import { fakeNavigation, fakeRoute } from './testNavigation';
 import { SelectInputFreewordScreen } from './TextInputPickerScreen';
 import { Text } from 'react-native';
+import { fakeNavigation, screenProps } from '../../testing';
+import type { SearchScreenProps } from './pickerParams';
 
 type Screen = typeof SelectMultiScreen;
 
 function open(Picker: Screen, name: string, params: object) {
   const confirm_func = jest.fn();
   const nav = fakeNavigation();
-  render(<Picker navigation={nav.navigation} route={fakeRoute(name, { title: 't', confirm_func, ...params })} />);
+  render(<Picker {...screenProps<SearchScreenProps>(nav, name, { title: 't', confirm_func, ...params })} />);
   return confirm_func;
 }
 

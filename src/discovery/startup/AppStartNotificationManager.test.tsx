@@ -4,7 +4,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { GlobalState, fetchUserData, setUserData } from '../../core/GlobalState';
 import { defaultSelfUserData } from '../../core/defaults';
 import { LoginRecordStore } from '../../core/storedItems';
-import { flushPromises, installFetch, success, type ReplySpec } from '../../core/testing/fetchMock';
+import { fakeNavigation, flushPromises, installFetch, refusal, type ReplySpec, success } from '../../testing';
 import { SHEET_ANIMATION_MS } from '../../ui/overlays/BottomSheetPanel';
 import { AppStartNotificationManager } from './AppStartNotificationManager';
 import { queueNotices } from './startNotices';
@@ -55,7 +55,7 @@ const settle = () => act(() => flushPromises(40));
 function mount(isFocused = true) {
   const onStart = jest.fn();
   const onEnd = jest.fn();
-  const navigation = { navigate: jest.fn() };
+  const navigation = fakeNavigation();
   const view = render(<AppStartNotificationManager isFocused={isFocused} onStartNotification={onStart} onEndNotification={onEnd} navigation={navigation as never} />);
   return { onStart, onEnd, navigation, view };
 }
@@ -149,7 +149,7 @@ describe('AppStartNotificationManager', () => {
 
   it.each([
     ['no reply', { networkError: true }],
-    ['a refusal', { json: { meta: { is_success: false, error_reason: 'x' } } }],
+    ['a refusal', refusal('x')],
   ] as [string, ReplySpec][])('stays silent on %s', async (_n, spec) => {
     bonus = spec;
     const { onStart } = mount();

@@ -3,7 +3,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics } from '../../core/analytics';
 import { NotifService } from '../../core/push/NotifService';
 import { CheckedTipsNotificationStore, LoginRecordStore } from '../../core/storedItems';
-import { flushPromises, installFetch, success, type ReplySpec } from '../../core/testing/fetchMock';
+import { fakeNavigation, flushPromises, installFetch, refusal, type ReplySpec, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { tutorialSession } from '../tutorial/tutorialSession';
 import { accountChanged } from '../../core/accountState';
@@ -58,7 +58,7 @@ beforeEach(async () => {
 afterEach(() => fetchMock.restore());
 
 function mount(isFocused = true) {
-  const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
+  const navigation = fakeNavigation();
   const view = render(<SearchListModalScreen isFocused={isFocused} navigation={navigation as never} />);
   return { navigation, view };
 }
@@ -215,7 +215,7 @@ describe('SearchListModalScreen', () => {
   });
 
   it('a refused check says why and stops there', async () => {
-    check = { json: { meta: { is_success: false, error_reason: 'アカウントが停止されています' } } };
+    check = refusal('アカウントが停止されています');
     const { navigation } = mount();
     await settle();
     expect(alert).toHaveBeenCalledWith('アカウントが停止されています');
@@ -247,7 +247,7 @@ describe('SearchListModalScreen', () => {
     // The next start of the app.
     resetStartupRunForTests();
     alert.mockClear();
-    check = { json: { meta: { is_success: false, error_type: 'change_login', error_reason: '別の端末でログインされました' } } };
+    check = refusal('別の端末でログインされました', 'change_login');
     const other = mount();
     await settle();
     // Only the logout's own alert.

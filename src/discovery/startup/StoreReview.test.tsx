@@ -6,6 +6,7 @@ import { defaultSelfUserData } from '../../core/defaults';
 import { requestKel } from '../../core/api';
 import { InAppReview } from '../../platform/storeReview';
 import { StoreReview } from './StoreReview';
+import { fakeNavigation } from '../../testing';
 
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), requestKel: jest.fn(async () => ({ kind: 'failed', error: new Error('x') })) }));
 jest.mock('../../platform/storeReview', () => ({ InAppReview: { isAvailable: jest.fn(), requestReview: jest.fn() } }));
@@ -22,18 +23,7 @@ function ask(flag: boolean) {
   });
 }
 
-type Nav = { navigate: jest.Mock; addListener: jest.Mock; emit: (name: string) => void };
-function navigation(): Nav {
-  const listeners: Record<string, (() => void)[]> = {};
-  return {
-    navigate: jest.fn(),
-    addListener: jest.fn((name: string, fn: () => void) => {
-      (listeners[name] ??= []).push(fn);
-      return () => undefined;
-    }),
-    emit: (name) => listeners[name]?.forEach((fn) => fn()),
-  };
-}
+const navigation = () => fakeNavigation();
 
 beforeEach(() => {
   jest.useFakeTimers();

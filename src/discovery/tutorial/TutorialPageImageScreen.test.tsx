@@ -3,7 +3,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { getUserData, setUserData } from '../../core/GlobalState';
 import { defaultSelfUserData } from '../../core/defaults';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
-import { flushPromises, installFetch, success, type ReplySpec } from '../../core/testing/fetchMock';
+import { flushPromises, installFetch, refusal, type ReplySpec, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickImageCallback } from '../../ui/picking/PhotoPicker';
 import { TutorialPageImageScreen } from './TutorialPageImageScreen';
@@ -81,7 +81,7 @@ describe('TutorialPageImageScreen', () => {
   });
 
   it('a refusal shows its reason and keeps the step; the guideline comes again first', async () => {
-    reply = { json: { meta: { is_success: false, error_reason: '顔がわかる写真を選んでください' } } };
+    reply = refusal('顔がわかる写真を選んでください');
     const next = mount();
     await editThroughGuide();
     act(() => lastPick()(picked));

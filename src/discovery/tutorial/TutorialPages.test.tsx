@@ -4,7 +4,7 @@ import { Base64 } from '../../core/Base64';
 import { getUserData, setUserData } from '../../core/GlobalState';
 import { defaultSelfUserData } from '../../core/defaults';
 import { LoginRecordStore } from '../../core/storedItems';
-import { deferred, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { deferred, fakeNavigation, type FakeNavigation, flushPromises, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { TutorialPage0Screen } from './TutorialPage0Screen';
 import { TutorialPage1Screen } from './TutorialPage1Screen';
@@ -36,10 +36,7 @@ afterEach(() => fetchMock.restore());
 
 const settle = () => act(() => flushPromises(30));
 
-function navigationStub() {
-  return { navigate: jest.fn() };
-}
-type Nav = ReturnType<typeof navigationStub>;
+type Nav = FakeNavigation;
 
 /** Opens the row's editor and hands back what the editor would. */
 function choose(nav: Nav, title: string, value: unknown) {
@@ -53,7 +50,7 @@ function choose(nav: Nav, title: string, value: unknown) {
 const pressNext = () => fireEvent.press(screen.getByText('次へ'));
 
 function page1() {
-  const nav = navigationStub();
+  const nav = fakeNavigation();
   const next = jest.fn();
   const view = render(<TutorialPage1Screen user_data={getUserData()} next_func={next} navigation={nav as never} tutorial_status={2} />);
   return { nav, next, view };
@@ -146,9 +143,9 @@ describe('tutorial item pages', () => {
 
   it.each([
     ['no reply', { networkError: true }, '通信に失敗しました'],
-    ['a refusal', { json: { meta: { is_success: false, error_reason: '職業を選択してください' } } }, '職業を選択してください'],
+    ['a refusal', refusal('職業を選択してください'), '職業を選択してください'],
   ] as [string, ReplySpec, string][])('after %s keeps the page and its values; a second press sends the same again', async (_n, spec, title) => {
-    const nav = navigationStub();
+    const nav = fakeNavigation();
     const next = jest.fn();
     render(<TutorialPage2Screen user_data={getUserData()} next_func={next} navigation={nav as never} tutorial_status={3} />);
     await fillPage2(nav);
@@ -175,7 +172,7 @@ describe('tutorial item pages', () => {
   });
 
   it('a second press while the save is on its way sends nothing and moves on once', async () => {
-    const nav = navigationStub();
+    const nav = fakeNavigation();
     const next = jest.fn();
     render(<TutorialPage2Screen user_data={getUserData()} next_func={next} navigation={nav as never} tutorial_status={3} />);
     await fillPage2(nav);
@@ -193,7 +190,7 @@ describe('tutorial item pages', () => {
 
 describe('TutorialPage3Screen', () => {
   function page3() {
-    const nav = navigationStub();
+    const nav = fakeNavigation();
     const next = jest.fn();
     render(<TutorialPage3Screen next_func={next} navigation={nav as never} tutorial_status={4} />);
     return { nav, next };

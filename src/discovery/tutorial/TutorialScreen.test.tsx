@@ -3,41 +3,33 @@ import { GlobalState } from '../../core/GlobalState';
 import { AdjustAnalytics, FirebaseEvents } from '../../core/analytics';
 import { TutorialScreen, startPosition, type TutorialRouteParams } from './TutorialScreen';
 import { tutorialSession } from './tutorialSession';
+import { fakeNavigation } from '../../testing';
 
 jest.mock('../../core/analytics', () => ({
   AdjustAnalytics: { eventTutorialCompletion: jest.fn(async () => undefined) },
   FirebaseEvents: { eventTutorialCompletion: jest.fn(async () => undefined) },
 }));
 // Each page is a stand-in with its name, the step picture it was given and its "next" button.
-jest.mock('./TutorialPage0Screen', () => ({ TutorialPage0Screen: jest.requireActual('./__testing__/stubs').stubPage('welcome') }));
-jest.mock('./TutorialPage1Screen', () => ({ TutorialPage1Screen: jest.requireActual('./__testing__/stubs').stubPage('basic') }));
-jest.mock('./TutorialPage2Screen', () => ({ TutorialPage2Screen: jest.requireActual('./__testing__/stubs').stubPage('details') }));
-jest.mock('./TutorialPage3Screen', () => ({ TutorialPage3Screen: jest.requireActual('./__testing__/stubs').stubPage('texts') }));
-jest.mock('./TutorialPageImageScreen', () => ({ TutorialPageImageScreen: jest.requireActual('./__testing__/stubs').stubPage('photo') }));
-jest.mock('../flick/FlickScreen', () => ({ FlickScreen: jest.requireActual('./__testing__/stubs').stubPage('like') }));
-jest.mock('../search/SearchListScreen', () => ({ SearchListScreen: jest.requireActual('./__testing__/stubs').stubGrid }));
+jest.mock('./TutorialPage0Screen', () => ({ TutorialPage0Screen: jest.requireActual('../../testing/tutorialStubs').stubPage('welcome') }));
+jest.mock('./TutorialPage1Screen', () => ({ TutorialPage1Screen: jest.requireActual('../../testing/tutorialStubs').stubPage('basic') }));
+jest.mock('./TutorialPage2Screen', () => ({ TutorialPage2Screen: jest.requireActual('../../testing/tutorialStubs').stubPage('details') }));
+jest.mock('./TutorialPage3Screen', () => ({ TutorialPage3Screen: jest.requireActual('../../testing/tutorialStubs').stubPage('texts') }));
+jest.mock('./TutorialPageImageScreen', () => ({ TutorialPageImageScreen: jest.requireActual('../../testing/tutorialStubs').stubPage('photo') }));
+jest.mock('../flick/FlickScreen', () => ({ FlickScreen: jest.requireActual('../../testing/tutorialStubs').stubPage('like') }));
+jest.mock('../search/SearchListScreen', () => ({ SearchListScreen: jest.requireActual('../../testing/tutorialStubs').stubGrid }));
 
 const completions = () => (AdjustAnalytics.eventTutorialCompletion as jest.Mock).mock.calls.length;
 
 type Removal = { preventDefault: jest.Mock; data: { action: { type: string } } };
 
 function mount(params: TutorialRouteParams) {
-  const listeners: Record<string, ((e: Removal) => void)[]> = {};
-  const navigation = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    addListener: jest.fn((name: string, fn: (e: Removal) => void) => {
-      (listeners[name] ??= []).push(fn);
-      return () => undefined;
-    }),
-  };
+  const navigation = fakeNavigation({ canGoBack: () => true });
   const finish_func = jest.fn();
   const view = render(<TutorialScreen navigation={navigation as never} route={{ params: { finish_func, ...params } }} />);
   /** A removal of the route by `type`; answers whether it was refused. */
   const remove = (type = 'GO_BACK') => {
     const e: Removal = { preventDefault: jest.fn(), data: { action: { type } } };
-    act(() => listeners.beforeRemove?.forEach((fn) => fn(e)));
+    act(() => navigation.emit('beforeRemove', e));
     return e.preventDefault.mock.calls.length > 0;
   };
   return { navigation, finish_func, view, remove };
@@ -140,7 +132,7 @@ describe('TutorialScreen', () => {
   it('keeps its first params: a later request to open it changes neither place nor finish callback', () => {
     const { view, finish_func } = mount({ index: 2 });
     const other = jest.fn();
-    view.rerender(<TutorialScreen navigation={{ addListener: () => () => undefined, goBack: jest.fn(), canGoBack: () => true } as never} route={{ params: { index: 0, finish_func: other } }} />);
+    view.rerender(<TutorialScreen navigation={fakeNavigation({ canGoBack: () => true }) as never} route={{ params: { index: 0, finish_func: other } }} />);
     expect(page()).toBe('texts step3');
     next();
     next();

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { setUserData } from '../../core/GlobalState';
 import { BANNER_REDRAW_MS, ListBottomBanner } from './ListBottomBanner';
+import { fakeNavigation } from '../../testing';
 
-const mockNavigate = jest.fn();
+const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => mockNavigation,
 }));
 
 beforeEach(() => jest.useFakeTimers());
@@ -17,7 +18,7 @@ describe('ListBottomBanner', () => {
     setUserData({ profile_preview_data: { premium_flg: false, '0': { sex: '2' } } });
     render(<ListBottomBanner list_type="iine" />);
     fireEvent.press(screen.getByTestId('list-bottom-banner-lady_plan'));
-    expect(mockNavigate).toHaveBeenCalledWith('my_web_view', {
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('my_web_view', {
       screen: 'MyWebView',
       params: { title: 'レディースオプション', linkUrl: `${AppConstants.HOST}/web/pay_premium_wo.php` },
     });

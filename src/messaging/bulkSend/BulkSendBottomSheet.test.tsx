@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Alert } from 'react-native';
 import { Base64 } from '../../core/Base64';
 import { setUserData } from '../../core/GlobalState';
-import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { deferred, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { AFTER_SET_DELAY_MS, BulkSendBottomSheet } from './BulkSendBottomSheet';
 import type { BulkSendOption } from './bulkSendModel';
 
+const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn() }),
+  useNavigation: () => mockNavigation,
 }));
 
 const option = (type: string, patch: Partial<BulkSendOption> = {}): BulkSendOption => ({
@@ -36,7 +36,7 @@ const byPath = (reqs: SentRequest[], path: string) => reqs.filter((r) => r.url.i
 let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
 });
 afterEach(() => {
   alert.mockRestore();
@@ -90,7 +90,7 @@ describe('BulkSendBottomSheet confirm and set', () => {
   });
 
   it.each<[string, ReplySpec, boolean]>([
-    ['a refused set runs no follow-up', { json: { meta: { is_success: false, error_reason: '上限です' } } }, true],
+    ['a refused set runs no follow-up', refusal('上限です'), true],
     ['a sheet that goes away cancels the follow-up', { json: { meta: { is_success: true }, payload: { alert: '' } } }, false],
   ])('%s', async (_name, setReply, keep) => {
     account([option('a', { unnecessary_message_config: true })]);

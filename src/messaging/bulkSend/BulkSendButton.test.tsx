@@ -1,14 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Alert } from 'react-native';
 import { setUserData } from '../../core/GlobalState';
-import { installFetch, success } from '../../core/testing/fetchMock';
+import { installFetch, spyAlerts, success } from '../../testing';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { BulkSendButton } from './BulkSendButton';
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
 });
 afterEach(() => alert.mockRestore());
 

@@ -52,8 +52,6 @@ export const CHAT_TEXTS = {
   buy: '購入する',
   uploadFailed: '画像アップロードに失敗しました',
   placeholder: 'メッセージ入力',
-  pickFromLibrary: '写真を選択',
-  takePhoto: '写真を撮影',
   unsent: '未送信',
   resend: '再送する',
   discard: '削除する',

@@ -3,10 +3,10 @@ import { AppConstants } from '../../core/AppConstants';
 import { setUserData } from '../../core/GlobalState';
 import { defaultSelfUserData } from '../../core/defaults';
 import { EventBus, SELF_USER_DATA_EVENT } from '../../core/events';
-import type { ShellScreenProps } from '../../shell/screenProps';
 import { SHEET_ANIMATION_MS } from '../../ui/overlays/BottomSheetPanel';
 import type { GiftItem } from '../chat/types';
 import { BALANCE_REFRESH_MS, BottomSheetChooseGift, type ChooseGiftParams } from './BottomSheetChooseGift';
+import { fakeNavigation, screenProps } from '../../testing';
 
 const GIFTS = [
   { gift_item_id: 1, payment: '0', profit: 10, image_url: 'https://svc.example/1.png' },
@@ -19,23 +19,9 @@ const PARTNER = { user_master_id: '20', nick_name: 'さくら', sex: '2' };
 const settle = () => act(() => jest.advanceTimersByTime(SHEET_ANIMATION_MS + 50));
 const setBalance = (coins: unknown) => act(() => setUserData({ ...defaultSelfUserData(), point_gift_coin_payment: coins }));
 
-function navigation() {
-  const focus = new Set<() => void>();
-  return {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    addListener: jest.fn((event: string, fn: () => void) => {
-      if (event === 'focus') focus.add(fn);
-      return () => focus.delete(fn);
-    }),
-    focus: () => act(() => focus.forEach((fn) => fn())),
-  };
-}
-
 function open(params?: ChooseGiftParams) {
-  const nav = navigation();
-  const props = { route: { key: 'g', name: 'BottomSheetChooseGift', params }, navigation: nav } as unknown as ShellScreenProps;
-  const view = render(<BottomSheetChooseGift {...props} />);
+  const nav = fakeNavigation();
+  const view = render(<BottomSheetChooseGift {...screenProps(nav, 'BottomSheetChooseGift', params)} />);
   return { ...view, nav };
 }
 
@@ -144,7 +130,7 @@ describe('a tap on a gift', () => {
     fireEvent.press(cell('30'));
     fireEvent.press(cell('100'));
     expect(nav.navigate).toHaveBeenCalledTimes(1);
-    nav.focus();
+    act(() => nav.emit('focus'));
     fireEvent.press(cell('100'));
     expect(nav.navigate).toHaveBeenCalledTimes(2);
   });

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ShellScreenProps } from '../../shell/screenProps';
-import { loadInEnv } from '../../ui/uiTestEnv';
+import { fakeNavigation, loadInEnv, screenProps } from '../../testing';
 import { SHEET_ANIMATION_MS } from '../../ui/overlays/BottomSheetPanel';
 import type { GiftItem } from '../chat/types';
 import { BottomSheetSendGift, type SendGiftParams } from './BottomSheetSendGift';
@@ -13,8 +12,8 @@ const NOTES = ['※1回限定でご利用可能なお試し用ギフトです。
 const settle = () => act(() => jest.advanceTimersByTime(SHEET_ANIMATION_MS + 50));
 
 function props(params: Partial<SendGiftParams>) {
-  const nav = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
-  return { nav, props: { route: { key: 's', name: 'BottomSheetSendGift', params }, navigation: nav } as unknown as ShellScreenProps };
+  const nav = fakeNavigation();
+  return { nav, props: screenProps(nav, 'BottomSheetSendGift', params) };
 }
 
 function open(params: Partial<SendGiftParams>) {

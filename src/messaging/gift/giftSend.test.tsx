@@ -8,10 +8,9 @@ import { defaultSelfUserData } from '../../core/defaults';
 import { Base64 } from '../../core/Base64';
 import { resetForcedLogoutGuard } from '../../core/api/fetchKel';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fieldValues, installFetch, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, screenProps, type SentRequest, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
-import type { ShellScreenProps } from '../../shell/screenProps';
-import { ChatRoom } from '../ChatScreen';
+import { ChatRoom, type ChatRoomHandle } from '../chat/ChatScreen';
 import type { ChatLog, GiftItem } from '../chat/types';
 import { BottomSheetChooseGift } from './BottomSheetChooseGift';
 import { BottomSheetSendGift } from './BottomSheetSendGift';
@@ -37,20 +36,16 @@ let net: ReturnType<typeof installFetch>;
 let room: ReturnType<typeof render>;
 let serverLogs: ChatLog[];
 let onSend: (req: SentRequest) => ReplySpec;
-const ok = (payload: unknown = {}, meta: Record<string, unknown> = {}): ReplySpec => ({ json: { meta: { is_success: true, ...meta }, payload } });
 const path = (req: SentRequest) => req.url.replace(HOST, '');
 const realSends = () => net.requests.filter((r) => path(r) === '/api/send_message.php' && fieldValues(r, 'check_valid_send')[0] === '0');
 
-function navigation() {
-  return { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), getParent: jest.fn(), addListener: jest.fn(() => () => undefined) };
-}
-const screenProps = (name: string, params: unknown, nav: object) => ({ route: { key: name, name, params }, navigation: nav }) as unknown as ShellScreenProps;
+const navigation = () => fakeNavigation();
 
 /** Opens the room; the log offers `GIFTS`. */
 async function openRoom() {
   const roomNav = navigation();
-  const ref = createRef<ChatRoom>();
-  room = render(<ChatRoom ref={ref} {...screenProps('ChatScreen', { title: 'さくら', item: PARTNER }, roomNav)} openMenu={jest.fn()} />);
+  const ref = createRef<ChatRoomHandle>();
+  room = render(<ChatRoom ref={ref} {...screenProps(roomNav, 'ChatScreen', { title: 'さくら', item: PARTNER })} openMenu={jest.fn()} />);
   await waitFor(() => expect(net.requests.some((r) => path(r) === '/api/get_message_room_chat_log.php')).toBe(true));
   await act(async () => undefined);
   return { roomNav, chat: ref.current! };
@@ -60,7 +55,7 @@ async function openRoom() {
 async function chooseInRoom(label: string) {
   const { chat } = await openRoom();
   const gridNav = navigation();
-  render(<BottomSheetChooseGift {...screenProps('BottomSheetChooseGift', { gift_items: GIFTS, user_data: PARTNER, onSendGift: chat.onSendGift }, gridNav)} />);
+  render(<BottomSheetChooseGift {...screenProps(gridNav, 'BottomSheetChooseGift', { gift_items: GIFTS, user_data: PARTNER, onSendGift: chat.onSendGift })} />);
   fireEvent.press(screen.getByLabelText(`ギフト ${label}`));
   const [route, params] = gridNav.navigate.mock.calls[0] as [string, { gift_item: GiftItem }];
   expect(route).toBe('BottomSheetSendGift');
@@ -69,7 +64,7 @@ async function chooseInRoom(label: string) {
 
 async function send(params: unknown, message: string) {
   const nav = navigation();
-  render(<BottomSheetSendGift {...screenProps('BottomSheetSendGift', params, nav)} />);
+  render(<BottomSheetSendGift {...screenProps(nav, 'BottomSheetSendGift', params)} />);
   if (message !== '') fireEvent.changeText(screen.getAllByLabelText('メッセージ入力（任意）').at(-1)!, message);
   await act(async () => fireEvent.press(screen.getAllByText('ギフトを贈る').at(-1)!));
 }
@@ -102,13 +97,13 @@ beforeEach(async () => {
         gift_item_image_url: gift?.image_url ?? '',
       });
     }
-    return ok();
+    return success({});
   };
   net = installFetch((req) => {
     const p = path(req);
-    if (p === '/api/get_message_room_chat_log.php') return ok({ chat_logs: serverLogs, gift_items: GIFTS, now_date: '2026-03-31 12:00:00' });
+    if (p === '/api/get_message_room_chat_log.php') return success({ chat_logs: serverLogs, gift_items: GIFTS, now_date: '2026-03-31 12:00:00' });
     if (p === '/api/send_message.php') return onSend(req);
-    return ok();
+    return success({});
   });
 });
 afterEach(() => net.restore());
@@ -140,11 +135,11 @@ it('sends the free gift without a message', async () => {
 });
 
 it.each<[string, ReplySpec, () => void]>([
-  ['refused as unpaid: the room opens its membership popup', { json: { meta: { is_success: false, error_reason: '有料会員限定です', error_type: 'not_paid_member' } } }, () => expect(room.getByTestId('popup-need-paid')).toBeTruthy()],
-  ['refused with a reason: the reason', { json: { meta: { is_success: false, error_reason: 'ギフトコインが不足しています', error_type: '' } } }, () => expect(alertMock).toHaveBeenCalledWith('ギフトコインが不足しています')],
+  ['refused as unpaid: the room opens its membership popup', refusal('有料会員限定です', 'not_paid_member'), () => expect(room.getByTestId('popup-need-paid')).toBeTruthy()],
+  ['refused with a reason: the reason', refusal('ギフトコインが不足しています'), () => expect(alertMock).toHaveBeenCalledWith('ギフトコインが不足しています')],
   ['without a reply: the network failure', { networkError: true }, () => expect(alertMock).toHaveBeenCalledWith('通信に失敗しました')],
 ])('a gift %s, and never that it was sent', async (_name, reply, check) => {
-  onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? ok() : reply);
+  onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? success({}) : reply);
   const { params } = await chooseInRoom('30');
   await send(params, 'どうぞ');
   await waitFor(check);

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { deferred, fieldValues, installFetch, success, type ReplySpec } from '../../core/testing/fetchMock';
+import { deferred, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, spyAlerts, success } from '../../testing';
 import type { UserRecord } from '../../core/types';
 import { BaseListItem } from './BaseListItem';
 
-const mockNavigation = { navigate: jest.fn(), getParent: jest.fn() };
+const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -16,7 +15,7 @@ const member = (patch: Partial<UserRecord> = {}) =>
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
   mockNavigation.navigate.mockReset();
   mockNavigation.getParent.mockReset();
 });
@@ -57,8 +56,8 @@ describe('BaseListItem like button', () => {
 
   it.each<[string, ReplySpec, string, string | undefined]>([
     ['no network', { networkError: true }, '通信に失敗しました', undefined],
-    ['a refusal with a sentence', { json: { meta: { is_success: false, error_reason: '本日のいいねは上限です' } } }, '本日のいいねは上限です', undefined],
-    ['lack of points', { json: { meta: { is_success: false, error_reason: 'pointless' } } }, 'ポイントが足りません', 'お相手にいいねをするためにはポイントを追加してください'],
+    ['a refusal with a sentence', refusal('本日のいいねは上限です'), '本日のいいねは上限です', undefined],
+    ['lack of points', refusal('pointless'), 'ポイントが足りません', 'お相手にいいねをするためにはポイントを追加してください'],
   ])('%s: the alert shows and the button turns back', async (_name, spec, title, message) => {
     const net = installFetch(() => spec);
     const on_fetch = jest.fn();
@@ -74,7 +73,7 @@ describe('BaseListItem like button', () => {
   });
 
   it('lack of points: "はい" opens the point page', async () => {
-    const net = installFetch(() => ({ json: { meta: { is_success: false, error_reason: 'pointless' } } }));
+    const net = installFetch(() => refusal('pointless'));
     render(<BaseListItem param={member()} target_date_key="like_date" />);
     fireEvent.press(screen.getByRole('button', { name: 'いいね！' }));
     await settle();
@@ -91,7 +90,7 @@ describe('BaseListItem like button', () => {
 
 describe('BaseListItem chat and look', () => {
   it('a like row opens the chat through the tab bar, a footprint row in its own stack', () => {
-    const parent = { navigate: jest.fn() };
+    const parent = fakeNavigation();
     mockNavigation.getParent.mockReturnValue(parent);
     const record = member({ like_state: 'match' });
     const { rerender } = render(<BaseListItem param={record} target_date_key="like_date" />);

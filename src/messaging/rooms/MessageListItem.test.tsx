@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
-import { fieldValues, installFetch, success, type ReplySpec } from '../../core/testing/fetchMock';
+import { fieldValues, installFetch, refusal, type ReplySpec, spyAlerts, success } from '../../testing';
 import { MessageListItem } from './MessageListItem';
 import type { MessageRoom } from './messageRoom';
 
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => jest.requireActual('./SwipeableStub'));
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => jest.requireActual('../../testing/SwipeableStub'));
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const local = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
@@ -65,7 +64,7 @@ describe('MessageListItem reserve preview', () => {
 describe('MessageListItem reserve calls', () => {
   let alert: jest.SpyInstance;
   beforeEach(() => {
-    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    alert = spyAlerts();
   });
   afterEach(() => alert.mockRestore());
 
@@ -87,7 +86,7 @@ describe('MessageListItem reserve calls', () => {
   });
 
   it.each<[string, ReplySpec, string]>([
-    ['a refusal', { json: { meta: { is_success: false, error_reason: '送信できません' } } }, '送信できません'],
+    ['a refusal', refusal('送信できません'), '送信できません'],
     ['no reply', { networkError: true }, '通信に失敗しました'],
   ])('send now, %s: the alert tells so and the send button comes back', async (_name, spec, title) => {
     const net = installFetch(() => spec);
@@ -100,7 +99,7 @@ describe('MessageListItem reserve calls', () => {
   });
 
   it.each<[string, ReplySpec, string]>([
-    ['a refused', { json: { meta: { is_success: false, error_reason: '取り消せません' } } }, '取り消せません'],
+    ['a refused', refusal('取り消せません'), '取り消せません'],
     ['an unanswered', { networkError: true }, '通信に失敗しました'],
   ])('%s cancel hides the reservation at once, then shows it again with the reason', async (_n, spec, message) => {
     const net = installFetch(() => spec);

@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EventBus, SELF_USER_DATA_EVENT } from '../../core/events';
 import { GlobalState } from '../../core/GlobalState';
 import { LoginRecordStore, ServerTypeStore, type LoginRecord } from '../../core/storedItems';
-import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import { fieldValues, installFetch, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import { AccountChange } from './AccountChange';
 
 const settle = () => act(async () => {});
@@ -17,7 +15,7 @@ const infoRequests = (reqs: SentRequest[]) => reqs.filter((r) => r.url.includes(
 
 async function show(handler: (req: SentRequest) => ReplySpec = () => success({ multi_login_info_list: accounts })) {
   const net = installFetch(handler);
-  render(<AccountChange navigation={{} as ShellScreenProps['navigation']} route={{ key: 'c', name: 'AccountChange' }} />);
+  renderScreen(AccountChange, { name: 'AccountChange' });
   await settle();
   await settle();
   return net;
@@ -25,7 +23,7 @@ async function show(handler: (req: SentRequest) => ReplySpec = () => success({ m
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
 });
 afterEach(() => alert.mockRestore());
 
@@ -40,7 +38,7 @@ describe('AccountChange', () => {
 
   it('a refused list leaves the screen empty without a message', async () => {
     await LoginRecordStore.set(main);
-    const net = await show(() => ({ json: { meta: { is_success: false, error_reason: 'x' } } }));
+    const net = await show(() => refusal('x'));
     expect(screen.queryByRole('button')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
     net.restore();

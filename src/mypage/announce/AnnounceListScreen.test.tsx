@@ -1,7 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
-import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fieldValues, installFetch, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import { AnnounceListScreen } from './AnnounceListScreen';
 import { allReadPairs, type AnnounceInfo } from './announceInfo';
 
@@ -22,8 +20,7 @@ const settle = () => act(async () => {});
 
 function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec>) {
   const net = installFetch(handler);
-  const navigation = { setOptions: jest.fn(), goBack: jest.fn(), navigate: jest.fn() };
-  render(<AnnounceListScreen navigation={navigation as unknown as ShellScreenProps['navigation']} route={{ key: 'a', name: 'announce_list_modal' }} />);
+  const { navigation } = renderScreen(AnnounceListScreen, { name: 'announce_list_modal' });
   const allRead = () => {
     const options = navigation.setOptions.mock.calls.at(-1)?.[0] as { headerLeft: () => React.ReactElement<{ onPress: () => void }> };
     act(() => options.headerLeft().props.onPress());
@@ -33,7 +30,7 @@ function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec>) {
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
 });
 afterEach(() => alert.mockRestore());
 
@@ -89,7 +86,7 @@ describe('AnnounceListScreen', () => {
 
   it.each<[string, ReplySpec, string]>([
     ['no reply', { status: 500, text: 'x' }, '通信に失敗しました'],
-    ['a refusal', { json: { meta: { is_success: false, error_reason: '取得できません' } } }, '取得できません'],
+    ['a refusal', refusal('取得できません'), '取得できません'],
   ])('a failed load (%s) alerts and leaves the screen empty; the button then does nothing', async (_n, reply, text) => {
     const { net, allRead } = show((req) => (isList(req) ? reply : success([])));
     await settle();
@@ -130,7 +127,7 @@ describe('AnnounceListScreen', () => {
     allRead();
     await settle();
     expect(checks(net.requests)).toHaveLength(1);
-    await act(async () => release({ json: { meta: { is_success: false, error_reason: '既読にできません' } } }));
+    await act(async () => release(refusal('既読にできません')));
     expect(alert).toHaveBeenCalledWith('既読にできません', undefined, undefined, undefined);
     expect(screen.getAllByTestId('announce-unread')).toHaveLength(1);
     allRead();

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Image } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics, FirebaseEvents } from '../../core/analytics';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
-import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import { deferred, fieldValues, installFetch, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import type { FlattenInput } from './flattenTypes';
 import { ERASER_COLOR, PEN_COLOR, UPLOAD_MASK_COLOR, recolourForUpload, type Stroke } from './strokes';
 import { SAVE_DELAY_MS, VerificationDocumentSketchScreen } from './VerificationDocumentSketchScreen';
@@ -21,13 +20,7 @@ type Params = { pickedImageUri?: string; sex?: string; image_type?: string };
 
 function show(params: Params, handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec> = () => success([])) {
   const net = installFetch(handler);
-  const navigation = { pop: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-  render(
-    <VerificationDocumentSketchScreen
-      navigation={navigation as unknown as ShellScreenProps['navigation']}
-      route={{ key: 's', name: 'verification_document_sketch_modal', params }}
-    />,
-  );
+  const { navigation } = renderScreen(VerificationDocumentSketchScreen, { name: 'verification_document_sketch_modal', params });
   return { net, navigation };
 }
 
@@ -59,7 +52,7 @@ beforeEach(async () => {
     ok?.(800, 400);
   };
   jest.spyOn(Image, 'getSize').mockImplementation(getSize as unknown as typeof Image.getSize);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
   adjust = jest.spyOn(AdjustAnalytics, 'eventAgeVerification').mockResolvedValue(undefined);
   firebase = jest.spyOn(FirebaseEvents, 'eventLevelAchieved').mockResolvedValue(undefined);
   await LoginRecordStore.set({ user_master_id: '42', web_password: 'secret-wp', sex: '1' });
@@ -149,8 +142,8 @@ describe('VerificationDocumentSketchScreen', () => {
   });
 
   it.each<[string, ReplySpec, string]>([
-    ['a refusal', { json: { meta: { is_success: false, error_reason: '画像が不鮮明です' } } }, '画像が不鮮明です'],
-    ['a refusal without a reason', { json: { meta: { is_success: false, error_reason: '' } } }, '画像アップロードに失敗しました'],
+    ['a refusal', refusal('画像が不鮮明です'), '画像が不鮮明です'],
+    ['a refusal without a reason', refusal(''), '画像アップロードに失敗しました'],
     ['HTTP 500', { status: 500, text: 'x' }, '画像アップロードに失敗しました'],
     ['no JSON', { text: '<html>' }, '画像アップロードに失敗しました'],
   ])('%s: the message, the editor stays with the painted picture, no events; a second press sends it again', async (_n, reply, text) => {
@@ -246,7 +239,7 @@ describe('the document files in the cache', () => {
   });
 
   it('after a refusal the masked copy goes, the picture stays until the editor is left', async () => {
-    const { net } = show(age, () => ({ json: { meta: { is_success: false, error_reason: '画像が不鮮明です' } } }));
+    const { net } = show(age, () => refusal('画像が不鮮明です'));
     await submit();
     expect(removed()).toEqual([savedFile.uri]);
     screen.unmount();

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { refusal, type ReplySpec, type SentRequest, settle, spyAlerts, success } from '../../testing';
 import BlockListScreen, { memberLine, NO_BLOCKED_TEXT, type BlockedMember } from './BlockListScreen';
 import TellNumberBlockListScreen from './TellNumberBlockListScreen';
-import { refusal, settle, showScreen, spyAlerts, to } from './testEnv';
+import { showScreen, to } from '../../testing/signedInScreen';
 
 let alerts: ReturnType<typeof spyAlerts>;
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { setUserData } from '../../core/GlobalState';
 import { MailVerificationStore } from '../../core/storedItems';
-import { deferred, success, type ReplySpec } from '../../core/testing/fetchMock';
+import { deferred, refusal, type ReplySpec, settle, spyAlerts, success } from '../../testing';
 import MailConfigScreen, { MAIL_TEXTS } from './MailConfigScreen';
-import { refusal, settle, showScreen, spyAlerts, to } from './testEnv';
+import { showScreen, to } from '../../testing/signedInScreen';
 
 let alerts: ReturnType<typeof spyAlerts>;
 beforeEach(() => {

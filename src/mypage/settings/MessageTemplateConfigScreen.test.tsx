@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Base64 } from '../../core/Base64';
-import { success } from '../../core/testing/fetchMock';
+import { refusal, settle, spyAlerts, success } from '../../testing';
 import MessageTemplateConfigScreen, { TEMPLATE_MAX_LENGTH, TEMPLATE_SAVED_TEXT } from './MessageTemplateConfigScreen';
-import { refusal, settle, showScreen, spyAlerts, to } from './testEnv';
+import { showScreen, to } from '../../testing/signedInScreen';
 
 let alerts: ReturnType<typeof spyAlerts>;
 beforeEach(() => {

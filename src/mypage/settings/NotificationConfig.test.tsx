@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { setUserData } from '../../core/GlobalState';
 import { NotifService } from '../../core/push/NotifService';
-import { success } from '../../core/testing/fetchMock';
+import { refusal, settle, spyAlerts, success } from '../../testing';
 import { OpenAppSettings } from '../../platform/appSettings';
 import NotificationConfig, { PUSH_DENIED_TEXT } from './NotificationConfig';
-import { RECORD, refusal, settle, showScreen, spyAlerts, to } from './testEnv';
+import { RECORD, showScreen, to } from '../../testing/signedInScreen';
 
 let alerts: ReturnType<typeof spyAlerts>;
 let denied: jest.SpyInstance;
@@ -66,7 +66,7 @@ describe('NotificationConfig', () => {
       [['user_master_id', RECORD.user_master_id], ['wp', RECORD.web_password], ['config_type', 'push_notification_like'], ['enable', 'true'], ['server_type', '']],
     ]);
     expect(alerts.shown()).toEqual([['', PUSH_DENIED_TEXT]]);
-    const buttons = alerts.spy.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    const buttons = alerts.mock.calls[0][2] as { text: string; onPress?: () => void }[];
     expect(buttons.map((b) => b.text)).toEqual(['閉じる', 'アプリ設定']);
     buttons[1].onPress?.();
     expect(open).toHaveBeenCalled();

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { KeychainStore } from '../../core/storedItems';
 import { InputNumberScreen } from './InputNumberScreen';
 import PassCodeConfigScreen, { PASS_CODE_TITLES } from './PassCodeConfigScreen';
-import { settle } from './testEnv';
+import { settle } from '../../testing';
 
 const sw = () => screen.getByRole('switch', { name: '起動パスコード設定' });
 const type = (digits: string) => [...digits].forEach((d) => fireEvent.press(screen.getByRole('button', { name: d })));

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { deferred, success, type ReplySpec } from '../../core/testing/fetchMock';
+import { deferred, refusal, type ReplySpec, settle, spyAlerts, success } from '../../testing';
 import { AppConstants } from '../../core/AppConstants';
 import PasswordConfigScreen, { PASSWORD_TEXTS, validationCheck } from './PasswordConfigScreen';
-import { RECORD, refusal, settle, showScreen, spyAlerts, to } from './testEnv';
+import { RECORD, showScreen, to } from '../../testing/signedInScreen';
 
 let alerts: ReturnType<typeof spyAlerts>;
 beforeEach(() => {

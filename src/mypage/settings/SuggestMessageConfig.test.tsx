@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { success, type ReplySpec } from '../../core/testing/fetchMock';
+import { refusal, type ReplySpec, settle, spyAlerts, success } from '../../testing';
 import CommonToggleConfigScreen from './CommonToggleConfigScreen';
 import PrivateConfigScreen from './PrivateConfigScreen';
 import SuggestMessageConfig, { SUGGEST_CHANGE_FAILED_TEXT } from './SuggestMessageConfig';
-import { refusal, settle, showScreen, spyAlerts, to } from './testEnv';
+import { showScreen, to } from '../../testing/signedInScreen';
 
 let alerts: ReturnType<typeof spyAlerts>;
 beforeEach(() => {

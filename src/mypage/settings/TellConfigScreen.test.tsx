@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { success } from '../../core/testing/fetchMock';
+import { refusal, settle, spyAlerts, success } from '../../testing';
 import TellConfigScreen, { TELL_SAME_TEXT } from './TellConfigScreen';
-import { RECORD, refusal, settle, showScreen, spyAlerts, to } from './testEnv';
+import { RECORD, showScreen, to } from '../../testing/signedInScreen';
 
 let alerts: ReturnType<typeof spyAlerts>;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { REQUEST_TIMEOUT_MS } from '../../core/api/fetchKel';
 import { LoginRecordStore } from '../../core/storedItems';
-import { endsAtTimeLimit, installFetch, success } from '../../core/testing/fetchMock';
+import { endsAtTimeLimit, installFetch, refusal, success } from '../../testing';
 import { FAILED_TEXT, plainFailureText, plainRequest, plainSucceeded } from './settingsRequests';
 
 describe('plainRequest', () => {
@@ -11,7 +11,7 @@ describe('plainRequest', () => {
   });
 
   it('reads a refusal, even "change_login", as the reason to show', async () => {
-    const net = installFetch(() => ({ json: { meta: { is_success: false, error_type: 'change_login', error_reason: '理由' } } }));
+    const net = installFetch(() => refusal('理由', 'change_login'));
     const o = await plainRequest('/api/change_config.php', [['enable', 'true']]);
     expect([plainSucceeded(o), plainFailureText(o)]).toEqual([false, '理由']);
     net.restore();

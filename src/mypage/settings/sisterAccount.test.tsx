@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { readAccountList, resetAccountSwitchForTests, switchToAccount } from '../../account/accountSwitch';
 import { NotifService } from '../../core/push/NotifService';
-import { fieldValues, success, type SentRequest } from '../../core/testing/fetchMock';
+import { fieldValues, type SentRequest, settle, spyAlerts, success } from '../../testing';
 import type { SelfUserData } from '../../core/types';
 import type { ShellScreenProps } from '../../shell/screenProps';
 import { TOGGLE_PARAMS } from '../configRows';
@@ -12,7 +12,7 @@ import MessageTemplateConfigScreen from './MessageTemplateConfigScreen';
 import NotificationConfig from './NotificationConfig';
 import PrivateConfigScreen from './PrivateConfigScreen';
 import SuggestMessageConfig from './SuggestMessageConfig';
-import { RECORD, settle, showScreen, spyAlerts } from './testEnv';
+import { RECORD, showScreen } from '../../testing/signedInScreen';
 
 jest.mock('../../core/GlobalState', () => ({ ...jest.requireActual('../../core/GlobalState'), fetchUserData: jest.fn() }));
 

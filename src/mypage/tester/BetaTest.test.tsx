@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { keyValueStore } from '../../platform/storage';
 import { LoginRecordStore, STORAGE_KEYS } from '../../core/storedItems';
-import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import { fieldValues, installFetch, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import { BetaTest, RESTART_NEEDED_TEXT } from './BetaTest';
 
 const settle = () => act(async () => {});
@@ -13,8 +11,7 @@ const sw = (label: string) => screen.getByLabelText(label);
 
 async function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec> = () => success([])) {
   const net = installFetch(handler);
-  const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
-  render(<BetaTest navigation={navigation as unknown as ShellScreenProps['navigation']} route={{ key: 'b', name: 'BetaTest' }} />);
+  const { navigation } = renderScreen(BetaTest, { name: 'BetaTest' });
   await settle();
   return { net, navigation };
 }
@@ -22,7 +19,7 @@ async function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec
 let alert: jest.SpyInstance;
 beforeEach(async () => {
   AppConstants.ADMIN_USER_FLG = true;
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
   await keyValueStore.removeItem(STORAGE_KEYS.valid_screen_record_flg);
   await keyValueStore.removeItem(STORAGE_KEYS.access_point_test_flg);
   setUserData({ profile_preview_data: { '0': { age_verification_flg: false } } });
@@ -74,7 +71,7 @@ describe('BetaTest', () => {
     expect(sw('年齢確認')).toHaveProp('value', true);
     await settle();
     expect(fieldValues(net.requests[0], 'age_verification_flg')).toEqual(['true']);
-    await act(async () => release({ json: { meta: { is_success: false, error_reason: '権限がありません' } } }));
+    await act(async () => release(refusal('権限がありません')));
     expect(alert).toHaveBeenCalledWith('', 'エラー', undefined, undefined);
     expect(sw('年齢確認')).toHaveProp('value', false);
     net.restore();
@@ -97,13 +94,13 @@ describe('BetaTest', () => {
 
   it.each<[string, ReplySpec, boolean]>([
     ['done', success([]), true],
-    ['refused', { json: { meta: { is_success: false, error_reason: '' } } }, false],
+    ['refused', refusal(''), false],
     ['unanswered', { networkError: true }, false],
   ])('"データ削除" %s: signed out as after a withdrawal only when the data is gone', async (_n, spec, signedOut) => {
     await LoginRecordStore.set({ user_master_id: '7', web_password: 'pw', sex: '1' });
     GlobalState.isLogined = true;
     const { navigation } = await show(() => spec);
-    Object.assign(navigation, { getState: () => ({ index: 1 }), popToTop: jest.fn() });
+    navigation.getState.mockReturnValue({ index: 1 });
     fireEvent.press(screen.getByRole('button', { name: 'データ削除' }));
     const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
     buttons.find((b) => b.text === 'はい')?.onPress?.();

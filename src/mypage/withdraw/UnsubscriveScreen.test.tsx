@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
-import type { ShellScreenProps } from '../../shell/screenProps';
+import { fakeNavigation, fieldValues, installFetch, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import { RESIGN_REASONS, UnsubscriveScreen, checkBoxValidation } from './UnsubscriveScreen';
 
 const resigns = (reqs: SentRequest[]) => reqs.filter((r) => fieldValues(r, 'page').includes('user_resign'));
@@ -12,8 +10,7 @@ const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms
 
 function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec> = () => success([])) {
   const net = installFetch(handler);
-  const navigation = { navigate: jest.fn(), popToTop: jest.fn(), getState: jest.fn(() => ({ index: 1 })), setOptions: jest.fn() };
-  render(<UnsubscriveScreen navigation={navigation as unknown as ShellScreenProps['navigation']} route={{ key: 'u', name: 'UnsubscriveScreen' }} />);
+  const { navigation } = renderScreen(UnsubscriveScreen, { name: 'UnsubscriveScreen', navigation: fakeNavigation({ getState: () => ({ index: 1 }) }) });
   return { net, navigation };
 }
 
@@ -34,7 +31,7 @@ const proceed = () => fireEvent.press(screen.getByText('退会手続きを進め
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
   setUserData({ point: 1200 });
 });
 afterEach(() => alert.mockRestore());
@@ -114,7 +111,7 @@ describe('UnsubscriveScreen', () => {
 
   it.each<[string, ReplySpec, string]>([
     ['no reply', { networkError: true }, '通信に失敗しました'],
-    ['a refusal', { json: { meta: { is_success: false, error_reason: '退会できません' } } }, '退会できません'],
+    ['a refusal', refusal('退会できません'), '退会できません'],
   ])('%s: the alert, the member stays signed in and may tap again', async (_n, reply, text) => {
     await LoginRecordStore.set({ user_master_id: '7', web_password: 'pw', sex: '1' });
     const { net, navigation } = show(() => reply);
@@ -145,7 +142,7 @@ describe('UnsubscriveScreen', () => {
   });
 
   it('a forced logout shows nothing more', async () => {
-    const { net } = show(() => ({ json: { meta: { is_success: false, error_type: 'change_login', error_reason: '再ログインしてください' } } }));
+    const { net } = show(() => refusal('再ログインしてください', 'change_login'));
     await chooseReason('その他');
     tickAll();
     proceed();

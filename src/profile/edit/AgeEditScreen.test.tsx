@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginRecordStore } from '../../core/storedItems';
-import { flushPromises } from '../../core/testing/fetchMock';
+import { fakeNavigation, flushPromises, refusal } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { ModalPicker } from '../../ui/form/ModalPicker';
-import { fakeNavigation, headerPart, ownFields, profileFetch, screenProps } from './__testing__/editorHarness';
+import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
 import { AgeEditScreen } from './AgeEditScreen';
 import { ageOn, birthDayText, textToYmd } from './birthDate';
 
@@ -21,9 +21,9 @@ function open(params: Record<string, unknown>) {
   const navigation = fakeNavigation();
   const on_fetch = jest.fn();
   const update_state = jest.fn();
-  render(<AgeEditScreen {...screenProps({ on_fetch, update_state, ...params }, navigation)} />);
+  render(<AgeEditScreen {...editorProps({ on_fetch, update_state, ...params }, navigation)} />);
   const save = () => {
-    const right = headerPart(navigation, 'headerRight');
+    const right = navigation.headerPart('headerRight');
     const drawn = render(<>{right?.({})}</>);
     fireEvent.press(drawn.getByText('保存'));
     drawn.unmount();
@@ -87,7 +87,7 @@ describe('AgeEditScreen', () => {
   });
 
   it.each([
-    ['a refusal', { json: { meta: { is_success: false, error_reason: '変更済みです' } } }],
+    ['a refusal', refusal('変更済みです')],
     ['no reply', { networkError: true as const }],
   ])('%s alerts "通信に失敗しました", refreshes the opener and hands back no age', async (_n, reply) => {
     net.setReply(() => reply);
@@ -102,6 +102,6 @@ describe('AgeEditScreen', () => {
   it('opened without a birth date it shows the empty state and offers no save', () => {
     const { navigation } = open({});
     expect(screen.getByTestId('editor-empty')).toBeTruthy();
-    expect(headerPart(navigation, 'headerRight')).toBeUndefined();
+    expect(navigation.headerPart('headerRight')).toBeUndefined();
   });
 });

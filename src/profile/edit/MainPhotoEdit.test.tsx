@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
-import { deferred, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { deferred, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../../testing';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { pickImage, type PickImageCallback } from '../../ui/picking/PhotoPicker';
 import { MainPhotoEdit, type MainPhotoEditProps } from './MainPhotoEdit';
@@ -100,8 +100,8 @@ describe('MainPhotoEdit', () => {
   });
 
   it.each([
-    ['a refusal shows its reason', { json: { meta: { is_success: false, error_reason: '画像が大きすぎます' } } } as ReplySpec, '画像が大きすぎます'],
-    ['"change_login" is shown like any refusal', { json: { meta: { is_success: false, error_reason: '再ログインしてください', error_type: 'change_login' } } } as ReplySpec, '再ログインしてください'],
+    ['a refusal shows its reason', refusal('画像が大きすぎます'), '画像が大きすぎます'],
+    ['"change_login" is shown like any refusal', refusal('再ログインしてください', 'change_login'), '再ログインしてください'],
     ['HTTP 500', { status: 500, text: 'error' } as ReplySpec, '画像アップロードに失敗しました'],
     ['no meta', { json: { payload: [] } } as ReplySpec, '画像アップロードに失敗しました'],
     ['no answer', { networkError: true } as ReplySpec, '画像アップロードに失敗しました'],

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { LoginRecordStore } from '../../core/storedItems';
-import { flushPromises } from '../../core/testing/fetchMock';
+import { fakeNavigation, flushPromises, refusal } from '../../testing';
 import { showAlert } from '../../platform/alert';
-import { fakeNavigation, ownFields, profileFetch, screenProps } from './__testing__/editorHarness';
+import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
 import { PersonalityTypeEditScreen, flipPersonality } from './PersonalityTypeEditScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -19,7 +19,7 @@ function open(params: Record<string, unknown>) {
   const navigation = fakeNavigation();
   const update_state = jest.fn();
   const on_fetch = jest.fn();
-  render(<PersonalityTypeEditScreen {...screenProps({ update_state, on_fetch, ...params }, navigation)} />);
+  render(<PersonalityTypeEditScreen {...editorProps({ update_state, on_fetch, ...params }, navigation)} />);
   return { navigation, update_state, on_fetch };
 }
 
@@ -72,7 +72,7 @@ describe('PersonalityTypeEditScreen', () => {
 
   it.each([
     ['no reply', { networkError: true as const }],
-    ['a refusal', { json: { meta: { is_success: false, error_reason: '理由' } } }],
+    ['a refusal', refusal('理由')],
   ])('%s: the alert and a refresh, and the opener keeps what the service holds', async (_n, reply) => {
     net.setReply(() => reply);
     const { update_state, on_fetch } = open({ user_data: ['優しい'] });

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
-import { installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { fakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../../testing';
 import { showActionSheet, type ActionSheetCallback } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickImageCallback } from '../../ui/picking/PhotoPicker';
-import { fakeNavigation, screenProps } from './__testing__/editorHarness';
+import { editorProps } from '../../testing/profileEditor';
 import { PhotoEditScreen } from './PhotoEditScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -58,7 +58,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 function open() {
   const navigation = fakeNavigation();
   const on_fetch = jest.fn();
-  render(<PhotoEditScreen {...screenProps({ on_fetch }, navigation)} />);
+  render(<PhotoEditScreen {...editorProps({ on_fetch }, navigation)} />);
   return { navigation, on_fetch };
 }
 
@@ -111,7 +111,7 @@ describe('PhotoEditScreen actions', () => {
 
   it.each([
     ['HTTP 500', { status: 500, text: 'oops' }, '画像削除に失敗しました'],
-    ['a refusal', { json: { meta: { is_success: false, error_reason: '削除できません' } } }, '削除できません'],
+    ['a refusal', refusal('削除できません'), '削除できません'],
   ])('a failed delete (%s) shows the reason as the title and refreshes nothing', async (_n, spec, title) => {
     reply = () => spec;
     const { on_fetch } = open();
@@ -145,7 +145,7 @@ describe('PhotoEditScreen actions', () => {
   });
 
   it.each([
-    ['a refusal', { json: { meta: { is_success: false, error_reason: 'x' } } } as ReplySpec, ['表示設定の変更に失敗しました']],
+    ['a refusal', refusal('x'), ['表示設定の変更に失敗しました']],
     ['no reply', { networkError: true } as ReplySpec, ['通信に失敗しました', '表示設定の変更に失敗しました']],
   ])('a visibility change with %s alerts in order and still refreshes', async (_n, spec, alerts) => {
     reply = (req) => (req.url.includes('set_sub_image_permission') ? spec : success([]));

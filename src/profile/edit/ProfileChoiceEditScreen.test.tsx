@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setUserData } from '../../core/GlobalState';
 import { LoginRecordStore } from '../../core/storedItems';
-import { flushPromises } from '../../core/testing/fetchMock';
+import { fakeNavigation, flushPromises, refusal } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { BodyHeightEditScreen, heightStartOffset } from './BodyHeightEditScreen';
-import { fakeNavigation, ownFields, profileFetch, screenProps } from './__testing__/editorHarness';
+import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
 import {
   AlcoholTypeEditScreen,
   BodyShapeEditScreen,
@@ -34,7 +34,7 @@ async function open(Component: Screen, params: Record<string, unknown> = {}) {
   const navigation = fakeNavigation();
   const update_state = jest.fn();
   const on_fetch = jest.fn();
-  render(<Component {...screenProps({ update_state, on_fetch, ...params }, navigation)} />);
+  render(<Component {...editorProps({ update_state, on_fetch, ...params }, navigation)} />);
   await act(() => flushPromises());
   return { navigation, update_state, on_fetch };
 }
@@ -88,11 +88,11 @@ describe('single-choice editors', () => {
   });
 
   const noReply = { networkError: true as const };
-  const refusal = { json: { meta: { is_success: false, error_reason: '変更できません' } } };
+  const refused = refusal('変更できません');
   it.each([
     ['job, no reply', JobEditScreen, '会社員', noReply],
-    ['job, a refusal with a reason', JobEditScreen, '会社員', refusal],
-    ['place, a refusal', NowPlaceEditScreen, '大阪府', refusal],
+    ['job, a refusal with a reason', JobEditScreen, '会社員', refused],
+    ['place, a refusal', NowPlaceEditScreen, '大阪府', refused],
     ['height, no reply', BodyHeightEditScreen, '172cm', noReply],
   ])('%s: "通信に失敗しました" (never the reason), a refresh, and nothing handed back', async (_n, Component, row, reply) => {
     net.setReply(() => reply);

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { showAlert } from '../../platform/alert';
 import { LoginRecordStore } from '../../core/storedItems';
-import { flushPromises, success } from '../../core/testing/fetchMock';
-import { fakeNavigation, headerPart, profileFetch, screenProps } from './__testing__/editorHarness';
+import { fakeNavigation, flushPromises, refusal, success } from '../../testing';
+import { editorProps, profileFetch } from '../../testing/profileEditor';
 import { IntroductionConfigScreen, NickNameEditScreen } from './ProfileTextEditScreen';
 import { ProfileEditScreen } from './ProfileEditScreen';
 import { BaseProfileEditScreen } from './BaseProfileEditScreen';
@@ -59,7 +59,7 @@ afterEach(() => {
 function open(Component: typeof ProfileEditScreen, params: Record<string, unknown> = {}) {
   const navigation = fakeNavigation();
   const on_fetch = jest.fn();
-  const hub = render(<Component {...screenProps({ on_fetch, ...params }, navigation)} />);
+  const hub = render(<Component {...editorProps({ on_fetch, ...params }, navigation)} />);
   return { navigation, on_fetch, hub };
 }
 
@@ -158,9 +158,9 @@ describe('ProfileEditScreen', () => {
       fireEvent.press(hub.getByText('ニックネーム'));
       const params = navigation.navigate.mock.calls.at(-1)?.[1] as Record<string, unknown>;
       const editorNavigation = fakeNavigation();
-      const editor = render(<NickNameEditScreen {...screenProps(params, editorNavigation)} />);
+      const editor = render(<NickNameEditScreen {...editorProps(params, editorNavigation)} />);
       fireEvent.changeText(editor.getByDisplayValue('たろう'), 'じろう');
-      const right = headerPart(editorNavigation, 'headerRight');
+      const right = editorNavigation.headerPart('headerRight');
       const button = render(<>{right?.({})}</>);
       fireEvent.press(button.getByText('保存'));
       button.unmount();
@@ -179,16 +179,16 @@ describe('ProfileEditScreen', () => {
 
   it.each([
     ['taken', () => success([]), '新しい自己紹介です。'.repeat(3)],
-    ['refused', () => ({ json: { meta: { is_success: false, error_reason: '不適切です' } } }), 'いまの自己紹介'],
+    ['refused', () => refusal('不適切です'), 'いまの自己紹介'],
   ] as const)('a self-introduction the service %s: the hub shows what the service holds at once', async (_n, reply, shown) => {
     selfRecord({ need_confirm_profile_data: { mutter: { is_confirmed: true, value: '' }, self_introduction: { is_confirmed: true, value: 'いまの自己紹介' } } });
     net.setReply(reply);
     const { navigation, on_fetch, hub } = open(ProfileEditScreen);
     fireEvent.press(hub.getByTestId('introduction-box'));
     const editorNavigation = fakeNavigation();
-    const editor = render(<IntroductionConfigScreen {...screenProps(navigation.navigate.mock.calls[0][1] as Record<string, unknown>, editorNavigation)} />);
+    const editor = render(<IntroductionConfigScreen {...editorProps(navigation.navigate.mock.calls[0][1] as Record<string, unknown>, editorNavigation)} />);
     fireEvent.changeText(editor.getByDisplayValue('いまの自己紹介'), '新しい自己紹介です。'.repeat(3));
-    const button = render(<>{headerPart(editorNavigation, 'headerRight')?.({})}</>);
+    const button = render(<>{editorNavigation.headerPart('headerRight')?.({})}</>);
     fireEvent.press(button.getByText('保存'));
     button.unmount();
     editor.unmount();

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Base64 } from '../../core/Base64';
 import { LoginRecordStore } from '../../core/storedItems';
-import { flushPromises, success } from '../../core/testing/fetchMock';
+import { fakeNavigation, flushPromises, refusal, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
-import { fakeNavigation, headerPart, ownFields, profileFetch, screenProps } from './__testing__/editorHarness';
+import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
 import { EDITOR_EMPTY_TEXT } from './EditorEmptyState';
 import type { EditorScreenProps } from './editorParams';
 import { IntroductionConfigScreen, MutterConfigScreen, NickNameEditScreen } from './ProfileTextEditScreen';
@@ -23,9 +23,9 @@ type Screen = (p: EditorScreenProps) => React.ReactElement;
 function open(Component: Screen, params: Record<string, unknown>) {
   const navigation = fakeNavigation();
   const extra = { on_fetch: jest.fn(), update_state: jest.fn(), update_need_data: jest.fn() };
-  render(<Component {...screenProps({ ...extra, ...params }, navigation)} />);
+  render(<Component {...editorProps({ ...extra, ...params }, navigation)} />);
   const save = () => {
-    const right = headerPart(navigation, 'headerRight');
+    const right = navigation.headerPart('headerRight');
     if (!right) throw new Error('no save button');
     const button = render(<>{right({})}</>);
     fireEvent.press(button.getByText('保存'));
@@ -77,7 +77,7 @@ describe('text editors: checks on "保存"', () => {
   });
 
   it('the one-line message marks the hub at once; a refusal shows the reason after the editor has gone and refreshes the hub', async () => {
-    net.setReply(() => ({ json: { meta: { is_success: false, error_reason: '不適切な表現が含まれています' } } }));
+    net.setReply(() => refusal('不適切な表現が含まれています'));
     const { save, update_need_data, on_fetch } = open(MutterConfigScreen as Screen, { mutter: '' });
     type('こんにちは');
     save();
@@ -91,7 +91,7 @@ describe('text editors: checks on "保存"', () => {
   it.each([
     ['success', () => success([]), ['fetch', 'じろう'], null],
     ['no reply', () => ({ networkError: true as const }), ['fetch'], '通信に失敗しました'],
-    ['a refusal', () => ({ json: { meta: { is_success: false, error_reason: '使えない名前です' } } }), ['fetch'], '使えない名前です'],
+    ['a refusal', () => refusal('使えない名前です'), ['fetch'], '使えない名前です'],
   ] as const)('the nickname, %s: on_fetch after the reply, the new name handed back only when taken', async (_n, reply, expected, alert) => {
     net.setReply(reply);
     const order: string[] = [];
@@ -140,6 +140,6 @@ describe('text editors: checks on "保存"', () => {
   it('opened without its current value it shows the empty state and offers no save', () => {
     const { navigation } = open(MutterConfigScreen as Screen, {});
     expect(screen.getByText(EDITOR_EMPTY_TEXT)).toBeTruthy();
-    expect(headerPart(navigation, 'headerRight')).toBeUndefined();
+    expect(navigation.headerPart('headerRight')).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { deferred, fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../../core/testing/fetchMock';
+import { deferred, fakeNavigation, fieldValues, flushPromises, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../../testing';
 import * as alert from '../../platform/alert';
 import { END_EDIT_ADD_DELAY_MS, SUGGEST_ALERT_DELAY_MS, SUGGEST_PAUSE_MS } from './InterestTagInput';
 import { SelectTagInterestScreen } from './SelectTagInterestScreen';
@@ -12,11 +12,7 @@ const SUGGEST = '/api/get_suggest_keyword.php';
 function setup(value: string[] = [], reply: (req: SentRequest) => ReplySpec | Promise<ReplySpec> = () => success({ suggestion_list_v2: [] })) {
   const fetch = installFetch(reply);
   const confirm_func = jest.fn();
-  let options: Record<string, unknown> = {};
-  const navigation = {
-    setOptions: (o: Record<string, unknown>) => (options = { ...options, ...o }),
-    goBack: jest.fn(),
-  };
+  const navigation = fakeNavigation();
   render(
     <SelectTagInterestScreen
       navigation={navigation as never}
@@ -24,7 +20,7 @@ function setup(value: string[] = [], reply: (req: SentRequest) => ReplySpec | Pr
     />,
   );
   const input = () => screen.getByTestId('tag-input');
-  return { fetch, confirm_func, navigation, options: () => options, input };
+  return { fetch, confirm_func, navigation, options: navigation.options, input };
 }
 
 /** Types `text` and lets typing pause, so that the suggestions are asked for. */
@@ -181,7 +177,7 @@ describe('SelectTagInterestScreen', () => {
   });
 
   it("tells the server's reason for a refusal", async () => {
-    const t = setup([], () => success(undefined, { is_success: false, error_reason: '混雑しています' }));
+    const t = setup([], () => refusal('混雑しています'));
     await typeAndPause(t.input(), 'ab');
     act(() => jest.advanceTimersByTime(SUGGEST_ALERT_DELAY_MS));
     expect(alertSpy).toHaveBeenCalledWith('混雑しています');

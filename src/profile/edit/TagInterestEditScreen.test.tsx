@@ -1,9 +1,9 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { LoginRecordStore } from '../../core/storedItems';
-import { flushPromises, success } from '../../core/testing/fetchMock';
+import { fakeNavigation, flushPromises, refusal, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
-import { fakeNavigation, headerPart, ownFields, profileFetch, screenProps } from './__testing__/editorHarness';
+import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
 import { TagInterestEditScreen } from './TagInterestEditScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -19,9 +19,9 @@ afterEach(() => net.mock.restore());
 function open(params: Record<string, unknown> | undefined) {
   const navigation = fakeNavigation();
   const on_fetch = jest.fn();
-  const main = render(<TagInterestEditScreen {...screenProps(params && { on_fetch, ...params }, navigation)} />);
+  const main = render(<TagInterestEditScreen {...editorProps(params && { on_fetch, ...params }, navigation)} />);
   const back = () => {
-    const left = headerPart(navigation, 'headerLeft') as (props: object) => React.ReactElement<{ onPress: () => void }>;
+    const left = navigation.headerPart('headerLeft') as (props: object) => React.ReactElement<{ onPress: () => void }>;
     act(() => left({}).props.onPress());
   };
   return { navigation, on_fetch, back, main };
@@ -58,7 +58,7 @@ describe('TagInterestEditScreen', () => {
   });
 
   it('a failed or refused save alerts "通信に失敗しました" and still refreshes', async () => {
-    net.setReply(() => ({ json: { meta: { is_success: false, error_reason: '理由' } } }));
+    net.setReply(() => refusal('理由'));
     const { on_fetch, main } = open({ user_data: ['原神'] });
     fireEvent(main.getByLabelText('原神を削除'), 'pressIn');
     main.unmount();

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginRecordStore } from '../../core/storedItems';
-import { installFetch, success, type ReplySpec } from '../../core/testing/fetchMock';
+import { fakeNavigation, installFetch, refusal, type ReplySpec, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
-import { fakeNavigation, screenProps } from './__testing__/editorHarness';
+import { editorProps } from '../../testing/profileEditor';
 import { TemplateTextSelectScreen } from './TemplateTextSelectScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -33,7 +33,7 @@ function open(params: Record<string, unknown>) {
   const selected_func = jest.fn();
   render(
     <NavigationContainer>
-      <TemplateTextSelectScreen {...screenProps({ selected_func, ...params }, navigation)} />
+      <TemplateTextSelectScreen {...editorProps({ selected_func, ...params }, navigation)} />
     </NavigationContainer>,
   );
   return { navigation, selected_func };
@@ -52,7 +52,7 @@ describe('TemplateTextSelectScreen', () => {
 
   it.each([
     ['no reply', { networkError: true } as ReplySpec, '通信に失敗しました'],
-    ['a refusal', { json: { meta: { is_success: false, error_reason: '取得できません' } } } as ReplySpec, '取得できません'],
+    ['a refusal', refusal('取得できません'), '取得できません'],
   ])('%s: an empty list and, 500 ms later, the alert', async (_n, spec, title) => {
     reply = spec;
     open({ template_type: 'mutter' });

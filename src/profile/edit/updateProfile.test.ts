@@ -1,7 +1,7 @@
 import { AppConstants } from '../../core/AppConstants';
 import { Base64 } from '../../core/Base64';
 import { LoginRecordStore } from '../../core/storedItems';
-import { installFetch, success, type ReplySpec } from '../../core/testing/fetchMock';
+import { installFetch, refusal, type ReplySpec, success } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { reportProfileSave, update_profile_php, updateProfilePairs } from './updateProfile';
 
@@ -44,10 +44,10 @@ describe('update_profile_php', () => {
   });
 
   it.each([
-    ['a refusal', { json: { meta: { is_success: false, error_reason: '入力内容に誤りがあります' } } }, { kind: 'refused', reason: '入力内容に誤りがあります' }],
+    ['a refusal', refusal('入力内容に誤りがあります'), { kind: 'refused', reason: '入力内容に誤りがあります' }],
     ['no reply', { networkError: true }, { kind: 'failed' }],
     ['a server error', { status: 500, text: 'oops' }, { kind: 'failed' }],
-    ['a forced logout', { json: { meta: { is_success: false, error_type: 'change_login', error_reason: '別の端末' } } }, { kind: 'logged_out' }],
+    ['a forced logout', refusal('別の端末', 'change_login'), { kind: 'logged_out' }],
   ] as [string, ReplySpec, unknown][])('tells %s apart', async (_name, spec, expected) => {
     reply = spec;
     expect(await update_profile_php([['job', 110]])).toEqual(expected);

@@ -1,6 +1,6 @@
 import { REQUEST_TIMEOUT_MS } from '../../core/api/fetchKel';
 import { LoginRecordStore } from '../../core/storedItems';
-import { endsAtTimeLimit } from '../../core/testing/fetchMock';
+import { endsAtTimeLimit } from '../../testing';
 import { deleteSubImage, uploadSubImageAdd } from './subPhotos';
 import { DELETE_FAILED_TEXT, UPLOAD_FAILED_TEXT, uploadMainImage } from './uploadProfileImage';
 

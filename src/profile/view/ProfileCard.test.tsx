@@ -3,14 +3,15 @@ import { StyleSheet } from 'react-native';
 import { requestKel } from '../../core/api';
 import type { FetchOutcome } from '../../core/api';
 import { showAlert } from '../../platform/alert';
-import { member } from './__fixtures__/member';
+import { member } from '../../testing/member';
 import type { UserRecord } from './memberRecord';
 import { ProfileDetailItem, type ProfileDetailItemProps } from './ProfileCard';
+import { fakeNavigation } from '../../testing';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), requestKel: jest.fn(), fetchKel: jest.fn(async () => undefined) }));
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), getParent: jest.fn() };
+const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -44,7 +45,7 @@ function pendingReply() {
 beforeEach(() => {
   request.mockReset();
   alert.mockReset();
-  Object.values(mockNavigation).forEach((f) => f.mockReset());
+  Object.values(mockNavigation).forEach((f) => jest.isMockFunction(f) && f.mockReset());
 });
 
 describe('photo visibility', () => {
@@ -210,7 +211,7 @@ describe('like bar', () => {
   });
 
   it('opens the chat through the outer navigator when matched, sending nothing', () => {
-    const outer = { navigate: jest.fn() };
+    const outer = fakeNavigation();
     mockNavigation.getParent.mockReturnValue(outer);
     const record = member({ like_state: 'match' });
     renderCard(record);

@@ -10,7 +10,7 @@ import { showActionSheet } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/alert';
 import { appOS } from '../../platform/os';
 import '../../shell/navigationWarnings';
-import { member } from './__fixtures__/member';
+import { member } from '../../testing/member';
 import type { UserRecord } from './memberRecord';
 import ProfileDetailScreen, { EMPTY_PROFILE_TEXT } from './ProfileDetailScreen';
 

@@ -10,7 +10,7 @@ import { actions, configureStore } from '../../core/lists';
 import { showActionSheet } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/alert';
 import '../../shell/navigationWarnings';
-import { member } from './__fixtures__/member';
+import { member } from '../../testing/member';
 import ProfileDetailMySelfScreen from './ProfileDetailMySelfScreen';
 import { EMPTY_PROFILE_TEXT } from './ProfileDetailScreen';
 import ProfileDetailSingleScreen from './ProfileDetailSingleScreen';

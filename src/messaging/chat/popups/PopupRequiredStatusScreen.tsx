@@ -1,11 +1,11 @@
 import { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { getUserData as defaultGetUserData } from '../core/GlobalState';
-import type { SelfUserData } from '../core/types';
-import { ChatCommonPopupScreen } from './chat/popups/ChatCommonPopupScreen';
-import { PopupRequiredStatusAgeScreen } from './chat/popups/PopupRequiredStatusAgeScreen';
-import { PopupRequiredStatusPaidScreen } from './chat/popups/PopupRequiredStatusPaidScreen';
-import type { PopupData, PopupKind } from './chat/types';
+import { getUserData as defaultGetUserData } from '../../../core/GlobalState';
+import type { SelfUserData } from '../../../core/types';
+import { ChatCommonPopupScreen } from './ChatCommonPopupScreen';
+import { PopupRequiredStatusAgeScreen } from './PopupRequiredStatusAgeScreen';
+import { PopupRequiredStatusPaidScreen } from './PopupRequiredStatusPaidScreen';
+import type { PopupData, PopupKind } from '../types';
 
 export type StatusPopupHandle = {
   /**

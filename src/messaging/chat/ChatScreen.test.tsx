@@ -1,19 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppConstants } from '../core/AppConstants';
-import { setUserData } from '../core/GlobalState';
-import { defaultSelfUserData } from '../core/defaults';
-import { resetForcedLogoutGuard } from '../core/api/fetchKel';
-import { LoginRecordStore } from '../core/storedItems';
-import { fieldValues, installFetch, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
-import { showAlert } from '../platform/alert';
-import type { ShellScreenProps } from '../shell/screenProps';
+import { AppConstants } from '../../core/AppConstants';
+import { setUserData } from '../../core/GlobalState';
+import { defaultSelfUserData } from '../../core/defaults';
+import { resetForcedLogoutGuard } from '../../core/api/fetchKel';
+import { LoginRecordStore } from '../../core/storedItems';
+import { fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../../testing';
+import { showAlert } from '../../platform/alert';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import { ChatRoom } from './ChatScreen';
-import type { ChatLog } from './chat/types';
+import type { ChatLog } from './types';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../ui/picking/PhotoPicker', () => ({ pickImage: jest.fn(), showPickFailure: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../ui/picking/PhotoPicker', () => ({ pickImage: jest.fn(), showPickFailure: jest.fn() }));
 
 const HOST = 'https://svc.example';
 const alertMock = showAlert as jest.Mock;
@@ -36,17 +36,13 @@ function hold(expose?: (release: (spec: ReplySpec) => void) => void): Promise<Re
   });
 }
 
-const ok = (payload: unknown = {}, meta: Record<string, unknown> = {}): ReplySpec => ({ json: { meta: { is_success: true, ...meta }, payload } });
-const refuse = (reason: string, type = ''): ReplySpec => ({ json: { meta: { is_success: false, error_reason: reason, error_type: type } } });
 const path = (req: SentRequest) => req.url.replace(HOST, '');
 const sends = () => net.requests.filter((r) => path(r) === '/api/send_message.php' && fieldValues(r, 'check_valid_send')[0] === '0');
 const logRequests = () => net.requests.filter((r) => path(r) === '/api/get_message_room_chat_log.php');
 
 const entry = (over: Partial<ChatLog>): ChatLog => ({ unique_id: 1, insert_date: '2026-03-31 10:00:00', user_master_id: '20', message_type: 't', text: 'こんにちは', visible_flg: true, ...over });
 
-function navigation() {
-  return { setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), getParent: jest.fn(), addListener: jest.fn(() => () => undefined) };
-}
+const navigation = () => fakeNavigation();
 
 async function openRoom(partner: object = PARTNER) {
   const nav = navigation();
@@ -76,13 +72,13 @@ beforeEach(async () => {
   setUserData(defaultSelfUserData());
   await LoginRecordStore.set({ user_master_id: OWN, web_password: 'pw', sex: '1' });
   serverLogs = [entry({})];
-  onSend = () => ok();
+  onSend = () => success({});
   onLog = null;
   net = installFetch((req) => {
     const p = path(req);
-    if (p === '/api/get_message_room_chat_log.php') return onLog ? onLog(req) : ok({ chat_logs: serverLogs, now_date: '2026-03-31 12:00:00' });
+    if (p === '/api/get_message_room_chat_log.php') return onLog ? onLog(req) : success({ chat_logs: serverLogs, now_date: '2026-03-31 12:00:00' });
     if (p === '/api/send_message.php') return onSend(req);
-    return ok();
+    return success({});
   });
 });
 
@@ -94,7 +90,7 @@ afterEach(() => {
 describe('sending a text', () => {
   it('shows the echo at once, empties the composer, then shows the server copy once', async () => {
     let release!: (spec: ReplySpec) => void;
-    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? ok() : hold((r) => (release = r)));
+    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? success({}) : hold((r) => (release = r)));
     await openRoom();
     await type('はじめまして');
     await pressSend();
@@ -106,7 +102,7 @@ describe('sending a text', () => {
     expect(fieldValues(sent, 'base64_flg')).toEqual(['1']);
 
     serverLogs = [...serverLogs, entry({ unique_id: 2, user_master_id: OWN, text: 'はじめまして', insert_date: '2026-03-31 12:00:01' })];
-    await act(async () => release(ok()));
+    await act(async () => release(success({})));
     await waitFor(() => expect(screen.queryByLabelText('送信中')).toBeNull());
     expect(screen.getAllByText('はじめまして')).toHaveLength(1);
     const last = logRequests().at(-1)!;
@@ -146,7 +142,7 @@ describe('sending a text', () => {
   });
 
   it('puts the text back after no reply, and never leaves the echo looking sent', async () => {
-    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? ok() : { networkError: true });
+    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? success({}) : { networkError: true });
     await openRoom();
     await type('もしもし');
     await pressSend();
@@ -163,7 +159,7 @@ describe('sending a text', () => {
   ])('after a send without reply, reads the log once before restoring (%s)', async (_name, stored, logAnswers) => {
     setUserData({ ...defaultSelfUserData(), profile_preview_data: { ...defaultSelfUserData().profile_preview_data, default_message: '', default_message_flg: true } });
     onSend = (req) => {
-      if (fieldValues(req, 'check_valid_send')[0] === '1') return ok();
+      if (fieldValues(req, 'check_valid_send')[0] === '1') return success({});
       if (stored) serverLogs = [...serverLogs, entry({ unique_id: 2, user_master_id: OWN, text: '届いたかな', insert_date: '2026-03-31 12:00:01' })];
       return { networkError: true };
     };
@@ -189,8 +185,8 @@ describe('sending a text', () => {
     serverLogs = [entry({ unique_id: 1, user_master_id: OWN, text: 'よろしく', insert_date: '2026-03-01 09:00:00' })];
     onLog = () =>
       // The room's first read brings nothing; the older copy shows up only in the check.
-      logRequests().length <= 2 ? ok({ chat_logs: [], now_date: '2026-03-31 12:00:00' }) : ok({ chat_logs: serverLogs, now_date: '2026-03-31 12:00:30' });
-    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? ok() : { networkError: true });
+      logRequests().length <= 2 ? success({ chat_logs: [], now_date: '2026-03-31 12:00:00' }) : success({ chat_logs: serverLogs, now_date: '2026-03-31 12:00:30' });
+    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? success({}) : { networkError: true });
     await openRoom();
     await waitFor(() => expect(logRequests().length).toBe(2));
     await type('よろしく');
@@ -202,12 +198,12 @@ describe('sending a text', () => {
 
   it('keeps what was typed meanwhile and marks the failed message unsent instead', async () => {
     let release!: (spec: ReplySpec) => void;
-    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? ok() : hold((r) => (release = r)));
+    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? success({}) : hold((r) => (release = r)));
     await openRoom();
     await type('一通目');
     await pressSend();
     await type('書きかけ');
-    await act(async () => release(refuse('送信できません')));
+    await act(async () => release(refusal('送信できません')));
     expect(alertMock).toHaveBeenCalledWith('送信できません');
     expect(composer().props.value).toBe('書きかけ');
     expect(screen.getByText('一通目')).toBeTruthy();
@@ -215,7 +211,7 @@ describe('sending a text', () => {
   });
 
   it('gives two quick sends an echo each', async () => {
-    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? ok() : hold());
+    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? success({}) : hold());
     await openRoom();
     await type('一');
     await pressSend();
@@ -246,19 +242,19 @@ describe('sending a text', () => {
 
 describe('entry probe', () => {
   it('never touches the composer: the template pre-fill stays when the probe is refused', async () => {
-    onLog = () => ok({ chat_logs: [], default_message: 'テンプレ文', now_date: '2026-03-31 12:00:00' }, { self_not_sent_flg: true });
+    onLog = () => success({ chat_logs: [], default_message: 'テンプレ文', now_date: '2026-03-31 12:00:00' }, { self_not_sent_flg: true });
     let probeRelease!: (spec: ReplySpec) => void;
     onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? hold((r) => (probeRelease = r)) : hold());
     await openRoom();
     await waitFor(() => expect(composer().props.value).toBe('テンプレ文'));
-    await act(async () => probeRelease(refuse('有料会員になってください', 'something_else')));
+    await act(async () => probeRelease(refusal('有料会員になってください', 'something_else')));
     expect(composer().props.value).toBe('テンプレ文');
     expect(alertMock).toHaveBeenCalledWith('有料会員になってください');
   });
 
   it('opens the membership popup on entry for a man refused as unpaid; sends then show no echo', async () => {
     setUserData({ ...defaultSelfUserData(), profile_preview_data: { ...defaultSelfUserData().profile_preview_data, 0: { sex: '1' } } });
-    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? refuse('有料会員限定です', 'not_paid_member') : hold());
+    onSend = (req) => (fieldValues(req, 'check_valid_send')[0] === '1' ? refusal('有料会員限定です', 'not_paid_member') : hold());
     await openRoom();
     await waitFor(() => expect(screen.getByTestId('popup-need-paid')).toBeTruthy());
     await type('こんにちは！');
@@ -269,7 +265,7 @@ describe('entry probe', () => {
 
   it('says why in an alert when the refusal has no card for the member (a woman refused as unpaid)', async () => {
     setUserData({ ...defaultSelfUserData(), profile_preview_data: { ...defaultSelfUserData().profile_preview_data, 0: { sex: '2' } } });
-    onSend = () => refuse('ご利用いただけません', 'not_paid_member');
+    onSend = () => refusal('ご利用いただけません', 'not_paid_member');
     await openRoom();
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('ご利用いただけません'));
     expect(screen.queryByTestId('popup-need-paid')).toBeNull();
@@ -281,7 +277,7 @@ describe('paging', () => {
     const pages: Record<string, (value: ReplySpec) => void> = {};
     onLog = (req) => {
       const page = fieldValues(req, 'page_index')[0];
-      if (page === '0') return ok({ chat_logs: serverLogs, now_date: '2026-03-31 12:00:00' });
+      if (page === '0') return success({ chat_logs: serverLogs, now_date: '2026-03-31 12:00:00' });
       return hold((r) => (pages[page] = r));
     };
     await openRoom();
@@ -291,10 +287,10 @@ describe('paging', () => {
     await act(async () => list.props.onEndReached());
     const older = () => logRequests().filter((r) => fieldValues(r, 'page_index')[0] !== '0');
     expect(older().map((r) => [fieldValues(r, 'page_index')[0], fieldValues(r, 'last_get_time')[0]])).toEqual([['1', '']]);
-    await act(async () => pages['1'](ok({ chat_logs: [entry({ unique_id: 0, insert_date: '2026-03-01 10:00:00', text: '古い' })] })));
+    await act(async () => pages['1'](success({ chat_logs: [entry({ unique_id: 0, insert_date: '2026-03-01 10:00:00', text: '古い' })] })));
     await act(async () => list.props.onEndReached());
     expect(older()).toHaveLength(2);
-    await act(async () => pages['2'](ok({ chat_logs: [] })));
+    await act(async () => pages['2'](success({ chat_logs: [] })));
     await act(async () => list.props.onEndReached());
     expect(older()).toHaveLength(2);
     expect(screen.getByText('古い')).toBeTruthy();
@@ -311,7 +307,7 @@ describe('paging', () => {
   ])('%s', async (_name, pageLogs, ends, asked) => {
     onLog = (req) => {
       const page = Number(fieldValues(req, 'page_index')[0]);
-      return ok({ chat_logs: page === 0 ? heldLogs : pageLogs(page), now_date: '2026-03-31 12:00:00' });
+      return success({ chat_logs: page === 0 ? heldLogs : pageLogs(page), now_date: '2026-03-31 12:00:00' });
     };
     await openRoom();
     await waitFor(() => expect(screen.getByText('六')).toBeTruthy());
@@ -327,7 +323,7 @@ describe('reserved suggestions', () => {
   const suggestion = entry({ unique_id: 's', user_master_id: OWN, reserve_flg: true, pending_flg: true, bulk_send_reserve_list_id: 7, openai_suggest_id: 70, text: 'おすすめ文', insert_date: '2026-04-02 10:00:00' });
 
   it.each([
-    ['refused', refuse('取り消せません'), '取り消せません'],
+    ['refused', refusal('取り消せません'), '取り消せません'],
     ['unanswered', { networkError: true } as ReplySpec, '通信に失敗しました'],
   ])('takes a cancelled suggestion out at once and puts it back when the cancel is %s', async (_n, reply, text) => {
     serverLogs = [entry({}), suggestion];
@@ -336,8 +332,8 @@ describe('reserved suggestions', () => {
     net = installFetch((req) => {
       const p = path(req);
       if (p === '/api/cancel_bulk_send_reserve.php') return hold((r) => (release = r));
-      if (p === '/api/get_message_room_chat_log.php') return ok({ chat_logs: serverLogs, now_date: '2026-03-31 12:00:00' });
-      return ok();
+      if (p === '/api/get_message_room_chat_log.php') return success({ chat_logs: serverLogs, now_date: '2026-03-31 12:00:00' });
+      return success({});
     });
     await openRoom();
     await waitFor(() => expect(screen.getByText('おすすめ文')).toBeTruthy());
@@ -361,7 +357,7 @@ describe('reserved suggestions', () => {
 
 describe('AI characters and pictures', () => {
   it('notices the AI-coin cost at each focus until acknowledged, and refuses pictures to an AI', async () => {
-    onLog = () => ok({ chat_logs: [], now_date: '2026-03-31 12:00:00' }, { self_not_sent_flg: true });
+    onLog = () => success({ chat_logs: [], now_date: '2026-03-31 12:00:00' }, { self_not_sent_flg: true });
     await openRoom({ ...PARTNER, need_ai_coin: 3 });
     await act(async () => fireEvent(composer(), 'focus'));
     expect(alertMock).toHaveBeenLastCalledWith('AIコインを消費します', 'このAIへメッセージを送信する際\n1回あたり3AIコインを消費します', expect.any(Array));
@@ -381,12 +377,12 @@ describe('AI characters and pictures', () => {
     ['not_paid_member', 'popup'],
     ['old_version', 'alert'],
   ])('a picture refused with %s shows the %s, and an upload failure its own text', async (type, shown) => {
-    const { pickImage } = jest.requireMock('../ui/picking/PhotoPicker') as { pickImage: jest.Mock };
+    const { pickImage } = jest.requireMock('../../ui/picking/PhotoPicker') as { pickImage: jest.Mock };
     pickImage.mockImplementation((_w, _h, _s, cb: (f: object) => void) => cb({ name: 'a.jpg', type: 'image/jpeg', uri: 'file:///a.jpg' }));
     setUserData({ ...defaultSelfUserData(), profile_preview_data: { ...defaultSelfUserData().profile_preview_data, 0: { sex: '1' } } });
-    let image: ReplySpec = refuse('送れません', type);
+    let image: ReplySpec = refusal('送れません', type);
     net.restore();
-    net = installFetch((req) => (path(req) === '/api/send_message_image.php' ? image : ok({ chat_logs: [], now_date: '2026-03-31 12:00:00' })));
+    net = installFetch((req) => (path(req) === '/api/send_message_image.php' ? image : success({ chat_logs: [], now_date: '2026-03-31 12:00:00' })));
     await openRoom();
     await act(async () => fireEvent.press(screen.getByLabelText('写真を送る')));
     await waitFor(() => expect(net.requests.some((r) => path(r) === '/api/send_message_image.php')).toBe(true));

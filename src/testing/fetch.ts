@@ -1,4 +1,5 @@
-/** Test helpers: a stand-in for `fetch` that records what the app sent. */
+/** A stand-in for `fetch` that records what the app sent and answers from the test. */
+import { success } from './replies';
 
 export type FormFields = [name: string, value: string][];
 
@@ -26,10 +27,6 @@ export function formFields(body: unknown): FormFields | null {
 export function fieldValues(req: SentRequest, name: string): string[] {
   return (req.fields ?? []).filter(([k]) => k === name).map(([, v]) => v);
 }
-
-export const success = (payload?: unknown, meta: Record<string, unknown> = {}): ReplySpec => ({
-  json: { meta: { is_success: true, ...meta }, payload },
-});
 
 function toResponse(spec: Exclude<ReplySpec, { networkError: true }>): Response {
   const status = spec.status ?? 200;

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ShellScreenProps } from '../screenProps';
+import type { ShellScreenProps } from '../shell/screenProps';
 
 type PendingLink = { label: string; name: string; params?: object };
 

@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { onLogout } from '../core/api';
-import { ScreenRecordingProtectionModal } from '../core/guard/ScreenRecordingProtectionModal';
-import { StoreReview } from '../discovery/startup/StoreReview';
-import type { ShellScreenProps } from '../shell/screenProps';
-import { BaseList } from '../ui/list/BaseList';
-import type { BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
-import { AccountSwitchBottomSheetSlot, AccountSwitchButtonSlot } from './AccountSwitchSlot';
-import { ListBottomBanner } from './banner/ListBottomBanner';
-import { UtilityBanner } from './banner/UtilityBanner';
-import { BulkSendBottomSheet } from './bulkSend/BulkSendBottomSheet';
-import { BulkSendButton } from './bulkSend/BulkSendButton';
-import { checkRefreshIndex } from './lists/checkRefreshIndex';
-import { LoadFailure } from './lists/LoadFailure';
-import { MessageListItem } from './rooms/MessageListItem';
-import { get_message_room_data_request, mergeRooms, roomsAfterPin, roomsOf, type MessageRoom } from './rooms/messageRoom';
+import { onLogout } from '../../core/api';
+import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
+import { StoreReview } from '../../discovery/startup/StoreReview';
+import type { ShellScreenProps } from '../../shell/screenProps';
+import { BaseList } from '../../ui/list/BaseList';
+import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
+import { AccountSwitchBottomSheetSlot, AccountSwitchButtonSlot } from '../AccountSwitchSlot';
+import { ListBottomBanner } from '../banner/ListBottomBanner';
+import { UtilityBanner } from '../banner/UtilityBanner';
+import { BulkSendBottomSheet } from '../bulkSend/BulkSendBottomSheet';
+import { BulkSendButton } from '../bulkSend/BulkSendButton';
+import { checkRefreshIndex } from '../lists/checkRefreshIndex';
+import { LoadFailure } from '../lists/LoadFailure';
+import { MessageListItem } from './MessageListItem';
+import { get_message_room_data_request, mergeRooms, roomsAfterPin, roomsOf, type MessageRoom } from './messageRoom';
 
 export const NO_ROOMS_TEXT = 'まだマッチングしていません';
 

@@ -1,36 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, FlatList } from 'react-native';
-import { logout } from '../core/api';
-import { GlobalState, setUserData } from '../core/GlobalState';
-import { deferred, fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
-import type { ShellScreenProps } from '../shell/screenProps';
+import { FlatList } from 'react-native';
+import { logout } from '../../core/api';
+import { GlobalState, setUserData } from '../../core/GlobalState';
+import { deferred, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
+import type { ShellScreenProps } from '../../shell/screenProps';
 import MessageListScreen, { NO_ROOMS_TEXT } from './MessageListScreen';
-import type { MessageRoom } from './rooms/messageRoom';
+import type { MessageRoom } from './messageRoom';
 
-const mockNavigation = { navigate: jest.fn(), getParent: jest.fn() };
+const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
 
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => jest.requireActual('./rooms/SwipeableStub'));
-
-type Listener = () => void;
-function fakeNavigation() {
-  const listeners = new Map<string, Set<Listener>>();
-  const parent = { navigate: jest.fn() };
-  const navigation = {
-    navigate: jest.fn(),
-    setOptions: jest.fn(),
-    getParent: jest.fn(() => parent),
-    addListener: jest.fn((type: string, fn: Listener) => {
-      if (!listeners.has(type)) listeners.set(type, new Set());
-      listeners.get(type)!.add(fn);
-      return () => listeners.get(type)!.delete(fn);
-    }),
-  };
-  return { navigation, parent, emit: (type: string) => listeners.get(type)?.forEach((fn) => fn()) };
-}
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => jest.requireActual('../../testing/SwipeableStub'));
 
 const room = (id: string, patch: Partial<MessageRoom> = {}): MessageRoom => ({
   user_master_id: id,
@@ -51,7 +34,7 @@ const roomsRequests = (requests: SentRequest[]) => requests.filter((r) => r.url.
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
   // Every plan held: no banner row.
   setUserData({ profile_preview_data: { paid_flg: true, premium_flg: true, private_option_flg: true, '0': { sex: '1' } } });
 });
@@ -61,9 +44,10 @@ const settle = () => act(async () => {});
 
 function show(handler: (req: SentRequest) => ReplySpec | Promise<ReplySpec>) {
   const net = installFetch(handler);
-  const nav = fakeNavigation();
-  render(<MessageListScreen navigation={nav.navigation as unknown as ShellScreenProps['navigation']} route={{ key: 'm', name: 'MessageListScreen' }} />);
-  return { net, nav };
+  const parent = fakeNavigation();
+  const nav = fakeNavigation({ getParent: () => parent });
+  render(<MessageListScreen navigation={nav as unknown as ShellScreenProps['navigation']} route={{ key: 'm', name: 'MessageListScreen' }} />);
+  return { net, nav, parent };
 }
 
 const endReached = () => act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
@@ -85,7 +69,7 @@ describe('MessageListScreen loading', () => {
 
   it('a refused refresh keeps the rooms it had and offers a retry', async () => {
     let refuse = false;
-    const { net } = show(() => (refuse ? { json: { meta: { is_success: false, error_reason: 'x' } } } : page([room('1'), room('2')])));
+    const { net } = show(() => (refuse ? refusal('x') : page([room('1'), room('2')])));
     await settle();
     refuse = true;
     await act(async () => screen.UNSAFE_getByType(FlatList).props.onRefresh());
@@ -196,7 +180,7 @@ describe('MessageListScreen rows', () => {
     let refuse = false;
     const { net } = show((req) => {
       if (req.url.includes('set_message_room_top.php')) {
-        if (refuse) return { json: { meta: { is_success: false, error_reason: '固定できません' } } };
+        if (refuse) return refusal('固定できません');
         return page([room('2', { top_flg: true, latest_message_date_sort: 'top' }), room('1')]);
       }
       // The list's own reload keeps the held copies, as the service would answer before the pin.
@@ -240,11 +224,11 @@ describe('MessageListScreen rows', () => {
 
   it('a tap opens the chat over the tab bar with the room as it came, and clears the badge', async () => {
     const r = room('1', { unread_count: 12 });
-    const { net, nav } = show(() => page([r]));
+    const { net, parent } = show(() => page([r]));
     await settle();
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('12');
     fireEvent.press(screen.getByTestId('room-1'));
-    expect(nav.parent.navigate).toHaveBeenCalledWith('ChatScreen', { title: '相手1', item: r });
+    expect(parent.navigate).toHaveBeenCalledWith('ChatScreen', { title: '相手1', item: r });
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     net.restore();
   });

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../memberRecord';
+import type { UserRecord } from '../profile/view/memberRecord';
 
 /** A member record with every field the card reads; `over` replaces fields. */
 export function member(over: Partial<UserRecord> = {}): UserRecord {

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ShellScreenProps } from '../screenProps';
+import type { ShellScreenProps } from '../shell/screenProps';
 
 /** A plain first screen for the shell's tests: the product name and a way into the tabs. */
 export function TopScreenStub({ navigation }: ShellScreenProps) {

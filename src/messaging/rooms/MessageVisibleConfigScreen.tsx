@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { onLogout } from '../core/api';
-import { ScreenRecordingProtectionModal } from '../core/guard/ScreenRecordingProtectionModal';
-import type { ShellScreenProps } from '../shell/screenProps';
-import { NoneListScreen } from '../ui/list/NoneListScreen';
-import { RefreshFlatList } from '../ui/list/RefreshFlatList';
-import { LoadFailure } from './lists/LoadFailure';
-import { MessageListItem } from './rooms/MessageListItem';
-import { get_hidden_message_room_data_request, mergeRooms, roomsOf, type MessageRoom } from './rooms/messageRoom';
+import { onLogout } from '../../core/api';
+import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
+import type { ShellScreenProps } from '../../shell/screenProps';
+import { NoneListScreen } from '../../ui/list/NoneListScreen';
+import { RefreshFlatList } from '../../ui/list/RefreshFlatList';
+import { LoadFailure } from '../lists/LoadFailure';
+import { MessageListItem } from './MessageListItem';
+import { get_hidden_message_room_data_request, mergeRooms, roomsOf, type MessageRoom } from './messageRoom';
 
 export const NO_HIDDEN_ROOMS_TEXT = 'メッセージ非表示に設定した相手がここに表示されます';
 

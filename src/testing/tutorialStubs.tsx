@@ -1,7 +1,7 @@
 // Test stand-ins for the pager's pages and the grid behind them.
 import { Pressable, Text, View } from 'react-native';
-import { GlobalState } from '../../../core/GlobalState';
-import { stepPictures } from '../tutorialPictures';
+import { GlobalState } from '../core/GlobalState';
+import { stepPictures } from '../discovery/tutorial/tutorialPictures';
 
 type StubProps = { step_source?: unknown; next_func?: () => unknown };
 

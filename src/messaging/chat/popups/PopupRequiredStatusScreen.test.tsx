@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { defaultSelfUserData } from '../core/defaults';
-import type { SelfUserData } from '../core/types';
-import { completePopupData, popupImageSize } from './chat/popupData';
+import { defaultSelfUserData } from '../../../core/defaults';
+import type { SelfUserData } from '../../../core/types';
+import { completePopupData, popupImageSize } from '../popupData';
 import { PopupRequiredStatusScreen, type StatusPopupHandle } from './PopupRequiredStatusScreen';
 
 const withSex = (sex: string) => () => ({ ...defaultSelfUserData(), profile_preview_data: { 0: { sex } } }) as unknown as SelfUserData;

@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
-import { fieldValues, installFetch, success, type ReplySpec, type SentRequest } from '../core/testing/fetchMock';
-import type { ShellScreenProps } from '../shell/screenProps';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fieldValues, installFetch, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import MessageVisibleConfigScreen, { NO_HIDDEN_ROOMS_TEXT } from './MessageVisibleConfigScreen';
-import type { MessageRoom } from './rooms/messageRoom';
+import type { MessageRoom } from './messageRoom';
 
 const room = (id: string): MessageRoom => ({
   user_master_id: id,
@@ -18,13 +16,7 @@ const loads = (reqs: SentRequest[]) => reqs.filter((r) => r.url.includes('get_me
 
 function show(handler: (req: SentRequest) => ReplySpec) {
   const net = installFetch(handler);
-  const navigation = { navigate: jest.fn(), getParent: jest.fn(), setOptions: jest.fn(), addListener: jest.fn(() => () => undefined) };
-  render(
-    <MessageVisibleConfigScreen
-      navigation={navigation as unknown as ShellScreenProps['navigation']}
-      route={{ key: 'h', name: 'MessageVisibleConfigScreen' }}
-    />,
-  );
+  const { navigation } = renderScreen(MessageVisibleConfigScreen, { name: 'MessageVisibleConfigScreen' });
   return { net, navigation };
 }
 
@@ -32,7 +24,7 @@ const settle = () => act(async () => {});
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyAlerts();
 });
 afterEach(() => alert.mockRestore());
 
@@ -57,7 +49,7 @@ describe('MessageVisibleConfigScreen', () => {
     const { net } = show((req) => {
       if (req.url.includes('set_message_room_hide.php')) {
         shown = ok;
-        return ok ? success([]) : { json: { meta: { is_success: false, error_reason: '解除できません' } } };
+        return ok ? success([]) : refusal('解除できません');
       }
       return list(shown ? [] : [room('1')]);
     });

@@ -1,0 +1,225 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Linking, Platform, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import { getUserData } from '../../core/GlobalState';
+import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
+import { getProfileImageSourceByProfileImageUrl } from '../../core/texts';
+import { StoreReview } from '../../discovery/startup/StoreReview';
+import { appOS } from '../../platform/os';
+import type { UserRecord } from '../../profile/view/memberRecord';
+import { useMemberMenu } from '../../profile/view/useMemberMenu';
+import type { ShellScreenProps } from '../../shell/screenProps';
+import { MyFastImage } from '../../ui/MyFastImage';
+import { MyImageViewer } from '../../ui/overlays/MyImageViewer';
+import type { ChatRoomModel } from './ChatRoomModel';
+import { chatPictures } from './chatPictures';
+import { dayLabel, needsDaySeparator } from './chatLog';
+import { GachaTicketCount } from './GachaTicketCount';
+import { MyBubble } from './MyBubble';
+import { PopupRequiredStatusScreen, type StatusPopupHandle } from './popups/PopupRequiredStatusScreen';
+import { CHAT_TEXTS } from './refusals';
+import type { ChatMessage, ChatPartner } from './types';
+import { useChatRoom } from './useChatRoom';
+
+const IS_ANDROID = appOS() === 'android';
+
+/** The room's gift actions, which no control of the room offers: the gift sheets' way in. */
+export type ChatRoomHandle = Pick<ChatRoomModel, 'onSendGift' | 'onPressGiftButton'>;
+
+type RoomProps = ShellScreenProps & { openMenu: (record: UserRecord) => void; ref?: Ref<ChatRoomHandle> };
+
+function DaySeparator({ message }: { message: ChatMessage }) {
+  const { label, color } = dayLabel(message);
+  if (label === '') return null;
+  return (
+    <View style={styles.dayRow} accessibilityRole="text">
+      <View style={styles.dayLine} />
+      <View style={[styles.dayPill, { backgroundColor: color }]}>
+        <Text style={styles.dayText}>{label}</Text>
+      </View>
+      <View style={styles.dayLine} />
+    </View>
+  );
+}
+
+function openLink(url: string): void {
+  Linking.canOpenURL(url)
+    .then((can) => (can ? Linking.openURL(url) : undefined))
+    .catch(() => undefined);
+}
+
+function HeaderRight({ partner, onProfile, onMenu }: { partner: ChatPartner; onProfile: () => void; onMenu: () => void }) {
+  return (
+    <View style={styles.headerRight}>
+      <Pressable accessibilityRole="button" accessibilityLabel="プロフィール" onPress={onProfile} hitSlop={6}>
+        <MyFastImage source={getProfileImageSourceByProfileImageUrl(partner.main_image, partner.sex)} style={styles.headerAvatar} resizeMode="cover" />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="メニュー" onPress={onMenu} hitSlop={8} style={styles.menu}>
+        <MyFastImage source={chatPictures.menu} style={styles.menuIcon} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+const noop = () => undefined;
+
+/**
+ * The chat room with one partner as drawn: the log from the bottom up with day separators and
+ * bubbles, the composer with the photo and send controls, and the status popup under it all.
+ */
+export function ChatRoom({ navigation, route, openMenu, ref }: RoomProps) {
+  const [partner] = useState<ChatPartner>(() => (route.params as { item?: ChatPartner } | undefined)?.item ?? {});
+  const popup = useRef<StatusPopupHandle>(null);
+  const [viewerUrl, setViewerUrl] = useState<string | null>(null);
+  const { model, snapshot } = useChatRoom(partner, {
+    navigate: (name, params) => navigation.navigate(name, params),
+    goBack: () => navigation.goBack(),
+    popup: () => popup.current,
+  });
+  const { ownId, messages, composerText, gachaTicketCount, focused, uploading } = snapshot;
+
+  useImperativeHandle(ref, () => ({ onSendGift: (gift, text) => model?.onSendGift(gift, text) ?? Promise.resolve(), onPressGiftButton: () => model?.onPressGiftButton() }), [model]);
+
+  const openProfile = useCallback(() => model?.openProfile(), [model]);
+  useEffect(() => {
+    navigation.setOptions({ headerRight: () => <HeaderRight partner={partner} onProfile={openProfile} onMenu={() => openMenu(partner as unknown as UserRecord)} /> });
+  }, [navigation, partner, openProfile, openMenu]);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
+      const own = item.user._id !== undefined && item.user._id === ownId;
+      return (
+        <View>
+          {needsDaySeparator(item, messages[index + 1]) ? <DaySeparator message={item} /> : null}
+          <View style={styles.gap} />
+          <View style={[styles.messageRow, own ? styles.rowRight : styles.rowLeft]}>
+            {!own && item.user.avatar !== undefined ? (
+              <Pressable accessibilityRole="button" accessibilityLabel="プロフィール" onPress={openProfile} style={styles.avatarBox}>
+                <MyFastImage source={item.user.avatar} style={styles.avatar} resizeMode="cover" />
+              </Pressable>
+            ) : null}
+            <View style={styles.bubbleBox}>
+              <MyBubble
+                currentMessage={item}
+                position={own ? 'right' : 'left'}
+                user={{ _id: ownId }}
+                gacha_ticket_count={gachaTicketCount}
+                onTouchMessageOpen={model?.openStatusPopup}
+                onReloadSuggest={noop}
+                onCommitPendingBulkSendReserve={model?.commitReserve}
+                onTouchSuggestEdit={model?.editSuggestion}
+                onTouchCancalReserve={(s, r, c) => void model?.cancelReserve(s, r, c)}
+                onLinkPress={openLink}
+                onPressImage={setViewerUrl}
+                onRetryEcho={model?.retryEcho}
+                onDiscardEcho={model?.discardEcho}
+              />
+            </View>
+          </View>
+          <View style={styles.gap} />
+        </View>
+      );
+    },
+    [model, ownId, messages, gachaTicketCount, openProfile],
+  );
+
+  return (
+    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined} keyboardVerticalOffset={Platform.OS === 'ios' ? 90 : 0}>
+      <FlatList
+        inverted
+        data={messages}
+        keyExtractor={(m) => m._id}
+        renderItem={renderItem}
+        onEndReached={model?.loadMoreMessages}
+        onEndReachedThreshold={0.5}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        updateCellsBatchingPeriod={100}
+        // Two screens' worth above and below what shows: a long room keeps few rows mounted.
+        windowSize={5}
+        keyboardShouldPersistTaps="never"
+        contentContainerStyle={styles.listContent}
+        style={styles.list}
+        testID="chat-log"
+      />
+      <View style={styles.inputBar}>
+        {!focused ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="写真を送る" onPress={model?.pressPhoto} disabled={uploading} style={styles.photo}>
+            {uploading ? <ActivityIndicator color="#7B7B7B" /> : <MyFastImage source={chatPictures.photo} style={styles.photoIcon} resizeMode="contain" />}
+          </Pressable>
+        ) : null}
+        <TextInput
+          value={composerText}
+          onChangeText={model?.setComposer}
+          placeholder={CHAT_TEXTS.placeholder}
+          placeholderTextColor="#BDBDBD"
+          multiline
+          onFocus={model?.focus}
+          onBlur={model?.blur}
+          style={styles.input}
+          accessibilityLabel={CHAT_TEXTS.placeholder}
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="送信" onPress={() => void model?.sendComposer()} style={styles.send}>
+          <GachaTicketCount gacha_ticket_count={gachaTicketCount} place_type="ChatScreen" />
+          <MyFastImage source={composerText === '' ? chatPictures.send : chatPictures.sendOn} style={styles.sendIcon} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <MyImageViewer visible={viewerUrl !== null} photos={viewerUrl ? [{ url: viewerUrl }] : []} close_func={() => setViewerUrl(null)} />
+      <ScreenRecordingProtectionModal />
+      <StoreReview />
+      <PopupRequiredStatusScreen ref={popup} getUserData={getUserData} />
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The route `ChatScreen` {title, item}. */
+export default function ChatScreen(props: ShellScreenProps) {
+  const menu = useMemberMenu(props.navigation);
+  const openMenu = useCallback((record: UserRecord) => menu(record), [menu]);
+  return <ChatRoom {...props} openMenu={openMenu} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F6F6F6' },
+  list: { flex: 1 },
+  listContent: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 8, paddingVertical: 6 },
+  gap: { height: 7 },
+  messageRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowRight: { justifyContent: 'flex-end' },
+  rowLeft: { justifyContent: 'flex-start' },
+  avatarBox: { marginRight: 6 },
+  avatar: { width: 36, height: 36, borderRadius: 18 },
+  bubbleBox: { flexShrink: 1, flexGrow: 1 },
+  dayRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8, paddingHorizontal: 12 },
+  dayLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  dayPill: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2, marginHorizontal: 8 },
+  dayText: { color: '#FFF', fontSize: 12 },
+  inputBar: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 6,
+    paddingVertical: 6,
+    backgroundColor: '#FFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDD',
+  },
+  photo: { width: 40, height: IS_ANDROID ? 45 : 40, alignItems: 'center', justifyContent: 'center' },
+  photoIcon: { width: 35, height: 35 },
+  input: {
+    flex: 1,
+    minHeight: IS_ANDROID ? 45 : 40,
+    maxHeight: 120,
+    fontSize: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: '#F2F2F2',
+    color: '#000',
+  },
+  send: { width: 46, height: IS_ANDROID ? 45 : 40, alignItems: 'center', justifyContent: 'center' },
+  sendIcon: { width: 35, height: 35 },
+  headerRight: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
+  headerAvatar: { width: 35, height: 35, borderRadius: 17.5 },
+  menu: { marginLeft: 10 },
+  menuIcon: { width: 25, height: 25 },
+});

@@ -1,0 +1,48 @@
+/**
+ * The test kit: doubles for what a screen talks to, shared by every test.
+ *
+ *   import { act, fireEvent, screen } from '@testing-library/react-native';
+ *   import { fakeNavigation, installFetch, refusal, renderScreen, settle, spyAlerts, success } from '../testing';
+ *
+ *   it('shows the refusal and stays on the screen', async () => {
+ *     const net = installFetch((req) => (req.url.endsWith('/api/update_tel.php') ? refusal('使用できない番号です') : success([])));
+ *     const alerts = spyAlerts();
+ *     const tabs = fakeNavigation();
+ *     const { navigation } = renderScreen(TellConfigScreen, { params: { tel: '' }, navigation: fakeNavigation({ getParent: () => tabs }) });
+ *     await settle();
+ *     act(() => navigation.emit('focus'));
+ *     fireEvent.press(screen.getByText('保存'));
+ *     await settle();
+ *     expect(net.requests.map((r) => r.url)).toContain('https://…/api/update_tel.php');
+ *     expect(alerts.shown()).toEqual([['', '使用できない番号です']]);
+ *     expect(navigation.goBack).not.toHaveBeenCalled();
+ *     net.restore();
+ *     alerts.restore();
+ *   });
+ *
+ * The navigation double records every call, keeps the header options (`options()`, `headerPart()`)
+ * and the listeners (`emit`, `listenerCount`); `fakeNavigation({ getState: () => ({ index: 1 }) })`
+ * replaces a method. `screenProps(navigation, name, params)` gives the props without drawing.
+ *
+ * Beside this index, for fewer tests: `signedInScreen` (a screen drawn signed in against the fetch
+ * double), `profileEditor` (the profile editors' harness), `member` (a full member record),
+ * `tutorialStubs`, `SwipeableStub`, and `PendingScreen` / `TopScreenStub` (stand-in screens for the
+ * shell's tests).
+ */
+export { spyAlerts } from './alerts';
+export {
+  deferred,
+  endsAtTimeLimit,
+  fieldValues,
+  flushPromises,
+  formFields,
+  installFetch,
+  never,
+  type FormFields,
+  type ReplySpec,
+  type SentRequest,
+} from './fetch';
+export { fakeNavigation, screenProps, type FakeNavigation } from './navigation';
+export { refusal, success } from './replies';
+export { renderScreen, settle } from './screen';
+export { loadInEnv, type UiEnv } from './uiEnv';
