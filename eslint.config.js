@@ -2,9 +2,100 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of src/. A feature is reached from outside only through its index.ts; core, ui and
+// platform are shared by every feature, and each of them knows less than the one above it:
+// platform knows nothing of the app, core draws nothing, ui knows no feature.
+const FEATURES = ['account', 'profile', 'discovery', 'messaging', 'mypage'];
+const APP = ['core', 'ui', 'shell', ...FEATURES];
+
+/** Another feature's files, except its index, are off limits to `target`. */
+const featureZones = (target) =>
+  FEATURES.filter((feature) => `./src/${feature}` !== target).map((feature) => ({
+    target,
+    from: `./src/${feature}`,
+    except: ['./index.ts'],
+    message: `Import src/${feature} through its index.ts.`,
+  }));
+
+const betweenFeatures = FEATURES.flatMap((feature) => featureZones(`./src/${feature}`));
+
+const layerDirections = [
+  {
+    target: './src/platform',
+    from: APP.map((layer) => `./src/${layer}`),
+    message: 'A phone service layer knows nothing of the app: the app hands it its settings at start.',
+  },
+  {
+    target: './src/core',
+    from: ['./src/ui', './src/shell', ...FEATURES.map((feature) => `./src/${feature}`)],
+    message: 'Core holds state and rules and draws nothing; what draws lives in ui, the shell or a feature.',
+  },
+  {
+    target: './src/ui',
+    from: ['./src/shell', ...FEATURES.map((feature) => `./src/${feature}`)],
+    message: 'The shared widgets know no feature.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'devservice/dist/*', 'node_modules/*', 'test-results/*', 'bench/blank/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: {
+      // The one cycle left on purpose: src/shell/lateCode.ts loads the screens with a dynamic
+      // import (the web build's split point), and those screens reach back to the first screen,
+      // which asks lateCode for its login sheet. A cycle through a dynamic import is allowed; the
+      // rule below keeps that import the only one.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      'import/no-restricted-paths': ['error', { zones: [...betweenFeatures, ...layerDirections, ...featureZones('./src/shell')] }],
+    },
+  },
+  {
+    // A test may put the layers together (a guard's test draws its overlay); features still meet
+    // only through their indexes.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...betweenFeatures, ...featureZones('./src/shell')] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/shell/lateCode.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportExpression', message: 'The app has one split point, src/shell/lateCode.ts.' },
+      ],
+    },
+  },
+  {
+    // Core draws nothing: no widget of React Native nor of a drawing library.
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['ActivityIndicator', 'Animated', 'FlatList', 'Image', 'Modal', 'Pressable', 'ScrollView', 'StyleSheet', 'Text', 'TextInput', 'TouchableOpacity', 'View'],
+              message: 'Core draws nothing; widgets live in ui, the shell or a feature.',
+            },
+            ...['expo-image', 'expo-linear-gradient', 'react-native-svg'].map((name) => ({ name, message: 'Core draws nothing.' })),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The shell's screen registry and the first screen name the screens themselves.
+    files: ['src/shell/appScreens.ts', 'src/shell/firstScreen.tsx', 'src/shell/firstScreen.web.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...betweenFeatures, ...layerDirections] }],
+    },
   },
 ]);

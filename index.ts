@@ -1,4 +1,6 @@
-// Global state and settings first: every screen reads them while it is built.
+// The phone service layers' settings first, then global state and settings: every screen reads
+// them while it is built.
+import './src/shell/platformSettings';
 import { AppIdentity, startAppConstants } from './src/core/AppConstants';
 import { getUserData, navigationIfExist } from './src/core/GlobalState';
 import { removeConsoleLog } from './src/core/RemoteLogger';

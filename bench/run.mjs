@@ -11,7 +11,7 @@ import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { ROOT, EXPO_ENV, bin, buildDevservice, run, seconds } from '../scripts/lib.mjs';
+import { ROOT, EXPO_ENV, bin, buildDevservice, buildWeb, run, seconds } from '../scripts/lib.mjs';
 import { slicesByPackage } from './breakdown.mjs';
 import { firstDrawMs, likeListFigures, loginToCardMs, openTwiceMs, returningTabBarMs, signedOutButtonsMs } from './journeys.mjs';
 
@@ -98,6 +98,22 @@ const median = (list) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
+/**
+ * `times` runs each of `a` and `b`, taken in turns after one warm-up each, as their medians: a
+ * busy moment of the shared machine then falls on both sides of a ratio alike.
+ */
+async function mediansInTurn(times, a, b) {
+  await a();
+  await b();
+  const as = [];
+  const bs = [];
+  for (let i = 0; i < times; i++) {
+    as.push(await a());
+    bs.push(await b());
+  }
+  return [median(as), median(bs)];
+}
+
 /** `times` runs of `measure` after one warm-up, as their median. */
 async function medianOf(times, measure) {
   await measure();
@@ -107,8 +123,13 @@ async function medianOf(times, measure) {
 }
 
 step('builds');
+// The app is built as for the browser tests: the opens are driven through the hooks that build has.
+const HOOKS_ENV = { ...EXPO_ENV, BROWSER_TEST_HOOKS: '1' };
 if (!skipBuild) {
-  await must('web export (app)', run(bin('expo'), ['export', '--platform', 'web'], { cwd: APP, env: EXPO_ENV }));
+  await must(
+    'web export (app)',
+    APP === ROOT ? buildWeb([], { browserTests: true }) : run(bin('expo'), ['export', '--platform', 'web', '--clear'], { cwd: APP, env: HOOKS_ENV }),
+  );
   await must('demo service build', buildDevservice());
 }
 prepareBlank();
@@ -116,7 +137,7 @@ mkdirSync(OUT, { recursive: true });
 // A second export of the app with source maps, only to tell which packages fill its first load.
 await must(
   'web export (app, with source maps)',
-  run(bin('expo'), ['export', '--platform', 'web', '--source-maps', '--output-dir', APP_MAPS], { cwd: APP, env: EXPO_ENV }),
+  run(bin('expo'), ['export', '--platform', 'web', '--source-maps', '--output-dir', APP_MAPS], { cwd: APP, env: HOOKS_ENV }),
 );
 await must('web export (blank app)', run(bin('expo'), ['export', '--platform', 'web', '--output-dir', BLANK_DIST], { cwd: BLANK, env: EXPO_ENV }));
 
@@ -150,8 +171,11 @@ try {
   for (const rate of RATES) {
     const env = { browser, rate, app: appService.url };
     const r = {};
-    r.blankFirstDraw = await medianOf(RUNS, () => firstDrawMs({ ...env, url: blankService.url }));
-    r.firstDraw = await medianOf(RUNS, () => firstDrawMs({ ...env, url: appService.url }));
+    [r.firstDraw, r.blankFirstDraw] = await mediansInTurn(
+      RUNS,
+      () => firstDrawMs({ ...env, url: appService.url }),
+      () => firstDrawMs({ ...env, url: blankService.url }),
+    );
     say(`${rate}x first draw: app ${r.firstDraw.toFixed(0)} ms, blank ${r.blankFirstDraw.toFixed(0)} ms`);
     r.signedOut = await medianOf(RUNS, () => signedOutButtonsMs(env));
     say(`${rate}x signed-out buttons shown: ${r.signedOut.toFixed(0)} ms`);
@@ -159,7 +183,11 @@ try {
     say(`${rate}x returning member's tab bar: ${r.tabBar.toFixed(0)} ms`);
     r.loginToCard = await medianOf(Math.min(RUNS, 3), () => loginToCardMs(env));
     say(`${rate}x login tap -> first deck card: ${r.loginToCard.toFixed(0)} ms`);
-    const opens = await openTwiceMs(env);
+    // A first open happens once per session: each figure is the median over a few sessions.
+    const sessions = [];
+    for (let i = 0; i < Math.min(RUNS, 3); i++) sessions.push(await openTwiceMs(env));
+    const opens = { renderCount: Math.max(...sessions.map((o) => o.renderCount)) };
+    for (const key of ['profileFirst', 'profileSecond', 'chatFirst', 'chatSecond']) opens[key] = median(sessions.map((o) => o[key]));
     Object.assign(r, opens);
     say(`${rate}x profile first/second open: ${opens.profileFirst.toFixed(0)} / ${opens.profileSecond.toFixed(0)} ms; chat ${opens.chatFirst.toFixed(0)} / ${opens.chatSecond.toFixed(0)} ms; App drawn ${opens.renderCount}x`);
     const likes = await likeListFigures({ ...env, likes: 5000 });

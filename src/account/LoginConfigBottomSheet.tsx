@@ -9,7 +9,7 @@ import { BottomSheetPanel } from '../ui/overlays/BottomSheetPanel';
 import { FAILED_TEXT, sendSimple, type SimpleOutcome } from './smsRequests';
 import { TutorialPageSMS } from './TutorialPageSMS';
 import { flagSet } from '../core/flags';
-import { useSendOnce } from './useSendOnce';
+import { useSendOnce } from '../core/useSendOnce';
 
 export type LoginPlatform = 'line' | 'apple' | 'google' | 'facebook' | 'phone';
 type LinkPlatform = Exclude<LoginPlatform, 'phone'>;

@@ -9,7 +9,7 @@ import { BUTTON_COLOR_DISABLE } from '../ui/styleGlobals';
 import { theme } from '../ui/theme';
 import { user_login_request } from './loginRequest';
 import { SendButton } from './SendButton';
-import { useSendOnce } from './useSendOnce';
+import { useSendOnce } from '../core/useSendOnce';
 import type { ScreenProps } from '../core/navigation/routes';
 
 export const LOGIN_TEXTS = {

@@ -9,7 +9,7 @@ import { BottomSheetPanel } from '../ui/overlays/BottomSheetPanel';
 import { getStyle } from '../ui/getStyle';
 import { theme } from '../ui/theme';
 import { user_login_request, type LoginType } from './loginRequest';
-import { useSendOnce } from './useSendOnce';
+import { useSendOnce } from '../core/useSendOnce';
 
 export type SignInProvider = 'line' | 'apple' | 'google' | 'facebook' | 'phone';
 export type SocialSignInProvider = Exclude<SignInProvider, 'phone'>;

@@ -9,7 +9,7 @@ import { getStyle } from '../ui/getStyle';
 import { loginIcons } from './LoginScreen';
 import { RESET_TEXTS, resetParamsOf, resetStyles, userLoginHelpFinishUrl } from './passwordReset';
 import { ResetFormPage } from './ResetFormPage';
-import { useSendOnce } from './useSendOnce';
+import { useSendOnce } from '../core/useSendOnce';
 import type { ScreenProps } from '../core/navigation/routes';
 
 const S = getStyle();

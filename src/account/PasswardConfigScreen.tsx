@@ -13,7 +13,7 @@ import { idText, RESET_TEXTS, resetStyles, user_login_help, type HelpPayload } f
 import { SendButton } from './SendButton';
 import { useDelayedAlert } from './useDelayedAlert';
 import type { ScreenProps } from '../core/navigation/routes';
-import { useSendOnce } from './useSendOnce';
+import { useSendOnce } from '../core/useSendOnce';
 
 /** The alert waits until the veil (which hides 30 ms after off) has gone. */
 export const RESET_ALERT_DELAY_MS = 100;

@@ -7,7 +7,7 @@ import { getStyle } from '../ui/getStyle';
 import { loginIcons } from './LoginScreen';
 import { idText, RESET_TEXTS, resetParamsOf, resetStyles, user_login_help_code_confirm, type HelpCodeConfirmPayload } from './passwordReset';
 import { ResetFormPage } from './ResetFormPage';
-import { useSendOnce } from './useSendOnce';
+import { useSendOnce } from '../core/useSendOnce';
 import type { ScreenProps } from '../core/navigation/routes';
 
 const S = getStyle();

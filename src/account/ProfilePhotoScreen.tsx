@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../ui/Picture';
-import { MainPhotoEdit } from '../profile/edit/MainPhotoEdit';
+import { MainPhotoEdit } from '../profile';
 import { CommonButtons } from '../ui/CommonButtons';
 import { getStyle } from '../ui/getStyle';
 import { theme } from '../ui/theme';

@@ -20,7 +20,7 @@ import { completeRegistration } from './loginRecord';
 import { openMainTabs } from '../core/openMainTabs';
 import { useDelayedAlert } from './useDelayedAlert';
 import type { AppNavigation, ScreenProps, RouteParamList } from '../core/navigation/routes';
-import { KEEP_LOCKED, useSendOnce } from './useSendOnce';
+import { KEEP_LOCKED, useSendOnce } from '../core/useSendOnce';
 
 export const REGIST_TEXTS = {
   missing: '入力が抜けています',

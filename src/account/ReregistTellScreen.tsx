@@ -9,7 +9,7 @@ import { theme } from '../ui/theme';
 import { SendButton } from './SendButton';
 import { codeIcon } from './SMSVaridationScreen';
 import { changePhoneUrl, FAILED_TEXT, paramText, sendSimple } from './smsRequests';
-import { useSendOnce } from './useSendOnce';
+import { useSendOnce } from '../core/useSendOnce';
 import type { ReregistTellParams, ScreenProps } from '../core/navigation/routes';
 
 export const REREGIST_TEXTS = {

@@ -23,7 +23,7 @@ import {
   sendSimple,
   type SmsAccount,
 } from './smsRequests';
-import { useSendOnce } from './useSendOnce';
+import { useSendOnce } from '../core/useSendOnce';
 import type { ReregistTellParams, ScreenProps, SmsCodeParams } from '../core/navigation/routes';
 
 export const SMS_TEXTS = {

@@ -11,7 +11,7 @@ import { CommonButtons } from '../ui/CommonButtons';
 import { getStyle } from '../ui/getStyle';
 import { theme } from '../ui/theme';
 import { user_login_request } from './loginRequest';
-import { tutorialStage } from './tutorialStatus';
+import { tutorialStage } from '../core/tutorialStatus';
 import { openMainTabs } from '../core/openMainTabs';
 import { lateComponent } from '../shell/lateCode';
 import type { AppNavigation, ScreenProps } from '../core/navigation/routes';

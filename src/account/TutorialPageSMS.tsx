@@ -14,7 +14,7 @@ import { loginIcons } from './LoginScreen';
 import { SendButton } from './SendButton';
 import { codeIcon } from './SMSVaridationScreen';
 import { alertFailure, confirmPhoneLoginUrl, changePhoneUrl, FAILED_TEXT, sendSimple, sendSmsFlow2Url } from './smsRequests';
-import { useSendOnce } from './useSendOnce';
+import { useSendOnce } from '../core/useSendOnce';
 
 export const PHONE_SIGNUP_TEXTS = {
   numberTitle: '電話番号で登録',

@@ -7,7 +7,7 @@ import { GlobalState } from '../core/GlobalState';
 import type { AppNavigation } from '../core/navigation/routes';
 import { LoginRecordStore } from '../core/storedItems';
 import { buildLoginRecord, type LoginReplyAccount } from './loginRecord';
-import { tutorialStage } from './tutorialStatus';
+import { tutorialStage } from '../core/tutorialStatus';
 import { openMainTabs } from '../core/openMainTabs';
 
 export type LoginType = 'phone' | 'adid' | 'google_auth' | 'apple_auth' | 'line_auth' | 'facebook_auth';

@@ -1,7 +1,6 @@
 import { RESTORABLE_GROUPS, defaultSelfUserData } from './defaults';
 import { EventBus, SELF_USER_DATA_EVENT } from './events';
 import type { SelfUserData, UserRecord } from './types';
-import { StyleGlobals } from '../ui/styleGlobals';
 import type { AppNavigation } from './navigation/routes';
 
 /** Missing as the self record counts it: no value, null, false, 0, an empty text or an empty list. */
@@ -17,10 +16,14 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 type SelfRecordListener = (record: SelfUserData) => void;
 const selfRecordListeners = new Set<SelfRecordListener>();
 
-/** App-wide state shared between screens. */
-export const GlobalState = {
-  /** Theme, button shapes and shipped pictures, fixed at start. */
-  ...StyleGlobals,
+/**
+ * Theme, button shapes and shipped pictures, fixed at start. The state draws nothing: the ui layer
+ * fills this part when it loads (src/ui/styleGlobals.ts) and names its members there.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface StyleGlobalsPart {}
+
+const state = {
   user_data: defaultSelfUserData() as SelfUserData | null | undefined | unknown,
   refresh_index: 0,
   navigations: new Map<string, AppNavigation>(),
@@ -35,6 +38,9 @@ export const GlobalState = {
   /** True while the post-registration tutorial is open: the search list then asks in its order. */
   tutorial_sort_type_flg: false,
 };
+
+/** App-wide state shared between screens. */
+export const GlobalState = state as typeof state & StyleGlobalsPart;
 
 /** The self record, with the defaults put back where a reply left them out. */
 export function getUserData(): SelfUserData {

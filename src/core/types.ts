@@ -138,3 +138,22 @@ export type SelfUserData = {
   high_image_flg?: unknown;
   [key: string]: unknown;
 };
+
+/** A gift that can go with a message. */
+export type GiftItem = {
+  gift_item_id: number;
+  payment: number;
+  profit: number;
+  image_url: string;
+  [key: string]: unknown;
+};
+
+/** The partner record that a caller hands to the room (a member record or a room row). */
+export type ChatPartner = {
+  user_master_id?: string | number;
+  nick_name?: string;
+  main_image?: string;
+  sex?: string | number;
+  need_ai_coin?: number;
+  [key: string]: unknown;
+};

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LoginConfigBottomSheet } from '../account/LoginConfigBottomSheet';
+import { LoginConfigBottomSheet } from '../account';
 import { AppConstants } from '../core/AppConstants';
 import { signOutFrom } from '../core/api';
 import { getUserData } from '../core/GlobalState';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
-import { openWebAddressOutside } from '../core/outsideAddress';
+import { openWebAddressOutside } from '../platform/outsideAddress';
 import { serverNavigationForAccount } from '../core/serverRoutes';
 import { MyFastImage } from '../ui/MyFastImage';
 import { MYPAGE_PICTURES } from './mypagePictures';

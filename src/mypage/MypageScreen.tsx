@@ -1,16 +1,13 @@
 import type { EventArg } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AccountSwitchBottomSheet } from '../account/AccountSwitchBottomSheet';
-import { AccountSwitchButton } from '../account/AccountSwitchButton';
-import { LoginConfigBottomSheet } from '../account/LoginConfigBottomSheet';
+import { AccountSwitchBottomSheet, AccountSwitchButton, LoginConfigBottomSheet } from '../account';
 import { AppConstants } from '../core/AppConstants';
 import { buildUrl, requestKel } from '../core/api';
 import { GlobalState, fetchUserData, getParamsByIndex, getUserData } from '../core/GlobalState';
 import { getProfileImageSourceByProfileImageUrl } from '../core/texts/imageSource';
 import { useUserData } from '../core/useUserData';
-import { AppStartNotificationManager } from '../discovery/startup/AppStartNotificationManager';
-import { StoreReview } from '../discovery/startup/StoreReview';
+import { AppStartNotificationManager, StoreReview } from '../discovery';
 import { showAlert } from '../platform/alert';
 import type { ScreenProps } from '../core/navigation/routes';
 import { MyFastImage } from '../ui/MyFastImage';

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppBase } from './AppBase';
 import { FirstScreenBeforeStack, FirstScreenHost } from './firstScreen';
+import { warmFonts } from './fontWarmup';
 import { loadRest, loadedRest, type RestOfApp } from './lateCode';
 
 export { appRenderCount } from './AppBase';
@@ -24,6 +25,8 @@ function Body() {
       live = false;
     };
   }, [rest]);
+  // Once the navigation tree is there, the typefaces of the screens still to come get ready.
+  useEffect(() => (rest && typeof document !== 'undefined' ? warmFonts(document) : undefined), [rest]);
   return (
     <View style={styles.fill}>
       {rest ? <rest.AppTree /> : <FirstScreenBeforeStack />}

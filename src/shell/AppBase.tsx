@@ -1,6 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { Dimensions } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { AppConstants } from '../core/AppConstants';
 import { watchAccountChanges } from '../core/accountState';
 import { AdjustAnalytics } from '../core/analytics';
@@ -21,16 +19,6 @@ import { setDot, setLock, setUserAvatar } from './tabMarks';
 
 /** How many times the root drew (it draws once per process). */
 export const appRenderCount = { value: 0 };
-
-/**
- * Phones know the window's safe-area insets before the first drawing. The browser measures them
- * only after it, and the provider would draw nothing until then: it starts from none instead.
- */
-function firstMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-}
 
 /**
  * The app's root without its drawing: push registration, the self-record poll, the refresh
@@ -118,10 +106,8 @@ export abstract class AppBase extends Component {
     appRenderCount.value += 1;
     return (
       <GestureRoot>
-        <SafeAreaProvider initialMetrics={firstMetrics()}>
-          <NotificationProvider>{this.body()}</NotificationProvider>
-          <AlertHost />
-        </SafeAreaProvider>
+        <NotificationProvider>{this.body()}</NotificationProvider>
+        <AlertHost />
       </GestureRoot>
     );
   }

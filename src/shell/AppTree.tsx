@@ -1,9 +1,11 @@
 import { NavigationContainer, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
 import { useState } from 'react';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { GlobalState } from '../core/GlobalState';
 import { configureStore, type AppStore } from '../core/lists/store';
-import { InAppNotificationContainer } from '../core/notices/InAppNotificationContainer';
+import { InAppNotificationContainer } from './notices/InAppNotificationContainer';
 import { firebaseAnalytics } from '../platform/analytics';
 import { RootStack } from './RootStack';
 
@@ -37,20 +39,36 @@ const onStateChange = (state: NavigationState | undefined) => {
   firebaseAnalytics.logScreenView({ screen_name: name, screen_class: name }).catch(() => undefined);
 };
 
+/**
+ * Phones know the window's safe-area insets before the first drawing. The browser measures them
+ * only after it, and the provider would draw nothing until then: it starts from none instead.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 export type AppTreeProps = {
   /** The list store; without one the tree makes its own when first drawn. */
   store?: AppStore;
 };
 
-/** The list store around the navigation container: the root stack with the notice overlay above it. */
+/**
+ * The safe-area insets and the list store around the navigation container: the root stack with
+ * the notice overlay above it. Only screens of the stack read the insets, so the browser's first
+ * screen, drawn before this code has loaded, does without them.
+ */
 export function AppTree({ store }: AppTreeProps) {
   const [own] = useState(() => store ?? configureStore());
   return (
-    <Provider store={own}>
-      <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
-        <RootStack />
-        <InAppNotificationContainer />
-      </NavigationContainer>
-    </Provider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
+      <Provider store={own}>
+        <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+          <RootStack />
+          <InAppNotificationContainer />
+        </NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>
   );
 }

@@ -1,3 +1,5 @@
+import { AppConstants } from '../core/AppConstants';
+import { configureSocialSignIn } from '../platform/socialSignIn';
 import { RegistScreen } from '../account/RegistScreen';
 import { ProfilePhotoScreen } from '../account/ProfilePhotoScreen';
 import { LoginScreen } from '../account/LoginScreen';
@@ -68,6 +70,10 @@ import { MainTabScreen } from './MainTabScreen';
 import { MyWebViewStackScreen } from './MyWebViewStackScreen';
 import { ProfileEditModalStackScreen } from './ProfileEditModalStackScreen';
 import { SearchStackScreen } from './SearchStackScreen';
+
+// Only the rest of the app signs in with another service: it hands that layer the service host
+// when it loads.
+configureSocialSignIn({ host: () => AppConstants.HOST });
 
 export { AppTree } from './AppTree';
 export { LoginSignInOptions } from '../account/LoginSignInOptions';

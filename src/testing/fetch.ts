@@ -1,5 +1,5 @@
 /** A stand-in for `fetch` that records what the app sent and answers from the test. */
-import { success } from './replies';
+import { success, type ReplySpec } from './replies';
 
 export type FormFields = [name: string, value: string][];
 
@@ -11,8 +11,7 @@ export type SentRequest = {
   init: RequestInit | undefined;
 };
 
-/** A reply: its status and body, a transport failure, or a status whose body never comes (until the request aborts). */
-export type ReplySpec = { status?: number; json?: unknown; text?: string } | { networkError: true } | { stalledBody: true };
+export type { ReplySpec };
 
 type FormLike = { _parts?: [string, unknown][]; entries?: () => Iterable<[string, unknown]> };
 

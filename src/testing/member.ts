@@ -1,4 +1,4 @@
-import type { UserRecord } from '../profile/view/memberRecord';
+import type { UserRecord } from '../core/members';
 
 /** A member record with every field the card reads; `over` replaces fields. */
 export function member(over: Partial<UserRecord> = {}): UserRecord {

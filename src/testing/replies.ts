@@ -1,5 +1,7 @@
 /** Replies of the service, for the fetch double. */
-import type { ReplySpec } from './fetch';
+
+/** A reply the fetch double gives: a status with a body, a failed connection, or a status whose body never comes (until the request aborts). */
+export type ReplySpec = { status?: number; json?: unknown; text?: string } | { networkError: true } | { stalledBody: true };
 
 /** A successful reply; `meta` adds to the envelope's meta. */
 export const success = (payload?: unknown, meta: Record<string, unknown> = {}): ReplySpec => ({

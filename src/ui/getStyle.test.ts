@@ -54,4 +54,18 @@ describe('getStyle', () => {
     }
     expect(getStyle().p3.fontSize).toBe(14);
   });
+
+  it('gives every caller the same sheet while the font scale stays, and a new one when it changes', () => {
+    const saved = AppConstants.RATIO_FONT;
+    try {
+      const first = getStyle();
+      expect(getStyle()).toBe(first);
+      AppConstants.RATIO_FONT = 0.85;
+      const scaled = getStyle();
+      expect(scaled).not.toBe(first);
+      expect(getStyle()).toBe(scaled);
+    } finally {
+      AppConstants.RATIO_FONT = saved;
+    }
+  });
 });

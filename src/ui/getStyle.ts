@@ -58,7 +58,14 @@ function buildSheet() {
 export type TextStyleSheet = ReturnType<typeof buildSheet>;
 export type TextStyleName = keyof TextStyleSheet;
 
-/** The named text styles, built from the theme and font scale of the moment; call once per module. */
+let built: { ratio: number; sheet: TextStyleSheet } | null = null;
+
+/**
+ * The named text styles, built from the theme and font scale of the moment; call once per module.
+ * Modules share one sheet while the font scale stays: the browser compiles each sheet into its
+ * style rules, some fifty of them, when it is made.
+ */
 export function getStyle(): TextStyleSheet {
-  return StyleSheet.create(buildSheet());
+  if (built?.ratio !== AppConstants.RATIO_FONT) built = { ratio: AppConstants.RATIO_FONT, sheet: StyleSheet.create(buildSheet()) };
+  return built.sheet;
 }

@@ -1,5 +1,6 @@
 import { GlobalState } from '../core/GlobalState';
 import { pictureSource, predefineImages } from './predefineImages';
+import './styleGlobals';
 
 describe('pictureSource', () => {
   it.each(['bt_gacha_closed', 'bt_gacha_open', 'gacha_ticket'])('shows the shipped picture for the key %s', (key) => {

@@ -1,5 +1,6 @@
 import { Dimensions, type TextStyle, type ViewStyle } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
+import { GlobalState } from '../core/GlobalState';
 import { predefineImages } from './predefineImages';
 import { theme } from './theme';
 
@@ -43,3 +44,12 @@ export const StyleGlobals = {
   BUTTON_FONT,
   predefineImages,
 };
+
+type StyleGlobalsShape = typeof StyleGlobals;
+
+declare module '../core/GlobalState' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- names the members this module adds
+  interface StyleGlobalsPart extends StyleGlobalsShape {}
+}
+
+Object.assign(GlobalState, StyleGlobals);

@@ -4,7 +4,7 @@ import { raiseScreenshot, screenGuardRecord, setRecordingStatus } from '../../pl
 import { GlobalState } from '../GlobalState';
 import { ValidScreenRecordFlagStore } from '../storedItems';
 import { GUARDED_ROUTE_NAMES, isGuardedRoute, resetScreenGuard, ScreenGuard, SCREENSHOT_WARNING_MESSAGE } from './ScreenGuard';
-import { ScreenRecordingProtectionModal, SCREEN_RECORDING_TEXT } from './ScreenRecordingProtectionModal';
+import { ScreenRecordingProtectionModal, SCREEN_RECORDING_TEXT } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import { fieldValues, installFetch } from '../../testing';
 
 jest.mock('../../platform/screenGuard', () => jest.requireActual('../../platform/screenGuard/index.web'));

@@ -1,10 +1,10 @@
 import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { FilterSelection } from '../../discovery/flick/types';
-import type { ListEntry } from '../../discovery/search/searchConditionModel';
-import type { ChatPartner, GiftItem } from '../../messaging/chat/types';
-import type { SearchCondition } from '../storedItems';
-import type { UserRecord } from '../types';
+import type { FilterSelection, SearchCondition } from '../storedItems';
+import type { ChatPartner, GiftItem, UserRecord } from '../types';
+
+/** An entry of a picker's list or range: a text read from the record, or a number from a range picker. */
+export type ListEntry = string | number;
 
 // Route params carry callbacks where an opener waits for an answer (`confirm_func`, `on_fetch`,
 // `finish_func`, ...): they are part of what a route is given, so they are typed here too.

@@ -2,7 +2,7 @@ import { GlobalState, setUserData } from '../../core/GlobalState';
 import { defaultSelfUserData } from '../../core/defaults';
 import type { UserRecord } from '../../core/types';
 import { showAlert } from '../../platform/alert';
-import type { AccountKeys } from '../../profile/view/setLike';
+import type { AccountKeys } from '../../core/members';
 import { FlickDeckModel, TOAST_NEAR, TOAST_NO_MATCH, TOAST_RECOMMEND } from './FlickDeckModel';
 import type { CardHandle, DeckDeps, DeckProps } from './FlickDeckModel';
 import { CHANCE_TIME_END_TOAST } from './flickInfo';

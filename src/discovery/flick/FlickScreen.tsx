@@ -1,9 +1,10 @@
 import { NavigationContext, useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
+import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
 import { AppConstants } from '../../core/AppConstants';
 import { GlobalState } from '../../core/GlobalState';
-import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
+import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import { NotifService } from '../../core/push/NotifService';
 import { CheckedTipsNotificationStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
@@ -13,7 +14,7 @@ import { theme } from '../../ui/theme';
 import type { DeckDeps } from './FlickDeckModel';
 import { buildDeckQuery, loadSelectedValuesFromStorage, ownSex } from './flickFilter';
 import { flickPictures } from './flickPictures';
-import { AccountSwitchBottomSheetSlot, AccountSwitchButtonSlot, StartupHostSlot } from './flickSlots';
+import { SearchListModalScreen } from '../startup/SearchListModalScreen';
 import { force_finish_tutorial_like_php, get_flick_data_php, type FlickData } from './flickRequests';
 import { maxTipsCount, skipDelayMs, tutorialLikesDone, tutorialTexts } from './flickScreenLogic';
 import { FlickSimple } from './FlickSimple';
@@ -218,7 +219,7 @@ export function FlickScreen(props: FlickScreenProps) {
       headerTitle: () => <HeaderTitle />,
       headerTitleAlign: 'center',
       headerRight: () => <FilterButton active={filterActive} ready={ready} onPress={() => void openFilter()} />,
-      headerLeft: () => <AccountSwitchButtonSlot bottomSheetRef={accountSheet} />,
+      headerLeft: () => <AccountSwitchButton bottomSheetRef={accountSheet} />,
     });
   }, [navigation, tutorial, filterActive, ready, openFilter]);
 
@@ -269,7 +270,7 @@ export function FlickScreen(props: FlickScreenProps) {
 
   return (
     <View style={styles.root} testID="flick-screen">
-      <AccountSwitchBottomSheetSlot bottomSheetRef={accountSheet} onChangeAccount={() => void setQuery()} />
+      <AccountSwitchBottomSheet bottomSheetRef={accountSheet} onChangeAccount={() => void setQuery()} />
       <ScreenRecordingProtectionModal />
       {ready ? (
         <>
@@ -314,7 +315,7 @@ export function FlickScreen(props: FlickScreenProps) {
       ) : null}
       {tips ? <FlickTipsOverlay tutorial_type={props.tutorial_type} max_tips_count={maxTips} tips_index={tipsIndex} onNextPress={onTipsNext} /> : null}
       <NotificationTipsOverlay visibleTips={notificationTips} onNextPress={onNotificationNext} />
-      <StartupHostSlot isFocused={isFocused} />
+      <SearchListModalScreen isFocused={isFocused} />
     </View>
   );
 }

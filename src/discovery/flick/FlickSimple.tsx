@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { theme } from '../../ui/theme';
-import type { NavigateFn } from '../../profile/view/setLike';
+import type { NavigateFn } from '../../core/members';
 import { DECK, TOAST_NO_MATCH, type DeckDeps, type FlickDeckModel } from './FlickDeckModel';
 import { FlickInfoHeader } from './FlickInfoHeader';
 import { HEADER_HEIGHT } from './flickInfo';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { GlobalState, fetchUserData, getParamsByIndex, getUserData } from '../../core/GlobalState';
-import type { NavigateFn } from '../../profile/view/setLike';
+import type { NavigateFn } from '../../core/members';
 import type { FlickInfoItem } from './types';
 
 /** The bar's height; the deck reserves it above the cards while the bar shows. */

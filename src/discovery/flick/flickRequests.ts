@@ -3,8 +3,7 @@ import { GlobalState } from '../../core/GlobalState';
 import { buildQuery, buildUrl, fetchKel, readCommonParams, requestKel } from '../../core/api';
 import type { UserRecord } from '../../core/types';
 import { showAlert } from '../../platform/alert';
-import { accountKeyPairs } from '../../profile/view/setLike';
-import type { AccountKeys } from '../../profile/view/setLike';
+import { accountKeyPairs, type AccountKeys } from '../../core/members';
 import type { FlickInfoItem } from './types';
 
 /** The account that is signed in now, or null when nobody is (or the record cannot be read). */

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { KEEP_LOCKED, useSendOnce } from '../../account/useSendOnce';
+import { KEEP_LOCKED, useSendOnce } from '../../core/useSendOnce';
 import { flagOn } from '../../core/flags';
 import { getUserData } from '../../core/GlobalState';
 import { SearchConditionStore } from '../../core/storedItems';

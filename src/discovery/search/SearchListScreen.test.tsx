@@ -8,7 +8,8 @@ import { SearchConditionStore } from '../../core/storedItems';
 import { deferred, fakeNavigation, fieldValues, flushPromises, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
 import type { UserRecord } from '../../core/types';
 import { EMPTY_TITLE, FAILED_TEXT, RETRY_AFTER_FAILURE_MS, RETRY_TEXT, SearchListScreen } from './SearchListScreen';
-import { AccountSwitchBottomSheetSlot, AccountSwitchButtonSlot, StartupHostSlot } from './SearchListSlots';
+import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
+import { SearchListModalScreen } from '../startup/SearchListModalScreen';
 
 const LIST = '/api/get_search_list.php';
 
@@ -200,7 +201,7 @@ describe('condition form and focus', () => {
   it('hands its focus to the start-up host: in front on mount, away on blur, back on focus', async () => {
     const t = setup(() => success({ user_data_list: page(1, 2) }));
     await act(flushPromises);
-    const host = () => screen.UNSAFE_getByType(StartupHostSlot).props.isFocused;
+    const host = () => screen.UNSAFE_getByType(SearchListModalScreen).props.isFocused;
     expect(host()).toBe(true);
     act(() => t.nav.emit('blur'));
     expect(host()).toBe(false);
@@ -223,8 +224,8 @@ describe('condition form and focus', () => {
     const t = setup(() => success({ user_data_list: page(1, 2) }));
     await act(flushPromises);
     const pill = (t.nav.options().headerLeft as () => ReactElement)();
-    expect(pill.type).toBe(AccountSwitchButtonSlot);
-    const sheet = screen.UNSAFE_getByType(AccountSwitchBottomSheetSlot);
+    expect(pill.type).toBe(AccountSwitchButton);
+    const sheet = screen.UNSAFE_getByType(AccountSwitchBottomSheet);
     expect(sheet.props.bottomSheetRef).toBe((pill.props as { bottomSheetRef: unknown }).bottomSheetRef);
     act(() => sheet.props.onChangeAccount());
     await act(flushPromises);

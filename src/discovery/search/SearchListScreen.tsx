@@ -2,8 +2,9 @@ import type { EventArg } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
 import { GlobalState } from '../../core/GlobalState';
-import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
+import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import { actions } from '../../core/lists/loaders';
 import type { AppDispatch, RootState } from '../../core/lists/store';
 import { SearchConditionStore } from '../../core/storedItems';
@@ -14,7 +15,7 @@ import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel'
 import { theme } from '../../ui/theme';
 import { HeaderIcon } from './HeaderIcon';
 import { MyThumb } from './MyThumb';
-import { AccountSwitchBottomSheetSlot, AccountSwitchButtonSlot, StartupHostSlot } from './SearchListSlots';
+import { SearchListModalScreen } from '../startup/SearchListModalScreen';
 import type { AppNavigation, ScreenProps, SearchConditionParams } from '../../core/navigation/routes';
 import { useMountedRef } from '../../core/useMountedRef';
 
@@ -131,7 +132,7 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
     if (is_tutorial_back) return;
     navigation.setOptions({
       title: 'さがす',
-      headerLeft: () => <AccountSwitchButtonSlot bottomSheetRef={accountRef} />,
+      headerLeft: () => <AccountSwitchButton bottomSheetRef={accountRef} />,
       headerRight: () => (
         <Pressable onPress={openCondition} role="button" aria-label="検索条件" hitSlop={10} style={styles.headerRight}>
           <HeaderIcon tabName="condition" tintColor={is_set_search_condition ? theme.MAIN : '#555555'} />
@@ -240,8 +241,8 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
           </Pressable>
         </View>
       ) : null}
-      <StartupHostSlot isFocused={is_focused} />
-      <AccountSwitchBottomSheetSlot bottomSheetRef={accountRef} onChangeAccount={_onRefreshing} />
+      <SearchListModalScreen isFocused={is_focused} />
+      <AccountSwitchBottomSheet bottomSheetRef={accountRef} onChangeAccount={_onRefreshing} />
       <ScreenRecordingProtectionModal />
     </View>
   );

@@ -1,5 +1,6 @@
 import { labelOf, ProfileItemMasterTables, type ChoiceTable, type LabelTable, type SortTypeKey } from '../../core/master';
 import type { SearchCondition } from '../../core/storedItems';
+import type { ListEntry } from '../../core/navigation/routes';
 
 const T = ProfileItemMasterTables;
 
@@ -26,8 +27,7 @@ export type RangeField = (typeof RANGE_FIELDS)[number];
 export type CodeField = (typeof CODE_FIELDS)[number];
 export type ListField = RangeField | CodeField | 'tag_interest';
 
-/** An entry of a list or range: a text read from the record, or a number from a range picker. */
-export type ListEntry = string | number;
+export type { ListEntry };
 
 /** The form's working copy of the condition, plus the account facts it reads once. */
 export type SearchConditionState = Record<SwitchField, boolean> &

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { openWebAddressOutside } from '../../core/outsideAddress';
+import { openWebAddressOutside } from '../../platform/outsideAddress';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { BottomSheetPanel, type BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { theme } from '../../ui/theme';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal } from 'react-native';
-import { tutorialStage } from '../../account/tutorialStatus';
+import { tutorialStage } from '../../core/tutorialStatus';
 import { AdjustAnalytics } from '../../core/analytics';
 import { NotifService } from '../../core/push/NotifService';
-import { PushNotificationPopupScreen } from '../../core/push/PushNotificationPopupScreen';
+import { PushNotificationPopupScreen } from './PushNotificationPopupScreen';
 import { CheckedTipsNotificationStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
 import { withNavigation, type NavigationProps } from '../../ui/withNavigation';

@@ -1,4 +1,4 @@
-import { tutorialStage } from '../../account/tutorialStatus';
+import { tutorialStage } from '../../core/tutorialStatus';
 import { flagOn } from '../../core/flags';
 import type { UserCheckPayload } from '../../core/userCheck';
 

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import type { SelfUserData } from '../../core/types';
 import type { PictureSource } from '../../ui/predefineImages';
 import { MyFastImage } from '../../ui/MyFastImage';
-import type { ProfileKey } from '../../profile/edit/updateProfile';
+import type { ProfileKey } from '../../profile';
 import { ItemRowView, NextButton } from './TutorialItemRow';
 import { SIZES, TEXT, TutorialStyles } from './TutorialStyles';
 import { allChosen, itemPagePairs, ownSex, readHandBack, shownRows, type ItemRow, type RowValue } from './tutorialItems';

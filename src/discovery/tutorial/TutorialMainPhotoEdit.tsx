@@ -7,7 +7,7 @@ import { pickImage, showPickFailure } from '../../ui/picking/PhotoPicker';
 import { NextButton } from './TutorialItemRow';
 import { TEXT } from './TutorialStyles';
 import { tutorialPictures } from './tutorialPictures';
-import { useMainPhotoUpload } from '../../profile/edit/useMainPhotoUpload';
+import { useMainPhotoUpload } from '../../profile';
 
 export const PHOTO_WIDTH = 400;
 export const PHOTO_HEIGHT = 450;

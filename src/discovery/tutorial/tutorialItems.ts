@@ -1,6 +1,6 @@
 import { ProfileItemMasterTables as M, type ChoiceTable } from '../../core/master';
 import type { SelfUserData } from '../../core/types';
-import type { ProfileKey, ProfilePair } from '../../profile/edit/updateProfile';
+import type { ProfileKey, ProfilePair } from '../../profile';
 import type { RouteName } from '../../core/navigation/routes';
 
 /** Who sees a row: everybody, men only ("1"), or everybody but men. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { KEEP_LOCKED, useSendOnce } from '../../account/useSendOnce';
-import { reportProfileSave, update_profile_php, type ProfilePair } from '../../profile/edit/updateProfile';
+import { KEEP_LOCKED, useSendOnce } from '../../core/useSendOnce';
+import { reportProfileSave, update_profile_php, type ProfilePair } from '../../profile';
 
 /**
  * The "次へ" of a tutorial page: one press, one request; the page moves on once, and a failure

@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Linking, Platform, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { getUserData } from '../../core/GlobalState';
-import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
+import { type UserRecord, useMemberMenu } from '../../core/members';
 import { getProfileImageSourceByProfileImageUrl } from '../../core/texts';
-import { StoreReview } from '../../discovery/startup/StoreReview';
+import { StoreReview } from '../../discovery';
 import { appOS } from '../../platform/os';
-import type { UserRecord } from '../../profile/view/memberRecord';
-import { useMemberMenu } from '../../profile/view/useMemberMenu';
 import { routeOpener, type ChatParams, type ScreenProps } from '../../core/navigation/routes';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { MyImageViewer } from '../../ui/overlays/MyImageViewer';
+import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import type { ChatRoomModel } from './ChatRoomModel';
 import { chatPictures } from './chatPictures';
 import { dayLabel, needsDaySeparator } from './chatLog';

@@ -1,5 +1,8 @@
 import type { PictureSource } from '../../core/texts';
 
+// The room's partner and the gifts are named by routes too, so they live beside the other records.
+export type { ChatPartner, GiftItem } from '../../core/types';
+
 /** One entry of a conversation as the service sends it. */
 export type ChatLog = {
   unique_id?: number | string;
@@ -54,25 +57,6 @@ export type ChatMessage = {
   echo_state?: EchoState;
   /** Local echoes only: the log fetch after which the server holds the message. */
   echo_settled_after?: number;
-};
-
-/** A gift that can go with a message. */
-export type GiftItem = {
-  gift_item_id: number;
-  payment: number;
-  profit: number;
-  image_url: string;
-  [key: string]: unknown;
-};
-
-/** The partner record that a caller hands to the room (a member record or a room row). */
-export type ChatPartner = {
-  user_master_id?: string | number;
-  nick_name?: string;
-  main_image?: string;
-  sex?: string | number;
-  need_ai_coin?: number;
-  [key: string]: unknown;
 };
 
 /** A button of a server-described popup. */

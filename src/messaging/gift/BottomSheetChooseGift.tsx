@@ -8,7 +8,7 @@ import { BottomSheetPanel, type BottomSheetPanelHandle } from '../../ui/overlays
 import type { GiftItem } from '../chat/types';
 import { giftPictures } from './giftPictures';
 import { GIFT_TEXTS, chooseGift, giftCoinBalance, giftCoinPageParams, giftItemsOf, priceLabel } from './giftRules';
-import { KEEP_LOCKED, useSendOnce } from '../../account/useSendOnce';
+import { KEEP_LOCKED, useSendOnce } from '../../core/useSendOnce';
 
 /** How often the open sheet asks for the self record, so a purchase shows in the balance. */
 export const BALANCE_REFRESH_MS = 500;

@@ -4,10 +4,10 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { actions } from '../../core/lists/loaders';
 import type { AppDispatch, ListStateKey, RootState } from '../../core/lists/store';
 import type { UserRecord } from '../../core/types';
-import type { LikeFetchResult } from '../../profile/view/likeChange';
+import type { LikeFetchResult } from '../../core/members';
 import { BaseList } from '../../ui/list/BaseList';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
-import { AccountSwitchBottomSheetSlot, AccountSwitchButtonSlot } from '../AccountSwitchSlot';
+import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
 import { ListBottomBanner } from '../banner/ListBottomBanner';
 import { UtilityBanner, type BannerListType } from '../banner/UtilityBanner';
 import { BulkSendBottomSheet } from '../bulkSend/BulkSendBottomSheet';
@@ -187,7 +187,7 @@ export function LikeFootprintList({ name, visible, navigation }: LikeFootprintLi
   useLayoutEffect(() => {
     if (!visible || !config.header) return;
     navigation.setOptions({
-      headerLeft: () => <AccountSwitchButtonSlot bottomSheetRef={accountRef} />,
+      headerLeft: () => <AccountSwitchButton bottomSheetRef={accountRef} />,
       headerRight: config.bulkSend ? () => <BulkSendButton bottomSheetRef={bulkSendRef} send_type="like" /> : () => null,
     });
   }, [visible, config.header, config.bulkSend, navigation]);
@@ -229,7 +229,7 @@ export function LikeFootprintList({ name, visible, navigation }: LikeFootprintLi
 
   return (
     <View style={styles.flex}>
-      {config.header ? <AccountSwitchBottomSheetSlot bottomSheetRef={accountRef} onChangeAccount={onChangeAccount} /> : null}
+      {config.header ? <AccountSwitchBottomSheet bottomSheetRef={accountRef} onChangeAccount={onChangeAccount} /> : null}
       {config.bulkSend ? <BulkSendBottomSheet bottomSheetRef={bulkSendRef} send_type="like" /> : null}
       {content}
     </View>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
+import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import type { RootState } from '../../core/lists/store';
 import { LikeFootprintList, type ListName } from './LikeFootprintList';
 import { SegmentSwitch, segmentTitle } from './SegmentSwitch';

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
 import { onLogout } from '../../core/api';
-import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
-import { StoreReview } from '../../discovery/startup/StoreReview';
+import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
+import { StoreReview } from '../../discovery';
 import type { AppNavigation, ScreenProps } from '../../core/navigation/routes';
 import { BaseList } from '../../ui/list/BaseList';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
-import { AccountSwitchBottomSheetSlot, AccountSwitchButtonSlot } from '../AccountSwitchSlot';
 import { ListBottomBanner } from '../banner/ListBottomBanner';
 import { UtilityBanner } from '../banner/UtilityBanner';
 import { BulkSendBottomSheet } from '../bulkSend/BulkSendBottomSheet';
@@ -155,7 +155,7 @@ export default function MessageListScreen({ navigation }: ScreenProps<'MessageLi
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => <AccountSwitchButtonSlot bottomSheetRef={accountRef} />,
+      headerLeft: () => <AccountSwitchButton bottomSheetRef={accountRef} />,
       headerRight: () => <BulkSendButton bottomSheetRef={bulkSendRef} send_type="message" />,
     });
   }, [navigation]);
@@ -243,7 +243,7 @@ export default function MessageListScreen({ navigation }: ScreenProps<'MessageLi
     <View style={styles.root}>
       <ScreenRecordingProtectionModal />
       <BulkSendBottomSheet bottomSheetRef={bulkSendRef} send_type="message" onSetBulkSend={_onRefreshing} />
-      <AccountSwitchBottomSheetSlot bottomSheetRef={accountRef} onChangeAccount={_onRefreshing} />
+      <AccountSwitchBottomSheet bottomSheetRef={accountRef} onChangeAccount={_onRefreshing} />
       {content}
       {/* One review request for the whole tab while a room is listed; a refresh keeps it placed. */}
       {view.data_list.length > 0 ? <StoreReview /> : null}

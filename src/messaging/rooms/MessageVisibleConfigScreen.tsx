@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { onLogout } from '../../core/api';
-import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
+import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { NoneListScreen } from '../../ui/list/NoneListScreen';
 import { RefreshFlatList } from '../../ui/list/RefreshFlatList';

@@ -8,7 +8,7 @@ import { GREY_DARK } from '../../ui/theme';
 import { AnnounceListItem, request_check_user_info } from './AnnounceListItem';
 import { allReadPairs, asAnnounceList, rowKey, type AnnounceInfo } from './announceInfo';
 import { replySucceeded } from './replyAlerts';
-import { useSendOnce } from '../../account/useSendOnce';
+import { useSendOnce } from '../../core/useSendOnce';
 
 export const ALL_READ_DONE_TEXT = '全て既読にしました';
 

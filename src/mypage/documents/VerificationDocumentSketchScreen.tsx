@@ -13,7 +13,7 @@ import { ERASER_COLOR, fitInside, PEN_COLOR, recolourForUpload } from './strokes
 import { readableFileUri } from '../../ui/picking/fileAddress';
 import { discardDocumentFile } from './documentFiles';
 import { UPLOAD_FAILED_TEXT, uploadAgeVerification } from './uploadDocument';
-import { useSendOnce } from '../../account/useSendOnce';
+import { useSendOnce } from '../../core/useSendOnce';
 
 export const SAVE_DELAY_MS = 1000;
 const TOOL_GREY = '#4B4B4B';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
+import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import { getStyle } from '../../ui/getStyle';
 import { NoneListScreen } from '../../ui/list/NoneListScreen';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
-import { useSendOnce } from '../../account/useSendOnce';
+import { useSendOnce } from '../../core/useSendOnce';
 
 export const BLOCK_LIST_NOTE = 'ブロックリストに登録すると、互いで検索結果、メッセージ、足あとが非表示になります';
 export const NO_BLOCKED_TEXT = 'ブロックしたユーザーがいません';

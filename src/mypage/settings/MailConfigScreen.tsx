@@ -6,7 +6,7 @@ import { InputForm } from '../../ui/form/InputForm';
 import { UtilMailVerification } from './mailVerification';
 import { FieldFrame, FieldIcon, SaveButton, SettingsForm } from './SettingsForm';
 import { alertFailure, settingsRequest, succeeded } from './settingsRequests';
-import { KEEP_LOCKED, useSendOnce } from '../../account/useSendOnce';
+import { KEEP_LOCKED, useSendOnce } from '../../core/useSendOnce';
 
 export const MAIL_TEXTS = {
   same: '入力されたメールアドレスは既に設定されているものです',

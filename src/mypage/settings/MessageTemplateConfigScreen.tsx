@@ -6,7 +6,7 @@ import { getStyle } from '../../ui/getStyle';
 import { ACCESSORY_ID, SaveButton, SettingsForm } from './SettingsForm';
 import { Note, SwitchRow } from './SwitchRow';
 import { alertFailed, get_self_user_data_php, settingsRequest, succeeded } from './settingsRequests';
-import { useSendOnce } from '../../account/useSendOnce';
+import { useSendOnce } from '../../core/useSendOnce';
 import { useSwitchWrites } from './useSwitchWrites';
 
 export const TEMPLATE_MAX_LENGTH = 250;

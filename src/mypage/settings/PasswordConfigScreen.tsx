@@ -4,7 +4,7 @@ import { showAlert } from '../../platform/alert';
 import { InputForm } from '../../ui/form/InputForm';
 import { FieldFrame, FieldIcon, SaveButton, SettingsForm } from './SettingsForm';
 import { alertFailure, secretFormRequest, succeeded } from './settingsRequests';
-import { useSendOnce } from '../../account/useSendOnce';
+import { useSendOnce } from '../../core/useSendOnce';
 
 export const PASSWORD_TEXTS = {
   empty: '全て入力してください',

@@ -5,7 +5,7 @@ import { showAlert } from '../../platform/alert';
 import { InputForm } from '../../ui/form/InputForm';
 import { FieldFrame, FieldIcon, SaveButton, SettingsForm } from './SettingsForm';
 import { alertFailure, FAILED_TEXT, settingsRequest, succeeded } from './settingsRequests';
-import { KEEP_LOCKED, useSendOnce } from '../../account/useSendOnce';
+import { KEEP_LOCKED, useSendOnce } from '../../core/useSendOnce';
 
 export const TELL_SAME_TEXT = '入力された電話番号は既に設定されているものです';
 

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { ModalPicker } from '../../ui/form/ModalPicker';
 import { getStyle } from '../../ui/getStyle';
 import { GREY_DARK, theme } from '../../ui/theme';
-import { useSendOnce } from '../../account/useSendOnce';
+import { useSendOnce } from '../../core/useSendOnce';
 import { WideButton } from './WideButton';
 
 const textStyles = getStyle();

@@ -6,6 +6,7 @@ import { appleNativeDriver, appleWebDriver, facebookDriver, googleDriver, lineDr
 import { loadSocialSignInSettings } from './settings';
 import type { SocialSignInDrivers, SocialSignInSettings } from './types';
 
+export { configureSocialSignIn } from './env';
 export type { AccessTokenAdapter, IdTokenAdapter, SignInAnswer, SocialProvider, SocialSignInAdapters } from './types';
 
 /**

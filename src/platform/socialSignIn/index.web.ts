@@ -3,6 +3,7 @@ import { appAdapterEnv } from './env';
 import { createRecordingDrivers, defaultScripts, isSignInScript, PROVIDERS, type SignInRecord, type SignInScript } from './recorder';
 import type { SocialProvider } from './types';
 
+export { configureSocialSignIn } from './env';
 export type { AccessTokenAdapter, IdTokenAdapter, SignInAnswer, SocialProvider, SocialSignInAdapters } from './types';
 export type { SignInCall, SignInRecord, SignInScript } from './recorder';
 

@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import { isWebAddress, openWebAddressOutside } from '../../core/outsideAddress';
+import { isWebAddress, openWebAddressOutside } from '../outsideAddress';
 import type { PageWebViewHandle, PageWebViewProps } from './types';
 
 export type { PageWebViewHandle, PageWebViewProps } from './types';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useSendOnce } from '../../account/useSendOnce';
+import { useSendOnce } from '../../core/useSendOnce';
 import { showAlert } from '../../platform/alert';
 import type { PickedImage } from '../../ui/picking/PhotoPicker';
 import { uploadMainImage } from './uploadProfileImage';

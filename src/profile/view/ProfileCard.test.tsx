@@ -4,7 +4,7 @@ import { requestKel } from '../../core/api';
 import type { FetchOutcome } from '../../core/api';
 import { showAlert } from '../../platform/alert';
 import { member } from '../../testing/member';
-import type { UserRecord } from './memberRecord';
+import type { UserRecord } from '../../core/members';
 import { ProfileDetailItem, type ProfileDetailItemProps } from './ProfileCard';
 import { fakeNavigation } from '../../testing';
 

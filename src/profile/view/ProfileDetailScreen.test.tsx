@@ -11,7 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { appOS } from '../../platform/os';
 import '../../shell/navigationWarnings';
 import { member } from '../../testing/member';
-import type { UserRecord } from './memberRecord';
+import type { UserRecord } from '../../core/members';
 import ProfileDetailScreen, { EMPTY_PROFILE_TEXT } from './ProfileDetailScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

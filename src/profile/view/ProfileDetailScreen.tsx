@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
+import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import { appOS } from '../../platform/os';
 import type { ProfileDetailParams, ProfileDetailRoute, ScreenProps } from '../../core/navigation/routes';
+import { memberIdOf, set_footprint_php, useMemberMenu } from '../../core/members';
 import { MenuButton } from './MenuButton';
-import { memberIdOf, set_footprint_php } from './profileActions';
 import { ProfileDetailItem } from './ProfileCard';
 import { ProfilePager, type ProfilePagerHandle } from './ProfilePager';
-import { useMemberMenu } from './useMemberMenu';
 
 /** After this long the pages next to the current one are built too. */
 export const LOAD_ECONOMY_MODE_MS = 500;

@@ -2,14 +2,12 @@ import { HeaderShownContext } from '@react-navigation/elements';
 import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ScreenRecordingProtectionModal } from '../../core/guard/ScreenRecordingProtectionModal';
+import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import type { ProfileDetailSingleParams, ScreenProps } from '../../core/navigation/routes';
-import type { UserRecord } from './memberRecord';
+import { type UserRecord, memberIdOf, set_footprint_php, useMemberMenu } from '../../core/members';
 import { CloseButton, MenuButton } from './MenuButton';
-import { memberIdOf, set_footprint_php } from './profileActions';
 import { ProfileDetailItem } from './ProfileCard';
 import { EmptyProfile } from './ProfileDetailScreen';
-import { useMemberMenu } from './useMemberMenu';
 
 const fn = (v: unknown): (() => void) | undefined => (typeof v === 'function' ? (v as () => void) : undefined);
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { getStyle } from '../../ui/getStyle';
-import { placeholderKind } from './memberRecord';
+import { placeholderKind } from '../../core/members';
 import { profilePictures } from './profilePictures';
 
 export type PhotoSource = { uri: string };

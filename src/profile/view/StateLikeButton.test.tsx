@@ -5,8 +5,7 @@ import type { FetchOutcome } from '../../core/api';
 import { showAlert } from '../../platform/alert';
 import { StateLikeButton } from './StateLikeButton';
 import { StateLikeButtonSmall } from './StateLikeButtonSmall';
-import { useLikeStateHost } from './likeChange';
-import type { LikeFetchResult } from './likeChange';
+import { useLikeStateHost, type LikeFetchResult } from '../../core/members';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), requestKel: jest.fn() }));

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { CommonButtons } from '../../ui/CommonButtons';
-import { likeStateRow } from './likeState';
-import type { LikeChange } from './likeState';
+import { likeStateRow, type LikeChange } from '../../core/members';
 
 export type StateLikeButtonProps = {
   type: string;

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { CommonButtons } from '../../ui/CommonButtons';
-import { likeStateRow } from './likeState';
-import type { LikeChange } from './likeState';
+import { likeStateRow, type LikeChange } from '../../core/members';
 
 export type StateLikeButtonSmallProps = {
   type: string;

@@ -1,6 +1,5 @@
 import { implodeStr } from '../../core/texts/implodeStr';
-import { interestTags, visibleSubImages } from './memberRecord';
-import type { UserRecord } from './memberRecord';
+import { interestTags, visibleSubImages, type UserRecord } from '../../core/members';
 import type { PhotoSource } from './ProfilePhotoList';
 
 export type ProfileRow = { title: string; value: string };

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useMountedRef } from '../core/useMountedRef';
+import { useMountedRef } from './useMountedRef';
 
 /** What a task answers to keep its button locked after it ends, until `release` (the screen is leaving or waits on another). */
 export const KEEP_LOCKED = Symbol('keep locked');

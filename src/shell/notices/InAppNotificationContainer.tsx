@@ -1,15 +1,15 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { onAccountChange } from '../accountState';
-import { GlobalState } from '../GlobalState';
-import { routeOpener } from '../navigation/routes';
-import { serverNavigationForAccount } from '../serverRoutes';
+import { onAccountChange } from '../../core/accountState';
+import { GlobalState } from '../../core/GlobalState';
+import { routeOpener } from '../../core/navigation/routes';
+import { serverNavigationForAccount } from '../../core/serverRoutes';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { BottomInAppNotification, type NoticeId } from './BottomInAppNotification';
-import { NotificationContext } from './NotificationContext';
+import { NotificationContext } from '../../core/notices/NotificationContext';
 import { noticePictures } from './noticePictures';
-import { newestTimestamp } from './noticeRules';
+import { newestTimestamp } from '../../core/notices/noticeRules';
 import {
   HIDDEN_Y,
   SHAKE_STEPS,
@@ -20,10 +20,10 @@ import {
   dragOffset,
   knowsRoute,
   takesDrag,
-} from './overlayLogic';
-import type { InAppNotificationItem } from './types';
+} from '../../core/notices/overlayLogic';
+import type { InAppNotificationItem } from '../../core/notices/types';
 import { motion } from '../../ui/motion';
-import { useMountedRef } from '../useMountedRef';
+import { useMountedRef } from '../../core/useMountedRef';
 
 const STACK_SIZE = 3;
 

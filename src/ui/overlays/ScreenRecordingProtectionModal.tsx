@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { appOS } from '../../platform/os';
 import { screenRecordPrevent } from '../../platform/screenGuard';
-import { ScreenGuard } from './ScreenGuard';
+import { ScreenGuard } from '../../core/guard/ScreenGuard';
 
 export const SCREEN_RECORDING_TEXT = '画面の録画は禁止されています';
 

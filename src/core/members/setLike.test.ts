@@ -1,11 +1,11 @@
-import { AppConstants } from '../../core/AppConstants';
-import { requestKel } from '../../core/api';
-import type { FetchOutcome } from '../../core/api';
+import { AppConstants } from '../AppConstants';
+import { requestKel } from '../api';
+import type { FetchOutcome } from '../api';
 import { showAlert } from '../../platform/alert';
 import { set_like_php, setLikeUrl } from './setLike';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), requestKel: jest.fn() }));
+jest.mock('../api', () => ({ ...jest.requireActual('../api'), requestKel: jest.fn() }));
 const request = requestKel as jest.Mock;
 const alert = showAlert as jest.Mock;
 

@@ -4,7 +4,7 @@ import { loadInEnv } from '../../testing';
 type Loaded = {
   rtl: typeof import('@testing-library/react-native/pure');
   mod: typeof import('./PushNotificationPopupScreen');
-  notif: typeof import('./NotifService');
+  notif: typeof import('../../core/push/NotifService');
 };
 
 function load(env: UiEnv, check: (l: Loaded) => void) {
@@ -14,7 +14,7 @@ function load(env: UiEnv, check: (l: Loaded) => void) {
     const l: Loaded = {
       rtl: require('@testing-library/react-native/pure'),
       mod: require('./PushNotificationPopupScreen'),
-      notif: require('./NotifService'),
+      notif: require('../../core/push/NotifService'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
     try {

@@ -1,8 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { AppConstants } from '../../core/AppConstants';
-import { buildUrl, fetchKel, requestKel } from '../../core/api';
-import { LIST_PREFIXES, actions } from '../../core/lists';
-import type { ListPrefix } from '../../core/lists';
+import { AppConstants } from '../AppConstants';
+import { buildUrl, fetchKel, requestKel } from '../api';
+import { LIST_PREFIXES, actions } from '../lists';
+import type { ListPrefix } from '../lists';
 import { showActionSheet } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/alert';
 import type { UserRecord } from './memberRecord';

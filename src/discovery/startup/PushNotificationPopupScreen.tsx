@@ -2,8 +2,8 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { CommonButtons } from '../../ui/CommonButtons';
 import { MyFastImage } from '../../ui/MyFastImage';
 import type { PictureSource } from '../../ui/predefineImages';
-import { AppConstants } from '../AppConstants';
-import { NotifService } from './NotifService';
+import { AppConstants } from '../../core/AppConstants';
+import { NotifService } from '../../core/push/NotifService';
 
 const pictures = {
   thanks: require('../../../img/push_popup/thanks_for_your_input.png') as PictureSource,

@@ -1,4 +1,4 @@
-import { AppConstants } from '../core/AppConstants';
+import { AppConstants } from './AppConstants';
 
 /**
  * Where an account stands, by `tutorial_status`: "finished" from `END_TUTORIAL_STATUS` (4) on,

@@ -1,4 +1,4 @@
-import type { SubImage, SubImagePermission, UserRecord } from '../../core/types';
+import type { SubImage, SubImagePermission, UserRecord } from '../types';
 
 export type { SubImage, SubImagePermission, UserRecord };
 

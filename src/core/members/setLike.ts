@@ -1,6 +1,6 @@
-import { AppConstants } from '../../core/AppConstants';
-import { buildUrl, requestKel } from '../../core/api';
-import type { ApiResponse } from '../../core/api';
+import { AppConstants } from '../AppConstants';
+import { buildUrl, requestKel } from '../api';
+import type { ApiResponse } from '../api';
 import { showAlert } from '../../platform/alert';
 import type { RouteOpener } from '../../core/navigation/routes';
 

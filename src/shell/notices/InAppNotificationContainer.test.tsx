@@ -2,12 +2,12 @@ import { NavigationContainer, createNavigationContainerRef, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { accountChanged } from '../accountState';
-import { GlobalState, setUserData } from '../GlobalState';
+import { accountChanged } from '../../core/accountState';
+import { GlobalState, setUserData } from '../../core/GlobalState';
 import { InAppNotificationContainer } from './InAppNotificationContainer';
-import { createNoticeFeed, type NoticeFeed } from './noticeFeed';
-import { NotificationProvider } from './NotificationProvider';
-import type { InAppNotificationItem } from './types';
+import { createNoticeFeed, type NoticeFeed } from '../../core/notices/noticeFeed';
+import { NotificationProvider } from '../../core/notices/NotificationProvider';
+import type { InAppNotificationItem } from '../../core/notices/types';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 const Home = () => <Text>ホーム</Text>;

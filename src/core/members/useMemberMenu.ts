@@ -2,8 +2,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { ReactReduxContext } from 'react-redux';
 import type { UserRecord } from './memberRecord';
-import { blockUser, memberIdOf, onPressMenu, openReportPage } from './profileActions';
-import { useSendOnce } from '../../account/useSendOnce';
+import { blockUser, memberIdOf, onPressMenu, openReportPage } from './memberActions';
+import { useSendOnce } from '../useSendOnce';
 
 type MenuNavigation = {
   navigate: (route: string, params?: object) => void;
