@@ -1,6 +1,6 @@
 import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { AppNavigation } from '../core/navigation/routes';
@@ -18,7 +18,7 @@ function Probe(props: Props) {
 }
 const WrappedProbe = withNavigation(Probe);
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 function inScreen(element: React.ReactElement, params: object) {
   const Screen = () => element;

@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { accountChanged } from '../../core/accountState';
@@ -9,7 +9,7 @@ import { createNoticeFeed, type NoticeFeed } from '../../core/notices/noticeFeed
 import { NotificationProvider } from '../../core/notices/NotificationProvider';
 import type { InAppNotificationItem } from '../../core/notices/types';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createStackNavigator<ParamListBase>();
 const Home = () => <Text>ホーム</Text>;
 const Likes = () => <Text>いいね画面</Text>;
 const Messages = () => <Text>メッセージ画面</Text>;
