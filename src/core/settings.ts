@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { appExtra } from '../platform/buildConfig';
 
 /** Build-time settings from app.config.ts (`extra`), each overridable by an environment variable. */
 export type BuildSettings = {
@@ -27,8 +27,7 @@ const DEFAULTS: BuildSettings = {
 };
 
 function readExtra(): Partial<Record<keyof BuildSettings, unknown>> {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
-  return extra;
+  return appExtra();
 }
 
 const text = (v: unknown, fallback: string): string => (typeof v === 'string' && v !== '' ? v : fallback);

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { AppBase } from './AppBase';
 import { FirstScreenBeforeStack, FirstScreenHost } from './firstScreen';
-import { warmFonts } from './fontWarmup';
 import { loadRest, loadedRest, type RestOfApp } from './lateCode';
 
 export { appRenderCount } from './AppBase';
@@ -26,26 +24,21 @@ function Body() {
     };
   }, [rest]);
   // Once the navigation tree is there, the typefaces of the screens still to come get ready.
-  useEffect(() => (rest && typeof document !== 'undefined' ? warmFonts(document) : undefined), [rest]);
+  useEffect(() => (rest && typeof document !== 'undefined' ? rest.warmFonts(document) : undefined), [rest]);
   return (
-    <View style={styles.fill}>
+    <>
       {rest ? <rest.AppTree /> : <FirstScreenBeforeStack />}
       <FirstScreenHost />
-    </View>
+    </>
   );
 }
 
-/** The root in the browser. */
+/**
+ * The root in the browser. The rest of the app's code starts loading right after the first
+ * screen's first drawing, which it would otherwise delay.
+ */
 export default class App extends AppBase {
-  constructor(props: object) {
-    super(props);
-    // The rest of the app's code starts loading at once, while the first screen draws.
-    loadRest().catch(() => undefined);
-  }
-
   protected body() {
     return <Body />;
   }
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -76,6 +76,8 @@ import { SearchStackScreen } from './SearchStackScreen';
 configureSocialSignIn({ host: () => AppConstants.HOST });
 
 export { AppTree } from './AppTree';
+// The browser gets the typefaces of the later screens ready once this code has loaded.
+export { warmFonts } from './fontWarmup';
 export { LoginSignInOptions } from '../account/LoginSignInOptions';
 
 /**

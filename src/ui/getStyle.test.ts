@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded afresh per platform and window */
+import { StyleSheet } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { getStyle } from './getStyle';
 import { loadInEnv } from '../testing';
@@ -65,6 +66,26 @@ describe('getStyle', () => {
       expect(scaled).not.toBe(first);
       expect(getStyle()).toBe(scaled);
     } finally {
+      AppConstants.RATIO_FONT = saved;
+    }
+  });
+
+  it('registers each style the first time it is read, and once', () => {
+    const saved = AppConstants.RATIO_FONT;
+    const create = jest.spyOn(StyleSheet, 'create');
+    try {
+      AppConstants.RATIO_FONT = 0.75;
+      const sheet = getStyle();
+      expect(create).not.toHaveBeenCalled();
+      const first = sheet.p2;
+      expect(sheet.p2).toBe(first);
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(first.fontSize).toBe(12);
+      // Spreading the sheet still gives every style.
+      expect(Object.keys({ ...sheet })).toHaveLength(Object.keys(sheet).length);
+      expect({ ...sheet }.h1.fontSize).toBeCloseTo(19.5, 5);
+    } finally {
+      create.mockRestore();
       AppConstants.RATIO_FONT = saved;
     }
   });

@@ -61,11 +61,26 @@ export type TextStyleName = keyof TextStyleSheet;
 let built: { ratio: number; sheet: TextStyleSheet } | null = null;
 
 /**
+ * Each named style is registered the first time it is read: the browser compiles a registered
+ * style into its style rules, and a screen reads only a few of the fifty.
+ */
+function lazySheet(source: TextStyleSheet): TextStyleSheet {
+  const sheet = {} as TextStyleSheet;
+  for (const key of Object.keys(source) as TextStyleName[]) {
+    let made: TextStyle | undefined;
+    Object.defineProperty(sheet, key, {
+      enumerable: true,
+      get: () => (made ??= StyleSheet.create({ style: source[key] as TextStyle }).style),
+    });
+  }
+  return sheet;
+}
+
+/**
  * The named text styles, built from the theme and font scale of the moment; call once per module.
- * Modules share one sheet while the font scale stays: the browser compiles each sheet into its
- * style rules, some fifty of them, when it is made.
+ * Modules share one sheet while the font scale stays.
  */
 export function getStyle(): TextStyleSheet {
-  if (built?.ratio !== AppConstants.RATIO_FONT) built = { ratio: AppConstants.RATIO_FONT, sheet: StyleSheet.create(buildSheet()) };
+  if (built?.ratio !== AppConstants.RATIO_FONT) built = { ratio: AppConstants.RATIO_FONT, sheet: lazySheet(buildSheet()) };
   return built.sheet;
 }

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { appExtra } from '../../platform/buildConfig';
 
 /** The Adjust tokens, chosen at build time (app.config.ts `extra`); empty when not set. */
 export type AdjustSettings = {
@@ -18,7 +18,7 @@ const KEYS: (keyof AdjustSettings)[] = [
 ];
 
 export function loadAdjustSettings(): AdjustSettings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const extra = appExtra();
   const out = {} as AdjustSettings;
   for (const key of KEYS) {
     const v = extra[key];

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AlertDialog } from './AlertDialog';
 import type { AlertButton, AlertOptions, AlertRequest } from './types';
 
 export type { AlertButton, AlertOptions } from './types';
@@ -30,60 +30,24 @@ const subscribe = (fn: () => void) => {
 };
 const current = () => queue[0];
 
-/** Draws the oldest pending alert; place once near the root. */
+/**
+ * Draws the oldest pending alert; place once near the root. The dialog's code (the modal layer and
+ * its styles) runs when the first alert shows, not while the first screen draws.
+ */
 export function AlertHost() {
   const spec = useSyncExternalStore(subscribe, current, current);
   if (!spec) return null;
-  const onRequestClose = () => {
+  const onClose = () => {
     if (spec.options?.cancelable === false) return;
     dismissFirst();
     spec.options?.onDismiss?.();
   };
-  return (
-    <Modal visible transparent animationType="none" onRequestClose={onRequestClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" aria-modal aria-label={spec.title || spec.message || 'alert'}>
-          {spec.title ? (
-            <Text role="heading" style={styles.title}>
-              {spec.title}
-            </Text>
-          ) : null}
-          {spec.message ? <Text style={styles.message}>{spec.message}</Text> : null}
-          <View style={[styles.buttons, spec.buttons.length > 2 && styles.buttonsColumn]}>
-            {spec.buttons.map((b, i) => (
-              <Pressable
-                key={`${i}-${b.text}`}
-                role="button"
-                style={styles.button}
-                onPress={() => {
-                  dismissFirst();
-                  b.onPress?.();
-                }}
-              >
-                <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancel, b.style === 'destructive' && styles.destructive]}>
-                  {b.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
+  const onButton = (index: number) => {
+    dismissFirst();
+    spec.buttons[index]?.onPress?.();
+  };
+  return <AlertDialog spec={spec} onClose={onClose} onButton={onButton} />;
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 280, backgroundColor: '#fff', borderRadius: 14, paddingTop: 18, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16, marginBottom: 6 },
-  message: { fontSize: 13, textAlign: 'center', paddingHorizontal: 16, marginBottom: 14, color: '#333' },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc', marginTop: 4 },
-  buttonsColumn: { flexDirection: 'column' },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 17, color: '#007AFF' },
-  cancel: { fontWeight: '600' },
-  destructive: { color: '#FF3B30' },
-});
 
 /** Test hook: the alerts still waiting. */
 export function pendingAlerts(): readonly AlertRequest[] {

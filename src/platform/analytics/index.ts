@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { appExtra } from '../buildConfig';
 import { Platform } from 'react-native';
 import { chooseAnalytics, type FirebaseAnalyticsSdk } from './firebase';
 import { createRecordingAnalytics } from './recorder';
@@ -10,7 +10,7 @@ export type { AnalyticsEvent, AnalyticsLayer } from './types';
 export const analyticsEvents: AnalyticsEvent[] = [];
 
 function firebaseConfigured(): boolean {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const extra = appExtra();
   if (Platform.OS === 'android') return extra.FIREBASE_ANDROID === true;
   if (Platform.OS === 'ios') return extra.FIREBASE_IOS === true;
   return false;
