@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { registerTextStyles } from '../ui/getStyle';
 import { AppBase } from './AppBase';
 import { FirstScreenBeforeStack, FirstScreenHost } from './firstScreen';
 import { loadRest, loadedRest, type RestOfApp } from './lateCode';
@@ -23,8 +24,13 @@ function Body() {
       live = false;
     };
   }, [rest]);
-  // Once the navigation tree is there, the typefaces of the screens still to come get ready.
-  useEffect(() => (rest && typeof document !== 'undefined' ? rest.warmFonts(document) : undefined), [rest]);
+  // Once the navigation tree is there, the text styles and typefaces of the screens still to come
+  // get ready.
+  useEffect(() => {
+    if (!rest || typeof document === 'undefined') return undefined;
+    registerTextStyles();
+    return rest.warmFonts(document);
+  }, [rest]);
   return (
     <>
       {rest ? <rest.AppTree /> : <FirstScreenBeforeStack />}

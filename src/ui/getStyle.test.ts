@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded afresh per platform and window */
 import { StyleSheet } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
-import { getStyle } from './getStyle';
+import { getStyle, registerTextStyles } from './getStyle';
 import { loadInEnv } from '../testing';
 
 describe('getStyle', () => {
@@ -81,8 +81,11 @@ describe('getStyle', () => {
       expect(sheet.p2).toBe(first);
       expect(create).toHaveBeenCalledTimes(1);
       expect(first.fontSize).toBe(12);
-      // Spreading the sheet still gives every style.
-      expect(Object.keys({ ...sheet })).toHaveLength(Object.keys(sheet).length);
+      // Registering them all makes each remaining style once.
+      registerTextStyles();
+      registerTextStyles();
+      expect(create).toHaveBeenCalledTimes(Object.keys(sheet).length);
+      expect(sheet.p2).toBe(first);
       expect({ ...sheet }.h1.fontSize).toBeCloseTo(19.5, 5);
     } finally {
       create.mockRestore();

@@ -84,3 +84,11 @@ export function getStyle(): TextStyleSheet {
   if (built?.ratio !== AppConstants.RATIO_FONT) built = { ratio: AppConstants.RATIO_FONT, sheet: lazySheet(buildSheet()) };
   return built.sheet;
 }
+
+/**
+ * Registers every named style now, so that later screens find them ready: the browser calls it
+ * once the rest of the app has loaded, after the first screen's first drawing.
+ */
+export function registerTextStyles(): void {
+  Object.values(getStyle());
+}
