@@ -183,9 +183,10 @@ try {
     say(`${rate}x returning member's tab bar: ${r.tabBar.toFixed(0)} ms`);
     r.loginToCard = await medianOf(Math.min(RUNS, 3), () => loginToCardMs(env));
     say(`${rate}x login tap -> first deck card: ${r.loginToCard.toFixed(0)} ms`);
-    // A first open happens once per session: each figure is the median over a few sessions.
+    // A first open happens once per session: each figure is the median over as many sessions as
+    // the other journeys' runs (at 4x CPU three sessions still left it swinging by half).
     const sessions = [];
-    for (let i = 0; i < Math.min(RUNS, 3); i++) sessions.push(await openTwiceMs(env));
+    for (let i = 0; i < RUNS; i++) sessions.push(await openTwiceMs(env));
     const opens = { renderCount: Math.max(...sessions.map((o) => o.renderCount)) };
     for (const key of ['profileFirst', 'profileSecond', 'chatFirst', 'chatSecond']) opens[key] = median(sessions.map((o) => o[key]));
     Object.assign(r, opens);

@@ -39,6 +39,21 @@ describe('MyImageViewer', () => {
     expect(counter()).toHaveTextContent('3/3');
   });
 
+  it('sets nothing up while never shown, and opens at a position given before it first showed', () => {
+    const ref = createRef<MyImageViewerHandle>();
+    const close_func = jest.fn();
+    const view = render(<MyImageViewer ref={ref} visible={false} photos={photos} close_func={close_func} />);
+    expect(screen.queryByTestId('image-viewer-stage')).toBeNull();
+    act(() => ref.current!.setIndex(1));
+    view.rerender(<MyImageViewer ref={ref} visible photos={photos} close_func={close_func} />);
+    expect(counter()).toHaveTextContent('2/3');
+    // Once shown it stays mounted while hidden, and the handle reaches it.
+    view.rerender(<MyImageViewer ref={ref} visible={false} photos={photos} close_func={close_func} />);
+    act(() => ref.current!.setIndex(2));
+    view.rerender(<MyImageViewer ref={ref} visible photos={photos} close_func={close_func} />);
+    expect(counter()).toHaveTextContent('3/3');
+  });
+
   it('steps through the photos with sideways swipes and stops at the ends', () => {
     setup();
     swipe(-300, 0);

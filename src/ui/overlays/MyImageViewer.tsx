@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
@@ -28,12 +28,31 @@ const MAX_SCALE = 4;
 const CLOSE_DISTANCE = 120;
 const PAGE_DISTANCE = W / 4;
 
-/** The full-screen viewer in which photos are swiped sideways, pinched and swiped down to close. */
-export const MyImageViewer = forwardRef<MyImageViewerHandle, MyImageViewerProps>(function MyImageViewer(
-  { visible, photos, close_func },
-  ref,
-) {
-  const [index, setIndexState] = useState(0);
+type BodyProps = MyImageViewerProps & { startIndex: number };
+
+/**
+ * The full-screen viewer in which photos are swiped sideways, pinched and swiped down to close.
+ * Its gestures and animations are set up the first time it shows, not while its screen opens;
+ * once shown it stays mounted, so that it slides out and in again.
+ */
+export const MyImageViewer = forwardRef<MyImageViewerHandle, MyImageViewerProps>(function MyImageViewer(props, ref) {
+  const [shownOnce, setShownOnce] = useState(props.visible);
+  const [startIndex, setStartIndex] = useState(0);
+  const body = useRef<MyImageViewerHandle>(null);
+  if (props.visible && !shownOnce) setShownOnce(true);
+
+  useImperativeHandle(ref, () => ({
+    setIndex(position: number) {
+      if (body.current) body.current.setIndex(position);
+      else setStartIndex(Math.max(0, Math.floor(position)));
+    },
+  }));
+
+  return shownOnce ? <ViewerBody ref={body} {...props} startIndex={startIndex} /> : null;
+});
+
+const ViewerBody = forwardRef<MyImageViewerHandle, BodyProps>(function ViewerBody({ visible, photos, close_func, startIndex }, ref) {
+  const [index, setIndexState] = useState(startIndex);
   const count = photos.length;
   const shown = count === 0 ? 0 : Math.min(Math.max(index, 0), count - 1);
 
