@@ -56,3 +56,24 @@ test('a stored login is checked once, without a timer and with the rest of the a
   await expect(page.getByText('新規登録する')).toBeVisible();
   expect(requestsOfPage(await service.requests(LOGIN), 'user_check')).toHaveLength(1);
 });
+
+test('when the rest of the app fails to load, it is asked for again and the first screen\'s tap goes through', async ({ page }) => {
+  let failures = 0;
+  let firstScript = '';
+  await page.route('**/_expo/static/js/web/*.js', async (route: Route) => {
+    const url = route.request().url();
+    firstScript ||= url;
+    if (url !== firstScript && failures < 2) {
+      failures += 1;
+      return route.abort('internetdisconnected');
+    }
+    return route.continue();
+  });
+  await page.goto('/');
+  const register = page.getByText('新規登録する');
+  await expect(register).toBeVisible({ timeout: 10_000 });
+  await register.click();
+  await expect(page.getByRole('heading', { name: '会員登録', level: 1 })).toBeVisible({ timeout: 15_000 });
+  expect(failures).toBe(2);
+  expect(await appRenderCount(page)).toBe(1);
+});

@@ -7,13 +7,32 @@ export type RestOfApp = typeof Rest;
 let loaded: RestOfApp | null = null;
 let pending: Promise<RestOfApp> | null = null;
 
+/** After a failed load the next try waits this long, then twice as long each time up to the most. */
+export const LOAD_RETRY_FIRST_MS = 1000;
+export const LOAD_RETRY_MOST_MS = 30_000;
+
+/**
+ * Resolves with what `load` gives, trying again after each failure (a connection lost while the
+ * first screen shows): the first screen's taps wait for this code, so it must come in the end.
+ */
+export function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const attempt = (wait: number) => {
+      load().then(resolve, () => {
+        setTimeout(() => attempt(Math.min(wait * 2, LOAD_RETRY_MOST_MS)), wait);
+      });
+    };
+    attempt(LOAD_RETRY_FIRST_MS);
+  });
+}
+
 /**
  * Starts, once, loading the code of everything but the first screen, and resolves when it has run.
  * It is the app's one split point: the web build puts that code in one chunk (code shared by two
  * chunks would be hoisted into the first load), phones have it in their bundle.
  */
 export function loadRest(): Promise<RestOfApp> {
-  pending ??= import('./appScreens').then((m) => {
+  pending ??= untilLoaded(() => import('./appScreens')).then((m) => {
     loaded = m;
     return m;
   });
