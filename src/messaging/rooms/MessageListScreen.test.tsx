@@ -5,6 +5,7 @@ import { GlobalState, setUserData } from '../../core/GlobalState';
 import { deferred, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import MessageListScreen, { NO_ROOMS_TEXT } from './MessageListScreen';
 import type { MessageRoom } from './messageRoom';
+import { listRowDraws } from '../../ui/list/drawCounts';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
@@ -266,5 +267,21 @@ describe('MessageListScreen review request', () => {
     expect(screen.queryByTestId('store-review') !== null).toBe(shown);
     const reports = net.requests.filter((r) => r.url.includes('/api/submit_review.php'));
     expect(reports.map((r) => fieldValues(r, 'submit_type'))).toEqual(shown ? [['opened_popup']] : []);
+  });
+});
+
+describe('MessageListScreen drawing', () => {
+  it('draws no row again when the screen changes around unchanged rooms', async () => {
+    show(() => page(Array.from({ length: 8 }, (_, i) => room(String(i + 1)))));
+    await settle();
+    expect(screen.getByText('相手1')).toBeTruthy();
+    const swipe = screen.UNSAFE_root.findAll((n) => typeof (n.props as { swipe_func?: unknown }).swipe_func === 'function')[0]!.props as {
+      swipe_func: (on: boolean) => void;
+    };
+    const before = listRowDraws.value;
+    // A row's swipe turns the list's scrolling off and on: the screen draws again, its rows not.
+    act(() => swipe.swipe_func(false));
+    act(() => swipe.swipe_func(true));
+    expect(listRowDraws.value).toBe(before);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
 import { onLogout } from '../../core/api';
@@ -13,7 +13,7 @@ import { BulkSendBottomSheet } from '../bulkSend/BulkSendBottomSheet';
 import { BulkSendButton } from '../bulkSend/BulkSendButton';
 import { checkRefreshIndex } from '../lists/checkRefreshIndex';
 import { LoadFailure } from '../lists/LoadFailure';
-import { MessageListItem } from './MessageListItem';
+import { MessageListItem, type MessageListItemProps } from './MessageListItem';
 import { get_message_room_data_request, mergeRooms, roomsAfterPin, roomsOf, type MessageRoom } from './messageRoom';
 
 export const NO_ROOMS_TEXT = 'まだマッチングしていません';
@@ -22,6 +22,15 @@ type BannerRow = { banner_flg: true; user_master_id?: undefined; [key: string]: 
 type RoomRow = MessageRoom | BannerRow;
 
 const rowKey = (row: RoomRow) => (row.banner_flg === true ? 'banner' : String(row.user_master_id));
+const BANNER_ROW: BannerRow = { banner_flg: true };
+
+type RoomRowProps = Omit<MessageListItemProps, 'param' | 'onPressFunc'> & { room: MessageRoom; openChat: (room: MessageRoom) => void };
+
+/** One room's row, with its open handler kept while its room stays: it draws again only when its room changes. */
+const RoomRowItem = memo(function RoomRowItem({ room, openChat, ...handlers }: RoomRowProps) {
+  const onPressFunc = useCallback(() => openChat(room), [openChat, room]);
+  return <MessageListItem param={room} onPressFunc={onPressFunc} {...handlers} />;
+});
 
 export type RoomListView = {
   data_list: MessageRoom[];
@@ -184,6 +193,26 @@ export default function MessageListScreen({ navigation }: ScreenProps<'MessageLi
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const withBanner = UtilityBanner.needBanner('message');
+  // The rows, with the banner slot when one is due: made anew only when either changes.
+  const rows = useMemo<RoomRow[]>(() => (withBanner ? [...view.data_list, BANNER_ROW] : view.data_list), [view.data_list, withBanner]);
+  const renderRow = useCallback(
+    (row: RoomRow) =>
+      row.banner_flg === true ? (
+        <ListBottomBanner list_type="message" />
+      ) : (
+        <RoomRowItem
+          room={row as MessageRoom}
+          openChat={openChat}
+          swipe_func={swipe_func}
+          onMessageRoomHide={onMessageRoomHide}
+          onMessageRoomTop={onMessageRoomTop}
+          update_func={update_func}
+        />
+      ),
+    [openChat, swipe_func, onMessageRoomHide, onMessageRoomTop, update_func],
+  );
+
   let content;
   if (view.refreshing) {
     // An empty tab keeps its text while it asks again.
@@ -204,7 +233,6 @@ export default function MessageListScreen({ navigation }: ScreenProps<'MessageLi
       </View>
     );
   } else {
-    const rows: RoomRow[] = UtilityBanner.needBanner('message') ? [...view.data_list, { banner_flg: true }] : view.data_list;
     content = (
       <View style={styles.flex}>
         {view.failed === 'refresh' ? <LoadFailure compact onRetry={retry} /> : null}
@@ -217,21 +245,7 @@ export default function MessageListScreen({ navigation }: ScreenProps<'MessageLi
           onEndReached={() => void loadMoreMessages().catch(() => undefined)}
           scrollEnabled={view.scrollEnabled}
           keyOf={rowKey}
-          render_list_item_func={(row) =>
-            row.banner_flg === true ? (
-              <ListBottomBanner list_type="message" />
-            ) : (
-              <MessageListItem
-                key={String(row.user_master_id)}
-                param={row as MessageRoom}
-                swipe_func={swipe_func}
-                onMessageRoomHide={onMessageRoomHide}
-                onMessageRoomTop={onMessageRoomTop}
-                onPressFunc={() => openChat(row as MessageRoom)}
-                update_func={update_func}
-              />
-            )
-          }
+          render_list_item_func={renderRow}
         />
         {view.isLoadingMore ? <ActivityIndicator size="large" style={styles.more} testID="rooms-more-loading" /> : null}
         {view.failed === 'more' ? <LoadFailure compact onRetry={retry} /> : null}
