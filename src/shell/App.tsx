@@ -13,7 +13,7 @@ export default class App extends AppBase {
   constructor(props: object) {
     super(props);
     // The screens' table is in the bundle already; taking it now lets each screen draw at once.
-    loadRest().catch(() => undefined);
+    void loadRest();
   }
 
   protected body() {

@@ -15,11 +15,9 @@ function Body() {
   useEffect(() => {
     if (rest) return undefined;
     let live = true;
-    loadRest()
-      .then((loaded) => {
-        if (live) setRest(loaded);
-      })
-      .catch(() => undefined);
+    void loadRest().then((loaded) => {
+      if (live) setRest(loaded);
+    });
     return () => {
       live = false;
     };

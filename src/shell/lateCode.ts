@@ -27,7 +27,8 @@ export function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Starts, once, loading the code of everything but the first screen, and resolves when it has run.
+ * Starts, once, loading the code of everything but the first screen, and resolves when it has run;
+ * it never rejects, since a failed load is tried again.
  * It is the app's one split point: the web build puts that code in one chunk (code shared by two
  * chunks would be hoisted into the first load), phones have it in their bundle.
  */
