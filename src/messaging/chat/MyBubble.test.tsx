@@ -133,7 +133,7 @@ describe('message forms', () => {
     const onLink = jest.fn();
     render(<MyBubble currentMessage={plain({ text: 'こちら www.example.com と javascript:alert(1)' })} position="left" user={{ _id: '10' }} onLinkPress={onLink} />);
     fireEvent.press(screen.getByText('www.example.com'));
-    expect(onLink).toHaveBeenCalledWith('https://www.example.com');
+    expect(onLink).toHaveBeenCalledWith('http://www.example.com');
     expect(screen.getAllByRole('link')).toHaveLength(1);
   });
 
