@@ -167,13 +167,18 @@ test('the footprint lists show a visit left from a profile and one received', as
 /** The bulk-send header button of the screen in front. */
 const bulkSendButton = (page: Page) => page.getByRole('button', { name: 'まとめて送信' }).filter({ visible: true });
 
-test('a bulk message to the matched partners becomes a reserved message in the room, shown after the list reloads', async ({ page, service }) => {
+/** A new member matched with ゆい and allowed to bulk send, on the message tab. */
+async function onMessageTabWithBulkSend(page: Page, service: Service): Promise<void> {
   const me = await signInNewAccount(page, service, { sex: '1' });
   await admin(service, { action: 'match', from: me.user_master_id, to: YUI });
   await admin(service, { action: 'enable_bulk_send', user_master_id: me.user_master_id });
   await page.goto('/');
   await openMain(page);
   await page.getByTestId('tab-message').click();
+}
+
+test('a bulk message to the matched partners becomes a reserved message in the room, shown after the list reloads', async ({ page, service }) => {
+  await onMessageTabWithBulkSend(page, service);
   await expect(page.getByTestId(`room-${YUI}`).getByText('マッチングが成立しました！', { exact: false })).toBeVisible();
 
   await bulkSendButton(page).click();
@@ -204,12 +209,7 @@ test('a bulk message to the matched partners becomes a reserved message in the r
 });
 
 test('bulk send with an empty message shows its alert and asks the service nothing', async ({ page, service }) => {
-  const me = await signInNewAccount(page, service, { sex: '1' });
-  await admin(service, { action: 'match', from: me.user_master_id, to: YUI });
-  await admin(service, { action: 'enable_bulk_send', user_master_id: me.user_master_id });
-  await page.goto('/');
-  await openMain(page);
-  await page.getByTestId('tab-message').click();
+  await onMessageTabWithBulkSend(page, service);
   await bulkSendButton(page).click();
   const field = page.getByPlaceholder(/お相手に送信するメッセージの内容を入力しよう/);
   await expect(field).toHaveValue('よろしくお願いします！');
