@@ -25,9 +25,6 @@ export function googleIosUrlScheme(iosClientId: string): string {
   return `com.googleusercontent.apps.${id}`;
 }
 
-/** Where Apple's web flow (Android) comes back to the app, from the service's callback page. */
-export const APPLE_WEB_FLOW_SCHEME = 'signinwithapple';
-
 const ADJUST_ANDROID_DEPENDENCIES = [
   // The install referrer and the Google advertising id, which the Adjust SDK reads when present.
   "implementation 'com.android.installreferrer:installreferrer:2.2'",
@@ -92,7 +89,8 @@ function vendorPlugins(): PluginEntry[] {
 const config: ExpoConfig = {
   name: APP_NAME,
   slug: 'mirunea',
-  scheme: APPLE_SERVICE_ID !== '' ? ['mirunea', APPLE_WEB_FLOW_SCHEME] : 'mirunea',
+  // Also where Apple's web flow (Android) comes back to, from the service's callback page.
+  scheme: 'mirunea',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',

@@ -76,7 +76,6 @@ function inspect(dir) {
 const NEEDS = [
   ['Google: iOS URL scheme of the client id', (p) => p.urlSchemes.includes('com.googleusercontent.apps.123456789012-iosclient')],
   ['Apple: Sign in with Apple entitlement', (p) => Array.isArray(p.entitlements['com.apple.developer.applesignin'])],
-  ['Apple: Android return scheme of the web flow', (p) => /android:scheme="signinwithapple"/.test(p.manifest)],
   ['LINE: iOS URL scheme', (p) => p.urlSchemes.includes('line3rdp.$(PRODUCT_BUNDLE_IDENTIFIER)')],
   ['LINE: iOS query scheme of the LINE app', (p) => p.queries.includes('lineauth2')],
   ['Facebook: iOS app id and URL scheme', (p) => p.info.FacebookAppID === FULL_SETTINGS.FACEBOOK_APP_ID && p.urlSchemes.includes(`fb${FULL_SETTINGS.FACEBOOK_APP_ID}`)],
@@ -94,6 +93,8 @@ const ALWAYS = [
   ['iOS push entitlement', (p) => p.entitlements['aps-environment'] === 'production'],
   ['iOS tracking consent text is ours', (p) => p.info.NSUserTrackingUsageDescription === 'お客様に合った広告をお届けするために、広告識別子を使用します。'],
   ['Android advertising id permission', (p) => p.manifest.includes('com.google.android.gms.permission.AD_ID')],
+  // Apple's web flow returns with the identity token: to the app's own scheme, none another app could claim.
+  ['Android return scheme is the app\'s own', (p) => /android:scheme="mirunea"/.test(p.manifest) && !/android:scheme="signinwithapple"/.test(p.manifest)],
 ];
 
 async function prebuild(name, settings) {
