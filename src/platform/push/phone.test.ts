@@ -48,6 +48,8 @@ describe('the token handed to the service is the FCM registration token', () => 
     expect(notifications.getDevicePushTokenAsync.mock.invocationCallOrder[0]).toBeLessThan(messaging.getToken.mock.invocationCallOrder[0]);
     expect(messaging.setAPNSToken.mock.invocationCallOrder[0]).toBeLessThan(messaging.getToken.mock.invocationCallOrder[0]);
     expect(onToken.mock.calls).toEqual([[{ token: 'fcm-token', os: 'ios' }]]);
+    // The set-up's sender number picks the sender the token is for.
+    expect(messaging.getToken).toHaveBeenCalledWith({ app: 'default' }, { senderId: '1' });
   });
 
   it('on Android, from the messaging SDK as well', async () => {

@@ -101,7 +101,9 @@ export function createPhonePushLayer(notifications: NotificationsSdk, messaging:
       if (!messaging) return;
       const m = messaging.getMessaging();
       if (phone.os === 'ios' && typeof device?.data === 'string') await messaging.setAPNSToken(m, device.data);
-      hand(await messaging.getToken(m));
+      // The service's sender, when the build names one; otherwise the Firebase file's project.
+      const senderId = setupUsed?.senderID ?? '';
+      hand(await (senderId !== '' ? messaging.getToken(m, { senderId }) : messaging.getToken(m)));
     },
     async checkNotifications() {
       return statusOf(await notifications.getPermissionsAsync());
