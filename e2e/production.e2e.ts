@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { alertDialog, appReady, expect, requestField, startService, stopService, test as base, type RunningService } from './fixtures';
+import { IDENTIFIER_REREAD_MS, alertDialog, appReady, expect, requestField, startService, stopService, test as base, type RunningService } from './fixtures';
 import { browserFrame, openSearchPage, webPage } from './inAppBrowser';
 
 // The production build (`npm run build:web -- --production`, made by npm test): no test hooks.
@@ -39,10 +39,10 @@ test('the production build puts no test hook on the page, and a preset on the pa
   await page.goto('/');
   await appReady(page);
   await expect(page.getByRole('button', { name: '新規登録する' })).toBeVisible();
+  // The first screen reads the identifier twice before it gives up on it; the later code loads meanwhile.
+  await page.waitForTimeout(2 * IDENTIFIER_REREAD_MS + 500);
   const hooks = await page.evaluate((names) => names.filter((n) => n in window), HOOKS);
-  expect(hooks).toEqual([]);
-  // The first screen reads the identifier twice, a second apart, before it gives up on it.
-  await page.waitForTimeout(2_500);
+  expect.soft(hooks).toEqual([]);
   const adidLogins = (await service.requests()).filter((r) => requestField(r, 'login_type') === 'adid' || requestField(r, 'adid') === 'preset-adid');
   expect(adidLogins).toEqual([]);
 });

@@ -82,23 +82,33 @@ export const PRODUCTION_WEB = path.join(ROOT, 'test-results', 'production-web');
 /** Names the service host that build was made for, which its browser tests serve it from. */
 export const PRODUCTION_WEB_MARK = path.join(PRODUCTION_WEB, 'production-build.json');
 
-function freePort() {
+/** The port, if free; else any free port. */
+function freePort(wanted = 0) {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.once('error', (error) => (wanted !== 0 ? resolve(freePort()) : reject(error)));
+    server.listen(wanted, '127.0.0.1', () => {
       const { port } = server.address();
       server.close(() => resolve(port));
     });
   });
 }
 
+function lastProductionPort() {
+  try {
+    return Number(new URL(JSON.parse(readFileSync(PRODUCTION_WEB_MARK, 'utf8')).host).port) || 0;
+  } catch {
+    return 0;
+  }
+}
+
 /**
  * Exports the production web build into PRODUCTION_WEB for a service host of its own
- * (http://127.0.0.1:<a free port>), where its browser tests start the demo service.
+ * (http://127.0.0.1:<a free port>), where its browser tests start the demo service. The last
+ * build's port is kept while it is free, so that a build again can reuse its transforms.
  */
 export async function buildProductionWeb(extraArgs = []) {
-  const host = `http://127.0.0.1:${await freePort()}`;
+  const host = `http://127.0.0.1:${await freePort(lastProductionPort())}`;
   rmSync(PRODUCTION_WEB_MARK, { force: true });
   const result = await buildWeb(extraArgs, { outDir: PRODUCTION_WEB, env: { HOST: host } });
   if (result.code === 0) writeFileSync(PRODUCTION_WEB_MARK, `${JSON.stringify({ host })}\n`);
