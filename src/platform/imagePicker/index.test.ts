@@ -94,10 +94,10 @@ describe('the copies a pick leaves in the cache', () => {
   });
 
   it.each([
-    ['a library pick', 1000, 1000, () => imagePicker.openLibrary()],
-    ['a camera shot already at the frame aspect', 800, 900, () => imagePicker.openCamera(400, 450)],
-  ])('%s: the picker output goes once the resizer has its own copy', async (_case, width, height, pick) => {
-    (_case.startsWith('a library') ? picker.launchImageLibraryAsync : picker.launchCameraAsync).mockResolvedValueOnce(asset(width, height));
+    ['a library pick', () => picker.launchImageLibraryAsync, 1000, 1000, () => imagePicker.openLibrary()],
+    ['a camera shot already at the frame aspect', () => picker.launchCameraAsync, 800, 900, () => imagePicker.openCamera(400, 450)],
+  ])('%s: the picker output goes once the resizer has its own copy', async (_case, launcher, width, height, pick) => {
+    launcher().mockResolvedValueOnce(asset(width, height));
     fakeManipulator(width, height);
     const uri = picked(await pick());
     expect(uri).toBe('file:///a.jpg');
