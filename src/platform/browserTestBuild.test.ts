@@ -66,7 +66,7 @@ it('outside the test build the layers answer what a browser has, whatever the pa
     ids: ['', ''],
     pushStatus: 'undetermined',
     tokens: [],
-    signIns: [false, false, false, false],
+    signIns: Array(4).fill({ kind: 'unavailable' }),
   });
 });
 
@@ -75,6 +75,6 @@ it('the test build keeps its stand-ins and reads the presets', async () => {
     ids: ['preset-adid', 'preset-idfa'],
     pushStatus: 'authorized',
     tokens: ['preset-token'],
-    signIns: ['preset-google', 'web.apple.demo', 'preset-line', 'web.facebook.demo'],
+    signIns: ['preset-google', 'web.apple.demo', 'preset-line', 'web.facebook.demo'].map((token) => ({ kind: 'token', token })),
   });
 });
