@@ -72,6 +72,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // A screen keeps its wiring in a hook beside it and its sections in named children; a long
+    // function is where that split is due.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'max-lines-per-function': ['warn', { max: 120, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // Core draws nothing: no widget of React Native nor of a drawing library.
     files: ['src/core/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
