@@ -6,7 +6,8 @@ import { setUserData } from '../../core/GlobalState';
 import { deferred, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { theme } from '../../ui/theme';
-import { AFTER_SET_DELAY_MS, BulkSendBottomSheet } from './BulkSendBottomSheet';
+import { BulkSendBottomSheet } from './BulkSendBottomSheet';
+import { AFTER_SET_DELAY_MS } from './useBulkSendSheet';
 import type { BulkSendOption } from './bulkSendModel';
 
 const mockNavigation = fakeNavigation();
