@@ -3,7 +3,8 @@ import { LoginRecordStore } from '../core/storedItems';
 import { deferred, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import { SHEET_ANIMATION_MS } from '../ui/overlays/BottomSheetPanel';
-import { canSendSms, TutorialPageSMS } from './TutorialPageSMS';
+import { TutorialPageSMS } from './TutorialPageSMS';
+import { canSendSms } from './useTutorialPageSMS';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 

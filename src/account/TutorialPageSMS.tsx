@@ -1,8 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../ui/Picture';
 import { AppConstants } from '../core/AppConstants';
-import { showAlert } from '../platform/alert';
 import { CommonButtons } from '../ui/CommonButtons';
 import { InputForm } from '../ui/form/InputForm';
 import { getStyle } from '../ui/getStyle';
@@ -13,44 +11,7 @@ import { theme } from '../ui/theme';
 import { loginIcons } from './LoginScreen';
 import { SendButton } from './SendButton';
 import { codeIcon } from './SMSVaridationScreen';
-import { alertFailure, confirmPhoneLoginUrl, changePhoneUrl, FAILED_TEXT, sendSimple, sendSmsFlow2Url } from './smsRequests';
-import { useSendOnce } from '../core/useSendOnce';
-
-export const PHONE_SIGNUP_TEXTS = {
-  numberTitle: '電話番号で登録',
-  numberText: 'ログインに利用する携帯電話番号とパスワードを入力してください。',
-  tellPlaceholder: '080 0000 0000',
-  passwordPlaceholder: 'パスワード(6文字以上12文字以内)',
-  rePasswordPlaceholder: 'もう一度入力してください',
-  sendSms: 'SMSを送信する',
-  cancel: 'キャンセル',
-  codeTitle: '認証コードを入力',
-  sentBefore: 'ご登録いただいた番号(',
-  sentAfter: ')宛に',
-  sentLine2: 'SMSにて認証コードを送信いたしました。',
-  codePlaceholder: '認証コード(6桁の数字)',
-  remain: '秒後に再送信可能',
-  resend: '認証コードを再送信',
-  otherNumber: '電話番号が異なる場合',
-  send: '送信',
-  empty: '認証コードを入力してください',
-  done: '設定が完了しました。',
-} as const;
-
-/** Seconds until a code may be sent again. */
-export const RESEND_WAIT_SECONDS = 30;
-const TELL_LENGTH = 11;
-const PASSWORD_MIN = 6;
-const PASSWORD_MAX = 12;
-
-const chars = (text: string) => [...text].length;
-
-/** Whether "SMSを送信する" may send: an 11-character number and, on first entry, a matching 6-12 character password. */
-export function canSendSms(tell: string, password: string, re_password: string, re_resigst: boolean): boolean {
-  if (chars(tell) !== TELL_LENGTH) return false;
-  if (re_resigst) return true;
-  return chars(password) >= PASSWORD_MIN && chars(password) <= PASSWORD_MAX && password === re_password;
-}
+import { PHONE_SIGNUP_TEXTS, useTutorialPageSMS } from './useTutorialPageSMS';
 
 export type TutorialPageSMSProps = {
   /** The number sheet was closed. */
@@ -72,142 +33,84 @@ function NextButton({ label, on, onPress }: { label: string; on: boolean; onPres
 
 /** Adds login by phone number and password to the signed-in account: a number sheet, then a code sheet. */
 export function TutorialPageSMS({ onCancel, onCompleteSetting }: TutorialPageSMSProps) {
-  const [win] = useState(() => Dimensions.get('window'));
-  const [tell, setTell] = useState('');
-  const [password, setPassword] = useState('');
-  const [re_password, setRePassword] = useState('');
-  const [input_code, setInputCode] = useState('');
-  const [sent_sms, setSentSms] = useState(false);
-  const [re_resigst, setReResigst] = useState(false);
-  const [re_send_remain_time, setRemain] = useState(0);
-  const [pushed, setPushed] = useState(false);
-  const { busy: sending, isBusy: isSending, mounted, send } = useSendOnce();
-  const { busy: confirming, isBusy: isConfirming, send: confirm } = useSendOnce();
-  // Callbacks of the host as they are now, for replies that arrive later.
-  const host = useRef({ onCancel, onCompleteSetting });
-  useEffect(() => {
-    host.current = { onCancel, onCompleteSetting };
-  }, [onCancel, onCompleteSetting]);
+  const page = useTutorialPageSMS({ onCancel, onCompleteSetting });
+  // A new sheet for each mode, so that it opens again in the new mode.
+  if (!page.sent_sms) return <NumberSheet key={page.re_resigst ? 'reentry' : 'first'} page={page} />;
+  return <CodeSheet page={page} />;
+}
 
-  useEffect(() => {
-    const timer = setInterval(() => setRemain((t) => (t > 0 ? t - 1 : 0)), 1000);
-    return () => clearInterval(timer);
-  }, []);
+type Page = ReturnType<typeof useTutorialPageSMS>;
 
-  const sendable = canSendSms(tell, password, re_password, re_resigst);
-  const hasCode = input_code !== '';
+const icon = (source: number) => <Picture source={source} style={styles.icon} resizeMode="contain" />;
 
-  const send_sms_php = async () => {
-    const url = re_resigst ? changePhoneUrl(tell) : sendSmsFlow2Url(tell, password, re_password);
-    const outcome = await sendSimple(url);
-    if (outcome.kind !== 'ok') return alertFailure(outcome);
-    if (!mounted.current) return;
-    setSentSms(true);
-    setRemain(RESEND_WAIT_SECONDS);
-  };
-
-  const sendSms = () => {
-    if (isSending() || !canSendSms(tell, password, re_password, re_resigst)) return;
-    Keyboard.dismiss();
-    send(send_sms_php, () => showAlert(FAILED_TEXT));
-  };
-
-  const user_regist_php = async () => {
-    const outcome = await sendSimple(confirmPhoneLoginUrl(tell, input_code));
-    if (outcome.kind !== 'ok') return alertFailure(outcome);
-    showAlert(PHONE_SIGNUP_TEXTS.done);
-    host.current.onCompleteSetting?.();
-  };
-
-  const onConfirm = () => {
-    Keyboard.dismiss();
-    if (isConfirming()) return;
-    if (!hasCode) {
-      setPushed(true);
-      return;
-    }
-    confirm(user_regist_php, () => showAlert(FAILED_TEXT));
-  };
-
-  const otherNumber = () => {
-    setSentSms(false);
-    setReResigst(true);
-    setTell('');
-  };
-
-  const cancel = () => host.current.onCancel?.();
-  const icon = (source: number) => <Picture source={source} style={styles.icon} resizeMode="contain" />;
-
-  if (!sent_sms) {
-    return (
-      <BottomSheetPanel
-        // A new sheet for each mode, so that it opens again in the new mode.
-        key={re_resigst ? 'reentry' : 'first'}
-        defaultOpen
-        height={Math.round((win.height * 2) / 3)}
-        onClose={cancel}
-        containerStyle={styles.sheet}
-      >
-        <InvalidTouchView style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
-          <View role="dialog" aria-label={PHONE_SIGNUP_TEXTS.numberTitle} style={styles.body}>
-            <Text role="heading" style={styles.title}>
-              {PHONE_SIGNUP_TEXTS.numberTitle}
-            </Text>
-            <Text style={styles.text}>{PHONE_SIGNUP_TEXTS.numberText}</Text>
-            <InputForm
-              style={styles.row}
-              icon={icon(loginIcons.tel)}
-              font_css={S.login_regist_css}
-              value={tell}
-              keyboardType="phone-pad"
-              textContentType="telephoneNumber"
-              placeholder={PHONE_SIGNUP_TEXTS.tellPlaceholder}
-              func={setTell}
-              crear_func={() => setTell('')}
-              testID="phone-signup-tell"
-            />
-            {re_resigst ? null : (
-              <>
-                <InputForm
-                  style={styles.row}
-                  icon={icon(loginIcons.key)}
-                  font_css={S.login_regist_css}
-                  value={password}
-                  secureTextEntry
-                  textContentType="password"
-                  placeholder={PHONE_SIGNUP_TEXTS.passwordPlaceholder}
-                  func={setPassword}
-                  crear_func={() => setPassword('')}
-                  testID="phone-signup-password"
-                />
-                <InputForm
-                  style={styles.row}
-                  icon={icon(loginIcons.key)}
-                  font_css={S.login_regist_css}
-                  value={re_password}
-                  secureTextEntry
-                  textContentType="password"
-                  placeholder={PHONE_SIGNUP_TEXTS.rePasswordPlaceholder}
-                  func={setRePassword}
-                  crear_func={() => setRePassword('')}
-                  testID="phone-signup-re-password"
-                />
-              </>
-            )}
-            {CommonButtons.Space(20)}
-            <View aria-busy={sending}>
-              <NextButton label={PHONE_SIGNUP_TEXTS.sendSms} on={sendable && !sending} onPress={sendSms} />
-            </View>
-            {CommonButtons.Space(18)}
-            <Text role="link" style={[S.p3, styles.link]} onPress={cancel}>
-              {PHONE_SIGNUP_TEXTS.cancel}
-            </Text>
+/** The number (and, on first entry, the password twice) that the code is sent to. */
+function NumberSheet({ page }: { page: Page }) {
+  const { win, tell, setTell, password, setPassword, re_password, setRePassword, re_resigst, sending, sendable, sendSms, cancel } = page;
+  return (
+    <BottomSheetPanel defaultOpen height={Math.round((win.height * 2) / 3)} onClose={cancel} containerStyle={styles.sheet}>
+      <InvalidTouchView style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+        <View role="dialog" aria-label={PHONE_SIGNUP_TEXTS.numberTitle} style={styles.body}>
+          <Text role="heading" style={styles.title}>
+            {PHONE_SIGNUP_TEXTS.numberTitle}
+          </Text>
+          <Text style={styles.text}>{PHONE_SIGNUP_TEXTS.numberText}</Text>
+          <InputForm
+            style={styles.row}
+            icon={icon(loginIcons.tel)}
+            font_css={S.login_regist_css}
+            value={tell}
+            keyboardType="phone-pad"
+            textContentType="telephoneNumber"
+            placeholder={PHONE_SIGNUP_TEXTS.tellPlaceholder}
+            func={setTell}
+            crear_func={() => setTell('')}
+            testID="phone-signup-tell"
+          />
+          {re_resigst ? null : (
+            <>
+              <InputForm
+                style={styles.row}
+                icon={icon(loginIcons.key)}
+                font_css={S.login_regist_css}
+                value={password}
+                secureTextEntry
+                textContentType="password"
+                placeholder={PHONE_SIGNUP_TEXTS.passwordPlaceholder}
+                func={setPassword}
+                crear_func={() => setPassword('')}
+                testID="phone-signup-password"
+              />
+              <InputForm
+                style={styles.row}
+                icon={icon(loginIcons.key)}
+                font_css={S.login_regist_css}
+                value={re_password}
+                secureTextEntry
+                textContentType="password"
+                placeholder={PHONE_SIGNUP_TEXTS.rePasswordPlaceholder}
+                func={setRePassword}
+                crear_func={() => setRePassword('')}
+                testID="phone-signup-re-password"
+              />
+            </>
+          )}
+          {CommonButtons.Space(20)}
+          <View aria-busy={sending}>
+            <NextButton label={PHONE_SIGNUP_TEXTS.sendSms} on={sendable && !sending} onPress={sendSms} />
           </View>
-        </InvalidTouchView>
-      </BottomSheetPanel>
-    );
-  }
+          {CommonButtons.Space(18)}
+          <Text role="link" style={[S.p3, styles.link]} onPress={cancel}>
+            {PHONE_SIGNUP_TEXTS.cancel}
+          </Text>
+        </View>
+      </InvalidTouchView>
+    </BottomSheetPanel>
+  );
+}
 
+/** The code sent by SMS, its resend once the wait is over, and the way back to another number. */
+function CodeSheet({ page }: { page: Page }) {
+  const { win, tell, input_code, setInputCode, re_send_remain_time, pushed, sending, confirming, hasCode, sendSms, onConfirm, otherNumber } = page;
   const canResend = re_send_remain_time <= 0;
   return (
     <BottomSheetPanel
