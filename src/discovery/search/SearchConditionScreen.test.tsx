@@ -5,7 +5,8 @@ import { SearchConditionStore, type SearchCondition } from '../../core/storedIte
 import { fakeNavigation, flushPromises, screenProps } from '../../testing';
 import * as alert from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
-import { SAVE_FAILED_TITLE, SearchConditionScreen } from './SearchConditionScreen';
+import { SearchConditionScreen } from './SearchConditionScreen';
+import { SAVE_FAILED_TITLE } from './useSearchCondition';
 
 jest.mock('../../platform/os', () => ({ ...jest.requireActual('../../platform/os'), appOS: () => 'ios' }));
 

@@ -1,11 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { KEEP_LOCKED, useSendOnce } from '../../core/useSendOnce';
-import { flagOn } from '../../core/flags';
-import { getUserData } from '../../core/GlobalState';
-import { SearchConditionStore } from '../../core/storedItems';
-import { showAlert } from '../../platform/alert';
+import type { PickerRoute, ScreenProps } from '../../core/navigation/routes';
 import { CommonButtons } from '../../ui/CommonButtons';
 import { CommonIcons } from '../../ui/CommonIcons';
 import { EditListItem } from '../../ui/form/EditListItem';
@@ -13,40 +9,11 @@ import { ModalPicker } from '../../ui/form/ModalPicker';
 import { MySwitch } from '../../ui/form/MySwitch';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { START_WINDOW } from '../../ui/styleGlobals';
-import {
-  codesText,
-  get_list_item,
-  initState,
-  isChanged,
-  isFreewordLocked,
-  isPopularLocked,
-  isSortLocked,
-  rangeText,
-  resetSearchData,
-  setStateItem,
-  SORT_LABELS,
-  sortKeyOf,
-  toRecord,
-  type CodeField,
-  type SearchConditionState,
-  type StateValue,
-  type SwitchField,
-} from './searchConditionModel';
-import { routeOpener, type PickerRoute, type ScreenProps, type SearchConditionParams } from '../../core/navigation/routes';
-
-export const SAVE_FAILED_TITLE = '検索条件を保存できませんでした';
-export const SAVE_FAILED_MESSAGE = 'もう一度お試しください';
+import { codesText, get_list_item, rangeText, SORT_LABELS, type CodeField, type SwitchField } from './searchConditionModel';
+import { useSearchCondition } from './useSearchCondition';
 
 const resetPicture = require('../../../img/search_reset.png');
 const closePicture = require('../../../img/close.png');
-
-function accountFacts(): { sex: string; is_premium: boolean } {
-  const preview = getUserData().profile_preview_data;
-  const own = preview?.['0'];
-  // The option counts as held until the self record says otherwise.
-  const flag: unknown = preview?.premium_flg ?? true;
-  return { sex: String(own?.sex ?? ''), is_premium: flagOn(flag) };
-}
 
 function SectionTitle({ title }: { title: string }) {
   return (
@@ -87,61 +54,18 @@ function StaticRow({ title, sub_title, content }: { title: string; sub_title?: s
   );
 }
 
+type Form = ReturnType<typeof useSearchCondition>;
+
 /** The search condition form: switches, sort order and one row per picker; stored on "この条件で検索". */
 export function SearchConditionScreen({ route, navigation }: ScreenProps<'SearchConditionScreen'>) {
-  const params: SearchConditionParams = route.params ?? {};
-  const [state, setState] = useState<SearchConditionState>(() => initState(params.search_condition ?? null, accountFacts()));
-  const stateRef = useRef(state);
-  useLayoutEffect(() => {
-    stateRef.current = state;
-  }, [state]);
-  const old_state = useRef<SearchConditionState>(structuredCloneState(state));
-  // One save: once stored the screen closes, and the button stays locked meanwhile.
-  const { isBusy, send } = useSendOnce();
-  // A new key builds the sort list anew, so that a pick refused by the lock does not stay shown.
-  const [sortPickerKey, setSortPickerKey] = useState(0);
-
-  const set = (field: string, value: StateValue) => setState((prev) => setStateItem(prev, field, value));
-  const men = state.sex === '1';
-
-  const openPlanDetail = () => {
-    const s = stateRef.current;
-    navigation.navigate('my_web_view', {
-      screen: 'MyWebView',
-      params:
-        s.sex === '1'
-          ? { title: 'プレミアムオプション', linkUrl: `${AppConstants.HOST}/web/pay_premium.php` }
-          : { title: 'レディースオプション', linkUrl: `${AppConstants.HOST}/web/pay_premium_wo.php` },
-    });
-  };
-
-  const confirmOpenPlanDetail = () => {
-    const title = stateRef.current.sex === '1' ? 'プレミアムオプション限定機能です' : 'レディースオプション限定機能です';
-    showAlert(
-      title,
-      '説明ページに移動しますか？',
-      [
-        { text: 'いいえ', style: 'cancel' },
-        { text: 'はい', onPress: openPlanDetail },
-      ],
-      { cancelable: false },
-    );
-  };
+  const form = useSearchCondition({ route, navigation });
+  const { reset } = form;
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '検索条件',
       headerLeft: () => (
-        <Pressable
-          onPress={() => {
-            setState((prev) => resetSearchData(prev));
-            setSortPickerKey((k) => k + 1);
-          }}
-          role="button"
-          aria-label="リセット"
-          hitSlop={10}
-          style={styles.headerButton}
-        >
+        <Pressable onPress={reset} role="button" aria-label="リセット" hitSlop={10} style={styles.headerButton}>
           <MyFastImage source={resetPicture} style={styles.resetPicture} resizeMode="contain" />
         </Pressable>
       ),
@@ -151,141 +75,100 @@ export function SearchConditionScreen({ route, navigation }: ScreenProps<'Search
         </Pressable>
       ),
     });
-  }, [navigation]);
+  }, [navigation, reset]);
 
-  const onPressSave = () => {
-    if (isBusy()) return;
-    send(async () => {
-      const s = stateRef.current;
-      try {
-        await SearchConditionStore.set(toRecord(s));
-      } catch {
-        // Nothing was stored: the user may try again.
-        showAlert(SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGE);
-        return undefined;
-      }
-      params.onSearchButton?.(s.is_set, isChanged(s, old_state.current));
-      navigation.goBack();
-      return KEEP_LOCKED;
-    });
-  };
-
-  const openPicker = (screen: PickerRoute | 'SelectTagInterestScreen', title: string, field: string, value: unknown, data?: unknown) =>
-    routeOpener(navigation).navigate(screen, { title, value, data, confirm_func: (v: StateValue) => set(field, v) });
-
-  // Every row hands its label table on; only the place picker lists its entries from it.
-  const codeRow = (screen: PickerRoute, title: string, field: CodeField) => {
-    const table = get_list_item(title);
-    return (
-      <EditListItem
-        key={field}
-        title={title}
-        content={codesText(state[field], table)}
-        func={() => openPicker(screen, title, field, state[field], table)}
-      />
-    );
-  };
-
-  const switchRow = (title: string, field: SwitchField) => (
-    <SwitchRow key={field} title={title} value={state[field]} onChange={(on) => set(field, on)} />
-  );
-
-  const freewordRow = (
-    <EditListItem
-      key="freeword"
-      title="フリーワード"
-      content={state.freeword}
-      func={() => (isFreewordLocked(state) ? confirmOpenPlanDetail() : openPicker('SelectInputFreewordScreen', 'フリーワード', 'freeword', state.freeword))}
-    />
-  );
-
-  const sortRow: ReactNode = (
-    <ModalPicker
-      key={`sort-${sortPickerKey}`}
-      picker_type="simple"
-      data={SORT_LABELS}
-      values={state.sort_type ?? ''}
-      picker_title="並び替え"
-      confirm_func={(picked) => {
-        const label = Array.isArray(picked) ? picked[0] : picked;
-        const s = stateRef.current;
-        if (isSortLocked(s.sex, s.is_premium, sortKeyOf(label))) {
-          setSortPickerKey((k) => k + 1);
-          confirmOpenPlanDetail();
-          return;
-        }
-        set('sort_type', label);
-      }}
-      render_dom={<StaticRow title="並び替え" sub_title={men ? '※一部プレミアム限定' : undefined} content={state.sort_type ?? ''} />}
-    />
-  );
-
+  const men = form.state.sex === '1';
   return (
     <View style={styles.root} testID="search-condition">
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        <SectionTitle title="表示設定" />
-        {switchRow('メイン画像のあるユーザーのみ', 'main_image')}
-        {switchRow('サブ画像のあるユーザーのみ', 'sub_image')}
-        {switchRow('プレミアム会員', 'premium_flg')}
-        {switchRow('現在オンライン', 'online_flg')}
-        {switchRow('登録日が3日以内', 'new_user')}
-        {sortRow}
-        {men ? null : freewordRow}
-        <EditListItem
-          title="オタ活・推し"
-          content={state.tag_interest.join(', ')}
-          func={() => openPicker('SelectTagInterestScreen', 'オタ活・推し', 'tag_interest', [...state.tag_interest])}
-        />
-        <SectionTitle title="基本プロフィール" />
-        <EditListItem title="年齢" content={rangeText(state.age, '歳')} func={() => openPicker('SelectAgeScreen', '年齢', 'age', state.age)} />
-        <EditListItem
-          title="身長"
-          content={rangeText(state.body_height, 'cm')}
-          func={() => openPicker('SelectHeightScreen', '身長', 'body_height', state.body_height)}
-        />
-        {codeRow('SelectBodyScreen', '体型', 'body_shape')}
-        {codeRow('SelectBloodTypeScreen', '血液型', 'blood_type')}
-        {men ? null : codeRow('SelectMaritalStatusScreen', '結婚歴', 'marital_status')}
-        {codeRow('SelectMultiScreen', '居住地', 'now_place')}
-        <SectionTitle title="その他プロフィール" />
-        {codeRow('SelectDesiredMatching', '出会うまでの希望', 'desired_matching')}
-        <SectionTitle title="性格・プライベート" />
-        {codeRow('SelectPersonalityScreen', '性格・タイプ', 'personality_type')}
-        {codeRow('SelectDrinkScreen', 'お酒', 'alcohol_type')}
-        {codeRow('SelectSmokeScreen', 'タバコ', 'tobacco_type')}
-        {codeRow('SelectHolidayScreen', '休日', 'holiday_type')}
-        <SectionTitle title="職業・年収" />
-        {codeRow('SelectJobScreen', '職業', 'job')}
+        <DisplaySection form={form} />
+        <ProfileSections form={form} />
         {men ? <SectionTitle title="プレミアムオプション限定" /> : null}
-        {men ? freewordRow : null}
+        {men ? <FreewordRow form={form} /> : null}
         {men ? null : <SectionTitle title="レディースオプション限定" />}
-        <SwitchRow
-          title="人気急上昇"
-          value={state.popular_user}
-          onChange={(on) => {
-            if (isPopularLocked(stateRef.current)) {
-              set('popular_user', false);
-              confirmOpenPlanDetail();
-              return;
-            }
-            set('popular_user', on);
-          }}
-        />
+        <SwitchRow title="人気急上昇" value={form.state.popular_user} onChange={form.setPopular} />
       </ScrollView>
       <View style={styles.footer}>
-        <SaveButton
-          onPress={onPressSave}
-        />
+        <SaveButton onPress={form.save} />
       </View>
     </View>
   );
 }
 
-/** A deep copy of the form's state (lists copied, the rest are plain values). */
-function structuredCloneState(s: SearchConditionState): SearchConditionState {
-  const copy = { ...s } as SearchConditionState & Record<string, unknown>;
-  for (const [k, v] of Object.entries(s)) if (Array.isArray(v)) copy[k] = [...v];
-  return copy;
+/** Every row hands its label table on; only the place picker lists its entries from it. */
+function CodeRow({ form, screen, title, field }: { form: Form; screen: PickerRoute; title: string; field: CodeField }) {
+  const table = get_list_item(title);
+  const value = form.state[field];
+  return <EditListItem title={title} content={codesText(value, table)} func={() => form.openPicker(screen, title, field, value, table)} />;
+}
+
+function FieldSwitch({ form, title, field }: { form: Form; title: string; field: SwitchField }) {
+  return <SwitchRow title={title} value={form.state[field]} onChange={(on) => form.set(field, on)} />;
+}
+
+function FreewordRow({ form }: { form: Form }) {
+  return <EditListItem title="フリーワード" content={form.state.freeword} func={form.openFreeword} />;
+}
+
+/** 表示設定: the switches, the sort order, the free word (for women) and the interest tags. */
+function DisplaySection({ form }: { form: Form }) {
+  const { state } = form;
+  const men = state.sex === '1';
+  return (
+    <>
+      <SectionTitle title="表示設定" />
+      <FieldSwitch form={form} title="メイン画像のあるユーザーのみ" field="main_image" />
+      <FieldSwitch form={form} title="サブ画像のあるユーザーのみ" field="sub_image" />
+      <FieldSwitch form={form} title="プレミアム会員" field="premium_flg" />
+      <FieldSwitch form={form} title="現在オンライン" field="online_flg" />
+      <FieldSwitch form={form} title="登録日が3日以内" field="new_user" />
+      <ModalPicker
+        key={`sort-${form.sortPickerKey}`}
+        picker_type="simple"
+        data={SORT_LABELS}
+        values={state.sort_type ?? ''}
+        picker_title="並び替え"
+        confirm_func={form.pickSort}
+        render_dom={<StaticRow title="並び替え" sub_title={men ? '※一部プレミアム限定' : undefined} content={state.sort_type ?? ''} />}
+      />
+      {men ? null : <FreewordRow form={form} />}
+      <EditListItem
+        title="オタ活・推し"
+        content={state.tag_interest.join(', ')}
+        func={() => form.openPicker('SelectTagInterestScreen', 'オタ活・推し', 'tag_interest', [...state.tag_interest])}
+      />
+    </>
+  );
+}
+
+/** The profile sections: basic, other, personality and job. */
+function ProfileSections({ form }: { form: Form }) {
+  const { state, openPicker } = form;
+  const men = state.sex === '1';
+  return (
+    <>
+      <SectionTitle title="基本プロフィール" />
+      <EditListItem title="年齢" content={rangeText(state.age, '歳')} func={() => openPicker('SelectAgeScreen', '年齢', 'age', state.age)} />
+      <EditListItem
+        title="身長"
+        content={rangeText(state.body_height, 'cm')}
+        func={() => openPicker('SelectHeightScreen', '身長', 'body_height', state.body_height)}
+      />
+      <CodeRow form={form} screen="SelectBodyScreen" title="体型" field="body_shape" />
+      <CodeRow form={form} screen="SelectBloodTypeScreen" title="血液型" field="blood_type" />
+      {men ? null : <CodeRow form={form} screen="SelectMaritalStatusScreen" title="結婚歴" field="marital_status" />}
+      <CodeRow form={form} screen="SelectMultiScreen" title="居住地" field="now_place" />
+      <SectionTitle title="その他プロフィール" />
+      <CodeRow form={form} screen="SelectDesiredMatching" title="出会うまでの希望" field="desired_matching" />
+      <SectionTitle title="性格・プライベート" />
+      <CodeRow form={form} screen="SelectPersonalityScreen" title="性格・タイプ" field="personality_type" />
+      <CodeRow form={form} screen="SelectDrinkScreen" title="お酒" field="alcohol_type" />
+      <CodeRow form={form} screen="SelectSmokeScreen" title="タバコ" field="tobacco_type" />
+      <CodeRow form={form} screen="SelectHolidayScreen" title="休日" field="holiday_type" />
+      <SectionTitle title="職業・年収" />
+      <CodeRow form={form} screen="SelectJobScreen" title="職業" field="job" />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
