@@ -8,7 +8,8 @@ import { LoginRecordStore, STORAGE_KEYS } from '../core/storedItems';
 import { deferred, fakeNavigation, type FakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
 import { showAlert } from '../platform/alert';
 import { credentialStore } from '../platform/storage';
-import { ageInYears, ageTextToBirth, RegistScreen, REGIST_TEXTS } from './RegistScreen';
+import { RegistScreen } from './RegistScreen';
+import { ageInYears, ageTextToBirth, REGIST_TEXTS } from './useRegistScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
