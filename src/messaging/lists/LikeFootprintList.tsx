@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { actions } from '../../core/lists/loaders';
@@ -194,44 +194,57 @@ export function LikeFootprintList({ name, visible, navigation }: LikeFootprintLi
 
   if (!visible) return null;
 
+  return (
+    <View style={styles.flex}>
+      {config.header ? <AccountSwitchBottomSheet bottomSheetRef={accountRef} onChangeAccount={onChangeAccount} /> : null}
+      {config.bulkSend ? <BulkSendBottomSheet bottomSheetRef={bulkSendRef} send_type="like" /> : null}
+      <ListBody config={config} slice={slice} data={data} shownOp={shownOp} retry={retry} refresh={refresh} loadMore={loadMore} renderRow={renderRow} />
+    </View>
+  );
+}
+
+type ListBodyProps = {
+  config: ListConfig;
+  slice: RootState[ListConfig['slice']];
+  data: Row[];
+  shownOp: 'refresh' | 'more';
+  retry: () => void;
+  refresh: () => void;
+  loadMore: () => void;
+  renderRow: (row: Row, index: number) => ReactElement;
+};
+
+/** The list, or what stands in its place: the failure with its retry, the empty text, the spinner. */
+function ListBody({ config, slice, data, shownOp, retry, refresh, loadMore, renderRow }: ListBodyProps) {
+  const rows = slice.userDataList;
   const failed = slice.request_failed && !slice.refreshing && !slice.moreloading;
-  let content;
   if (failed && rows.length === 0) {
-    content = <LoadFailure onRetry={retry} />;
-  } else if (slice.list_empty) {
-    content = (
+    return <LoadFailure onRetry={retry} />;
+  }
+  if (slice.list_empty) {
+    return (
       <View>
         <Text style={styles.emptyText}>{config.empty_text}</Text>
         <View style={styles.gap} />
         <ListBottomBanner list_type={config.banner} />
       </View>
     );
-  } else if (slice.refreshing) {
-    content = <ActivityIndicator size="large" style={styles.flex} testID="list-loading" />;
-  } else {
-    content = (
-      <View style={styles.flex}>
-        {failed && shownOp === 'refresh' ? <LoadFailure compact onRetry={retry} /> : null}
-        <BaseList<Row>
-          data={data}
-          target_date_key={config.date_key}
-          refreshing={false}
-          onRefresh={refresh}
-          onEndReached={loadMore}
-          keyOf={rowKey}
-          render_list_item_func={renderRow}
-        />
-        {slice.moreloading ? <ActivityIndicator size="large" style={styles.more} testID="list-more-loading" /> : null}
-        {failed && shownOp === 'more' ? <LoadFailure compact onRetry={retry} /> : null}
-      </View>
-    );
   }
-
+  if (slice.refreshing) return <ActivityIndicator size="large" style={styles.flex} testID="list-loading" />;
   return (
     <View style={styles.flex}>
-      {config.header ? <AccountSwitchBottomSheet bottomSheetRef={accountRef} onChangeAccount={onChangeAccount} /> : null}
-      {config.bulkSend ? <BulkSendBottomSheet bottomSheetRef={bulkSendRef} send_type="like" /> : null}
-      {content}
+      {failed && shownOp === 'refresh' ? <LoadFailure compact onRetry={retry} /> : null}
+      <BaseList<Row>
+        data={data}
+        target_date_key={config.date_key}
+        refreshing={false}
+        onRefresh={refresh}
+        onEndReached={loadMore}
+        keyOf={rowKey}
+        render_list_item_func={renderRow}
+      />
+      {slice.moreloading ? <ActivityIndicator size="large" style={styles.more} testID="list-more-loading" /> : null}
+      {failed && shownOp === 'more' ? <LoadFailure compact onRetry={retry} /> : null}
     </View>
   );
 }
