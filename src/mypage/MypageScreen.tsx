@@ -18,7 +18,7 @@ import { BalanceRow } from './BalanceRow';
 import { MypageHeaderButtons } from './MypageHeaderButtons';
 import { MypagePopupNavigation, asNavigationData, type CardNavigation } from './MypagePopupNavigation';
 import { MYPAGE_PICTURES } from './mypagePictures';
-import { ageAndPlace, balanceCells, memberStatus, planFlagsOf, progressPercentage } from './mypageRules';
+import { ageAndPlace, balanceCells, memberStatus, planFlagsOf, progressPercentage, type BannerItem } from './mypageRules';
 import { PlanBanners } from './PlanBanners';
 import { ServerBanners } from './ServerBanners';
 import { openServicePage, openWebView, type ServicePage } from './servicePages';
@@ -128,15 +128,8 @@ export default function MypageScreen({ navigation, route }: ScreenProps<'MypageS
       { text: '設定を変更', onPress: () => navigation.navigate('PrivateConfigScreen') },
     ]);
 
-  const preview = record.profile_preview_data;
-  const own = (preview['0'] ?? {}) as { nick_name?: unknown; age?: unknown; now_place?: unknown; main_image?: unknown };
   const flags = planFlagsOf(record);
-  const status = memberStatus(flags);
   const percentage = progressPercentage(record.profile_progress_percentage);
-  const photoConfirmed = record.need_confirm_profile_data?.main_image?.is_confirmed;
-  const photoInReview = photoConfirmed !== undefined && !flagSet(photoConfirmed);
-  const mainImage = typeof own.main_image === 'string' ? own.main_image : '';
-  const nickName = typeof own.nick_name === 'string' ? own.nick_name : '';
 
   const startNotices = (
     <>
@@ -174,46 +167,11 @@ export default function MypageScreen({ navigation, route }: ScreenProps<'MypageS
             </View>
           ) : null}
 
-          <Pressable role="button" aria-label="プロフィール写真を編集" onPress={openPhotoEditor} style={styles.photoBox}>
-            <MyFastImage source={getProfileImageSourceByProfileImageUrl(mainImage, flags.sex)} style={styles.photo} resizeMode="cover" />
-            {photoInReview ? (
-              <View style={styles.veil}>
-                <Text style={styles.veilText}>審査中</Text>
-              </View>
-            ) : null}
-            <MyFastImage source={MYPAGE_PICTURES.editBadge} style={styles.editBadge} resizeMode="contain" />
-          </Pressable>
-
-          <View style={styles.nameRow}>
-            <Text style={styles.name}>{`${nickName} `}</Text>
-            {flagSet(preview.private_mode) ? (
-              <Pressable role="button" aria-label="プライベートモード" onPress={onPrivateMode} hitSlop={8}>
-                <MyFastImage source={MYPAGE_PICTURES.privateMode} style={styles.privateIcon} resizeMode="contain" />
-              </Pressable>
-            ) : null}
-          </View>
-          <Text style={styles.agePlace}>{ageAndPlace(own.age, own.now_place)}</Text>
-          <Pressable role="button" onPress={openProfileEditor} style={styles.editButton}>
-            <Text style={styles.editButtonText}>プロフィール編集</Text>
-          </Pressable>
+          <OwnProfile record={record} onPhoto={openPhotoEditor} onProfile={openProfileEditor} onPrivateMode={onPrivateMode} />
 
           <BalanceRow cells={balanceCells(record)} likeLoading={likeReloading} onOpen={(cell) => openPage(cell.page)} />
 
-          <Pressable
-            role="button"
-            aria-label={`会員ステータス ${status.text}`}
-            onPress={() => {
-              if (status.page) openPage(status.page);
-            }}
-            style={styles.status}
-          >
-            <Text style={styles.statusText}>{status.text}</Text>
-            <Text style={styles.statusLabel}>会員ステータス</Text>
-          </Pressable>
-
-          <ServerBanners list={record.top_banner_list} onOpen={(b) => openWebView(navigation, b.title, b.page_url)} testID="top-banners" />
-          <PlanBanners flags={flags} onOpen={openPage} />
-          <ServerBanners list={record.bottom_banner_list} onOpen={(b) => openWebView(navigation, b.title, b.page_url)} testID="bottom-banners" />
+          <StatusAndBanners record={record} flags={flags} onPage={openPage} onBanner={(b) => openWebView(navigation, b.title, b.page_url)} />
         </ScrollView>
       )}
       {/* Outside the page, so that a sequence on its way goes on when the record comes. */}
@@ -224,6 +182,81 @@ export default function MypageScreen({ navigation, route }: ScreenProps<'MypageS
       ) : null}
       <AccountSwitchBottomSheet bottomSheetRef={accountSheet} />
     </View>
+  );
+}
+
+type StatusAndBannersProps = {
+  record: ReturnType<typeof useUserData>;
+  flags: ReturnType<typeof planFlagsOf>;
+  onPage: (page: ServicePage) => void;
+  onBanner: (banner: BannerItem) => void;
+};
+
+/** The member status, which opens its page, and the service's and the plans' banners. */
+function StatusAndBanners({ record, flags, onPage, onBanner }: StatusAndBannersProps) {
+  const status = memberStatus(flags);
+  return (
+    <>
+      <Pressable
+        role="button"
+        aria-label={`会員ステータス ${status.text}`}
+        onPress={() => {
+          if (status.page) onPage(status.page);
+        }}
+        style={styles.status}
+      >
+        <Text style={styles.statusText}>{status.text}</Text>
+        <Text style={styles.statusLabel}>会員ステータス</Text>
+      </Pressable>
+
+      <ServerBanners list={record.top_banner_list} onOpen={onBanner} testID="top-banners" />
+      <PlanBanners flags={flags} onOpen={onPage} />
+      <ServerBanners list={record.bottom_banner_list} onOpen={onBanner} testID="bottom-banners" />
+    </>
+  );
+}
+
+type OwnProfileProps = {
+  record: ReturnType<typeof useUserData>;
+  onPhoto: () => void;
+  onProfile: () => void;
+  onPrivateMode: () => void;
+};
+
+/** The own photo (veiled while in review), name, age and place, and the way to the editors. */
+function OwnProfile({ record, onPhoto, onProfile, onPrivateMode }: OwnProfileProps) {
+  const preview = record.profile_preview_data;
+  const own = (preview['0'] ?? {}) as { nick_name?: unknown; age?: unknown; now_place?: unknown; main_image?: unknown };
+  const flags = planFlagsOf(record);
+  const photoConfirmed = record.need_confirm_profile_data?.main_image?.is_confirmed;
+  const photoInReview = photoConfirmed !== undefined && !flagSet(photoConfirmed);
+  const mainImage = typeof own.main_image === 'string' ? own.main_image : '';
+  const nickName = typeof own.nick_name === 'string' ? own.nick_name : '';
+  return (
+    <>
+      <Pressable role="button" aria-label="プロフィール写真を編集" onPress={onPhoto} style={styles.photoBox}>
+        <MyFastImage source={getProfileImageSourceByProfileImageUrl(mainImage, flags.sex)} style={styles.photo} resizeMode="cover" />
+        {photoInReview ? (
+          <View style={styles.veil}>
+            <Text style={styles.veilText}>審査中</Text>
+          </View>
+        ) : null}
+        <MyFastImage source={MYPAGE_PICTURES.editBadge} style={styles.editBadge} resizeMode="contain" />
+      </Pressable>
+
+      <View style={styles.nameRow}>
+        <Text style={styles.name}>{`${nickName} `}</Text>
+        {flagSet(preview.private_mode) ? (
+          <Pressable role="button" aria-label="プライベートモード" onPress={onPrivateMode} hitSlop={8}>
+            <MyFastImage source={MYPAGE_PICTURES.privateMode} style={styles.privateIcon} resizeMode="contain" />
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={styles.agePlace}>{ageAndPlace(own.age, own.now_place)}</Text>
+      <Pressable role="button" onPress={onProfile} style={styles.editButton}>
+        <Text style={styles.editButtonText}>プロフィール編集</Text>
+      </Pressable>
+    </>
   );
 }
 
