@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { deferred, fakeNavigation, fieldValues, flushPromises, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../../testing';
 import * as alert from '../../platform/alert';
-import { END_EDIT_ADD_DELAY_MS, SUGGEST_ALERT_DELAY_MS, SUGGEST_PAUSE_MS } from './InterestTagInput';
+import { END_EDIT_ADD_DELAY_MS, SUGGEST_ALERT_DELAY_MS, SUGGEST_PAUSE_MS } from './useInterestTagInput';
 import { SelectTagInterestScreen } from './SelectTagInterestScreen';
 import { applyTagRule, TAG_COMMA_ALERT, TAG_COUNT_ALERT, TAG_LENGTH_ALERT } from './tagRule';
 
