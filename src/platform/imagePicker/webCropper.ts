@@ -18,6 +18,46 @@ function button(label: string, bold: boolean): HTMLButtonElement {
   return b;
 }
 
+/** The cropper's elements: a full-page dialog with its button bar over a stage that holds the picture and the frame. */
+function cropperElements(image: HTMLImageElement) {
+  const overlay = document.createElement('div');
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-label', '写真の切り抜き');
+  Object.assign(overlay.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483000',
+    background: '#000',
+    display: 'flex',
+    flexDirection: 'column',
+    userSelect: 'none',
+  });
+  const bar = document.createElement('div');
+  Object.assign(bar.style, { display: 'flex', justifyContent: 'space-between', alignItems: 'center', flex: '0 0 auto' });
+  const cancel = button('キャンセル', false);
+  const done = button('完了', true);
+  bar.append(cancel, done);
+  const stage = document.createElement('div');
+  Object.assign(stage.style, { position: 'relative', flex: '1 1 auto', overflow: 'hidden', touchAction: 'none', cursor: 'grab' });
+  const img = document.createElement('img');
+  img.src = image.src;
+  img.alt = '';
+  img.draggable = false;
+  Object.assign(img.style, { position: 'absolute', maxWidth: 'none', pointerEvents: 'none' });
+  const frameBox = document.createElement('div');
+  frameBox.setAttribute('data-testid', 'crop-frame');
+  Object.assign(frameBox.style, {
+    position: 'absolute',
+    border: '2px solid #FFF',
+    boxSizing: 'border-box',
+    boxShadow: '0 0 0 9999px rgba(0,0,0,0.55)',
+    pointerEvents: 'none',
+  });
+  stage.append(img, frameBox);
+  overlay.append(bar, stage);
+  return { overlay, cancel, done, stage, img, frameBox };
+}
+
 /**
  * The browser's cropper: the picture under a frame of the asked aspect, moved by dragging and zoomed by
  * the wheel or two fingers. Resolves with the part of the picture (in its pixels) inside the frame, or
@@ -26,41 +66,7 @@ function button(label: string, bold: boolean): HTMLButtonElement {
 export function cropInBrowser(image: HTMLImageElement, aspectWidth: number, aspectHeight: number): Promise<Rect | null> {
   return new Promise((resolve) => {
     const picture: Size = { width: image.naturalWidth, height: image.naturalHeight };
-    const overlay = document.createElement('div');
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-label', '写真の切り抜き');
-    Object.assign(overlay.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483000',
-      background: '#000',
-      display: 'flex',
-      flexDirection: 'column',
-      userSelect: 'none',
-    });
-    const bar = document.createElement('div');
-    Object.assign(bar.style, { display: 'flex', justifyContent: 'space-between', alignItems: 'center', flex: '0 0 auto' });
-    const cancel = button('キャンセル', false);
-    const done = button('完了', true);
-    bar.append(cancel, done);
-    const stage = document.createElement('div');
-    Object.assign(stage.style, { position: 'relative', flex: '1 1 auto', overflow: 'hidden', touchAction: 'none', cursor: 'grab' });
-    const img = document.createElement('img');
-    img.src = image.src;
-    img.alt = '';
-    img.draggable = false;
-    Object.assign(img.style, { position: 'absolute', maxWidth: 'none', pointerEvents: 'none' });
-    const frameBox = document.createElement('div');
-    frameBox.setAttribute('data-testid', 'crop-frame');
-    Object.assign(frameBox.style, {
-      position: 'absolute',
-      border: '2px solid #FFF',
-      boxSizing: 'border-box',
-      boxShadow: '0 0 0 9999px rgba(0,0,0,0.55)',
-      pointerEvents: 'none',
-    });
-    stage.append(img, frameBox);
-    overlay.append(bar, stage);
+    const { overlay, cancel, done, stage, img, frameBox } = cropperElements(image);
     document.body.appendChild(overlay);
 
     let frame: Rect = { x: 0, y: 0, width: 1, height: 1 };
