@@ -96,16 +96,28 @@ it('takes no second tap while its login runs, and comes back after a refusal', a
 });
 
 it.each([
-  ['status "0" with flow version 2', { ...account, tutorial_status: '0', registration_flow_version: 2 }],
   ['no status', { ...account, tutorial_status: undefined }],
-])('a reply with %s alerts, keeps the form as typed and lets the member try again', async (_n, payload) => {
+  ['an empty status', { ...account, tutorial_status: '' }],
+])('a reply with %s is a finished account: stored, into the tabs', async (_n, payload) => {
   reply = () => success(payload);
   const navigation = setup();
   fireEvent.changeText(phone(), '09000000000');
   fireEvent.changeText(password(), 'mirunea123');
   fireEvent.press(loginButton());
   await settle();
-  expect(showAlert).toHaveBeenCalledWith('通信に失敗しました');
+  expect(showAlert).not.toHaveBeenCalled();
+  expect((await LoginRecordStore.get())?.user_master_id).toBe('100000');
+  expect(navigation.navigate).toHaveBeenCalledWith({ name: 'main', pop: true });
+});
+
+it('a reply of an unconfirmed registration says so, keeps the form as typed and lets the member try again', async () => {
+  reply = () => success({ ...account, tutorial_status: '0', registration_flow_version: 2 });
+  const navigation = setup();
+  fireEvent.changeText(phone(), '09000000000');
+  fireEvent.changeText(password(), 'mirunea123');
+  fireEvent.press(loginButton());
+  await settle();
+  expect(showAlert).toHaveBeenCalledWith('会員登録が完了していません');
   expect(navigation.navigate).not.toHaveBeenCalled();
   expect(screen.getByDisplayValue('09000000000')).toBeTruthy();
   expect(screen.getByDisplayValue('mirunea123')).toBeTruthy();
