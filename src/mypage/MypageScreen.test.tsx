@@ -369,6 +369,8 @@ describe('MypageScreen notice card', () => {
     ['params that are no JSON', { navigate_params: '{broken' }, [['config_modal', {}]]],
     ['a JSON list', { navigate_params: '[1,2]' }, [['config_modal', {}]]],
     ['a route no navigator knows', { navigate_name: 'NoSuchScreen' }, []],
+    ['the settings named by their own screen', { navigate_name: 'ConfigScreen', ...params({ show_login_config: true }) }, [['config_modal', { screen: 'ConfigScreen', params: { show_login_config: true } }]]],
+    ['the registration photo page', { navigate_name: 'ProfilePhotoScreen', ...params({ sex: '1' }) }, [['ProfilePhotoScreen', { sex: '1' }]]],
     ['an administrator screen for a member', params({ screen: 'AdminDebugLog' }), []],
     ['an administrator screen for an administrator', { ...params({ screen: 'AdminDebugLog' }), admin_flg: 1 }, [['config_modal', { screen: 'AdminDebugLog' }]]],
     ['a route the service may not name', { navigate_name: 'verification_document_sketch_modal', ...params({ pickedImageUri: '/data/x.jpg' }) }, []],
