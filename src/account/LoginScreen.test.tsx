@@ -74,10 +74,11 @@ it('sends one phone login with both fields whole, and enters the tabs', async ()
   expect(GlobalState.isLogined).toBe(true);
 });
 
-it('takes no second tap while its login runs, and comes back after a refusal', async () => {
+it('takes no second tap while its login runs and shows that it is working, and comes back after a refusal', async () => {
   const held = deferred<ReplySpec>();
   reply = () => held.promise;
   setup();
+  expect(screen.queryByTestId('loading-veil')).toBeNull();
   fireEvent.changeText(phone(), '09000000000');
   fireEvent.changeText(password(), 'wrong');
   fireEvent.press(loginButton());
@@ -85,10 +86,13 @@ it('takes no second tap while its login runs, and comes back after a refusal', a
   await settle();
   fireEvent.press(loginButton());
   expect(logins()).toHaveLength(1);
+  expect(screen.getByTestId('loading-veil')).toBeTruthy();
+  expect(screen.getByText('読み込み中です')).toBeTruthy();
 
   await act(async () => held.resolve(refusal('パスワードが違います')));
   await settle();
   expect(showAlert).toHaveBeenCalledWith('パスワードが違います');
+  expect(screen.queryByTestId('loading-veil')).toBeNull();
   reply = () => success(account);
   fireEvent.press(loginButton());
   await settle();
