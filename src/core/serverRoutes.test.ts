@@ -51,7 +51,7 @@ describe('opening a named route from anywhere', () => {
     setUserData({ admin_flg });
     const navigate = jest.fn();
     expect(openServerRoute({ navigate }, name, params)).toBe(true);
-    expect(navigate.mock.calls).toEqual([call]);
+    expect(navigate.mock.calls).toEqual([[...call, { pop: true }]]);
   });
 
   it('opens nothing the table does not allow for this account', () => {

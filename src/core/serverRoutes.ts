@@ -189,16 +189,19 @@ export function fromRoot(target: ServerNavigation): ServerNavigation {
 }
 
 /** What opens a route: a screen's navigation (the action goes up to the root stack) or the container's. */
-export type ServerRouteOpener = { navigate(name: RouteName, params?: object): void };
+export type ServerRouteOpener = { navigate(name: RouteName, params?: object, options?: { pop?: boolean }): void };
 
 /**
  * Opens a route the service named (an in-app notice, my page's card) for the signed-in account,
- * from any opener. Answers false, opening nothing, for a name the table does not let it open.
+ * from any opener, named from the root stack so that a route whose navigator is not shown now
+ * opens too. A navigator already in the root stack (the tabs under a profile or a chat) is gone
+ * back to rather than stacked a second time; a page that must not be left that way guards its
+ * own removal. Answers false, opening nothing, for a name the table does not let it open.
  */
 export function openServerRoute(navigation: ServerRouteOpener, name: unknown, params: unknown): boolean {
   const target = serverNavigationForAccount(name, params);
   if (!target) return false;
   const root = fromRoot(target);
-  navigation.navigate(root.name, root.params);
+  navigation.navigate(root.name, root.params, { pop: true });
   return true;
 }

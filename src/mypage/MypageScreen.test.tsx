@@ -358,7 +358,7 @@ describe('MypageScreen notice card', () => {
     const nav = show();
     expect(screen.getByText('ログイン方法を設定しましょう')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '設定する' }));
-    expect(nav.navigation.navigate).toHaveBeenCalledWith('config_modal', { screen: 'ConfigScreen', params: { show_login_config: true } });
+    expect(nav.navigation.navigate).toHaveBeenCalledWith('config_modal', { screen: 'ConfigScreen', params: { show_login_config: true } }, { pop: true });
     expect(screen.queryByTestId('mypage-navigation')).toBeNull();
     expect(String(request.mock.calls[0][0])).toContain('/api/check_mypage_navigation.php');
     expect(sentIds()).toEqual(['nav-7']);
@@ -383,7 +383,8 @@ describe('MypageScreen notice card', () => {
     self({ mypage_navigation_data: card(patch), admin_flg });
     const nav = show();
     fireEvent.press(screen.getByRole('button', { name: '設定する' }));
-    expect(nav.navigation.navigate.mock.calls).toEqual(calls);
+    // A navigator already in the root stack is gone back to, never stacked twice.
+    expect(nav.navigation.navigate.mock.calls).toEqual(calls.map((call) => [...call, { pop: true }]));
     expect(screen.queryByTestId('mypage-navigation')).toBeNull();
     expect(sentIds()).toEqual(['nav-7']);
   });

@@ -67,6 +67,7 @@ function renderOverlay() {
           <Stack.Screen name="main" component={Tabs} />
           <Stack.Screen name="config_modal" component={Settings} />
           <Stack.Screen name="ProfilePhotoScreen" component={Page} />
+          <Stack.Screen name="ChatScreen" component={Page} />
           <Stack.Screen name="RawBottomSheetSimpleTest" component={Tester} />
           <Stack.Screen name="TopScreen" component={Home} />
         </Stack.Navigator>
@@ -184,6 +185,21 @@ describe('in-app notice overlay', () => {
     fireEvent.press(openButtons()[0]);
     expect(focused()).toBe(shown);
     expect(feed.getList()).toEqual([]);
+    setUserData({});
+  });
+
+  it.each([
+    ['IineScreen', 'main'],
+    ['BetaTest', 'config_modal'],
+  ])('a notice naming %s over a page above its navigator goes back to %s rather than stacking it again', async (route, holder) => {
+    setUserData({ admin_flg: 1 });
+    renderOverlay();
+    act(() => navigationRef.navigate(holder));
+    act(() => navigationRef.navigate('ChatScreen'));
+    await add(notice(1, 10, { navigate_screen: route }));
+    fireEvent.press(openButtons()[0]);
+    expect(focused()).toBe(route);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', holder]);
     setUserData({});
   });
 
