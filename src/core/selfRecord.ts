@@ -9,6 +9,39 @@ let requestSeq = 0;
 let appliedSeq = 0;
 
 /**
+ * Whether the record the app holds is the service's: "loading" until the account's first good
+ * reply while a request is on its way (or none was made yet), "failed" when every request since
+ * ended without one, "loaded" from the first good reply on. Until then the record holds defaults,
+ * which are not the member's own data.
+ */
+export type SelfRecordStatus = 'loading' | 'failed' | 'loaded';
+
+let loaded = false;
+let attempted = false;
+let inFlight = 0;
+let status: SelfRecordStatus = 'loading';
+const statusListeners = new Set<() => void>();
+
+function updateStatus(): void {
+  const next: SelfRecordStatus = loaded ? 'loaded' : inFlight > 0 || !attempted ? 'loading' : 'failed';
+  if (next === status) return;
+  status = next;
+  [...statusListeners].forEach((fn) => fn());
+}
+
+export function selfRecordStatus(): SelfRecordStatus {
+  return status;
+}
+
+/** Told at each change of `selfRecordStatus()`. */
+export function subscribeSelfRecordStatus(fn: () => void): () => void {
+  statusListeners.add(fn);
+  return () => {
+    statusListeners.delete(fn);
+  };
+}
+
+/**
  * Asks for the self record and puts the payload of a successful reply in place (an empty one
  * brings back the defaults). A refusal keeps the record the app holds: its balances, plan and
  * locks stay the last the service gave. Replies can come back out of order: one answering an
@@ -17,19 +50,31 @@ let appliedSeq = 0;
  */
 export async function requestSelfUserData(): Promise<boolean> {
   const seq = ++requestSeq;
-  let sentAs: SentAccount;
+  inFlight += 1;
+  updateStatus();
+  let applied = false;
   try {
-    sentAs = sentAccountOf(await readCommonParams());
-  } catch {
-    return false;
+    let sentAs: SentAccount;
+    try {
+      sentAs = sentAccountOf(await readCommonParams());
+    } catch {
+      return false;
+    }
+    const reply = await fetchKel<SelfUserData>(`${AppConstants.HOST}/api/get_self_user_data.php`);
+    if (!reply || reply.meta.is_success !== true) return false;
+    if (!(await isStoredAccount(sentAs))) return false;
+    if (seq < appliedSeq) return false;
+    appliedSeq = seq;
+    loaded = true;
+    applied = true;
+    setUserData(reply.payload);
+    return true;
+  } finally {
+    inFlight -= 1;
+    // A request of an account that was forgotten meanwhile says nothing of the next one.
+    if (!applied && seq >= appliedSeq) attempted = true;
+    updateStatus();
   }
-  const reply = await fetchKel<SelfUserData>(`${AppConstants.HOST}/api/get_self_user_data.php`);
-  if (!reply || reply.meta.is_success !== true) return false;
-  if (!(await isStoredAccount(sentAs))) return false;
-  if (seq < appliedSeq) return false;
-  appliedSeq = seq;
-  setUserData(reply.payload);
-  return true;
 }
 
 /**
@@ -47,5 +92,8 @@ export function dropEarlierSelfReplies(): void {
  */
 export function forgetSelfUserData(): void {
   dropEarlierSelfReplies();
+  loaded = false;
+  attempted = false;
+  updateStatus();
   setUserData(defaultSelfUserData());
 }
