@@ -402,7 +402,7 @@ describe('MypageScreen notice card', () => {
     const nav = show();
     expect(screen.getByText('ログイン方法を設定しましょう')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '設定する' }));
-    expect(nav.navigation.navigate).toHaveBeenCalledWith('config_modal', { screen: 'ConfigScreen', params: { show_login_config: true } });
+    expect(nav.navigation.navigate).toHaveBeenCalledWith('config_modal', { screen: 'ConfigScreen', params: { show_login_config: true } }, { pop: true });
     expect(screen.queryByTestId('mypage-navigation')).toBeNull();
     expect(String(request.mock.calls[0][0])).toContain('/api/check_mypage_navigation.php');
     expect(sentIds()).toEqual(['nav-7']);
@@ -413,6 +413,8 @@ describe('MypageScreen notice card', () => {
     ['params that are no JSON', { navigate_params: '{broken' }, [['config_modal', {}]]],
     ['a JSON list', { navigate_params: '[1,2]' }, [['config_modal', {}]]],
     ['a route no navigator knows', { navigate_name: 'NoSuchScreen' }, []],
+    ['the settings named by their own screen', { navigate_name: 'ConfigScreen', ...params({ show_login_config: true }) }, [['config_modal', { screen: 'ConfigScreen', params: { show_login_config: true } }]]],
+    ['the registration photo page', { navigate_name: 'ProfilePhotoScreen', ...params({ sex: '1' }) }, [['ProfilePhotoScreen', { sex: '1' }]]],
     ['an administrator screen for a member', params({ screen: 'AdminDebugLog' }), []],
     ['an administrator screen for an administrator', { ...params({ screen: 'AdminDebugLog' }), admin_flg: 1 }, [['config_modal', { screen: 'AdminDebugLog' }]]],
     ['a route the service may not name', { navigate_name: 'verification_document_sketch_modal', ...params({ pickedImageUri: '/data/x.jpg' }) }, []],
@@ -425,7 +427,8 @@ describe('MypageScreen notice card', () => {
     self({ mypage_navigation_data: card(patch), admin_flg });
     const nav = show();
     fireEvent.press(screen.getByRole('button', { name: '設定する' }));
-    expect(nav.navigation.navigate.mock.calls).toEqual(calls);
+    // A navigator already in the root stack is gone back to, never stacked twice.
+    expect(nav.navigation.navigate.mock.calls).toEqual(calls.map((call) => [...call, { pop: true }]));
     expect(screen.queryByTestId('mypage-navigation')).toBeNull();
     expect(sentIds()).toEqual(['nav-7']);
   });
