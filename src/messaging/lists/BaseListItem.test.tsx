@@ -123,13 +123,11 @@ describe('BaseListItem as a screen reader meets it', () => {
     render(<BaseListItem param={member({ main_image: 'https://example.jp/y.jpg' })} target_date_key="like_date" onPress={onPress} />);
     const open = screen.getByRole('button', { name: 'ゆい' });
     const like = screen.getByRole('button', { name: 'いいね！' });
-    // Neither button holds the other.
-    expect(within(open).queryAllByRole('button')).toEqual([]);
-    let up = like.parent;
-    while (up) {
-      expect(up).not.toBe(open);
-      up = up.parent;
-    }
+    // Neither button holds the other (booleans: a test instance is too large to print).
+    expect(within(open).queryAllByRole('button').filter((b) => b !== open).length).toBe(0);
+    let inside = false;
+    for (let up = like.parent; up; up = up.parent) inside ||= up === open;
+    expect(inside).toBe(false);
     fireEvent.press(open);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('list-row-picture').props.accessibilityLabel).toBe('ゆい');
