@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Linking, Platform, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { getUserData } from '../../core/GlobalState';
 import { type UserRecord, useMemberMenu } from '../../core/members';
@@ -13,7 +13,7 @@ import type { ChatRoomModel } from './ChatRoomModel';
 import { chatPictures } from './chatPictures';
 import { dayLabel, needsDaySeparator } from './chatLog';
 import { GachaTicketCount } from './GachaTicketCount';
-import { MyBubble } from './MyBubble';
+import { MyBubble, type MyBubbleProps } from './MyBubble';
 import { PopupRequiredStatusScreen, type StatusPopupHandle } from './popups/PopupRequiredStatusScreen';
 import { CHAT_TEXTS } from './refusals';
 import type { ChatMessage, ChatPartner } from './types';
@@ -61,6 +61,54 @@ function HeaderRight({ partner, onProfile, onMenu }: { partner: ChatPartner; onP
 
 const noop = () => undefined;
 
+type RowHandlers = Pick<
+  MyBubbleProps,
+  'onTouchMessageOpen' | 'onCommitPendingBulkSendReserve' | 'onTouchSuggestEdit' | 'onTouchCancalReserve' | 'onPressImage' | 'onRetryEcho' | 'onDiscardEcho'
+>;
+
+type ChatRowProps = {
+  item: ChatMessage;
+  /** The day changes between this message and the older one above it. */
+  separator: boolean;
+  user: { _id: string };
+  gachaTicketCount: number;
+  openProfile: () => void;
+  handlers: RowHandlers;
+};
+
+/**
+ * One message of the log. Its properties are the message, its separator flag and values kept
+ * across drawings, so a new page of older messages leaves every row already there as it is.
+ */
+const ChatRow = memo(function ChatRow({ item, separator, user, gachaTicketCount, openProfile, handlers }: ChatRowProps) {
+  const own = item.user._id !== undefined && item.user._id === user._id;
+  return (
+    <View>
+      {separator ? <DaySeparator message={item} /> : null}
+      <View style={styles.gap} />
+      <View style={[styles.messageRow, own ? styles.rowRight : styles.rowLeft]}>
+        {!own && item.user.avatar !== undefined ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="プロフィール" onPress={openProfile} style={styles.avatarBox}>
+            <MyFastImage source={item.user.avatar} style={styles.avatar} resizeMode="cover" />
+          </Pressable>
+        ) : null}
+        <View style={styles.bubbleBox}>
+          <MyBubble
+            currentMessage={item}
+            position={own ? 'right' : 'left'}
+            user={user}
+            gacha_ticket_count={gachaTicketCount}
+            onReloadSuggest={noop}
+            onLinkPress={openLink}
+            {...handlers}
+          />
+        </View>
+      </View>
+      <View style={styles.gap} />
+    </View>
+  );
+});
+
 /**
  * The chat room with one partner as drawn: the log from the bottom up with day separators and
  * bubbles, the composer with the photo and send controls, and the status popup under it all.
@@ -86,42 +134,31 @@ export function ChatRoom({ navigation, route, openMenu, ref }: RoomProps) {
     navigation.setOptions({ headerRight: () => <HeaderRight partner={partner} onProfile={openProfile} onMenu={() => openMenu(partner as unknown as UserRecord)} /> });
   }, [navigation, partner, openProfile, openMenu]);
 
+  const user = useMemo(() => ({ _id: ownId }), [ownId]);
+  const handlers = useMemo<RowHandlers>(
+    () => ({
+      onTouchMessageOpen: model?.openStatusPopup,
+      onCommitPendingBulkSendReserve: model?.commitReserve,
+      onTouchSuggestEdit: model?.editSuggestion,
+      onTouchCancalReserve: (s, r, c) => void model?.cancelReserve(s, r, c),
+      onPressImage: setViewerUrl,
+      onRetryEcho: model?.retryEcho,
+      onDiscardEcho: model?.discardEcho,
+    }),
+    [model],
+  );
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
-      const own = item.user._id !== undefined && item.user._id === ownId;
-      return (
-        <View>
-          {needsDaySeparator(item, messages[index + 1]) ? <DaySeparator message={item} /> : null}
-          <View style={styles.gap} />
-          <View style={[styles.messageRow, own ? styles.rowRight : styles.rowLeft]}>
-            {!own && item.user.avatar !== undefined ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="プロフィール" onPress={openProfile} style={styles.avatarBox}>
-                <MyFastImage source={item.user.avatar} style={styles.avatar} resizeMode="cover" />
-              </Pressable>
-            ) : null}
-            <View style={styles.bubbleBox}>
-              <MyBubble
-                currentMessage={item}
-                position={own ? 'right' : 'left'}
-                user={{ _id: ownId }}
-                gacha_ticket_count={gachaTicketCount}
-                onTouchMessageOpen={model?.openStatusPopup}
-                onReloadSuggest={noop}
-                onCommitPendingBulkSendReserve={model?.commitReserve}
-                onTouchSuggestEdit={model?.editSuggestion}
-                onTouchCancalReserve={(s, r, c) => void model?.cancelReserve(s, r, c)}
-                onLinkPress={openLink}
-                onPressImage={setViewerUrl}
-                onRetryEcho={model?.retryEcho}
-                onDiscardEcho={model?.discardEcho}
-              />
-            </View>
-          </View>
-          <View style={styles.gap} />
-        </View>
-      );
-    },
-    [model, ownId, messages, gachaTicketCount, openProfile],
+    ({ item, index }: ListRenderItemInfo<ChatMessage>) => (
+      <ChatRow
+        item={item}
+        separator={needsDaySeparator(item, messages[index + 1])}
+        user={user}
+        gachaTicketCount={gachaTicketCount}
+        openProfile={openProfile}
+        handlers={handlers}
+      />
+    ),
+    [messages, user, gachaTicketCount, openProfile, handlers],
   );
 
   return (
