@@ -83,9 +83,8 @@ type ChatRowProps = {
 const ChatRow = memo(function ChatRow({ item, separator, user, gachaTicketCount, openProfile, handlers }: ChatRowProps) {
   const own = item.user._id !== undefined && item.user._id === user._id;
   return (
-    <View>
+    <View style={styles.row}>
       {separator ? <DaySeparator message={item} /> : null}
-      <View style={styles.gap} />
       <View style={[styles.messageRow, own ? styles.rowRight : styles.rowLeft]}>
         {!own && item.user.avatar !== undefined ? (
           <Pressable accessibilityRole="button" accessibilityLabel="プロフィール" onPress={openProfile} style={styles.avatarBox}>
@@ -104,7 +103,6 @@ const ChatRow = memo(function ChatRow({ item, separator, user, gachaTicketCount,
           />
         </View>
       </View>
-      <View style={styles.gap} />
     </View>
   );
 });
@@ -171,8 +169,9 @@ export function ChatRoom({ navigation, route, openMenu, ref }: RoomProps) {
         onEndReached={model?.loadMoreMessages}
         onEndReachedThreshold={0.5}
         initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        updateCellsBatchingPeriod={100}
+        // Small batches: on a slow phone twenty new rows at once took longer than a frame many times over.
+        maxToRenderPerBatch={8}
+        updateCellsBatchingPeriod={50}
         // Two screens' worth above and below what shows: a long room keeps few rows mounted.
         windowSize={5}
         keyboardShouldPersistTaps="never"
@@ -221,8 +220,9 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F6F6F6' },
   list: { flex: 1 },
   listContent: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 8, paddingVertical: 6 },
-  gap: { height: 7 },
-  messageRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  // The gaps above and below a message as padding: two views fewer in every row.
+  row: { paddingBottom: 7 },
+  messageRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 7 },
   rowRight: { justifyContent: 'flex-end' },
   rowLeft: { justifyContent: 'flex-start' },
   avatarBox: { marginRight: 6 },
