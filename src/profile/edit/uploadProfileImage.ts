@@ -7,16 +7,16 @@ import { flagSet } from '../../core/flags';
 export const UPLOAD_FAILED_TEXT = '画像アップロードに失敗しました';
 export const DELETE_FAILED_TEXT = '画像削除に失敗しました';
 
-/** How an upload ended: ok, or the reason to show. */
-export type UploadOutcome = { ok: true } | { ok: false; reason: string };
+/** How an upload ended: ok, or the reason to show (null: the session ended, and the sign-out has said so). */
+export type UploadOutcome = { ok: true } | { ok: false; reason: string | null };
 
 export const PROFILE_IMAGE_PATH = '/api/upload_profile_image.php';
 
 /**
  * Sends one request of the photo endpoint: the account's credentials first, then the
  * operation's own keys, then the build number and the server (empty when none was chosen, as
- * every request sends it). No `os`, no forced logout: a refusal (even "change_login") is only a
- * reason. Everything travels in the form body, within the request client's time limit.
+ * every request sends it); no `os`. Everything travels in the form body, within the request
+ * client's time limit.
  */
 export async function photoRequest(
   ownPairs: readonly (readonly [string, QueryValue])[],
@@ -27,8 +27,9 @@ export async function photoRequest(
     'app_build_number',
     'server_type',
   ]);
+  if (outcome.kind === 'logged_out') return { ok: false, reason: null };
   if (outcome.kind !== 'reply') {
-    DebugLog.push_log({ error: outcome.kind === 'failed' ? outcome.error : outcome.kind }, 'UPLOAD_IMAGE_ERROR').catch(() => undefined);
+    DebugLog.push_log({ error: outcome.error }, 'UPLOAD_IMAGE_ERROR').catch(() => undefined);
     return { ok: false, reason: failedText };
   }
   const { meta } = outcome.reply;

@@ -21,7 +21,7 @@ export function useMainPhotoUpload(onUploaded: (image: PickedImage) => void) {
         const outcome = await uploadMainImage(image);
         if (!mounted.current) return;
         if (!outcome.ok) {
-          showAlert(outcome.reason);
+          if (outcome.reason !== null) showAlert(outcome.reason);
           return;
         }
         latest.current(image);
