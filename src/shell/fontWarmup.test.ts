@@ -81,13 +81,12 @@ describe('warmFonts', () => {
   });
 
   it.each([
-    ['no time left after one size', [0], 1],
-    ['time for three more sizes', [20, 20, 20, 8], 4],
-    ['a whole weight and more', Array(20).fill(30), 21],
+    ['no time left: one size all the same', 0, 1],
+    ['room for four sizes at the first guess of 4 ms each', 20, 4],
+    ['room for more than a weight', 100, 24],
   ])('with an idle deadline lays out as many sizes as the moment has room for: %s', (_case, remaining, sizes) => {
     const page = fakePage();
-    const left = [...remaining];
-    page.deadlines.push({ timeRemaining: () => left.shift() ?? 0 });
+    page.deadlines.push({ timeRemaining: () => remaining });
     warmFonts(page.doc, page.schedule, 'TestFamily');
     page.runNext();
     expect(page.laidOut).toHaveLength(sizes);

@@ -37,26 +37,35 @@ const whenIdle: IdleScheduler = (task) => {
   return () => clearTimeout(timer);
 };
 
-/** Time an idle moment must still have for one more size: a size is a few milliseconds on a slow phone. */
-const SLICE_MS = 8;
+/** What a size is taken to cost until one has been timed: a few milliseconds on a slow phone. */
+const FIRST_SIZE_MS = 4;
+/** Kept free at the end of an idle moment. */
+const MARGIN_MS = 4;
+const ALL = WARM_WEIGHTS.length * WARM_SIZES.length;
+
+const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /**
  * Lays out the sample in `family` at every size of every weight, in invisible elements removed at
- * once: as many sizes as an idle moment has room for, a whole weight where the moment's length is
- * not known. The answer stops what is still to come.
+ * once: in each idle moment as many sizes as its time left allows at what a size cost before (one
+ * layout a moment: each layout is a cost of its own), a whole weight where the moment's length
+ * is not known. The answer stops what is still to come.
  */
 export function warmFonts(doc: Document, schedule: IdleScheduler = whenIdle, family: string = TEXT_FAMILY): () => void {
   let cancel: (() => void) | null = null;
-  const layOut = (weight: string, size: number) => {
+  let perSize: number = FIRST_SIZE_MS;
+  const layOut = (from: number, count: number) => {
     const box = doc.createElement('div');
     box.setAttribute('aria-hidden', 'true');
     box.style.cssText = 'position:absolute;left:-10000px;top:0;visibility:hidden;pointer-events:none;white-space:nowrap;';
-    const span = doc.createElement('span');
-    span.style.fontFamily = family;
-    span.style.fontWeight = weight;
-    span.style.fontSize = `${size}px`;
-    span.textContent = WARM_SAMPLE;
-    box.appendChild(span);
+    for (let i = from; i < from + count; i++) {
+      const span = doc.createElement('span');
+      span.style.fontFamily = family;
+      span.style.fontWeight = WARM_WEIGHTS[Math.floor(i / WARM_SIZES.length)];
+      span.style.fontSize = `${WARM_SIZES[i % WARM_SIZES.length]}px`;
+      span.textContent = WARM_SAMPLE;
+      box.appendChild(span);
+    }
     doc.body.appendChild(box);
     // Reading a size lays the text out now.
     void box.offsetWidth;
@@ -65,14 +74,14 @@ export function warmFonts(doc: Document, schedule: IdleScheduler = whenIdle, fam
   const step = (index: number) => {
     cancel = schedule((deadline) => {
       cancel = null;
-      let next = index;
-      do {
-        const weight = Math.floor(next / WARM_SIZES.length);
-        layOut(WARM_WEIGHTS[weight], WARM_SIZES[next % WARM_SIZES.length]);
-        next += 1;
-        if (!deadline && next % WARM_SIZES.length === 0) break;
-      } while (next < WARM_WEIGHTS.length * WARM_SIZES.length && (!deadline || deadline.timeRemaining() > SLICE_MS));
-      if (next < WARM_WEIGHTS.length * WARM_SIZES.length) step(next);
+      const room = deadline
+        ? Math.max(1, Math.floor((deadline.timeRemaining() - MARGIN_MS) / perSize))
+        : WARM_SIZES.length - (index % WARM_SIZES.length);
+      const count = Math.min(room, ALL - index);
+      const started = clock();
+      layOut(index, count);
+      perSize = Math.max(0.5, (clock() - started) / count);
+      if (index + count < ALL) step(index + count);
     });
   };
   step(0);
