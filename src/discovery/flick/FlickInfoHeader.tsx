@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { theme } from '../../ui/theme';
@@ -19,7 +19,8 @@ export type FlickInfoHeaderProps = {
 
 type EntryProps = { item: HeldInfoItem; onEnd: (id: string) => void; paused: boolean };
 
-function ChanceTimeEntry({ item, freeLikeRemain, onEnd, paused }: EntryProps & { freeLikeRemain: number }) {
+// Entries are kept across the bar's steps: a step changes only which one shows.
+const ChanceTimeEntry = memo(function ChanceTimeEntry({ item, freeLikeRemain, onEnd, paused }: EntryProps & { freeLikeRemain: number }) {
   return (
     <View style={styles.row}>
       <Text style={styles.chanceTitle}>チャンスタイム</Text>
@@ -39,9 +40,9 @@ function ChanceTimeEntry({ item, freeLikeRemain, onEnd, paused }: EntryProps & {
       </View>
     </View>
   );
-}
+});
 
-function InfoEntry({ item, onEnd, paused }: EntryProps) {
+const InfoEntry = memo(function InfoEntry({ item, onEnd, paused }: EntryProps) {
   const runs = Array.isArray(item.message_list) ? item.message_list : [];
   return (
     <View style={styles.row}>
@@ -76,7 +77,7 @@ function InfoEntry({ item, onEnd, paused }: EntryProps) {
       ) : null}
     </View>
   );
-}
+});
 
 /** The narrow bar above the cards that shows the server's messages one after another. */
 export const FlickInfoHeader = memo(function FlickInfoHeader({ bar, freeLikeRemain }: FlickInfoHeaderProps) {
@@ -86,9 +87,9 @@ export const FlickInfoHeader = memo(function FlickInfoHeader({ bar, freeLikeRema
   const current = snapshot?.current ?? 0;
   const step = snapshot?.step ?? 0;
   const paused = snapshot?.active === false;
+  const onEnd = useCallback((id: string) => bar.onCountdownEnd(id), [bar]);
 
   if (!snapshot || !snapshot.visible) return null;
-  const onEnd = (id: string) => bar.onCountdownEnd(id);
 
   return (
     <View style={styles.outer}>
