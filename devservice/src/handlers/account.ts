@@ -30,6 +30,11 @@ type Extra = {
   password_reset?: PasswordReset;
   /** Sign-in identities linked to the account, by provider. */
   auth_links?: Partial<Record<AuthProvider, string>>;
+  /**
+   * What the login reply says as `tutorial_status` instead of the account's own: a text, or null
+   * to leave the key out (a test control, POST /__admin/accounts {login_tutorial_status}).
+   */
+  login_tutorial_status?: string | null;
 };
 const extraOf = (account: Account): Extra => account.extra as Extra;
 
@@ -54,12 +59,14 @@ function userCheck(ctx: ApiContext): Envelope {
 }
 
 function loginReply(account: Account): Envelope {
+  const extra = extraOf(account);
+  const status = 'login_tutorial_status' in extra ? extra.login_tutorial_status : String(account.tutorial_status);
   return ok({
     user_master_id: account.user_master_id,
     web_password: account.web_password,
     sex: account.sex,
     admin_flg: String(account.admin_flg),
-    tutorial_status: String(account.tutorial_status),
+    ...(status === null || status === undefined ? {} : { tutorial_status: status }),
     enable_multi_login: false,
     registration_flow_version: 2,
     phone_number: account.phone_number,
