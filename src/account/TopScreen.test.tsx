@@ -11,6 +11,12 @@ import { TopScreen } from './TopScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../core/RemoteLogger', () => ({ addLogger: jest.fn() }));
+// The login sheet comes from its own module, not with the whole rest of the app.
+jest.mock('../shell/lateCode', () =>
+  jest.requireActual<typeof import('../testing/lateCode')>('../testing/lateCode').lateCodeDouble(() => ({
+    LoginSignInOptions: jest.requireActual<typeof import('./LoginSignInOptions')>('./LoginSignInOptions').LoginSignInOptions,
+  })),
+);
 
 const LOGIN = '/user/user_login.php';
 const record = { user_master_id: '501', web_password: 'wp501', sex: '2', admin_flg: 0 };
@@ -24,6 +30,7 @@ const sentTo = (page: string) => fetchMock.requests.filter((r) => r.url.endsWith
 
 let adids: string[];
 const getAdid = jest.spyOn(AdjustAnalytics, 'getAdid');
+const adidMayFollow = jest.spyOn(AdjustAnalytics, 'adidMayFollow');
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -34,6 +41,7 @@ beforeEach(async () => {
   });
   adids = [];
   getAdid.mockReset().mockImplementation(async () => adids.shift() ?? '');
+  adidMayFollow.mockReset().mockReturnValue(true);
   jest.spyOn(Permission, 'onceRequest').mockResolvedValue('granted');
   jest.spyOn(AdjustAnalytics, 'initSdk').mockImplementation(() => undefined);
   (showAlert as jest.Mock).mockClear();
@@ -245,6 +253,20 @@ describe('TopScreen without a login record', () => {
     expect(getAdid).toHaveBeenCalledTimes(2);
     expect(sentTo('user_login')).toHaveLength(0);
     signedOutShown();
+  });
+
+  it.each([
+    ['no identifier: the buttons show at once', '', 0],
+    ['the one it has, even short, is the login', 'ab', 1],
+  ])('where none can come later (a browser), one read only; %s', async (_case, first, logins) => {
+    adidMayFollow.mockReturnValue(false);
+    adids = [first, 'adid-second'];
+    server[LOGIN] = () => refusal('no_alert');
+    await start(0);
+    signedOutShown();
+    expect(getAdid).toHaveBeenCalledTimes(1);
+    expect(sentTo('user_login').map((r) => field(r, 'login_user'))).toEqual(logins ? [first] : []);
+    expect(jest.getTimerCount()).toBe(1); // the sign-in mirror only
   });
 
   it('an identifier of 3 characters is used at once', async () => {

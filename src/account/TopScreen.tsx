@@ -95,10 +95,13 @@ export function TopScreen({ navigation }: Props) {
     }
   }, []);
 
-  /** The advertising identifier; a short first value is read once more after `ADID_RETRY_MS`. */
+  /**
+   * The advertising identifier; a short first value is read once more after `ADID_RETRY_MS`, where
+   * one may still come (never in a browser, so the buttons show at once there).
+   */
   const readAdid = useCallback(async (): Promise<string> => {
     const first = await AdjustAnalytics.getAdid();
-    if (first.length >= ADID_MIN_LENGTH) return first;
+    if (first.length >= ADID_MIN_LENGTH || !AdjustAnalytics.adidMayFollow()) return first;
     await wait(ADID_RETRY_MS);
     return AdjustAnalytics.getAdid();
   }, [wait]);

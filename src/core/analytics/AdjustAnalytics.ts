@@ -102,6 +102,15 @@ export const AdjustAnalytics = {
     }
   },
 
+  /** Whether a device identifier not there yet may still come; false where the platform never has one. */
+  adidMayFollow(): boolean {
+    try {
+      return attribution.adidMayFollow;
+    } catch {
+      return true;
+    }
+  },
+
   eventLogin(user_master_id: AccountId = 0): Promise<void> {
     return trackEvent(settings.ADJUST_EVENT_TOKEN_LOGIN, user_master_id);
   },

@@ -79,6 +79,9 @@ export function createAdjustAttribution(load: () => AdjustSdk | null, os: string
     getAmazonAdId: () => orElse((s) => (os === 'android' ? ask((cb) => s.Adjust.getAmazonAdId(cb)) : Promise.resolve('')), () => fallback.getAmazonAdId()),
     getAdid: () => orElse((s) => ask((cb) => s.Adjust.getAdidWithTimeout(ADID_WAIT_MS, cb)), () => fallback.getAdid()),
     getSdkVersion: () => orElse((s) => ask((cb) => s.Adjust.getSdkVersion(cb)), () => fallback.getSdkVersion()),
+    get adidMayFollow() {
+      return sdk !== null || fallback.adidMayFollow;
+    },
     stop() {
       if (sdk) sdk.Adjust.componentWillUnmount();
       else fallback.stop();

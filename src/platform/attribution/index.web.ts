@@ -25,4 +25,5 @@ if (typeof window !== 'undefined') {
   w.__attribution = { record: attributionRecord, setIds: setAttributionIds };
 }
 
-export const attribution: AttributionLayer = createRecordingAttribution(attributionRecord);
+// A browser never gets a device id later: only the one preset or set (browser tests) is answered.
+export const attribution: AttributionLayer = createRecordingAttribution(attributionRecord, undefined, false);

@@ -4,11 +4,13 @@ export const emptyIds = (): AttributionIds => ({ idfa: '', google_ad_id: '', ama
 
 /**
  * A layer that records what it was asked and answers the identifiers it holds. `readIds` may
- * fill in identifiers that the platform itself knows.
+ * fill in identifiers that the platform itself knows; `adidMayFollow` says whether a device id may
+ * still come later there.
  */
 export function createRecordingAttribution(
   record: AttributionRecord,
   readIds: () => Partial<AttributionIds> = () => ({}),
+  adidMayFollow = true,
 ): AttributionLayer {
   const id = async (key: keyof AttributionIds): Promise<string> => {
     const known = readIds()[key];
@@ -26,6 +28,7 @@ export function createRecordingAttribution(
     getAmazonAdId: () => id('amazon_ad_id'),
     getAdid: () => id('adid'),
     getSdkVersion: () => id('sdk_version'),
+    adidMayFollow,
     stop() {
       record.stops += 1;
     },

@@ -37,6 +37,11 @@ export interface AttributionLayer {
   getAmazonAdId(): Promise<string>;
   /** The SDK's device identifier. */
   getAdid(): Promise<string>;
+  /**
+   * Whether a device identifier missing at first may still come (the SDK gets it from its servers
+   * after start); false where this platform never has one, so nobody waits for it.
+   */
+  readonly adidMayFollow: boolean;
   getSdkVersion(): Promise<string>;
   /** The SDK's own teardown. */
   stop(): void;

@@ -1,0 +1,8 @@
+import { attribution, setAttributionIds } from './index.web';
+
+it('a browser never gets a device id later, but answers one a browser test has set', async () => {
+  expect(attribution.adidMayFollow).toBe(false);
+  await expect(attribution.getAdid()).resolves.toBe('');
+  setAttributionIds({ adid: 'adid-from-test' });
+  await expect(attribution.getAdid()).resolves.toBe('adid-from-test');
+});
