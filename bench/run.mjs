@@ -61,8 +61,9 @@ const APP_ANDROID = path.join(WORK, 'app-android');
 const BLANK_ANDROID = path.join(WORK, 'blank-android');
 const OUT = path.join(BENCH, 'out');
 
+const T0 = Date.now();
 function step(text) {
-  process.stdout.write(`\n== ${text}\n`);
+  process.stdout.write(`\n== ${text} (at ${seconds(Date.now() - T0)})\n`);
 }
 const say = (text) => process.stdout.write(`  ${text}\n`);
 
