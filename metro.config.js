@@ -4,10 +4,22 @@
 // whose one bundle holds everything, the same files are lazy and the later screens wait for
 // src/shell/lateCode.ts as in the browser. The screens of the later code keep their imports eager:
 // that code runs when it loads, not on the first open of a screen.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The build settings reach the code at transform time (the inlined app config, the browser-test
+// constant of babel.config.js), which Metro's cache key does not see: the key carries a hash of the
+// settings as this build resolves them, so a build with other settings never reuses a transform.
+function settingsHash() {
+  const { _internal, ...exp } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
+  const hooks = process.env.BROWSER_TEST_HOOKS ?? '';
+  return createHash('sha256').update(JSON.stringify({ exp, hooks })).digest('hex').slice(0, 16);
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}-settings-${settingsHash()}`;
 const lazyImports = [path.join(__dirname, 'index.ts'), ...['shell', 'account', 'core', 'platform', 'ui'].map((d) => path.join(__dirname, 'src', d) + path.sep)];
 const eager = (file) => {
   const full = path.resolve(__dirname, String(file));

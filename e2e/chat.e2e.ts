@@ -58,7 +58,7 @@ async function openRoom(
 }
 
 test.describe('demo service', () => {
-  test('keeps the log, answers each message a moment later and pages older messages', async ({ service }) => {
+  test('keeps the log, has each message answered before the send is, and pages older messages', async ({ service }) => {
     const me = await service.createAccount({ sex: '1' });
     const first = await call(service, me, LOG, [['to_user_master_id', PARTNER_ID], ['last_get_time', ''], ['page_index', '0']]);
     expect(first.meta).toMatchObject({ is_success: true, self_not_sent_flg: true });
@@ -67,15 +67,19 @@ test.describe('demo service', () => {
 
     expect((await call(service, me, SEND, [['to_user_master_id', PARTNER_ID], ['message', ''], ['base64_flg', '1'], ['check_valid_send', '1']])).meta.is_success).toBe(true);
     expect((await call(service, me, SEND, [['to_user_master_id', PARTNER_ID], ['message', b64('はじめまして')], ['base64_flg', '1'], ['check_valid_send', '0']])).meta.is_success).toBe(true);
+    // The answer is in the log as soon as the send is answered, listed as the newer entry.
     const now = await call(service, me, LOG, [['to_user_master_id', PARTNER_ID], ['last_get_time', ''], ['page_index', '0']]);
-    expect((now.payload.chat_logs as { text: string; user_master_id: string }[]).map((l) => [l.user_master_id, l.text])).toEqual([[me.user_master_id, 'はじめまして']]);
-    expect(now.meta.self_not_sent_flg).toBe(false);
-
-    await new Promise((r) => setTimeout(r, 1200));
-    const later = await call(service, me, LOG, [['to_user_master_id', PARTNER_ID], ['last_get_time', String(now.payload.now_date).slice(0, 7)], ['page_index', '0']]);
-    const logs = later.payload.chat_logs as { user_master_id: string; read_mark_flg: boolean }[];
-    expect(logs.map((l) => l.user_master_id)).toEqual([PARTNER_ID, me.user_master_id]);
+    const logs = now.payload.chat_logs as { text: string; user_master_id: string; read_mark_flg: boolean }[];
+    expect(logs.map((l) => [l.user_master_id, l.text])).toEqual([
+      [PARTNER_ID, 'メッセージありがとうございます！よろしくお願いします😊'],
+      [me.user_master_id, 'はじめまして'],
+    ]);
     expect(logs[1].read_mark_flg).toBe(true);
+    expect(now.meta.self_not_sent_flg).toBe(false);
+    const month = await call(service, me, LOG, [['to_user_master_id', PARTNER_ID], ['last_get_time', String(now.payload.now_date).slice(0, 7)], ['page_index', '0']]);
+    expect((month.payload.chat_logs as { user_master_id: string }[]).map((l) => l.user_master_id)).toEqual([PARTNER_ID, me.user_master_id]);
+    // A text of blanks is a message too.
+    expect((await call(service, me, SEND, [['to_user_master_id', PARTNER_ID], ['message', b64('  ')], ['base64_flg', '1'], ['check_valid_send', '0']])).meta.is_success).toBe(true);
     const older = await call(service, me, LOG, [['to_user_master_id', PARTNER_ID], ['last_get_time', ''], ['page_index', '1']]);
     expect(older.payload.chat_logs).toEqual([]);
 
@@ -92,7 +96,7 @@ test.describe('demo service', () => {
   });
 });
 
-test('a text shows at once, the server copy takes its place, and the partner answers with the next poll', async ({ page, service }) => {
+test('a text shows at once, the server copy takes its place, and the partner\'s answer comes with it, before any poll', async ({ page, service }) => {
   const { me } = await openRoom(page, service);
   // The log offers gifts, but no control of the room sends one.
   await expect.poll(async () => (await service.requests(LOG)).length).toBeGreaterThanOrEqual(2);
@@ -109,17 +113,32 @@ test('a text shows at once, the server copy takes its place, and the partner ans
   await expect(page.getByLabel('送信中')).toHaveCount(0);
   await expect(page.getByText('はじめまして、よろしくお願いします')).toHaveCount(1);
 
-  // The partner's answer is on the server a second later; the room sees it with its next poll.
-  await page.waitForTimeout(1200);
-  await expect(page.getByText('メッセージありがとうございます！よろしくお願いします😊')).toHaveCount(0);
+  // The read after the send brings the partner's answer: no poll has run.
+  await expect(page.getByText('メッセージありがとうございます！よろしくお願いします😊')).toBeVisible();
+  await expect(page.getByText('既読')).toBeVisible();
   const polls = (await service.requests(LOG)).length;
   await page.clock.runFor(60_000);
   await expect.poll(async () => (await service.requests(LOG)).length).toBeGreaterThan(polls);
-  await expect(page.getByText('メッセージありがとうございます！よろしくお願いします😊')).toBeVisible();
-  await expect(page.getByText('既読')).toBeVisible();
+  await expect(page.getByText('メッセージありがとうございます！よろしくお願いします😊')).toHaveCount(1);
   const poll = (await service.requests(LOG)).at(-1)!;
   expect(poll.fields).toEqual(expect.arrayContaining([['page_index', '0']]));
   expect(poll.fields?.find(([k]) => k === 'last_get_time')?.[1]).toMatch(/^\d{4}-\d{2}$/);
+});
+
+test('a log that cannot be read says so with a retry, and the retry brings the history', async ({ page, service }) => {
+  await openRoom(page, service, undefined, async (me) => {
+    await call(service, me, SEND, [['to_user_master_id', PARTNER_ID], ['message', b64('前に送った文')], ['base64_flg', '1'], ['check_valid_send', '0']]);
+    await service.clearRequests();
+    await service.fault({ path: LOG, mode: 'http500' });
+  });
+  const failure = page.getByTestId('load-failure');
+  await expect(failure.getByText('通信に失敗しました')).toBeVisible();
+  await expect(page.getByText('前に送った文')).toHaveCount(0);
+  await service.clearFaults(LOG);
+  await failure.getByRole('button', { name: '再読み込み' }).click();
+  await expect(page.getByText('前に送った文')).toBeVisible();
+  await expect(page.getByTestId('load-failure')).toHaveCount(0);
+  await expect(alertDialog(page)).toHaveCount(0);
 });
 
 test('a picture goes up as a form with the common parameters and shows in the room', async ({ page, service }) => {

@@ -167,13 +167,18 @@ test('the footprint lists show a visit left from a profile and one received', as
 /** The bulk-send header button of the screen in front. */
 const bulkSendButton = (page: Page) => page.getByRole('button', { name: 'まとめて送信' }).filter({ visible: true });
 
-test('a bulk message to the matched partners becomes a reserved message in the room, shown after the list reloads', async ({ page, service }) => {
+/** A new member matched with ゆい and allowed to bulk send, on the message tab. */
+async function onMessageTabWithBulkSend(page: Page, service: Service): Promise<void> {
   const me = await signInNewAccount(page, service, { sex: '1' });
   await admin(service, { action: 'match', from: me.user_master_id, to: YUI });
   await admin(service, { action: 'enable_bulk_send', user_master_id: me.user_master_id });
   await page.goto('/');
   await openMain(page);
   await page.getByTestId('tab-message').click();
+}
+
+test('a bulk message to the matched partners becomes a reserved message in the room, shown after the list reloads', async ({ page, service }) => {
+  await onMessageTabWithBulkSend(page, service);
   await expect(page.getByTestId(`room-${YUI}`).getByText('マッチングが成立しました！', { exact: false })).toBeVisible();
 
   await bulkSendButton(page).click();
@@ -181,8 +186,6 @@ test('a bulk message to the matched partners becomes a reserved message in the r
   // The opening chose the first option, with its message.
   const field = page.getByPlaceholder(/お相手に送信するメッセージの内容を入力しよう/);
   await expect(field).toHaveValue('よろしくお願いします！');
-  await field.fill('');
-  await expect(page.getByTestId('bulk-send-confirm')).toHaveAttribute('aria-disabled', 'true');
   await field.fill('はじめまして、週末にお話ししませんか');
   await page.getByRole('button', { name: '10', exact: true }).click();
 
@@ -203,6 +206,22 @@ test('a bulk message to the matched partners becomes a reserved message in the r
   await expect(preview.getByText('はじめまして、週末にお話ししませんか')).toBeVisible({ timeout: 10_000 });
   await expect(preview.getByRole('button', { name: '今すぐ送信' })).toBeVisible();
   expect((await service.requests('/api/get_message_room_data.php')).length).toBeGreaterThan(loadsBefore);
+});
+
+test('bulk send with an empty message shows its alert and asks the service nothing', async ({ page, service }) => {
+  await onMessageTabWithBulkSend(page, service);
+  await bulkSendButton(page).click();
+  const field = page.getByPlaceholder(/お相手に送信するメッセージの内容を入力しよう/);
+  await expect(field).toHaveValue('よろしくお願いします！');
+  await field.fill('');
+  const confirm = page.getByTestId('bulk-send-confirm');
+  await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
+  await confirm.click();
+  const told = alertDialog(page, '送信メッセージを入力してください');
+  await expect(told).toBeVisible();
+  await told.getByRole('button', { name: 'OK' }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+  expect(await service.requests('/api/confirm_bulk_send.php')).toHaveLength(0);
 });
 
 test('bulk likes from the received likes go to new members', async ({ page, service }) => {

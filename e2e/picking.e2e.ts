@@ -247,8 +247,6 @@ test('a library pick is scaled into the frame without cropping and posted after 
 for (const { mode, title } of [
   { mode: 'http500', title: '画像アップロードに失敗しました' },
   { mode: 'refuse', title: 'この画像は使用できません' },
-  // A "change_login" reply to the upload is only a refusal: the member stays signed in.
-  { mode: 'change_login', title: '別の端末でログインされました' },
 ] as const) {
   test(`a "${mode}" upload reply is shown as "${title}" and the page does not go on`, async ({ page, service }) => {
     await openPhotoPage(page, service);
@@ -267,6 +265,23 @@ for (const { mode, title } of [
     expect(await page.evaluate(() => window.localStorage.getItem('mirunea.credential.user_data'))).not.toBeNull();
   });
 }
+
+test('a "change_login" upload reply signs the member out with the server\'s notice', async ({ page, service }) => {
+  const reason = '別の端末でログインされたため、ログアウトしました。';
+  await openPhotoPage(page, service);
+  await service.fault({ path: UPLOAD, mode: 'change_login', reason, count: 1 });
+  await tapTileAndCloseGuide(page);
+  await chooseSource(page, '写真を撮る', bandedPng(1200, 900, 150, 1050));
+  await page.getByRole('dialog', { name: '写真の切り抜き' }).getByRole('button', { name: '完了' }).click();
+
+  const dialog = alertDialog(page, reason);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('mirunea.credential.user_data')), { message: 'login record removed' })
+    .toBeNull();
+});
 
 test('the service takes the picture part byte for byte and answers refusals in its envelope', async ({ service }) => {
   const account = await service.createAccount();

@@ -8,6 +8,39 @@ let requestSeq = 0;
 let appliedSeq = 0;
 
 /**
+ * Whether the record the app holds is the service's: "loading" until the account's first good
+ * reply while a request is on its way (or none was made yet), "failed" when every request since
+ * ended without one, "loaded" from the first good reply on. Until then the record holds defaults,
+ * which are not the member's own data.
+ */
+export type SelfRecordStatus = 'loading' | 'failed' | 'loaded';
+
+let loaded = false;
+let attempted = false;
+let inFlight = 0;
+let status: SelfRecordStatus = 'loading';
+const statusListeners = new Set<() => void>();
+
+function updateStatus(): void {
+  const next: SelfRecordStatus = loaded ? 'loaded' : inFlight > 0 || !attempted ? 'loading' : 'failed';
+  if (next === status) return;
+  status = next;
+  [...statusListeners].forEach((fn) => fn());
+}
+
+export function selfRecordStatus(): SelfRecordStatus {
+  return status;
+}
+
+/** Told at each change of `selfRecordStatus()`. */
+export function subscribeSelfRecordStatus(fn: () => void): () => void {
+  statusListeners.add(fn);
+  return () => {
+    statusListeners.delete(fn);
+  };
+}
+
+/**
  * Asks for the self record and puts the payload of a successful reply in place (an empty one
  * brings back the defaults). A refusal keeps the record the app holds: its balances, plan and
  * locks stay the last the service gave. Replies can come back out of order: one answering an
@@ -15,12 +48,24 @@ let appliedSeq = 0;
  */
 export async function requestSelfUserData(): Promise<boolean> {
   const seq = ++requestSeq;
-  const reply = await fetchKel<SelfUserData>(`${AppConstants.HOST}/api/get_self_user_data.php`);
-  if (!reply || reply.meta.is_success !== true) return false;
-  if (seq < appliedSeq) return false;
-  appliedSeq = seq;
-  setUserData(reply.payload);
-  return true;
+  inFlight += 1;
+  updateStatus();
+  let applied = false;
+  try {
+    const reply = await fetchKel<SelfUserData>(`${AppConstants.HOST}/api/get_self_user_data.php`);
+    if (!reply || reply.meta.is_success !== true) return false;
+    if (seq < appliedSeq) return false;
+    appliedSeq = seq;
+    loaded = true;
+    applied = true;
+    setUserData(reply.payload);
+    return true;
+  } finally {
+    inFlight -= 1;
+    // A request of an account that was forgotten meanwhile says nothing of the next one.
+    if (!applied && seq >= appliedSeq) attempted = true;
+    updateStatus();
+  }
 }
 
 /**
@@ -30,5 +75,8 @@ export async function requestSelfUserData(): Promise<boolean> {
  */
 export function forgetSelfUserData(): void {
   appliedSeq = requestSeq + 1;
+  loaded = false;
+  attempted = false;
+  updateStatus();
   setUserData(defaultSelfUserData());
 }

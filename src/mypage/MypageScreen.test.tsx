@@ -24,9 +24,12 @@ jest.mock('../discovery/startup/StoreReview', () => ({
     return <T testID="store-review">{String(need_delay_time)}</T>;
   },
 }));
-const mockNotices: { start?: () => void; end?: () => void; focused?: boolean } = {};
+const mockNotices: { start?: () => void; end?: () => void; focused?: boolean; mounts: number } = { mounts: 0 };
 jest.mock('../discovery/startup/AppStartNotificationManager', () => ({
   AppStartNotificationManager: (p: { isFocused: boolean; onStartNotification: () => void; onEndNotification: () => void }) => {
+    jest.requireActual<typeof import('react')>('react').useEffect(() => {
+      mockNotices.mounts += 1;
+    }, []);
     mockNotices.start = p.onStartNotification;
     mockNotices.end = p.onEndNotification;
     mockNotices.focused = p.isFocused;
@@ -43,6 +46,21 @@ jest.mock('../core/api', () => ({
   ...jest.requireActual('../core/api'),
   requestKel: jest.fn(async () => ({ kind: 'reply', reply: { meta: { is_success: true }, payload: [] } })),
 }));
+
+// Whether the service's self record has come: set by each test, told to the screen as the core tells it.
+const mockRecordStatus: { value: string; listeners: Set<() => void> } = { value: 'loaded', listeners: new Set() };
+jest.mock('../core/selfRecord', () => ({
+  ...jest.requireActual('../core/selfRecord'),
+  selfRecordStatus: () => mockRecordStatus.value,
+  subscribeSelfRecordStatus: (fn: () => void) => {
+    mockRecordStatus.listeners.add(fn);
+    return () => mockRecordStatus.listeners.delete(fn);
+  },
+}));
+function recordStatus(value: 'loading' | 'failed' | 'loaded') {
+  mockRecordStatus.value = value;
+  act(() => mockRecordStatus.listeners.forEach((fn) => fn()));
+}
 
 const request = requestKel as jest.Mock;
 const WIDTH = Dimensions.get('window').width;
@@ -116,6 +134,7 @@ beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   request.mockClear();
   mockSheetOpen.mockClear();
+  mockRecordStatus.value = 'loaded';
   self({}, {}, { nick_name: 'みるこ', sex: '2', age: 28, now_place: '東京都', age_verification_flg: true });
 });
 
@@ -209,6 +228,31 @@ describe('MypageScreen profile and balances', () => {
     ]);
     buttons[1].onPress();
     expect(nav.navigation.navigate).toHaveBeenCalledWith('PrivateConfigScreen');
+  });
+});
+
+describe('MypageScreen before the first self record', () => {
+  it('shows no defaults as the member\'s data: a spinner while on its way, the failure with a retry, then the page', () => {
+    self();
+    mockRecordStatus.value = 'loading';
+    show();
+    expect(screen.getByTestId('mypage-loading')).toBeTruthy();
+    recordStatus('failed');
+    expect(screen.getByText('通信に失敗しました')).toBeTruthy();
+    for (const hidden of ['年齢未確認', 'プロフィール編集', /ポイント/]) expect(screen.queryByText(hidden)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'プロフィール写真を編集' })).toBeNull();
+    // The start-up notices stay placed, and stay so when the record comes.
+    const mounts = mockNotices.mounts;
+    expect(mounts).toBeGreaterThan(0);
+    const asked = selfRequests;
+    fireEvent.press(screen.getByRole('button', { name: '再読み込み' }));
+    expect(selfRequests).toBe(asked + 1);
+    act(() => self({ point_like: 7 }, {}, { nick_name: 'みるこ', sex: '2' }));
+    recordStatus('loaded');
+    expect(screen.getByText('みるこ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '残いいね！ 7' })).toBeTruthy();
+    expect(screen.queryByText('通信に失敗しました')).toBeNull();
+    expect(mockNotices.mounts).toBe(mounts);
   });
 });
 

@@ -3,8 +3,9 @@ import { fail, ok, type Envelope } from '../envelope';
 import { isBlocked, isPlainObject, state, type Account } from '../state';
 import { decodeBase64Text } from './account';
 
-// Chat rooms of the demo service. A seeded member answers each message a moment later, so a
-// poll of the room brings the answer. Rooms live with the accounts, so a reset clears them.
+// Chat rooms of the demo service. A seeded member answers each message at once: the answer is in
+// the log before the send's reply goes out, so the room's read after the send brings it. Rooms
+// live with the accounts, so a reset clears them.
 
 export const NOT_SIGNED_IN = 'ログイン情報が確認できません';
 export const NO_PARTNER = 'お相手が見つかりません';
@@ -14,8 +15,6 @@ export const NO_PICTURE = '画像が届きませんでした';
 export const NO_RESERVE = '予約が見つかりません';
 export const ALREADY_SENT = 'すでに送信済みです';
 
-/** How long a seeded member takes to answer. */
-export const REPLY_DELAY_MS = 1000;
 /** Messages per page of the log. */
 export const PAGE_SIZE = 20;
 const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
@@ -81,12 +80,15 @@ function add(room: Room, log: Omit<StoredLog, 'unique_id'>): StoredLog {
   return entry;
 }
 
-/** A seeded member answers every message; the answer shows from `REPLY_DELAY_MS` later. */
+/**
+ * A seeded member answers every message, dated with it: the log lists the answer first (the
+ * later entry of the same moment), so it reads as the newer one.
+ */
 function answer(room: Room, partner: Account, kind: 't' | 'i', now: number): void {
   if (!isSeedMember(partner)) return;
   const text = kind === 'i' ? PICTURE_REPLY : TEXT_REPLIES[room.replies % TEXT_REPLIES.length];
   room.replies += 1;
-  add(room, { at: now + REPLY_DELAY_MS, user_master_id: partner.user_master_id, message_type: 't', text });
+  add(room, { at: now, user_master_id: partner.user_master_id, message_type: 't', text });
 }
 
 /** A reserved suggestion for `account` to `partner` (for the bulk-send handlers and tests). */
@@ -243,7 +245,7 @@ const sendMessage: RouteTable[string] = (ctx) => {
   if (ctx.param('check_valid_send') === '1') return ok({ popup_data: [] });
   const raw = ctx.param('message');
   const text = ctx.param('base64_flg') === '1' ? decodeBase64Text(raw) : raw;
-  if (text === null || text.trim() === '') return fail('メッセージを入力してください');
+  if (text === null || text === '') return fail('メッセージを入力してください');
   if (text.length > 256) return fail(TOO_LONG);
   const now = Date.now();
   const room = roomOf(p.account, p.partner);

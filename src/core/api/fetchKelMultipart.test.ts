@@ -115,13 +115,20 @@ describe('requestAccountForm', () => {
     ]);
   });
 
-  it('hands "change_login" back as a refusal and keeps the sign-in', async () => {
+  it('logs out on "change_login" through the one forced logout, like every other request', async () => {
+    let logouts = 0;
+    const off = onLogout(() => {
+      logouts += 1;
+    });
     net.restore();
     net = installFetch(() => ({ json: { meta: { is_success: false, error_type: 'change_login', error_reason: '別の端末' } } }));
     const outcome = await requestAccountForm(`${HOST}/api/x.php`, [], [], ['server_type']);
-    expect(outcome.kind).toBe('reply');
-    expect(alertMock).not.toHaveBeenCalled();
-    expect(await LoginRecordStore.get()).not.toBeNull();
+    expect(outcome.kind).toBe('logged_out');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logouts).toBe(1);
+    expect(alertMock.mock.calls).toEqual([['', '別の端末']]);
+    expect(await LoginRecordStore.get()).toBeNull();
+    off();
   });
 });
 

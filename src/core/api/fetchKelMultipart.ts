@@ -16,8 +16,6 @@ export type MultipartFiles = readonly (readonly [string, UploadFile])[];
 export type MultipartOptions = ParamOptions & {
   /** Common keys that go first, before the URL's and the caller's fields. */
   lead_common_param?: readonly CommonParamKey[];
-  /** false: a "change_login" reply is an ordinary refusal and the sign-in stays. */
-  forced_logout?: boolean;
 };
 
 const fieldText = (value: QueryValue): string => (value === null || value === undefined ? '' : toWellFormed(String(value)));
@@ -72,7 +70,7 @@ export function requestKelMultipart<P = unknown>(
     built.fields.forEach(([k, v]) => form.append(k, v));
     for (const [name, file] of files) await appendFile(form, name, file);
     return { target: built.target, init: { method: 'POST', body: form } };
-  }, paramOptions?.forced_logout !== false);
+  });
 }
 
 /**
@@ -85,9 +83,9 @@ export function requestKelForm<P = unknown>(url: string, fields: MultipartFields
 
 /**
  * The form of the requests that sign in with the account alone: its id and web password before
- * their own fields, of the other common keys only those named, and no forced logout (a
- * "change_login" reply is the caller's to show). The settings' plain requests and the photo
- * uploads have always gone out this way; through the client they get its time limit too.
+ * their own fields, and of the other common keys only those named. The settings' plain requests
+ * and the photo uploads go out this way; through the client they get its time limit and, when
+ * the server has ended the session ("change_login"), its forced logout.
  */
 export function requestAccountForm<P = unknown>(
   url: string,
@@ -99,7 +97,6 @@ export function requestAccountForm<P = unknown>(
   return requestKelMultipart<P>(url, fields, files, {
     lead_common_param: lead,
     exclude_common_param: COMMON_PARAM_KEYS.filter((k) => !lead.includes(k) && !trailing.includes(k)),
-    forced_logout: false,
   });
 }
 

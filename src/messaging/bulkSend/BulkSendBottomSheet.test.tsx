@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 import { Base64 } from '../../core/Base64';
 import { setUserData } from '../../core/GlobalState';
 import { deferred, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
+import { theme } from '../../ui/theme';
 import { AFTER_SET_DELAY_MS, BulkSendBottomSheet } from './BulkSendBottomSheet';
 import type { BulkSendOption } from './bulkSendModel';
 
@@ -59,19 +61,12 @@ async function openSheet(onSetBulkSend?: () => void) {
 }
 
 describe('BulkSendBottomSheet confirm and set', () => {
-  it('looks and acts disabled without a message; a set runs the follow-up 5 s after its success', async () => {
+  it('a set runs the follow-up 5 s after its success', async () => {
     account([option('a')]);
     const net = installFetch(() => success({ message: '3人に送信します', enable_send: true, alert: '' }));
     const onSet = jest.fn();
     await openSheet(onSet);
-    const confirm = screen.getByTestId('bulk-send-confirm');
-    expect(confirm.props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.press(confirm);
-    await flush();
-    expect(byPath(net.requests, 'confirm_bulk_send')).toHaveLength(0);
-
     fireEvent.changeText(screen.getByPlaceholderText(/お相手に送信するメッセージの内容を入力しよう/), 'よろしく');
-    expect(screen.getByTestId('bulk-send-confirm').props.accessibilityState).toMatchObject({ disabled: false });
     fireEvent.press(screen.getByTestId('bulk-send-confirm'));
     for (let i = 0; i < 5; i++) await flush();
     const [, , buttons] = alert.mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]];
@@ -106,6 +101,51 @@ describe('BulkSendBottomSheet confirm and set', () => {
     act(() => jest.advanceTimersByTime(AFTER_SET_DELAY_MS * 2));
     expect(onSet).not.toHaveBeenCalled();
     if (keep) expect(alert).toHaveBeenLastCalledWith('', '上限です', undefined, undefined);
+    net.restore();
+  });
+});
+
+describe('BulkSendBottomSheet "送信内容を確認"', () => {
+  const look = () => StyleSheet.flatten(screen.getByTestId('bulk-send-confirm').props.style).backgroundColor;
+
+  it.each<[string, BulkSendOption[], string | null, string, boolean]>([
+    ['an empty message asks for one', [option('a')], null, '#CCCCCC', false],
+    ['no option selected and no message asks for one', [], null, '#CCCCCC', false],
+    ['one character stays grey, yet goes on', [option('a')], 'よ', '#CCCCCC', true],
+    ['two characters fill it', [option('a')], 'よろ', theme.MAIN, true],
+    ['an option that needs no message goes on empty', [option('a', { unnecessary_message_config: true })], null, theme.MAIN, true],
+  ])('%s', async (_name, options, typed, colour, confirms) => {
+    account(options);
+    const net = installFetch(() => success({ message: 'm', enable_send: false }));
+    await openSheet();
+    if (typed !== null) fireEvent.changeText(screen.getByPlaceholderText(/お相手に送信するメッセージの内容を入力しよう/), typed);
+    expect(look()).toBe(colour);
+    fireEvent.press(screen.getByTestId('bulk-send-confirm'));
+    for (let i = 0; i < 5; i++) await flush();
+    expect(byPath(net.requests, 'confirm_bulk_send')).toHaveLength(confirms ? 1 : 0);
+    expect(alert).toHaveBeenLastCalledWith('', confirms ? 'm' : '送信メッセージを入力してください', undefined, undefined);
+    net.restore();
+  });
+
+  it('two quick taps ask once and set once', async () => {
+    account([option('a', { default_message: 'よろしく' })]);
+    const confirm = deferred<ReplySpec>();
+    const net = installFetch((req) => (req.url.includes('confirm_bulk_send') ? confirm.promise : success({ alert: '' })));
+    await openSheet();
+    fireEvent.press(screen.getByTestId('bulk-send-confirm'));
+    fireEvent.press(screen.getByTestId('bulk-send-confirm'));
+    confirm.resolve(success({ message: '3人に送信します', enable_send: true }));
+    for (let i = 0; i < 5; i++) await flush();
+    expect(byPath(net.requests, 'confirm_bulk_send')).toHaveLength(1);
+    const asks = alert.mock.calls.filter((c) => c[1] === '3人に送信します');
+    expect(asks).toHaveLength(1);
+    act(() => (asks[0][2] as { text: string; onPress?: () => void }[])[1].onPress?.());
+    for (let i = 0; i < 5; i++) await flush();
+    expect(byPath(net.requests, 'set_bulk_send')).toHaveLength(1);
+    // Once answered, the button asks again.
+    fireEvent.press(screen.getByTestId('bulk-send-confirm'));
+    for (let i = 0; i < 5; i++) await flush();
+    expect(byPath(net.requests, 'confirm_bulk_send')).toHaveLength(2);
     net.restore();
   });
 });

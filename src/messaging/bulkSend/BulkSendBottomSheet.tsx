@@ -13,6 +13,7 @@ import {
   bulkSendRequests,
   choiceForOption,
   confirmEnabled,
+  confirmLooksActive,
   countLabel,
   hourLabel,
   initialChoice,
@@ -174,9 +175,15 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
     if (onSetBulkSend) later(onSetBulkSend, AFTER_SET_DELAY_MS);
   };
 
+  // One confirm at a time: a second tap while the first is on its way would ask again and set twice.
+  const confirming = useRef(false);
   const requestConfirmBulkSend = async (flag: boolean) => {
+    if (confirming.current) return;
+    confirming.current = true;
     const sent = choiceRef.current;
-    const reply = await bulkSendRequests.confirm_bulk_send(sent, flag);
+    const reply = await bulkSendRequests.confirm_bulk_send(sent, flag).finally(() => {
+      confirming.current = false;
+    });
     if (!reply || !mountedRef.current) return;
     const message = String(reply.payload?.message ?? '');
     if (reply.payload?.enable_send === true) {
@@ -237,7 +244,15 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
   const submit = option?.submit_type ?? 'valid';
   const showsForm = option !== null && (submit === 'valid' || submit === 'cancel_reserved_and_valid');
   const needsMessage = option?.unnecessary_message_config !== true;
-  const canConfirm = confirmEnabled(option, choice.message);
+  const looksActive = confirmLooksActive(option, choice.message);
+
+  const handleSendButtonPress = (flag: boolean) => {
+    if (!confirmEnabled(option, choiceRef.current.message)) {
+      showAlert('', '送信メッセージを入力してください');
+      return;
+    }
+    void requestConfirmBulkSend(flag).catch(() => undefined);
+  };
 
   const cancelLink = (
     <Pressable accessibilityRole="link" onPress={handleCancelButtonPress} style={styles.cancelLink}>
@@ -249,10 +264,8 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="送信内容を確認"
-      accessibilityState={{ disabled: !canConfirm }}
-      disabled={!canConfirm}
-      onPress={() => void requestConfirmBulkSend(flag).catch(() => undefined)}
-      style={[styles.submit, { backgroundColor: canConfirm ? theme.MAIN : '#CCCCCC' }]}
+      onPress={() => handleSendButtonPress(flag)}
+      style={[styles.submit, { backgroundColor: looksActive ? theme.MAIN : '#CCCCCC' }]}
       testID="bulk-send-confirm"
     >
       <Text style={styles.submitText}>送信内容を確認</Text>

@@ -129,6 +129,11 @@ export function confirmEnabled(option: BulkSendOption | null, message: string): 
   return option?.unnecessary_message_config === true || message !== '';
 }
 
+/** "送信内容を確認" is filled once two characters are written (or no message is needed); it takes taps in both looks. */
+export function confirmLooksActive(option: BulkSendOption | null, message: string): boolean {
+  return option?.unnecessary_message_config === true || Array.from(message).length >= 2;
+}
+
 const url = (path: string, pairs: [string, string][] = []) => buildUrl(AppConstants.HOST, path, pairs);
 
 /** The reply on success; else the failure alert and null (silent after a forced logout). */

@@ -124,6 +124,27 @@ describe('the poll and the server clock', () => {
   });
 });
 
+describe('an age-verification refusal', () => {
+  it('of several reads in flight says why and leaves once', async () => {
+    const replies: ReturnType<typeof later<FetchOutcome<ChatLogPayload>>>[] = [];
+    const room = openRoom({
+      log: () => {
+        const r = later<FetchOutcome<ChatLogPayload>>();
+        replies.push(r);
+        return r.promise;
+      },
+    });
+    await flush();
+    // The first read and the one after the probe.
+    expect(replies).toHaveLength(2);
+    const age = refusal({ is_age_verification_error: true, error_reason: '年齢確認が必要です' });
+    replies.forEach((r) => r.release(age));
+    await flush();
+    expect(room.nav.goBack).toHaveBeenCalledTimes(1);
+    expect(alertMock.mock.calls).toEqual([['年齢確認が必要です']]);
+  });
+});
+
 describe('older pages', () => {
   const older = (room: ReturnType<typeof openRoom>) => room.logCalls().filter(([, page]) => page !== 0);
 
@@ -260,5 +281,24 @@ describe('gifts and suggestions', () => {
     await expect(pending).resolves.toBe(answer);
     expect(room.requests.cancelReserve).toHaveBeenCalledWith(7, 71);
     expect(room.texts()).toEqual(shownAgain ? ['おすすめ文', 'こんにちは'] : ['こんにちは']);
+  });
+
+  it.each<[string, ChatLog[], string[]]>([
+    ['the same card, renewed', [entry({ unique_id: 's', user_master_id: OWN, reserve_flg: true, bulk_send_reserve_list_id: 7, openai_suggest_id: 71, text: '新しいおすすめ', insert_date: '2026-04-02 10:00:00' })], ['新しいおすすめ', 'こんにちは']],
+    ['a new card of the same reserve', [entry({ unique_id: 't', user_master_id: OWN, reserve_flg: true, bulk_send_reserve_list_id: 7, openai_suggest_id: 72, text: '別のおすすめ', insert_date: '2026-04-02 10:00:00' })], ['別のおすすめ', 'こんにちは']],
+    ['nothing of it', [], ['おすすめ文', 'こんにちは']],
+  ])('a refused cancel puts the card back only when the log brought meanwhile %s', async (_name, brought, shown) => {
+    const suggestion = entry({ unique_id: 's', user_master_id: OWN, reserve_flg: true, pending_flg: true, bulk_send_reserve_list_id: 7, openai_suggest_id: 70, text: 'おすすめ文', insert_date: '2026-04-02 10:00:00' });
+    let logs = [entry({}), suggestion];
+    const answer = later<'kept'>();
+    const room = openRoom({ log: () => logReply(logs) });
+    room.requests.cancelReserve.mockImplementation(() => answer.promise);
+    await flush();
+    const pending = room.model.cancelReserve(70, 7, 70);
+    logs = [entry({}), ...brought];
+    await room.model.fetchLog('2026-03', 0);
+    answer.release('kept');
+    await expect(pending).resolves.toBe(false);
+    expect(room.texts()).toEqual(shown);
   });
 });

@@ -56,9 +56,23 @@ export type ChatRoomSnapshot = {
   gachaTicketCount: number;
   focused: boolean;
   uploading: boolean;
+  /**
+   * How the newest log stands until a read has succeeded: "failed" when the last read got no
+   * good reply (the room cannot tell its history), "retrying" while the member's retry is on
+   * its way; "ok" once a read has succeeded, after which a failed poll keeps what is held.
+   */
+  log: 'loading' | 'failed' | 'retrying' | 'ok';
 };
 
-export const EMPTY_ROOM: ChatRoomSnapshot = { ownId: '', messages: [], composerText: '', gachaTicketCount: 0, focused: false, uploading: false };
+export const EMPTY_ROOM: ChatRoomSnapshot = {
+  ownId: '',
+  messages: [],
+  composerText: '',
+  gachaTicketCount: 0,
+  focused: false,
+  uploading: false,
+  log: 'loading',
+};
 
 const readStoredOwnId = () =>
   LoginRecordStore.get()
@@ -86,6 +100,9 @@ export class ChatRoomModel {
   private gachaTicketCount = 0;
   private focused = false;
   private uploading = false;
+  private log: ChatRoomSnapshot['log'] = 'loading';
+  /** The room is leaving after an age-verification refusal; later refusals say nothing more. */
+  private leaving = false;
 
   private giftItems: GiftItem[] = [];
   private initialRefreshFinished = false;
@@ -143,6 +160,7 @@ export class ChatRoomModel {
       gachaTicketCount: this.gachaTicketCount,
       focused: this.focused,
       uploading: this.uploading,
+      log: this.log,
     };
     this.listeners.forEach((fn) => fn());
   }
@@ -218,9 +236,17 @@ export class ChatRoomModel {
     this.logSeq += 1;
     const seq = this.logSeq;
     const outcome = await this.requests.fetchLog(partnerId, lastGetTime, pageIndex);
-    if (this.disposed || outcome.kind !== 'reply') return null;
+    if (this.disposed) return null;
+    if (outcome.kind !== 'reply' || outcome.reply.meta.is_success !== true) {
+      if (pageIndex === 0 && this.log !== 'ok' && outcome.kind !== 'logged_out') {
+        this.log = 'failed';
+        this.emit();
+      }
+    }
+    if (outcome.kind !== 'reply') return null;
     const { meta, payload } = outcome.reply;
     if (meta.is_success === true) {
+      this.log = 'ok';
       const logs = Array.isArray(payload?.chat_logs) ? payload.chat_logs : [];
       this.giftItems = Array.isArray(payload?.gift_items) ? payload.gift_items : [];
       if (!this.initialRefreshFinished && flagOn(meta.self_not_sent_flg)) {
@@ -237,11 +263,21 @@ export class ChatRoomModel {
       if (Number.isFinite(now)) this.nowUnixtime = Math.floor(now / 1000);
       return incoming;
     }
-    if (flagOn(meta.is_age_verification_error)) {
+    // Several reads may be refused together: the room says why and leaves once.
+    if (flagOn(meta.is_age_verification_error) && !this.leaving) {
+      this.leaving = true;
       showAlert(reasonText(meta));
       this.deps.goBack();
     }
     return null;
+  };
+
+  /** The failed state's retry: the newest log once more. */
+  retryLog = (): void => {
+    if (this.log !== 'failed') return;
+    this.log = 'retrying';
+    this.emit();
+    void this.fetchLog(lastGetTimeOf(this.messages), 0);
   };
 
   /** Older messages, one page at a time, until a page comes back empty. */
@@ -362,7 +398,7 @@ export class ChatRoomModel {
    * the unsent message that is sent again in place of a new one.
    */
   sendMessage = async (text: string, gift?: GiftItem, probe = false, retryOf?: string): Promise<boolean | undefined> => {
-    if (!probe && text.trim() === '' && !gift) return undefined;
+    if (!probe && text === '' && !gift) return undefined;
     if (!probe && text.length > MESSAGE_MAX_LENGTH) {
       showAlert(CHAT_TEXTS.tooLong);
       return false;
@@ -545,12 +581,22 @@ export class ChatRoomModel {
     this.emit();
   };
 
-  /** Takes the suggestion out at once; a refused or unanswered cancel puts it back with the reason. */
+  /**
+   * Takes the suggestion out at once; a refused or unanswered cancel puts it back with the
+   * reason, unless a log reply meanwhile has brought the server's own copy.
+   */
   cancelReserve = async (suggestId: number, reserveId: number, currentSuggestId: number): Promise<boolean> => {
     const removed = this.messages.filter((m) => (reserveId > 0 && m.bulk_send_reserve_list_id === reserveId) || (suggestId > 0 && m.openai_suggest_id === suggestId));
     this.apply((list) => removeReserve(list, reserveId, suggestId));
     const result = await this.requests.cancelReserve(reserveId, currentSuggestId);
-    if (result === 'kept') this.apply((list) => mergeMessages(list, removed, { keepEchoes: true }));
+    if (result === 'kept') {
+      this.apply((list) => {
+        const held = new Set(list.map((m) => m._id));
+        const reserves = new Set(list.map((m) => m.bulk_send_reserve_list_id).filter((id) => id > 0));
+        const gone = removed.filter((m) => !held.has(m._id) && !reserves.has(m.bulk_send_reserve_list_id));
+        return mergeMessages(list, gone, { keepEchoes: true });
+      });
+    }
     return result === 'cancelled';
   };
 

@@ -122,12 +122,14 @@ describe('sending a text', () => {
     expect(sends()).toHaveLength(1);
   });
 
-  it('does nothing for an empty composer', async () => {
+  it('does nothing for an empty composer, and sends a text of blanks as typed', async () => {
     await openRoom();
     await pressSend();
+    expect(sends()).toHaveLength(0);
     await type('   ');
     await pressSend();
-    expect(sends()).toHaveLength(0);
+    expect(sends().map((r) => fieldValues(r, 'message'))).toEqual([[Buffer.from('   ').toString('base64')]]);
+    expect(composer().props.value).toBe('');
   });
 
   it('checks the partner before any echo: no partner id, no echo, text kept', async () => {
@@ -269,6 +271,52 @@ describe('entry probe', () => {
     await openRoom();
     await waitFor(() => expect(alertMock).toHaveBeenCalledWith('ご利用いただけません'));
     expect(screen.queryByTestId('popup-need-paid')).toBeNull();
+  });
+});
+
+describe('a log that cannot be read', () => {
+  it.each<[string, ReplySpec]>([
+    ['unanswered', { networkError: true }],
+    ['refused', refusal('混み合っています')],
+    ['HTTP 500', { status: 500, text: 'error' }],
+  ])('the first read %s says so with a retry, which brings the history', async (_name, failure) => {
+    let fails = true;
+    onLog = () => (fails ? failure : success({ chat_logs: serverLogs, now_date: '2026-03-31 12:00:00' }));
+    await openRoom();
+    await waitFor(() => expect(screen.getByText('通信に失敗しました')).toBeTruthy());
+    expect(alertMock).not.toHaveBeenCalled();
+    fails = false;
+    let release!: (spec: ReplySpec) => void;
+    onLog = () => hold((r) => (release = r));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '再読み込み' })));
+    expect(screen.queryByText('通信に失敗しました')).toBeNull();
+    expect(screen.getByTestId('chat-log-retrying')).toBeTruthy();
+    await act(async () => release(success({ chat_logs: serverLogs, now_date: '2026-03-31 12:00:00' })));
+    expect(screen.getByText('こんにちは')).toBeTruthy();
+    expect(screen.queryByTestId('chat-log-retrying')).toBeNull();
+    expect(screen.queryByRole('button', { name: '再読み込み' })).toBeNull();
+  });
+
+  it('a retry that fails again offers the retry again; a read that fails after a good one keeps the history without a word', async () => {
+    onLog = () => ({ networkError: true });
+    await openRoom();
+    await waitFor(() => expect(screen.getByRole('button', { name: '再読み込み' })).toBeTruthy());
+    const before = logRequests().length;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '再読み込み' })));
+    await waitFor(() => expect(screen.getByRole('button', { name: '再読み込み' })).toBeTruthy());
+    expect(logRequests()).toHaveLength(before + 1);
+
+    onLog = null;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '再読み込み' })));
+    await waitFor(() => expect(screen.getByText('こんにちは')).toBeTruthy());
+    // The read after this send fails.
+    onLog = () => ({ networkError: true });
+    await type('またね');
+    await pressSend();
+    await act(async () => undefined);
+    expect(logRequests().length).toBeGreaterThan(before + 2);
+    expect(screen.getByText('こんにちは')).toBeTruthy();
+    expect(screen.queryByText('通信に失敗しました')).toBeNull();
   });
 });
 

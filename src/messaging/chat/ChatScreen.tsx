@@ -9,7 +9,8 @@ import { routeOpener, type ChatParams, type ScreenProps } from '../../core/navig
 import { MyFastImage } from '../../ui/MyFastImage';
 import { MyImageViewer } from '../../ui/overlays/MyImageViewer';
 import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
-import type { ChatRoomModel } from './ChatRoomModel';
+import { LoadFailure } from '../lists/LoadFailure';
+import type { ChatRoomModel, ChatRoomSnapshot } from './ChatRoomModel';
 import { chatPictures } from './chatPictures';
 import { dayLabel, needsDaySeparator } from './chatLog';
 import { GachaTicketCount } from './GachaTicketCount';
@@ -61,6 +62,13 @@ function HeaderRight({ partner, onProfile, onMenu }: { partner: ChatPartner; onP
 
 const noop = () => undefined;
 
+/** Stands at the oldest end of the log while the room could not read it: a retry, or its spinner. */
+function LogFailure({ state, compact, onRetry }: { state: ChatRoomSnapshot['log']; compact: boolean; onRetry?: () => void }) {
+  if (state === 'retrying') return <ActivityIndicator style={styles.logRetrying} color="#7B7B7B" testID="chat-log-retrying" />;
+  if (state !== 'failed') return null;
+  return <LoadFailure compact={compact} onRetry={() => onRetry?.()} />;
+}
+
 /**
  * The chat room with one partner as drawn: the log from the bottom up with day separators and
  * bubbles, the composer with the photo and send controls, and the status popup under it all.
@@ -77,7 +85,7 @@ export function ChatRoom({ navigation, route, openMenu, ref }: RoomProps) {
     goBack: () => navigation.goBack(),
     popup: () => popup.current,
   });
-  const { ownId, messages, composerText, gachaTicketCount, focused, uploading } = snapshot;
+  const { ownId, messages, composerText, gachaTicketCount, focused, uploading, log } = snapshot;
 
   useImperativeHandle(ref, () => ({ onSendGift: (gift, text) => model?.onSendGift(gift, text) ?? Promise.resolve(), onPressGiftButton: () => model?.onPressGiftButton() }), [model]);
 
@@ -133,6 +141,7 @@ export function ChatRoom({ navigation, route, openMenu, ref }: RoomProps) {
         renderItem={renderItem}
         onEndReached={model?.loadMoreMessages}
         onEndReachedThreshold={0.5}
+        ListFooterComponent={<LogFailure state={log} compact={messages.length > 0} onRetry={model?.retryLog} />}
         initialNumToRender={20}
         maxToRenderPerBatch={20}
         updateCellsBatchingPeriod={100}
@@ -185,6 +194,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 8, paddingVertical: 6 },
   gap: { height: 7 },
+  logRetrying: { paddingVertical: 40 },
   messageRow: { flexDirection: 'row', alignItems: 'flex-start' },
   rowRight: { justifyContent: 'flex-end' },
   rowLeft: { justifyContent: 'flex-start' },

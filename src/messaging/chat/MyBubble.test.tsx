@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createAudioPlayer } from 'expo-audio';
+import { GlobalState } from '../../core/GlobalState';
 import { requestKel, type FetchOutcome } from '../../core/api';
 import { showAlert } from '../../platform/alert';
 import { toChatMessage } from './chatLog';
@@ -7,6 +9,7 @@ import { MyBubble, type MyBubbleProps } from './MyBubble';
 import { RENEWING_TEXT } from './useReserveCard';
 import { progressArc, ringPoint } from './SoundProgressCircle';
 import type { ChatLog } from './types';
+import { VOICE_LOAD_TIMEOUT_MS } from './voicePlayback';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), requestKel: jest.fn() }));
@@ -133,7 +136,7 @@ describe('message forms', () => {
     const onLink = jest.fn();
     render(<MyBubble currentMessage={plain({ text: 'こちら www.example.com と javascript:alert(1)' })} position="left" user={{ _id: '10' }} onLinkPress={onLink} />);
     fireEvent.press(screen.getByText('www.example.com'));
-    expect(onLink).toHaveBeenCalledWith('https://www.example.com');
+    expect(onLink).toHaveBeenCalledWith('http://www.example.com');
     expect(screen.getAllByRole('link')).toHaveLength(1);
   });
 
@@ -166,5 +169,65 @@ describe('small widgets', () => {
     expect(Math.abs(quarter.y - 15)).toBeLessThan(1e-9);
     expect(progressArc(75)).toContain(' 0 1 1 ');
     expect(ringPoint(75).x).toBeLessThan(15);
+  });
+});
+
+describe('voice playback', () => {
+  type Status = { isLoaded?: boolean; didJustFinish?: boolean };
+  const players: { status: (s: Status) => void; play: jest.Mock; remove: jest.Mock }[] = [];
+  const create = createAudioPlayer as jest.Mock;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    players.length = 0;
+    GlobalState.playingSound = false;
+    create.mockImplementation(() => {
+      let listener: (s: Status) => void = () => undefined;
+      const player = {
+        isLoaded: false,
+        currentTime: 0,
+        duration: 3,
+        play: jest.fn(),
+        remove: jest.fn(),
+        addListener: (_name: string, fn: (s: Status) => void) => {
+          listener = fn;
+          return { remove: () => undefined };
+        },
+      };
+      players.push({ status: (s) => listener(s), play: player.play, remove: player.remove });
+      return player;
+    });
+  });
+  afterEach(() => {
+    create.mockReset();
+    GlobalState.playingSound = false;
+    jest.useRealTimers();
+  });
+
+  const voice = toChatMessage(
+    { unique_id: 'v', insert_date: '2026-03-31 10:00:00', user_master_id: '20', message_type: 't', text: '声つき', contain_voice_flg: true, voice_url: 'https://svc.example/v.m4a' },
+    people,
+  );
+  const tap = () => fireEvent.press(screen.getByRole('button', { name: '音声を再生' }));
+
+  it('a second tap before the recording loads starts no second player; once it has played, a tap plays it again', () => {
+    render(<MyBubble currentMessage={voice} position="left" user={{ _id: '10' }} />);
+    tap();
+    tap();
+    expect(players).toHaveLength(1);
+    act(() => players[0].status({ isLoaded: true }));
+    expect(players[0].play).toHaveBeenCalledTimes(1);
+    act(() => players[0].status({ didJustFinish: true }));
+    act(() => jest.advanceTimersByTime(20));
+    tap();
+    expect(players).toHaveLength(2);
+  });
+
+  it('a recording that never loads frees the control for another try', () => {
+    render(<MyBubble currentMessage={voice} position="left" user={{ _id: '10' }} />);
+    tap();
+    act(() => jest.advanceTimersByTime(VOICE_LOAD_TIMEOUT_MS));
+    expect(players[0].remove).toHaveBeenCalled();
+    tap();
+    expect(players).toHaveLength(2);
   });
 });

@@ -80,6 +80,8 @@ function VoiceControl({ message, onTouchMessageOpen }: { message: ChatMessage; o
   const playing = usePlayingSound(watch);
   const [percent, setPercent] = useState(0);
   const detach = useRef<(() => void) | null>(null);
+  // The bubble's player, from the tap until it has played or given up loading: one at a time.
+  const ownPlayer = useRef(false);
   useEffect(() => () => detach.current?.(), []);
   if (!message.visible_flg) {
     return (
@@ -95,9 +97,11 @@ function VoiceControl({ message, onTouchMessageOpen }: { message: ChatMessage; o
       accessibilityState={{ disabled: playing }}
       disabled={playing}
       onPress={() => {
-        if (GlobalState.playingSound || message.voice_url === '') return;
-        detach.current?.();
-        detach.current = playVoice(message.voice_url, setPercent);
+        if (GlobalState.playingSound || ownPlayer.current || message.voice_url === '') return;
+        ownPlayer.current = true;
+        detach.current = playVoice(message.voice_url, setPercent, () => {
+          ownPlayer.current = false;
+        });
       }}
       style={styles.voice}
     >

@@ -129,8 +129,8 @@ describe('links', () => {
   it.each([
     ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
     ['http://example.com', 'http://example.com'],
-    ['www.example.com', 'https://www.example.com'],
-    ['WWW.Example.com', 'https://WWW.Example.com'],
+    ['www.example.com', 'http://www.example.com'],
+    ['WWW.Example.com', 'http://WWW.Example.com'],
     ['javascript:alert(1)', null],
     ['tel:0312345678', null],
     ['https://', null],
@@ -143,7 +143,7 @@ describe('links', () => {
       { text: '見て ' },
       { text: 'https://ex.com/x', link: 'https://ex.com/x' },
       { text: '. と ' },
-      { text: 'www.ex.jp', link: 'https://www.ex.jp' },
+      { text: 'www.ex.jp', link: 'http://www.ex.jp' },
     ]);
     expect(splitLinks('リンクなし')).toEqual([{ text: 'リンクなし' }]);
   });

@@ -175,12 +175,12 @@ export type TextSegment = { text: string; link?: string };
 const LINK_PATTERN = /(?:https?:\/\/|www\.)[^\s<>"'「」『』（）、。]+/gi;
 
 /**
- * The address that a tapped link opens: only http and https ("www." counts as https);
+ * The address that a tapped link opens: only http and https ("www." gets "http://" in front);
  * anything else (another scheme, a broken address) opens nothing.
  */
 export function linkTarget(raw: string): string | null {
   const t = raw.trim();
-  const url = /^www\./i.test(t) ? `https://${t}` : t;
+  const url = /^www\./i.test(t) ? `http://${t}` : t;
   if (!/^https?:\/\/[^\s/?#]+/i.test(url)) return null;
   return url;
 }

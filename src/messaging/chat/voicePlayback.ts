@@ -11,10 +11,12 @@ type Subscription = { remove: () => void };
 /**
  * Plays one voice recording to its end, whether or not the bubble that started it stays. While
  * it plays, the app-wide `playingSound` is true. `onPercent` hears the progress (0 at the end)
- * until the returned function detaches it.
+ * and `onEnd` the end of the player (played, or given up loading), until the returned function
+ * detaches them.
  */
-export function playVoice(url: string, onPercent: (percent: number) => void): () => void {
+export function playVoice(url: string, onPercent: (percent: number) => void, onEnd?: () => void): () => void {
   let listener: ((percent: number) => void) | null = onPercent;
+  let endListener: (() => void) | null = onEnd ?? null;
   let started = false;
   let finished = false;
   let highest = 0;
@@ -36,6 +38,7 @@ export function playVoice(url: string, onPercent: (percent: number) => void): ()
     }
     if (started) GlobalState.playingSound = false;
     listener?.(0);
+    endListener?.();
   };
 
   const start = () => {
@@ -70,5 +73,6 @@ export function playVoice(url: string, onPercent: (percent: number) => void): ()
 
   return () => {
     listener = null;
+    endListener = null;
   };
 }

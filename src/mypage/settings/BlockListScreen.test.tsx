@@ -88,9 +88,12 @@ describe('TellNumberBlockListScreen', () => {
     net.restore();
   });
 
-  it('"解除" removes the number and empties whatever was being typed, also when refused', async () => {
+  it.each<[string, ReplySpec]>([
+    ['lifted', success([])],
+    ['refused', refusal('解除できません')],
+  ])('"解除" removes the number and leaves what is being typed (%s)', async (_name, answer) => {
     const { net } = await showScreen(TellNumberBlockListScreen, (req) =>
-      req.url.includes('exclude_phone.php') ? refusal('解除できません') : success([{ phone_number: '0311112222' }]),
+      req.url.includes('exclude_phone.php') ? answer : success([{ phone_number: '0311112222' }]),
     );
     fireEvent.changeText(screen.getByPlaceholderText('電話番号'), '0120');
     fireEvent.press(screen.getByRole('button', { name: '0311112222の電話番号ブロックを解除' }));
@@ -99,9 +102,38 @@ describe('TellNumberBlockListScreen', () => {
       ['phone', '0311112222'],
       ['enable', '0'],
     ]);
+    expect(to(net, '/api/get_exclude_phone_list.php')).toHaveLength(2);
+    expect(screen.getByPlaceholderText('電話番号').props.value).toBe('0120');
+    net.restore();
+  });
+
+  it.each<[string, ReplySpec]>([
+    ['refused', refusal('登録できません')],
+    ['unanswered', { networkError: true }],
+  ])('a block that is %s keeps the typed number to correct or send again', async (_name, answer) => {
+    const { net } = await showScreen(TellNumberBlockListScreen, (req) => (req.url.includes('exclude_phone.php') ? answer : success([])));
+    fireEvent.changeText(screen.getByPlaceholderText('電話番号'), '090-0000-1111');
+    fireEvent.press(screen.getByRole('button', { name: '保存する' }));
+    await settle();
     expect(alerts.shown()).toEqual([['通信に失敗しました', undefined]]);
     expect(to(net, '/api/get_exclude_phone_list.php')).toHaveLength(2);
-    expect(screen.getByPlaceholderText('電話番号').props.value).toBe('');
+    expect(screen.getByPlaceholderText('電話番号').props.value).toBe('090-0000-1111');
+    net.restore();
+  });
+
+  it('a number typed while the block was on its way stays', async () => {
+    let answer!: (r: ReplySpec) => void;
+    const { net } = await showScreen(TellNumberBlockListScreen, (req) =>
+      req.url.includes('exclude_phone.php') ? new Promise<ReplySpec>((resolve) => (answer = resolve)) : success([]),
+    );
+    const input = () => screen.getByPlaceholderText('電話番号');
+    fireEvent.changeText(input(), '090-0000-1111');
+    fireEvent.press(screen.getByRole('button', { name: '保存する' }));
+    await settle();
+    fireEvent.changeText(input(), '080-2222-3333');
+    answer(success([]));
+    await settle();
+    expect(input().props.value).toBe('080-2222-3333');
     net.restore();
   });
 });

@@ -38,7 +38,7 @@ export default function CommonToggleConfigScreen({ route }: ScreenProps<'CommonT
     return false;
   };
 
-  const onValueChange = (next: boolean) => switches.change('on', next, () => set_config_php(next), setIsOn);
+  const onValueChange = (next: boolean) => switches.change('on', next, set_config_php, setIsOn);
 
   return (
     <ScrollView style={styles.root}>

@@ -62,7 +62,7 @@ export default function MessageTemplateConfigScreen() {
     send(set_message_php, () => undefined);
   };
 
-  const onValueChange = (next: boolean) => switches.change('flag', next, () => set_flg_php(next), setIsOn);
+  const onValueChange = (next: boolean) => switches.change('flag', next, set_flg_php, setIsOn);
 
   return (
     <SettingsForm>

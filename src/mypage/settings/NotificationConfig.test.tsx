@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { setUserData } from '../../core/GlobalState';
 import { NotifService } from '../../core/push/NotifService';
+import { LoginRecordStore } from '../../core/storedItems';
 import { refusal, settle, spyAlerts, success } from '../../testing';
 import { OpenAppSettings } from '../../platform/appSettings';
 import NotificationConfig, { PUSH_DENIED_TEXT } from './NotificationConfig';
@@ -82,6 +83,18 @@ describe('NotificationConfig', () => {
     await settle();
     expect(alerts.shown()).toHaveLength(2);
     expect(sw('マッチングした時').props.value).toBe(false);
+    net.restore();
+  });
+
+  it('a write answered "change_login" signs out with the server\'s notice alone', async () => {
+    setUserData({ is_sms_authed_user: false });
+    const { net } = await showScreen(NotificationConfig, (req) =>
+      req.url.includes('change_config') ? refusal('別の端末でログインされたため、ログアウトしました。', 'change_login') : result({}),
+    );
+    fireEvent(sw('マッチングした時'), 'valueChange', true);
+    await settle();
+    expect(alerts.shown()).toEqual([['', '別の端末でログインされたため、ログアウトしました。']]);
+    expect(await LoginRecordStore.get()).toBeNull();
     net.restore();
   });
 

@@ -80,7 +80,7 @@ export default function NotificationConfig() {
   };
 
   const setConfig = (config_type: string, enable: boolean, isPush: boolean) => {
-    switches.change(config_type, enable, () => write(config_type, enable), (on) => setValues((cur) => ({ ...cur, [config_type]: on })));
+    switches.change(config_type, enable, (on) => write(config_type, on), (on) => setValues((cur) => ({ ...cur, [config_type]: on })));
     if (isPush && enable) openAppSettingIfNeeded().catch(() => undefined);
   };
 

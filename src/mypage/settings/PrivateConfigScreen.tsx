@@ -35,7 +35,7 @@ export default function PrivateConfigScreen() {
     return false;
   };
 
-  const onValueChange = (next: boolean) => switches.change('on', next, () => update_user_profile_php(next), setIsOn);
+  const onValueChange = (next: boolean) => switches.change('on', next, update_user_profile_php, setIsOn);
 
   return (
     <ScrollView style={styles.root}>

@@ -93,6 +93,38 @@ describe('CommonToggleConfigScreen', () => {
   });
 });
 
+describe('CommonToggleConfigScreen taps while a write is on its way', () => {
+  const ok = success();
+  const refused = refusal('変更できません');
+  it.each<[string, boolean[], ReplySpec[], string[], boolean]>([
+    ['a tap back is written once the first is stored, and a refusal of it ends at what the service took', [true, false], [ok, refused], ['true', 'false'], true],
+    ['a tap back after a refused write needs no write: the service holds it already', [true, false], [refused], ['true'], false],
+    ['tapping back and forth ends at the first write when the last tap matches it', [true, false, true], [ok], ['true'], true],
+    ['both stored: the switch ends at the latest tap', [true, false], [ok, ok], ['true', 'false'], false],
+  ])('%s', async (_name, taps, answers, written, ends) => {
+    const pending: ((r: ReplySpec) => void)[] = [];
+    const { net } = await showScreen(
+      CommonToggleConfigScreen,
+      (req) => (req.url.includes('get_config') ? success({ result: {} }) : new Promise<ReplySpec>((resolve) => pending.push(resolve))),
+      TOGGLE,
+    );
+    const sw = () => screen.getByRole('switch', { name: '足あとを残す' });
+    for (const on of taps) fireEvent(sw(), 'valueChange', on);
+    expect(sw().props.value).toBe(taps.at(-1));
+    await settle();
+    // One write at a time.
+    expect(pending).toHaveLength(1);
+    for (const answer of answers) {
+      pending.shift()?.(answer);
+      await settle();
+    }
+    expect(pending).toHaveLength(0);
+    expect(to(net, '/api/change_config.php').map((r) => ownFields(r.fields)[1][1])).toEqual(written);
+    expect(sw().props.value).toBe(ends);
+    net.restore();
+  });
+});
+
 describe('PrivateConfigScreen', () => {
   it('reads private mode from a fresh self record and writes a change through the profile write', async () => {
     const { net } = await showScreen(PrivateConfigScreen, (req) =>

@@ -53,7 +53,7 @@ export default function SuggestMessageConfig() {
   };
 
   const setConfig = (key: string, enable: boolean) =>
-    switches.change(key, enable, () => write(key, enable), (on) => setSettings((cur) => ({ ...cur, [key]: on })));
+    switches.change(key, enable, (on) => write(key, on), (on) => setSettings((cur) => ({ ...cur, [key]: on })));
 
   return (
     <ScrollView style={styles.root}>

@@ -18,7 +18,12 @@ type ExcludePhoneListPayload = { phone_number?: unknown }[];
 /** Phone numbers whose owners are blocked automatically. */
 export default function TellNumberBlockListScreen() {
   const [list, setList] = useState<string[]>([]);
-  const [value, setValue] = useState('');
+  const [value, setShownValue] = useState('');
+  const typed = useRef('');
+  const setValue = (text: string) => {
+    typed.current = text;
+    setShownValue(text);
+  };
   const field = useRef<InputFormHandle>(null);
   const { mounted: alive, send } = useSendOnce();
 
@@ -55,7 +60,9 @@ export default function TellNumberBlockListScreen() {
       const done = await set_exclude_phone_php(phone, enable);
       if (done === null || !alive.current) return;
       await get_exclude_phone_list_php();
-      if (!alive.current) return;
+      // The field empties once its number is blocked; a refusal leaves it to correct, and a
+      // lifted row leaves alone what is being typed.
+      if (!alive.current || !enable || !done || typed.current !== phone) return;
       field.current?.clear();
       setValue('');
     }, () => undefined);

@@ -11,10 +11,17 @@ describe('plainRequest', () => {
     expect(failureText(o)).toBe(FAILED_TEXT);
   });
 
-  it('reads a refusal, even "change_login", as the reason to show', async () => {
-    const net = installFetch(() => refusal('理由', 'change_login'));
+  it('reads a refusal as the reason to show; "change_login" ends the session and leaves nothing more to show', async () => {
+    await LoginRecordStore.set({ user_master_id: '1', web_password: 'w', sex: '1' });
+    const refused = installFetch(() => refusal('理由'));
+    const r = await plainRequest('/api/change_config.php', [['enable', 'true']]);
+    expect([succeeded(r), failureText(r)]).toEqual([false, '理由']);
+    refused.restore();
+    const net = installFetch(() => refusal('別の端末でログインされたため、ログアウトしました。', 'change_login'));
     const o = await plainRequest('/api/change_config.php', [['enable', 'true']]);
-    expect([succeeded(o), failureText(o)]).toEqual([false, '理由']);
+    expect([o.kind, failureText(o)]).toEqual(['logged_out', null]);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(await LoginRecordStore.get()).toBeNull();
     net.restore();
     const ok = installFetch(() => success({ result: {} }));
     expect(succeeded(await plainRequest('/api/get_config.php'))).toBe(true);

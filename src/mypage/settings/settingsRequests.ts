@@ -19,9 +19,8 @@ export function secretFormRequest<P = unknown>(path: string, pairs: Pairs): Prom
 
 /**
  * A settings request that signs in with the account alone: its id, web password and server,
- * the request's own fields, nothing else of the common parameters, and no forced logout.
- * The fields travel as a POST form, never in the address. Gives nothing when no readable
- * reply came (within the client's time limit).
+ * the request's own fields and nothing else of the common parameters. The fields travel as a
+ * POST form, never in the address.
  */
 export function plainRequest<P = unknown>(path: string, pairs: Pairs = []): Promise<FetchOutcome<P>> {
   return requestAccountForm<P>(buildUrl(AppConstants.HOST, path, pairs), [], [], ['server_type']);

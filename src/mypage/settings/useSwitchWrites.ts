@@ -1,50 +1,83 @@
 import { useMemo, useRef } from 'react';
 import { useMountedRef } from '../../core/useMountedRef';
 
+type SwitchState = {
+  /** What the service holds, as far as the screen knows. */
+  held?: boolean;
+  /** A write of this switch is on its way. */
+  writing: boolean;
+  /** The position tapped while a write was on its way: sent once that write has ended. */
+  wish?: boolean;
+};
+
 /**
- * Switches whose position the service keeps. A switch moves at once when tapped; when its write
- * is refused or unanswered it turns back to the position the service holds (the last one it took
- * or read out), so the screen never shows a setting the service did not store. Several switches
- * go by their keys; a screen with one uses any fixed key.
+ * Switches whose position the service keeps. A switch moves at once when tapped and ends at
+ * the position the service holds: one write per switch is on its way at a time, and a tap made
+ * meanwhile is written after it (unless the service already holds it), so replies never cross.
+ * A refused or unanswered write turns the switch back. Several switches go by their keys; a
+ * screen with one uses any fixed key.
  */
 export function useSwitchWrites() {
   const alive = useMountedRef();
   const state = useRef({
-    held: new Map<string, boolean>(),
+    switches: new Map<string, SwitchState>(),
     written: new Set<string>(),
     touched: new Set<string>(),
-    seq: new Map<string, number>(),
   });
 
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    const of = (key: string): SwitchState => {
+      const s = state.current.switches;
+      let sw = s.get(key);
+      if (!sw) {
+        sw = { writing: false };
+        s.set(key, sw);
+      }
+      return sw;
+    };
+
+    const send = (key: string, on: boolean, write: (on: boolean) => Promise<boolean>, show: (on: boolean) => void): void => {
+      const sw = of(key);
+      sw.writing = true;
+      const done = (stored: boolean) => {
+        sw.writing = false;
+        if (stored) {
+          sw.held = on;
+          state.current.written.add(key);
+        }
+        const wish = sw.wish;
+        sw.wish = undefined;
+        if (wish !== undefined && wish !== sw.held) {
+          send(key, wish, write, show);
+          return;
+        }
+        if (alive.current && sw.held !== undefined) show(sw.held);
+      };
+      write(on).then(done, () => done(false));
+    };
+
+    return {
       /**
        * The position a read of the service gave. Answers whether the switch should show it: not
        * when the member has moved it since the screen opened.
        */
       read(key: string, on: boolean): boolean {
-        const s = state.current;
-        if (!s.written.has(key)) s.held.set(key, on);
-        return !s.touched.has(key);
+        if (!state.current.written.has(key)) of(key).held = on;
+        return !state.current.touched.has(key);
       },
-      /** Shows `next` at once and writes it; `write` answers whether the service stored it. */
-      change(key: string, next: boolean, write: () => Promise<boolean>, show: (on: boolean) => void): void {
-        const s = state.current;
-        s.touched.add(key);
-        const n = (s.seq.get(key) ?? 0) + 1;
-        s.seq.set(key, n);
+      /** Shows `next` at once and writes it; `write` answers whether the service stored the position given. */
+      change(key: string, next: boolean, write: (on: boolean) => Promise<boolean>, show: (on: boolean) => void): void {
+        state.current.touched.add(key);
+        const sw = of(key);
+        // Before any read the service holds what the switch showed before this tap.
+        if (sw.held === undefined) sw.held = !next;
         show(next);
-        // Only the latest tap of a switch decides where it turns back to.
-        const turnBack = () => {
-          if (alive.current && s.seq.get(key) === n) show(s.held.get(key) ?? !next);
-        };
-        write().then((stored) => {
-          if (!stored) return turnBack();
-          s.held.set(key, next);
-          s.written.add(key);
-        }, turnBack);
+        if (sw.writing) {
+          sw.wish = next;
+          return;
+        }
+        send(key, next, write, show);
       },
-    }),
-    [alive],
-  );
+    };
+  }, [alive]);
 }

@@ -34,6 +34,8 @@ export type InterestTagInputProps = {
   emptyFieldReply: 'clear' | 'keep';
   /** Once the host starts to leave, adds are ignored. */
   isLeaving?: () => boolean;
+  /** While the host's save is on its way: no typing, no delete marks. */
+  locked?: boolean;
   /** Drawn between the field and the chips, and after the chips. */
   header?: ReactNode;
   footer?: ReactNode;
@@ -47,6 +49,7 @@ export function InterestTagInput({
   searchIcon = false,
   emptyFieldReply,
   isLeaving,
+  locked = false,
   header,
   footer,
 }: InterestTagInputProps) {
@@ -151,19 +154,20 @@ export function InterestTagInput({
   };
 
   const remove = (position: number) => {
+    if (locked) return;
     const next = tagsRef.current.filter((_, i) => i !== position);
     tagsRef.current = next;
     onChangeTags(next);
   };
 
-  const listShown = query !== '' && suggestions.length > 0;
+  const listShown = !locked && query !== '' && suggestions.length > 0;
   const showIcon = searchIcon && suggestions.length === 0;
 
   return (
     <View style={styles.root}>
       <View style={styles.body}>
         {header}
-        <TagList tags={tags} deleteTag={remove} />
+        <TagList tags={tags} deleteTag={remove} invalidDeleteTag={locked} />
         {footer}
       </View>
       <View style={styles.fieldRow} testID="tag-field-row">
@@ -173,6 +177,7 @@ export function InterestTagInput({
           value={query}
           onChangeText={onChangeText}
           onBlur={onBlur}
+          editable={!locked}
           placeholder={placeholder}
           placeholderTextColor="#BBB"
           maxLength={TAG_INPUT_MAX_LENGTH}

@@ -101,7 +101,6 @@ describe('MainPhotoEdit', () => {
 
   it.each([
     ['a refusal shows its reason', refusal('画像が大きすぎます'), '画像が大きすぎます'],
-    ['"change_login" is shown like any refusal', refusal('再ログインしてください', 'change_login'), '再ログインしてください'],
     ['HTTP 500', { status: 500, text: 'error' } as ReplySpec, '画像アップロードに失敗しました'],
     ['no meta', { json: { payload: [] } } as ReplySpec, '画像アップロードに失敗しました'],
     ['no answer', { networkError: true } as ReplySpec, '画像アップロードに失敗しました'],
@@ -116,6 +115,36 @@ describe('MainPhotoEdit', () => {
     expect(on_fetch).not.toHaveBeenCalled();
     expect(await LoginRecordStore.get()).toMatchObject({ user_master_id: '42' });
     expect(JSON.stringify(screen.toJSON())).not.toContain(picked.uri);
+  });
+
+  it('"change_login" ends the session: the sign-out\'s notice alone, and the host is not told', async () => {
+    reply = () => refusal('別の端末でログインされたため、ログアウトしました。', 'change_login');
+    const { onSetPhoto, on_fetch } = setup({ main_photo: 'https://example.test/p.jpg' });
+    tapTile();
+    await act(async () => lastPickCallback()(picked));
+    await advance(0);
+    expect((showAlert as jest.Mock).mock.calls).toEqual([['', '別の端末でログインされたため、ログアウトしました。']]);
+    expect(await LoginRecordStore.get()).toBeNull();
+    expect(onSetPhoto).not.toHaveBeenCalled();
+    expect(on_fetch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a success still refreshes the host', success([]), null],
+    ['a refusal is still told', refusal('画像が大きすぎます'), '画像が大きすぎます'],
+    ['HTTP 500 is still told', { status: 500, text: 'error' } as ReplySpec, '画像アップロードに失敗しました'],
+  ])('ending after the member left the tile, %s', async (_name, spec, title) => {
+    const gate = deferred<ReplySpec>();
+    reply = (req) => (req.url.includes(UPLOAD) ? gate.promise : spec);
+    const { onSetPhoto, on_fetch } = setup({ main_photo: 'https://example.test/p.jpg' });
+    tapTile();
+    await act(async () => lastPickCallback()(picked));
+    screen.unmount();
+    gate.resolve(spec);
+    await advance(0);
+    expect((showAlert as jest.Mock).mock.calls).toEqual(title === null ? [] : [[title]]);
+    expect(on_fetch).toHaveBeenCalledTimes(title === null ? 1 : 0);
+    expect(onSetPhoto).not.toHaveBeenCalled();
   });
 
   it('ignores taps while an upload runs', async () => {

@@ -62,7 +62,7 @@ export function PhotoEditScreen({ route, navigation }: ScreenProps<EditorRoute>)
 
   const finishUpload = (outcome: UploadOutcome) => {
     if (outcome.ok) callOpener(on_fetch);
-    else showAlert(outcome.reason);
+    else if (outcome.reason !== null) showAlert(outcome.reason);
   };
 
   const pickSub = (upload: (image: PickedImage) => Promise<UploadOutcome>) => {
