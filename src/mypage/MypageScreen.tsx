@@ -148,7 +148,7 @@ export default function MypageScreen({ navigation, route }: ScreenProps<'MypageS
         recordStatus === 'failed' ? (
           <LoadFailure onRetry={fetchUserData} />
         ) : (
-          <ActivityIndicator size="large" style={styles.pending} testID="mypage-loading" />
+          <ActivityIndicator size="large" style={styles.pending} testID="mypage-loading" aria-label="読み込み中です" />
         )
       ) : (
         <ScrollView bounces={false} contentContainerStyle={styles.content}>
@@ -197,9 +197,9 @@ function StatusAndBanners({ record, flags, onPage, onBanner }: StatusAndBannersP
   const status = memberStatus(flags);
   return (
     <>
+      {/* Named by its two lines as they read. */}
       <Pressable
         role="button"
-        aria-label={`会員ステータス ${status.text}`}
         onPress={() => {
           if (status.page) onPage(status.page);
         }}
@@ -234,7 +234,12 @@ function OwnProfile({ record, onPhoto, onProfile, onPrivateMode }: OwnProfilePro
   const nickName = typeof own.nick_name === 'string' ? own.nick_name : '';
   return (
     <>
-      <Pressable role="button" aria-label="プロフィール写真を編集" onPress={onPhoto} style={styles.photoBox}>
+      <Pressable
+        role="button"
+        aria-label={photoInReview ? 'プロフィール写真を編集 審査中' : 'プロフィール写真を編集'}
+        onPress={onPhoto}
+        style={styles.photoBox}
+      >
         <MyFastImage source={getProfileImageSourceByProfileImageUrl(mainImage, flags.sex)} style={styles.photo} resizeMode="cover" />
         {photoInReview ? (
           <View style={styles.veil}>
