@@ -66,7 +66,7 @@ export async function exchangeKel<P>(prepare: () => Promise<PreparedRequest>, fo
 }
 
 /** The request of a URL with the common parameters; sent as a form when the client is set to. */
-async function prepareQuery(url: string, options: RequestOptions | undefined, paramOptions: ParamOptions | undefined): Promise<PreparedRequest> {
+export async function prepareQuery(url: string, options: RequestOptions | undefined, paramOptions: ParamOptions | undefined): Promise<PreparedRequest> {
   const full = await add_common_params(url, paramOptions);
   if (full === undefined) throw new Error('common parameters could not be built');
   if (AppConstants.POST_FLG && (options == null || options.body == null)) {
@@ -78,7 +78,7 @@ async function prepareQuery(url: string, options: RequestOptions | undefined, pa
   return { target: full, init: { ...(options ?? {}) } };
 }
 
-/** Sends one request; tells a reply, a failure and a forced logout apart. */
+/** Sends one request; tells a reply, a failure and a forced logout apart. New code calls `callEndpoint`, which decides the reply's verdict too. */
 export function requestKel<P = unknown>(url: string, options?: RequestOptions | null, paramOptions?: ParamOptions): Promise<FetchOutcome<P>> {
   return exchangeKel<P>(() => prepareQuery(url, options ?? undefined, paramOptions));
 }
@@ -96,7 +96,7 @@ async function readKelReply<P = unknown>(res: Response, forcedLogout = true): Pr
   return { kind: 'reply', reply: json as ApiResponse<P> };
 }
 
-/** The request client: the parsed reply, or nothing on any failure or forced logout. */
+/** The parsed reply, or nothing on any failure or forced logout (the older shape; new code calls `callEndpoint`). */
 export async function fetchKel<P = unknown>(
   url: string,
   options?: RequestOptions | null,

@@ -8,3 +8,7 @@ export { DebugLog } from './DebugLog';
 export type { ApiResponse, ApiMeta, FetchOutcome, ParamOptions, RequestOptions } from './types';
 export { appendFile, fetchKelMultipart, requestAccountForm, requestKelForm, requestKelMultipart, multipartTextFields } from './fetchKelMultipart';
 export type { UploadFile, MultipartFields, MultipartFiles, MultipartOptions } from './fetchKelMultipart';
+export { FAILED_TEXT, alertFailure, failureText, notRefused, okPayload, outcomeOf, outcomeOfReply, refusedByService, succeeded } from './outcome';
+export type { FailureAlertOptions, OkOutcome, Outcome, RefusedOutcome } from './outcome';
+export { ENDPOINTS, callEndpoint, fieldPairs } from './endpoints';
+export type { Endpoint, EndpointName, Fields, NoFields, ParamsOf, PayloadOf, Travel } from './endpoints';
