@@ -12,3 +12,4 @@ export { FAILED_TEXT, alertFailure, failureText, notRefused, okPayload, outcomeO
 export type { FailureAlertOptions, OkOutcome, Outcome, RefusedOutcome } from './outcome';
 export { ENDPOINTS, callEndpoint, fieldPairs } from './endpoints';
 export type { Endpoint, EndpointName, Fields, NoFields, ParamsOf, PayloadOf, Travel } from './endpoints';
+export { get_self_user_data_php, update_profile_php } from './selfCalls';
