@@ -39,10 +39,10 @@ jest.mock('../account/LoginConfigBottomSheet', () => ({
     return <T testID="login-config-sheet">{String(initLoginConfiguredFlg)}</T>;
   },
 }));
-jest.mock('../core/api', () => ({
-  ...jest.requireActual('../core/api'),
-  requestKel: jest.fn(async () => ({ kind: 'reply', reply: { meta: { is_success: true }, payload: [] } })),
-}));
+jest.mock('../core/api', () => {
+  const requestKel = jest.fn(async () => ({ kind: 'reply', reply: { meta: { is_success: true }, payload: [] } }));
+  return { ...jest.requireActual('../core/api'), requestKel, callEndpoint: jest.requireActual('../testing/endpointDouble').endpointsThrough(requestKel) };
+});
 
 const request = requestKel as jest.Mock;
 const WIDTH = Dimensions.get('window').width;
