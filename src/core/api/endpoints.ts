@@ -95,7 +95,7 @@ export const ENDPOINTS = {
   get_template_list: endpoint<{ template_type: string }, { template_list?: unknown }>('/api/get_template_list.php'),
 
   // discovery
-  get_flick_list: endpoint<Fields>('/api/get_flick_list.php'),
+  get_flick_list: endpoint<Fields, { user_data_list?: unknown; r_factor?: unknown }>('/api/get_flick_list.php'),
   set_bad: endpoint<Fields>('/api/set_bad.php'),
   get_flick_data: endpoint<Fields>('/api/get_flick_data.php'),
   force_finish_tutorial_like: endpoint('/api/force_finish_tutorial_like.php'),
@@ -160,6 +160,20 @@ export function fieldPairs(params: Fields): [string, QueryValue][] {
   return Object.entries(params).filter((entry): entry is [string, QueryValue] => entry[1] !== undefined);
 }
 
+/** The address of an endpoint, without fields. */
+export function endpointUrl(e: Pick<Endpoint, 'path' | 'admin'>): string {
+  return `${e.admin ? AppConstants.ADMIN_HOST : AppConstants.HOST}${e.path}`;
+}
+
+/**
+ * A query endpoint whose query the app writes itself as one text (the deck's filter): the
+ * address with that text, then the common parameters.
+ */
+export async function callEndpointWithQuery<Payload>(e: Endpoint<Fields, Payload>, query: string): Promise<Outcome<Payload>> {
+  const url = query === '' ? endpointUrl(e) : `${endpointUrl(e)}?${query}`;
+  return outcomeOf(await exchangeKel<Payload>(() => prepareQuery(url, e.noStore ? { cache: 'no-store' } : undefined, undefined), e.forcedLogout));
+}
+
 /**
  * Sends one request of an endpoint as its entry says it travels, and answers how it ended.
  * Files go only with the form kinds.
@@ -169,7 +183,7 @@ export async function callEndpoint<Params extends Fields, Payload>(
   params: Params,
   files: MultipartFiles = [],
 ): Promise<Outcome<Payload>> {
-  const base = e.admin ? AppConstants.ADMIN_HOST : AppConstants.HOST;
+  const base = endpointUrl({ path: '', admin: e.admin });
   const pairs = fieldPairs(params);
   const reply = await exchangeKel<Payload>(() => {
     switch (e.travel) {

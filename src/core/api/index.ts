@@ -10,6 +10,6 @@ export { appendFile, fetchKelMultipart, requestAccountForm, requestKelForm, requ
 export type { UploadFile, MultipartFields, MultipartFiles, MultipartOptions } from './fetchKelMultipart';
 export { FAILED_TEXT, alertFailure, failureText, notRefused, okPayload, outcomeOf, outcomeOfReply, refusedByService, succeeded } from './outcome';
 export type { FailureAlertOptions, OkOutcome, Outcome, RefusedOutcome } from './outcome';
-export { ENDPOINTS, callEndpoint, fieldPairs } from './endpoints';
+export { ENDPOINTS, callEndpoint, callEndpointWithQuery, endpointUrl, fieldPairs } from './endpoints';
 export type { Endpoint, EndpointName, Fields, NoFields, ParamsOf, PayloadOf, Travel } from './endpoints';
 export { get_self_user_data_php, update_profile_php } from './selfCalls';

@@ -111,13 +111,12 @@ function StartupSequence({ isFocused, navigation, onThrough }: SequenceProps) {
       checkFailed.current = true;
       return;
     }
-    const { meta, payload } = outcome.reply;
-    if (meta.is_success !== true) {
-      showAlert(String(meta.error_reason ?? ''));
+    if (outcome.kind !== 'ok') {
+      showAlert(outcome.reason);
       through.current();
       return;
     }
-    const data = payload ?? {};
+    const data = outcome.payload ?? {};
     newMember.current = tutorialStage(data.tutorial_status) === 'tutorial';
     if (isTutorialDue(data)) await openTutorial(data);
     else setFinishTutorial();
