@@ -1,8 +1,6 @@
-import { AppConstants } from './AppConstants';
-import { fetchKel } from './api';
+import { get_self_user_data_php } from './api';
 import { defaultSelfUserData } from './defaults';
 import { setUserData } from './GlobalState';
-import type { SelfUserData } from './types';
 
 let requestSeq = 0;
 let appliedSeq = 0;
@@ -15,11 +13,11 @@ let appliedSeq = 0;
  */
 export async function requestSelfUserData(): Promise<boolean> {
   const seq = ++requestSeq;
-  const reply = await fetchKel<SelfUserData>(`${AppConstants.HOST}/api/get_self_user_data.php`);
-  if (!reply || reply.meta.is_success !== true) return false;
+  const outcome = await get_self_user_data_php();
+  if (outcome.kind !== 'ok') return false;
   if (seq < appliedSeq) return false;
   appliedSeq = seq;
-  setUserData(reply.payload);
+  setUserData(outcome.payload);
   return true;
 }
 
