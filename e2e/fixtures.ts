@@ -125,7 +125,9 @@ const CREDENTIAL_KEY = 'mirunea.credential.user_data';
 export async function signIn(page: Page, record: LoginRecord): Promise<void> {
   await page.addInitScript(
     ([key, value]) => {
-      window.localStorage.setItem(key, value);
+      // The app's own window only: the in-app browser frames a page of the app's origin in an
+      // origin of its own, which has no storage.
+      if (window === window.top) window.localStorage.setItem(key, value);
     },
     [CREDENTIAL_KEY, JSON.stringify(record)] as const,
   );

@@ -20,6 +20,8 @@ const APP_ASSETS = [
   { src: 'assets/src/splash-icon.svg', out: 'assets/splash-icon.png', size: 1024 },
   { src: 'assets/src/android-icon-foreground.svg', out: 'assets/android-icon-foreground.png', size: 512 },
   { src: 'assets/src/favicon.svg', out: 'assets/favicon.png', size: 48 },
+  // Android's status-bar icon: white on transparent, the system tints it.
+  { src: 'assets/src/notification-icon.svg', out: 'assets/notification-icon.png', size: 96 },
 ];
 const BROWSER_ARGS = [
   '--disable-gpu',

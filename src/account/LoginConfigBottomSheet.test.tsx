@@ -116,7 +116,7 @@ describe('linking', () => {
     ['Google', 'google', '/node_api/auth/google', 'idToken'],
     ['Facebook', 'facebook', '/node_api/auth/facebook', 'accessToken'],
   ] as const)('%s: the %s token goes whole to %s, the pill turns, the warnings go', async (name, provider, path, key) => {
-    adapters[provider].mockResolvedValue(`tok&${provider}=1`);
+    adapters[provider].mockResolvedValue({ kind: 'token', token: `tok&${provider}=1` });
     replies[path] = () => success([]);
     await setup();
     expect(screen.getByText('※ログイン方法が設定されていません')).toBeTruthy();
@@ -131,12 +131,15 @@ describe('linking', () => {
     expect(screen.queryByText('※ログイン方法が設定されていません')).toBeNull();
   });
 
+  const tok = { kind: 'token', token: 'tok' };
   it.each([
-    ['a cancelled sign-in', false, null, 'キャンセルされました'],
-    ['no reply', 'tok', { status: 500, text: '' } as ReplySpec, '通信に失敗しました'],
-    ['a refusal', 'tok', refusal('このアカウントはすでに他の会員と連携されています'), 'このアカウントはすでに他の会員と連携されています'],
-  ])('%s alerts and leaves the row as it was', async (_case, token, spec, text) => {
-    adapters.google.mockResolvedValue(token);
+    ['a cancelled sign-in', { kind: 'cancelled' }, null, 'キャンセルされました'],
+    ['a failed sign-in', { kind: 'failed', error: new Error('DEVELOPER_ERROR') }, null, '連携に失敗しました'],
+    ['a provider that is not set up', { kind: 'unavailable' }, null, 'このログイン方法は現在ご利用いただけません'],
+    ['no reply', tok, { status: 500, text: '' } as ReplySpec, '通信に失敗しました'],
+    ['a refusal', tok, refusal('このアカウントはすでに他の会員と連携されています'), 'このアカウントはすでに他の会員と連携されています'],
+  ])('%s alerts and leaves the row as it was', async (_case, answer, spec, text) => {
+    adapters.google.mockResolvedValue(answer);
     if (spec) replies['/node_api/auth/google'] = () => spec;
     await setup();
     fireEvent.press(row('Google 連携する'));
@@ -147,7 +150,7 @@ describe('linking', () => {
   });
 
   it('takes no other tap while a sign-in or its request runs', async () => {
-    const token = deferred<string>();
+    const token = deferred<{ kind: 'token'; token: string }>();
     adapters.line.mockReturnValue(token.promise);
     await setup();
     fireEvent.press(row('LINE 連携する'));
@@ -157,7 +160,7 @@ describe('linking', () => {
     await advance();
     expect(adapters.line).toHaveBeenCalledTimes(1);
     expect(adapters.apple).not.toHaveBeenCalled();
-    token.resolve('tok');
+    token.resolve({ kind: 'token', token: 'tok' });
     await advance(10);
   });
 });
@@ -210,7 +213,7 @@ describe('the phone row', () => {
   });
 
   it('opens the phone sign-up in place of the sheet; cancelling brings the rows back as they were', async () => {
-    adapters.line.mockResolvedValue('tok');
+    adapters.line.mockResolvedValue({ kind: 'token', token: 'tok' });
     const { onClose } = await setup();
     fireEvent.press(row('LINE 連携する'));
     await advance(10);

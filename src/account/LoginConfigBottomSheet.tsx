@@ -10,6 +10,7 @@ import { FAILED_TEXT, sendSimple, type SimpleOutcome } from './smsRequests';
 import { TutorialPageSMS } from './TutorialPageSMS';
 import { flagSet } from '../core/flags';
 import { useSendOnce } from '../core/useSendOnce';
+import { socialToken } from './socialToken';
 
 export type LoginPlatform = 'line' | 'apple' | 'google' | 'facebook' | 'phone';
 type LinkPlatform = Exclude<LoginPlatform, 'phone'>;
@@ -20,6 +21,7 @@ export const LOGIN_CONFIG_TEXTS = {
   explain: 'ログイン方法を設定することで、端末を紛失した場合や、新しい端末に変更した際に、ミルネアのデータを復旧することができます。',
   unknown: '不明なプラットフォームです',
   cancelled: 'キャンセルされました',
+  failed: '連携に失敗しました',
   linked: '連携が完了しました',
   confirmTitle: '確認',
   confirmMessage: '連携を解除しますか？',
@@ -137,14 +139,9 @@ export function LoginConfigBottomSheet({ initLoginConfiguredFlg, onClose }: Logi
     exclusive(async () => {
       const link = platform in LINKS ? LINKS[platform as LinkPlatform] : undefined;
       if (!link) return showAlert(LOGIN_CONFIG_TEXTS.unknown);
-      let token: SignInAnswer = false;
-      try {
-        token = await link.token();
-      } catch {
-        token = false;
-      }
-      if (token === false) return showAlert(LOGIN_CONFIG_TEXTS.cancelled);
-      const outcome = await sendSimple(linkUrl(platform as LinkPlatform, token));
+      const answer = await socialToken(platform as LinkPlatform, link.token, LOGIN_CONFIG_TEXTS);
+      if ('text' in answer) return showAlert(answer.text);
+      const outcome = await sendSimple(linkUrl(platform as LinkPlatform, answer.token));
       if (outcome.kind === 'refused') return showAlert(outcome.reason);
       if (outcome.kind === 'failed') return showAlert(FAILED_TEXT);
       if (outcome.kind === 'logged_out') return;

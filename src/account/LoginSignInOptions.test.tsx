@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppNavigation } from '../core/navigation/routes';
 import { showAlert } from '../platform/alert';
-import { AppleSignInAdapter, FacebookLoginAdapter, GoogleSignInAdapter, LineLoginAdapter } from '../platform/socialSignIn';
+import { AppleSignInAdapter, FacebookLoginAdapter, GoogleSignInAdapter, LineLoginAdapter, type SignInAnswer } from '../platform/socialSignIn';
+import { DebugLog } from '../core/api/DebugLog';
 import { deferred, fakeNavigation, type FakeNavigation } from '../testing';
 import { user_login_request } from './loginRequest';
 import { LoginSignInOptions } from './LoginSignInOptions';
@@ -23,6 +24,7 @@ const adapters = {
 };
 const login = user_login_request as jest.Mock;
 const alert = showAlert as jest.Mock;
+const token = (t: string): SignInAnswer => ({ kind: 'token', token: t });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -58,7 +60,7 @@ it.each([
   ['Googleでログイン', 'google', 'google_auth'],
   ['Facebookでログイン', 'facebook', 'facebook_auth'],
 ] as const)('%s sends the token as %s and closes the sheet', async (label, provider, login_type) => {
-  adapters[provider].mockResolvedValue(`${provider}-token`);
+  adapters[provider].mockResolvedValue(token(`${provider}-token`));
   const { navigation, closeBottomSheet } = show();
   await tap(label);
   expect(adapters[provider]).toHaveBeenCalledTimes(1);
@@ -67,27 +69,40 @@ it.each([
   expect(alert).not.toHaveBeenCalled();
 });
 
-it.each(['google', 'apple', 'line', 'facebook'] as const)('a %s sign-in that answers false says it was cancelled and keeps the sheet', async (provider) => {
-  adapters[provider].mockResolvedValue(false);
-  const { closeBottomSheet } = show();
-  const label = { google: 'Googleでログイン', apple: 'Appleでログイン', line: 'LINEでログイン', facebook: 'Facebookでログイン' }[provider];
-  await tap(label);
-  expect(alert).toHaveBeenCalledWith('ログインがキャンセルされました');
-  expect(login).not.toHaveBeenCalled();
-  expect(closeBottomSheet).not.toHaveBeenCalled();
-  expect(screen.getByRole('button', { name: label })).toBeTruthy();
+const LABELS = { google: 'Googleでログイン', apple: 'Appleでログイン', line: 'LINEでログイン', facebook: 'Facebookでログイン' } as const;
+
+describe.each(['google', 'apple', 'line', 'facebook'] as const)('a %s sign-in without a token keeps the sheet and says why', (provider) => {
+  it.each<[string, () => Promise<SignInAnswer>, string]>([
+    ['the member cancelled', async () => ({ kind: 'cancelled' }), 'ログインがキャンセルされました'],
+    ['it failed', async () => ({ kind: 'failed', error: new Error('NETWORK_ERROR') }), 'ログインに失敗しました'],
+    ['the adapter threw', () => Promise.reject(new Error('native crash')), 'ログインに失敗しました'],
+    ['the provider is not set up', async () => ({ kind: 'unavailable' }), 'このログイン方法は現在ご利用いただけません'],
+  ])('%s', async (_case, answer, text) => {
+    adapters[provider].mockImplementation(answer);
+    const { closeBottomSheet } = show();
+    await tap(LABELS[provider]);
+    expect(alert).toHaveBeenCalledWith(text);
+    expect(login).not.toHaveBeenCalled();
+    expect(closeBottomSheet).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: LABELS[provider] })).toBeTruthy();
+  });
 });
 
-it('an adapter that throws counts as cancelled', async () => {
-  adapters.line.mockRejectedValue(new Error('native crash'));
+it('logs a failed sign-in with its provider and error, and a cancel not at all', async () => {
+  const log = jest.spyOn(DebugLog, 'push_log');
+  const error = new Error('IN_PROGRESS');
+  adapters.google.mockResolvedValue({ kind: 'failed', error });
+  adapters.line.mockResolvedValue({ kind: 'cancelled' });
   show();
+  await tap('Googleでログイン');
   await tap('LINEでログイン');
-  expect(alert).toHaveBeenCalledWith('ログインがキャンセルされました');
-  expect(login).not.toHaveBeenCalled();
+  expect(log).toHaveBeenCalledTimes(1);
+  expect(log).toHaveBeenCalledWith({ provider: 'google', error }, 'SOCIAL_SIGN_IN_ERROR');
+  log.mockRestore();
 });
 
 it('takes no second sign-in while a provider is still answering', async () => {
-  const pending = deferred<string | false>();
+  const pending = deferred<SignInAnswer>();
   adapters.google.mockReturnValue(pending.promise);
   show();
   await tap('Googleでログイン');
@@ -96,7 +111,7 @@ it('takes no second sign-in while a provider is still answering', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Facebookでログイン' }));
   expect(adapters.google).toHaveBeenCalledTimes(1);
   expect(adapters.facebook).not.toHaveBeenCalled();
-  await act(async () => pending.resolve('g'));
+  await act(async () => pending.resolve(token('g')));
   expect(login).toHaveBeenCalledTimes(1);
 });
 

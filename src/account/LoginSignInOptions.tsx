@@ -10,6 +10,7 @@ import { getStyle } from '../ui/getStyle';
 import { theme } from '../ui/theme';
 import { user_login_request, type LoginType } from './loginRequest';
 import { useSendOnce } from '../core/useSendOnce';
+import { socialToken } from './socialToken';
 
 export type SignInProvider = 'line' | 'apple' | 'google' | 'facebook' | 'phone';
 export type SocialSignInProvider = Exclude<SignInProvider, 'phone'>;
@@ -17,6 +18,7 @@ export type SocialSignInProvider = Exclude<SignInProvider, 'phone'>;
 export const SIGN_IN_TEXTS = {
   title: 'ログイン',
   cancelled: 'ログインがキャンセルされました',
+  failed: 'ログインに失敗しました',
   noAccount: 'アカウントをお持ちでない場合は',
   regist: '新規登録',
 } as const;
@@ -89,20 +91,14 @@ export function LoginSignInOptions({ closeBottomSheet, navigation }: Props) {
   const signInWith = async (provider: SocialSignInProvider): Promise<void> => {
     setSigningIn(provider);
     const { token: getToken, login_type } = SOCIAL_SIGN_INS[provider];
-    let token: SignInAnswer = false;
-    try {
-      token = await getToken();
-    } catch {
-      token = false;
-    } finally {
-      if (mounted.current) setSigningIn(null);
-    }
-    if (token === false) {
-      showAlert(SIGN_IN_TEXTS.cancelled);
+    const answer = await socialToken(provider, getToken, SIGN_IN_TEXTS);
+    if (mounted.current) setSigningIn(null);
+    if ('text' in answer) {
+      showAlert(answer.text);
       return;
     }
     // The login answers on its own (main, the SMS code screen or an alert) after the sheet has gone.
-    void user_login_request(props.current.navigation, login_type, token);
+    void user_login_request(props.current.navigation, login_type, answer.token);
     close();
   };
 

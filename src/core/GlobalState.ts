@@ -16,13 +16,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 type SelfRecordListener = (record: SelfUserData) => void;
 const selfRecordListeners = new Set<SelfRecordListener>();
 
-/**
- * Theme, button shapes and shipped pictures, fixed at start. The state draws nothing: the ui layer
- * fills this part when it loads (src/ui/styleGlobals.ts) and names its members there.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
-export interface StyleGlobalsPart {}
-
 const state = {
   user_data: defaultSelfUserData() as SelfUserData | null | undefined | unknown,
   refresh_index: 0,
@@ -40,7 +33,7 @@ const state = {
 };
 
 /** App-wide state shared between screens. */
-export const GlobalState = state as typeof state & StyleGlobalsPart;
+export const GlobalState = state;
 
 /** The self record, with the defaults put back where a reply left them out. */
 export function getUserData(): SelfUserData {

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { AppConstants } from '../core/AppConstants';
 import { watchAccountChanges } from '../core/accountState';
 import { AdjustAnalytics } from '../core/analytics';
-import { ENDPOINTS, callEndpoint } from '../core/api';
+import { ENDPOINTS, callEndpoint, onLogout } from '../core/api';
 import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
 import { falseLike } from '../core/flags';
 import { getUserData } from '../core/GlobalState';
@@ -28,6 +28,7 @@ export abstract class AppBase extends Component {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private unsubscribe: (() => void) | null = null;
   private unwatchAccounts: (() => void) | null = null;
+  private offLogout: (() => void) | null = null;
 
   constructor(props: object) {
     super(props);
@@ -37,6 +38,8 @@ export abstract class AppBase extends Component {
       void this.get_self_user_data_php();
     });
     this.unwatchAccounts = watchAccountChanges();
+    // The icon's count is the signed-in member's: nobody's after a logout.
+    this.offLogout = onLogout(() => NotifService.setApplicationIconBadgeNumber(0));
     ScreenGuard.init().catch(() => undefined);
   }
 
@@ -56,6 +59,8 @@ export abstract class AppBase extends Component {
     this.unsubscribe = null;
     this.unwatchAccounts?.();
     this.unwatchAccounts = null;
+    this.offLogout?.();
+    this.offLogout = null;
     ScreenGuard.remove();
   }
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { AppNavigation } from '../core/navigation/routes';
 import { GlobalState, fetchUserData, registerNavigation, setUserData } from '../core/GlobalState';
 import { defaultSelfUserData } from '../core/defaults';
-import { fetchKel } from '../core/api';
+import { fetchKel, logout } from '../core/api';
 import type { SelfUserData } from '../core/types';
 import App, { appRenderCount } from './App';
 import { avatarIcon, lockIcon } from './TabIcons';
@@ -151,6 +151,22 @@ describe('tab marks after self-record replies', () => {
     expect(screen.queryByTestId('tab-lock')).toBeNull();
     // The marks went through the tab navigation objects; the root drew once.
     expect(appRenderCount.value - draws).toBe(1);
+  });
+
+  it("a logout clears the app icon's count, and a reply that yields nothing leaves it cleared", async () => {
+    reply({ count_unconfirmed_message: 5 });
+    render(<App />);
+    await act(async () => {
+      fetchUserData();
+    });
+    await waitFor(() => expect(NotifService.setApplicationIconBadgeNumber).toHaveBeenLastCalledWith(5));
+    await act(() => logout());
+    expect(NotifService.setApplicationIconBadgeNumber).toHaveBeenLastCalledWith(0);
+    fetchKelMock.mockResolvedValue({ meta: { is_success: false, error_reason: 'ログインしてください' } });
+    await act(async () => {
+      jest.advanceTimersByTime(10000);
+    });
+    expect(NotifService.setApplicationIconBadgeNumber).toHaveBeenLastCalledWith(0);
   });
 
   it('keep their last state when a request yields nothing', async () => {

@@ -26,7 +26,7 @@
  *
  * Beside this index, for fewer tests: `signedInScreen` (a screen drawn signed in against the fetch
  * double), `profileEditor` (the profile editors' harness), `member` (a full member record),
- * `tutorialStubs`, `SwipeableStub`, and `PendingScreen` / `TopScreenStub` (stand-in screens for the
+ * `tutorialStubs`, `SwipeableStub`, `loadAsBuild` (a layer loaded as a build for the browser tests or not), and `PendingScreen` / `TopScreenStub` (stand-in screens for the
  * shell's tests).
  */
 export { spyAlerts } from './alerts';

@@ -1,7 +1,5 @@
 import { Dimensions, type TextStyle, type ViewStyle } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
-import { GlobalState } from '../core/GlobalState';
-import { predefineImages } from './predefineImages';
 import { theme } from './theme';
 
 const startWindow = Dimensions.get('window');
@@ -32,24 +30,3 @@ export const BUTTON_FONT: TextStyle = {
   fontSize: 20 * AppConstants.RATIO_FONT,
   color: 'white',
 };
-
-/** The style globals the app creates at start, as the global state hands them out. */
-export const StyleGlobals = {
-  theme,
-  BUTTON_BORDER_RADIUS,
-  BUTTON_WIDTH,
-  BUTTON_HEIGHT,
-  STYLE_BUTTON,
-  BUTTON_COLOR_DISABLE,
-  BUTTON_FONT,
-  predefineImages,
-};
-
-type StyleGlobalsShape = typeof StyleGlobals;
-
-declare module '../core/GlobalState' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- names the members this module adds
-  interface StyleGlobalsPart extends StyleGlobalsShape {}
-}
-
-Object.assign(GlobalState, StyleGlobals);

@@ -171,7 +171,7 @@ export function endpointUrl(e: Pick<Endpoint, 'path' | 'admin'>): string {
  */
 export async function callEndpointWithQuery<Payload>(e: Endpoint<Fields, Payload>, query: string): Promise<Outcome<Payload>> {
   const url = query === '' ? endpointUrl(e) : `${endpointUrl(e)}?${query}`;
-  return outcomeOf(await exchangeKel<Payload>(() => prepareQuery(url, e.noStore ? { cache: 'no-store' } : undefined, undefined), e.forcedLogout));
+  return outcomeOf(await exchangeKel<Payload>((account) => prepareQuery(url, e.noStore ? { cache: 'no-store' } : undefined, undefined, account), e.forcedLogout));
 }
 
 /**
@@ -185,16 +185,16 @@ export async function callEndpoint<Params extends Fields, Payload>(
 ): Promise<Outcome<Payload>> {
   const base = endpointUrl({ path: '', admin: e.admin });
   const pairs = fieldPairs(params);
-  const reply = await exchangeKel<Payload>(() => {
+  const reply = await exchangeKel<Payload>((account) => {
     switch (e.travel) {
       case 'query':
-        return prepareQuery(buildUrl(base, e.path, pairs), e.noStore ? { cache: 'no-store' } : undefined, undefined);
+        return prepareQuery(buildUrl(base, e.path, pairs), e.noStore ? { cache: 'no-store' } : undefined, undefined, account);
       case 'form':
-        return prepareMultipart(buildUrl(base, e.path), pairs, files);
+        return prepareMultipart(buildUrl(base, e.path), pairs, files, account);
       case 'account_form':
-        return prepareMultipart(buildUrl(base, e.path), pairs, files, accountFormOptions(e.trailing ?? []));
+        return prepareMultipart(buildUrl(base, e.path), pairs, files, account, accountFormOptions(e.trailing ?? []));
       case 'multipart':
-        return prepareMultipart(buildUrl(base, e.path), pairs, files, e.leaveOut ? { exclude_common_param: [...e.leaveOut] } : undefined);
+        return prepareMultipart(buildUrl(base, e.path), pairs, files, account, e.leaveOut ? { exclude_common_param: [...e.leaveOut] } : undefined);
     }
   }, e.forcedLogout);
   return outcomeOf(reply);

@@ -73,8 +73,8 @@ const FlickCardContent = memo(function FlickCardContent({ card, isCurrent, likeD
   const age = user.age != null && String(user.age) !== '' ? `${String(user.age)}歳` : '';
   return (
     <>
-      <MyFastImage source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      {user.is_new === true ? <MyFastImage source={flickPictures.newRibbon} style={styles.ribbon} resizeMode="contain" /> : null}
+      <MyFastImage source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityLabel={nick} />
+      {user.is_new === true ? <MyFastImage source={flickPictures.newRibbon} style={styles.ribbon} resizeMode="contain" accessibilityLabel="新人" /> : null}
       {/* Takes the touch above the pictures, so that a mouse drag on the web moves the card, not the picture. */}
       <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)']} locations={[1 / 3, 1]} style={StyleSheet.absoluteFill} />
       <View style={styles.lines}>

@@ -212,6 +212,7 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
         renderItem={(r, index) => (
           <MyThumb
             image_path={typeof r.main_image === 'string' ? r.main_image : ''}
+            nick_name={String(r.nick_name ?? '')}
             sex={String(r.sex ?? '')}
             profile={caption(r)}
             tag_interest={Array.isArray(r.tag_interest) ? r.tag_interest : []}

@@ -88,7 +88,8 @@ function StoreReviewInner({ need_delay_time, navigation }: Props) {
   const [isOn, setIsOn] = useState(false);
   const [reviewState, setReviewState] = useState<ReviewState>('before_review');
   const [stars, setStars] = useState(0);
-  const focused = useRef(true);
+  // Placed on a screen that is not in front (a start-up run that ended after the member moved on), it waits for a focus.
+  const focused = useRef(navigation?.isFocused() ?? true);
   const navigationRef = useRef(navigation);
   useEffect(() => {
     navigationRef.current = navigation;
@@ -96,6 +97,7 @@ function StoreReviewInner({ need_delay_time, navigation }: Props) {
 
   useEffect(() => {
     if (!navigation) return undefined;
+    focused.current = navigation.isFocused();
     const offFocus = navigation.addListener('focus', () => (focused.current = true));
     const offBlur = navigation.addListener('blur', () => (focused.current = false));
     return () => {

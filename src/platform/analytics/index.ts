@@ -1,5 +1,4 @@
-import { appExtra } from '../buildConfig';
-import { Platform } from 'react-native';
+import { firebaseConfigured } from '../buildConfig/firebase';
 import { chooseAnalytics, type FirebaseAnalyticsSdk } from './firebase';
 import { createRecordingAnalytics } from './recorder';
 import type { AnalyticsEvent, AnalyticsLayer } from './types';
@@ -8,13 +7,6 @@ export type { AnalyticsEvent, AnalyticsLayer } from './types';
 
 /** Events of a build without Firebase (no Firebase file given for this platform) are kept here. */
 export const analyticsEvents: AnalyticsEvent[] = [];
-
-function firebaseConfigured(): boolean {
-  const extra = appExtra();
-  if (Platform.OS === 'android') return extra.FIREBASE_ANDROID === true;
-  if (Platform.OS === 'ios') return extra.FIREBASE_IOS === true;
-  return false;
-}
 
 function loadFirebase(): FirebaseAnalyticsSdk | null {
   try {

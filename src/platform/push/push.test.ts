@@ -7,6 +7,8 @@ jest.mock('expo-notifications', () => {
   return {
     IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
     addPushTokenListener: jest.fn(sub),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    AndroidImportance: { HIGH: 5 },
     addNotificationReceivedListener: jest.fn(sub),
     addNotificationResponseReceivedListener: jest.fn(sub),
     getLastNotificationResponseAsync: jest.fn(async () => null),
@@ -33,13 +35,15 @@ describe('phone layer', () => {
     await expect(pushLayer.checkNotifications()).resolves.toBe(status);
   });
 
-  it('registers the device when asked and hands the token over', async () => {
+  it('registers the device when asked, but hands over no APNs token, which FCM cannot address', async () => {
+    // This build has no Firebase file, so there is no FCM token to hand over.
     N.requestPermissionsAsync.mockResolvedValue({ ios: { status: 2 } } as never);
     N.getDevicePushTokenAsync.mockResolvedValue({ type: 'ios', data: 'apns-token' } as never);
     const onToken = jest.fn();
     pushLayer.configure(setup, onToken, jest.fn());
     await pushLayer.requestPermissions();
-    expect(onToken).toHaveBeenCalledWith({ token: 'apns-token', os: 'ios' });
+    expect(N.getDevicePushTokenAsync).toHaveBeenCalled();
+    expect(onToken).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,5 @@
 import { createSocialSignInAdapters, type AdapterEnv } from './adapters';
-import type { AppleCredentialState, AppleWebFlowConfig, SocialSignInDrivers } from './types';
+import { signInCancelled, type AppleCredentialState, type AppleWebFlowConfig, type SocialSignInDrivers } from './types';
 import { randomUuidV4 } from './uuid';
 
 const settings = { GOOGLE_WEB_CLIENT_ID: 'web-client', GOOGLE_IOS_CLIENT_ID: 'ios-client', APPLE_SERVICE_ID: 'jp.example.service', LINE_CHANNEL_ID: '', FACEBOOK_APP_ID: '' };
@@ -9,7 +9,8 @@ function envFor(os: string, uuid: () => string = () => randomUuidV4()): AdapterE
   return { os: () => os, host: () => 'https://svc.example', settings: () => settings, uuid };
 }
 
-const cancelled = () => Promise.reject(Object.assign(new Error('cancelled'), { code: 'SIGN_IN_CANCELLED' }));
+const cancelled = () => Promise.reject(signInCancelled());
+const token = (t: string) => ({ kind: 'token', token: t });
 
 function fakeDrivers(overrides: Partial<SocialSignInDrivers> = {}) {
   const google = {
@@ -19,7 +20,9 @@ function fakeDrivers(overrides: Partial<SocialSignInDrivers> = {}) {
     signOut: jest.fn(async () => undefined),
   };
   const appleNative = {
-    performLogin: jest.fn(async (): Promise<{ user: string; identityToken: string | null }> => ({ user: 'u1', identityToken: 'a-token' })),
+    performLogin: jest.fn(
+      async (_scopes: unknown, r: { nonce: string; state: string }): Promise<{ user: string; identityToken: string | null; state: string | null }> => ({ user: 'u1', identityToken: 'a-token', state: r.state }),
+    ),
     getCredentialState: jest.fn(async (): Promise<AppleCredentialState> => 'authorized'),
   };
   // Like Apple's flow, the stand-in carries back the state it was sent.
@@ -32,7 +35,7 @@ function fakeDrivers(overrides: Partial<SocialSignInDrivers> = {}) {
   };
   const line = { login: jest.fn(async (): Promise<{ accessToken?: { access_token?: string | null } | null }> => ({ accessToken: { access_token: 'l-token' } })) };
   const facebook = {
-    logInWithPermissions: jest.fn(async () => ({ isCancelled: false })),
+    logInWithPermissions: jest.fn(async (): Promise<void> => undefined),
     getCurrentAccessToken: jest.fn(async (): Promise<{ accessToken: string } | null> => ({ accessToken: 'f-token' })),
   };
   const drivers = { google, appleNative, appleWeb, line, facebook };
@@ -43,7 +46,7 @@ describe('GoogleSignInAdapter', () => {
   it('configures, signs in, signs out at once and answers the identity token', async () => {
     const d = fakeDrivers();
     const { GoogleSignInAdapter } = createSocialSignInAdapters(d.all, envFor('android'));
-    await expect(GoogleSignInAdapter.getIdToken()).resolves.toBe('g-token');
+    await expect(GoogleSignInAdapter.getIdToken()).resolves.toEqual(token('g-token'));
     expect(d.google.configure).toHaveBeenCalledWith({ webClientId: 'web-client', offlineAccess: true, iosClientId: 'ios-client' });
     expect(d.google.hasPlayServices).toHaveBeenCalled();
     expect(d.google.signOut).toHaveBeenCalledTimes(1);
@@ -62,16 +65,24 @@ describe('GoogleSignInAdapter', () => {
   });
 
   it.each([
-    ['the user cancels', (d: ReturnType<typeof fakeDrivers>) => d.google.signIn.mockImplementation(cancelled)],
-    ['Play services are missing', (d: ReturnType<typeof fakeDrivers>) => d.google.hasPlayServices.mockResolvedValue(false)],
-    ['Play services throw', (d: ReturnType<typeof fakeDrivers>) => d.google.hasPlayServices.mockRejectedValue(new Error('PLAY_SERVICES_NOT_AVAILABLE'))],
-    ['no token comes back', (d: ReturnType<typeof fakeDrivers>) => d.google.signIn.mockResolvedValue({ idToken: null })],
-    ['configure throws', (d: ReturnType<typeof fakeDrivers>) => d.google.configure.mockImplementation(() => { throw new Error('bad config'); })],
-  ])('answers false when %s', async (_case, arrange) => {
+    ['the user cancels', 'cancelled', (d: ReturnType<typeof fakeDrivers>) => d.google.signIn.mockImplementation(cancelled)],
+    ['Play services are missing', 'unavailable', (d: ReturnType<typeof fakeDrivers>) => d.google.hasPlayServices.mockResolvedValue(false)],
+    ['Play services throw', 'failed', (d: ReturnType<typeof fakeDrivers>) => d.google.hasPlayServices.mockRejectedValue(new Error('PLAY_SERVICES_NOT_AVAILABLE'))],
+    ['no token comes back', 'failed', (d: ReturnType<typeof fakeDrivers>) => d.google.signIn.mockResolvedValue({ idToken: null })],
+    ['configure throws', 'failed', (d: ReturnType<typeof fakeDrivers>) => d.google.configure.mockImplementation(() => { throw new Error('bad config'); })],
+  ])('when %s it answers %s', async (_case, kind, arrange) => {
     const d = fakeDrivers();
     arrange(d);
     const { GoogleSignInAdapter } = createSocialSignInAdapters(d.all, envFor('android'));
-    await expect(GoogleSignInAdapter.getIdToken()).resolves.toBe(false);
+    await expect(GoogleSignInAdapter.getIdToken()).resolves.toMatchObject({ kind });
+  });
+
+  it('hands the failure to the caller with what went wrong', async () => {
+    const d = fakeDrivers();
+    const error = new Error('IN_PROGRESS');
+    d.google.signIn.mockRejectedValue(error);
+    const { GoogleSignInAdapter } = createSocialSignInAdapters(d.all, envFor('android'));
+    await expect(GoogleSignInAdapter.getIdToken()).resolves.toEqual({ kind: 'failed', error });
   });
 });
 
@@ -79,26 +90,41 @@ describe('AppleSignInAdapter', () => {
   it('on iOS asks for name and e-mail and answers the token only while the credential is authorized', async () => {
     const d = fakeDrivers();
     const { AppleSignInAdapter } = createSocialSignInAdapters(d.all, envFor('ios'));
-    await expect(AppleSignInAdapter.getIdToken()).resolves.toBe('a-token');
-    expect(d.appleNative.performLogin).toHaveBeenCalledWith(['full_name', 'email']);
+    await expect(AppleSignInAdapter.getIdToken()).resolves.toEqual(token('a-token'));
+    expect(d.appleNative.performLogin).toHaveBeenCalledWith(['full_name', 'email'], { nonce: expect.stringMatching(UUID_V4), state: expect.stringMatching(UUID_V4) });
     expect(d.appleNative.getCredentialState).toHaveBeenCalledWith('u1');
 
     d.appleNative.getCredentialState.mockResolvedValue('revoked');
-    await expect(AppleSignInAdapter.getIdToken()).resolves.toBe(false);
+    await expect(AppleSignInAdapter.getIdToken()).resolves.toMatchObject({ kind: 'failed' });
   });
 
-  it('on iOS answers false when the user cancels', async () => {
+  it('on iOS sends a fresh nonce and state each time, and takes no answer that carries back another state', async () => {
     const d = fakeDrivers();
-    d.appleNative.performLogin.mockRejectedValue(Object.assign(new Error('canceled'), { code: 'ERR_REQUEST_CANCELED' }));
     const { AppleSignInAdapter } = createSocialSignInAdapters(d.all, envFor('ios'));
-    await expect(AppleSignInAdapter.getIdToken()).resolves.toBe(false);
+    await AppleSignInAdapter.getIdToken();
+    await AppleSignInAdapter.getIdToken();
+    const ids = d.appleNative.performLogin.mock.calls.flatMap(([, r]) => [r.nonce, r.state]);
+    expect(new Set(ids).size).toBe(4);
+
+    for (const state of ['someone-elses-state', null]) {
+      d.appleNative.performLogin.mockResolvedValueOnce({ user: 'u1', identityToken: 'a-token', state });
+      await expect(AppleSignInAdapter.getIdToken()).resolves.toMatchObject({ kind: 'failed' });
+    }
+    expect(d.appleNative.getCredentialState).toHaveBeenCalledTimes(2);
+  });
+
+  it('on iOS answers cancelled when the user cancels', async () => {
+    const d = fakeDrivers();
+    d.appleNative.performLogin.mockImplementation(cancelled);
+    const { AppleSignInAdapter } = createSocialSignInAdapters(d.all, envFor('ios'));
+    await expect(AppleSignInAdapter.getIdToken()).resolves.toEqual({ kind: 'cancelled' });
     expect(d.appleNative.getCredentialState).not.toHaveBeenCalled();
   });
 
   it("on Android runs Apple's web flow back to the service, with a fresh nonce and state each time", async () => {
     const d = fakeDrivers();
     const { AppleSignInAdapter } = createSocialSignInAdapters(d.all, envFor('android'));
-    await expect(AppleSignInAdapter.getIdToken()).resolves.toBe('aw-token');
+    await expect(AppleSignInAdapter.getIdToken()).resolves.toEqual(token('aw-token'));
     await AppleSignInAdapter.getIdToken();
     const [first, second] = d.appleWeb.configure.mock.calls.map(([c]) => c);
     expect(first).toMatchObject({ clientId: 'jp.example.service', redirectUri: 'https://svc.example/node_api/auth/apple/callback', responseType: 'all', scope: 'all' });
@@ -108,84 +134,85 @@ describe('AppleSignInAdapter', () => {
     expect(d.appleNative.performLogin).not.toHaveBeenCalled();
   });
 
-  it('on Android answers false without a secure random source, and when the flow gives no token', async () => {
+  it('on Android fails without a secure random source, and when the flow gives no token', async () => {
     const d = fakeDrivers();
     const noRandom = createSocialSignInAdapters(d.all, envFor('android', () => randomUuidV4(null)));
-    await expect(noRandom.AppleSignInAdapter.getIdToken()).resolves.toBe(false);
+    await expect(noRandom.AppleSignInAdapter.getIdToken()).resolves.toMatchObject({ kind: 'failed' });
     expect(d.appleWeb.signIn).not.toHaveBeenCalled();
 
     d.appleWeb.signIn.mockResolvedValue({});
     const { AppleSignInAdapter } = createSocialSignInAdapters(d.all, envFor('android'));
-    await expect(AppleSignInAdapter.getIdToken()).resolves.toBe(false);
+    await expect(AppleSignInAdapter.getIdToken()).resolves.toMatchObject({ kind: 'failed' });
   });
 
   it.each([
     ['another state', { id_token: 'aw-token', state: 'someone-elses-state' }],
     ['no state', { id_token: 'aw-token' }],
-  ])('on Android answers false when the answer carries %s', async (_case, answer) => {
+  ])('on Android fails when the answer carries %s', async (_case, answer) => {
     const d = fakeDrivers();
     d.appleWeb.signIn.mockResolvedValue(answer);
     const { AppleSignInAdapter } = createSocialSignInAdapters(d.all, envFor('android'));
-    await expect(AppleSignInAdapter.getIdToken()).resolves.toBe(false);
+    await expect(AppleSignInAdapter.getIdToken()).resolves.toMatchObject({ kind: 'failed' });
   });
 
-  it('answers false on any other platform', async () => {
+  it('is not available on any other platform', async () => {
     const d = fakeDrivers();
     const { AppleSignInAdapter } = createSocialSignInAdapters(d.all, envFor('windows'));
-    await expect(AppleSignInAdapter.getIdToken()).resolves.toBe(false);
+    await expect(AppleSignInAdapter.getIdToken()).resolves.toEqual({ kind: 'unavailable' });
   });
 });
 
 describe('LineLoginAdapter and FacebookLoginAdapter', () => {
-  it('LINE logs in with its scopes and bot prompt and answers the access token; a failure is false', async () => {
+  it('LINE logs in with its scopes and bot prompt and answers the access token; a cancel and a failure differ', async () => {
     const d = fakeDrivers();
     const { LineLoginAdapter } = createSocialSignInAdapters(d.all, envFor('ios'));
-    await expect(LineLoginAdapter.getAccessToken()).resolves.toBe('l-token');
+    await expect(LineLoginAdapter.getAccessToken()).resolves.toEqual(token('l-token'));
     expect(d.line.login).toHaveBeenCalledWith({ scopes: ['openid', 'email', 'profile'], botPrompt: 'normal' });
-    d.line.login.mockRejectedValue(Object.assign(new Error('cancel'), { code: 'CANCEL' }));
-    await expect(LineLoginAdapter.getAccessToken()).resolves.toBe(false);
+    d.line.login.mockImplementation(cancelled);
+    await expect(LineLoginAdapter.getAccessToken()).resolves.toEqual({ kind: 'cancelled' });
     d.line.login.mockResolvedValue({ accessToken: null });
-    await expect(LineLoginAdapter.getAccessToken()).resolves.toBe(false);
+    await expect(LineLoginAdapter.getAccessToken()).resolves.toMatchObject({ kind: 'failed' });
   });
 
   it('Facebook asks for its permissions and answers the current access token', async () => {
     const d = fakeDrivers();
     const { FacebookLoginAdapter } = createSocialSignInAdapters(d.all, envFor('android'));
-    await expect(FacebookLoginAdapter.getAccessToken()).resolves.toBe('f-token');
+    await expect(FacebookLoginAdapter.getAccessToken()).resolves.toEqual(token('f-token'));
     expect(d.facebook.logInWithPermissions).toHaveBeenCalledWith(['public_profile', 'email']);
   });
 
-  it('a cancelled Facebook login answers false without reading any token', async () => {
+  it('a cancelled Facebook login answers cancelled without reading any token', async () => {
     const d = fakeDrivers();
-    d.facebook.logInWithPermissions.mockResolvedValue({ isCancelled: true });
+    d.facebook.logInWithPermissions.mockImplementation(cancelled);
     const { FacebookLoginAdapter } = createSocialSignInAdapters(d.all, envFor('android'));
-    await expect(FacebookLoginAdapter.getAccessToken()).resolves.toBe(false);
+    await expect(FacebookLoginAdapter.getAccessToken()).resolves.toEqual({ kind: 'cancelled' });
     expect(d.facebook.getCurrentAccessToken).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['no current token', (d: ReturnType<typeof fakeDrivers>) => d.facebook.getCurrentAccessToken.mockResolvedValue(null)],
+    // iOS with tracking declined: the SDK signs in with a limited login, which has no access token.
+    ['no current token (a limited login)', (d: ReturnType<typeof fakeDrivers>) => d.facebook.getCurrentAccessToken.mockResolvedValue(null)],
     ['the login fails', (d: ReturnType<typeof fakeDrivers>) => d.facebook.logInWithPermissions.mockRejectedValue(new Error('network'))],
-  ])('Facebook answers false with %s', async (_case, arrange) => {
+  ])('Facebook fails, not cancels, with %s', async (_case, arrange) => {
     const d = fakeDrivers();
     arrange(d);
-    const { FacebookLoginAdapter } = createSocialSignInAdapters(d.all, envFor('android'));
-    await expect(FacebookLoginAdapter.getAccessToken()).resolves.toBe(false);
+    const { FacebookLoginAdapter } = createSocialSignInAdapters(d.all, envFor('ios'));
+    await expect(FacebookLoginAdapter.getAccessToken()).resolves.toMatchObject({ kind: 'failed' });
   });
 });
 
-it('a build without the vendor SDKs answers false from every adapter', async () => {
+it('a build without the vendor SDKs says every provider is not available', async () => {
   const none: SocialSignInDrivers = { google: null, appleNative: null, appleWeb: null, line: null, facebook: null };
   for (const os of ['ios', 'android']) {
     const a = createSocialSignInAdapters(none, envFor(os));
-    await expect(Promise.all([a.GoogleSignInAdapter.getIdToken(), a.AppleSignInAdapter.getIdToken(), a.LineLoginAdapter.getAccessToken(), a.FacebookLoginAdapter.getAccessToken()])).resolves.toEqual([false, false, false, false]);
+    await expect(Promise.all([a.GoogleSignInAdapter.getIdToken(), a.AppleSignInAdapter.getIdToken(), a.LineLoginAdapter.getAccessToken(), a.FacebookLoginAdapter.getAccessToken()])).resolves.toEqual(Array(4).fill({ kind: 'unavailable' }));
   }
 });
 
-it('the phone layer answers false while no provider is set up in the build settings', async () => {
+it('the phone layer says a provider is not available while it is not set up in the build settings', async () => {
   const phone = jest.requireActual<typeof import('./index')>('./index');
-  await expect(phone.GoogleSignInAdapter.getIdToken()).resolves.toBe(false);
-  await expect(phone.FacebookLoginAdapter.getAccessToken()).resolves.toBe(false);
+  await expect(phone.GoogleSignInAdapter.getIdToken()).resolves.toEqual({ kind: 'unavailable' });
+  await expect(phone.FacebookLoginAdapter.getAccessToken()).resolves.toEqual({ kind: 'unavailable' });
 });
 
 describe('randomUuidV4', () => {

@@ -1,4 +1,4 @@
-import type { SignInAnswer, SocialSignInAdapters, SocialSignInDrivers, SocialSignInSettings } from './types';
+import { isSignInCancelled, type SignInAnswer, type SocialSignInAdapters, type SocialSignInDrivers, type SocialSignInSettings } from './types';
 
 /** What the adapters read of their surroundings, each at the moment of the sign-in. */
 export type AdapterEnv = {
@@ -13,32 +13,37 @@ export const APPLE_CALLBACK_PATH = '/node_api/auth/apple/callback';
 export const LINE_SCOPES = ['openid', 'email', 'profile'] as const;
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
 
-const tokenOrFalse = (v: unknown): SignInAnswer => (typeof v === 'string' && v !== '' ? v : false);
+const UNAVAILABLE: SignInAnswer = { kind: 'unavailable' };
 
-/** Runs one sign-in; whatever goes wrong, the caller sees false. */
+/** A failure the adapter found itself (the vendor call went through, but what came back is unusable). */
+const failed = (reason: string): SignInAnswer => ({ kind: 'failed', error: new Error(reason) });
+
+const tokenOr = (v: unknown, reason: string): SignInAnswer => (typeof v === 'string' && v !== '' ? { kind: 'token', token: v } : failed(reason));
+
+/** Runs one sign-in; a rejection is the member's cancel or a failure, never a throw. */
 async function quietly(run: () => Promise<SignInAnswer>): Promise<SignInAnswer> {
   try {
     return await run();
-  } catch {
-    return false;
+  } catch (error) {
+    return isSignInCancelled(error) ? { kind: 'cancelled' } : { kind: 'failed', error };
   }
 }
 
-/** The four adapters over the vendor drivers that this build has (a missing one answers false). */
+/** The four adapters over the vendor drivers that this build has (a missing one is unavailable). */
 export function createSocialSignInAdapters(drivers: SocialSignInDrivers, env: AdapterEnv): SocialSignInAdapters {
   return {
     GoogleSignInAdapter: {
       getIdToken: () =>
         quietly(async () => {
           const google = drivers.google;
-          if (!google) return false;
+          if (!google) return UNAVAILABLE;
           const { GOOGLE_WEB_CLIENT_ID, GOOGLE_IOS_CLIENT_ID } = env.settings();
           google.configure({ webClientId: GOOGLE_WEB_CLIENT_ID, offlineAccess: true, iosClientId: GOOGLE_IOS_CLIENT_ID });
-          if (env.os() === 'android' && !(await google.hasPlayServices())) return false;
+          if (env.os() === 'android' && !(await google.hasPlayServices())) return UNAVAILABLE;
           const result = await google.signIn();
           // Signed out at once, so that the next sign-in asks for the account again.
           await google.signOut();
-          return tokenOrFalse(result?.idToken);
+          return tokenOr(result?.idToken, 'no identity token');
         }),
     },
     AppleSignInAdapter: {
@@ -47,15 +52,18 @@ export function createSocialSignInAdapters(drivers: SocialSignInDrivers, env: Ad
           const os = env.os();
           if (os === 'ios') {
             const apple = drivers.appleNative;
-            if (!apple) return false;
-            const answer = await apple.performLogin(['full_name', 'email']);
+            if (!apple) return UNAVAILABLE;
+            const state = env.uuid();
+            const answer = await apple.performLogin(['full_name', 'email'], { nonce: env.uuid(), state });
+            // An answer that does not carry back our state was not started by this sign-in.
+            if (answer.state !== state) return failed('state mismatch');
             // A token alone is not enough: the credential must still be authorized.
-            const state = await apple.getCredentialState(answer.user);
-            return state === 'authorized' ? tokenOrFalse(answer.identityToken) : false;
+            const credential = await apple.getCredentialState(answer.user);
+            return credential === 'authorized' ? tokenOr(answer.identityToken, 'no identity token') : failed(`credential ${credential}`);
           }
           if (os === 'android') {
             const web = drivers.appleWeb;
-            if (!web) return false;
+            if (!web) return UNAVAILABLE;
             const state = env.uuid();
             web.configure({
               clientId: env.settings().APPLE_SERVICE_ID,
@@ -66,31 +74,30 @@ export function createSocialSignInAdapters(drivers: SocialSignInDrivers, env: Ad
               state,
             });
             const response = await web.signIn();
-            // An answer that does not carry back our state was not started by this sign-in.
-            if (response?.state !== state) return false;
-            return tokenOrFalse(response?.id_token);
+            if (response?.state !== state) return failed('state mismatch');
+            return tokenOr(response?.id_token, 'no identity token');
           }
-          return false;
+          return UNAVAILABLE;
         }),
     },
     LineLoginAdapter: {
       getAccessToken: () =>
         quietly(async () => {
           const line = drivers.line;
-          if (!line) return false;
+          if (!line) return UNAVAILABLE;
           const result = await line.login({ scopes: LINE_SCOPES, botPrompt: 'normal' });
-          return tokenOrFalse(result?.accessToken?.access_token);
+          return tokenOr(result?.accessToken?.access_token, 'no access token');
         }),
     },
     FacebookLoginAdapter: {
       getAccessToken: () =>
         quietly(async () => {
           const facebook = drivers.facebook;
-          if (!facebook) return false;
-          const result = await facebook.logInWithPermissions(FACEBOOK_PERMISSIONS);
-          if (result.isCancelled) return false;
+          if (!facebook) return UNAVAILABLE;
+          await facebook.logInWithPermissions(FACEBOOK_PERMISSIONS);
+          // With tracking declined, iOS gives a limited login: signed in, but no access token.
           const token = await facebook.getCurrentAccessToken();
-          return tokenOrFalse(token?.accessToken);
+          return tokenOr(token?.accessToken, 'no access token (limited login)');
         }),
     },
   };

@@ -41,12 +41,12 @@ it.each([
   expect(present(createSdkDrivers(settings, os))).toEqual(expected);
 });
 
-it('a provider whose native part is missing answers false instead of breaking the start', async () => {
+it('a provider whose native part is missing is not available, instead of breaking the start', async () => {
   let layer!: typeof import('./index');
   jest.isolateModules(() => {
     layer = jest.requireActual<typeof import('./index')>('./index');
   });
   expect(createSdkDrivers(FULL, 'android').facebook).toBeNull();
   expect(loaded).toContain('facebook');
-  await expect(layer.FacebookLoginAdapter.getAccessToken()).resolves.toBe(false);
+  await expect(layer.FacebookLoginAdapter.getAccessToken()).resolves.toEqual({ kind: 'unavailable' });
 });

@@ -10,10 +10,10 @@ export { configureSocialSignIn } from './env';
 export type { AccessTokenAdapter, IdTokenAdapter, SignInAnswer, SocialProvider, SocialSignInAdapters } from './types';
 
 /**
- * Where the service's Apple callback page sends the browser back to: a scheme the app registers
- * when Sign in with Apple is set up (`APPLE_WEB_FLOW_SCHEME` in app.config.ts).
+ * Where the service's Apple callback page sends the browser back to: the app's own scheme
+ * (app.config.ts `scheme`), which no generic handler of another app answers.
  */
-export const APPLE_WEB_FLOW_RETURN_URL = 'signinwithapple://callback';
+export const APPLE_WEB_FLOW_RETURN_URL = 'mirunea://apple-sign-in';
 
 /** Loads one SDK; a build without its native part leaves that provider off. */
 function load<T>(open: () => T): T | null {
@@ -26,8 +26,7 @@ function load<T>(open: () => T): T | null {
 
 /**
  * The vendor SDKs behind the adapters. A provider whose build setting is empty stays off: its SDK
- * is not even loaded, and its adapter answers false at once (the caller then says the login was
- * cancelled). The LINE channel and the Facebook app are also written into the phone projects by
+ * is not even loaded, and its adapter answers `unavailable` at once. The LINE channel and the Facebook app are also written into the phone projects by
  * their config plugins (app.config.ts).
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- each SDK is loaded only when its provider is set up */
@@ -36,7 +35,7 @@ export function createSdkDrivers(settings: SocialSignInSettings, os: string): So
   const appleOn = settings.APPLE_SERVICE_ID !== '';
   return {
     google: googleOn ? load(() => googleDriver(require('@react-native-google-signin/google-signin').GoogleSignin)) : null,
-    appleNative: appleOn && os === 'ios' ? load(() => appleNativeDriver(require('expo-apple-authentication'))) : null,
+    appleNative: appleOn && os === 'ios' ? load(() => appleNativeDriver(require('expo-apple-authentication'), require('expo-crypto'))) : null,
     appleWeb: appleOn && os === 'android' ? load(() => appleWebDriver(require('expo-web-browser'), require('expo-crypto'), APPLE_WEB_FLOW_RETURN_URL)) : null,
     line: settings.LINE_CHANNEL_ID !== '' ? load(() => lineDriver(require('@xmartlabs/react-native-line').default, settings.LINE_CHANNEL_ID)) : null,
     facebook: settings.FACEBOOK_APP_ID !== '' ? load(() => facebookDriver(require('react-native-fbsdk-next'))) : null,

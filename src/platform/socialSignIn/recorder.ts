@@ -1,8 +1,8 @@
-import type { AppleCredentialState, SocialProvider, SocialSignInDrivers } from './types';
+import { signInCancelled, type AppleCredentialState, type SocialProvider, type SocialSignInDrivers } from './types';
 
 /**
  * How the stand-in provider answers: a token, a cancel by the user, or a failure with its code.
- * `state` makes Apple's web flow carry back another state than the one it was sent.
+ * `state` makes Apple (either flow) carry back another state than the one it was sent.
  */
 export type SignInScript =
   | { token: string; credentialState?: AppleCredentialState; state?: string; delayMs?: number }
@@ -39,18 +39,22 @@ const failure = (code: string) => Object.assign(new Error(code), { code });
 
 /**
  * Drivers that record each call and answer from the provider's script, so that the adapters run
- * their whole sequence in a browser. Cancels take each vendor's own form.
+ * their whole sequence in a browser.
  */
 export function createRecordingDrivers(record: SignInRecord): SocialSignInDrivers {
   const log = (provider: SocialProvider, call: string, args?: unknown) => record.calls.push(args === undefined ? { provider, call } : { provider, call, args });
   let sentState: string | undefined;
   const wait = (ms?: number) => (ms && ms > 0 ? new Promise<void>((r) => setTimeout(r, ms)) : Promise.resolve());
   /** The provider's screen: answers its token or fails as the script says. */
-  const run = async (provider: SocialProvider, cancelCode: string): Promise<string> => {
+  const run = async (provider: SocialProvider): Promise<string> => {
     const script = record.scripts[provider];
     await wait(script.delayMs);
     if ('token' in script) return script.token;
-    throw failure('cancel' in script ? cancelCode : script.error);
+    throw 'cancel' in script ? signInCancelled() : failure(script.error);
+  };
+  const stateFor = (sent: string | undefined) => {
+    const script = record.scripts.apple;
+    return 'token' in script && script.state !== undefined ? script.state : (sent ?? null);
   };
 
   return {
@@ -65,16 +69,16 @@ export function createRecordingDrivers(record: SignInRecord): SocialSignInDriver
       },
       async signIn() {
         log('google', 'signIn');
-        return { idToken: await run('google', 'SIGN_IN_CANCELLED') };
+        return { idToken: await run('google') };
       },
       async signOut() {
         log('google', 'signOut');
       },
     },
     appleNative: {
-      async performLogin(scopes) {
-        log('apple', 'performLogin', [...scopes]);
-        return { user: 'web-apple-user', identityToken: await run('apple', 'ERR_REQUEST_CANCELED') };
+      async performLogin(scopes, request) {
+        log('apple', 'performLogin', { scopes: [...scopes], ...request });
+        return { user: 'web-apple-user', identityToken: await run('apple'), state: stateFor(request.state) };
       },
       async getCredentialState(user) {
         log('apple', 'getCredentialState', user);
@@ -89,27 +93,20 @@ export function createRecordingDrivers(record: SignInRecord): SocialSignInDriver
       },
       async signIn() {
         log('apple', 'signIn');
-        const script = record.scripts.apple;
-        const id_token = await run('apple', 'popup_closed_by_user');
-        return { id_token, state: 'token' in script && script.state !== undefined ? script.state : sentState };
+        const id_token = await run('apple');
+        return { id_token, state: stateFor(sentState) };
       },
     },
     line: {
       async login(options) {
         log('line', 'login', { scopes: [...options.scopes], botPrompt: options.botPrompt });
-        return { accessToken: { access_token: await run('line', 'CANCEL') } };
+        return { accessToken: { access_token: await run('line') } };
       },
     },
     facebook: {
       async logInWithPermissions(permissions) {
         log('facebook', 'logInWithPermissions', [...permissions]);
-        const script = record.scripts.facebook;
-        if ('cancel' in script) {
-          await wait(script.delayMs);
-          return { isCancelled: true };
-        }
-        await run('facebook', 'CANCELLED');
-        return { isCancelled: false };
+        await run('facebook');
       },
       async getCurrentAccessToken() {
         log('facebook', 'getCurrentAccessToken');

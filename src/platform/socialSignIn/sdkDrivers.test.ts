@@ -28,7 +28,8 @@ function sdks() {
     signOut: jest.fn(async () => null),
   };
   const apple = {
-    signInAsync: jest.fn(async () => ({ user: 'apple-user', identityToken: 'a-token' })),
+    // Apple hands back the state it was given.
+    signInAsync: jest.fn(async (o: { state?: string }): Promise<{ user: string; identityToken: string | null; state: string | null }> => ({ user: 'apple-user', identityToken: 'a-token', state: o.state ?? null })),
     getCredentialStateAsync: jest.fn(async () => 1),
     AppleAuthenticationScope: SCOPE,
     AppleAuthenticationCredentialState: CREDENTIAL,
@@ -41,7 +42,7 @@ function sdks() {
   const browser = {
     openAuthSessionAsync: jest.fn(async (url: string): Promise<{ type: string; url?: string }> => {
       const state = new URL(url).searchParams.get('state');
-      return { type: 'success', url: `signinwithapple://callback?id_token=aw-token&state=${state}` };
+      return { type: 'success', url: `mirunea://apple-sign-in?id_token=aw-token&state=${state}` };
     }),
   };
   const line = {
@@ -68,8 +69,8 @@ const envFor = (os: string): AdapterEnv => ({
 function adaptersOver(s: Sdks, os: string) {
   const drivers: SocialSignInDrivers = {
     google: googleDriver(s.google as unknown as GoogleSdk),
-    appleNative: appleNativeDriver(s.apple as unknown as AppleSdk),
-    appleWeb: appleWebDriver(s.browser as unknown as WebBrowserSdk, s.crypto as unknown as CryptoSdk, 'signinwithapple://callback'),
+    appleNative: appleNativeDriver(s.apple as unknown as AppleSdk, s.crypto as unknown as CryptoSdk),
+    appleWeb: appleWebDriver(s.browser as unknown as WebBrowserSdk, s.crypto as unknown as CryptoSdk, 'mirunea://apple-sign-in'),
     line: lineDriver(s.line as unknown as LineSdk, '1234567890'),
     facebook: facebookDriver(s.facebook as unknown as FacebookSdk),
   };
@@ -88,16 +89,12 @@ describe('each provider over its SDK', () => {
   it('answers the token the service takes, after the calls the providers ask for', async () => {
     const s = sdks();
     const a = adaptersOver(s, 'ios');
-    await expect(Promise.all([a.google(), a.appleIos(), a.appleAndroid(), a.line(), a.facebook()])).resolves.toEqual([
-      'g-token',
-      'a-token',
-      'aw-token',
-      'l-token',
-      'f-token',
-    ]);
+    await expect(Promise.all([a.google(), a.appleIos(), a.appleAndroid(), a.line(), a.facebook()])).resolves.toEqual(
+      ['g-token', 'a-token', 'aw-token', 'l-token', 'f-token'].map((token) => ({ kind: 'token', token })),
+    );
     expect(s.google.configure).toHaveBeenCalledWith({ webClientId: 'web-client', offlineAccess: true, iosClientId: 'ios-client' });
     expect(s.google.signOut).toHaveBeenCalledTimes(1);
-    expect(s.apple.signInAsync).toHaveBeenCalledWith({ requestedScopes: [SCOPE.FULL_NAME, SCOPE.EMAIL] });
+    expect(s.apple.signInAsync).toHaveBeenCalledWith({ requestedScopes: [SCOPE.FULL_NAME, SCOPE.EMAIL], nonce: expect.stringMatching(/^sha256\(uuid-\d+\)$/), state: expect.stringMatching(/^uuid-\d+$/) });
     expect(s.apple.getCredentialStateAsync).toHaveBeenCalledWith('apple-user');
     expect(s.line.setup).toHaveBeenCalledWith({ channelId: '1234567890' });
     expect(s.line.login).toHaveBeenCalledWith({ scopes: ['openid', 'email', 'profile'], botPrompt: 'normal' });
@@ -122,44 +119,53 @@ describe('each provider over its SDK', () => {
     expect(q.get('nonce')).toMatch(/^sha256\(uuid-\d+\)$/);
     expect(q.get('state')).toMatch(/^uuid-\d+$/);
     expect(q.get('nonce')).not.toContain(q.get('state') as string);
-    expect(returnUrl).toBe('signinwithapple://callback');
+    expect(returnUrl).toBe('mirunea://apple-sign-in');
   });
 
   it('sets LINE up once, and again after a failed set-up', async () => {
     const s = sdks();
     s.line.setup.mockImplementationOnce(() => rejectWith('SETUP_FAILED'));
     const a = adaptersOver(s, 'android');
-    await expect(a.line()).resolves.toBe(false);
-    await expect(a.line()).resolves.toBe('l-token');
-    await expect(a.line()).resolves.toBe('l-token');
+    await expect(a.line()).resolves.toMatchObject({ kind: 'failed' });
+    await expect(a.line()).resolves.toEqual({ kind: 'token', token: 'l-token' });
+    await expect(a.line()).resolves.toEqual({ kind: 'token', token: 'l-token' });
     expect(s.line.setup).toHaveBeenCalledTimes(2);
   });
 
-  // Every outcome but success gives false, which the login sheets turn into their cancel text.
-  const outcomes: [Provider, string, (s: Sdks) => void][] = [
-    ['google', 'the user cancels', (s) => s.google.signIn.mockResolvedValue({ type: 'cancelled', data: null } as never)],
-    ['google', 'another sign-in is under way', (s) => s.google.signIn.mockImplementation(() => rejectWith('IN_PROGRESS'))],
-    ['google', 'Play services are missing', (s) => s.google.hasPlayServices.mockImplementation(() => rejectWith('PLAY_SERVICES_NOT_AVAILABLE'))],
-    ['google', 'there is no network', (s) => s.google.signIn.mockImplementation(() => rejectWith('7'))],
-    ['appleIos', 'the user cancels', (s) => s.apple.signInAsync.mockImplementation(() => rejectWith('ERR_REQUEST_CANCELED'))],
-    ['appleIos', 'the device cannot sign in with Apple', (s) => s.apple.signInAsync.mockImplementation(() => rejectWith('ERR_APPLE_AUTHENTICATION_UNAVAILABLE'))],
-    ['appleIos', 'there is no network', (s) => s.apple.signInAsync.mockImplementation(() => rejectWith('ERR_REQUEST_FAILED'))],
-    ['appleIos', 'the credential was revoked', (s) => s.apple.getCredentialStateAsync.mockResolvedValue(0)],
-    ['appleAndroid', 'the user closes the browser', (s) => s.browser.openAuthSessionAsync.mockResolvedValue({ type: 'cancel' })],
-    ['appleAndroid', 'Apple answers an error', (s) => s.browser.openAuthSessionAsync.mockResolvedValue({ type: 'success', url: 'signinwithapple://callback?error=user_cancelled_authorize' })],
-    ['appleAndroid', 'the answer carries another state', (s) => s.browser.openAuthSessionAsync.mockResolvedValue({ type: 'success', url: 'signinwithapple://callback?id_token=aw-token&state=forged' })],
-    ['appleAndroid', 'no browser is installed', (s) => s.browser.openAuthSessionAsync.mockImplementation(() => rejectWith('ERR_WEB_BROWSER_ACTIVITY_NOT_FOUND'))],
-    ['line', 'the user cancels', (s) => s.line.login.mockImplementation(() => rejectWith('LOGIN_CANCELLED'))],
-    ['line', 'there is no network', (s) => s.line.login.mockImplementation(() => rejectWith('NETWORK_ERROR'))],
-    ['line', 'the SDK fails', (s) => s.line.login.mockImplementation(() => rejectWith('INTERNAL_ERROR'))],
-    ['facebook', 'the user cancels', (s) => s.facebook.LoginManager.logInWithPermissions.mockResolvedValue({ isCancelled: true, grantedPermissions: [] })],
-    ['facebook', 'there is no network', (s) => s.facebook.LoginManager.logInWithPermissions.mockImplementation(() => rejectWith('net::ERR_INTERNET_DISCONNECTED'))],
-    ['facebook', 'no token is left after the login', (s) => s.facebook.AccessToken.getCurrentAccessToken.mockResolvedValue(null)],
+  // The member backing out is a cancel in each SDK's own form; everything else is a failure.
+  type Kind = 'cancelled' | 'failed' | 'unavailable';
+  const outcomes: [Provider, string, Kind, (s: Sdks) => void][] = [
+    ['google', 'the user cancels', 'cancelled', (s) => s.google.signIn.mockResolvedValue({ type: 'cancelled', data: null } as never)],
+    ['google', 'the SDK rejects with its cancel code', 'cancelled', (s) => s.google.signIn.mockImplementation(() => rejectWith('SIGN_IN_CANCELLED'))],
+    ['google', 'another sign-in is under way', 'failed', (s) => s.google.signIn.mockImplementation(() => rejectWith('IN_PROGRESS'))],
+    ['google', 'Play services throw', 'failed', (s) => s.google.hasPlayServices.mockImplementation(() => rejectWith('PLAY_SERVICES_NOT_AVAILABLE'))],
+    ['google', 'Play services are missing', 'unavailable', (s) => s.google.hasPlayServices.mockResolvedValue(false)],
+    ['google', 'there is no network', 'failed', (s) => s.google.signIn.mockImplementation(() => rejectWith('7'))],
+    ['appleIos', 'the user cancels', 'cancelled', (s) => s.apple.signInAsync.mockImplementation(() => rejectWith('ERR_REQUEST_CANCELED'))],
+    ['appleIos', 'the device cannot sign in with Apple', 'failed', (s) => s.apple.signInAsync.mockImplementation(() => rejectWith('ERR_APPLE_AUTHENTICATION_UNAVAILABLE'))],
+    ['appleIos', 'there is no network', 'failed', (s) => s.apple.signInAsync.mockImplementation(() => rejectWith('ERR_REQUEST_FAILED'))],
+    ['appleIos', 'the credential was revoked', 'failed', (s) => s.apple.getCredentialStateAsync.mockResolvedValue(0)],
+    ['appleIos', 'the answer carries another state', 'failed', (s) => s.apple.signInAsync.mockResolvedValue({ user: 'apple-user', identityToken: 'a-token', state: 'forged' })],
+    ['appleIos', 'the answer carries no state', 'failed', (s) => s.apple.signInAsync.mockResolvedValue({ user: 'apple-user', identityToken: 'a-token', state: null })],
+    ['appleAndroid', 'the user closes the browser', 'cancelled', (s) => s.browser.openAuthSessionAsync.mockResolvedValue({ type: 'cancel' })],
+    ['appleAndroid', "the user declines on Apple's page", 'cancelled', (s) => s.browser.openAuthSessionAsync.mockResolvedValue({ type: 'success', url: 'mirunea://apple-sign-in?error=user_cancelled_authorize' })],
+    ['appleAndroid', 'Apple answers an error', 'failed', (s) => s.browser.openAuthSessionAsync.mockResolvedValue({ type: 'success', url: 'mirunea://apple-sign-in?error=invalid_request' })],
+    ['appleAndroid', 'the answer carries another state', 'failed', (s) => s.browser.openAuthSessionAsync.mockResolvedValue({ type: 'success', url: 'mirunea://apple-sign-in?id_token=aw-token&state=forged' })],
+    ['appleAndroid', 'no browser is installed', 'failed', (s) => s.browser.openAuthSessionAsync.mockImplementation(() => rejectWith('ERR_WEB_BROWSER_ACTIVITY_NOT_FOUND'))],
+    ['line', 'the user cancels (Android)', 'cancelled', (s) => s.line.login.mockImplementation(() => rejectWith('LOGIN_CANCELLED'))],
+    ['line', 'the LINE app answers a cancel (Android)', 'cancelled', (s) => s.line.login.mockImplementation(() => rejectWith('CANCEL'))],
+    ['line', 'the user cancels (iOS)', 'cancelled', (s) => s.line.login.mockImplementation(() => rejectWith('3003'))],
+    ['line', 'there is no network', 'failed', (s) => s.line.login.mockImplementation(() => rejectWith('NETWORK_ERROR'))],
+    ['line', 'the SDK fails', 'failed', (s) => s.line.login.mockImplementation(() => rejectWith('INTERNAL_ERROR'))],
+    ['facebook', 'the user cancels', 'cancelled', (s) => s.facebook.LoginManager.logInWithPermissions.mockResolvedValue({ isCancelled: true, grantedPermissions: [] })],
+    ['facebook', 'there is no network', 'failed', (s) => s.facebook.LoginManager.logInWithPermissions.mockImplementation(() => rejectWith('net::ERR_INTERNET_DISCONNECTED'))],
+    // iOS with tracking declined: a limited login, signed in but without an access token.
+    ['facebook', 'the login is a limited one without an access token', 'failed', (s) => s.facebook.AccessToken.getCurrentAccessToken.mockResolvedValue(null)],
   ];
-  it.each(outcomes)('%s answers false when %s', async (provider, _case, arrange) => {
+  it.each(outcomes)('%s: %s gives %s', async (provider, _case, kind, arrange) => {
     const s = sdks();
     arrange(s);
-    await expect(adaptersOver(s, provider === 'appleIos' ? 'ios' : 'android')[provider]()).resolves.toBe(false);
+    await expect(adaptersOver(s, provider === 'appleIos' ? 'ios' : 'android')[provider]()).resolves.toMatchObject({ kind });
   });
 
   it('a cancelled Google sign-in does not sign out, and a cancelled Facebook login reads no token', async () => {
@@ -176,10 +182,10 @@ describe('each provider over its SDK', () => {
 
 describe('answerFields', () => {
   it.each([
-    ['the query', 'signinwithapple://callback?id_token=a.b.c&state=s%201', { id_token: 'a.b.c', state: 's 1' }],
-    ['the fragment', 'signinwithapple://callback#id_token=t&state=s', { id_token: 't', state: 's' }],
+    ['the query', 'mirunea://apple-sign-in?id_token=a.b.c&state=s%201', { id_token: 'a.b.c', state: 's 1' }],
+    ['the fragment', 'mirunea://apple-sign-in#id_token=t&state=s', { id_token: 't', state: 's' }],
     ['both, with plus signs', 'x://cb?code=c+1#state=s', { code: 'c 1', state: 's' }],
-    ['nothing', 'signinwithapple://callback', {}],
+    ['nothing', 'mirunea://apple-sign-in', {}],
   ])('reads %s', (_case, url, fields) => {
     expect(answerFields(url)).toEqual(fields);
   });

@@ -13,6 +13,7 @@ import type {
   GoogleSignInDriver,
   LineLoginDriver,
 } from './types';
+import { signInCancelled } from './types';
 
 // The parts of each vendor SDK the drivers call, so that tests can hand in a small stand-in.
 export type GoogleSdk = Pick<typeof GoogleSigninModule, 'configure' | 'hasPlayServices' | 'signIn' | 'signOut'>;
@@ -29,6 +30,28 @@ export type FacebookSdk = {
 /** A failure with the vendor's code, as the adapters' callers never see it. */
 const failure = (code: string) => Object.assign(new Error(code), { code });
 
+const codeOf = (error: unknown): string => {
+  const code = error != null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+  return code === undefined ? '' : String(code);
+};
+
+/** Runs a vendor call; a rejection with one of `cancelCodes` becomes the member's cancel. */
+async function cancelAs<T>(cancelCodes: readonly string[], call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw cancelCodes.includes(codeOf(error)) ? signInCancelled() : error;
+  }
+}
+
+// The cancel codes of each SDK: Google's status code; expo-apple-authentication's; LINE's on
+// Android (its module's own and the SDK's response code) and on iOS (LineSDKError userCancelled).
+const GOOGLE_CANCEL = ['SIGN_IN_CANCELLED'];
+const APPLE_CANCEL = ['ERR_REQUEST_CANCELED'];
+const LINE_CANCEL = ['LOGIN_CANCELLED', 'CANCEL', '3003'];
+/** Apple's web flow: the member closed the browser, or declined on Apple's page. */
+const APPLE_WEB_CANCEL = ['user_cancelled_authorize'];
+
 export function googleDriver(sdk: GoogleSdk): GoogleSignInDriver {
   return {
     configure(config) {
@@ -36,8 +59,8 @@ export function googleDriver(sdk: GoogleSdk): GoogleSignInDriver {
     },
     hasPlayServices: () => sdk.hasPlayServices({ showPlayServicesUpdateDialog: true }),
     async signIn() {
-      const response = await sdk.signIn();
-      if (response.type !== 'success') throw failure('SIGN_IN_CANCELLED');
+      const response = await cancelAs(GOOGLE_CANCEL, () => sdk.signIn());
+      if (response.type !== 'success') throw signInCancelled();
       return { idToken: response.data.idToken };
     },
     async signOut() {
@@ -46,15 +69,17 @@ export function googleDriver(sdk: GoogleSdk): GoogleSignInDriver {
   };
 }
 
-export function appleNativeDriver(sdk: AppleSdk): AppleNativeDriver {
+/** Sign in with Apple on iOS; like the web flow, Apple gets the SHA-256 of the nonce. */
+export function appleNativeDriver(sdk: AppleSdk, crypto: CryptoSdk): AppleNativeDriver {
   const scopeOf = { full_name: sdk.AppleAuthenticationScope.FULL_NAME, email: sdk.AppleAuthenticationScope.EMAIL };
   const states = sdk.AppleAuthenticationCredentialState;
   const stateOf = (s: number): AppleCredentialState =>
     s === states.AUTHORIZED ? 'authorized' : s === states.REVOKED ? 'revoked' : s === states.TRANSFERRED ? 'transferred' : 'not_found';
   return {
-    async performLogin(scopes) {
-      const credential = await sdk.signInAsync({ requestedScopes: scopes.map((s) => scopeOf[s]) });
-      return { user: credential.user, identityToken: credential.identityToken };
+    async performLogin(scopes, { nonce, state }) {
+      const hashed = await crypto.digestStringAsync(crypto.CryptoDigestAlgorithm.SHA256, nonce);
+      const credential = await cancelAs(APPLE_CANCEL, () => sdk.signInAsync({ requestedScopes: scopes.map((s) => scopeOf[s]), nonce: hashed, state }));
+      return { user: credential.user, identityToken: credential.identityToken, state: credential.state ?? null };
     },
     async getCredentialState(user) {
       return stateOf(await sdk.getCredentialStateAsync(user));
@@ -111,9 +136,10 @@ export function appleWebDriver(browser: WebBrowserSdk, crypto: CryptoSdk, return
         .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
         .join('&');
       const result = await browser.openAuthSessionAsync(`${APPLE_AUTHORIZE_URL}?${query}`, returnUrl);
-      if (result.type !== 'success') throw failure('popup_closed_by_user');
+      if (result.type === 'cancel' || result.type === 'dismiss') throw signInCancelled();
+      if (result.type !== 'success') throw failure(`browser_${result.type}`);
       const fields = answerFields(result.url);
-      if (fields.error) throw failure(fields.error);
+      if (fields.error) throw APPLE_WEB_CANCEL.includes(fields.error) ? signInCancelled() : failure(fields.error);
       return { id_token: fields.id_token ?? null, state: fields.state ?? null };
     },
   };
@@ -129,10 +155,12 @@ export function lineDriver(sdk: LineSdk, channelId: string): LineLoginDriver {
         throw error;
       });
       await ready;
-      const result = await sdk.login({
-        scopes: options.scopes as Parameters<LineSdk['login']>[0]['scopes'],
-        botPrompt: options.botPrompt as Parameters<LineSdk['login']>[0]['botPrompt'],
-      });
+      const result = await cancelAs(LINE_CANCEL, () =>
+        sdk.login({
+          scopes: options.scopes as Parameters<LineSdk['login']>[0]['scopes'],
+          botPrompt: options.botPrompt as Parameters<LineSdk['login']>[0]['botPrompt'],
+        }),
+      );
       return { accessToken: { access_token: result?.accessToken?.accessToken ?? null } };
     },
   };
@@ -147,7 +175,7 @@ export function facebookDriver(sdk: FacebookSdk): FacebookLoginDriver {
         initialized = true;
       }
       const result = await sdk.LoginManager.logInWithPermissions([...permissions]);
-      return { isCancelled: result.isCancelled === true };
+      if (result.isCancelled === true) throw signInCancelled();
     },
     async getCurrentAccessToken() {
       const token = await sdk.AccessToken.getCurrentAccessToken();

@@ -1,18 +1,25 @@
 /** The four sign-in services a member can log in with or link to the account. */
 export type SocialProvider = 'google' | 'apple' | 'line' | 'facebook';
 
-/** What an adapter answers: the token the service's /node_api/auth/ endpoints take, or false. */
-export type SignInAnswer = string | false;
+/**
+ * What an adapter answers: the token the service's /node_api/auth/ endpoints take, or why there is
+ * none. `unavailable`: the provider is not set up in this build (or this phone cannot run it).
+ */
+export type SignInAnswer =
+  | { kind: 'token'; token: string }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; error: unknown }
+  | { kind: 'unavailable' };
 
 /** Google and Apple answer an identity token (sent as `idToken`). */
 export interface IdTokenAdapter {
-  /** Runs the interactive sign-in; cancellation and every failure answer false. Never throws. */
+  /** Runs the interactive sign-in. Never throws. */
   getIdToken(): Promise<SignInAnswer>;
 }
 
 /** LINE and Facebook answer an access token (sent as `accessToken`). */
 export interface AccessTokenAdapter {
-  /** Runs the interactive login; cancellation and every failure answer false. Never throws. */
+  /** Runs the interactive login. Never throws. */
   getAccessToken(): Promise<SignInAnswer>;
 }
 
@@ -34,7 +41,8 @@ export type SocialSignInSettings = {
 };
 
 // The vendor calls each adapter makes. A phone build plugs an SDK in behind these; the browser
-// build answers them from what a test has set. A driver may throw or reject on any failure.
+// build answers them from what a test has set. A driver rejects with `signInCancelled()` when the
+// member backs out, and with anything else on a failure.
 
 export type GoogleSignInConfig = { webClientId: string; iosClientId: string; offlineAccess: boolean };
 
@@ -51,8 +59,14 @@ export type AppleCredentialState = 'authorized' | 'revoked' | 'not_found' | 'tra
 
 /** Sign in with Apple, native (iOS). */
 export interface AppleNativeDriver {
-  /** A login request with the scopes full name and e-mail. */
-  performLogin(scopes: readonly ('full_name' | 'email')[]): Promise<{ user: string; identityToken: string | null }>;
+  /**
+   * A login request with the scopes full name and e-mail. Apple gets the SHA-256 of `nonce` and
+   * `state` as it is, and hands the state back with its answer.
+   */
+  performLogin(
+    scopes: readonly ('full_name' | 'email')[],
+    request: { nonce: string; state: string },
+  ): Promise<{ user: string; identityToken: string | null; state: string | null }>;
   getCredentialState(user: string): Promise<AppleCredentialState>;
 }
 
@@ -79,11 +93,12 @@ export interface LineLoginDriver {
 }
 
 export interface FacebookLoginDriver {
-  logInWithPermissions(permissions: readonly string[]): Promise<{ isCancelled: boolean }>;
+  /** Resolves when the login is done; a cancel rejects like any other driver's. */
+  logInWithPermissions(permissions: readonly string[]): Promise<void>;
   getCurrentAccessToken(): Promise<{ accessToken: string } | null>;
 }
 
-/** The vendor SDKs present in this build; a missing one makes its adapter answer false. */
+/** The vendor SDKs present in this build; a missing one makes its adapter answer `unavailable`. */
 export type SocialSignInDrivers = {
   google: GoogleSignInDriver | null;
   appleNative: AppleNativeDriver | null;
@@ -91,3 +106,14 @@ export type SocialSignInDrivers = {
   line: LineLoginDriver | null;
   facebook: FacebookLoginDriver | null;
 };
+
+const CANCELLED = 'SIGN_IN_CANCELLED';
+
+/** The rejection of a driver whose sign-in the member backed out of. */
+export function signInCancelled(): Error {
+  return Object.assign(new Error('sign-in cancelled'), { code: CANCELLED });
+}
+
+export function isSignInCancelled(error: unknown): boolean {
+  return error instanceof Error && (error as { code?: unknown }).code === CANCELLED;
+}
