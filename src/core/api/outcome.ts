@@ -6,7 +6,7 @@ export const FAILED_TEXT = '通信に失敗しました';
 
 /**
  * How a request ended, decided once here from the reply's envelope:
- * - `ok`: the service did it (`is_success` true);
+ * - `ok`: the service did it (`is_success` true); `reason` is a note the reply may carry all the same;
  * - `refused`: a reply that is not a success, with the service's `reason` and `type` ("" when
  *   it gave none); `stated` is true when the reply said so (`is_success` false) and false when
  *   its verdict is missing or not a boolean;
@@ -15,7 +15,7 @@ export const FAILED_TEXT = '通信に失敗しました';
  * `reply` is the whole envelope, for the counters and flags a few endpoints send beside the verdict.
  */
 export type Outcome<P = unknown> =
-  | { kind: 'ok'; payload: P | undefined; reply: ApiResponse<P> }
+  | { kind: 'ok'; payload: P | undefined; reason: string; reply: ApiResponse<P> }
   | { kind: 'refused'; reason: string; type: string; stated: boolean; payload: P | undefined; reply: ApiResponse<P> }
   | { kind: 'failed'; error: unknown }
   | { kind: 'logged_out'; reason: string };
@@ -28,7 +28,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 /** The verdict of one reply. */
 export function outcomeOfReply<P>(reply: ApiResponse<P>): Outcome<P> {
   const { meta, payload } = reply;
-  if (meta.is_success === true) return { kind: 'ok', payload, reply };
+  if (meta.is_success === true) return { kind: 'ok', payload, reason: text(meta.error_reason), reply };
   return { kind: 'refused', reason: text(meta.error_reason), type: text(meta.error_type), stated: meta.is_success === false, payload, reply };
 }
 
