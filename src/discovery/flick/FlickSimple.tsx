@@ -30,6 +30,8 @@ export type FlickSimpleProps = {
   tutorial_flg?: boolean;
   onFlickLike?: () => void;
   defaultInfoList?: readonly FlickInfoItem[];
+  /** The screen is in front (the default); behind another the info bar rests. */
+  active?: boolean;
   /** Opens a route; the enclosing screen's navigation when not given. */
   navigate?: NavigateFn;
   /** Stand-ins for the requests and the clock (tests). */
@@ -191,6 +193,11 @@ export function FlickSimple(props: FlickSimpleProps) {
   useEffect(() => {
     model?.setWindowWidth(windowWidth);
   }, [model, windowWidth]);
+
+  const active = props.active !== false;
+  useEffect(() => {
+    model?.infoBar?.setActive(active);
+  }, [model, active]);
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height;
