@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
+import { ENDPOINTS } from '../core/api';
 import { buildUrl } from '../core/api/query';
 import { flagSet } from '../core/flags';
 import { useSendOnce } from '../core/useSendOnce';
 import { showAlert } from '../platform/alert';
 import { AppleSignInAdapter, FacebookLoginAdapter, GoogleSignInAdapter, LineLoginAdapter, type SignInAnswer } from '../platform/socialSignIn';
-import { FAILED_TEXT, sendSimple, type SimpleOutcome } from './smsRequests';
+import { FAILED_TEXT, callSimple, sendSimple, type SimpleOutcome } from './smsRequests';
 import { socialToken } from './socialToken';
 
 export type LoginPlatform = 'line' | 'apple' | 'google' | 'facebook' | 'phone';
@@ -45,8 +46,6 @@ export const linkUrl = (platform: LinkPlatform, token: string) =>
     ['type', 'registration'],
     [LINKS[platform].tokenKey, token],
   ]);
-export const loginConfigStatusUrl = () => buildUrl(AppConstants.HOST, '/api/get_login_config_status.php');
-export const deleteAuthUrl = (platform: string) => buildUrl(AppConstants.HOST, '/api/delete_auth.php', [['platform', platform]]);
 
 type StatusPayload = { login_configured_status?: unknown; login_configured_flg?: unknown };
 type StatusMap = Partial<Record<LoginPlatform, boolean>>;
@@ -77,7 +76,7 @@ export function useLoginConfigSheet({ initLoginConfiguredFlg, onClose }: { initL
   const [statusFailure, setStatusFailure] = useState<string | null>(null);
 
   const readStatus = useCallback(() => {
-    void sendSimple<StatusPayload>(loginConfigStatusUrl())
+    void (callSimple(ENDPOINTS.get_login_config_status, {}) as Promise<SimpleOutcome<StatusPayload>>)
       .then((outcome) => {
         if (!mounted.current) return;
         if (outcome.kind === 'refused') return setStatusFailure(outcome.reason !== '' ? outcome.reason : FAILED_TEXT);
@@ -133,7 +132,7 @@ export function useLoginConfigSheet({ initLoginConfiguredFlg, onClose }: { initL
 
   const sendUnlink = (platform: LoginPlatform) =>
     exclusive(async () => {
-      const outcome: SimpleOutcome = await sendSimple(deleteAuthUrl(platform));
+      const outcome: SimpleOutcome = await callSimple(ENDPOINTS.delete_auth, { platform });
       if (outcome.kind === 'ok') return mark(platform, false);
       if (outcome.kind === 'refused') return showAlert(LOGIN_CONFIG_TEXTS.unlinkFailed, outcome.reason);
       if (outcome.kind === 'failed') showAlert(LOGIN_CONFIG_TEXTS.unlinkFailed, FAILED_TEXT);

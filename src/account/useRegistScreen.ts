@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { Base64 } from '../core/Base64';
-import { fetchKel } from '../core/api';
 import { buildUrl } from '../core/api/query';
 import { GlobalState } from '../core/GlobalState';
 import type { AppNavigation, ScreenProps, RouteParamList } from '../core/navigation/routes';
@@ -12,6 +11,7 @@ import { KEEP_LOCKED, useSendOnce } from '../core/useSendOnce';
 import { showAlert } from '../platform/alert';
 import type { LoadingScreenHandle } from '../ui/overlays/LoadingScreen';
 import { completeRegistration } from './loginRecord';
+import { sendSimple } from './smsRequests';
 import { useDelayedAlert } from './useDelayedAlert';
 
 export const REGIST_TEXTS = {
@@ -121,12 +121,12 @@ export function useRegistScreen({ navigation, route }: ScreenProps<'RegistScreen
   };
 
   const user_regist_php = async () => {
-    const reply = await fetchKel<RegistPayload>(
+    const outcome = await sendSimple<RegistPayload>(
       userRegistUrl({ nick_name, sex, birth: ageTextToBirth(age), mail, flow_version: registration_flow_version }),
     );
-    if (!reply) return fail(REGIST_TEXTS.failed);
-    if (reply.meta.is_success === false) return fail(String(reply.meta.error_reason ?? ''));
-    const payload: RegistPayload = reply.payload && typeof reply.payload === 'object' ? reply.payload : {};
+    if (outcome.kind === 'failed' || outcome.kind === 'logged_out') return fail(REGIST_TEXTS.failed);
+    if (outcome.kind === 'refused') return fail(outcome.reason);
+    const payload: RegistPayload = outcome.payload && typeof outcome.payload === 'object' ? outcome.payload : {};
     const id = payload.user_master_id;
     const wp = payload.web_password;
     // A success without the new account's credentials created nothing the app can sign in with.
