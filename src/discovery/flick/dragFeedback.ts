@@ -1,4 +1,4 @@
-import { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { DECK } from './FlickDeckModel';
 
 export type DragFeedback = { likeDrag: boolean; badDrag: boolean; tintOpacity: number; stampOpacity: number };
@@ -24,15 +24,20 @@ export type DragValues = { x: SharedValue<number>; dragging: SharedValue<boolean
  * card is marked, otherwise following the drag in the overlay's own direction.
  */
 export function useDragFeedback(drag: DragValues | null, kind: 'like' | 'bad', marked: boolean, windowWidth: number) {
-  const opacity = (stamp: boolean) => {
-    'worklet';
-    if (marked) return stamp ? 1 : DECK.MAX_TINT;
-    if (drag == null) return 0;
-    const f = dragFeedback(drag.x.value, windowWidth, drag.dragging.value);
-    if (!(kind === 'like' ? f.likeDrag : f.badDrag)) return 0;
-    return stamp ? f.stampOpacity : f.tintOpacity;
-  };
-  const tint = useAnimatedStyle(() => ({ opacity: opacity(false) }));
-  const stamp = useAnimatedStyle(() => ({ opacity: opacity(true) }));
+  const still = useSharedValue(0);
+  const off = useSharedValue(false);
+  // Captured one by one: the animated style follows the shared values it names directly.
+  const x = drag?.x ?? still;
+  const dragging = drag?.dragging ?? off;
+  const tint = useAnimatedStyle(() => {
+    if (marked) return { opacity: DECK.MAX_TINT };
+    const f = dragFeedback(x.value, windowWidth, dragging.value);
+    return { opacity: (kind === 'like' ? f.likeDrag : f.badDrag) ? f.tintOpacity : 0 };
+  });
+  const stamp = useAnimatedStyle(() => {
+    if (marked) return { opacity: 1 };
+    const f = dragFeedback(x.value, windowWidth, dragging.value);
+    return { opacity: (kind === 'like' ? f.likeDrag : f.badDrag) ? f.stampOpacity : 0 };
+  });
   return { tint, stamp };
 }
