@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -194,7 +194,7 @@ export function FlickSimple(props: FlickSimpleProps) {
   );
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const tutorial = props.tutorial_flg === true;
-  const { model, snapshot } = useFlickDeck(
+  const { model, snapshot: latest } = useFlickDeck(
     {
       filterQuery: props.filterQuery ?? '',
       defaultFreeLikeRemain: props.defaultFreeLikeRemain ?? 0,
@@ -205,6 +205,8 @@ export function FlickSimple(props: FlickSimpleProps) {
     },
     { ...props.deps, navigate },
   );
+  // The deck redraws in slices that give way to the frames of a leaving card, not in one long task.
+  const snapshot = useDeferredValue(latest);
   const [deckHeight, setDeckHeight] = useState(windowHeight * 0.6);
 
   const active = props.active !== false;
