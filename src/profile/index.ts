@@ -2,7 +2,7 @@
 // of the list rows, and the profile save and upload of the own record.
 export { MainPhotoEdit } from './edit/MainPhotoEdit';
 export type { MainPhotoEditProps } from './edit/MainPhotoEdit';
-export { reportProfileSave, update_profile_php } from './edit/updateProfile';
+export { reportProfileSave, saveProfile } from './edit/updateProfile';
 export type { ProfileKey, ProfilePair, ProfileSaveOutcome } from './edit/updateProfile';
 export { uploadMainImage } from './edit/uploadProfileImage';
 export { useMainPhotoUpload } from './edit/useMainPhotoUpload';

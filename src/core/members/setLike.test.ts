@@ -5,7 +5,10 @@ import { showAlert } from '../../platform/alert';
 import { set_like_php, setLikeUrl } from './setLike';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../api', () => ({ ...jest.requireActual('../api'), requestKel: jest.fn() }));
+jest.mock('../api', () => {
+  const requestKel = jest.fn();
+  return { ...jest.requireActual('../api'), requestKel, callEndpoint: jest.requireActual('../../testing/endpointDouble').endpointsThrough(requestKel) };
+});
 const request = requestKel as jest.Mock;
 const alert = showAlert as jest.Mock;
 
