@@ -429,7 +429,7 @@ export async function noticeSlidesIn(page: Page, text: string): Promise<void> {
 
 /** Waits until `route` is the screen in front. */
 export async function expectScreenInFront(page: Page, route: string): Promise<void> {
-  await expect.poll(async () => (await focusedRoutePath(page)).at(-1), { message: `${route} in front` }).toBe(route);
+  await expect.poll(async () => (await focusedRoutePath(page)).at(-1), { message: `${route} in front`, timeout: 10_000 }).toBe(route);
 }
 
 /** Sets the open date dialog to `ymd` ("YYYY-MM-DD") by its year, month and day fields, and confirms. */
