@@ -4,7 +4,7 @@ import { AdjustAnalytics, FirebaseEvents, type LoginMethod } from '../core/analy
 import { fetchKel } from '../core/api';
 import { buildUrl } from '../core/api/query';
 import { GlobalState } from '../core/GlobalState';
-import type { AppNavigation } from '../core/navigation/routes';
+import type { AppNavigation, ReplyValue } from '../core/navigation/routes';
 import { LoginRecordStore } from '../core/storedItems';
 import { buildLoginRecord, type LoginReplyAccount } from './loginRecord';
 import { tutorialStage } from '../core/tutorialStatus';
@@ -21,6 +21,9 @@ export type LoginReply = LoginReplyAccount & {
   age?: unknown;
   [key: string]: unknown;
 };
+
+/** A reply field handed on to the next screen as it came, when it is a text or a number. */
+const replyValue = (v: unknown): ReplyValue | undefined => (typeof v === 'string' || typeof v === 'number' ? v : undefined);
 
 export const LOGIN_FAILED_TEXT = '通信に失敗しました';
 export const WRONG_CREDENTIALS_TEXT = '入力された電話番号やメールアドレス、\nまたはパスワードが間違っています';
@@ -90,12 +93,12 @@ async function runLogin(
     const smsFlow = !empty(payload.tutorial_status) && !isFlowVersion2(payload.registration_flow_version);
     if (smsFlow && navigation) {
       navigation.navigate('SMSVaridationScreen', {
-        user_master_id: payload.user_master_id,
-        web_password: payload.web_password,
-        tell: payload.phone_number,
-        sex: payload.sex,
-        nick_name: payload.nick_name,
-        age: payload.age,
+        user_master_id: replyValue(payload.user_master_id),
+        web_password: replyValue(payload.web_password),
+        tell: replyValue(payload.phone_number),
+        sex: replyValue(payload.sex),
+        nick_name: replyValue(payload.nick_name),
+        age: replyValue(payload.age),
       });
       return true;
     }

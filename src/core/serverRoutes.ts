@@ -1,5 +1,5 @@
 import { getUserData } from './GlobalState';
-import type { RouteName } from './navigation/routes';
+import type { RouteName, RouteTarget } from './navigation/routes';
 import { flagSet } from './flags';
 
 /** A route that the service may name (an in-app notice, my page's notice card). */
@@ -117,7 +117,8 @@ export const SERVER_ROUTES: ServerRouteTable = {
 };
 
 /** A navigation the service asked for, reduced to what the table lets it carry. */
-export type ServerNavigation = { name: RouteName; params: Record<string, unknown> };
+/** A route the service named, with the params the table lets it give that route. */
+export type ServerNavigation = RouteTarget;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v != null && typeof v === 'object' && !Array.isArray(v);
 const isPlainValue = (v: unknown) => typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
@@ -151,7 +152,8 @@ function allowedParams(name: RouteName, given: unknown, admin: boolean, depth: n
 export function serverNavigation(name: unknown, params: unknown, admin: boolean): ServerNavigation | undefined {
   if (typeof name !== 'string' || !isServerRoute(name)) return undefined;
   const allowed = allowedParams(name, params, admin, 0);
-  return allowed === undefined ? undefined : { name, params: allowed };
+  // The table lists, route by route, the params the service may give, so the pair is a target.
+  return allowed === undefined ? undefined : ({ name, params: allowed } as RouteTarget);
 }
 
 /** `serverNavigation` for the signed-in account, an administrator when its self record says so. */

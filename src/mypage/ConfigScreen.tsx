@@ -11,7 +11,7 @@ import type { ScreenProps } from '../core/navigation/routes';
 import { CommonIcons } from '../ui/CommonIcons';
 import { TOGGLE_PARAMS, configEntries, type ConfigAction } from './configRows';
 import { PAGES, openServicePage, type Navigator } from './servicePages';
-import { routeOpener } from '../core/navigation/routes';
+import { navigateTo } from '../core/navigation/routes';
 import { flagSet } from '../core/flags';
 
 export const CONFIG_TEXTS = {
@@ -70,7 +70,7 @@ export default function ConfigScreen({ navigation, route }: ScreenProps<'ConfigS
   const run = (action: ConfigAction) => {
     switch (action.type) {
       case 'route':
-        routeOpener(navigation).navigate(action.name, action.params);
+        navigateTo(navigation, action);
         return;
       case 'web':
         openServicePage(navigation, action.page);
@@ -79,7 +79,7 @@ export default function ConfigScreen({ navigation, route }: ScreenProps<'ConfigS
         setShowLoginConfig(true);
         return;
       case 'private_mode':
-        if (flagSet(getUserData().profile_preview_data.private_option_flg)) routeOpener(navigation).navigate('PrivateConfigScreen', {});
+        if (flagSet(getUserData().profile_preview_data.private_option_flg)) navigation.navigate('PrivateConfigScreen', {});
         else openServicePage(navigation, PAGES.pay_private_option);
         return;
       case 'offline_mode':

@@ -3,6 +3,7 @@ import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 
 import { AppConstants } from '../core/AppConstants';
 import { openWebAddressOutside } from '../platform/outsideAddress';
 import { serverNavigationForAccount } from '../core/serverRoutes';
+import { navigateTo, type RouteOpener } from '../core/navigation/routes';
 import { MyFastImage } from '../ui/MyFastImage';
 import { MYPAGE_PICTURES } from './mypagePictures';
 import { openWebView } from './servicePages';
@@ -24,8 +25,7 @@ export type MypageNavigationData = {
 };
 
 /** What the card needs of the screen's navigation. */
-export type CardNavigation = {
-  navigate(name: string, params?: object): void;
+export type CardNavigation = RouteOpener & {
   getState(): unknown;
   getParent(): CardNavigation | undefined;
 };
@@ -76,7 +76,7 @@ export function runCardAction(data: MypageNavigationData, navigation: CardNaviga
     case 'navigate': {
       // Only a route the service may name, with the params it may carry.
       const target = serverNavigationForAccount(textOf(data.navigate_name), parseNavigateParams(data.navigate_params));
-      if (target && canNavigateTo(navigation, target.name)) navigation.navigate(target.name, target.params);
+      if (target && canNavigateTo(navigation, target.name)) navigateTo(navigation, target);
       return;
     }
     case 'open_web_out_app':

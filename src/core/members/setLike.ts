@@ -2,10 +2,9 @@ import { AppConstants } from '../AppConstants';
 import { buildUrl, requestKel } from '../api';
 import type { ApiResponse } from '../api';
 import { showAlert } from '../../platform/alert';
-import type { RouteOpener } from '../../core/navigation/routes';
+import type { NavigateFn } from '../navigation/routes';
 
-/** Opens a route by name; hosts pass their navigation's `navigate`. */
-export type NavigateFn = RouteOpener['navigate'];
+export type { NavigateFn };
 
 /**
  * The account an action belongs to, read when the user made it. Given as query keys, they stand

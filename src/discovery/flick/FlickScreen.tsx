@@ -22,7 +22,7 @@ import { FlickTipsOverlay } from './FlickTipsOverlay';
 import { NotificationTipsOverlay } from './NotificationTipsOverlay';
 import { PreferenceGauge } from './PreferenceGauge';
 import type { FlickInfoItem } from './types';
-import { routeOpener, type AppNavigation } from '../../core/navigation/routes';
+import type { AppNavigation } from '../../core/navigation/routes';
 import { useMountedRef } from '../../core/useMountedRef';
 
 export const SEX_WAIT_MS = 100;
@@ -284,7 +284,7 @@ export function FlickScreen(props: FlickScreenProps) {
               defaultFreeLikeRemain={free}
               defaultInfoList={infoList}
               onFlickLike={onFlickLike}
-              navigate={navigation ? (name, params) => routeOpener(navigation).navigate(name, params) : undefined}
+              navigate={navigation ? (...args) => navigation.navigate(...args) : undefined}
               deps={props.deckDeps}
             />
           </View>

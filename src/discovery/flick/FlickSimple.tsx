@@ -1,6 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -21,7 +20,7 @@ import { SwipeCard, type SwipeCardHandle } from './SwipeCard';
 import { Toast } from './Toast';
 import type { FlickCard, FlickInfoItem, SwipeDirection } from './types';
 import { useFlickDeck } from './useFlickDeck';
-import { routeOpener } from '../../core/navigation/routes';
+import { useScreenNavigation } from '../../ui/useScreenNavigation';
 
 export type FlickSimpleProps = {
   filterQuery?: string;
@@ -160,16 +159,16 @@ function Placeholder({ model, kind, text, height }: { model: FlickDeckModel; kin
 
 /** The swipe deck of the flick tab: one per query, with its own cards, queue and counters. */
 export function FlickSimple(props: FlickSimpleProps) {
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
   const navigateRef = useRef<NavigateFn | undefined>(props.navigate);
   useEffect(() => {
     navigateRef.current = props.navigate;
   });
   const navigate = useCallback<NavigateFn>(
-    (route, params) => {
+    (...args) => {
       const own = navigateRef.current;
-      if (own) own(route, params);
-      else if (navigation) routeOpener(navigation).navigate(route, params);
+      if (own) own(...args);
+      else navigation?.navigate(...args);
     },
     [navigation],
   );

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchUserData, getUserData } from '../../core/GlobalState';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useTimers } from '../../core/useTimers';
-import { withNavigation, type NavigationProps } from '../../ui/withNavigation';
+import type { AppNavigation } from '../../core/navigation/routes';
+import { useScreenNavigation } from '../../ui/useScreenNavigation';
 import { AppStartInfoBottomSheet } from './AppStartInfoBottomSheet';
 import { LoginBonusChanceTimeScreen } from './LoginBonusChanceTimeScreen';
 import { LoginBonusPointScreen } from './LoginBonusPointScreen';
@@ -15,13 +16,15 @@ export type AppStartNotificationManagerProps = {
   isFocused: boolean;
   onStartNotification?: () => void;
   onEndNotification?: () => void;
-} & Partial<NavigationProps>;
+  navigation?: AppNavigation;
+};
 
 /**
  * The notices of the account's first sign-in of the day (login bonus, chance time, service
  * notices), asked for once the day's flag is seen and shown one at a time.
  */
-function AppStartNotificationManagerInner({ isFocused, onStartNotification, onEndNotification, navigation }: AppStartNotificationManagerProps) {
+export function AppStartNotificationManager({ isFocused, onStartNotification, onEndNotification, navigation: given }: AppStartNotificationManagerProps) {
+  const navigation = useScreenNavigation(given);
   const [queue, setQueue] = useState<QueuedNotice[]>([]);
   const [running, setRunning] = useState(false);
   const dayFlag = useRef(false);
@@ -89,5 +92,4 @@ function AppStartNotificationManagerInner({ isFocused, onStartNotification, onEn
   }
 }
 
-export const AppStartNotificationManager = withNavigation(AppStartNotificationManagerInner);
 export default AppStartNotificationManager;

@@ -6,7 +6,8 @@ import { NotifService } from '../../core/push/NotifService';
 import { PushNotificationPopupScreen } from './PushNotificationPopupScreen';
 import { CheckedTipsNotificationStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
-import { withNavigation, type NavigationProps } from '../../ui/withNavigation';
+import type { AppNavigation } from '../../core/navigation/routes';
+import { useScreenNavigation } from '../../ui/useScreenNavigation';
 import { tutorialSession } from '../tutorial/tutorialSession';
 import { AppStartNotificationManager } from './AppStartNotificationManager';
 import { StoreReview } from './StoreReview';
@@ -19,7 +20,7 @@ import { useMountedRef } from '../../core/useMountedRef';
 export const S2S_DELAY_SECONDS = 10;
 export const REVIEW_DELAY_MS = 1000;
 
-export type SearchListModalScreenProps = { isFocused: boolean } & Partial<NavigationProps>;
+export type SearchListModalScreenProps = { isFocused: boolean; navigation?: AppNavigation };
 type SequenceProps = SearchListModalScreenProps & { onThrough: () => void };
 
 async function showDescriptionPopup(): Promise<boolean> {
@@ -158,7 +159,8 @@ function StartupSequence({ isFocused, navigation, onThrough }: SequenceProps) {
  * The start-up host placed by the flick and search screens. The sequence runs once per app start
  * and account, in whichever host appears first; the other hosts stay quiet.
  */
-function SearchListModalScreenInner(props: SearchListModalScreenProps) {
+export function SearchListModalScreen(props: SearchListModalScreenProps) {
+  const navigation = useScreenNavigation(props.navigation);
   const [host] = useState<StartupHost>(() => ({}));
   useEffect(() => startupRun.join(host), [host]);
   const turn = useSyncExternalStore(
@@ -170,8 +172,6 @@ function SearchListModalScreenInner(props: SearchListModalScreenProps) {
     if (turn !== null) startupRun.finish(host, turn);
   }, [host, turn]);
   if (turn === null) return null;
-  return <StartupSequence key={turn} {...props} onThrough={onThrough} />;
+  return <StartupSequence key={turn} {...props} navigation={navigation} onThrough={onThrough} />;
 }
-
-export const SearchListModalScreen = withNavigation(SearchListModalScreenInner);
 export default SearchListModalScreen;

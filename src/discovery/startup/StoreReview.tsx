@@ -7,7 +7,8 @@ import { buildUrl, requestKel } from '../../core/api';
 import { appOS } from '../../platform/os';
 import { InAppReview } from '../../platform/storeReview';
 import { theme } from '../../ui/theme';
-import { withNavigation, type NavigationProps } from '../../ui/withNavigation';
+import type { AppNavigation } from '../../core/navigation/routes';
+import { useScreenNavigation } from '../../ui/useScreenNavigation';
 
 export type ReviewState = 'before_review' | 'high_review' | 'low_review';
 export type SubmitType = 'opened_popup' | 'select_star' | 'maybe_store_review' | 'opinion' | 'later_request' | 'stop_request';
@@ -81,14 +82,15 @@ function Star({ lit }: { lit: boolean }) {
 
 type Opened = { log_id: number | string; request: string; high: string; low: string };
 
-type Props = { need_delay_time?: number } & Partial<NavigationProps>;
+type Props = { need_delay_time?: number; navigation?: AppNavigation };
 
 /**
  * The request to rate the app: once the service asks for it (the self record's flag), the screen
  * is in front and the delay has passed, it asks for stars, then offers the store or an opinion
  * page. It opens at most once while placed.
  */
-function StoreReviewInner({ need_delay_time, navigation }: Props) {
+export function StoreReview({ need_delay_time, navigation: given }: Props) {
+  const navigation = useScreenNavigation(given);
   const [opened, setOpened] = useState<Opened | null>(null);
   const [isOn, setIsOn] = useState(false);
   const [reviewState, setReviewState] = useState<ReviewState>('before_review');
@@ -191,7 +193,6 @@ function StoreReviewInner({ need_delay_time, navigation }: Props) {
   );
 }
 
-export const StoreReview = withNavigation(StoreReviewInner);
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },

@@ -28,7 +28,6 @@ import {
   type SendType,
 } from './bulkSendModel';
 import type { AppNavigation } from '../../core/navigation/routes';
-import { routeOpener } from '../../core/navigation/routes';
 import { useMountedRef } from '../../core/useMountedRef';
 
 /** After a confirmed set, the owner's follow-up waits this long (the service needs a moment). */
@@ -227,7 +226,7 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
             text: 'さがす画面で設定',
             onPress: () => {
               close();
-              later(() => routeOpener(navigation).navigate('search', {}), SEARCH_NAVIGATE_DELAY_MS);
+              later(() => navigation.navigate('search'), SEARCH_NAVIGATE_DELAY_MS);
             },
           },
           { text: '閉じる', style: 'cancel' },

@@ -12,7 +12,7 @@ import { interestTags, profilePhotos, profileRows, selfIntroduction, type Profil
 import { ProfilePhotoList } from './ProfilePhotoList';
 import { profilePictures } from './profilePictures';
 import { StateLikeButton } from './StateLikeButton';
-import type { AppNavigation, RouteOpener } from '../../core/navigation/routes';
+import type { AppNavigation } from '../../core/navigation/routes';
 import { useMountedRef } from '../../core/useMountedRef';
 
 export type ProfileDetailItemProps = {
@@ -80,8 +80,7 @@ export function ProfileDetailItem(props: ProfileDetailItemProps) {
       const p = propsRef.current;
       const member = p.getParamsByIndex(p.index);
       if (!member) return;
-      const opener: RouteOpener = navigation;
-      const navigate: NavigateFn = (route, params) => opener.navigate(route, params);
+      const navigate: NavigateFn = (...args) => navigation.navigate(...args);
       if (change === 'next') {
         const outer = navigation.getParent<AppNavigation>();
         (outer ?? navigation).navigate('ChatScreen', { title: member.nick_name, item: member });

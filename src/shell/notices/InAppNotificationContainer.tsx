@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { onAccountChange } from '../../core/accountState';
 import { GlobalState } from '../../core/GlobalState';
-import { routeOpener } from '../../core/navigation/routes';
+import { navigateTo } from '../../core/navigation/routes';
 import { serverNavigationForAccount } from '../../core/serverRoutes';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { BottomInAppNotification, type NoticeId } from './BottomInAppNotification';
@@ -119,7 +119,7 @@ export function InAppNotificationContainer() {
       const target = serverNavigationForAccount(screen, {});
       if (target && navigation?.isReady() && knowsRoute(navigation.getRootState(), target.name)) {
         GlobalState.refresh_index += 1;
-        routeOpener(navigation).navigate(target.name, target.params);
+        navigateTo(navigation, target);
       }
       removeNotification(item);
       slideOutAndHide();

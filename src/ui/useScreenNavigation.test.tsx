@@ -1,0 +1,55 @@
+import React from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { AppNavigation } from '../core/navigation/routes';
+import { useScreenNavigation } from './useScreenNavigation';
+import { fakeNavigation } from '../testing';
+
+const seen: (AppNavigation | undefined)[] = [];
+function Probe({ label, navigation }: { label: string; navigation?: AppNavigation }) {
+  const found = useScreenNavigation(navigation);
+  seen.push(found);
+  const state = found?.getState?.();
+  const name = state ? state.routes[state.index]?.name : '-';
+  return <Text>{`${label}:${name}:${found ? 'nav' : 'none'}`}</Text>;
+}
+
+const Stack = createStackNavigator();
+
+function inScreen(element: React.ReactElement) {
+  const Screen = () => element;
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Host" component={Screen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+beforeEach(() => {
+  seen.length = 0;
+});
+
+describe('useScreenNavigation', () => {
+  it("finds the navigation of the screen a widget stands in", async () => {
+    render(inScreen(<Probe label="行" />));
+    expect(await screen.findByText('行:Host:nav')).toBeTruthy();
+    expect(typeof seen[seen.length - 1]?.navigate).toBe('function');
+  });
+
+  it('lets a navigation passed by the caller replace the screen one', async () => {
+    const own = fakeNavigation() as unknown as AppNavigation;
+    render(inScreen(<Probe label="行" navigation={own} />));
+    await screen.findByText(/^行:/);
+    expect(seen[seen.length - 1]).toBe(own);
+  });
+
+  it('finds none outside any navigator', () => {
+    render(<Probe label="外" />);
+    expect(screen.getByText('外:-:none')).toBeTruthy();
+    expect(seen[seen.length - 1]).toBeUndefined();
+  });
+});
