@@ -161,7 +161,7 @@ export async function pauseClock(page: Page, at: Date = new Date('2026-04-01T09:
 }
 
 /** Whether a request stays on this machine's loopback address. */
-export function isLocal(url: string): boolean {
+function isLocal(url: string): boolean {
   if (url.startsWith('data:') || url.startsWith('blob:') || url.startsWith('about:')) return true;
   try {
     return new URL(url).hostname === '127.0.0.1';
@@ -242,9 +242,6 @@ export async function appReady(page: Page): Promise<void> {
   await expect(page.getByTestId('top-loading').or(page.locator('#root', { hasText: /\S/ })).first()).toBeAttached();
 }
 
-/** The first screen's wait between its two reads of the advertising identifier. */
-export const IDENTIFIER_REREAD_MS = 1000;
-
 /** The tab bar's home tab: present once the app is in `main`. */
 const homeTab = (page: Page) => page.getByTestId('tab-flick');
 
@@ -313,7 +310,7 @@ type MountedRoute = { key: string; name: string; focused: boolean };
  * The screens mounted in the page, from the React tree (test-only: the app exposes no handle):
  * one entry per route, outer navigators first, with whether the route is focused.
  */
-export function mountedRoutes(page: Page): Promise<MountedRoute[]> {
+function mountedRoutes(page: Page): Promise<MountedRoute[]> {
   return page.evaluate(() => {
     type State = { index?: number; routes: { key: string }[] };
     type Props = { route?: { key?: unknown; name?: unknown }; navigation?: { isFocused?: () => boolean; getState?: () => State } } | null;

@@ -2,7 +2,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-export const MIME: Record<string, string> = {
+const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -28,12 +28,12 @@ export const MIME: Record<string, string> = {
   '.lottie': 'application/zip',
 };
 
-export function mimeOf(file: string): string {
+function mimeOf(file: string): string {
   return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /** The file under `root` that a URL path names, or undefined when it would leave `root`. */
-export function resolveInRoot(root: string, urlPath: string): string | undefined {
+function resolveInRoot(root: string, urlPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);

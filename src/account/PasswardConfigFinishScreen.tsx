@@ -65,5 +65,3 @@ export function PasswardConfigFinishScreen({ navigation, route }: ScreenProps<'P
     </ResetFormPage>
   );
 }
-
-export default PasswardConfigFinishScreen;

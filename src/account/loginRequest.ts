@@ -13,7 +13,7 @@ import { openMainTabs } from '../core/openMainTabs';
 export type LoginType = 'phone' | 'adid' | 'google_auth' | 'apple_auth' | 'line_auth' | 'facebook_auth';
 
 /** The payload of a login reply. */
-export type LoginReply = LoginReplyAccount & {
+type LoginReply = LoginReplyAccount & {
   tutorial_status?: unknown;
   registration_flow_version?: unknown;
   phone_number?: unknown;
@@ -25,12 +25,12 @@ export type LoginReply = LoginReplyAccount & {
 /** A reply field handed on to the next screen as it came, when it is a text or a number. */
 const replyValue = (v: unknown): ReplyValue | undefined => (typeof v === 'string' || typeof v === 'number' ? v : undefined);
 
-export const LOGIN_FAILED_TEXT = '通信に失敗しました';
+const LOGIN_FAILED_TEXT = '通信に失敗しました';
 export const WRONG_CREDENTIALS_TEXT = '入力された電話番号やメールアドレス、\nまたはパスワードが間違っています';
-export const UNKNOWN_LOGIN_TYPE_TEXT = 'auth_end_point is not found';
+const UNKNOWN_LOGIN_TYPE_TEXT = 'auth_end_point is not found';
 
 /** The analytics method of each login type. */
-export const LOGIN_METHODS: Record<LoginType, LoginMethod> = {
+const LOGIN_METHODS: Record<LoginType, LoginMethod> = {
   phone: 'phone',
   adid: 'adid',
   google_auth: 'google',
@@ -47,7 +47,7 @@ const SOCIAL: Record<string, { path: string; tokenKey: 'idToken' | 'accessToken'
 };
 
 /** The login request for a login type, or undefined for a type the service does not know. */
-export function loginRequestUrl(login_type: string, login_user: string, login_password = ''): string | undefined {
+function loginRequestUrl(login_type: string, login_user: string, login_password = ''): string | undefined {
   if (login_type === 'phone' || login_type === 'adid') {
     return buildUrl(AppConstants.HOST, '/user/user_login.php', [
       ['page', 'user_login'],

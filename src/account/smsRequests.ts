@@ -3,7 +3,7 @@ import { requestKel } from '../core/api';
 import { buildUrl, type QueryValue } from '../core/api/query';
 import { showAlert } from '../platform/alert';
 
-export const REGIST_PHP = '/user/user_regist.php';
+const REGIST_PHP = '/user/user_regist.php';
 export const FAILED_TEXT = '通信に失敗しました';
 
 /** The account that a code check names in its own query (the stored record is not used then). */

@@ -6,13 +6,13 @@ import { splitText } from './texts/cutText';
 import { flagSet } from './flags';
 
 /** Longest batch (sum of the entries' JSON lengths) and longest fragment, in characters. */
-export const LOG_LIMIT = 2000;
+const LOG_LIMIT = 2000;
 export const FLUSH_INTERVAL_MS = 5000;
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** Ten letters and digits, each drawn uniformly. */
-export function randomId(length = 10): string {
+function randomId(length = 10): string {
   let id = '';
   for (let i = 0; i < length; i += 1) id += ID_CHARS[Math.floor(Math.random() * ID_CHARS.length)];
   return id;
@@ -101,7 +101,7 @@ export async function sendEntries(entries: readonly unknown[], entryId: string, 
 }
 
 /** Sends the buffered entries under a new entry id and starts a new buffer. */
-export async function flush(): Promise<void> {
+async function flush(): Promise<void> {
   if (!sending || !sendLog) return;
   const entries = buffer;
   buffer = [];

@@ -3,7 +3,7 @@ import type { RouteName, RouteTarget } from './navigation/routes';
 import { flagSet } from './flags';
 
 /** A route that the service may name (an in-app notice, my page's notice card). */
-export type ServerRouteRule = {
+type ServerRouteRule = {
   /** The params it may be given; each value must be a text, a number or a flag. */
   params?: readonly string[];
   /** For a navigator: the screens it may be opened at, as `{screen, params}`. */

@@ -14,7 +14,7 @@ import { PAGES, openServicePage, type Navigator } from './servicePages';
 import { navigateTo } from '../core/navigation/routes';
 import { flagSet } from '../core/flags';
 
-export const CONFIG_TEXTS = {
+const CONFIG_TEXTS = {
   needLoginConfig: 'ログアウトを行う前にログイン方法の設定を行ってください。',
   confirmLogout: 'ログアウトして宜しいですか？',
   premiumOnly: 'プレミアムオプション限定機能です',
@@ -28,17 +28,16 @@ const ownSex = (): string => {
 };
 
 /** The description page of the premium option (for women the ladies' option); none for another sex. */
-export function openPremiumDetail(navigation: Navigator): void {
+function openPremiumDetail(navigation: Navigator): void {
   const sex = ownSex();
   if (sex === '1') openServicePage(navigation, PAGES.pay_premium);
   else if (sex === '2') openServicePage(navigation, PAGES.pay_premium_wo);
 }
 
 /** Hands the store's review page to the system; a failure is ignored. */
-export function openStoreReview(): void {
+function openStoreReview(): void {
   Linking.openURL(AppConstants.URI_STORE_REVIEW).catch(() => undefined);
 }
-
 
 /** The settings menu of `config_modal`. */
 export default function ConfigScreen({ navigation, route }: ScreenProps<'ConfigScreen'>) {

@@ -47,7 +47,7 @@ export function asNavigationData(v: unknown): MypageNavigationData | undefined {
 }
 
 /** The route params of a "navigate" card: a JSON object text (or an object); anything else gives none. */
-export function parseNavigateParams(v: unknown): object | undefined {
+function parseNavigateParams(v: unknown): object | undefined {
   if (isRecord(v)) return v;
   if (typeof v !== 'string' || v.trim() === '') return undefined;
   try {
@@ -59,7 +59,7 @@ export function parseNavigateParams(v: unknown): object | undefined {
 }
 
 /** Whether a navigator from this screen upward has a route of that name (navigate goes no further). */
-export function canNavigateTo(navigation: CardNavigation, name: string): boolean {
+function canNavigateTo(navigation: CardNavigation, name: string): boolean {
   for (let n: CardNavigation | undefined = navigation; n; n = n.getParent()) {
     const state = n.getState() as { routeNames?: unknown } | undefined;
     if (Array.isArray(state?.routeNames) && state.routeNames.includes(name)) return true;
@@ -68,7 +68,7 @@ export function canNavigateTo(navigation: CardNavigation, name: string): boolean
 }
 
 /** Carries out the card's action; an action that cannot be carried out does nothing. */
-export function runCardAction(data: MypageNavigationData, navigation: CardNavigation, setShowLoginConfig: (show: boolean) => void): void {
+function runCardAction(data: MypageNavigationData, navigation: CardNavigation, setShowLoginConfig: (show: boolean) => void): void {
   switch (data.action_type) {
     case 'login_config':
       setShowLoginConfig(true);

@@ -63,7 +63,7 @@ const route = <N extends RouteName>(name: N, params?: RouteParamList[N]): Config
 const web = (page: ServicePage): ConfigAction => ({ type: 'web', page });
 
 /** The text of the older search screen's row. */
-export function oldSearchText(endDate: unknown): string {
+function oldSearchText(endDate: unknown): string {
   const text = typeof endDate === 'string' ? endDate : '';
   return text === '' ? '旧検索画面' : `旧検索画面(${text}まで利用可能)`;
 }

@@ -4,7 +4,7 @@ import { AppTree } from './AppTree';
 import { loadRest } from './lateCode';
 
 export { appRenderCount } from './AppBase';
-export { focusedRouteName, navigationRef } from './AppTree';
+export { navigationRef } from './AppTree';
 
 /** The root on phones: the whole app is in the one bundle, so the tree is drawn at once. */
 export default class App extends AppBase {

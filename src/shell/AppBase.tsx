@@ -91,12 +91,8 @@ export abstract class AppBase extends Component {
   };
 
   onRegisterPushNotification = (token: PushToken): boolean => {
-    try {
-      void fetchKel(buildUrl(AppConstants.HOST, '/api/add_device_token.php', [['device_token', token.token]]));
-      return true;
-    } catch {
-      return false;
-    }
+    void fetchKel(buildUrl(AppConstants.HOST, '/api/add_device_token.php', [['device_token', token.token]]));
+    return true;
   };
 
   onPushNotification = (_notification: unknown): void => undefined;

@@ -35,14 +35,14 @@ export {
   endsAtTimeLimit,
   fieldValues,
   flushPromises,
-  formFields,
+  
   installFetch,
-  never,
-  type FormFields,
+  
+  
   type ReplySpec,
   type SentRequest,
 } from './fetch';
-export { fakeNavigation, screenProps, type DoubleScreenProps, type FakeNavigation } from './navigation';
+export { fakeNavigation, screenProps, type FakeNavigation } from './navigation';
 export { refusal, success } from './replies';
 export { renderScreen, settle } from './screen';
 export { loadInEnv, type UiEnv } from './uiEnv';

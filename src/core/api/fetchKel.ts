@@ -58,7 +58,7 @@ export async function exchangeKel<P>(prepare: () => Promise<PreparedRequest>, fo
     const res = await fetch(target, { ...init, signal: init.signal ?? controller?.signal });
     return await readKelReply<P>(res, forcedLogout);
   } catch (error) {
-    DebugLog.push_log({ error }, 'API_ERROR').catch(() => undefined);
+    void DebugLog.push_log({ error }, 'API_ERROR');
     return { kind: 'failed', error };
   } finally {
     if (timer) clearTimeout(timer);

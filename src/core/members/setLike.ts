@@ -29,7 +29,7 @@ export type SetLikeRequest = {
 };
 
 /** The page offered when a like is refused for lack of points. */
-export function pointPageFor(request: Pick<SetLikeRequest, 'deck'>): { title: string; linkUrl: string } {
+function pointPageFor(request: Pick<SetLikeRequest, 'deck'>): { title: string; linkUrl: string } {
   return request.deck
     ? { title: 'ポイント交換', linkUrl: `${AppConstants.HOST}/web/about_exchange_point.php` }
     : { title: 'ポイント購入', linkUrl: `${AppConstants.HOST}/web/pay_point.php` };

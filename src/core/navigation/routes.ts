@@ -69,7 +69,7 @@ export type PickerParams<V> = {
   confirm_func?: (value: V) => void;
 };
 
-export type SelectTagInterestParams = {
+type SelectTagInterestParams = {
   title?: string;
   /** The condition's current tags. */
   value?: readonly string[];
@@ -87,7 +87,7 @@ export type FilterConditionParams = {
   onClose?: () => void;
 };
 
-export type MultiOptionSelectParams = {
+type MultiOptionSelectParams = {
   title?: string;
   label?: string;
   options?: string[];
@@ -95,7 +95,7 @@ export type MultiOptionSelectParams = {
   onClose?: (labels: string[]) => void;
 };
 
-export type RangeSelectParams = {
+type RangeSelectParams = {
   title?: string;
   label?: string;
   minSelectableValue?: number;
@@ -201,7 +201,6 @@ type EditorRoutes = Editors<
   | 'AlcoholTypeEditScreen'
   | 'TabaccoTypeEditScreen'
 >;
-
 
 /** The choosers of the search condition form, by route name, with the value each hands back. */
 type RangePickerRoute = 'SelectAgeScreen' | 'SelectHeightScreen';
@@ -362,7 +361,7 @@ export type RootParamList = Routes<
 >;
 
 /** The five tabs under `main`. */
-export type MainTabParamList = Routes<'flick' | 'search' | 'iine' | 'message' | 'mypage'>;
+type MainTabParamList = Routes<'flick' | 'search' | 'iine' | 'message' | 'mypage'>;
 
 type MemberStack<Own extends RouteName> = Routes<Own | 'ChatScreen' | 'ProfileDetailSingleScreen'>;
 export type FlickParamList = MemberStack<'FlickScreen' | 'ProfileDetailScreen1'>;
@@ -433,7 +432,6 @@ export type AppNavigation = NavigationProp<RouteParamList>;
 export type EditorRoute = keyof EditorRoutes | 'PhotoEditScreen' | 'ProfileEditScreen' | 'BaseProfileEditScreen' | 'OtherProfileEditScreen';
 
 /** The routes of the search condition's choosers. */
-export type PickerRoute = keyof PickerRoutes;
 export type { CheckListPickerRoute, RangePickerRoute, TextPickerRoute };
 
 /** The routes of the member pager, one per navigator that shows it. */
@@ -445,7 +443,7 @@ export type ProfileDetailRoute =
   | 'ProfileDetailScreen5';
 
 /** What `navigate` is given for a route: its name, and its params where it takes any. */
-export type RouteArgs<N extends RouteName = RouteName> = N extends RouteName
+type RouteArgs<N extends RouteName = RouteName> = N extends RouteName
   ? undefined extends RouteParamList[N]
     ? [name: N, params?: RouteParamList[N]]
     : [name: N, params: RouteParamList[N]]

@@ -5,12 +5,12 @@ import type { FetchOutcome } from '../api/types';
 import { addNotice, isNoticeRecord, removeNotice } from './noticeRules';
 import type { InAppNotificationItem, NoticeKey } from './types';
 
-export const NOTICE_FIRST_DELAY_MS = 5000;
-export const NOTICE_FAST_MS = 10000;
-export const NOTICE_DEFAULT_MS = 30000;
-export const NOTICE_SLOW_MS = 180000;
+const NOTICE_FIRST_DELAY_MS = 5000;
+const NOTICE_FAST_MS = 10000;
+const NOTICE_DEFAULT_MS = 30000;
+const NOTICE_SLOW_MS = 180000;
 /** After a failure, a refusal, a forced logout or a reply without a list. */
-export const NOTICE_RETRY_MS = 30000;
+const NOTICE_RETRY_MS = 30000;
 
 export type NoticePayload = { notifications?: unknown; polling_type?: unknown };
 export type NoticeRequest = () => Promise<FetchOutcome<NoticePayload>>;
@@ -18,7 +18,7 @@ export type NoticeRequest = () => Promise<FetchOutcome<NoticePayload>>;
 const requestNotices: NoticeRequest = () => requestKel<NoticePayload>(buildUrl(AppConstants.HOST, '/api/app_notification.php'));
 
 /** The notices a reply brings, or undefined when it brings no list (failure, refusal, no payload). */
-export function noticesOf(outcome: FetchOutcome<NoticePayload>): InAppNotificationItem[] | undefined {
+function noticesOf(outcome: FetchOutcome<NoticePayload>): InAppNotificationItem[] | undefined {
   if (outcome.kind !== 'reply' || outcome.reply.meta.is_success !== true) return undefined;
   const payload = outcome.reply.payload;
   if (payload === null || typeof payload !== 'object' || !Array.isArray(payload.notifications)) return undefined;
@@ -26,7 +26,7 @@ export function noticesOf(outcome: FetchOutcome<NoticePayload>): InAppNotificati
 }
 
 /** The wait before the next request; null ends the poll. */
-export function nextNoticeDelay(outcome: FetchOutcome<NoticePayload>): number | null {
+function nextNoticeDelay(outcome: FetchOutcome<NoticePayload>): number | null {
   if (noticesOf(outcome) === undefined) return NOTICE_RETRY_MS;
   const pace = outcome.kind === 'reply' ? outcome.reply.payload?.polling_type : undefined;
   switch (pace) {

@@ -30,7 +30,7 @@ export const DECK = {
 export const TOAST_NO_MATCH = '条件に一致するユーザーがいません。条件を変更してください。';
 export const TOAST_NEAR = '条件に一致するユーザーがいないため、近いユーザーを表示しています。';
 export const TOAST_RECOMMEND = '条件に近いユーザーがいないため、オススメ表示しています。';
-export const PAGE_FAILED_TEXT = '通信に失敗しました';
+const PAGE_FAILED_TEXT = '通信に失敗しました';
 
 /** What the deck asks of a mounted card. */
 export type CardHandle = {
@@ -60,7 +60,7 @@ export type DeckDeps = {
 /** A queued action with the like counter it spent and the account that made it. */
 export type DeckAction = UserAction & { spent: 'free' | 'normal' | null; accountKeys: Promise<AccountKeys | null> };
 
-export type DeckPlaceholder = 'none' | 'loading' | 'failed' | 'exhausted';
+type DeckPlaceholder = 'none' | 'loading' | 'failed' | 'exhausted';
 
 export type DeckSnapshot = {
   /** Dealt cards still on the stack, in dealing order. */
@@ -88,7 +88,7 @@ function relaxationValue(v: unknown): number {
   return NaN;
 }
 
-export function makeCard(user: UserRecord): FlickCard {
+function makeCard(user: UserRecord): FlickCard {
   const main = typeof user.main_image === 'string' ? user.main_image : '';
   return {
     user_master_id: String(user.user_master_id),

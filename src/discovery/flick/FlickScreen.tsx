@@ -25,8 +25,8 @@ import type { FlickInfoItem } from './types';
 import type { AppNavigation } from '../../core/navigation/routes';
 import { useMountedRef } from '../../core/useMountedRef';
 
-export const SEX_WAIT_MS = 100;
-export const RELOAD_CHECK_MS = 1000;
+const SEX_WAIT_MS = 100;
+const RELOAD_CHECK_MS = 1000;
 
 export type FlickScreenProps = {
   navigation?: AppNavigation;
@@ -319,8 +319,6 @@ export function FlickScreen(props: FlickScreenProps) {
     </View>
   );
 }
-
-export default FlickScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -302,5 +302,3 @@ const styles = StyleSheet.create({
   targetLeft: { left: 28 - targetOffset },
   targetRight: { right: 28 - targetOffset },
 });
-
-export default FlickSimple;

@@ -37,7 +37,7 @@ import type { ChoiceTable, LabelTable } from '../../core/master';
 import type { CheckListPickerRoute, ListEntry, RangePickerRoute, ScreenProps, SearchConditionParams } from '../../core/navigation/routes';
 
 export const SAVE_FAILED_TITLE = '検索条件を保存できませんでした';
-export const SAVE_FAILED_MESSAGE = 'もう一度お試しください';
+const SAVE_FAILED_MESSAGE = 'もう一度お試しください';
 
 const resetPicture = require('../../../img/search_reset.png');
 const closePicture = require('../../../img/close.png');
@@ -316,5 +316,3 @@ const styles = StyleSheet.create({
   resetPicture: { width: 26, height: 26 },
   closePicture: { width: 20, height: 20 },
 });
-
-export default SearchConditionScreen;

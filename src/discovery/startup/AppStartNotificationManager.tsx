@@ -10,7 +10,7 @@ import { LoginBonusPointScreen } from './LoginBonusPointScreen';
 import { check_login_bonus_php, type QueuedNotice } from './startNotices';
 
 /** The in-app browser opens this long after its sheet began to close. */
-export const OPEN_WEB_DELAY_MS = 300;
+const OPEN_WEB_DELAY_MS = 300;
 
 export type AppStartNotificationManagerProps = {
   isFocused: boolean;
@@ -91,5 +91,3 @@ export function AppStartNotificationManager({ isFocused, onStartNotification, on
       return null;
   }
 }
-
-export default AppStartNotificationManager;

@@ -17,8 +17,8 @@ import { startupRun, type StartupHost } from './startupRun';
 import { useMountedRef } from '../../core/useMountedRef';
 
 /** The identifier upload waits this long after the start-up. */
-export const S2S_DELAY_SECONDS = 10;
-export const REVIEW_DELAY_MS = 1000;
+const S2S_DELAY_SECONDS = 10;
+const REVIEW_DELAY_MS = 1000;
 
 export type SearchListModalScreenProps = { isFocused: boolean; navigation?: AppNavigation };
 type SequenceProps = SearchListModalScreenProps & { onThrough: () => void };
@@ -125,7 +125,7 @@ function StartupSequence({ isFocused, navigation, onThrough }: SequenceProps) {
   }, [mountedRef, openTutorial, setFinishTutorial]);
 
   useEffect(() => {
-    AdjustAnalytics.sendAdjustS2SParams(S2S_DELAY_SECONDS).catch(() => undefined);
+    void AdjustAnalytics.sendAdjustS2SParams(S2S_DELAY_SECONDS);
     void user_check_php();
     // The sequence runs once per placement.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -174,4 +174,3 @@ export function SearchListModalScreen(props: SearchListModalScreenProps) {
   if (turn === null) return null;
   return <StartupSequence key={turn} {...props} navigation={navigation} onThrough={onThrough} />;
 }
-export default SearchListModalScreen;

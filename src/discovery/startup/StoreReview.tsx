@@ -14,9 +14,9 @@ export type ReviewState = 'before_review' | 'high_review' | 'low_review';
 export type SubmitType = 'opened_popup' | 'select_star' | 'maybe_store_review' | 'opinion' | 'later_request' | 'stop_request';
 
 /** How often the gate looks at the self record. */
-export const REVIEW_CHECK_MS = 100;
+const REVIEW_CHECK_MS = 100;
 
-export const REVIEW_TEXTS = {
+const REVIEW_TEXTS = {
   title: 'ご利用ありがとうございます',
   rate: 'アプリを評価する',
   opinion: 'コメントを書く',
@@ -26,7 +26,7 @@ export const REVIEW_TEXTS = {
 } as const;
 
 /** The links under the message, top to bottom, by state. */
-export const LINKS: Record<ReviewState, { text: string; type: SubmitType }[]> = {
+const LINKS: Record<ReviewState, { text: string; type: SubmitType }[]> = {
   before_review: [
     { text: REVIEW_TEXTS.later, type: 'later_request' },
     { text: REVIEW_TEXTS.stop, type: 'stop_request' },
@@ -44,17 +44,17 @@ export const LINKS: Record<ReviewState, { text: string; type: SubmitType }[]> = 
 };
 
 /** Reports a step to the service; the reply is not read and a failure changes nothing. */
-export function submit_review_php(request_review_log_id: number | string, submit_type: SubmitType, stars = 0): void {
+function submit_review_php(request_review_log_id: number | string, submit_type: SubmitType, stars = 0): void {
   const pairs: [string, string | number][] = [
     ['request_review_log_id', request_review_log_id],
     ['submit_type', submit_type],
   ];
   if (stars > 0) pairs.push(['count_star', stars]);
-  requestKel(buildUrl(AppConstants.HOST, '/api/submit_review.php', pairs)).catch(() => undefined);
+  void requestKel(buildUrl(AppConstants.HOST, '/api/submit_review.php', pairs));
 }
 
 /** The app's page in the phone's store. */
-export function storePageUrl(os = appOS()): string {
+function storePageUrl(os = appOS()): string {
   if (os === 'ios') return `https://apps.apple.com/jp/app/${encodeURIComponent(AppConstants.APP_NAME)}/id${AppConstants.IOS_APP_STORE_ID}`;
   return AppConstants.URI_STORE;
 }
@@ -192,7 +192,6 @@ export function StoreReview({ need_delay_time, navigation: given }: Props) {
     </Modal>
   );
 }
-
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },

@@ -4,7 +4,7 @@ import type { ProfileKey, ProfilePair } from '../../profile';
 import type { EditorRoute } from '../../core/navigation/routes';
 
 /** Who sees a row: everybody, men only ("1"), or everybody but men. */
-export type RowAudience = 'all' | 'man' | 'not_man';
+type RowAudience = 'all' | 'man' | 'not_man';
 
 export type ItemRow = {
   title: string;

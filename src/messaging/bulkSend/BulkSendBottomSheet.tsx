@@ -32,8 +32,8 @@ import { useMountedRef } from '../../core/useMountedRef';
 
 /** After a confirmed set, the owner's follow-up waits this long (the service needs a moment). */
 export const AFTER_SET_DELAY_MS = 5000;
-export const SEARCH_NAVIGATE_DELAY_MS = 500;
-export const MESSAGE_MAX_LENGTH = 200;
+const SEARCH_NAVIGATE_DELAY_MS = 500;
+const MESSAGE_MAX_LENGTH = 200;
 
 export type BulkSendBottomSheetProps = {
   bottomSheetRef: RefObject<BottomSheetPanelHandle | null>;
@@ -145,7 +145,7 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
 
   const onOpen = useCallback(async () => {
     const seq = ++changeSeq.current;
-    await bulkSendRequests.updateBulkSendUserOption().catch(() => undefined);
+    await bulkSendRequests.updateBulkSendUserOption();
     if (!mountedRef.current) return;
     fetchUserData();
     // A choice the member made meanwhile stands.

@@ -6,7 +6,7 @@ import { showAlert } from '../../platform/alert';
 
 export type SendType = 'like' | 'message';
 
-export type SubmitType = 'valid' | 'cancel_reserved' | 'cancel_reserved_and_valid' | 'invalid_next';
+type SubmitType = 'valid' | 'cancel_reserved' | 'cancel_reserved_and_valid' | 'invalid_next';
 
 export type InfoEntry = {
   heading?: string;

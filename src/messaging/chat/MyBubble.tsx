@@ -17,7 +17,7 @@ import { useReserveCard } from './useReserveCard';
 import { playVoice } from './voicePlayback';
 import { motion } from '../../ui/motion';
 
-export const SUGGESTION_COLOR = '#C9F1F4';
+const SUGGESTION_COLOR = '#C9F1F4';
 const OWN_COLOR = '#FDE2E4';
 const LINK_COLOR = '#1E6FD9';
 

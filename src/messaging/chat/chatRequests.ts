@@ -73,10 +73,10 @@ export function commit_pending_bulk_send_reserve_php(openai_suggest_id: number):
   return requestKel<CommitPayload>(buildUrl(AppConstants.HOST, '/api/commit_pending_bulk_send_reserve.php', [['openai_suggest_id', openai_suggest_id]]));
 }
 
-export type CancelPayload = { alert?: string };
+type CancelPayload = { alert?: string };
 
 /** Cancels a reserved message. */
-export function sendCancelReserveMessageRequest(bulk_send_reserve_list_id: number, openai_suggest_id: number): Promise<FetchOutcome<CancelPayload>> {
+function sendCancelReserveMessageRequest(bulk_send_reserve_list_id: number, openai_suggest_id: number): Promise<FetchOutcome<CancelPayload>> {
   return requestKel<CancelPayload>(
     buildUrl(AppConstants.HOST, '/api/cancel_bulk_send_reserve.php', [
       ['bulk_send_reserve_list_id', bulk_send_reserve_list_id],

@@ -29,7 +29,7 @@ export function request_check_user_info(pairs: readonly (readonly [string, strin
   return requestKel(buildUrl(AppConstants.HOST, '/api/check_user_info.php', pairs));
 }
 
-export function check_user_info_php(user_info_id: string | number, info_type: string | undefined): void {
+function check_user_info_php(user_info_id: string | number, info_type: string | undefined): void {
   request_check_user_info([
     ['user_info_id', String(user_info_id)],
     ['info_type', info_type ?? ''],
@@ -92,5 +92,3 @@ const styles = StyleSheet.create({
   detail: { marginTop: 10, color: '#333', lineHeight: 20 },
   red: { color: 'red' },
 });
-
-export default AnnounceListItem;

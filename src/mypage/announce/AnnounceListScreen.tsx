@@ -10,7 +10,7 @@ import { allReadPairs, asAnnounceList, rowKey, type AnnounceInfo } from './annou
 import { replySucceeded } from './replyAlerts';
 import { useSendOnce } from '../../core/useSendOnce';
 
-export const ALL_READ_DONE_TEXT = '全て既読にしました';
+const ALL_READ_DONE_TEXT = '全て既読にしました';
 
 /** The service's announcements, loaded at each visit; a header button marks them all read. */
 export function AnnounceListScreen({ navigation }: ScreenProps<'announce_list_modal'>) {
@@ -103,5 +103,3 @@ const styles = StyleSheet.create({
   allRead: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 4, borderWidth: 1, borderColor: GREY_DARK, borderRadius: 4 },
   allReadText: { fontSize: 12, color: GREY_DARK },
 });
-
-export default AnnounceListScreen;

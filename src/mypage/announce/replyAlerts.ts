@@ -1,7 +1,7 @@
 import type { FetchOutcome } from '../../core/api';
 import { showAlert } from '../../platform/alert';
 
-export const NETWORK_FAILURE_TEXT = '通信に失敗しました';
+const NETWORK_FAILURE_TEXT = '通信に失敗しました';
 
 /**
  * True for a successful reply. Otherwise tells the member why, as a title-only alert: the

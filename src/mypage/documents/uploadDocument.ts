@@ -9,7 +9,7 @@ const UPLOAD_KINDS: Record<string, string> = {
   income_verification: 'income_verification_flg',
 };
 
-export const uploadKindOf = (image_type: string): string | undefined =>
+const uploadKindOf = (image_type: string): string | undefined =>
   Object.prototype.hasOwnProperty.call(UPLOAD_KINDS, image_type) ? UPLOAD_KINDS[image_type] : undefined;
 
 export type UploadResult =
@@ -47,7 +47,7 @@ export async function uploadAgeVerification(image_type: string, file: UploadFile
   );
   if (outcome.kind === 'logged_out') return { kind: 'logged_out' };
   if (outcome.kind === 'failed') {
-    DebugLog.push_log({ error: outcome.error }, 'UPLOAD_IMAGE_ERROR').catch(() => undefined);
+    void DebugLog.push_log({ error: outcome.error }, 'UPLOAD_IMAGE_ERROR');
     return { kind: 'failure', message: UPLOAD_FAILED_TEXT };
   }
   if (outcome.reply.meta.is_success) return { kind: 'success' };

@@ -7,7 +7,7 @@ import { MyFastImage } from '../../ui/MyFastImage';
 import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
 import { useSendOnce } from '../../core/useSendOnce';
 
-export const BLOCK_LIST_NOTE = 'ブロックリストに登録すると、互いで検索結果、メッセージ、足あとが非表示になります';
+const BLOCK_LIST_NOTE = 'ブロックリストに登録すると、互いで検索結果、メッセージ、足あとが非表示になります';
 export const NO_BLOCKED_TEXT = 'ブロックしたユーザーがいません';
 
 export type BlockedMember = {

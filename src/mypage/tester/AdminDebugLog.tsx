@@ -20,7 +20,7 @@ const objectText = (v: unknown): string => {
 };
 
 /** Newest or highest first; a second tap on the same heading reverses. Ties fall back to the date. */
-export function sortEntries(entries: readonly DebugLogEntry[], column: Column, descending: boolean): DebugLogEntry[] {
+function sortEntries(entries: readonly DebugLogEntry[], column: Column, descending: boolean): DebugLogEntry[] {
   const key = (e: DebugLogEntry) => (column === 'object' ? objectText(e.object) : String(e[column]));
   return [...entries].sort((a, b) => {
     const primary = key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0;
@@ -133,5 +133,3 @@ const styles = StyleSheet.create({
   menu: { marginRight: 12 },
   menuText: { fontSize: 13, color: '#7B7B7B' },
 });
-
-export default AdminDebugLog;

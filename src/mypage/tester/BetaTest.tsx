@@ -23,8 +23,8 @@ async function adminRequest(path: string, pairs: [string, string][]): Promise<bo
   return outcome.kind === 'reply' && outcome.reply.meta.is_success === true;
 }
 
-export const setConfig = (key: string, value: boolean) => adminRequest('/api/admin_config_change.php', [[key, value ? 'true' : 'false']]);
-export const adminCommand = (command: string) => adminRequest('/api/admin_command.php', [['command', command]]);
+const setConfig = (key: string, value: boolean) => adminRequest('/api/admin_config_change.php', [[key, value ? 'true' : 'false']]);
+const adminCommand = (command: string) => adminRequest('/api/admin_command.php', [['command', command]]);
 
 const showError = () => showAlert('', 'エラー');
 
@@ -152,5 +152,3 @@ const styles = StyleSheet.create({
   buttons: { alignItems: 'center', paddingVertical: 20 },
   gap: { height: 15 },
 });
-
-export default BetaTest;

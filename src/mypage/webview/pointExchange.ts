@@ -4,7 +4,7 @@ import { requestKel } from '../../core/api/fetchKel';
 import { buildUrl } from '../../core/api/query';
 import { showAlert } from '../../platform/alert';
 
-export const POINT_PAGE = { title: 'ポイント購入', path: '/web/pay_point.php' } as const;
+const POINT_PAGE = { title: 'ポイント購入', path: '/web/pay_point.php' } as const;
 
 /** What the exchange needs of the browser showing the page. */
 export type ExchangeHost = {
@@ -20,7 +20,7 @@ export type ExchangeHost = {
 type ExchangeReply = { title?: string; message?: string };
 
 /** Asks the service to turn prepaid points into likes and reports the outcome. */
-export async function exchangePointFromPrepaidToLike(host: ExchangeHost, from_point_prepaid: number, to_point_like: number): Promise<void> {
+async function exchangePointFromPrepaidToLike(host: ExchangeHost, from_point_prepaid: number, to_point_like: number): Promise<void> {
   host.veilOn();
   const outcome = await requestKel<ExchangeReply>(
     buildUrl(AppConstants.HOST, '/api/exchange_point.php', [

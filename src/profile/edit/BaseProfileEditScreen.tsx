@@ -60,5 +60,3 @@ export function BaseProfileEditScreen({ route, navigation }: ScreenProps<EditorR
 }
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFF' } });
-
-export default BaseProfileEditScreen;

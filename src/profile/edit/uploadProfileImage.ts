@@ -10,7 +10,7 @@ export const DELETE_FAILED_TEXT = '画像削除に失敗しました';
 /** How an upload ended: ok, or the reason to show (null: the session ended, and the sign-out has said so). */
 export type UploadOutcome = { ok: true } | { ok: false; reason: string | null };
 
-export const PROFILE_IMAGE_PATH = '/api/upload_profile_image.php';
+const PROFILE_IMAGE_PATH = '/api/upload_profile_image.php';
 
 /**
  * Sends one request of the photo endpoint: the account's credentials first, then the
@@ -29,7 +29,7 @@ export async function photoRequest(
   ]);
   if (outcome.kind === 'logged_out') return { ok: false, reason: null };
   if (outcome.kind !== 'reply') {
-    DebugLog.push_log({ error: outcome.error }, 'UPLOAD_IMAGE_ERROR').catch(() => undefined);
+    void DebugLog.push_log({ error: outcome.error }, 'UPLOAD_IMAGE_ERROR');
     return { ok: false, reason: failedText };
   }
   const { meta } = outcome.reply;

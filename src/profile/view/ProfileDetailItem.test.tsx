@@ -5,7 +5,7 @@ import type { FetchOutcome } from '../../core/api';
 import { showAlert } from '../../platform/alert';
 import { member } from '../../testing/member';
 import type { UserRecord } from '../../core/members';
-import { ProfileDetailItem, type ProfileDetailItemProps } from './ProfileCard';
+import { ProfileDetailItem, type ProfileDetailItemProps } from './ProfileDetailItem';
 import { fakeNavigation } from '../../testing';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

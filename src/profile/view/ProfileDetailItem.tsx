@@ -240,9 +240,6 @@ export function ProfileDetailItem(props: ProfileDetailItemProps) {
   );
 }
 
-/** The profile card under the name the rest of the app knows it by. */
-export const ProfileCard = ProfileDetailItem;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { flex: 1, backgroundColor: '#FFFFFF' },
