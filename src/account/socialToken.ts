@@ -1,4 +1,4 @@
-import { DebugLog } from '../core/api/DebugLog';
+import { log } from '../core/log';
 import type { SignInAnswer, SocialProvider } from '../platform/socialSignIn';
 
 /** Said when a provider is not set up in this build, or this phone cannot run its sign-in. */
@@ -27,7 +27,7 @@ export async function socialToken(
     case 'unavailable':
       return { text: SIGN_IN_UNAVAILABLE_TEXT };
     default:
-      void DebugLog.push_log({ provider, error: answer.error }, 'SOCIAL_SIGN_IN_ERROR');
+      log('SOCIAL_SIGN_IN_ERROR', { provider, error: answer.error });
       return { text: texts.failed };
   }
 }

@@ -35,10 +35,7 @@ export {
   endsAtTimeLimit,
   fieldValues,
   flushPromises,
-  
   installFetch,
-  
-  
   type ReplySpec,
   type SentRequest,
 } from './fetch';

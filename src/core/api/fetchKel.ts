@@ -2,8 +2,8 @@ import { showAlert } from '../../platform/alert';
 import { AppConstants } from '../AppConstants';
 import { onLoginRecordChange } from '../storedItems';
 import { add_common_params } from './commonParams';
-import { DebugLog } from './DebugLog';
 import { fieldsToFormData, urlToFormFields } from './formConversion';
+import { log } from '../log';
 import { logout } from './logout';
 import type { ApiResponse, FetchOutcome, ParamOptions, RequestOptions } from './types';
 
@@ -58,7 +58,7 @@ export async function exchangeKel<P>(prepare: () => Promise<PreparedRequest>, fo
     const res = await fetch(target, { ...init, signal: init.signal ?? controller?.signal });
     return await readKelReply<P>(res, forcedLogout);
   } catch (error) {
-    void DebugLog.push_log({ error }, 'API_ERROR');
+    log('API_ERROR', { error });
     return { kind: 'failed', error };
   } finally {
     if (timer) clearTimeout(timer);

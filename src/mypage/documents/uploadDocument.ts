@@ -1,5 +1,6 @@
 import { AppConstants } from '../../core/AppConstants';
-import { DebugLog, buildUrl, requestKelMultipart, type UploadFile } from '../../core/api';
+import { buildUrl, requestKelMultipart, type UploadFile } from '../../core/api';
+import { log } from '../../core/log';
 import { LoginRecordStore } from '../../core/storedItems';
 
 export const UPLOAD_FAILED_TEXT = '画像アップロードに失敗しました';
@@ -47,7 +48,7 @@ export async function uploadAgeVerification(image_type: string, file: UploadFile
   );
   if (outcome.kind === 'logged_out') return { kind: 'logged_out' };
   if (outcome.kind === 'failed') {
-    void DebugLog.push_log({ error: outcome.error }, 'UPLOAD_IMAGE_ERROR');
+    log('UPLOAD_IMAGE_ERROR', { error: outcome.error });
     return { kind: 'failure', message: UPLOAD_FAILED_TEXT };
   }
   if (outcome.reply.meta.is_success) return { kind: 'success' };

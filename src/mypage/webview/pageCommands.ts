@@ -1,4 +1,4 @@
-import { DebugLog } from '../../core/api/DebugLog';
+import { log } from '../../core/log';
 import { isServicePage } from './pageAddress';
 
 /** The screens a service page may open over itself. */
@@ -76,8 +76,7 @@ function parseJson(text: string): unknown {
 export function handlePageMessage(text: unknown, senderUrl: string, actions: PageCommandActions): WebPageCommand | undefined {
   if (typeof text !== 'string' || !isServicePage(senderUrl)) return undefined;
   const parsed = parseJson(text);
-  void DebugLog.push_log(parsed, 'WEB_POST_MESSAGE');
-  void DebugLog.alert_admin_only(`WebView onMessage ${text}`);
+  log('WEB_POST_MESSAGE', parsed);
   const command = toWebPageCommand(parsed);
   if (command === undefined) return undefined;
   switch (command.command) {

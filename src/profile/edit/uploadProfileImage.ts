@@ -1,5 +1,6 @@
 import { AppConstants } from '../../core/AppConstants';
-import { DebugLog, buildUrl, requestAccountForm } from '../../core/api';
+import { buildUrl, requestAccountForm } from '../../core/api';
+import { log } from '../../core/log';
 import type { QueryValue } from '../../core/api/query';
 import type { PickedImage } from '../../ui/picking/PhotoPicker';
 import { flagSet } from '../../core/flags';
@@ -29,7 +30,7 @@ export async function photoRequest(
   ]);
   if (outcome.kind === 'logged_out') return { ok: false, reason: null };
   if (outcome.kind !== 'reply') {
-    void DebugLog.push_log({ error: outcome.error }, 'UPLOAD_IMAGE_ERROR');
+    log('UPLOAD_IMAGE_ERROR', { error: outcome.error });
     return { ok: false, reason: failedText };
   }
   const { meta } = outcome.reply;
