@@ -4,7 +4,6 @@ import './src/shell/platformSettings';
 import { AppIdentity, startAppConstants } from './src/core/AppConstants';
 import { getUserData, navigationIfExist } from './src/core/GlobalState';
 import { quietConsole } from './src/core/log';
-import { loadBuildSettings } from './src/core/settings';
 import { splash } from './src/platform/splash';
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
@@ -17,12 +16,12 @@ splash.keep();
 
 AppRegistry.registerComponent(AppIdentity.name, () => App);
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  // Browser tests and the benchmark read how often the root and the list rows drew. Only a build
-  // for the browser tests lets them open a screen through a registered navigator: elsewhere a page
-  // in the in-app browser could drive the app with it.
-  (window as unknown as { __mirunea?: object }).__mirunea = loadBuildSettings().BROWSER_TEST_HOOKS
-    ? { appRenderCount, listRowDraws, navigationIfExist }
-    : { appRenderCount, listRowDraws };
+  // Browser tests and the benchmark read how often the root and the list rows drew, and open
+  // screens through a registered navigator. Only their build has the hook: elsewhere a page in the
+  // in-app browser could drive the app with it.
+  if (process.env.BROWSER_TEST_HOOKS === '1') {
+    (window as unknown as { __mirunea?: object }).__mirunea = { appRenderCount, listRowDraws, navigationIfExist };
+  }
   AppRegistry.runApplication(AppIdentity.name, { rootTag: document.getElementById('root') });
 } else {
   // The Expo native host opens the component named "main".

@@ -2,10 +2,22 @@
 // the first screen and the shared core) runs each import where it is first used, so that the first
 // screen draws before the code it does not need yet has run. The screens of the later chunk keep
 // their imports eager: that code runs when the chunk loads, not on the first open of a screen.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The build settings reach the code at transform time (the inlined app config, the browser-test
+// constant of babel.config.js), which Metro's cache key does not see: the key carries a hash of the
+// settings as this build resolves them, so a build with other settings never reuses a transform.
+function settingsHash() {
+  const { _internal, ...exp } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
+  const hooks = process.env.BROWSER_TEST_HOOKS ?? '';
+  return createHash('sha256').update(JSON.stringify({ exp, hooks })).digest('hex').slice(0, 16);
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}-settings-${settingsHash()}`;
 const lazyImports = [path.join(__dirname, 'index.ts'), ...['shell', 'account', 'core', 'platform', 'ui'].map((d) => path.join(__dirname, 'src', d) + path.sep)];
 const eager = (file) => {
   const full = path.resolve(__dirname, String(file));

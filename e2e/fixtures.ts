@@ -125,7 +125,9 @@ const CREDENTIAL_KEY = 'mirunea.credential.user_data';
 export async function signIn(page: Page, record: LoginRecord): Promise<void> {
   await page.addInitScript(
     ([key, value]) => {
-      window.localStorage.setItem(key, value);
+      // The app's own window only: the in-app browser frames a page of the app's origin in an
+      // origin of its own, which has no storage.
+      if (window === window.top) window.localStorage.setItem(key, value);
     },
     [CREDENTIAL_KEY, JSON.stringify(record)] as const,
   );
@@ -241,6 +243,9 @@ export function alertDialog(page: Page, name?: string) {
 export async function appReady(page: Page): Promise<void> {
   await expect(page.getByTestId('top-loading').or(page.locator('#root', { hasText: /\S/ })).first()).toBeAttached();
 }
+
+/** The first screen's wait between its two reads of the advertising identifier. */
+export const IDENTIFIER_REREAD_MS = 1000;
 
 /** The tab bar's home tab: present once the app is in `main`. */
 const homeTab = (page: Page) => page.getByTestId('tab-flick');

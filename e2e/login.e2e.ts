@@ -68,6 +68,27 @@ test('on the test access point the login still sends its fields in the form body
   for (const req of await service.requests()) expect([req.path, req.query.map(([k]) => k)]).toEqual([req.path, []]);
 });
 
+test('a login reply without tutorial_status is a finished account: it is stored and the tabs open', async ({ page, service }) => {
+  const account = await service.createAccount({ login_tutorial_status: null });
+  await openLoginForm(page);
+  await logIn(page, account.phone_number, account.password);
+  await inMain(page);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await storedLoginRecord(page)).toMatchObject({ user_master_id: account.user_master_id, web_password: account.web_password });
+  expect(await loginEvents(page)).toEqual([{ name: 'login', params: { method: 'phone' } }]);
+});
+
+test('the login of a registration not confirmed yet says so, stores nothing and keeps the form', async ({ page, service }) => {
+  const account = await service.createAccount({ login_tutorial_status: '0' });
+  await openLoginForm(page);
+  await logIn(page, account.phone_number, account.password);
+  const dialog = page.getByRole('alertdialog', { name: '会員登録が完了していません' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  expect(await storedLoginRecord(page)).toBeNull();
+  await expect(page.getByPlaceholder('パスワード')).toHaveValue(account.password);
+});
+
 test('a wrong password shows the server reason and keeps the form for another try', async ({ page, service }) => {
   await openLoginForm(page);
   await logIn(page, DEMO.phone, 'not-the-password');

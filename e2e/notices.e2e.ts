@@ -68,6 +68,21 @@ test('a notice naming a tester screen or a screen the service may not name opens
   await expectScreenInFront(page, 'FlickScreen');
 });
 
+test('a notice naming the registration photo page opens it, and its skip link leads into the tabs', async ({ page, service }) => {
+  const account = await startSignedIn(page, service);
+  await queueNotices(service, account.user_master_id, [{ navigate_screen: 'ProfilePhotoScreen', message: 'プロフィール写真を設定しましょう', tips: '' }], 'fast');
+  await page.clock.runFor(5000);
+  await noticeSlidesIn(page, 'プロフィール写真を設定しましょう');
+  await page.getByRole('button', { name: '確認する' }).click();
+  await expectScreenInFront(page, 'ProfilePhotoScreen');
+  await page.clock.runFor(400);
+  await expect(page.getByText('プロフィール写真を設定しましょう')).toHaveCount(0);
+  await expect(page.getByText('保存して次へ')).toBeVisible();
+  await page.getByText('スキップする⇒').click();
+  await page.clock.runFor(400);
+  await expectScreenInFront(page, 'FlickScreen');
+});
+
 test('a notice without a screen can only be dismissed, and "stop" ends the poll', async ({ page, service }) => {
   const account = await startSignedIn(page, service);
   await queueNotices(service, account.user_master_id, [{ message: 'メンテナンスのお知らせ', tips: '明日 2:00〜4:00' }], 'stop');

@@ -11,10 +11,11 @@ type Own = { now_place: string; mutter: string; tag_interest: string[] };
 const ownOf = async (service: Service, id: string) =>
   ((await service.account(id)).self.profile_preview_data as { '0': Own })['0'];
 
-async function openHub(page: Page, service: Service) {
+async function openHub(page: Page, service: Service, own: Record<string, unknown> = {}) {
   const account = await signInNewAccount(page, service, { nick_name: 'たろう', sex: '1', now_place: '東京都', mutter: 'こんにちは' });
   await service.patchSelf(account.user_master_id, {
     need_confirm_profile_data: { mutter: { is_confirmed: true, value: 'こんにちは' } },
+    ...(Object.keys(own).length > 0 ? { profile_preview_data: { '0': own } } : {}),
   });
   // Notifications already allowed: the start-up sequence shows no push explainer.
   await page.addInitScript(() => {
@@ -132,4 +133,26 @@ test('an editor a notice opens without the member\'s values, closed at once, sen
   const own = await ownOf(service, account.user_master_id);
   expect((own as unknown as { personality_type: string[] }).personality_type).toEqual(['優しい', 'インドア']);
   expect(own.tag_interest).toEqual(['原神']);
+});
+
+test('the personality editor for an item not filled in shows its rows, all off, and saves the choice', async ({ page, service }) => {
+  const account = await openHub(page, service, { personality_type: null });
+  const row = page.getByRole('button', { name: /性格・タイプ/ });
+  await row.click();
+  await expectScreenInFront(page, 'PersonalityTypeEditScreen');
+  await expect(page.getByText(/編集する内容を読み込めませんでした/)).toHaveCount(0);
+  await expect(page.getByText('※複数選択可')).toBeVisible();
+  const rows = page.getByRole('checkbox');
+  await expect(rows).toHaveCount(37);
+  // Every row off: no check mark anywhere.
+  await expect(page.getByTestId('check-mark')).toHaveCount(0);
+  const honest = page.getByRole('checkbox', { name: '素直', exact: true });
+  await honest.click();
+  await expect(honest.getByTestId('check-mark')).toBeVisible();
+  await expect(page.getByTestId('check-mark')).toHaveCount(1);
+  await page.getByRole('link', { name: '戻る' }).or(page.getByRole('button', { name: '戻る' })).filter({ visible: true }).last().click();
+  await expectScreenInFront(page, 'ProfileEditScreen');
+  await expect.poll(async () => ((await ownOf(service, account.user_master_id)) as unknown as { personality_type: unknown }).personality_type).toEqual(['素直']);
+  const writes = await service.requests('/api/update_profile.php');
+  expect(writes.at(-1)?.fields).toEqual(expect.arrayContaining([['personality_type', '2']]));
 });

@@ -237,3 +237,41 @@ test('a failed search says so, keeps nothing stale, and a retry shows the grid',
   await expect(cells(page).first()).toBeVisible();
   await expect(grid.getByText('通信に失敗しました')).toBeHidden();
 });
+
+test('a profile opened from a refreshing search list likes the member it shows', async ({ page, service }) => {
+  const { me } = await arrange(service, 2);
+  const before = (await call(service, me, LIST, [['page', '1']])).payload.user_data_list ?? [];
+  const after = (await call(service, me, LIST, [['page', '1'], ['now_place', '2']])).payload.user_data_list ?? [];
+  const tapped = before[0];
+  // The refresh puts another member at the tapped position.
+  expect(after[0].user_master_id).not.toBe(tapped.user_master_id);
+  await openSearch(page, me);
+  await expect(cells(page).first()).toBeVisible();
+
+  // A new condition refreshes the grid; its reply is slow, and the old cells stay meanwhile.
+  await page.getByRole('button', { name: '検索条件' }).click();
+  const form = page.getByTestId('search-condition');
+  await form.getByText('居住地', { exact: true }).click();
+  await page.getByRole('checkbox', { name: '神奈川県' }).click();
+  await back(page).click();
+  await expect(form.getByText('神奈川県', { exact: true })).toBeVisible();
+  await service.fault({ path: LIST, mode: 'late', delay_ms: 3000, count: 1 });
+  await service.clearRequests();
+  await page.getByRole('button', { name: 'この条件で検索' }).click();
+  await expect(title(page, 'さがす')).toBeVisible();
+  await expect.poll(async () => (await service.requests(LIST)).length).toBe(1);
+
+  await cells(page).first().click();
+  await expect(title(page, tapped.nick_name)).toBeVisible();
+  // The refreshed list lands behind the pager.
+  await page.waitForTimeout(3500);
+  await expect(title(page, tapped.nick_name)).toBeVisible();
+  const card = page.getByTestId('profile-page-0');
+  await card.getByTestId('state-like-button').click();
+  await expect(card.getByRole('button', { name: 'いいね！済み' })).toBeVisible();
+  const liked = async () =>
+    (await service.requests('/api/set_like.php')).map((r) => [...r.query, ...r.fields].find(([k]) => k === 'to_user_master_id')?.[1]);
+  await expect.poll(liked).toEqual([tapped.user_master_id]);
+  const visited = (await service.requests('/api/set_footprint.php')).map((r) => requestField(r, 'to_user_master_id'));
+  expect(visited).toEqual([tapped.user_master_id]);
+});

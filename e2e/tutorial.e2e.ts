@@ -91,18 +91,20 @@ test('a member who left during the tutorial resumes at the step reached; a refus
   expect(await service.account(account.user_master_id)).toMatchObject({ tutorial_status: 4 });
 });
 
-test('the first sign-in of the day shows the login bonus; a returning member gets no new-member explainer', async ({ page, service }) => {
+test('a returning member whose notification question is still open sees the explainer first, then the login bonus of the day', async ({ page, service }) => {
   await signInNewAccount(page, service, { sex: '2', self: { is_first_login_in_day: true } });
-  // A phone whose notification question is still open: the system asks, without the explainer
-  // that thanks a new member for the profile just entered.
   await page.addInitScript(() => {
     (window as unknown as { __pushPreset?: object }).__pushPreset = { status: 'undetermined' };
   });
   await page.goto('/');
   await appReady(page);
+  const explainer = page.getByTestId('push-notification-popup');
+  await expect(explainer).toBeVisible({ timeout: 15_000 });
   const bonus = page.getByRole('dialog', { name: '連続ログインボーナス' });
+  await expect(bonus).toHaveCount(0);
+  await page.getByRole('button', { name: 'ミルネアをはじめる' }).click();
+  await expect(explainer).toHaveCount(0);
   await expect(bonus).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('push-notification-popup')).toHaveCount(0);
   await expect(bonus.getByText('1日目')).toBeVisible();
   await bonus.click();
   await expect(bonus).toHaveCount(0);

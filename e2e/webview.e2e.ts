@@ -1,46 +1,7 @@
-import type { Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { alertDialog, expect, pauseClock, signIn, storedLoginText, test, type Credentials, type Service } from './fixtures';
-
-const tab = (page: Page, name: string) => page.getByTestId(`tab-${name}`);
-const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1, exact: true });
-const webPage = (page: Page) => page.frameLocator('iframe');
-
-/** The frame of the in-app browser. */
-function browserFrame(page: Page) {
-  const frame = page.frames().find((f) => f !== page.mainFrame());
-  if (!frame) throw new Error('no in-app browser frame');
-  return frame;
-}
-
-/**
- * Signs a man in whose search is locked, lets the first screen take him to the tabs and opens the
- * paid-search page through the locked search tab.
- */
-async function openSearchPage(page: Page, service: Service): Promise<Credentials> {
-  const account = await service.createAccount({ sex: '1', nick_name: 'たろう' });
-  await service.patchSelf(account.user_master_id, { enable_search: false, point_prepaid: 500 });
-  await signIn(page, account.login_record);
-  await pauseClock(page);
-  await page.goto('/');
-  // The first screen checks the stored sign-in (its waits run on the paused clock), then opens the tabs.
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(500);
-      return tab(page, 'flick').count();
-    })
-    .toBe(1);
-  await expect(tab(page, 'flick')).toHaveAttribute('aria-selected', 'true');
-  // The lock follows the next self-record reply after the tabs exist.
-  await page.clock.runFor(10_000);
-  await expect(tab(page, 'search')).toHaveAttribute('aria-label', 'さがす、ロック中');
-  await tab(page, 'search').click();
-  await page.clock.runFor(600);
-  await expect(title(page, 'さがす')).toBeVisible();
-  await expect(webPage(page).getByRole('heading', { name: 'さがす' })).toBeVisible();
-  return account;
-}
+import { alertDialog, expect, storedLoginText, test } from './fixtures';
+import { browserFrame, openSearchPage, tab, title, webPage } from './inAppBrowser';
 
 /** A page on another origin that posts the same commands as the service's pages. */
 async function startOtherSite(): Promise<{ url: string; server: Server }> {

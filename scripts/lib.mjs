@@ -1,6 +1,7 @@
 // Shared by the start, test and build scripts: run a step, time it, stop on failure.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -51,17 +52,15 @@ export const BROWSER_TEST_MARK = path.join(ROOT, 'dist', 'browser-test-build.txt
 
 /**
  * The web export into dist/. Extra arguments (e.g. --clear) go to expo. `browserTests` builds it
- * for the browser tests: with the hooks they drive the app by, which no other build has.
+ * for the browser tests: with the hooks they drive the app by, which no other build has. Metro's
+ * cache is keyed by the resolved settings (metro.config.js), so no build reuses another's.
  */
-export async function buildWeb(extraArgs = [], { browserTests = false } = {}) {
-  const env = { ...EXPO_ENV, BROWSER_TEST_HOOKS: browserTests ? '1' : '' };
-  // The build setting reaches the bundle through the app config, which the transform cache
-  // does not see: a cache of the other kind of build must not be reused.
-  // (no mark: the kind of the last build is unknown).
-  const clear = readMark() !== String(browserTests) && !extraArgs.includes('--clear') ? ['--clear'] : [];
-  rmSync(BROWSER_TEST_MARK, { force: true });
-  const result = await run(bin('expo'), ['export', '--platform', 'web', ...extraArgs, ...clear], { env });
-  if (result.code === 0) writeFileSync(BROWSER_TEST_MARK, `${browserTests}\n`);
+export async function buildWeb(extraArgs = [], { browserTests = false, outDir, env: settings = {} } = {}) {
+  const env = { ...EXPO_ENV, BROWSER_TEST_HOOKS: browserTests ? '1' : '', ...settings };
+  const out = outDir ? ['--output-dir', outDir] : [];
+  if (!outDir) rmSync(BROWSER_TEST_MARK, { force: true });
+  const result = await run(bin('expo'), ['export', '--platform', 'web', ...out, ...extraArgs], { env });
+  if (result.code === 0 && !outDir) writeFileSync(BROWSER_TEST_MARK, `${browserTests}\n`);
   return result;
 }
 
@@ -76,6 +75,44 @@ function readMark() {
 /** Whether dist/ was last built for the browser tests. */
 export function builtForBrowserTests() {
   return readMark() === 'true';
+}
+
+/** A production web build (no test hooks) for the browser tests that check what it lacks. */
+export const PRODUCTION_WEB = path.join(ROOT, 'test-results', 'production-web');
+/** Names the service host that build was made for, which its browser tests serve it from. */
+export const PRODUCTION_WEB_MARK = path.join(PRODUCTION_WEB, 'production-build.json');
+
+/** The port, if free; else any free port. */
+function freePort(wanted = 0) {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', (error) => (wanted !== 0 ? resolve(freePort()) : reject(error)));
+    server.listen(wanted, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function lastProductionPort() {
+  try {
+    return Number(new URL(JSON.parse(readFileSync(PRODUCTION_WEB_MARK, 'utf8')).host).port) || 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Exports the production web build into PRODUCTION_WEB for a service host of its own
+ * (http://127.0.0.1:<a free port>), where its browser tests start the demo service. The last
+ * build's port is kept while it is free, so that a build again can reuse its transforms.
+ */
+export async function buildProductionWeb(extraArgs = []) {
+  const host = `http://127.0.0.1:${await freePort(lastProductionPort())}`;
+  rmSync(PRODUCTION_WEB_MARK, { force: true });
+  const result = await buildWeb(extraArgs, { outDir: PRODUCTION_WEB, env: { HOST: host } });
+  if (result.code === 0) writeFileSync(PRODUCTION_WEB_MARK, `${JSON.stringify({ host })}\n`);
+  return result;
 }
 
 /**

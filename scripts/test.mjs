@@ -2,16 +2,18 @@
 // Stops at the first failing step; the last line counts the tests of all steps.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { ROOT, banner, bin, buildDevservice, buildWeb, exportNative, run, seconds } from './lib.mjs';
+import { ROOT, banner, bin, buildDevservice, buildProductionWeb, buildWeb, exportNative, run, seconds } from './lib.mjs';
 
 const OUT = path.join(ROOT, 'test-results');
 const JEST_SUMMARY = path.join(OUT, 'jest-summary.json');
 const E2E_SUMMARY = path.join(OUT, 'e2e-summary.json');
 const NATIVE_SUMMARY = path.join(OUT, 'native-config-summary.json');
+const EXPORTS_SUMMARY = path.join(OUT, 'web-exports-summary.json');
 mkdirSync(OUT, { recursive: true });
 rmSync(JEST_SUMMARY, { force: true });
 rmSync(E2E_SUMMARY, { force: true });
 rmSync(NATIVE_SUMMARY, { force: true });
+rmSync(EXPORTS_SUMMARY, { force: true });
 
 function readJson(file) {
   try {
@@ -31,7 +33,11 @@ function countJest() {
 }
 
 function countNative() {
-  const r = readJson(NATIVE_SUMMARY);
+  countSummary(NATIVE_SUMMARY);
+}
+
+function countSummary(file) {
+  const r = readJson(file);
   if (!r) return;
   counts.passed += r.passed ?? 0;
   counts.failed += r.failed ?? 0;
@@ -52,6 +58,9 @@ const steps = [
   { name: 'typecheck (browser tests)', run: () => run(bin('tsc'), ['-p', 'e2e/tsconfig.json']) },
   { name: 'unit tests (jest)', run: () => run(bin('jest'), ['--ci', '--json', `--outputFile=${JEST_SUMMARY}`]), after: countJest },
   { name: 'web export', run: () => buildWeb([], { browserTests: true }) },
+  // Right after the one above, with another HOST and no test hooks: neither may carry the other's.
+  { name: 'production web export', run: () => buildProductionWeb() },
+  { name: 'two web exports', run: () => run('node', ['scripts/check-web-exports.mjs']), after: () => countSummary(EXPORTS_SUMMARY) },
   { name: 'android bundle', run: () => exportNative('android') },
   { name: 'ios bundle', run: () => exportNative('ios') },
   { name: 'native config (prebuild)', run: () => run('node', ['scripts/check-native-config.mjs']), after: countNative },

@@ -63,12 +63,17 @@ export function handleAdmin(method: string, path: string, search: URLSearchParam
       return okReply({ ok: true });
     case 'POST /__admin/accounts': {
       const body = isPlainObject(json) ? json : {};
-      const { self, ...opts } = body;
+      const { self, login_tutorial_status, ...opts } = body;
       if (opts.user_master_id !== undefined && state.accounts.has(String(opts.user_master_id))) {
         return bad('user_master_id is taken', 409);
       }
+      if (login_tutorial_status !== undefined && login_tutorial_status !== null && typeof login_tutorial_status !== 'string') {
+        return bad('login_tutorial_status is a text or null');
+      }
       const account = addAccount(opts as NewAccount);
       if (isPlainObject(self)) patchSelf(account, self);
+      // What its login reply says as `tutorial_status` (null: no such key), whatever the account's own.
+      if (login_tutorial_status !== undefined) account.extra.login_tutorial_status = login_tutorial_status;
       return okReply(credentialsOf(account));
     }
     case 'POST /__admin/self': {

@@ -171,6 +171,16 @@ function baseSelfRecord(sex: string): Record<string, unknown> {
   };
 }
 
+/** The review records of a profile whose texts and photos were all reviewed: what it shows. */
+function reviewedProfile(profile: MemberRecord): Record<string, unknown> {
+  return {
+    self_introduction: { is_confirmed: true, value: profile.self_introduction },
+    mutter: { is_confirmed: true, value: profile.mutter },
+    main_image: { is_confirmed: true, value: profile.main_image },
+    sub_images: profile.sub_images.map((s, i) => ({ no: i + 1, value: s.url, is_confirmed: true })),
+  };
+}
+
 export type NewAccount = Partial<SeedMember> & {
   sex?: string;
   user_master_id?: string;
@@ -199,6 +209,7 @@ export function addAccount(opts: NewAccount): Account {
     device_tokens: [],
     extra: {},
   };
+  account.self.need_confirm_profile_data = reviewedProfile(account.profile);
   state.accounts.set(id, account);
   return account;
 }
@@ -229,6 +240,8 @@ export function selfRecordOf(account: Account): Record<string, unknown> {
   const { plan, ...rest } = structuredClone(account.self) as Record<string, unknown> & { plan?: Record<string, unknown> };
   const own = structuredClone(account.profile);
   return {
+    // The withdrawal screen's balance: the prepaid points, unless a test set its own.
+    point: rest.point_prepaid,
     ...rest,
     birth_day: account.birth_day,
     phone_number: account.phone_number,

@@ -74,10 +74,11 @@ it('sends one phone login with both fields whole, and enters the tabs', async ()
   expect(GlobalState.isLogined).toBe(true);
 });
 
-it('takes no second tap while its login runs, and comes back after a refusal', async () => {
+it('takes no second tap while its login runs and shows that it is working, and comes back after a refusal', async () => {
   const held = deferred<ReplySpec>();
   reply = () => held.promise;
   setup();
+  expect(screen.queryByTestId('loading-veil')).toBeNull();
   fireEvent.changeText(phone(), '09000000000');
   fireEvent.changeText(password(), 'wrong');
   fireEvent.press(loginButton());
@@ -85,10 +86,13 @@ it('takes no second tap while its login runs, and comes back after a refusal', a
   await settle();
   fireEvent.press(loginButton());
   expect(logins()).toHaveLength(1);
+  expect(screen.getByTestId('loading-veil')).toBeTruthy();
+  expect(screen.getByText('読み込み中です')).toBeTruthy();
 
   await act(async () => held.resolve(refusal('パスワードが違います')));
   await settle();
   expect(showAlert).toHaveBeenCalledWith('パスワードが違います');
+  expect(screen.queryByTestId('loading-veil')).toBeNull();
   reply = () => success(account);
   fireEvent.press(loginButton());
   await settle();
@@ -96,16 +100,28 @@ it('takes no second tap while its login runs, and comes back after a refusal', a
 });
 
 it.each([
-  ['status "0" with flow version 2', { ...account, tutorial_status: '0', registration_flow_version: 2 }],
   ['no status', { ...account, tutorial_status: undefined }],
-])('a reply with %s alerts, keeps the form as typed and lets the member try again', async (_n, payload) => {
+  ['an empty status', { ...account, tutorial_status: '' }],
+])('a reply with %s is a finished account: stored, into the tabs', async (_n, payload) => {
   reply = () => success(payload);
   const navigation = setup();
   fireEvent.changeText(phone(), '09000000000');
   fireEvent.changeText(password(), 'mirunea123');
   fireEvent.press(loginButton());
   await settle();
-  expect(showAlert).toHaveBeenCalledWith('通信に失敗しました');
+  expect(showAlert).not.toHaveBeenCalled();
+  expect((await LoginRecordStore.get())?.user_master_id).toBe('100000');
+  expect(navigation.navigate).toHaveBeenCalledWith({ name: 'main', pop: true });
+});
+
+it('a reply of an unconfirmed registration says so, keeps the form as typed and lets the member try again', async () => {
+  reply = () => success({ ...account, tutorial_status: '0', registration_flow_version: 2 });
+  const navigation = setup();
+  fireEvent.changeText(phone(), '09000000000');
+  fireEvent.changeText(password(), 'mirunea123');
+  fireEvent.press(loginButton());
+  await settle();
+  expect(showAlert).toHaveBeenCalledWith('会員登録が完了していません');
   expect(navigation.navigate).not.toHaveBeenCalled();
   expect(screen.getByDisplayValue('09000000000')).toBeTruthy();
   expect(screen.getByDisplayValue('mirunea123')).toBeTruthy();

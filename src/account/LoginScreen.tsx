@@ -5,6 +5,7 @@ import { AppConstants } from '../core/AppConstants';
 import { InputForm } from '../ui/form/InputForm';
 import { getStyle } from '../ui/getStyle';
 import { InvalidTouchView } from '../ui/InvalidTouchView';
+import { LoadingVeil } from '../ui/overlays/LoadingScreen';
 import { BUTTON_COLOR_DISABLE } from '../ui/styleGlobals';
 import { theme } from '../ui/theme';
 import { user_login_request } from './loginRequest';
@@ -86,6 +87,8 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           </Text>
         </View>
       </ScrollView>
+      {/* While the login is on its way, as the app's other waits show theirs. */}
+      {sending ? <LoadingVeil overlay /> : null}
     </InvalidTouchView>
   );
 }

@@ -213,11 +213,12 @@ describe('TopScreen without a login record', () => {
     expect(navigation.navigate).toHaveBeenCalledWith({ name: 'main', pop: true });
   });
 
-  it('a login reply that stores nothing leaves the signed-out buttons', async () => {
+  it.each([1, 2])('a login reply of an unconfirmed registration (flow %p) stays silent and leaves the signed-out buttons', async (flow) => {
     adids = ['adid-0123456'];
-    server[LOGIN] = () => success({ ...account, tutorial_status: '0', registration_flow_version: 2 });
+    server[LOGIN] = () => success({ ...account, tutorial_status: '0', registration_flow_version: flow });
     await start();
     expect(sentTo('user_login')).toHaveLength(1);
+    expect(showAlert).not.toHaveBeenCalled();
     expect(await LoginRecordStore.get()).toBeNull();
     signedOutShown();
     // Only the login line's link, no sign-in button.

@@ -7,7 +7,8 @@ import { noticeFeed } from '../core/notices/noticeFeed';
 import { buildUrl, fetchKel, logout } from '../core/api';
 import { resetForcedLogoutGuard } from '../core/api/fetchKel';
 import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from '../core/storedItems';
-import { fieldValues, installFetch } from '../testing';
+import { fieldValues, flushPromises, installFetch } from '../testing';
+import { requestSelfUserData } from '../core/selfRecord';
 import type { SelfUserData } from '../core/types';
 import {
   readAccountList,
@@ -69,21 +70,46 @@ describe('switching', () => {
     expect(GlobalState.refresh_index).toBe(2);
   });
 
-  it("a switch keeps the phone's filter and condition but never shows the previous account's record or notices", async () => {
+  it("a switch keeps the phone's filter and condition, drops the notices, and keeps the record until the new account's reply replaces it", async () => {
     await FilterSelectionStore.set({ 年齢: '20歳〜28歳' });
     await SearchConditionStore.set({ freeword: 'コスプレ' });
-    setUserData({ ...defaultSelfUserData(), count_unconfirmed_message: 4, profile_preview_data: { '0': { nick_name: 'あきら' } } });
+    await LoginRecordStore.set({ user_master_id: '1', web_password: 'p1', sex: '1' });
+    const own = {
+      ...defaultSelfUserData(),
+      premium_flg: false,
+      point: 120,
+      current_server_info: { server_name: 'ミルネア', background_color: '#F74E5A' },
+      account_list: [{ server_type: 'a', has_account: true }, { server_type: 'b', has_account: true }],
+    };
+    setUserData(own);
     noticeFeed.add({ in_app_notification_id: 1, user_master_id: 3, timestamp: 1, navigate_screen: '', message: 'ゆいさんからいいね！', tips: '', image_url: '' });
-    const refresh = jest.fn();
-    const off = EventBus.on(SELF_USER_DATA_EVENT, refresh);
+    // The poll's request sent before the switch answers after it; the new account's first reply fails.
+    const replies: ((body: unknown) => void)[] = [];
+    const net = installFetch(() => new Promise((resolve) => replies.push((body) => resolve(body === undefined ? { status: 500, text: '' } : { json: body }))));
+    const before = requestSelfUserData();
+    await flushPromises();
+    const offSelf = EventBus.on(SELF_USER_DATA_EVENT, () => void requestSelfUserData());
     expect(await switchToAccount(item('b'))).toBe(true);
-    off();
-    expect(refresh).toHaveBeenCalledTimes(1);
-    expect(getUserData().profile_preview_data['0']?.nick_name).not.toBe('あきら');
-    expect(getUserData().count_unconfirmed_message).toBe(defaultSelfUserData().count_unconfirmed_message);
+    offSelf();
     expect(noticeFeed.getList()).toEqual([]);
     expect(await FilterSelectionStore.get()).toEqual({ 年齢: '20歳〜28歳' });
     expect(await SearchConditionStore.get()).toEqual({ freeword: 'コスプレ' });
+    await flushPromises();
+    expect(replies).toHaveLength(2);
+    replies[1](undefined);
+    await flushPromises();
+    replies[0]({ meta: { is_success: true }, payload: { ...own, point: 999 } });
+    expect(await before).toBe(false);
+    // Still the member's own record: plan, balance, pill and list of accounts, so a switch back stays possible.
+    expect(getUserData()).toMatchObject({ premium_flg: false, point: 120, current_server_info: { server_name: 'ミルネア' } });
+    expect(readAccountList(getUserData())).toHaveLength(2);
+    // The new account's reply replaces it.
+    const next = requestSelfUserData();
+    await flushPromises();
+    replies[2]({ meta: { is_success: true }, payload: { ...own, point: 5, current_server_info: { server_name: 'ミルネア2', background_color: '#000' } } });
+    expect(await next).toBe(true);
+    expect(getUserData()).toMatchObject({ point: 5, current_server_info: { server_name: 'ミルネア2' } });
+    net.restore();
   });
 
   it('the stored server survives a logout, and the next member\'s requests carry it', async () => {

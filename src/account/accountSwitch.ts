@@ -1,5 +1,5 @@
 import { AppConstants } from '../core/AppConstants';
-import { accountChanged } from '../core/accountState';
+import { serverSwitched } from '../core/accountState';
 import { GlobalState } from '../core/GlobalState';
 import { buildUrl, requestKel, type ApiResponse } from '../core/api';
 import { ServerTypeStore } from '../core/storedItems';
@@ -119,12 +119,12 @@ function inTurn<T>(step: () => Promise<T>): Promise<T> {
 }
 
 /**
- * After a new "server_type" is stored: the lists are stale, and the previous account's record
- * and notices give way to the new account's, asked for at once.
+ * After a new "server_type" is stored: the lists are stale, the previous account's notices go,
+ * and the new account's record is asked for at once (the one on screen stays until it comes).
  */
 function afterStored(onChangeAccount?: () => void): void {
   GlobalState.refresh_index += 1;
-  accountChanged();
+  serverSwitched();
   onChangeAccount?.();
 }
 

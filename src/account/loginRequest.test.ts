@@ -76,10 +76,13 @@ describe('routing by tutorial_status', () => {
   it.each([
     ['4', false, 4, true],
     ['4', true, 7, true],
-    ['5', false, 4, true],
     [4, true, 7, true],
+    ['', true, 7, true],
+    [undefined, true, 7, true],
+    [null, false, 4, true],
+    ['5', true, 4, false],
     ['1', false, 4, false],
-    ['3', true, 7, false],
+    ['3', true, 4, false],
   ])('status %p, multi-login %p: %i fields, events %p, opens main', async (status, multi, fieldCount, events) => {
     serve(loginPath, ok({ ...account, tutorial_status: status, ...(multi ? { enable_multi_login: 1 } : {}) }));
     const n = nav();
@@ -87,7 +90,7 @@ describe('routing by tutorial_status', () => {
     const record = await storedRaw();
     expect(Object.keys(record)).toHaveLength(fieldCount);
     expect(record).toMatchObject({ user_master_id: '77', web_password: 'wp77', sex: '2', admin_flg: '0' });
-    if (multi) expect(record).toMatchObject({ enable_multi_login: true, main_user_master_id: '77', main_web_password: 'wp77' });
+    if (fieldCount === 7) expect(record).toMatchObject({ enable_multi_login: true, main_user_master_id: '77', main_web_password: 'wp77' });
     expect(n.navigate).toHaveBeenCalledWith({ name: 'main', pop: true });
     expect(GlobalState.isLogined).toBe(true);
     await flush();
@@ -127,19 +130,27 @@ describe('routing by tutorial_status', () => {
   });
 
   it.each([
-    ['an empty status', { tutorial_status: '', registration_flow_version: 1 }, true, '通信に失敗しました'],
-    ['no status', { registration_flow_version: 1 }, true, '通信に失敗しました'],
-    ['no status, flow version 2', { registration_flow_version: 2 }, true, '通信に失敗しました'],
-    ['status "0", flow version 2', { tutorial_status: '0', registration_flow_version: 2 }, true, '通信に失敗しました'],
-    ['status "0", flow version "2" and a reason', { tutorial_status: '0', registration_flow_version: '2' }, true, '本人確認が済んでいません'],
-    ['status "0" without navigation', { tutorial_status: '0', registration_flow_version: 1 }, false, '通信に失敗しました'],
-  ])('%s: tells why, answers false, opens and stores nothing', async (label, extra, withNav, text) => {
-    const meta = label.includes('reason') ? { is_success: true, error_reason: text } : { is_success: true };
-    serve(loginPath, { meta, payload: { ...account, ...extra } });
+    ['status "0", flow version 2', { tutorial_status: '0', registration_flow_version: 2 }, {}, '会員登録が完了していません'],
+    ['status "0", flow version "2"', { tutorial_status: '0', registration_flow_version: '2' }, {}, '会員登録が完了していません'],
+    ['status "0", flow version 2 and a reason', { tutorial_status: '0', registration_flow_version: 2 }, { error_reason: '本人確認が済んでいません' }, '本人確認が済んでいません'],
+  ])('%s: says the registration is not finished, answers false, opens and stores nothing', async (_label, extra, meta, text) => {
+    serve(loginPath, { meta: { is_success: true, ...meta }, payload: { ...account, ...extra } });
     const n = nav();
-    await expect(user_login_request(withNav ? n : undefined, 'phone', 'u', 'p')).resolves.toBe(false);
+    await expect(user_login_request(n, 'phone', 'u', 'p')).resolves.toBe(false);
     expect(showAlert).toHaveBeenCalledWith(text);
+    expect(showAlert).not.toHaveBeenCalledWith('通信に失敗しました');
     expect(n.navigate).not.toHaveBeenCalled();
+    expect(await LoginRecordStore.get()).toBeNull();
+    expect(GlobalState.isLogined).toBe(false);
+  });
+
+  it.each([
+    ['flow version 2', { tutorial_status: '0', registration_flow_version: 2 }],
+    ['flow version 1', { tutorial_status: '0', registration_flow_version: 1 }],
+  ])('the automatic login (no navigation) of an unconfirmed registration, %s, stays silent and stores nothing', async (_label, extra) => {
+    serve(loginPath, ok({ ...account, ...extra }));
+    await expect(user_login_request(null, 'adid', 'adid-1')).resolves.toBe(false);
+    expect(showAlert).not.toHaveBeenCalled();
     expect(await LoginRecordStore.get()).toBeNull();
     expect(GlobalState.isLogined).toBe(false);
   });

@@ -7,7 +7,7 @@ import { GlobalState } from '../core/GlobalState';
 import type { AppNavigation, ReplyValue } from '../core/navigation/routes';
 import { LoginRecordStore } from '../core/storedItems';
 import { buildLoginRecord, type LoginReplyAccount } from './loginRecord';
-import { tutorialStage } from '../core/tutorialStatus';
+import { loginStage } from '../core/tutorialStatus';
 import { openMainTabs } from '../core/openMainTabs';
 
 export type LoginType = 'phone' | 'adid' | 'google_auth' | 'apple_auth' | 'line_auth' | 'facebook_auth';
@@ -28,6 +28,8 @@ const replyValue = (v: unknown): ReplyValue | undefined => (typeof v === 'string
 const LOGIN_FAILED_TEXT = '通信に失敗しました';
 export const WRONG_CREDENTIALS_TEXT = '入力された電話番号やメールアドレス、\nまたはパスワードが間違っています';
 const UNKNOWN_LOGIN_TYPE_TEXT = 'auth_end_point is not found';
+/** A reply came, but the registration it names is not confirmed yet. */
+const REGISTRATION_UNFINISHED_TEXT = '会員登録が完了していません';
 
 /** The analytics method of each login type. */
 const LOGIN_METHODS: Record<LoginType, LoginMethod> = {
@@ -85,13 +87,13 @@ async function runLogin(
   const payload: LoginReply = reply.payload && typeof reply.payload === 'object' ? reply.payload : {};
   if (empty(payload.user_master_id) || empty(payload.web_password)) throw new LoginFailure(WRONG_CREDENTIALS_TEXT);
 
-  const stage = tutorialStage(payload.tutorial_status);
+  const stage = loginStage(payload.tutorial_status);
   if (stage === 'unfinished') {
     // Registered but not confirmed yet: nothing is stored. The older phone flow goes on to its SMS
-    // code; every other case ends here, and the member is told why rather than left on a form
-    // that seems to have done nothing.
-    const smsFlow = !empty(payload.tutorial_status) && !isFlowVersion2(payload.registration_flow_version);
-    if (smsFlow && navigation) {
+    // code. The automatic login at start stays silent; a login the member started is told why
+    // (the server's reason when it gives one) rather than left on a form that seems to have done nothing.
+    if (!navigation) throw new LoginFailure('');
+    if (!isFlowVersion2(payload.registration_flow_version)) {
       navigation.navigate('SMSVaridationScreen', {
         user_master_id: replyValue(payload.user_master_id),
         web_password: replyValue(payload.web_password),
@@ -103,10 +105,11 @@ async function runLogin(
       return true;
     }
     const reason = reply.meta.error_reason;
-    throw new LoginFailure(typeof reason === 'string' && reason !== '' ? reason : LOGIN_FAILED_TEXT);
+    throw new LoginFailure(typeof reason === 'string' && reason !== '' ? reason : REGISTRATION_UNFINISHED_TEXT);
   }
 
-  await LoginRecordStore.set(buildLoginRecord(payload));
+  // An account still in its tutorial is stored without its multi-login fields.
+  await LoginRecordStore.set(buildLoginRecord(stage === 'finished' ? payload : { ...payload, enable_multi_login: undefined }));
   if (stage === 'finished') {
     void AdjustAnalytics.eventLogin();
     void FirebaseEvents.eventLogin(LOGIN_METHODS[login_type as LoginType]);

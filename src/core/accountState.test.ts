@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { AppConstants } from './AppConstants';
-import { accountChanged, accountGeneration, watchAccountChanges } from './accountState';
+import { accountChanged, accountGeneration, serverSwitched, watchAccountChanges } from './accountState';
 import { fetchKel, logout } from './api';
 import { resetForcedLogoutGuard } from './api/fetchKel';
 import { defaultSelfUserData } from './defaults';
@@ -11,6 +11,7 @@ import { noticeFeed } from './notices/noticeFeed';
 import { requestSelfUserData } from './selfRecord';
 import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from './storedItems';
 import { deferred, flushPromises, installFetch, refusal, type ReplySpec, success } from '../testing';
+import { showAlert } from '../platform/alert';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
@@ -93,18 +94,77 @@ describe('what one account leaves to the next', () => {
     previousRecordGone();
   });
 
-  it('a switch of server keeps the filter and the condition, drops the record and notices and asks for the new record at once', async () => {
+  it('a login over another account drops the record and notices at once and asks for the new record', async () => {
+    await firstAccountSignedIn();
+    const before = accountGeneration();
+    answer = () => success({ ...defaultSelfUserData(), count_unconfirmed_message: 1, profile_preview_data: { '0': { nick_name: 'みお' } } });
+    accountChanged();
+    previousRecordGone();
+    expect(accountGeneration()).not.toBe(before);
+    await flushPromises(100);
+    expect(selfRequests()).toHaveLength(1);
+    expect(getUserData().profile_preview_data['0']?.nick_name).toBe('みお');
+  });
+
+  it('a switch of server keeps the filter, the condition and the record on screen, drops the notices and asks for the new record at once', async () => {
     await firstAccountSignedIn();
     const before = accountGeneration();
     answer = () => success({ ...defaultSelfUserData(), count_unconfirmed_message: 1, profile_preview_data: { '0': { nick_name: 'あきら(2)' } } });
-    accountChanged();
-    previousRecordGone();
+    serverSwitched();
+    expect(getUserData().profile_preview_data['0']?.nick_name).toBe('あきら');
+    expect(noticeFeed.getList()).toEqual([]);
     expect(accountGeneration()).not.toBe(before);
     expect(await FilterSelectionStore.get()).toEqual({ 年齢: '20歳〜28歳' });
     expect(await SearchConditionStore.get()).toEqual({ freeword: 'コスプレ', age: '20,28', is_set: true });
     await flushPromises();
     expect(selfRequests()).toHaveLength(1);
     expect(getUserData().profile_preview_data['0']?.nick_name).toBe('あきら(2)');
+  });
+
+  it('a poll that starts while the logout removes the record never puts the previous account back', async () => {
+    await firstAccountSignedIn();
+    answer = () => success({ count_unconfirmed_message: 9, phone_number: '09011112222', admin_flg: 1, profile_preview_data: { '0': { nick_name: 'あきら' } } });
+    const out = logout();
+    const poll = requestSelfUserData();
+    await out;
+    expect(await poll).toBe(false);
+    await flushPromises();
+    previousRecordGone();
+    expect(getUserData().phone_number).toBe('');
+    expect(getUserData().admin_flg).not.toBe(1);
+  });
+
+  it.each([
+    ['the member logged out and another signed in', async () => {
+      await logout();
+      await LoginRecordStore.set({ user_master_id: '21', web_password: 'pw21', sex: '2' });
+    }],
+    ['the member switched server', () => ServerTypeStore.set('sv3')],
+  ])("a \"change_login\" reply to a request sent before %s signs nobody out", async (_case, between) => {
+    await firstAccountSignedIn();
+    const late = deferred<ReplySpec>();
+    answer = (url) => (url.endsWith('/api/get_like_list.php') ? late.promise : success({}));
+    const request = fetchKel('https://svc.example/api/get_like_list.php');
+    await flushPromises(100);
+    expect(net.requests).toHaveLength(1);
+    await between();
+    const stored = await LoginRecordStore.get();
+    (showAlert as jest.Mock).mockClear();
+    late.resolve(refusal('別の端末でログインされたため、ログアウトしました。', 'change_login'));
+    expect(await request).toBeUndefined();
+    await flushPromises();
+    expect(await LoginRecordStore.get()).toEqual(stored);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('a "change_login" reply to a request of the stored account signs it out once', async () => {
+    await firstAccountSignedIn();
+    answer = () => refusal('別の端末でログインされたため、ログアウトしました。', 'change_login');
+    (showAlert as jest.Mock).mockClear();
+    await Promise.all([fetchKel('https://svc.example/api/a.php'), fetchKel('https://svc.example/api/b.php')]);
+    await flushPromises();
+    expect(await LoginRecordStore.get()).toBeNull();
+    expect((showAlert as jest.Mock).mock.calls).toEqual([['', '別の端末でログインされたため、ログアウトしました。']]);
   });
 
   it('a login or a registration (a stored login record) asks for the self record at once, with the new credentials', async () => {

@@ -1,7 +1,7 @@
 import { onLogout } from './api';
 import { fetchUserData } from './GlobalState';
 import { noticeFeed } from './notices/noticeFeed';
-import { forgetSelfUserData } from './selfRecord';
+import { dropEarlierSelfReplies, forgetSelfUserData } from './selfRecord';
 import { onLoginRecordChange } from './storedItems';
 
 type AccountListener = () => void;
@@ -24,10 +24,15 @@ export function onAccountChange(fn: AccountListener): () => void {
   };
 }
 
-/** Nothing of the account that was active stays on screen: its self record and its notices go. */
-function forgetAccount(): void {
+/**
+ * Nothing of the account that was active stays on screen: its notices go, and its self record
+ * too unless `keepRecord` (the same member on another server, whose record stays until the new
+ * account's reply replaces it).
+ */
+function forgetAccount(keepRecord = false): void {
   generation += 1;
-  forgetSelfUserData();
+  if (keepRecord) dropEarlierSelfReplies();
+  else forgetSelfUserData();
   noticeFeed.clear();
   [...accountListeners].forEach((fn) => {
     try {
@@ -39,11 +44,21 @@ function forgetAccount(): void {
 }
 
 /**
- * Another account became active (a switch of server, a login, a registration): the previous
- * one's record and notices go and the new record is asked for at once, not at the next poll.
+ * Another account became active (a login, a registration): the previous one's record and
+ * notices go and the new record is asked for at once, not at the next poll.
  */
 export function accountChanged(): void {
   forgetAccount();
+  fetchUserData();
+}
+
+/**
+ * The member switched to their account on another server: the notices go, earlier self-record
+ * replies are dropped and the new record is asked for at once; the record on screen stays until
+ * that reply replaces it, so a failed reply leaves the member a way back.
+ */
+export function serverSwitched(): void {
+  forgetAccount(true);
   fetchUserData();
 }
 
@@ -52,7 +67,7 @@ export function accountChanged(): void {
  * the old one. Started once by the root component.
  */
 export function watchAccountChanges(): () => void {
-  const offLogout = onLogout(forgetAccount);
+  const offLogout = onLogout(() => forgetAccount());
   const offLogin = onLoginRecordChange((record) => {
     if (record) accountChanged();
   });

@@ -1,7 +1,7 @@
 import { AppConstants } from './AppConstants';
 import { GlobalState, getUserData } from './GlobalState';
 import { defaultSelfUserData } from './defaults';
-import { requestSelfUserData } from './selfRecord';
+import { forgetSelfUserData, requestSelfUserData, selfRecordStatus } from './selfRecord';
 import { deferred, flushPromises, installFetch, success, type ReplySpec } from '../testing';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -84,5 +84,60 @@ describe('self-record replies', () => {
     pending[0].resolve(reply as ReplySpec);
     expect(await run).toBe(false);
     expect(getUserData()).toEqual(held);
+  });
+});
+
+describe('whether the service\'s record has come', () => {
+  beforeEach(() => forgetSelfUserData());
+
+  /** One more request, on the wire; its reply is the next entry of `pending`. */
+  async function oneMore() {
+    const run = requestSelfUserData();
+    await flushPromises();
+    return [run] as const;
+  }
+
+  it.each([
+    ['HTTP 500', { status: 500, text: '' }],
+    ['a reply that is not JSON', { text: '<html>' }],
+    ['a refusal', { json: { meta: { is_success: false, error_reason: '' }, payload: null } }],
+  ] as [string, ReplySpec][])('after %s: loading while on its way, then failed, then loaded with the first good reply', async (_n, bad) => {
+    expect(selfRecordStatus()).toBe('loading');
+    const [first] = await startRequests(1);
+    pending[0].resolve(bad);
+    await first;
+    expect(selfRecordStatus()).toBe('failed');
+    const [second] = await oneMore();
+    expect(selfRecordStatus()).toBe('loading');
+    pending[1].resolve(record(1));
+    await second;
+    expect(selfRecordStatus()).toBe('loaded');
+    // Later failures keep what came.
+    const [third] = await oneMore();
+    pending[2].resolve(bad);
+    await third;
+    expect(selfRecordStatus()).toBe('loaded');
+  });
+
+  it('stays loading while another request is still on its way', async () => {
+    const [a, b] = await startRequests(2);
+    pending[0].resolve({ status: 500, text: '' });
+    await a;
+    expect(selfRecordStatus()).toBe('loading');
+    pending[1].resolve({ status: 500, text: '' });
+    await b;
+    expect(selfRecordStatus()).toBe('failed');
+  });
+
+  it('starts again for the next account: the previous one\'s record and failures say nothing of it', async () => {
+    const [good] = await startRequests(1);
+    pending[0].resolve(record(1));
+    await good;
+    const [old] = await oneMore();
+    forgetSelfUserData();
+    expect(selfRecordStatus()).toBe('loading');
+    pending[1].resolve({ status: 500, text: '' });
+    await old;
+    expect(selfRecordStatus()).toBe('loading');
   });
 });

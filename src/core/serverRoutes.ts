@@ -1,5 +1,5 @@
 import { getUserData } from './GlobalState';
-import type { RouteName, RouteTarget } from './navigation/routes';
+import { navigateTo, type RouteName, type RouteOpener, type RouteTarget } from './navigation/routes';
 import { flagSet } from './flags';
 
 /** A route that the service may name (an in-app notice, my page's notice card). */
@@ -10,6 +10,8 @@ type ServerRouteRule = {
   screens?: readonly RouteName[];
   /** Tester and administrator screens: only for an account that the server marks as one. */
   admin?: true;
+  /** The navigators, from the root stack down, that hold the route; none: the root stack itself. */
+  within?: readonly RouteName[];
 };
 
 const EDITORS = [
@@ -85,38 +87,48 @@ function each(names: readonly RouteName[], rule: ServerRouteRule = plain): Serve
   return table;
 }
 
+const inMain: ServerRouteRule = { within: ['main'] };
+const inSettings: ServerRouteRule = { within: ['config_modal'] };
+
 /**
- * Every route the service may name, by route name, with what it may carry. Screens that need a
- * record the app loaded itself (another member, a picked file, a chat partner), their opener's
- * state and callbacks (the deck filter, the search condition, template choosers), or that belong
- * to signing in and registration are not here: a name outside this table opens nothing.
+ * Every route the service may name, by route name, with what it may carry and where it sits.
+ * Screens that need a record the app loaded itself (another member, a picked file, a chat
+ * partner), their opener's state and callbacks (the deck filter, the search condition, template
+ * choosers), or that belong to signing in are not here: a name outside this table opens nothing.
+ * The registration photo page is the exception: the service's route is its only way in.
  */
 export const SERVER_ROUTES: ServerRouteTable = {
   main: { screens: ['flick', 'search', 'iine', 'message', 'mypage'] },
-  flick: { screens: ['FlickScreen'] },
-  search: { screens: ['SearchListScreen'] },
-  iine: { screens: ['IineScreen'] },
-  message: { screens: ['MessageListScreen'] },
-  mypage: { screens: ['MypageScreen'] },
-  ...each(['FlickScreen', 'SearchListScreen', 'IineScreen', 'MessageListScreen', 'MypageScreen']),
+  flick: { ...inMain, screens: ['FlickScreen'] },
+  search: { ...inMain, screens: ['SearchListScreen'] },
+  iine: { ...inMain, screens: ['IineScreen'] },
+  message: { ...inMain, screens: ['MessageListScreen'] },
+  mypage: { ...inMain, screens: ['MypageScreen'] },
+  FlickScreen: { within: ['main', 'flick'] },
+  SearchListScreen: { within: ['main', 'search'] },
+  IineScreen: { within: ['main', 'iine'] },
+  MessageListScreen: { within: ['main', 'message'] },
+  MypageScreen: { within: ['main', 'mypage'] },
   announce_list_modal: plain,
   private_detail_myself_modal: plain,
+  ProfilePhotoScreen: { params: ['sex'] },
   profile_edit_modal: { screens: EDITORS },
-  ...each(EDITORS),
+  ...each(EDITORS, { within: ['profile_edit_modal'] }),
   ...each(ROOT_EDITORS),
   // "search" there is the search tab's stack once more.
   config_modal: { screens: [...MEMBER_SETTINGS, 'search', ...TESTER_SETTINGS] },
-  ...each(MEMBER_SETTINGS),
-  ConfigScreen: { params: ['show_login_config'] },
-  CommonToggleConfigScreen: { params: ['title', 'config_name', 'config_type', 'config_title', 'config_description'] },
-  ...each(TESTER_SETTINGS, { admin: true }),
+  ...each(MEMBER_SETTINGS, inSettings),
+  // The root stack has a page of its own for the private mode.
+  PrivateConfigScreen: plain,
+  ConfigScreen: { ...inSettings, params: ['show_login_config'] },
+  CommonToggleConfigScreen: { ...inSettings, params: ['title', 'config_name', 'config_type', 'config_title', 'config_description'] },
+  ...each(TESTER_SETTINGS, { ...inSettings, admin: true }),
   MyBottomSheet: { admin: true, params: ['closable', 'articleId', 'variant'] },
   RawBottomSheetSimpleTest: { admin: true },
   my_web_view: { screens: ['MyWebView'] },
-  MyWebView: { params: ['title', 'linkUrl', 'source_page'] },
+  MyWebView: { within: ['my_web_view'], params: ['title', 'linkUrl', 'source_page'] },
 };
 
-/** A navigation the service asked for, reduced to what the table lets it carry. */
 /** A route the service named, with the params the table lets it give that route. */
 export type ServerNavigation = RouteTarget;
 
@@ -159,4 +171,38 @@ export function serverNavigation(name: unknown, params: unknown, admin: boolean)
 /** `serverNavigation` for the signed-in account, an administrator when its self record says so. */
 export function serverNavigationForAccount(name: unknown, params: unknown): ServerNavigation | undefined {
   return serverNavigation(name, params, flagSet(getUserData().admin_flg));
+}
+
+/**
+ * The same navigation named from the root stack: a route inside a navigator becomes that
+ * navigator opened at it, so it opens from wherever the opener sits, whether or not its
+ * navigator is shown now.
+ */
+export function fromRoot(target: ServerNavigation): ServerNavigation {
+  const within = SERVER_ROUTES[target.name]?.within ?? [];
+  let name: RouteName = target.name;
+  let params = (target.params ?? {}) as Record<string, unknown>;
+  for (let i = within.length - 1; i >= 0; i -= 1) {
+    params = Object.keys(params).length > 0 ? { screen: name, params } : { screen: name };
+    name = within[i];
+  }
+  // Each navigator of `within` takes the screen inside it, so the pair is a target still.
+  return { name, params } as RouteTarget;
+}
+
+/** What opens a route: a screen's navigation (the action goes up to the root stack) or the container's. */
+export type ServerRouteOpener = RouteOpener;
+
+/**
+ * Opens a route the service named (an in-app notice, my page's card) for the signed-in account,
+ * from any opener, named from the root stack so that a route whose navigator is not shown now
+ * opens too. A navigator already in the root stack (the tabs under a profile or a chat) is gone
+ * back to rather than stacked a second time; a page that must not be left that way guards its
+ * own removal. Answers false, opening nothing, for a name the table does not let it open.
+ */
+export function openServerRoute(navigation: ServerRouteOpener, name: unknown, params: unknown): boolean {
+  const target = serverNavigationForAccount(name, params);
+  if (!target) return false;
+  navigateTo(navigation, fromRoot(target), { pop: true });
+  return true;
 }

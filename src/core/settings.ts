@@ -10,8 +10,6 @@ export type BuildSettings = {
   WEB_OS: 'ios' | 'android';
   BUILD_MODE: 'release' | 'debug';
   FCM_SENDER_ID: string;
-  /** A build for the browser tests, which exposes the navigation registry to them. */
-  BROWSER_TEST_HOOKS: boolean;
 };
 
 const DEFAULTS: BuildSettings = {
@@ -23,7 +21,6 @@ const DEFAULTS: BuildSettings = {
   WEB_OS: 'ios',
   BUILD_MODE: 'release',
   FCM_SENDER_ID: '',
-  BROWSER_TEST_HOOKS: false,
 };
 
 function readExtra(): Partial<Record<keyof BuildSettings, unknown>> {
@@ -43,6 +40,5 @@ export function loadBuildSettings(): BuildSettings {
     WEB_OS: e.WEB_OS === 'android' ? 'android' : 'ios',
     BUILD_MODE: e.BUILD_MODE === 'debug' ? 'debug' : 'release',
     FCM_SENDER_ID: text(e.FCM_SENDER_ID, DEFAULTS.FCM_SENDER_ID),
-    BROWSER_TEST_HOOKS: e.BROWSER_TEST_HOOKS === '1',
   };
 }

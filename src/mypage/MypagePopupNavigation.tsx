@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { openWebAddressOutside } from '../platform/outsideAddress';
-import { serverNavigationForAccount } from '../core/serverRoutes';
-import { navigateTo, type RouteOpener } from '../core/navigation/routes';
+import { openServerRoute } from '../core/serverRoutes';
+import type { RouteOpener } from '../core/navigation/routes';
 import { MyFastImage } from '../ui/MyFastImage';
 import { MYPAGE_PICTURES } from './mypagePictures';
 import { openWebView } from './servicePages';
@@ -58,15 +58,6 @@ function parseNavigateParams(v: unknown): object | undefined {
   }
 }
 
-/** Whether a navigator from this screen upward has a route of that name (navigate goes no further). */
-function canNavigateTo(navigation: CardNavigation, name: string): boolean {
-  for (let n: CardNavigation | undefined = navigation; n; n = n.getParent()) {
-    const state = n.getState() as { routeNames?: unknown } | undefined;
-    if (Array.isArray(state?.routeNames) && state.routeNames.includes(name)) return true;
-  }
-  return false;
-}
-
 /** Carries out the card's action; an action that cannot be carried out does nothing. */
 function runCardAction(data: MypageNavigationData, navigation: CardNavigation, setShowLoginConfig: (show: boolean) => void): void {
   switch (data.action_type) {
@@ -75,8 +66,7 @@ function runCardAction(data: MypageNavigationData, navigation: CardNavigation, s
       return;
     case 'navigate': {
       // Only a route the service may name, with the params it may carry.
-      const target = serverNavigationForAccount(textOf(data.navigate_name), parseNavigateParams(data.navigate_params));
-      if (target && canNavigateTo(navigation, target.name)) navigateTo(navigation, target);
+      openServerRoute(navigation, textOf(data.navigate_name), parseNavigateParams(data.navigate_params));
       return;
     }
     case 'open_web_out_app':

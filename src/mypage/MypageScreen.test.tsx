@@ -24,9 +24,12 @@ jest.mock('../discovery/startup/StoreReview', () => ({
     return <T testID="store-review">{String(need_delay_time)}</T>;
   },
 }));
-const mockNotices: { start?: () => void; end?: () => void; focused?: boolean } = {};
+const mockNotices: { start?: () => void; end?: () => void; focused?: boolean; mounts: number } = { mounts: 0 };
 jest.mock('../discovery/startup/AppStartNotificationManager', () => ({
   AppStartNotificationManager: (p: { isFocused: boolean; onStartNotification: () => void; onEndNotification: () => void }) => {
+    jest.requireActual<typeof import('react')>('react').useEffect(() => {
+      mockNotices.mounts += 1;
+    }, []);
     mockNotices.start = p.onStartNotification;
     mockNotices.end = p.onEndNotification;
     mockNotices.focused = p.isFocused;
@@ -43,6 +46,21 @@ jest.mock('../core/api', () => ({
   ...jest.requireActual('../core/api'),
   requestKel: jest.fn(async () => ({ kind: 'reply', reply: { meta: { is_success: true }, payload: [] } })),
 }));
+
+// Whether the service's self record has come: set by each test, told to the screen as the core tells it.
+const mockRecordStatus: { value: string; listeners: Set<() => void> } = { value: 'loaded', listeners: new Set() };
+jest.mock('../core/selfRecord', () => ({
+  ...jest.requireActual('../core/selfRecord'),
+  selfRecordStatus: () => mockRecordStatus.value,
+  subscribeSelfRecordStatus: (fn: () => void) => {
+    mockRecordStatus.listeners.add(fn);
+    return () => mockRecordStatus.listeners.delete(fn);
+  },
+}));
+function recordStatus(value: 'loading' | 'failed' | 'loaded') {
+  mockRecordStatus.value = value;
+  act(() => mockRecordStatus.listeners.forEach((fn) => fn()));
+}
 
 const request = requestKel as jest.Mock;
 const WIDTH = Dimensions.get('window').width;
@@ -116,6 +134,7 @@ beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   request.mockClear();
   mockSheetOpen.mockClear();
+  mockRecordStatus.value = 'loaded';
   self({}, {}, { nick_name: 'みるこ', sex: '2', age: 28, now_place: '東京都', age_verification_flg: true });
 });
 
@@ -134,6 +153,13 @@ function show(params?: object, focused = true) {
 
 const web = (title: string, path: string) => ['my_web_view', { screen: 'MyWebView', params: { title, linkUrl: `${AppConstants.HOST}${path}` } }];
 const widthOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).width as number;
+
+/** The member-status button, read as it shows: the status, then "会員ステータス". */
+function statusButton(status: string) {
+  const button = screen.getByRole('button', { name: /会員ステータス/ });
+  expect(button).toHaveTextContent(`${status}会員ステータス`);
+  return button;
+}
 
 describe('MypageScreen profile and balances', () => {
   it('shows the own profile, the completion and the balances from the self record', () => {
@@ -186,7 +212,7 @@ describe('MypageScreen profile and balances', () => {
     self({ need_confirm_profile_data: { ...defaultSelfUserData().need_confirm_profile_data, main_image: { is_confirmed: false, value: '' } } });
     const nav = show();
     expect(screen.getByText('審査中')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'プロフィール写真を編集' }));
+    fireEvent.press(screen.getByRole('button', { name: 'プロフィール写真を編集 審査中' }));
     const [name, params] = nav.navigation.navigate.mock.calls[0];
     expect(name).toBe('profile_edit_modal');
     expect(params.screen).toBe('PhotoEditScreen');
@@ -212,11 +238,36 @@ describe('MypageScreen profile and balances', () => {
   });
 });
 
+describe('MypageScreen before the first self record', () => {
+  it('shows no defaults as the member\'s data: a spinner while on its way, the failure with a retry, then the page', () => {
+    self();
+    mockRecordStatus.value = 'loading';
+    show();
+    expect(screen.getByTestId('mypage-loading')).toBeTruthy();
+    recordStatus('failed');
+    expect(screen.getByText('通信に失敗しました')).toBeTruthy();
+    for (const hidden of ['年齢未確認', 'プロフィール編集', /ポイント/]) expect(screen.queryByText(hidden)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'プロフィール写真を編集' })).toBeNull();
+    // The start-up notices stay placed, and stay so when the record comes.
+    const mounts = mockNotices.mounts;
+    expect(mounts).toBeGreaterThan(0);
+    const asked = selfRequests;
+    fireEvent.press(screen.getByRole('button', { name: '再読み込み' }));
+    expect(selfRequests).toBe(asked + 1);
+    act(() => self({ point_like: 7 }, {}, { nick_name: 'みるこ', sex: '2' }));
+    recordStatus('loaded');
+    expect(screen.getByText('みるこ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '残いいね！ 7' })).toBeTruthy();
+    expect(screen.queryByText('通信に失敗しました')).toBeNull();
+    expect(mockNotices.mounts).toBe(mounts);
+  });
+});
+
 describe('MypageScreen status and banners', () => {
   it('a woman without the ladies option reads "年齢確認済", whose tap opens the ladies option, and sees the lady plan banner', () => {
     self({}, { premium_flg: false }, { sex: '2', age_verification_flg: true });
     const nav = show();
-    fireEvent.press(screen.getByRole('button', { name: '会員ステータス 年齢確認済' }));
+    fireEvent.press(statusButton('年齢確認済'));
     expect(nav.navigation.navigate).toHaveBeenLastCalledWith(...web('レディースオプション', '/web/pay_premium_wo.php'));
     expect(screen.getByTestId('plan-banner-lady_plan')).toBeTruthy();
     expect(screen.getByTestId('plan-banner-private_plan')).toBeTruthy();
@@ -225,7 +276,7 @@ describe('MypageScreen status and banners', () => {
   it('a paid man without premium sees the premium and private banners, not the paid-member one', () => {
     self({}, { premium_flg: false, paid_flg: true }, { sex: '1', age_verification_flg: true });
     const nav = show();
-    expect(screen.getByRole('button', { name: '会員ステータス 有料会員' })).toBeTruthy();
+    expect(statusButton('有料会員')).toBeTruthy();
     expect(screen.queryByTestId('plan-banner-paid_member')).toBeNull();
     fireEvent.press(screen.getByTestId('plan-banner-premium_plan'));
     expect(nav.navigation.navigate).toHaveBeenLastCalledWith(...web('プレミアムオプション', '/web/pay_premium.php'));
@@ -235,7 +286,7 @@ describe('MypageScreen status and banners', () => {
   it('a paid man with premium reads "年齢確認済" and a tap does nothing', () => {
     self({}, { premium_flg: true, paid_flg: true, private_option_flg: true }, { sex: '1', age_verification_flg: true });
     const nav = show();
-    fireEvent.press(screen.getByRole('button', { name: '会員ステータス 年齢確認済' }));
+    fireEvent.press(statusButton('年齢確認済'));
     expect(nav.navigation.navigate).not.toHaveBeenCalled();
   });
 
@@ -358,7 +409,7 @@ describe('MypageScreen notice card', () => {
     const nav = show();
     expect(screen.getByText('ログイン方法を設定しましょう')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '設定する' }));
-    expect(nav.navigation.navigate).toHaveBeenCalledWith('config_modal', { screen: 'ConfigScreen', params: { show_login_config: true } });
+    expect(nav.navigation.navigate).toHaveBeenCalledWith('config_modal', { screen: 'ConfigScreen', params: { show_login_config: true } }, { pop: true });
     expect(screen.queryByTestId('mypage-navigation')).toBeNull();
     expect(String(request.mock.calls[0][0])).toContain('/api/check_mypage_navigation.php');
     expect(sentIds()).toEqual(['nav-7']);
@@ -369,6 +420,8 @@ describe('MypageScreen notice card', () => {
     ['params that are no JSON', { navigate_params: '{broken' }, [['config_modal', {}]]],
     ['a JSON list', { navigate_params: '[1,2]' }, [['config_modal', {}]]],
     ['a route no navigator knows', { navigate_name: 'NoSuchScreen' }, []],
+    ['the settings named by their own screen', { navigate_name: 'ConfigScreen', ...params({ show_login_config: true }) }, [['config_modal', { screen: 'ConfigScreen', params: { show_login_config: true } }]]],
+    ['the registration photo page', { navigate_name: 'ProfilePhotoScreen', ...params({ sex: '1' }) }, [['ProfilePhotoScreen', { sex: '1' }]]],
     ['an administrator screen for a member', params({ screen: 'AdminDebugLog' }), []],
     ['an administrator screen for an administrator', { ...params({ screen: 'AdminDebugLog' }), admin_flg: 1 }, [['config_modal', { screen: 'AdminDebugLog' }]]],
     ['a route the service may not name', { navigate_name: 'verification_document_sketch_modal', ...params({ pickedImageUri: '/data/x.jpg' }) }, []],
@@ -381,7 +434,8 @@ describe('MypageScreen notice card', () => {
     self({ mypage_navigation_data: card(patch), admin_flg });
     const nav = show();
     fireEvent.press(screen.getByRole('button', { name: '設定する' }));
-    expect(nav.navigation.navigate.mock.calls).toEqual(calls);
+    // A navigator already in the root stack is gone back to, never stacked twice.
+    expect(nav.navigation.navigate.mock.calls).toEqual(calls.map((call) => [...call, { pop: true }]));
     expect(screen.queryByTestId('mypage-navigation')).toBeNull();
     expect(sentIds()).toEqual(['nav-7']);
   });

@@ -1,16 +1,17 @@
 import type { EventArg } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AccountSwitchBottomSheet, AccountSwitchButton, LoginConfigBottomSheet } from '../account';
 import { AppConstants } from '../core/AppConstants';
 import { buildUrl, requestKel } from '../core/api';
 import { GlobalState, fetchUserData, getParamsByIndex, getUserData } from '../core/GlobalState';
 import { getProfileImageSourceByProfileImageUrl } from '../core/texts/imageSource';
-import { useUserData } from '../core/useUserData';
+import { useSelfRecordStatus, useUserData } from '../core/useUserData';
 import { AppStartNotificationManager, StoreReview } from '../discovery';
 import { showAlert } from '../platform/alert';
 import type { ScreenProps } from '../core/navigation/routes';
 import { MyFastImage } from '../ui/MyFastImage';
+import { LoadFailure } from '../ui/list/LoadFailure';
 import type { BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
 import { theme } from '../ui/theme';
 import { BalanceRow } from './BalanceRow';
@@ -45,6 +46,8 @@ function check_mypage_navigation_php(mypage_navigation_id: string | number | und
  */
 export default function MypageScreen({ navigation, route }: ScreenProps<'MypageScreen'>) {
   const record = useUserData();
+  // Until the service's first record the defaults would pass for the member's own name, photo and points.
+  const recordStatus = useSelfRecordStatus();
   const accountSheet = useRef<BottomSheetPanelHandle | null>(null);
   const [showLoginConfig, setShowLoginConfig] = useState(false);
   const [startNoticeShowing, setStartNoticeShowing] = useState(false);
@@ -135,72 +138,91 @@ export default function MypageScreen({ navigation, route }: ScreenProps<'MypageS
   const mainImage = typeof own.main_image === 'string' ? own.main_image : '';
   const nickName = typeof own.nick_name === 'string' ? own.nick_name : '';
 
+  const startNotices = (
+    <>
+      <AppStartNotificationManager
+        isFocused={focused}
+        onStartNotification={() => setStartNoticeShowing(true)}
+        onEndNotification={() => setStartNoticeShowing(false)}
+      />
+      {startNoticeShowing ? null : <StoreReview need_delay_time={REVIEW_DELAY_MS} />}
+    </>
+  );
+
   return (
     <View style={styles.root}>
-      <ScrollView bounces={false} contentContainerStyle={styles.content}>
-        <View style={styles.cardLayer}>
-          <MypagePopupNavigation
-            data={asNavigationData(record.mypage_navigation_data)}
-            onClose={check_mypage_navigation_php}
-            setShowLoginConfig={setShowLoginConfig}
-            navigation={navigation as unknown as CardNavigation}
-          />
-        </View>
-
-        {percentage !== 0 ? (
-          <View style={styles.progress}>
-            <Text style={styles.progressText}>{`${percentage}%入力完了`}</Text>
+      {recordStatus !== 'loaded' ? (
+        recordStatus === 'failed' ? (
+          <LoadFailure onRetry={fetchUserData} />
+        ) : (
+          <ActivityIndicator size="large" style={styles.pending} testID="mypage-loading" aria-label="読み込み中です" />
+        )
+      ) : (
+        <ScrollView bounces={false} contentContainerStyle={styles.content}>
+          <View style={styles.cardLayer}>
+            <MypagePopupNavigation
+              data={asNavigationData(record.mypage_navigation_data)}
+              onClose={check_mypage_navigation_php}
+              setShowLoginConfig={setShowLoginConfig}
+              navigation={navigation as unknown as CardNavigation}
+            />
           </View>
-        ) : null}
 
-        <Pressable role="button" aria-label="プロフィール写真を編集" onPress={openPhotoEditor} style={styles.photoBox}>
-          <MyFastImage source={getProfileImageSourceByProfileImageUrl(mainImage, flags.sex)} style={styles.photo} resizeMode="cover" />
-          {photoInReview ? (
-            <View style={styles.veil}>
-              <Text style={styles.veilText}>審査中</Text>
+          {percentage !== 0 ? (
+            <View style={styles.progress}>
+              <Text style={styles.progressText}>{`${percentage}%入力完了`}</Text>
             </View>
           ) : null}
-          <MyFastImage source={MYPAGE_PICTURES.editBadge} style={styles.editBadge} resizeMode="contain" />
-        </Pressable>
 
-        <AppStartNotificationManager
-          isFocused={focused}
-          onStartNotification={() => setStartNoticeShowing(true)}
-          onEndNotification={() => setStartNoticeShowing(false)}
-        />
-        {startNoticeShowing ? null : <StoreReview need_delay_time={REVIEW_DELAY_MS} />}
+          <Pressable
+            role="button"
+            aria-label={photoInReview ? 'プロフィール写真を編集 審査中' : 'プロフィール写真を編集'}
+            onPress={openPhotoEditor}
+            style={styles.photoBox}
+          >
+            <MyFastImage source={getProfileImageSourceByProfileImageUrl(mainImage, flags.sex)} style={styles.photo} resizeMode="cover" />
+            {photoInReview ? (
+              <View style={styles.veil}>
+                <Text style={styles.veilText}>審査中</Text>
+              </View>
+            ) : null}
+            <MyFastImage source={MYPAGE_PICTURES.editBadge} style={styles.editBadge} resizeMode="contain" />
+          </Pressable>
 
-        <View style={styles.nameRow}>
-          <Text style={styles.name}>{`${nickName} `}</Text>
-          {flagSet(preview.private_mode) ? (
-            <Pressable role="button" aria-label="プライベートモード" onPress={onPrivateMode} hitSlop={8}>
-              <MyFastImage source={MYPAGE_PICTURES.privateMode} style={styles.privateIcon} resizeMode="contain" />
-            </Pressable>
-          ) : null}
-        </View>
-        <Text style={styles.agePlace}>{ageAndPlace(own.age, own.now_place)}</Text>
-        <Pressable role="button" onPress={openProfileEditor} style={styles.editButton}>
-          <Text style={styles.editButtonText}>プロフィール編集</Text>
-        </Pressable>
+          <View style={styles.nameRow}>
+            <Text style={styles.name}>{`${nickName} `}</Text>
+            {flagSet(preview.private_mode) ? (
+              <Pressable role="button" aria-label="プライベートモード" onPress={onPrivateMode} hitSlop={8}>
+                <MyFastImage source={MYPAGE_PICTURES.privateMode} style={styles.privateIcon} resizeMode="contain" />
+              </Pressable>
+            ) : null}
+          </View>
+          <Text style={styles.agePlace}>{ageAndPlace(own.age, own.now_place)}</Text>
+          <Pressable role="button" onPress={openProfileEditor} style={styles.editButton}>
+            <Text style={styles.editButtonText}>プロフィール編集</Text>
+          </Pressable>
 
-        <BalanceRow cells={balanceCells(record)} likeLoading={likeReloading} onOpen={(cell) => openPage(cell.page)} />
+          <BalanceRow cells={balanceCells(record)} likeLoading={likeReloading} onOpen={(cell) => openPage(cell.page)} />
 
-        <Pressable
-          role="button"
-          aria-label={`会員ステータス ${status.text}`}
-          onPress={() => {
-            if (status.page) openPage(status.page);
-          }}
-          style={styles.status}
-        >
-          <Text style={styles.statusText}>{status.text}</Text>
-          <Text style={styles.statusLabel}>会員ステータス</Text>
-        </Pressable>
+          {/* Named by its two lines as they read. */}
+          <Pressable
+            role="button"
+            onPress={() => {
+              if (status.page) openPage(status.page);
+            }}
+            style={styles.status}
+          >
+            <Text style={styles.statusText}>{status.text}</Text>
+            <Text style={styles.statusLabel}>会員ステータス</Text>
+          </Pressable>
 
-        <ServerBanners list={record.top_banner_list} onOpen={(b) => openWebView(navigation, b.title, b.page_url)} testID="top-banners" />
-        <PlanBanners flags={flags} onOpen={openPage} />
-        <ServerBanners list={record.bottom_banner_list} onOpen={(b) => openWebView(navigation, b.title, b.page_url)} testID="bottom-banners" />
-      </ScrollView>
+          <ServerBanners list={record.top_banner_list} onOpen={(b) => openWebView(navigation, b.title, b.page_url)} testID="top-banners" />
+          <PlanBanners flags={flags} onOpen={openPage} />
+          <ServerBanners list={record.bottom_banner_list} onOpen={(b) => openWebView(navigation, b.title, b.page_url)} testID="bottom-banners" />
+        </ScrollView>
+      )}
+      {/* Outside the page, so that a sequence on its way goes on when the record comes. */}
+      {startNotices}
 
       {showLoginConfig ? (
         <LoginConfigBottomSheet initLoginConfiguredFlg={flagSet(record.login_configured_flg)} onClose={() => setShowLoginConfig(false)} />
@@ -212,6 +234,7 @@ export default function MypageScreen({ navigation, route }: ScreenProps<'MypageS
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFF' },
+  pending: { marginTop: 40 },
   content: { alignItems: 'center', paddingTop: 16, paddingBottom: 24 },
   cardLayer: { position: 'absolute', top: 8, left: 0, right: 0, zIndex: 10, elevation: 10 },
   progress: { marginBottom: 10, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12, backgroundColor: theme.MAIN },

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { AppConstants } from '../core/AppConstants';
 import { watchAccountChanges } from '../core/accountState';
 import { AdjustAnalytics } from '../core/analytics';
-import { fetchKel } from '../core/api';
+import { fetchKel, onLogout } from '../core/api';
 import { buildUrl } from '../core/api/query';
 import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
 import { falseLike } from '../core/flags';
@@ -29,6 +29,7 @@ export abstract class AppBase extends Component {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private unsubscribe: (() => void) | null = null;
   private unwatchAccounts: (() => void) | null = null;
+  private offLogout: (() => void) | null = null;
 
   constructor(props: object) {
     super(props);
@@ -38,6 +39,8 @@ export abstract class AppBase extends Component {
       void this.get_self_user_data_php();
     });
     this.unwatchAccounts = watchAccountChanges();
+    // The icon's count is the signed-in member's: nobody's after a logout.
+    this.offLogout = onLogout(() => NotifService.setApplicationIconBadgeNumber(0));
     ScreenGuard.init().catch(() => undefined);
   }
 
@@ -57,6 +60,8 @@ export abstract class AppBase extends Component {
     this.unsubscribe = null;
     this.unwatchAccounts?.();
     this.unwatchAccounts = null;
+    this.offLogout?.();
+    this.offLogout = null;
     ScreenGuard.remove();
   }
 

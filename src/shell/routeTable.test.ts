@@ -16,7 +16,8 @@ import { SEARCH_CONDITION_ROUTES } from './SearchStackScreen';
 import type { RouteDef } from './stackRoutes';
 import { setUserData } from '../core/GlobalState';
 import { defaultSelfUserData } from '../core/defaults';
-import { SERVER_ROUTES } from '../core/serverRoutes';
+import { SERVER_ROUTES, fromRoot } from '../core/serverRoutes';
+import type { RouteName, RouteTarget } from '../core/navigation/routes';
 import { fakeNavigation } from '../testing';
 
 const STACKS: Record<string, RouteDef[]> = {
@@ -149,6 +150,26 @@ describe('routes the service may name', () => {
     for (const [name, rule] of Object.entries(SERVER_ROUTES)) {
       expect([name, known.has(name)]).toEqual([name, true]);
       for (const screen of rule.screens ?? []) expect([name, screen, navigators[name]?.includes(screen)]).toEqual([name, screen, true]);
+    }
+  });
+
+  it('opens every route it names from the root stack, through the navigators that hold it', () => {
+    for (const [name, rule] of Object.entries(SERVER_ROUTES)) {
+      // What the table's walk reads of a target: a name and a params record.
+      const target = fromRoot({ name: name as RouteName, params: {} } as RouteTarget) as { name: string; params: Record<string, unknown> };
+      // Walk the nested navigation down the navigators it names.
+      let holder = names(ROOT_ROUTES);
+      let step: { name: string; params: Record<string, unknown> } = target;
+      const path: string[] = [];
+      for (;;) {
+        expect([name, path.join('>'), step.name, holder.includes(step.name)]).toEqual([name, path.join('>'), step.name, true]);
+        path.push(step.name);
+        if (typeof step.params.screen !== 'string') break;
+        holder = navigators[step.name] ?? [];
+        step = { name: step.params.screen, params: (step.params.params as Record<string, unknown> | undefined) ?? {} };
+      }
+      expect([name, path[path.length - 1]]).toEqual([name, name]);
+      expect([name, path.length]).toEqual([name, (rule.within?.length ?? 0) + 1]);
     }
   });
 });

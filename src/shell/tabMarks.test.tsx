@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { AppNavigation } from '../core/navigation/routes';
 import { GlobalState, fetchUserData, registerNavigation, setUserData } from '../core/GlobalState';
 import { defaultSelfUserData } from '../core/defaults';
-import { fetchKel } from '../core/api';
+import { fetchKel, logout } from '../core/api';
 import type { SelfUserData } from '../core/types';
 import App, { appRenderCount } from './App';
 import { avatarIcon, lockIcon } from './TabIcons';
@@ -52,6 +52,30 @@ describe('tab marks', () => {
       tabBarBadgeStyle: expect.objectContaining(style),
       tabBarAccessibilityLabel: label,
     });
+  });
+
+  it('sets no option again while a poll changes nothing; a change, or a tab bar drawn afresh, sets it', () => {
+    const tabs = { iine: fakeTab('iine'), search: fakeTab('search'), mypage: fakeTab('mypage') };
+    const me = { sex: '1', main_image: '' };
+    const poll = (dot: boolean, locked: boolean, profile: typeof me | undefined) => {
+      setDot('iine', dot);
+      setLock('search', locked);
+      setUserAvatar('mypage', profile);
+    };
+    const calls = () => Object.values(tabs).map((t) => t.mock.calls.length);
+    poll(true, true, me);
+    poll(true, true, { ...me });
+    expect(calls()).toEqual([1, 1, 1]);
+    poll(false, true, { ...me, main_image: 'https://img.example.test/me.jpg' });
+    poll(false, true, { ...me, main_image: 'https://img.example.test/me.jpg' });
+    expect(calls()).toEqual([2, 1, 2]);
+    poll(false, false, undefined);
+    expect(calls()).toEqual([2, 2, 3]);
+    expect(tabs.search).toHaveBeenLastCalledWith(expect.objectContaining({ tabBarAccessibilityLabel: 'さがす' }));
+
+    const redrawn = fakeTab('iine');
+    setDot('iine', false);
+    expect(redrawn).toHaveBeenCalledWith(expect.objectContaining({ tabBarAccessibilityLabel: 'いいね！' }));
   });
 
   it('does nothing for a tab that has not been shown', () => {
@@ -145,6 +169,22 @@ describe('tab marks after self-record replies', () => {
     expect(screen.queryByTestId('tab-lock')).toBeNull();
     // The marks went through the tab navigation objects; the root drew once.
     expect(appRenderCount.value - draws).toBe(1);
+  });
+
+  it("a logout clears the app icon's count, and a reply that yields nothing leaves it cleared", async () => {
+    reply({ count_unconfirmed_message: 5 });
+    render(<App />);
+    await act(async () => {
+      fetchUserData();
+    });
+    await waitFor(() => expect(NotifService.setApplicationIconBadgeNumber).toHaveBeenLastCalledWith(5));
+    await act(() => logout());
+    expect(NotifService.setApplicationIconBadgeNumber).toHaveBeenLastCalledWith(0);
+    fetchKelMock.mockResolvedValue({ meta: { is_success: false, error_reason: 'ログインしてください' } });
+    await act(async () => {
+      jest.advanceTimersByTime(10000);
+    });
+    expect(NotifService.setApplicationIconBadgeNumber).toHaveBeenLastCalledWith(0);
   });
 
   it('keep their last state when a request yields nothing', async () => {

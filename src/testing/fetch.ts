@@ -79,7 +79,7 @@ export function installFetch(handler: (req: SentRequest) => ReplySpec | Promise<
 }
 
 /** A reply that never comes. */
-const never = (): Promise<ReplySpec> => new Promise<ReplySpec>(() => undefined);
+export const never = (): Promise<ReplySpec> => new Promise<ReplySpec>(() => undefined);
 
 /** A promise with its resolver, to hold a reply back. */
 export function deferred<T>() {

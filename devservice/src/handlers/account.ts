@@ -30,6 +30,11 @@ type Extra = {
   password_reset?: PasswordReset;
   /** Sign-in identities linked to the account, by provider. */
   auth_links?: Partial<Record<AuthProvider, string>>;
+  /**
+   * What the login reply says as `tutorial_status` instead of the account's own: a text, or null
+   * to leave the key out (a test control, POST /__admin/accounts {login_tutorial_status}).
+   */
+  login_tutorial_status?: string | null;
 };
 const extraOf = (account: Account): Extra => account.extra as Extra;
 
@@ -54,12 +59,14 @@ function userCheck(ctx: ApiContext): Envelope {
 }
 
 function loginReply(account: Account): Envelope {
+  const extra = extraOf(account);
+  const status = 'login_tutorial_status' in extra ? extra.login_tutorial_status : String(account.tutorial_status);
   return ok({
     user_master_id: account.user_master_id,
     web_password: account.web_password,
     sex: account.sex,
     admin_flg: String(account.admin_flg),
-    tutorial_status: String(account.tutorial_status),
+    ...(status === null || status === undefined ? {} : { tutorial_status: status }),
     enable_multi_login: false,
     registration_flow_version: 2,
     phone_number: account.phone_number,
@@ -212,6 +219,9 @@ function userRegist(ctx: ApiContext): Envelope {
   const account = addAccount({ nick_name: nick, sex, age, photos: 0, tutorial_status: REGISTERED_TUTORIAL_STATUS, phone_number: '', password: '' });
   account.birth_day = ctx.param('birth');
   account.self.mail = ctx.param('mail');
+  // No phone number, password or linked sign-in yet: nothing to log in with after a logout.
+  account.self.login_configured_flg = false;
+  account.self.is_sms_authed_user = false;
   extraOf(account).registered_at = Date.now();
   // A new member finds one like waiting: liking her back makes a match to chat with.
   const likeBack = state.accounts.get(LIKE_BACK_MEMBER_ID);
@@ -291,6 +301,7 @@ function authRoute(provider: AuthProvider, tokenKey: 'idToken' | 'accessToken'):
     if (owner && owner !== account) return fail(AUTH_REASONS.taken);
     const extra = extraOf(account);
     extra.auth_links = { ...extra.auth_links, [provider]: subject };
+    account.self.login_configured_flg = true;
     return ok([]);
   };
 }

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { toWellFormed } from '../texts/cutText';
-import { COMMON_PARAM_KEYS, commonPairsFor, type CommonParamKey } from './commonParams';
+import { COMMON_PARAM_KEYS, commonPairsFor, type CommonParamKey, type CommonParams } from './commonParams';
 import { exchangeKel } from './fetchKel';
 import { urlToFormFields, type FormField } from './formConversion';
 import type { QueryValue } from './query';
@@ -25,15 +25,21 @@ const fieldText = (value: QueryValue): string => (value === null || value === un
  * query, the caller's fields, then the common parameters that none of these names or excludes.
  * Typed text travels as field values, never in the URL.
  */
-export async function multipartTextFields(url: string, fields: MultipartFields, options?: MultipartOptions): Promise<{ target: string; fields: FormField[] }> {
+export async function multipartTextFields(
+  url: string,
+  fields: MultipartFields,
+  options?: MultipartOptions,
+  params?: CommonParams,
+): Promise<{ target: string; fields: FormField[] }> {
   const { target, fields: urlFields } = urlToFormFields(url);
   const given: FormField[] = [...urlFields, ...fields.map(([k, v]): FormField => [k, fieldText(v)])];
   const excluded = [...(options?.exclude_common_param ?? [])];
   const lead = (options?.lead_common_param ?? []).filter((k) => !excluded.includes(k) && !given.some(([name]) => name === k));
-  const leadPairs: FormField[] = lead.length === 0 ? [] : await commonPairsFor(target, { exclude_common_param: COMMON_PARAM_KEYS.filter((k) => !lead.includes(k)) });
+  const leadPairs: FormField[] =
+    lead.length === 0 ? [] : await commonPairsFor(target, { exclude_common_param: COMMON_PARAM_KEYS.filter((k) => !lead.includes(k)) }, params);
   const own = [...leadPairs, ...given];
   for (const [k] of own) if (!excluded.includes(k)) excluded.push(k);
-  const common = await commonPairsFor(target, { exclude_common_param: excluded });
+  const common = await commonPairsFor(target, { exclude_common_param: excluded }, params);
   return { target, fields: [...own, ...common] };
 }
 
@@ -64,8 +70,8 @@ export function requestKelMultipart<P = unknown>(
   files: MultipartFiles,
   paramOptions?: MultipartOptions,
 ): Promise<FetchOutcome<P>> {
-  return exchangeKel<P>(async () => {
-    const built = await multipartTextFields(url, fields, paramOptions);
+  return exchangeKel<P>(async (account) => {
+    const built = await multipartTextFields(url, fields, paramOptions, account);
     const form = new FormData();
     built.fields.forEach(([k, v]) => form.append(k, v));
     for (const [name, file] of files) await appendFile(form, name, file);

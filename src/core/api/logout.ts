@@ -16,8 +16,10 @@ export function onLogout(fn: LogoutListener): () => void {
 /**
  * Ends the sign-in on this device: the first screen offers registration again, the root stack
  * goes back to it, and the pass code and the login record are removed. The next person to sign
- * in may be someone else, so the deck filter and the search condition go too (the listeners
- * drop the lists, the self record and the notices); "server_type" stays.
+ * in may be someone else, so the deck filter and the search condition go too, and once the record
+ * is gone the listeners drop the lists, the self record, the notices and the app icon's count.
+ * Forgetting only then means that a request started meanwhile, still with the old
+ * record, is forgotten too. "server_type" stays.
  */
 export async function logout(): Promise<void> {
   GlobalState.isLogined = false;
@@ -29,16 +31,19 @@ export async function logout(): Promise<void> {
       // Already at the first screen.
     }
   });
-  listeners.forEach((fn) => {
-    try {
-      fn();
-    } catch {
-      // One listener's failure must not keep the login record in place.
-    }
-  });
   resetKeychain().catch(() => undefined);
-  await Promise.all([FilterSelectionStore.remove(), SearchConditionStore.remove()].map((p) => p.catch(() => undefined)));
-  await LoginRecordStore.remove();
+  try {
+    await Promise.all([FilterSelectionStore.remove(), SearchConditionStore.remove()].map((p) => p.catch(() => undefined)));
+    await LoginRecordStore.remove();
+  } finally {
+    listeners.forEach((fn) => {
+      try {
+        fn();
+      } catch {
+        // One listener's failure must not keep the others on the previous account.
+      }
+    });
+  }
 }
 
 type StackNavigation = { getState?: () => { index?: number } | undefined; popToTop?: () => void };

@@ -17,8 +17,11 @@ export type RequestOptions = RequestInit;
 
 export type ParamOptions = { exclude_common_param?: string[] };
 
+/** The account a request was sent for: the stored credentials and sister server it went out with. */
+export type SentAccount = { user_master_id: string; wp: string; server_type: string };
+
 /** How a request ended, for callers that must tell a forced logout from a failure. */
 export type FetchOutcome<P = unknown> =
-  | { kind: 'reply'; reply: ApiResponse<P> }
+  | { kind: 'reply'; reply: ApiResponse<P>; sentAs?: SentAccount }
   | { kind: 'failed'; error: unknown }
   | { kind: 'logged_out'; reason: string };

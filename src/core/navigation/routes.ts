@@ -442,11 +442,14 @@ export type ProfileDetailRoute =
   | 'ProfileDetailScreen4'
   | 'ProfileDetailScreen5';
 
+/** How `navigate` treats a route already in the stack (`pop`: go back to it). */
+type NavigateOptions = { merge?: boolean; pop?: boolean };
+
 /** What `navigate` is given for a route: its name, and its params where it takes any. */
 type RouteArgs<N extends RouteName = RouteName> = N extends RouteName
   ? undefined extends RouteParamList[N]
-    ? [name: N, params?: RouteParamList[N]]
-    : [name: N, params: RouteParamList[N]]
+    ? [name: N, params?: RouteParamList[N], options?: NavigateOptions]
+    : [name: N, params: RouteParamList[N], options?: NavigateOptions]
   : never;
 
 /** Opens a route of the table with the params it takes; a navigation is one. */
@@ -461,10 +464,12 @@ export type RouteTarget = {
 }[RouteName];
 
 /** Opens a route target. */
-export function navigateTo(navigation: RouteOpener, target: RouteTarget): void {
+export function navigateTo(navigation: RouteOpener, target: RouteTarget, options?: NavigateOptions): void {
   // Each target pairs a name with its own params; TypeScript cannot follow the pair through the
   // union, so the call is made through the wider signature.
-  (navigation.navigate as (name: RouteName, params?: object) => void)(target.name, target.params);
+  const navigate = navigation.navigate as (name: RouteName, params?: object, options?: NavigateOptions) => void;
+  if (options) navigate(target.name, target.params, options);
+  else navigate(target.name, target.params);
 }
 
 /**

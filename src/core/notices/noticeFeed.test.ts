@@ -85,7 +85,7 @@ describe('notice poll', () => {
     feed.stop();
   });
 
-  it('adds the notices of a "stop" reply, then asks no more until started again', async () => {
+  it('adds the notices of a "stop" reply, then asks no more until the next start of the app', async () => {
     const { feed, request } = feedWith(reply({ notifications: [notice(1), notice(2)], polling_type: 'stop' }));
     feed.start();
     await advance(5000);
@@ -93,9 +93,14 @@ describe('notice poll', () => {
     expect(feed.isPolling()).toBe(false);
     await advance(600000);
     expect(request).toHaveBeenCalledTimes(1);
+    // A logout, a login or a switch (clear), or the feed placed again (start), ends nothing of that.
+    feed.clear();
     feed.start();
-    await advance(5000);
-    expect(request).toHaveBeenCalledTimes(2);
+    feed.stop();
+    feed.start();
+    await advance(600000);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(feed.isPolling()).toBe(false);
     feed.stop();
   });
 
@@ -167,7 +172,7 @@ describe('notice poll', () => {
   it.each([
     ['a running poll', 'fast'],
     ['a poll the service stopped', 'stop'],
-  ])("clear forgets the previous account's notices and its reply on the way, and starts %s again", async (_case, pace) => {
+  ])("clear forgets the previous account's notices and its reply on the way; %s goes on as it was", async (_case, pace) => {
     let answer: (o: Outcome) => void = () => undefined;
     const request = jest
       .fn<Promise<Outcome>, []>()
@@ -185,10 +190,10 @@ describe('notice poll', () => {
     await settle();
     expect(feed.getList()).toEqual([]);
     await advance(5000);
-    // The stopped poll asks anew with the request that was never sent before.
-    if (pace === 'stop') answer(reply({ notifications: [notice(5)], polling_type: 'stop' }));
+    // The running poll starts again; the one the service stopped stays stopped.
+    expect(request).toHaveBeenCalledTimes(pace === 'stop' ? 1 : 3);
     await settle();
-    expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([5]);
+    expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual(pace === 'stop' ? [] : [5]);
     feed.stop();
   });
 

@@ -52,7 +52,7 @@ export type NoticeFeed = {
   stop: () => void;
   /**
    * Forgets the notices of the account that was active: the list empties, a reply still on its
-   * way is ignored, and a started poll begins again as at the start.
+   * way is ignored, and a started poll begins again as at the start, unless the service ended it.
    */
   clear: () => void;
   isPolling: () => boolean;
@@ -69,6 +69,9 @@ export function createNoticeFeed(request: NoticeRequest = requestNotices): Notic
   let run = 0;
   let polling = false;
   let started = false;
+  // The service said "stop": no request follows until the next start of the app, whatever
+  // happens to the sign-in meanwhile.
+  let ended = false;
 
   const set = (next: readonly InAppNotificationItem[]) => {
     list = next;
@@ -96,6 +99,7 @@ export function createNoticeFeed(request: NoticeRequest = requestNotices): Notic
     const delay = nextNoticeDelay(outcome);
     if (delay === null) {
       polling = false;
+      ended = true;
       return;
     }
     schedule(token, delay);
@@ -113,7 +117,7 @@ export function createNoticeFeed(request: NoticeRequest = requestNotices): Notic
     remove: (item) => set(removeNotice(list, item)),
     start() {
       started = true;
-      if (polling) return;
+      if (polling || ended) return;
       polling = true;
       run += 1;
       schedule(run, NOTICE_FIRST_DELAY_MS);
@@ -131,7 +135,7 @@ export function createNoticeFeed(request: NoticeRequest = requestNotices): Notic
       timer = undefined;
       polling = false;
       if (list.length > 0) set([]);
-      if (!started) return;
+      if (!started || ended) return;
       polling = true;
       schedule(run, NOTICE_FIRST_DELAY_MS);
     },

@@ -1,5 +1,4 @@
-import type { NavigationState } from '@react-navigation/native';
-import { dismissesOnRelease, dragOffset, knowsRoute, takesDrag } from './overlayLogic';
+import { dismissesOnRelease, dragOffset, takesDrag } from './overlayLogic';
 
 describe('panel drag', () => {
   it.each([
@@ -28,34 +27,3 @@ describe('panel drag', () => {
   });
 });
 
-describe('route lookup', () => {
-  const state = {
-    routeNames: ['TopScreen', 'main', 'ChatScreen'],
-    routes: [
-      { key: 't', name: 'TopScreen' },
-      {
-        key: 'm',
-        name: 'main',
-        state: {
-          routeNames: ['flick', 'search', 'iine', 'message', 'mypage'],
-          routes: [{ key: 'f', name: 'flick', state: { routeNames: ['FlickScreen'], routes: [{ key: 'fs', name: 'FlickScreen' }] } }],
-        },
-      },
-    ],
-  } as unknown as NavigationState;
-
-  it.each([
-    ['ChatScreen', true],
-    ['iine', true],
-    ['FlickScreen', true],
-    ['IineScreen', false], // its tab was never opened, so no navigator in the tree has it yet
-    ['', false],
-    ['toString', false],
-  ])('%s is known: %s', (name, known) => {
-    expect(knowsRoute(state, name)).toBe(known);
-  });
-
-  it('knows nothing before the container is ready', () => {
-    expect(knowsRoute(undefined, 'TopScreen')).toBe(false);
-  });
-});

@@ -1,5 +1,3 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
-
 export const SHOWN_Y = 80;
 export const HIDDEN_Y = -200;
 export const SLIDE_MS = 300;
@@ -20,16 +18,4 @@ export function dragOffset(start: number, dy: number): number {
 
 export function dismissesOnRelease(dy: number): boolean {
   return dy < -DISMISS_DRAG;
-}
-
-type AnyState = NavigationState | PartialState<NavigationState> | undefined;
-
-/**
- * Whether some navigator now in the tree has a route of this name (a name only an unmounted
- * navigator, or none, knows could not be opened from here).
- */
-export function knowsRoute(state: AnyState, name: string): boolean {
-  if (!state) return false;
-  if (state.routeNames?.includes(name)) return true;
-  return (state.routes ?? []).some((r) => knowsRoute(r.state as AnyState, name));
 }

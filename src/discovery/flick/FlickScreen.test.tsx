@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { GlobalState, setUserData } from '../../core/GlobalState';
 import { defaultSelfUserData } from '../../core/defaults';
-import { FilterSelectionStore } from '../../core/storedItems';
+import { FilterSelectionStore, LoginRecordStore } from '../../core/storedItems';
 import type { UserRecord } from '../../core/types';
 import { showAlert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
@@ -90,6 +90,19 @@ describe('FlickScreen', () => {
     await settle();
     expect(fetchPage).toHaveBeenCalledWith('refresh_index=0', undefined, false);
     expect(screen.getByTestId('flick-card-current').props.accessibilityLabel).toBe('ゆい');
+  });
+
+  it('while the self record gives no sex, deals from the sex of the stored login record', async () => {
+    setUserData(defaultSelfUserData());
+    await LoginRecordStore.set({ user_master_id: '9', web_password: 'w', sex: '2' });
+    try {
+      const { fetchPage } = setup();
+      await settle();
+      expect(fetchPage).toHaveBeenCalledWith('refresh_index=0', undefined, false);
+      expect(screen.getByTestId('flick-card-current').props.accessibilityLabel).toBe('ゆい');
+    } finally {
+      await LoginRecordStore.remove();
+    }
   });
 
   it('keeps the placeholder spinner while the first page is on its way', async () => {

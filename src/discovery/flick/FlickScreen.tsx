@@ -6,7 +6,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { GlobalState } from '../../core/GlobalState';
 import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import { NotifService } from '../../core/push/NotifService';
-import { CheckedTipsNotificationStore } from '../../core/storedItems';
+import { CheckedTipsNotificationStore, LoginRecordStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
 import { MyFastImage } from '../../ui/MyFastImage';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
@@ -133,9 +133,12 @@ export function FlickScreen(props: FlickScreenProps) {
 
   // --- the deck's query ---
 
+  // The sex of the stored login record stands in while the self record does not give it (it failed, or is late).
+  const storedSex = useRef('');
+
   const setQuery = useCallback(async () => {
     const seq = ++querySeq.current;
-    const built = await buildDeckQuery(GlobalState.refresh_index);
+    const built = await buildDeckQuery(GlobalState.refresh_index, ownSex() || storedSex.current);
     // A later build wins over one still on its way.
     if (!mountedRef.current || seq !== querySeq.current) return;
     setFilterActive(built.filterActive);
@@ -143,9 +146,14 @@ export function FlickScreen(props: FlickScreenProps) {
   }, [mountedRef]);
 
   useEffect(() => {
-    // The lock of the filters depends on the own sex: wait for the self record to know it.
+    // The lock of the filters depends on the own sex: wait until the self record or the login record gives it.
+    LoginRecordStore.get()
+      .then((record) => {
+        storedSex.current = record?.sex ?? '';
+      })
+      .catch(() => undefined);
     const timer = setInterval(() => {
-      if (ownSex() === '') return;
+      if ((ownSex() || storedSex.current) === '') return;
       clearInterval(timer);
       void setQuery();
     }, SEX_WAIT_MS);
@@ -283,6 +291,7 @@ export function FlickScreen(props: FlickScreenProps) {
               defaultNormalLikeRemain={normal}
               defaultFreeLikeRemain={free}
               defaultInfoList={infoList}
+              active={isFocused}
               onFlickLike={onFlickLike}
               navigate={navigation ? (...args) => navigation.navigate(...args) : undefined}
               deps={props.deckDeps}

@@ -49,9 +49,9 @@ export function getFilterOptions(sex: string = ownSex()): FilterOption[] {
 }
 
 /** Men need paid membership, anybody else age verification, for the locked filters. */
-export function isLockUser(): boolean {
+export function isLockUser(sex: string = ownSex()): boolean {
   const data = getUserData().profile_preview_data;
-  if (ownSex() === '1') return data.paid_flg !== true;
+  if (sex === '1') return data.paid_flg !== true;
   return data['0']?.age_verification_flg !== true;
 }
 
@@ -97,8 +97,8 @@ export async function saveSelectedValuesToStorage(selection: FilterSelection): P
 }
 
 /** The deck's query: the filter part, then `refresh_index`; the deck is keyed by this text. */
-export async function buildDeckQuery(refreshIndex: number): Promise<{ query: string; filterActive: boolean }> {
-  const q = generateQueryString(await loadSelectedValuesFromStorage(), isLockUser());
+export async function buildDeckQuery(refreshIndex: number, sex: string = ownSex()): Promise<{ query: string; filterActive: boolean }> {
+  const q = generateQueryString(await loadSelectedValuesFromStorage(), isLockUser(sex), sex);
   return { query: `${q}${q !== '' ? '&' : ''}refresh_index=${refreshIndex}`, filterActive: q !== '' };
 }
 

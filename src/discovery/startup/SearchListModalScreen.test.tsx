@@ -172,7 +172,7 @@ describe('SearchListModalScreen', () => {
   });
 
   it.each([
-    ['a returning member (status 4)', '4', false],
+    ['a returning member (status 4)', '4', true],
     ['a member fresh from the profile pages', '3', true],
   ])('with the permission undecided, %s sees the explainer: %p', async (_case, status, explainer) => {
     notif.checkShowDescriptionPopup.mockResolvedValue(true);
@@ -222,6 +222,45 @@ describe('SearchListModalScreen', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(notif.checkShowDescriptionPopup).not.toHaveBeenCalled();
     expect(screen.queryByTestId('notices')).toBeNull();
+  });
+
+  it.each([
+    ['without reply', { networkError: true } as ReplySpec, 0],
+    ['refused', refusal('ただいまメンテナンス中です'), 1],
+  ])('a check %s does not end the run: the next host placed, or the next focus of one, asks again', async (_case, failure, alerts) => {
+    check = failure;
+    const flick = mount();
+    await settle();
+    expect(alert).toHaveBeenCalledTimes(alerts);
+    expect(flick.view.queryByTestId('notices')).toBeNull();
+    // The search tab opened afterwards takes the run up, and the sequence goes through there.
+    check = reply({});
+    const search = mount();
+    await settle();
+    expect(userChecks()).toHaveLength(2);
+    expect(search.view.getByTestId('notices')).toBeTruthy();
+    expect(flick.view.queryByTestId('notices')).toBeNull();
+    // Through once: the flick screen coming back asks nothing more.
+    flick.view.rerender(<SearchListModalScreen isFocused={false} navigation={flick.navigation as never} />);
+    flick.view.rerender(<SearchListModalScreen isFocused navigation={flick.navigation as never} />);
+    await settle();
+    expect(userChecks()).toHaveLength(2);
+
+    // After another failure, the host that failed asks again when it next comes to the front.
+    act(() => accountChanged());
+    check = failure;
+    await settle();
+    expect(userChecks()).toHaveLength(3);
+    check = reply({});
+    flick.view.rerender(<SearchListModalScreen isFocused={false} navigation={flick.navigation as never} />);
+    await settle();
+    expect(userChecks()).toHaveLength(3);
+    flick.view.rerender(<SearchListModalScreen isFocused navigation={flick.navigation as never} />);
+    await settle();
+    expect(userChecks()).toHaveLength(4);
+    expect(flick.view.getByTestId('notices')).toBeTruthy();
+    flick.view.unmount();
+    search.view.unmount();
   });
 
   it('a check without reply stays silent and is asked again when the screen next comes to the front; a forced logout shows nothing more', async () => {

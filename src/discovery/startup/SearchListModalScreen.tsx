@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal } from 'react-native';
-import { tutorialStage } from '../../core/tutorialStatus';
 import { AdjustAnalytics } from '../../core/analytics';
 import { NotifService } from '../../core/push/NotifService';
 import { PushNotificationPopupScreen } from './PushNotificationPopupScreen';
@@ -21,7 +20,7 @@ const S2S_DELAY_SECONDS = 10;
 const REVIEW_DELAY_MS = 1000;
 
 export type SearchListModalScreenProps = { isFocused: boolean; navigation?: AppNavigation };
-type SequenceProps = SearchListModalScreenProps & { onThrough: () => void };
+type SequenceProps = SearchListModalScreenProps & { onThrough: () => void; onFailed: () => void };
 
 async function showDescriptionPopup(): Promise<boolean> {
   try {
@@ -36,19 +35,18 @@ async function showDescriptionPopup(): Promise<boolean> {
  * it is due, the push permission, then the day's notices and the review request. It draws
  * nothing of its own but the push explainer. Mounted once per run (see `startupRun`).
  */
-function StartupSequence({ isFocused, navigation, onThrough }: SequenceProps) {
+function StartupSequence({ isFocused, navigation, onThrough, onFailed }: SequenceProps) {
   const [is_finish_tutorial, setIsFinishTutorial] = useState(false);
   const [is_finish_push, setIsFinishPush] = useState(false);
   const [is_modal_push, setIsModalPush] = useState(false);
   const [isNotificationActive, setIsNotificationActive] = useState(false);
   const mountedRef = useMountedRef();
   const tutorialDone = useRef(false);
-  // The explainer thanks the member for the profile just entered: only members fresh from the
-  // profile pages see it; anyone else gets the system's question straight away.
-  const newMember = useRef(false);
   const through = useRef(onThrough);
+  const failed = useRef(onFailed);
   useEffect(() => {
     through.current = onThrough;
+    failed.current = onFailed;
   });
   const navigationRef = useRef(navigation);
   useEffect(() => {
@@ -64,7 +62,7 @@ function StartupSequence({ isFocused, navigation, onThrough }: SequenceProps) {
   }, [mountedRef]);
 
   const checkPushNotification = useCallback(async () => {
-    const explain = newMember.current && (await showDescriptionPopup());
+    const explain = await showDescriptionPopup();
     if (!mountedRef.current) return;
     if (explain) {
       setIsFinishTutorial(false);
@@ -103,23 +101,22 @@ function StartupSequence({ isFocused, navigation, onThrough }: SequenceProps) {
     [mountedRef, setFinishTutorial],
   );
 
-  const checkFailed = useRef(false);
   const user_check_php = useCallback(async (): Promise<void> => {
     const outcome = await requestUserCheck();
-    if (!mountedRef.current || outcome.kind === 'logged_out') return;
-    if (outcome.kind === 'failed') {
-      // No reason to show: the check is asked again the next time the screen comes to the front.
-      checkFailed.current = true;
+    if (!mountedRef.current) return;
+    if (outcome.kind !== 'reply') {
+      // No reason to show (a forced logout has shown its own): the run goes back, and the next
+      // host placed or brought to the front asks again.
+      failed.current();
       return;
     }
     const { meta, payload } = outcome.reply;
     if (meta.is_success !== true) {
       showAlert(String(meta.error_reason ?? ''));
-      through.current();
+      failed.current();
       return;
     }
     const data = payload ?? {};
-    newMember.current = tutorialStage(data.tutorial_status) === 'tutorial';
     if (isTutorialDue(data)) await openTutorial(data);
     else setFinishTutorial();
   }, [mountedRef, openTutorial, setFinishTutorial]);
@@ -130,12 +127,6 @@ function StartupSequence({ isFocused, navigation, onThrough }: SequenceProps) {
     // The sequence runs once per placement.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => {
-    if (!isFocused || !checkFailed.current) return;
-    checkFailed.current = false;
-    void user_check_php();
-  }, [isFocused, user_check_php]);
 
   const running = is_finish_tutorial && is_finish_push;
   return (
@@ -171,6 +162,12 @@ export function SearchListModalScreen(props: SearchListModalScreenProps) {
   const onThrough = useCallback(() => {
     if (turn !== null) startupRun.finish(host, turn);
   }, [host, turn]);
+  const onFailed = useCallback(() => {
+    if (turn !== null) startupRun.fail(host, turn);
+  }, [host, turn]);
+  useEffect(() => {
+    if (props.isFocused) startupRun.focus(host);
+  }, [host, props.isFocused]);
   if (turn === null) return null;
-  return <StartupSequence key={turn} {...props} navigation={navigation} onThrough={onThrough} />;
+  return <StartupSequence key={turn} {...props} navigation={navigation} onThrough={onThrough} onFailed={onFailed} />;
 }

@@ -70,6 +70,8 @@ describe('TutorialScreen', () => {
       seen.push(page());
       expect(remove('GO_BACK')).toBe(true);
       expect(remove('POP')).toBe(true);
+      // A notice's route that would take the stack back under the tutorial.
+      expect(remove('NAVIGATE')).toBe(true);
       next();
     }
     expect(seen).toEqual(['welcome step0', 'basic step1', 'details step2', 'texts step3']);

@@ -20,7 +20,9 @@ import { useMountedRef } from '../../core/useMountedRef';
 type BeforeRemoveEvent = { preventDefault: () => void; data?: { action?: { type?: string } } };
 
 /** What the system back and a back call dispatch; a logout's pop to the first screen is neither. */
-const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP'];
+// A route opened over the app (an in-app notice) takes the root stack back under the tutorial:
+// that leaves it as a back would.
+const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP', 'NAVIGATE'];
 
 /** The position the pager opens on: 0 stays 0, any later step one further. */
 export function startPosition(index: unknown): number {

@@ -11,9 +11,10 @@ export function setAttributionIds(ids: Partial<AttributionIds>): void {
   attributionRecord.ids = { ...attributionRecord.ids, ...ids };
 }
 
-// Browser tests may preset identifiers before the app loads (`window.__attributionIds`) or set
-// them later through `window.__attribution.setIds`.
-if (typeof window !== 'undefined') {
+// Only a build for the browser tests lets them preset identifiers before the app loads
+// (`window.__attributionIds`) or set them later through `window.__attribution.setIds`; any other
+// build answers what a browser has: no advertising identifier.
+if (process.env.BROWSER_TEST_HOOKS === '1' && typeof window !== 'undefined') {
   const w = window as unknown as { __attribution?: object; __attributionIds?: unknown };
   if (w.__attributionIds != null && typeof w.__attributionIds === 'object') {
     const preset: Partial<AttributionIds> = {};

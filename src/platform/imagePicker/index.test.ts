@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator } from 'expo-image-manipulator';
+import { cacheFiles } from '../files';
 import { imagePicker } from './index';
 
 jest.mock('expo-image-picker', () => ({
@@ -9,6 +10,7 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 jest.mock('expo-image-manipulator', () => ({ ImageManipulator: { manipulate: jest.fn() }, SaveFormat: { JPEG: 'jpeg' } }));
+jest.mock('../files', () => ({ cacheFiles: { remove: jest.fn() } }));
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const manipulate = ImageManipulator.manipulate as jest.Mock;
@@ -79,5 +81,64 @@ describe('phone image picker', () => {
     expect(saves).toEqual([{ format: 'jpeg', compress: 1 }]);
     fakeManipulator(300, 200);
     expect(await imagePicker.resizeImage('file:///b.jpg', 400, 400)).toMatchObject({ width: 300, height: 200 });
+  });
+});
+
+describe('the copies a pick leaves in the cache', () => {
+  const removed = cacheFiles.remove as jest.Mock;
+  const picked = (outcome: unknown) => (outcome as { file: { uri: string } }).file.uri;
+
+  beforeEach(() => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue(granted);
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted);
+  });
+
+  it.each([
+    ['a library pick', () => picker.launchImageLibraryAsync, 1000, 1000, () => imagePicker.openLibrary()],
+    ['a camera shot already at the frame aspect', () => picker.launchCameraAsync, 800, 900, () => imagePicker.openCamera(400, 450)],
+  ])('%s: the picker output goes once the resizer has its own copy', async (_case, launcher, width, height, pick) => {
+    launcher().mockResolvedValueOnce(asset(width, height));
+    fakeManipulator(width, height);
+    const uri = picked(await pick());
+    expect(uri).toBe('file:///a.jpg');
+    expect(removed).not.toHaveBeenCalled();
+    const resized = await imagePicker.resizeImage(uri, 400, 450);
+    expect(removed.mock.calls).toEqual([['file:///a.jpg']]);
+    expect(resized.uri).not.toBe(uri);
+  });
+
+  it('a cropped camera shot: the picker output goes after the crop, the crop copy after the resize', async () => {
+    picker.launchCameraAsync.mockResolvedValueOnce(asset(1000, 1000));
+    fakeManipulator(1000, 1000);
+    const crop = picked(await imagePicker.openCamera(400, 450));
+    expect(crop).toBe('file:///cache/ImageManipulator/889x1000.jpg');
+    expect(removed.mock.calls).toEqual([['file:///a.jpg']]);
+    await imagePicker.resizeImage(crop, 400, 450);
+    expect(removed.mock.calls).toEqual([['file:///a.jpg'], [crop]]);
+  });
+
+  it('a failed crop or resize still removes what the pick left', async () => {
+    picker.launchCameraAsync.mockResolvedValueOnce(asset(1000, 1000));
+    manipulate.mockImplementation(() => {
+      throw new Error('no memory');
+    });
+    expect(await imagePicker.openCamera(400, 450)).toEqual({ kind: 'error', code: undefined });
+    expect(removed.mock.calls).toEqual([['file:///a.jpg']]);
+    removed.mockClear();
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(asset(1000, 1000));
+    const uri = picked(await imagePicker.openLibrary());
+    await expect(imagePicker.resizeImage(uri, 400, 400)).rejects.toThrow('no memory');
+    expect(removed.mock.calls).toEqual([[uri]]);
+  });
+
+  it('leaves a picture that no pick handed over, and removes a pick only once', async () => {
+    fakeManipulator(300, 200);
+    await imagePicker.resizeImage('file:///cache/own.jpg', 400, 400);
+    expect(removed).not.toHaveBeenCalled();
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(asset(300, 200));
+    const uri = picked(await imagePicker.openLibrary());
+    await imagePicker.resizeImage(uri, 400, 400);
+    await imagePicker.resizeImage(uri, 400, 400);
+    expect(removed).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,8 +4,10 @@ export type { NotificationPermissionStatus, PushLayer, PushNotification, PushSet
 
 /**
  * The browser has no push service of the app's: the layer records what it was asked and answers
- * as a phone would. Browser tests set the permission status and the user's answer to the system
- * dialog before the app loads (`window.__pushPreset`) or later through `window.__push`.
+ * the permission questions as a phone would, but hands over no device token. Only a build for the
+ * browser tests has a stand-in token, and lets them set the permission status and the user's
+ * answer to the system dialog before the app loads (`window.__pushPreset`) or later through
+ * `window.__push`.
  */
 export const pushRecord = {
   configured: 0,
@@ -15,8 +17,8 @@ export const pushRecord = {
   status: 'undetermined' as NotificationPermissionStatus,
   /** What the user answers in the system dialog while the status is undecided. */
   answer: 'authorized' as NotificationPermissionStatus,
-  /** The device token the library hands over once asked for its permissions. */
-  token: `web-${Math.random().toString(36).slice(2, 12)}`,
+  /** The device token the library hands over once asked for its permissions; none in the browser. */
+  token: process.env.BROWSER_TEST_HOOKS === '1' ? `web-${Math.random().toString(36).slice(2, 12)}` : '',
   /** The calls, in order: "requestPermissions", "checkNotifications", "requestNotifications", "requestPostNotifications". */
   calls: [] as string[],
   onToken: null as ((t: PushToken) => void) | null,
@@ -42,7 +44,7 @@ export const pushLayer: PushLayer = {
   },
   async requestPermissions() {
     pushRecord.calls.push('requestPermissions');
-    pushRecord.onToken?.({ token: pushRecord.token, os: 'web' });
+    if (pushRecord.token !== '') pushRecord.onToken?.({ token: pushRecord.token, os: 'web' });
   },
   async checkNotifications() {
     pushRecord.calls.push('checkNotifications');
@@ -64,7 +66,7 @@ export const pushLayer: PushLayer = {
   },
 };
 
-if (typeof window !== 'undefined') {
+if (process.env.BROWSER_TEST_HOOKS === '1' && typeof window !== 'undefined') {
   const w = window as unknown as { __pushPreset?: PushPreset; __push?: object };
   if (w.__pushPreset) presetPush(w.__pushPreset);
   w.__push = { set: presetPush, record: pushRecord };

@@ -4,8 +4,8 @@ export type { GuardSubscription, RecordingStatus, ScreenRecordPreventLayer, Scre
 
 /**
  * A browser cannot prevent or notice screenshots: the layer records the switches and lets tests
- * raise the events (`raiseScreenshot`, `setRecordingStatus`, or `window.__screenGuard` in
- * browser tests).
+ * raise the events (`raiseScreenshot`, `setRecordingStatus`, or `window.__screenGuard` in a
+ * build for the browser tests).
  */
 export const screenGuardRecord = {
   screenshotPrevention: null as boolean | null,
@@ -47,7 +47,8 @@ export const screenRecordPrevent: ScreenRecordPreventLayer = {
   addRecordingListener: (listener) => subscribe(recordingListeners, listener),
 };
 
-if (typeof window !== 'undefined') {
+// Only a build for the browser tests lets them raise the events from the page.
+if (process.env.BROWSER_TEST_HOOKS === '1' && typeof window !== 'undefined') {
   (window as unknown as { __screenGuard?: object }).__screenGuard = {
     takeScreenshot: raiseScreenshot,
     setRecording: setRecordingStatus,

@@ -1,3 +1,4 @@
+import { loadAsBuild } from '../../testing/buildKind';
 import type { SignInRecord, SignInScript } from './recorder';
 import type { SocialProvider } from './types';
 
@@ -6,14 +7,11 @@ const token = (t: string) => ({ kind: 'token', token: t });
 type WebLayer = typeof import('./index.web');
 type Hook = { record: SignInRecord; setScript: (p: SocialProvider, s: SignInScript) => void; reset: () => void };
 
-/** The browser layer, loaded fresh (with scripts preset as a test page would). */
+/** The browser layer of a build for the browser tests, loaded fresh (with scripts preset as a test page would). */
 function loadWebLayer(preset?: unknown): { layer: WebLayer; hook: Hook } {
   const w = globalThis as unknown as { __socialSignIn?: Hook; __socialSignInScripts?: unknown };
   w.__socialSignInScripts = preset;
-  let layer!: WebLayer;
-  jest.isolateModules(() => {
-    layer = jest.requireActual<WebLayer>('./index.web');
-  });
+  const layer = loadAsBuild('browser tests', () => jest.requireActual<WebLayer>('./index.web'));
   return { layer, hook: w.__socialSignIn as Hook };
 }
 

@@ -1,15 +1,16 @@
 import { createSocialSignInAdapters } from './adapters';
 import { appAdapterEnv } from './env';
 import { createRecordingDrivers, defaultScripts, isSignInScript, PROVIDERS, type SignInRecord, type SignInScript } from './recorder';
-import type { SocialProvider } from './types';
+import type { SocialProvider, SocialSignInDrivers } from './types';
 
 export { configureSocialSignIn } from './env';
 export type { AccessTokenAdapter, IdTokenAdapter, SignInAnswer, SocialProvider, SocialSignInAdapters } from './types';
 export type { SignInCall, SignInRecord, SignInScript } from './recorder';
 
 /**
- * The browser has none of the providers' sign-in screens: each provider answers from a script
- * (by default a token the demo service accepts), and every vendor call is kept in the record.
+ * The browser has none of the providers' sign-in screens, so no provider is available there. Only
+ * a build for the browser tests has stand-ins: each provider answers from a script (by default a
+ * token the demo service accepts), and every vendor call is kept in the record.
  */
 export const socialSignInRecord: SignInRecord = { calls: [], scripts: defaultScripts() };
 
@@ -26,7 +27,7 @@ export function resetSocialSignIn(): void {
 
 // Browser tests may preset scripts before the app loads (`window.__socialSignInScripts`) or set
 // them later through `window.__socialSignIn.setScript`.
-if (typeof window !== 'undefined') {
+if (process.env.BROWSER_TEST_HOOKS === '1' && typeof window !== 'undefined') {
   const w = window as unknown as { __socialSignIn?: object; __socialSignInScripts?: unknown };
   const preset = w.__socialSignInScripts;
   if (preset != null && typeof preset === 'object') {
@@ -37,7 +38,9 @@ if (typeof window !== 'undefined') {
   w.__socialSignIn = { record: socialSignInRecord, setScript: setSignInScript, reset: resetSocialSignIn };
 }
 
+const NO_DRIVERS: SocialSignInDrivers = { google: null, appleNative: null, appleWeb: null, line: null, facebook: null };
+
 export const { GoogleSignInAdapter, AppleSignInAdapter, LineLoginAdapter, FacebookLoginAdapter } = createSocialSignInAdapters(
-  createRecordingDrivers(socialSignInRecord),
+  process.env.BROWSER_TEST_HOOKS === '1' ? createRecordingDrivers(socialSignInRecord) : NO_DRIVERS,
   appAdapterEnv,
 );

@@ -34,6 +34,8 @@ export type InterestTagInputProps = {
   emptyFieldReply: 'clear' | 'keep';
   /** Once the host starts to leave, adds are ignored. */
   isLeaving?: () => boolean;
+  /** While the host's save is on its way: no typing, no delete marks. */
+  locked?: boolean;
   /** Drawn between the field and the chips, and after the chips. */
   header?: ReactNode;
   footer?: ReactNode;
@@ -47,6 +49,7 @@ export function InterestTagInput({
   searchIcon = false,
   emptyFieldReply,
   isLeaving,
+  locked = false,
   header,
   footer,
 }: InterestTagInputProps) {
@@ -151,19 +154,22 @@ export function InterestTagInput({
   };
 
   const remove = (position: number) => {
+    if (locked) return;
     const next = tagsRef.current.filter((_, i) => i !== position);
     tagsRef.current = next;
     onChangeTags(next);
   };
 
-  const listShown = query !== '' && suggestions.length > 0;
-  const showIcon = searchIcon && suggestions.length === 0;
+  // A tag the list already holds is not offered: a tap on it would add nothing.
+  const offered = suggestions.filter((s) => !tags.includes(s.value.trim()));
+  const listShown = !locked && query !== '' && offered.length > 0;
+  const showIcon = searchIcon && offered.length === 0;
 
   return (
     <View style={styles.root}>
       <View style={styles.body}>
         {header}
-        <TagList tags={tags} deleteTag={remove} />
+        <TagList tags={tags} deleteTag={remove} invalidDeleteTag={locked} />
         {footer}
       </View>
       <View style={styles.fieldRow} testID="tag-field-row">
@@ -173,7 +179,9 @@ export function InterestTagInput({
           value={query}
           onChangeText={onChangeText}
           onBlur={onBlur}
-          placeholder={placeholder}
+          editable={!locked}
+          // The field's padding leaves the icon its room, so the hint starts where typed text does.
+          placeholder={searchIcon ? placeholder.replace(/^\u3000+/, '') : placeholder}
           placeholderTextColor="#BBB"
           maxLength={TAG_INPUT_MAX_LENGTH}
           keyboardType="default"
@@ -183,9 +191,10 @@ export function InterestTagInput({
         />
       </View>
       {listShown ? (
-        <View style={[styles.suggestions, { height: height / 3 }]} testID="tag-suggestions">
+        // At most a third of the screen, and no taller than its rows: an empty band would only hide the chips below.
+        <View style={[styles.suggestions, { maxHeight: height / 3 }]} testID="tag-suggestions">
           <FlatList
-            data={suggestions}
+            data={offered}
             keyboardShouldPersistTaps="handled"
             keyExtractor={(s, i) => `${i}-${s.value}`}
             renderItem={({ item }) => (

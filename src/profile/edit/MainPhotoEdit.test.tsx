@@ -129,6 +129,24 @@ describe('MainPhotoEdit', () => {
     expect(on_fetch).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a success still refreshes the host', success([]), null],
+    ['a refusal is still told', refusal('画像が大きすぎます'), '画像が大きすぎます'],
+    ['HTTP 500 is still told', { status: 500, text: 'error' } as ReplySpec, '画像アップロードに失敗しました'],
+  ])('ending after the member left the tile, %s', async (_name, spec, title) => {
+    const gate = deferred<ReplySpec>();
+    reply = (req) => (req.url.includes(UPLOAD) ? gate.promise : spec);
+    const { onSetPhoto, on_fetch } = setup({ main_photo: 'https://example.test/p.jpg' });
+    tapTile();
+    await act(async () => lastPickCallback()(picked));
+    screen.unmount();
+    gate.resolve(spec);
+    await advance(0);
+    expect((showAlert as jest.Mock).mock.calls).toEqual(title === null ? [] : [[title]]);
+    expect(on_fetch).toHaveBeenCalledTimes(title === null ? 1 : 0);
+    expect(onSetPhoto).not.toHaveBeenCalled();
+  });
+
   it('ignores taps while an upload runs', async () => {
     const gate = deferred<ReplySpec>();
     reply = () => gate.promise;

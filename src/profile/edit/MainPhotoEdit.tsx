@@ -44,10 +44,9 @@ export function MainPhotoEdit({
   const { width } = useWindowDimensions();
   const guide = useRef<PhotoExampleScreenHandle>(null);
   const { uploading, isBusy, upload: uploadMain } = useMainPhotoUpload((image) => {
-    on_fetch?.();
     onSetPhoto?.();
     setShown(image.uri);
-  });
+  }, on_fetch);
 
   const startPick = useCallback(() => {
     pickImage(MAIN_PHOTO_WIDTH, MAIN_PHOTO_HEIGHT, '', (image, message, info) => {

@@ -84,17 +84,38 @@ describe('PersonalityTypeEditScreen', () => {
     expect(update_state).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['no params (a notice)', {}],
-    ['a text in place of the list', { user_data: '優しい' }],
-    ['null', { user_data: null }],
-  ])('opened with %s it shows the empty state and sends nothing on leaving', async (_n, params) => {
-    const { update_state, on_fetch } = open(params);
+  it('opened with no params at all (a screen named by the service) shows the empty state and sends nothing on leaving', async () => {
+    render(<PersonalityTypeEditScreen {...editorProps(undefined, fakeNavigation())} />);
+    expect(screen.getByTestId('editor-empty')).toBeTruthy();
+    screen.unmount();
+    await act(() => flushPromises());
+    expect(net.updates()).toHaveLength(0);
+  });
+
+  it('opened with a text in place of the list shows the empty state and sends nothing on leaving', async () => {
+    const { update_state, on_fetch } = open({ user_data: '優しい' });
     expect(screen.getByTestId('editor-empty')).toBeTruthy();
     screen.unmount();
     await act(() => flushPromises());
     expect(net.updates()).toHaveLength(0);
     expect([update_state, on_fetch].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['null', { user_data: null }],
+    ['the text "null"', { user_data: 'null' }],
+    ['the empty text', { user_data: '' }],
+    ['no value', {}],
+  ])('for an item not filled in (%s) shows every row off and saves what the member turns on', async (_n, params) => {
+    const { update_state } = open(params);
+    expect(screen.queryByTestId('editor-empty')).toBeNull();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(37);
+    expect(checked()).toEqual([]);
+    fireEvent.press(screen.getByText('素直'));
+    screen.unmount();
+    await act(() => flushPromises());
+    expect(net.updates().map(ownFields)).toEqual([[['personality_type', '2']]]);
+    expect(update_state).toHaveBeenCalledWith(['素直']);
   });
 
   it('left as it was (a row turned on and off again) it sends nothing', async () => {

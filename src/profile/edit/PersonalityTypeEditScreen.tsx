@@ -2,7 +2,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { ProfileItemMasterTables } from '../../core/master';
 import { CheckListItem } from '../../ui/form/CheckListItem';
-import { callOpener, callbackOf, isRegistration, labelsOf, paramsOf } from './editorParams';
+import { callOpener, callbackOf, isRegistration, labelsOf, paramsOf, type EditorParams } from './editorParams';
+import { isUnset } from './profileRows';
 import { EditorEmptyState } from './EditorEmptyState';
 import { useSaveOnLeave } from './saveOnLeave';
 import { finishProfileSave, update_profile_php } from './updateProfile';
@@ -31,9 +32,16 @@ async function savePersonality(
   return finishProfileSave(outcome, 'failed_only', on_fetch, () => callOpener(update_state, codes.map((i) => LABELS[i])));
 }
 
-/** The rows on for the labels an opener gave (a list, or a map of labels); undefined when it gave none. */
-function startRows(value: unknown): boolean[] | undefined {
-  if (value == null || typeof value !== 'object') return undefined;
+/**
+ * The rows on for the labels an opener gave (a list, or a map of labels); all off for an item not
+ * filled in yet. Undefined, for the empty state, when there is nothing to edit: a route opened
+ * without params (a screen named by the service), or a value that is no list of labels.
+ */
+function startRows(params: EditorParams | undefined): boolean[] | undefined {
+  if (params == null || Object.keys(params).length === 0) return undefined;
+  const value = params.user_data;
+  if (isUnset(value) || value === '') return LABELS.map(() => false);
+  if (typeof value !== 'object') return undefined;
   const start = labelsOf(value);
   return LABELS.map((label) => start.includes(label));
 }
@@ -42,7 +50,7 @@ function startRows(value: unknown): boolean[] | undefined {
 export function PersonalityTypeEditScreen({ route, navigation }: ScreenProps<EditorRoute>) {
   const params = paramsOf(route);
   const registration = isRegistration(params);
-  const [opened] = useState(() => startRows(params.user_data));
+  const [opened] = useState(() => startRows(route.params));
   const [rows, setRows] = useState<boolean[]>(() => opened ?? LABELS.map(() => false));
   const rowsRef = useRef(rows);
   const callbacks = useRef({ update_state: callbackOf<[unknown]>(params.update_state), on_fetch: callbackOf<[]>(params.on_fetch) });

@@ -178,9 +178,9 @@ describe('ProfileEditScreen', () => {
   });
 
   it.each([
-    ['taken', () => success([]), '新しい自己紹介です。'.repeat(3)],
-    ['refused', () => refusal('不適切です'), 'いまの自己紹介'],
-  ] as const)('a self-introduction the service %s: the hub shows what the service holds at once', async (_n, reply, shown) => {
+    ['taken', () => success([]), '新しい自己紹介です。'.repeat(3), true],
+    ['refused', () => refusal('不適切です'), 'いまの自己紹介', false],
+  ] as const)('a self-introduction the service %s: the hub shows what the service holds at once', async (_n, reply, shown, inReview) => {
     selfRecord({ need_confirm_profile_data: { mutter: { is_confirmed: true, value: '' }, self_introduction: { is_confirmed: true, value: 'いまの自己紹介' } } });
     net.setReply(reply);
     const { navigation, on_fetch, hub } = open(ProfileEditScreen);
@@ -194,7 +194,8 @@ describe('ProfileEditScreen', () => {
     editor.unmount();
     await act(() => flushPromises());
     expect(within(hub.getByTestId('introduction-box')).getByText(shown)).toBeTruthy();
-    expect(within(hub.getByTestId('introduction-box')).queryByText('審査中')).toBeNull();
+    // A new text waits for review until the next self record says otherwise.
+    expect(within(hub.getByTestId('introduction-box')).queryAllByText('審査中')).toHaveLength(inReview ? 1 : 0);
     expect(on_fetch).toHaveBeenCalledTimes(shown === 'いまの自己紹介' ? 0 : 1);
   });
 

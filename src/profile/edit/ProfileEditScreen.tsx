@@ -26,13 +26,12 @@ function markMutterUnderReview(text: string): void {
 }
 
 /**
- * Shows a self-introduction the service has taken in the own record at once, its review mark as
- * it stood; the self record asked for next then says whether it waits for review.
+ * Shows a self-introduction the service has taken in the own record at once, waiting for review
+ * as a new text does; the self record asked for next then says how it stands.
  */
 export function showSavedIntroduction(text: string): void {
   const record = getUserData();
-  const before = reviewed(record.need_confirm_profile_data?.self_introduction);
-  setUserData({ ...record, need_confirm_profile_data: { ...record.need_confirm_profile_data, self_introduction: { ...before, value: text } } });
+  setUserData({ ...record, need_confirm_profile_data: { ...record.need_confirm_profile_data, self_introduction: { is_confirmed: false, value: text } } });
 }
 
 function ReviewBox({ item, onOpen, testID }: { item: ReviewedItem; onOpen: () => void; testID: string }) {

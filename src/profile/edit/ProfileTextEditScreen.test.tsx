@@ -43,6 +43,8 @@ describe('text editors: checks on "保存"', () => {
     ['unchanged before too short', IntroductionConfigScreen, { self_introduction: '短い' }, '短い', '入力されたものは既に設定中です'],
     ['19 units', IntroductionConfigScreen, { self_introduction: '' }, 'あ'.repeat(19), '20文字以上入力してください'],
     ['an emoji counts two units', IntroductionConfigScreen, { self_introduction: '' }, '😀'.repeat(9) + 'a', '20文字以上入力してください'],
+    ['a nickname unchanged but for blanks around the opening value', NickNameEditScreen, { user_data: ' たろう\u3000' }, 'たろう', '入力されたものは既に設定中です'],
+    ['a nickname unchanged but for blanks typed around it', NickNameEditScreen, { user_data: 'たろう' }, ' たろう ', '入力されたものは既に設定中です'],
   ] as const)('%s: one alert, nothing sent, the editor stays', async (_n, Component, params, text, alert) => {
     const { save, navigation } = open(Component as Screen, params);
     type(text);

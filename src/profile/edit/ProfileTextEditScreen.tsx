@@ -88,7 +88,8 @@ function ProfileTextEditScreen({ route, navigation, config }: ScreenProps<Editor
     if (closing.current || opened === undefined) return;
     // A template may be longer than the field takes; what goes out never exceeds it.
     const value = cutText(config.trimmed ? current.current.trim() : current.current, config.maxLength);
-    const problem = textSaveProblem(config, value, opened);
+    // Blanks around the opening value do not make the same name a change either.
+    const problem = textSaveProblem(config, value, config.trimmed ? opened.trim() : opened);
     if (problem) {
       showAlert(problem);
       return;

@@ -1,10 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, flushPromises, refusal, success } from '../../testing';
+import { fakeNavigation, flushPromises, refusal, success, type ReplySpec } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
-import { TagInterestEditScreen } from './TagInterestEditScreen';
+import { TAG_SAVING_TEXT, TagInterestEditScreen } from './TagInterestEditScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -35,6 +35,11 @@ describe('TagInterestEditScreen', () => {
     const field = StyleSheet.flatten(main.getByTestId('tag-input').props.style) as { paddingLeft?: number };
     // The field begins at the row's padding; its text begins after its own left padding.
     expect((row.paddingHorizontal ?? 0) + (field.paddingLeft ?? 0)).toBeGreaterThan(icon.left + icon.width);
+  });
+
+  it('starts the hint where typed text starts: the padding, not leading blanks, leaves the icon its room', () => {
+    const { main } = open({ user_data: ['原神'] });
+    expect(main.getByTestId('tag-input').props.placeholder).toBe('タグを検索 (マンガ、アニメ、ゲームなど)');
   });
 
   it('the back arrow saves the whole list once, plain and comma-joined, then the removal saves nothing more', async () => {
@@ -85,6 +90,30 @@ describe('TagInterestEditScreen', () => {
     main.unmount();
     await act(() => flushPromises());
     expect(net.updates().map(ownFields)).toEqual([[['tag_interest', 'ポケモン']], [['tag_interest', 'ポケモン']]]);
+  });
+
+  it('while the back arrow waits for the save, the list takes no edits and says it is saving; a failure gives the list back', async () => {
+    let answer: (r: ReplySpec) => void = () => undefined;
+    net.setReply(() => new Promise<ReplySpec>((r) => (answer = r)));
+    const { back, navigation, main } = open({ user_data: ['原神', 'ポケモン'] });
+    fireEvent(main.getByLabelText('原神を削除'), 'pressIn');
+    back();
+    await act(() => flushPromises());
+    expect(main.getByText(TAG_SAVING_TEXT)).toBeTruthy();
+    // What is on its way is what the screen shows: no chip can go, nothing can be typed.
+    expect(main.queryByLabelText('ポケモンを削除')).toBeNull();
+    expect(main.getByTestId('tag-input').props.editable).toBe(false);
+    await act(async () => answer({ networkError: true }));
+    await act(() => flushPromises());
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(main.queryByText(TAG_SAVING_TEXT)).toBeNull();
+    expect(main.getByTestId('tag-input').props.editable).not.toBe(false);
+    fireEvent(main.getByLabelText('ポケモンを削除'), 'pressIn');
+    net.setReply(() => success([]));
+    back();
+    await act(() => flushPromises());
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(net.updates().map(ownFields)).toEqual([[['tag_interest', 'ポケモン']], [['tag_interest', '']]]);
   });
 
   it('a list left as it was sends nothing, by the back arrow or the removal', async () => {

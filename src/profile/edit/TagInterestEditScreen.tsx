@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useBackHeader } from './editorHeader';
 import { EditorEmptyState } from './EditorEmptyState';
 import { callbackOf, paramsOf } from './editorParams';
@@ -9,6 +9,7 @@ import { finishProfileSave, update_profile_php } from './updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 const TAG_EDIT_PLACEHOLDER = '　　タグを検索 (マンガ、アニメ、ゲームなど)';
+export const TAG_SAVING_TEXT = '保存しています…';
 const TAG_EDIT_NOTE =
   'あなたのオタ活や推し活など、好きなことを相手に伝えるための機能です。複数登録可能なのでたくさん登録して、お相手にアピールしましょう。（タグは2文字以上20文字以内）';
 
@@ -60,13 +61,26 @@ export function TagInterestEditScreen({ route, navigation }: ScreenProps<EditorR
       searchIcon
       emptyFieldReply="clear"
       isLeaving={saving.isLeaving}
-      header={<Text style={styles.heading}>設定中のタグ</Text>}
+      locked={saving.saving}
+      header={
+        <>
+          {saving.saving ? (
+            <View style={styles.saving} testID="tag-saving" accessibilityLiveRegion="polite">
+              <ActivityIndicator size="small" color="#7B7B7B" />
+              <Text style={styles.savingText}>{TAG_SAVING_TEXT}</Text>
+            </View>
+          ) : null}
+          <Text style={styles.heading}>設定中のタグ</Text>
+        </>
+      }
       footer={<Text style={styles.note}>{TAG_EDIT_NOTE}</Text>}
     />
   );
 }
 
 const styles = StyleSheet.create({
+  saving: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  savingText: { fontSize: 13, color: '#7B7B7B' },
   heading: { fontSize: 14, fontWeight: '700', color: '#333', marginVertical: 8 },
   note: { fontSize: 12, lineHeight: 19, color: '#7B7B7B', marginTop: 14 },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export type LeaveSave = {
   /** False when the editor came without the member's current values: it then never sends. */
@@ -21,6 +21,8 @@ export function useSaveOnLeave(options: LeaveSave) {
   });
   const leaving = useRef(false);
   const inFlight = useRef<Promise<boolean> | undefined>(undefined);
+  // Drawn: the save is on its way (the screen then takes no edits).
+  const [saving, setSaving] = useState(false);
 
   /**
    * Starts the save, once; undefined when there was nothing to send. A second leave while the
@@ -32,15 +34,18 @@ export function useSaveOnLeave(options: LeaveSave) {
     leaving.current = true;
     const { ready, changed, save } = latest.current;
     if (!ready || !changed()) return undefined;
+    setSaving(true);
     const sent = save().then(
       (saved) => {
         inFlight.current = undefined;
+        setSaving(false);
         // A member still on the screen after a failure can leave (and send) again.
         if (!saved) leaving.current = false;
         return saved;
       },
       () => {
         inFlight.current = undefined;
+        setSaving(false);
         leaving.current = false;
         return false;
       },
@@ -51,5 +56,5 @@ export function useSaveOnLeave(options: LeaveSave) {
 
   useEffect(() => () => void leave(), [leave]);
 
-  return { leave, isLeaving: () => leaving.current };
+  return { leave, isLeaving: () => leaving.current, saving };
 }

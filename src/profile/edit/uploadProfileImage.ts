@@ -4,12 +4,14 @@ import { log } from '../../core/log';
 import type { QueryValue } from '../../core/api/query';
 import type { PickedImage } from '../../ui/picking/PhotoPicker';
 import { flagSet } from '../../core/flags';
+import { getUserData } from '../../core/GlobalState';
+import { requestSelfUserData } from '../../core/selfRecord';
 
 export const UPLOAD_FAILED_TEXT = '画像アップロードに失敗しました';
 export const DELETE_FAILED_TEXT = '画像削除に失敗しました';
 
-/** How an upload ended: ok, or the reason to show (null: the session ended, and the sign-out has said so). */
-export type UploadOutcome = { ok: true } | { ok: false; reason: string | null };
+/** How an upload ended: ok, or the reason to show (null: the session ended, and the sign-out has said so; `noReply`: the service's answer never came). */
+export type UploadOutcome = { ok: true } | { ok: false; reason: string | null; noReply?: boolean };
 
 const PROFILE_IMAGE_PATH = '/api/upload_profile_image.php';
 
@@ -31,16 +33,35 @@ export async function photoRequest(
   if (outcome.kind === 'logged_out') return { ok: false, reason: null };
   if (outcome.kind !== 'reply') {
     log('UPLOAD_IMAGE_ERROR', { error: outcome.error });
-    return { ok: false, reason: failedText };
+    return { ok: false, reason: failedText, noReply: true };
   }
   const { meta } = outcome.reply;
   if (flagSet(meta.is_success)) return { ok: true };
   return { ok: false, reason: String(meta.error_reason ?? '') };
 }
 
-/** Posts one picture with the given operation keys. */
-export function uploadImage(image: PickedImage, ownPairs: readonly (readonly [string, QueryValue])[]): Promise<UploadOutcome> {
-  return photoRequest(ownPairs, image, UPLOAD_FAILED_TEXT);
+/** The photo addresses of the own profile as the self record lists them (under review or not). */
+function ownPhotos(): { main: string; subs: string[] } {
+  const review = getUserData().need_confirm_profile_data as { main_image?: { value?: unknown }; sub_images?: unknown } | undefined;
+  const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+  const subs = Array.isArray(review?.sub_images) ? review.sub_images.map((s) => text((s as { value?: unknown } | null)?.value)) : [];
+  return { main: text(review?.main_image?.value), subs: subs.filter((v) => v !== '') };
+}
+
+/**
+ * Posts one picture with the given operation keys. When no answer came (a time limit, a lost
+ * line), the service may hold the picture all the same: the self record is read once, and a new
+ * photo of that kind in it counts as the upload having landed.
+ */
+export async function uploadImage(image: PickedImage, ownPairs: readonly (readonly [string, QueryValue])[]): Promise<UploadOutcome> {
+  const main = ownPairs.some(([key, value]) => key === 'image_type' && value === 'main_image');
+  const before = ownPhotos();
+  const outcome = await photoRequest(ownPairs, image, UPLOAD_FAILED_TEXT);
+  if (outcome.ok || !outcome.noReply) return outcome;
+  if (!(await requestSelfUserData().catch(() => false))) return outcome;
+  const after = ownPhotos();
+  const landed = main ? after.main !== '' && after.main !== before.main : after.subs.some((v) => !before.subs.includes(v));
+  return landed ? { ok: true } : outcome;
 }
 
 /** Sets (or replaces) the account's main photo. */

@@ -5,26 +5,28 @@ import type { PickedImage } from '../../ui/picking/PhotoPicker';
 import { uploadMainImage } from './uploadProfileImage';
 
 /**
- * A main-photo tile's upload: one picture at a time; a refusal shows its reason, a success calls
- * the tile's latest `onUploaded`. `uploading` is true while one is on its way.
+ * A main-photo tile's upload: one picture at a time. Whatever became of the tile meanwhile, a
+ * failure shows its reason and a success calls the host's latest `onStored` (its refresh); the
+ * tile's own `onUploaded` follows only while the tile is still shown. `uploading` is true while
+ * one is on its way.
  */
-export function useMainPhotoUpload(onUploaded: (image: PickedImage) => void) {
+export function useMainPhotoUpload(onUploaded: (image: PickedImage) => void, onStored?: () => void) {
   const { busy: uploading, isBusy, mounted, send } = useSendOnce();
-  const latest = useRef(onUploaded);
+  const latest = useRef({ onUploaded, onStored });
   useEffect(() => {
-    latest.current = onUploaded;
+    latest.current = { onUploaded, onStored };
   });
 
   const upload = useCallback(
     (image: PickedImage) =>
       send(async () => {
         const outcome = await uploadMainImage(image);
-        if (!mounted.current) return;
         if (!outcome.ok) {
           if (outcome.reason !== null) showAlert(outcome.reason);
           return;
         }
-        latest.current(image);
+        latest.current.onStored?.();
+        if (mounted.current) latest.current.onUploaded(image);
       }),
     [mounted, send],
   );

@@ -210,6 +210,21 @@ describe('like bar', () => {
     expect(on_fetch).toHaveBeenCalledWith({ user_master_id: '101', like_state: 'sent' });
   });
 
+  it('likes the member it was made for when the host has since put another at its position', async () => {
+    const release = pendingReply();
+    const on_fetch = jest.fn();
+    let rows: UserRecord[] = [member({ user_master_id: '201', nick_name: 'あおい', like_state: 'none' })];
+    const view = render(<ProfileDetailItem index={0} getParamsByIndex={(i) => rows[i]} on_fetch={on_fetch} />);
+    rows = [member({ user_master_id: '901', nick_name: 'ほのか', like_state: 'none' })];
+    view.rerender(<ProfileDetailItem index={0} getParamsByIndex={(i) => rows[i]} on_fetch={on_fetch} />);
+    expect(screen.getByText('あおい')).toBeTruthy();
+    expect(screen.queryByText('ほのか')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'いいね！' }));
+    expect(request.mock.calls[0][0]).toContain('/api/set_like.php?to_user_master_id=201');
+    await release({ kind: 'reply', reply: { meta: { is_success: true } } });
+    expect(on_fetch).toHaveBeenCalledWith({ user_master_id: '201', like_state: 'sent' });
+  });
+
   it('opens the chat through the outer navigator when matched, sending nothing', () => {
     const outer = fakeNavigation();
     mockNavigation.getParent.mockReturnValue(outer);

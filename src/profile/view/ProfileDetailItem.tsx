@@ -7,7 +7,7 @@ import { MyFastImage } from '../../ui/MyFastImage';
 import { MyScalableText } from '../../ui/MyScalableText';
 import { TagList } from '../../ui/list/TagList';
 import { getStyle } from '../../ui/getStyle';
-import { runLikeChange, type LikeFetchResult, type LikeChange, likeCount, type UserRecord, type NavigateFn } from '../../core/members';
+import { runLikeChange, type LikeFetchResult, type LikeChange, likeCount, memberIdOf, type UserRecord, type NavigateFn } from '../../core/members';
 import { interestTags, profilePhotos, profileRows, selfIntroduction, type ProfileRow } from './profileCardModel';
 import { ProfilePhotoList } from './ProfilePhotoList';
 import { profilePictures } from './profilePictures';
@@ -56,12 +56,21 @@ function SectionBreak() {
   );
 }
 
+/** The host's copy when it is still the card's member, else the card's own. */
+function sameMember(found: UserRecord | undefined, built: UserRecord | undefined): UserRecord | undefined {
+  if (!built) return found;
+  return found && memberIdOf(found) === memberIdOf(built) ? found : built;
+}
+
 /** One member's whole profile: photos, status, self-introduction, tags, profile rows and the like bar. */
 export function ProfileDetailItem(props: ProfileDetailItemProps) {
   const { index, getParamsByIndex, max_length, on_next_func, disable_like_button = false, flick_style = false } = props;
   const navigation = useNavigation<AppNavigation>();
   const { height: windowHeight } = useWindowDimensions();
-  const record = getParamsByIndex(index);
+  // The member the card was made for: it shows and acts on that one only, whoever the host's lookup
+  // finds at this position later.
+  const [built] = useState(() => getParamsByIndex(index));
+  const record = sameMember(getParamsByIndex(index), built);
 
   // Built once per card: a later change of the record reaches them when the card is made again.
   const [rows] = useState<ProfileRow[]>(() => profileRows(record));
@@ -78,7 +87,7 @@ export function ProfileDetailItem(props: ProfileDetailItemProps) {
   const stateLikeButtonOnPress = useCallback(
     (change: LikeChange) => {
       const p = propsRef.current;
-      const member = p.getParamsByIndex(p.index);
+      const member = sameMember(p.getParamsByIndex(p.index), built);
       if (!member) return;
       const navigate: NavigateFn = (...args) => navigation.navigate(...args);
       if (change === 'next') {
@@ -102,7 +111,7 @@ export function ProfileDetailItem(props: ProfileDetailItemProps) {
         })
         .catch(() => undefined);
     },
-    [alive, like_state, navigation],
+    [alive, built, like_state, navigation],
   );
 
   const onFlickButton = (callback: (() => void) | undefined) => {

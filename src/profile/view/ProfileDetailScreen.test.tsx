@@ -222,6 +222,60 @@ describe('paging', () => {
   });
 });
 
+describe('a host list that changes under the pager', () => {
+  const X = member({ user_master_id: '901', nick_name: 'ほのか', like_state: 'none' });
+  const Y = member({ user_master_id: '902', nick_name: 'みお', like_state: 'none' });
+  const Z = member({ user_master_id: '903', nick_name: 'さき', like_state: 'none' });
+  const D = member({ user_master_id: '204', nick_name: 'つむぎ' });
+
+  it('after a refresh puts others at its positions, each page keeps showing and liking its own member', async () => {
+    openPager([A, B, C].map((r) => ({ ...r, like_state: 'none' })), { on_fetch: jest.fn() });
+    act(() => {
+      store.dispatch(actions.searchUser__fetchRefreshListSuccess([X, Y, Z]));
+    });
+    fireEvent.press(within(screen.getByTestId('profile-page-0')).getByRole('button', { name: '次のお相手' }));
+    expect(footprints()).toEqual(['201', '202']);
+    expect(headerTitle()).toContain('ひなた');
+    request.mockResolvedValue(reply({ is_success: true }));
+    fireEvent.press(within(screen.getByTestId('profile-page-1')).getByRole('button', { name: 'いいね！' }));
+    await act(async () => undefined);
+    expect(request.mock.calls.map(([url]: [string]) => url)).toEqual([expect.stringContaining('/api/set_like.php?to_user_master_id=202')]);
+    // The refreshed list knows nothing of that member: it is not told of another's like.
+    expect(store.getState().searchUser__listData.userDataList.map((r) => r.like_state)).toEqual(['none', 'none', 'none']);
+    // No page was added from the new list.
+    expect(screen.queryByTestId('profile-page-3')).toBeNull();
+  });
+
+  it('takes rows loaded behind its members as further pages, and a like reaches the row in its new place', async () => {
+    const on_fetch = jest.fn((r: { user_master_id: string; like_state: string }) =>
+      store.dispatch(actions.searchUser__changeLikeStateItem(r.user_master_id, r.like_state)),
+    );
+    openPager([A, B], { on_fetch });
+    act(() => {
+      store.dispatch(actions.searchUser__fetchMoreListSuccess([C, D], 2));
+    });
+    fireEvent.press(within(screen.getByTestId('profile-page-0')).getByRole('button', { name: '次のお相手' }));
+    fireEvent.press(within(screen.getByTestId('profile-page-1')).getByRole('button', { name: '次のお相手' }));
+    fireEvent.press(within(screen.getByTestId('profile-page-2')).getByRole('button', { name: '次のお相手' }));
+    expect(footprints()).toEqual(['201', '202', '203', '204']);
+    expect(headerTitle()).toContain('つむぎ');
+    // The same members come back in another order: the pages still follow them.
+    act(() => {
+      store.dispatch(actions.searchUser__fetchRefreshListSuccess([D, C, B, A].map((r) => ({ ...r, like_state: 'none' }))));
+    });
+    request.mockResolvedValue(reply({ is_success: true }));
+    fireEvent.press(within(screen.getByTestId('profile-page-3')).getByRole('button', { name: 'いいね！' }));
+    await act(async () => undefined);
+    expect(request.mock.calls[0][0]).toContain('to_user_master_id=204');
+    expect(store.getState().searchUser__listData.userDataList.map((r) => [r.user_master_id, r.like_state])).toEqual([
+      ['204', 'sent'],
+      ['203', 'none'],
+      ['202', 'none'],
+      ['201', 'none'],
+    ]);
+  });
+});
+
 describe('menu', () => {
   it('blocks the member on the page shown, closes the pager and takes the member out of the lists', async () => {
     openPager([A, B, C]);

@@ -7,6 +7,7 @@ import { memberIdOf, set_footprint_php, useMemberMenu } from '../../core/members
 import { MenuButton } from './MenuButton';
 import { ProfileDetailItem } from './ProfileDetailItem';
 import { ProfilePager, type ProfilePagerHandle } from './ProfilePager';
+import { keepMembers, type KeptMembers } from './keptMembers';
 
 /** After this long the pages next to the current one are built too. */
 const LOAD_ECONOMY_MODE_MS = 500;
@@ -23,11 +24,7 @@ function readParams(params: ProfileDetailParams | undefined) {
   return { getParamsByIndex, getAllParamsLength, on_fetch, index };
 }
 
-function pageCount(getAllParamsLength: (() => number) | undefined): number {
-  if (!getAllParamsLength) return 0;
-  const n = Number(getAllParamsLength());
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
+const pageCount = (kept: KeptMembers | null): number => (kept ? kept.count() : 0);
 
 export function EmptyProfile() {
   return (
@@ -39,8 +36,16 @@ export function EmptyProfile() {
 
 /** The members of a host's list as profile cards, one a page, with footprints and the report/block menu. */
 export default function ProfileDetailScreen({ route, navigation }: ScreenProps<ProfileDetailRoute>) {
-  const { getParamsByIndex, getAllParamsLength, on_fetch, index } = readParams(route.params);
-  const count = pageCount(getAllParamsLength);
+  const params = readParams(route.params);
+  const { on_fetch, index } = params;
+  // The members the pages opened with: a refresh of the host's list does not put others in their place.
+  const [kept] = useState<KeptMembers | null>(() =>
+    params.getParamsByIndex && params.getAllParamsLength
+      ? keepMembers({ getParamsByIndex: params.getParamsByIndex, getAllParamsLength: params.getAllParamsLength })
+      : null,
+  );
+  const getParamsByIndex = kept?.at;
+  const count = pageCount(kept);
   const start = Math.min(index, Math.max(0, count - 1));
   const usesPager = appOS() !== 'android';
 
@@ -68,9 +73,12 @@ export default function ProfileDetailScreen({ route, navigation }: ScreenProps<P
     [getParamsByIndex, navigation, openMenu],
   );
 
+  // Drawn again at each change of page, so that rows the host loaded meanwhile become pages.
+  const [, setShownPage] = useState(start);
   const onIndexChange = useCallback(
     (position: number) => {
       currentRef.current = position;
+      setShownPage(position);
       refreshHeader(position);
     },
     [refreshHeader],
@@ -90,7 +98,7 @@ export default function ProfileDetailScreen({ route, navigation }: ScreenProps<P
 
   const arrowFunc = useCallback(
     (forward: boolean) => {
-      const n = pageCount(getAllParamsLength);
+      const n = pageCount(kept);
       if (n === 0) return;
       const next = forward ? Math.min(currentRef.current + 1, n - 1) : Math.max(0, currentRef.current - 1);
       if (usesPager) {
@@ -100,7 +108,7 @@ export default function ProfileDetailScreen({ route, navigation }: ScreenProps<P
       setCurrentIndex(next);
       onIndexChange(next);
     },
-    [getAllParamsLength, onIndexChange, usesPager],
+    [kept, onIndexChange, usesPager],
   );
 
   if (!getParamsByIndex || count === 0) {

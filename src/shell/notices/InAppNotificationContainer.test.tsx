@@ -14,6 +14,7 @@ const Home = () => <Text>ホーム</Text>;
 const Likes = () => <Text>いいね画面</Text>;
 const Messages = () => <Text>メッセージ画面</Text>;
 const Tester = () => <Text>テスト画面</Text>;
+const Page = () => <Text>画面</Text>;
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 const notice = (id: number, timestamp: number, extra: Partial<InAppNotificationItem> = {}): InAppNotificationItem => ({
@@ -29,6 +30,32 @@ const notice = (id: number, timestamp: number, extra: Partial<InAppNotificationI
 
 let feed: NoticeFeed;
 
+// The app's shape where it matters: the tab screens sit in their tab's stack under `main`, the
+// settings in `config_modal`, neither drawn until opened.
+const Inner = createStackNavigator<ParamListBase>();
+const LikesStack = () => (
+  <Inner.Navigator>
+    <Inner.Screen name="IineScreen" component={Likes} />
+  </Inner.Navigator>
+);
+const MessageStack = () => (
+  <Inner.Navigator>
+    <Inner.Screen name="MessageListScreen" component={Messages} />
+  </Inner.Navigator>
+);
+const Tabs = () => (
+  <Inner.Navigator>
+    <Inner.Screen name="iine" component={LikesStack} />
+    <Inner.Screen name="message" component={MessageStack} />
+  </Inner.Navigator>
+);
+const Settings = () => (
+  <Inner.Navigator>
+    <Inner.Screen name="ConfigScreen" component={Page} />
+    <Inner.Screen name="BetaTest" component={Tester} />
+  </Inner.Navigator>
+);
+
 function renderOverlay() {
   // The poll never answers here: the feed is filled by hand.
   feed = createNoticeFeed(() => new Promise(() => undefined));
@@ -37,8 +64,10 @@ function renderOverlay() {
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator>
           <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="IineScreen" component={Likes} />
-          <Stack.Screen name="MessageListScreen" component={Messages} />
+          <Stack.Screen name="main" component={Tabs} />
+          <Stack.Screen name="config_modal" component={Settings} />
+          <Stack.Screen name="ProfilePhotoScreen" component={Page} />
+          <Stack.Screen name="ChatScreen" component={Page} />
           <Stack.Screen name="RawBottomSheetSimpleTest" component={Tester} />
           <Stack.Screen name="TopScreen" component={Home} />
         </Stack.Navigator>
@@ -143,6 +172,11 @@ describe('in-app notice overlay', () => {
   it.each([
     ['RawBottomSheetSimpleTest', 0, 'Home'],
     ['RawBottomSheetSimpleTest', 1, 'RawBottomSheetSimpleTest'],
+    ['BetaTest', 0, 'Home'],
+    ['BetaTest', 1, 'BetaTest'],
+    ['ConfigScreen', 0, 'ConfigScreen'],
+    ['ProfilePhotoScreen', 0, 'ProfilePhotoScreen'],
+    ['MessageListScreen', 0, 'MessageListScreen'],
     ['TopScreen', 1, 'Home'],
   ])('a notice naming %s with admin_flg %s leaves %s in front', async (route, admin_flg, shown) => {
     setUserData({ admin_flg });
@@ -151,6 +185,21 @@ describe('in-app notice overlay', () => {
     fireEvent.press(openButtons()[0]);
     expect(focused()).toBe(shown);
     expect(feed.getList()).toEqual([]);
+    setUserData({});
+  });
+
+  it.each([
+    ['IineScreen', 'main'],
+    ['BetaTest', 'config_modal'],
+  ])('a notice naming %s over a page above its navigator goes back to %s rather than stacking it again', async (route, holder) => {
+    setUserData({ admin_flg: 1 });
+    renderOverlay();
+    act(() => navigationRef.navigate(holder));
+    act(() => navigationRef.navigate('ChatScreen'));
+    await add(notice(1, 10, { navigate_screen: route }));
+    fireEvent.press(openButtons()[0]);
+    expect(focused()).toBe(route);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', holder]);
     setUserData({});
   });
 

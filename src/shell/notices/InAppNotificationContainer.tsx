@@ -3,8 +3,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { onAccountChange } from '../../core/accountState';
 import { GlobalState } from '../../core/GlobalState';
-import { navigateTo } from '../../core/navigation/routes';
-import { serverNavigationForAccount } from '../../core/serverRoutes';
+import { openServerRoute, serverNavigationForAccount } from '../../core/serverRoutes';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { BottomInAppNotification, type NoticeId } from './BottomInAppNotification';
 import { NotificationContext } from '../../core/notices/NotificationContext';
@@ -18,7 +17,6 @@ import {
   SLIDE_MS,
   dismissesOnRelease,
   dragOffset,
-  knowsRoute,
   takesDrag,
 } from '../../core/notices/overlayLogic';
 import type { InAppNotificationItem } from '../../core/notices/types';
@@ -114,12 +112,10 @@ export function InAppNotificationContainer() {
       const item = latest.current.find((n) => sameId(n.in_app_notification_id, id));
       const screen = item?.navigate_screen;
       if (!item || typeof screen !== 'string' || screen === '') return;
-      // Only a route the service may name and a navigator in the tree knows can open; any other
-      // leaves the screen as it is.
-      const target = serverNavigationForAccount(screen, {});
-      if (target && navigation?.isReady() && knowsRoute(navigation.getRootState(), target.name)) {
+      // Only a route the service may name can open; any other leaves the screen as it is.
+      if (navigation?.isReady() && serverNavigationForAccount(screen, {})) {
         GlobalState.refresh_index += 1;
-        navigateTo(navigation, target);
+        openServerRoute(navigation, screen, {});
       }
       removeNotification(item);
       slideOutAndHide();

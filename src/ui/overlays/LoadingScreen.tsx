@@ -47,13 +47,23 @@ export const LoadingScreen = forwardRef<LoadingScreenHandle>(function LoadingScr
   if (!is_on) return null;
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
-      <View style={styles.veil} testID="loading-veil">
-        <ActivityIndicator size="large" color="#FFF" />
-        <Text style={[S.h3, S.white, S.center, styles.text]}>読み込み中です</Text>
-      </View>
+      <LoadingVeil />
     </Modal>
   );
 });
+
+/**
+ * The same veil drawn over its screen's own content rather than in a modal, for a wait whose
+ * failure alert may open while it is still up (an alert over a closing modal is lost on iOS).
+ */
+export function LoadingVeil({ overlay = false }: { overlay?: boolean }) {
+  return (
+    <View style={[styles.veil, overlay ? StyleSheet.absoluteFill : null]} testID="loading-veil" role="progressbar" aria-busy aria-label="読み込み中です">
+      <ActivityIndicator size="large" color="#FFF" />
+      <Text style={[S.h3, S.white, S.center, styles.text]}>読み込み中です</Text>
+    </View>
+  );
+}
 
 const S = getStyle();
 const styles = StyleSheet.create({
