@@ -42,7 +42,11 @@ export type LoggerUpload = { time: number; user_master_id: string; fields: [stri
 export const LIKE_BACK_MEMBER_ID = String(100001 + SEED_MEMBERS.length - 1);
 
 /** Where the service is reached: picture addresses in replies start with it. */
-export const config = { publicBase: 'http://127.0.0.1:8080' };
+export const config = {
+  publicBase: 'http://127.0.0.1:8080',
+  /** Added before every API reply, as on a slow line (a test control; a reset sets it back to 0). */
+  replyDelayMs: 0,
+};
 
 /** A picture a member uploaded, as it came. */
 export type StoredPicture = { contentType: string; data: Buffer };

@@ -6,17 +6,30 @@ import { loadRest } from './lateCode';
 export { appRenderCount } from './AppBase';
 export { navigationRef } from './AppTree';
 
-/** The root on phones: the whole app is in the one bundle, so the tree is drawn at once. */
+/**
+ * The root on phones: the navigation tree is drawn at once with the first screen. The rest of the
+ * app's code is in the bundle too but runs only after that first drawing, as in the browser: at
+ * launch only the first screen's modules run.
+ */
 export default class App extends AppBase {
   store: AppStore = configureStore();
-
-  constructor(props: object) {
-    super(props);
-    // The screens' table is in the bundle already; taking it now lets each screen draw at once.
-    void loadRest();
-  }
+  private restTimer: ReturnType<typeof setTimeout> | null = null;
 
   protected body() {
     return <AppTree store={this.store} />;
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.restTimer = setTimeout(() => {
+      this.restTimer = null;
+      void loadRest();
+    }, 0);
+  }
+
+  componentWillUnmount(): void {
+    if (this.restTimer != null) clearTimeout(this.restTimer);
+    this.restTimer = null;
+    super.componentWillUnmount();
   }
 }
