@@ -3,11 +3,11 @@ import type { AppNavigation } from '../core/navigation/routes';
 import { showAlert } from '../platform/alert';
 import { AppleSignInAdapter, FacebookLoginAdapter, GoogleSignInAdapter, LineLoginAdapter, type SignInAnswer } from '../platform/socialSignIn';
 import { clearLog, logEntries } from '../core/log';
-import { deferred, fakeNavigation, type FakeNavigation } from '../testing';
+import { deferred, fakeNavigation, type FakeNavigation, spyAlerts } from '../testing';
 import { user_login_request } from './loginRequest';
 import { LoginSignInOptions } from './LoginSignInOptions';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('./loginRequest', () => ({ user_login_request: jest.fn(async () => true) }));
 jest.mock('../platform/socialSignIn', () => ({
   GoogleSignInAdapter: { getIdToken: jest.fn() },

@@ -9,9 +9,9 @@ import {
   stopSendServer,
 } from './RemoteLogger';
 import { clearLog, log as logEntry, logEntries } from './log';
-import { fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../testing';
+import { fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest, spyAlerts } from '../testing';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 
 const consoleOutputs = { log: console.log, warn: console.warn, info: console.info, error: console.error };
 let net: ReturnType<typeof installFetch>;

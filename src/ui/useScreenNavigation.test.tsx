@@ -1,11 +1,9 @@
 import React from 'react';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { AppNavigation } from '../core/navigation/routes';
 import { useScreenNavigation } from './useScreenNavigation';
-import { fakeNavigation } from '../testing';
+import { fakeNavigation, testStack } from '../testing';
 
 const seen: (AppNavigation | undefined)[] = [];
 function Probe({ label, navigation }: { label: string; navigation?: AppNavigation }) {
@@ -16,17 +14,9 @@ function Probe({ label, navigation }: { label: string; navigation?: AppNavigatio
   return <Text>{`${label}:${name}:${found ? 'nav' : 'none'}`}</Text>;
 }
 
-const Stack = createStackNavigator();
-
 function inScreen(element: React.ReactElement) {
   const Screen = () => element;
-  return (
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Host" component={Screen} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  return testStack([{ name: 'Host', component: Screen }]);
 }
 
 beforeEach(() => {

@@ -5,12 +5,12 @@ import { AppConstants, applyAccessPointTestFlag } from '../AppConstants';
 import { GlobalState, registerNavigation } from '../GlobalState';
 import type { AppNavigation } from '../navigation/routes';
 import { LoginRecordStore, ServerTypeStore } from '../storedItems';
-import { endsAtTimeLimit, fakeNavigation, fieldValues, installFetch, type ReplySpec } from '../../testing';
+import { endsAtTimeLimit, fakeNavigation, fieldValues, installFetch, type ReplySpec, spyAlerts } from '../../testing';
 import { clearLog, logEntries } from '../log';
 import { REQUEST_TIMEOUT_MS, resetForcedLogoutGuard } from './fetchKel';
 import { add_common_params, buildUrl, fetchKel, get_url_param_keys, onLogout, requestKel, requestKelMultipart, type FetchOutcome } from './index';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 
 const HOST = 'https://svc.example';
 const BUILD = AppConstants.APP_BUILD_NUMBER;

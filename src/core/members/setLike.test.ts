@@ -3,8 +3,9 @@ import { requestKel } from '../api';
 import type { FetchOutcome } from '../api';
 import { showAlert } from '../../platform/alert';
 import { set_like_php, setLikeUrl } from './setLike';
+import { spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('../api', () => ({ ...jest.requireActual('../api'), requestKel: jest.fn() }));
 const request = requestKel as jest.Mock;
 const alert = showAlert as jest.Mock;

@@ -7,8 +7,9 @@ import { FlickDeckModel, TOAST_NEAR, TOAST_NO_MATCH, TOAST_RECOMMEND } from './F
 import type { CardHandle, DeckDeps, DeckProps } from './FlickDeckModel';
 import { CHANCE_TIME_END_TOAST } from './flickInfo';
 import type { FlickPageOutcome } from './flickRequests';
+import { spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 const alertMock = showAlert as jest.Mock;
 
 function user(id: number, extra: Partial<UserRecord> = {}): UserRecord {

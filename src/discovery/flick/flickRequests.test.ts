@@ -3,9 +3,9 @@ import { urlToFormFields } from '../../core/api/formConversion';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
 import { applyFlickData, captureAccountKeys, flickListUrl, get_flick_data_php, get_flick_list_php, set_bad_php } from './flickRequests';
-import { installFetch } from '../../testing';
+import { installFetch, spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 type Reply = { status?: number; body: unknown };
 let replies: Reply[] = [];

@@ -3,8 +3,9 @@ import { requestKel, type FetchOutcome } from '../../core/api';
 import { toChatMessage } from './chatLog';
 import { MySystemMessage } from './MySystemMessage';
 import { countTextChange, useReserveCard } from './useReserveCard';
+import { spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), requestKel: jest.fn() }));
 
 const request = requestKel as jest.Mock;

@@ -6,9 +6,9 @@ import { showAlert } from '../../platform/alert';
 import { member } from '../../testing/member';
 import type { UserRecord } from '../../core/members';
 import { ProfileDetailItem, type ProfileDetailItemProps } from './ProfileDetailItem';
-import { fakeNavigation } from '../../testing';
+import { fakeNavigation, spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), requestKel: jest.fn(), fetchKel: jest.fn(async () => undefined) }));
 
 const mockNavigation = fakeNavigation();

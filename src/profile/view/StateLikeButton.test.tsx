@@ -6,8 +6,9 @@ import { showAlert } from '../../platform/alert';
 import { StateLikeButton } from './StateLikeButton';
 import { StateLikeButtonSmall } from './StateLikeButtonSmall';
 import { useLikeStateHost, type LikeFetchResult } from '../../core/members';
+import { spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), requestKel: jest.fn() }));
 const request = requestKel as jest.Mock;
 
