@@ -6,7 +6,8 @@ import { buildUrl } from '../core/api/query';
 import { showAlert } from '../platform/alert';
 import { AppleSignInAdapter, FacebookLoginAdapter, GoogleSignInAdapter, LineLoginAdapter, type SignInAnswer } from '../platform/socialSignIn';
 import { BottomSheetPanel } from '../ui/overlays/BottomSheetPanel';
-import { FAILED_TEXT, sendSimple, type SimpleOutcome } from './smsRequests';
+import { ENDPOINTS } from '../core/api';
+import { FAILED_TEXT, callSimple, sendSimple, type SimpleOutcome } from './smsRequests';
 import { TutorialPageSMS } from './TutorialPageSMS';
 import { flagSet } from '../core/flags';
 import { useSendOnce } from '../core/useSendOnce';
@@ -46,8 +47,6 @@ const linkUrl = (platform: LinkPlatform, token: string) =>
     ['type', 'registration'],
     [LINKS[platform].tokenKey, token],
   ]);
-const loginConfigStatusUrl = () => buildUrl(AppConstants.HOST, '/api/get_login_config_status.php');
-const deleteAuthUrl = (platform: string) => buildUrl(AppConstants.HOST, '/api/delete_auth.php', [['platform', platform]]);
 
 type Row = { name: string; platform: LoginPlatform; logo: ImageSourcePropType; on: string; off: string };
 
@@ -95,7 +94,7 @@ export function LoginConfigBottomSheet({ initLoginConfiguredFlg, onClose }: Logi
   const [statusFailure, setStatusFailure] = useState<string | null>(null);
 
   const readStatus = useCallback(() => {
-    void sendSimple<StatusPayload>(loginConfigStatusUrl())
+    void (callSimple(ENDPOINTS.get_login_config_status, {}) as Promise<SimpleOutcome<StatusPayload>>)
       .then((outcome) => {
         if (!mounted.current) return;
         if (outcome.kind === 'refused') return setStatusFailure(outcome.reason !== '' ? outcome.reason : FAILED_TEXT);
@@ -151,7 +150,7 @@ export function LoginConfigBottomSheet({ initLoginConfiguredFlg, onClose }: Logi
 
   const sendUnlink = (platform: LoginPlatform) =>
     exclusive(async () => {
-      const outcome: SimpleOutcome = await sendSimple(deleteAuthUrl(platform));
+      const outcome: SimpleOutcome = await callSimple(ENDPOINTS.delete_auth, { platform });
       if (outcome.kind === 'ok') return mark(platform, false);
       if (outcome.kind === 'refused') return showAlert(LOGIN_CONFIG_TEXTS.unlinkFailed, outcome.reason);
       if (outcome.kind === 'failed') showAlert(LOGIN_CONFIG_TEXTS.unlinkFailed, FAILED_TEXT);

@@ -40,10 +40,10 @@ export function PasswardConfigScreen({ navigation }: ScreenProps<'PasswardConfig
   };
 
   const user_login_help_php = async () => {
-    const reply = await user_login_help(login_user);
-    if (!reply) return fail(RESET_TEXTS.failed);
-    if (reply.meta.is_success === false) return fail(String(reply.meta.error_reason ?? ''));
-    const payload: HelpPayload = reply.payload && typeof reply.payload === 'object' ? reply.payload : {};
+    const outcome = await user_login_help(login_user);
+    if (outcome.kind === 'failed' || outcome.kind === 'logged_out') return fail(RESET_TEXTS.failed);
+    if (outcome.kind === 'refused') return fail(outcome.reason);
+    const payload: HelpPayload = outcome.payload && typeof outcome.payload === 'object' ? outcome.payload : {};
     const id = idText(payload.id);
     const user_master_id = idText(payload.user_master_id);
     // Without both the next step could only be refused.

@@ -3,7 +3,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Picture } from '../ui/Picture';
 import { AppConstants } from '../core/AppConstants';
 import { Base64 } from '../core/Base64';
-import { fetchKel } from '../core/api';
 import { buildUrl } from '../core/api/query';
 import { GlobalState } from '../core/GlobalState';
 import { DateTimeTexts } from '../core/texts';
@@ -21,6 +20,7 @@ import { openMainTabs } from '../core/openMainTabs';
 import { useDelayedAlert } from './useDelayedAlert';
 import type { AppNavigation, ScreenProps, RouteParamList } from '../core/navigation/routes';
 import { KEEP_LOCKED, useSendOnce } from '../core/useSendOnce';
+import { sendSimple } from './smsRequests';
 
 export const REGIST_TEXTS = {
   missing: '入力が抜けています',
@@ -168,12 +168,12 @@ export function RegistScreen({ navigation, route }: ScreenProps<'RegistScreen'>)
   };
 
   const user_regist_php = async () => {
-    const reply = await fetchKel<RegistPayload>(
+    const outcome = await sendSimple<RegistPayload>(
       userRegistUrl({ nick_name, sex, birth: ageTextToBirth(age), mail, flow_version: registration_flow_version }),
     );
-    if (!reply) return fail(REGIST_TEXTS.failed);
-    if (reply.meta.is_success === false) return fail(String(reply.meta.error_reason ?? ''));
-    const payload: RegistPayload = reply.payload && typeof reply.payload === 'object' ? reply.payload : {};
+    if (outcome.kind === 'failed' || outcome.kind === 'logged_out') return fail(REGIST_TEXTS.failed);
+    if (outcome.kind === 'refused') return fail(outcome.reason);
+    const payload: RegistPayload = outcome.payload && typeof outcome.payload === 'object' ? outcome.payload : {};
     const id = payload.user_master_id;
     const wp = payload.web_password;
     // A success without the new account's credentials created nothing the app can sign in with.

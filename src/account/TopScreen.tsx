@@ -17,6 +17,7 @@ import { lateComponent } from '../shell/lateCode';
 import type { AppNavigation, ScreenProps } from '../core/navigation/routes';
 import { flagSet } from '../core/flags';
 import { requestUserCheck, type UserCheckPayload } from '../core/userCheck';
+import { refusedByService } from '../core/api';
 import { useMountedRef } from '../core/useMountedRef';
 
 const TOP_TEXTS = {
@@ -131,12 +132,12 @@ export function TopScreen({ navigation }: Props) {
       setCheckFailed(false);
       // A forced logout has removed the record and said why; the signed-out buttons follow.
       if (outcome.kind === 'logged_out') return;
-      const { reply } = outcome;
-      if (reply.meta.is_success === false) {
-        showAlert(String(reply.meta.error_reason ?? ''));
+      // Only a stated refusal stops the routing; a reply without a verdict is read as it comes.
+      if (refusedByService(outcome)) {
+        showAlert(outcome.reason);
         return;
       }
-      const payload: UserCheckPayload = reply.payload && typeof reply.payload === 'object' ? reply.payload : {};
+      const payload: UserCheckPayload = outcome.payload && typeof outcome.payload === 'object' ? outcome.payload : {};
       const stage = tutorialStage(payload.tutorial_status);
       if (stage === 'unfinished') return;
       enterMain();

@@ -1,7 +1,6 @@
-import { AppConstants } from '../core/AppConstants';
 import { serverSwitched } from '../core/accountState';
 import { GlobalState } from '../core/GlobalState';
-import { buildUrl, requestKel, type ApiResponse } from '../core/api';
+import { ENDPOINTS, alertFailure, callEndpoint, type ApiResponse } from '../core/api';
 import { ServerTypeStore } from '../core/storedItems';
 import type { SelfUserData } from '../core/types';
 import { showAlert } from '../platform/alert';
@@ -92,21 +91,10 @@ export function readOwnSex(data: SelfUserData): string {
  * own alert).
  */
 async function make_server_account_php(server_type: string): Promise<ApiResponse<MakeServerAccountPayload> | false> {
-  const outcome = await requestKel<MakeServerAccountPayload>(
-    buildUrl(AppConstants.HOST, '/api/make_server_account.php', [['make_account_server_type', server_type]]),
-  );
-  if (outcome.kind === 'logged_out') return false;
-  if (outcome.kind === 'failed') {
-    showAlert('', ADD_ACCOUNT_FAILED);
-    return false;
-  }
-  const reply = outcome.reply;
-  if (reply.meta.is_success !== true) {
-    const reason = text(reply.meta.error_reason);
-    showAlert('', reason !== '' ? reason : ADD_ACCOUNT_FAILED);
-    return false;
-  }
-  return reply;
+  const outcome = await callEndpoint(ENDPOINTS.make_server_account, { make_account_server_type: server_type });
+  if (outcome.kind === 'ok') return outcome.reply as ApiResponse<MakeServerAccountPayload>;
+  alertFailure(outcome, { fallback: ADD_ACCOUNT_FAILED, asMessage: true });
+  return false;
 }
 
 // Switches run one after another, so each one reads what the previous one stored: a second tap

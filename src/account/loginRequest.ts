@@ -1,7 +1,7 @@
 import { showAlert } from '../platform/alert';
 import { AppConstants } from '../core/AppConstants';
 import { AdjustAnalytics, FirebaseEvents, type LoginMethod } from '../core/analytics';
-import { fetchKel } from '../core/api';
+import { sendSimple } from './smsRequests';
 import { buildUrl } from '../core/api/query';
 import { GlobalState } from '../core/GlobalState';
 import type { AppNavigation, ReplyValue } from '../core/navigation/routes';
@@ -81,10 +81,10 @@ async function runLogin(
 ): Promise<boolean> {
   const url = loginRequestUrl(login_type, login_user, login_password);
   if (url === undefined) throw new LoginFailure(UNKNOWN_LOGIN_TYPE_TEXT);
-  const reply = await fetchKel<LoginReply>(url);
-  if (!reply) throw new LoginFailure(LOGIN_FAILED_TEXT);
-  if (reply.meta.is_success === false) throw new LoginFailure(String(reply.meta.error_reason ?? ''));
-  const payload: LoginReply = reply.payload && typeof reply.payload === 'object' ? reply.payload : {};
+  const outcome = await sendSimple<LoginReply>(url);
+  if (outcome.kind === 'failed' || outcome.kind === 'logged_out') throw new LoginFailure(LOGIN_FAILED_TEXT);
+  if (outcome.kind === 'refused') throw new LoginFailure(outcome.reason);
+  const payload: LoginReply = outcome.payload && typeof outcome.payload === 'object' ? outcome.payload : {};
   if (empty(payload.user_master_id) || empty(payload.web_password)) throw new LoginFailure(WRONG_CREDENTIALS_TEXT);
 
   const stage = loginStage(payload.tutorial_status);
@@ -104,8 +104,7 @@ async function runLogin(
       });
       return true;
     }
-    const reason = reply.meta.error_reason;
-    throw new LoginFailure(typeof reason === 'string' && reason !== '' ? reason : REGISTRATION_UNFINISHED_TEXT);
+    throw new LoginFailure(outcome.reason !== '' ? outcome.reason : REGISTRATION_UNFINISHED_TEXT);
   }
 
   // An account still in its tutorial is stored without its multi-login fields.

@@ -1,6 +1,5 @@
-import { AppConstants } from './AppConstants';
-import { fetchKel } from './api/fetchKel';
-import { buildUrl, type QueryValue } from './api/query';
+import { ENDPOINTS, callEndpoint } from './api/endpoints';
+import type { QueryValue } from './api/query';
 import { Base64 } from './Base64';
 import { splitText } from './texts/cutText';
 import { flagSet } from './flags';
@@ -51,8 +50,8 @@ async function upload(data: string, entryId: string, part: UploadPart = {}): Pro
   if (part.fragmentIndex !== undefined) pairs.push(['is_fragment_data', '1'], ['fragment_index', part.fragmentIndex]);
   // The data is escaped like every value, so the Base64 keeps its "=" padding on the way.
   pairs.push(['data', Base64.btoa(data)]);
-  const reply = await fetchKel(buildUrl(AppConstants.HOST, '/api/logger.php', pairs));
-  if (reply?.meta.is_success !== true) stopSendServer();
+  const outcome = await callEndpoint(ENDPOINTS.logger, Object.fromEntries(pairs));
+  if (outcome.kind !== 'ok') stopSendServer();
 }
 
 /**

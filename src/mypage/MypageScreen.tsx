@@ -2,8 +2,7 @@ import type { EventArg } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AccountSwitchBottomSheet, AccountSwitchButton, LoginConfigBottomSheet } from '../account';
-import { AppConstants } from '../core/AppConstants';
-import { buildUrl, requestKel } from '../core/api';
+import { ENDPOINTS, callEndpoint } from '../core/api';
 import { GlobalState, fetchUserData, getParamsByIndex, getUserData } from '../core/GlobalState';
 import { getProfileImageSourceByProfileImageUrl } from '../core/texts/imageSource';
 import { useSelfRecordStatus, useUserData } from '../core/useUserData';
@@ -35,9 +34,7 @@ const PRIVATE_MODE_ALERT = {
 
 /** Tells the server that the notice card was seen; the reply is not read. */
 function check_mypage_navigation_php(mypage_navigation_id: string | number | undefined): void {
-  requestKel(buildUrl(AppConstants.HOST, '/api/check_mypage_navigation.php', [['mypage_navigation_id', mypage_navigation_id]])).catch(
-    () => undefined,
-  );
+  callEndpoint(ENDPOINTS.check_mypage_navigation, { mypage_navigation_id: mypage_navigation_id ?? '' }).catch(() => undefined);
 }
 
 /**

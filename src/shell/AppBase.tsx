@@ -2,8 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { AppConstants } from '../core/AppConstants';
 import { watchAccountChanges } from '../core/accountState';
 import { AdjustAnalytics } from '../core/analytics';
-import { fetchKel, onLogout } from '../core/api';
-import { buildUrl } from '../core/api/query';
+import { ENDPOINTS, callEndpoint, onLogout } from '../core/api';
 import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
 import { falseLike } from '../core/flags';
 import { getUserData } from '../core/GlobalState';
@@ -96,7 +95,7 @@ export abstract class AppBase extends Component {
   };
 
   onRegisterPushNotification = (token: PushToken): boolean => {
-    void fetchKel(buildUrl(AppConstants.HOST, '/api/add_device_token.php', [['device_token', token.token]]));
+    void callEndpoint(ENDPOINTS.add_device_token, { device_token: token.token });
     return true;
   };
 

@@ -7,3 +7,8 @@ export { setKeychain, getKeychain, resetKeychain, arrayStr } from './keychain';
 export type { ApiResponse, ApiMeta, FetchOutcome, ParamOptions, RequestOptions, SentAccount } from './types';
 export { appendFile, fetchKelMultipart, requestAccountForm, requestKelForm, requestKelMultipart, multipartTextFields } from './fetchKelMultipart';
 export type { UploadFile, MultipartFields, MultipartFiles, MultipartOptions } from './fetchKelMultipart';
+export { FAILED_TEXT, alertFailure, failureText, notRefused, okPayload, outcomeOf, outcomeOfReply, refusedByService, succeeded } from './outcome';
+export type { FailureAlertOptions, OkOutcome, Outcome, RefusedOutcome } from './outcome';
+export { ENDPOINTS, callEndpoint, callEndpointWithQuery, endpointUrl, fieldPairs } from './endpoints';
+export type { Endpoint, EndpointName, Fields, NoFields, ParamsOf, PayloadOf, Travel } from './endpoints';
+export { get_self_user_data_php, update_profile_php } from './selfCalls';

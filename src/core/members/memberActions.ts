@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { AppConstants } from '../AppConstants';
-import { buildUrl, fetchKel, requestKel } from '../api';
+import { ENDPOINTS, alertFailure, buildUrl, callEndpoint } from '../api';
 import { LIST_PREFIXES, actions } from '../lists';
 import type { ListPrefix } from '../lists';
 import { showActionSheet } from '../../platform/actionSheet';
@@ -18,7 +18,7 @@ export function memberIdOf(record: Pick<UserRecord, 'user_master_id'> | null | u
 
 /** Leaves a footprint on the member's profile; not awaited, its result is not used. */
 export function set_footprint_php(to_user_master_id: string): void {
-  void fetchKel(buildUrl(AppConstants.HOST, '/api/set_footprint.php', [['to_user_master_id', to_user_master_id]]));
+  void callEndpoint(ENDPOINTS.set_footprint, { to_user_master_id });
 }
 
 const REPORT_TITLE = '違反報告';
@@ -35,21 +35,10 @@ type BlockResult = 'blocked' | 'failed';
 
 /** Sends `set_block.php` with `block` "true"; shows the alert of a refusal or failure itself. */
 async function set_block_php(to_user_master_id: string): Promise<BlockResult> {
-  const outcome = await requestKel(
-    buildUrl(AppConstants.HOST, '/api/set_block.php', [
-      ['to_user_master_id', to_user_master_id],
-      ['block', 'true'],
-    ]),
-  );
+  const outcome = await callEndpoint(ENDPOINTS.set_block, { to_user_master_id, block: 'true' });
+  if (outcome.kind === 'ok') return 'blocked';
   // After a forced logout its own alert has been shown.
-  if (outcome.kind === 'logged_out') return 'failed';
-  if (outcome.kind === 'failed') {
-    showAlert('通信に失敗しました');
-    return 'failed';
-  }
-  if (outcome.reply.meta.is_success === true) return 'blocked';
-  const reason = typeof outcome.reply.meta.error_reason === 'string' ? outcome.reply.meta.error_reason : '';
-  showAlert(reason !== '' ? reason : '通信に失敗しました');
+  alertFailure(outcome);
   return 'failed';
 }
 

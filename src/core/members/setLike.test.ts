@@ -6,7 +6,10 @@ import { set_like_php, setLikeUrl } from './setLike';
 import { spyAlerts } from '../../testing';
 
 spyAlerts();
-jest.mock('../api', () => ({ ...jest.requireActual('../api'), requestKel: jest.fn() }));
+jest.mock('../api', () => {
+  const requestKel = jest.fn();
+  return { ...jest.requireActual('../api'), requestKel, callEndpoint: jest.requireActual('../../testing/endpointDouble').endpointsThrough(requestKel) };
+});
 const request = requestKel as jest.Mock;
 const alert = showAlert as jest.Mock;
 

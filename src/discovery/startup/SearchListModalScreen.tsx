@@ -104,19 +104,18 @@ function StartupSequence({ isFocused, navigation, onThrough, onFailed }: Sequenc
   const user_check_php = useCallback(async (): Promise<void> => {
     const outcome = await requestUserCheck();
     if (!mountedRef.current) return;
-    if (outcome.kind !== 'reply') {
+    if (outcome.kind === 'failed' || outcome.kind === 'logged_out') {
       // No reason to show (a forced logout has shown its own): the run goes back, and the next
       // host placed or brought to the front asks again.
       failed.current();
       return;
     }
-    const { meta, payload } = outcome.reply;
-    if (meta.is_success !== true) {
-      showAlert(String(meta.error_reason ?? ''));
+    if (outcome.kind !== 'ok') {
+      showAlert(outcome.reason);
       failed.current();
       return;
     }
-    const data = payload ?? {};
+    const data = outcome.payload ?? {};
     if (isTutorialDue(data)) await openTutorial(data);
     else setFinishTutorial();
   }, [mountedRef, openTutorial, setFinishTutorial]);

@@ -3,7 +3,7 @@ import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 import Svg, { Path } from 'react-native-svg';
 import { AppConstants } from '../../core/AppConstants';
 import { getUserData, subscribeUserData } from '../../core/GlobalState';
-import { buildUrl, requestKel } from '../../core/api';
+import { ENDPOINTS, buildUrl, callEndpoint } from '../../core/api';
 import { appOS } from '../../platform/os';
 import { InAppReview } from '../../platform/storeReview';
 import { theme } from '../../ui/theme';
@@ -42,12 +42,7 @@ const LINKS: Record<ReviewState, { text: string; type: SubmitType }[]> = {
 
 /** Reports a step to the service; the reply is not read and a failure changes nothing. */
 function submit_review_php(request_review_log_id: number | string, submit_type: SubmitType, stars = 0): void {
-  const pairs: [string, string | number][] = [
-    ['request_review_log_id', request_review_log_id],
-    ['submit_type', submit_type],
-  ];
-  if (stars > 0) pairs.push(['count_star', stars]);
-  void requestKel(buildUrl(AppConstants.HOST, '/api/submit_review.php', pairs));
+  void callEndpoint(ENDPOINTS.submit_review, { request_review_log_id, submit_type, count_star: stars > 0 ? stars : undefined });
 }
 
 /** The app's page in the phone's store. */

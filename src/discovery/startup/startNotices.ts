@@ -1,6 +1,5 @@
-import { AppConstants } from '../../core/AppConstants';
 import { GlobalState } from '../../core/GlobalState';
-import { buildUrl, requestKel } from '../../core/api';
+import { ENDPOINTS, callEndpoint } from '../../core/api';
 
 /** One run of a message composed by the service. */
 export type TextSegment = { text?: string; color?: string; fontSize?: number };
@@ -74,7 +73,7 @@ export function queueNotices(notifications: unknown, now: number = Date.now()): 
 
 /** The day's notices; nothing when the service does not answer or refuses. */
 export async function check_login_bonus_php(): Promise<QueuedNotice[]> {
-  const outcome = await requestKel<{ notifications?: unknown }>(buildUrl(AppConstants.HOST, '/api/check_login_bonus.php'));
-  if (outcome.kind !== 'reply' || outcome.reply.meta.is_success !== true) return [];
-  return queueNotices(outcome.reply.payload?.notifications);
+  const outcome = await callEndpoint(ENDPOINTS.check_login_bonus, {});
+  if (outcome.kind !== 'ok') return [];
+  return queueNotices(outcome.payload?.notifications);
 }

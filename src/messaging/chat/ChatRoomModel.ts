@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { getUserData } from '../../core/GlobalState';
-import { buildUrl, type ApiMeta } from '../../core/api';
+import { buildUrl, type RefusedOutcome } from '../../core/api';
 import type { RouteOpener } from '../../core/navigation/routes';
 import { LoginRecordStore } from '../../core/storedItems';
 import { mysqlDatetimeToUnixtime } from '../../core/texts';
@@ -10,10 +10,10 @@ import { pickImage, showPickFailure, type PickedImage } from '../../ui/picking/P
 import { buildEcho, giftOf, lastGetTimeOf, mergeMessages, partnerIdOf, removeReserve, toChatMessage, type RoomPeople } from './chatLog';
 import {
   cancelReserveMessage,
-  get_message_room_chat_log_request,
-  send_message_image_request,
-  send_message_request,
-  set_template_message_request,
+  get_message_room_chat_log_php,
+  send_message_image_php,
+  send_message_php,
+  setTemplateMessage,
 } from './chatRequests';
 import { hasPopupData } from './popupData';
 import type { StatusPopupHandle } from './popups/PopupRequiredStatusScreen';
@@ -27,14 +27,13 @@ const ARRIVAL_LEEWAY_S = 5 * 60;
 const MAX_PAGES_WITHOUT_NEWS = 100;
 
 const asNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
-const reasonText = (meta: ApiMeta) => (typeof meta.error_reason === 'string' ? meta.error_reason : '');
 
 /** The requests the room sends; the real ones unless a test hands its own. */
 export type ChatRoomRequests = {
-  fetchLog: typeof get_message_room_chat_log_request;
-  send: typeof send_message_request;
-  sendImage: typeof send_message_image_request;
-  setTemplate: typeof set_template_message_request;
+  fetchLog: typeof get_message_room_chat_log_php;
+  send: typeof send_message_php;
+  sendImage: typeof send_message_image_php;
+  setTemplate: typeof setTemplateMessage;
   cancelReserve: typeof cancelReserveMessage;
 };
 
@@ -131,10 +130,10 @@ export class ChatRoomModel {
     private readonly deps: ChatRoomDeps,
   ) {
     this.requests = {
-      fetchLog: get_message_room_chat_log_request,
-      send: send_message_request,
-      sendImage: send_message_image_request,
-      setTemplate: set_template_message_request,
+      fetchLog: get_message_room_chat_log_php,
+      send: send_message_php,
+      sendImage: send_message_image_php,
+      setTemplate: setTemplateMessage,
       cancelReserve: cancelReserveMessage,
       ...deps.requests,
     };
@@ -237,15 +236,16 @@ export class ChatRoomModel {
     const seq = this.logSeq;
     const outcome = await this.requests.fetchLog(partnerId, lastGetTime, pageIndex);
     if (this.disposed) return null;
-    if (outcome.kind !== 'reply' || outcome.reply.meta.is_success !== true) {
+    if (outcome.kind !== 'ok') {
       if (pageIndex === 0 && this.log !== 'ok' && outcome.kind !== 'logged_out') {
         this.log = 'failed';
         this.emit();
       }
     }
-    if (outcome.kind !== 'reply') return null;
-    const { meta, payload } = outcome.reply;
-    if (meta.is_success === true) {
+    if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return null;
+    const { meta } = outcome.reply;
+    const payload = outcome.payload;
+    if (outcome.kind === 'ok') {
       this.log = 'ok';
       const logs = Array.isArray(payload?.chat_logs) ? payload.chat_logs : [];
       this.giftItems = Array.isArray(payload?.gift_items) ? payload.gift_items : [];
@@ -266,7 +266,7 @@ export class ChatRoomModel {
     // Several reads may be refused together: the room says why and leaves once.
     if (flagOn(meta.is_age_verification_error) && !this.leaving) {
       this.leaving = true;
-      showAlert(reasonText(meta));
+      showAlert(outcome.reason);
       this.deps.goBack();
     }
     return null;
@@ -365,9 +365,8 @@ export class ChatRoomModel {
     if (!this.deps.popup()?.on(kind)) showAlert(reason);
   }
 
-  private onRefusal(meta: ApiMeta): void {
-    const reason = reasonText(meta);
-    const rule = textRefusal(meta.error_type);
+  private onRefusal({ reason, type }: RefusedOutcome): void {
+    const rule = textRefusal(type);
     if (rule.suppressEcho) this.selfDisplayInvalid = true;
     const action = rule.action;
     if (action.kind === 'popup') this.showPopupOrAlert(action.popup, reason);
@@ -425,11 +424,11 @@ export class ChatRoomModel {
     }
     const outcome = await this.requests.send(partnerId, text, gift, probe);
     if (this.disposed) return false;
-    if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) {
+    if (outcome.kind === 'ok') {
       // The echo goes once a log fetch sent from now on has brought the message.
       if (echoId) this.patchEcho(echoId, { echo_state: 'sent', echo_settled_after: this.logSeq + 1 });
       void this.fetchLog(lastGetTimeOf(this.messages), 0);
-      const popupData = outcome.reply.payload?.popup_data;
+      const popupData = outcome.payload?.popup_data;
       if (hasPopupData(popupData)) this.deps.popup()?.on('need_common_popup', popupData as Partial<PopupData>);
       return true;
     }
@@ -444,7 +443,7 @@ export class ChatRoomModel {
       showAlert(CHAT_TEXTS.networkFailed);
       return false;
     }
-    this.onRefusal(outcome.reply.meta);
+    this.onRefusal(outcome);
     return false;
   };
 
@@ -509,7 +508,7 @@ export class ChatRoomModel {
 
   setTemplateMessage = async (text: string): Promise<boolean> => {
     const outcome = await this.requests.setTemplate(text);
-    if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) {
+    if (outcome.kind === 'ok') {
       showAlert(CHAT_TEXTS.templateSaved);
       return true;
     }
@@ -561,14 +560,13 @@ export class ChatRoomModel {
       showAlert(CHAT_TEXTS.uploadFailed);
       return;
     }
-    const { meta } = outcome.reply;
-    if (meta.is_success === true) {
+    if (outcome.kind === 'ok') {
       void this.fetchLog(lastGetTimeOf(this.messages), 0);
       return;
     }
-    const action = pictureRefusal(meta.error_type);
-    if (action.kind === 'popup') this.showPopupOrAlert(action.popup, reasonText(meta));
-    else showAlert(reasonText(meta));
+    const action = pictureRefusal(outcome.type);
+    if (action.kind === 'popup') this.showPopupOrAlert(action.popup, outcome.reason);
+    else showAlert(outcome.reason);
   };
 
   // --- the bubbles' callbacks ---

@@ -13,7 +13,10 @@ import { VOICE_LOAD_TIMEOUT_MS } from './voicePlayback';
 import { spyAlerts } from '../../testing';
 
 spyAlerts();
-jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), requestKel: jest.fn() }));
+jest.mock('../../core/api', () => {
+  const requestKel = jest.fn();
+  return { ...jest.requireActual('../../core/api'), requestKel, callEndpoint: jest.requireActual('../../testing/endpointDouble').endpointsThrough(requestKel) };
+});
 
 const request = requestKel as jest.Mock;
 const alertMock = showAlert as jest.Mock;

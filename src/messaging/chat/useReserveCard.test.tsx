@@ -6,7 +6,10 @@ import { countTextChange, useReserveCard } from './useReserveCard';
 import { spyAlerts } from '../../testing';
 
 spyAlerts();
-jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), requestKel: jest.fn() }));
+jest.mock('../../core/api', () => {
+  const requestKel = jest.fn();
+  return { ...jest.requireActual('../../core/api'), requestKel, callEndpoint: jest.requireActual('../../testing/endpointDouble').endpointsThrough(requestKel) };
+});
 
 const request = requestKel as jest.Mock;
 const people = { ownId: '10', partner: { user_master_id: '20', sex: '2' } };

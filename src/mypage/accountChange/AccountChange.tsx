@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../../core/AppConstants';
 import { GlobalState, fetchUserData } from '../../core/GlobalState';
-import { buildUrl, requestKel } from '../../core/api';
+import { ENDPOINTS, callEndpoint } from '../../core/api';
 import { LoginRecordStore, ServerTypeStore, type LoginRecord } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
 import type { ScreenProps } from '../../core/navigation/routes';
@@ -53,13 +52,8 @@ export function AccountChange(_props: ScreenProps<'AccountChange'>) {
     (async () => {
       const record = await LoginRecordStore.get();
       if (!record || !flagOn(record.enable_multi_login)) return;
-      const outcome = await requestKel<MultiLoginInfoPayload>(
-        buildUrl(AppConstants.HOST, '/api/get_multi_login_info.php', [
-          ['user_master_id', record.main_user_master_id ?? ''],
-          ['wp', record.main_web_password ?? ''],
-        ]),
-      );
-      if (outcome.kind === 'reply' && outcome.reply.meta.is_success && alive.current) setList(asAccounts(outcome.reply.payload));
+      const outcome = await callEndpoint(ENDPOINTS.get_multi_login_info, { user_master_id: record.main_user_master_id ?? '', wp: record.main_web_password ?? '' });
+      if (outcome.kind === 'ok' && alive.current) setList(asAccounts(outcome.payload as MultiLoginInfoPayload | undefined));
     })().catch(() => undefined);
   }, [alive]);
 

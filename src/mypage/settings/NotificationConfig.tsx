@@ -6,7 +6,7 @@ import { useUserData } from '../../core/useUserData';
 import { OpenAppSettings } from '../../platform/appSettings';
 import { showAlert } from '../../platform/alert';
 import { SectionHeading, SwitchRow } from './SwitchRow';
-import { FAILED_TEXT, get_config_plain, failureText, plainRequest, succeeded } from './settingsRequests';
+import { FAILED_TEXT, change_config_php, get_config_plain, failureText, succeeded } from './settingsRequests';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 import { flagSet } from '../../core/flags';
@@ -51,7 +51,7 @@ export default function NotificationConfig() {
           showAlert(FAILED_TEXT);
           return;
         }
-        const result = o.reply.payload?.result ?? {};
+        const result = o.payload?.result ?? {};
         setValues((cur) => {
           const next: Values = { ...cur };
           for (const r of ALL_ROWS) {
@@ -70,10 +70,7 @@ export default function NotificationConfig() {
   };
 
   const write = async (config_type: string, enable: boolean): Promise<boolean> => {
-    const o = await plainRequest('/api/change_config.php', [
-      ['config_type', config_type],
-      ['enable', enable ? 'true' : 'false'],
-    ]);
+    const o = await change_config_php(config_type, enable);
     const failure = failureText(o);
     if (failure !== null && alive.current) showAlert(failure);
     return failure === null;

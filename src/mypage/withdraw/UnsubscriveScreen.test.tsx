@@ -112,6 +112,9 @@ describe('UnsubscriveScreen', () => {
   it.each<[string, ReplySpec, string]>([
     ['no reply', { networkError: true }, '通信に失敗しました'],
     ['a refusal', refusal('退会できません'), '退会できません'],
+    // Neither may read as done: the member would be signed out of an account that still stands.
+    ['a refusal without a reason', refusal(''), '通信に失敗しました'],
+    ['a reply whose verdict is the text "false"', { json: { meta: { is_success: 'false' } } }, '通信に失敗しました'],
   ])('%s: the alert, the member stays signed in and may tap again', async (_n, reply, text) => {
     await LoginRecordStore.set({ user_master_id: '7', web_password: 'pw', sex: '1' });
     const { net, navigation } = show(() => reply);

@@ -8,7 +8,7 @@ import { ageOn, birthDayText, pickedText, textToYmd } from './birthDate';
 import { useSaveHeader } from './editorHeader';
 import { EditorEmptyState } from './EditorEmptyState';
 import { callOpener, callbackOf, paramsOf, textOf } from './editorParams';
-import { finishProfileSave, update_profile_php } from './updateProfile';
+import { finishProfileSave, saveProfile } from './updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 const birthdayIcon = require('../../../img/edit/icon_birthday.png');
@@ -19,7 +19,7 @@ async function saveBirthDay(
   on_fetch: (() => void) | undefined,
   update_state: ((age: number) => void) | undefined,
 ): Promise<void> {
-  const outcome = await update_profile_php([
+  const outcome = await saveProfile([
     ['birth_day', ymd],
     ['rechange', rechange],
   ]);

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { getUserData } from '../../core/GlobalState';
 import { CheckListItem } from '../../ui/form/CheckListItem';
 import { callOpener, callbackOf, isRegistration, paramsOf, textOf } from './editorParams';
-import { finishProfileSave, update_profile_php } from './updateProfile';
+import { finishProfileSave, saveProfile } from './updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 const HEIGHTS: readonly number[] = Array.from({ length: 71 }, (_, i) => 130 + i);
@@ -25,7 +25,7 @@ async function saveHeight(
     callOpener(update_state, String(cm));
     return;
   }
-  finishProfileSave(await update_profile_php([['body_height', cm]]), 'failed_only', on_fetch, () => callOpener(update_state, String(cm)));
+  finishProfileSave(await saveProfile([['body_height', cm]]), 'failed_only', on_fetch, () => callOpener(update_state, String(cm)));
 }
 
 /** The own height, 130 to 200 cm: the first tap saves and closes. */

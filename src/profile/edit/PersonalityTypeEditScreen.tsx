@@ -6,7 +6,7 @@ import { callOpener, callbackOf, isRegistration, labelsOf, paramsOf, type Editor
 import { isUnset } from './profileRows';
 import { EditorEmptyState } from './EditorEmptyState';
 import { useSaveOnLeave } from './saveOnLeave';
-import { finishProfileSave, update_profile_php } from './updateProfile';
+import { finishProfileSave, saveProfile } from './updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 const LABELS = ProfileItemMasterTables.PERSONALITY_TYPE_VALUE;
@@ -28,7 +28,7 @@ async function savePersonality(
     callOpener(update_state, codes.map((i) => ({ value: LABELS[i], index: String(i) })));
     return true;
   }
-  const outcome = await update_profile_php([['personality_type', codes.join(',')]]);
+  const outcome = await saveProfile([['personality_type', codes.join(',')]]);
   return finishProfileSave(outcome, 'failed_only', on_fetch, () => callOpener(update_state, codes.map((i) => LABELS[i])));
 }
 

@@ -5,7 +5,7 @@ import { ProfileItemMasterTables as M, alcoholChoices, bodyShapeChoices, tobacco
 import { LoginRecordStore } from '../../core/storedItems';
 import { CheckListItem } from '../../ui/form/CheckListItem';
 import { callOpener, callbackOf, isRegistration, paramsOf, textOf } from './editorParams';
-import { finishProfileSave, update_profile_php, type ProfileKey } from './updateProfile';
+import { finishProfileSave, saveProfile, type ProfileKey } from './updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 type ChoiceItem = ChoiceTable[number];
@@ -63,7 +63,7 @@ async function saveChoice(
     callOpener(update_state, nowPlace ? { index: item.index, value: item.value } : { value: item.value, index: item.index });
     return;
   }
-  const outcome = await update_profile_php([[config.key, item.index]]);
+  const outcome = await saveProfile([[config.key, item.index]]);
   finishProfileSave(outcome, 'failed_only', on_fetch, () => {
     callOpener(update_state, item.value);
     if (nowPlace) callOpener(update_state, { index: item.index, value: item.value });

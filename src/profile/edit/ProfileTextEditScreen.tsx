@@ -9,7 +9,7 @@ import { useSaveHeader } from './editorHeader';
 import { EditorEmptyState } from './EditorEmptyState';
 import { callOpener, callbackOf, paramsOf, textOf } from './editorParams';
 import { showSavedIntroduction } from './ProfileEditScreen';
-import { finishProfileSave, reportProfileSave, update_profile_php, type ProfileKey } from './updateProfile';
+import { finishProfileSave, reportProfileSave, saveProfile, type ProfileKey } from './updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 const TEXT_EDITOR_ALERTS = {
@@ -97,7 +97,7 @@ function ProfileTextEditScreen({ route, navigation, config }: ScreenProps<Editor
     closing.current = true;
     const on_fetch = callbackOf<[]>(params.on_fetch);
     const update_state = callbackOf<[string]>(params.update_state);
-    const request = update_profile_php([[config.key, value]]);
+    const request = saveProfile([[config.key, value]]);
     if (config.key === 'nick_name') {
       // The hub's row changes only when the service took the name: it then shows what the service holds.
       void request.then((outcome) => finishProfileSave(outcome, 'reason', on_fetch, () => callOpener(update_state, value)));

@@ -5,7 +5,7 @@ import { EditorEmptyState } from './EditorEmptyState';
 import { callbackOf, paramsOf } from './editorParams';
 import { InterestTagInput } from './InterestTagInput';
 import { useSaveOnLeave } from './saveOnLeave';
-import { finishProfileSave, update_profile_php } from './updateProfile';
+import { finishProfileSave, saveProfile } from './updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 const TAG_EDIT_PLACEHOLDER = '　　タグを検索 (マンガ、アニメ、ゲームなど)';
@@ -21,7 +21,7 @@ function startTags(value: unknown): string[] | undefined {
 
 /** Sends the whole list; tags travel as plain text, joined by ",". Answers whether the service took it. */
 async function saveTags(tags: readonly string[], on_fetch: (() => void) | undefined): Promise<boolean> {
-  const outcome = await update_profile_php([['tag_interest', tags.filter((t) => t !== '').join(',')]]);
+  const outcome = await saveProfile([['tag_interest', tags.filter((t) => t !== '').join(',')]]);
   return finishProfileSave(outcome, 'failed_only', on_fetch, () => undefined);
 }
 

@@ -9,7 +9,12 @@ import { ProfileDetailItem, type ProfileDetailItemProps } from './ProfileDetailI
 import { fakeNavigation, spyAlerts } from '../../testing';
 
 spyAlerts();
-jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), requestKel: jest.fn(), fetchKel: jest.fn(async () => undefined) }));
+jest.mock('../../core/api', () => {
+  const requestKel = jest.fn();
+  const fetchKel = jest.fn(async () => undefined);
+  const route = { replies: fetchKel, paths: ['/api/set_footprint.php'] };
+  return { ...jest.requireActual('../../core/api'), requestKel, fetchKel, callEndpoint: jest.requireActual('../../testing/endpointDouble').endpointsThrough(requestKel, route) };
+});
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({

@@ -17,11 +17,12 @@ import { spyAlerts, testStack } from '../../testing';
 spyAlerts();
 jest.mock('../../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
 jest.mock('../../platform/os', () => ({ ...jest.requireActual('../../platform/os'), appOS: jest.fn(() => 'ios') }));
-jest.mock('../../core/api', () => ({
-  ...jest.requireActual('../../core/api'),
-  requestKel: jest.fn(),
-  fetchKel: jest.fn(async () => ({ meta: { is_success: true } })),
-}));
+jest.mock('../../core/api', () => {
+  const requestKel = jest.fn();
+  const fetchKel = jest.fn(async () => ({ meta: { is_success: true } }));
+  const route = { replies: fetchKel, paths: ['/api/set_footprint.php'] };
+  return { ...jest.requireActual('../../core/api'), requestKel, fetchKel, callEndpoint: jest.requireActual('../../testing/endpointDouble').endpointsThrough(requestKel, route) };
+});
 
 const request = requestKel as jest.Mock;
 const footprintCalls = fetchKel as jest.Mock;
