@@ -244,6 +244,15 @@ export async function appReady(page: Page): Promise<void> {
   await expect(page.getByTestId('top-loading').or(page.locator('#root', { hasText: /\S/ })).first()).toBeAttached();
 }
 
+/**
+ * Taps the first screen's login link and waits for the login sheet. The sheet's code comes with the
+ * rest of the app, which a loaded machine can take a while to run, so it waits as long as the tabs do.
+ */
+export async function openLoginSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'アカウントをお持ちの方はログイン' }).click();
+  await expect(page.getByRole('button', { name: '電話番号でログイン', exact: true })).toBeVisible({ timeout: 15_000 });
+}
+
 /** The first screen's wait between its two reads of the advertising identifier. */
 export const IDENTIFIER_REREAD_MS = 1000;
 

@@ -101,6 +101,23 @@ describe('FlickScreen', () => {
     }
   });
 
+  // A login has just stored its record: the first page goes out without the sex wait.
+  it.each([
+    ['the self record', '1', null],
+    ['the stored login record', '', '2'],
+  ])('asks for the first page at once when %s gives the sex', async (_label, selfSex, storedSex) => {
+    const self = defaultSelfUserData();
+    setUserData({ ...self, profile_preview_data: { ...self.profile_preview_data, paid_flg: true, '0': { ...self.profile_preview_data['0'], sex: selfSex } } });
+    if (storedSex) await LoginRecordStore.set({ user_master_id: '9', web_password: 'w', sex: storedSex });
+    try {
+      const { fetchPage } = setup();
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect(fetchPage).toHaveBeenCalledWith('refresh_index=0', undefined, false);
+    } finally {
+      await LoginRecordStore.remove();
+    }
+  });
+
   it('keeps the placeholder spinner while the first page is on its way', async () => {
     setup({}, jest.fn(() => new Promise<FlickPageOutcome>(() => undefined)));
     await settle();

@@ -146,18 +146,29 @@ export function FlickScreen(props: FlickScreenProps) {
   }, [mountedRef]);
 
   useEffect(() => {
-    // The lock of the filters depends on the own sex: wait until the self record or the login record gives it.
+    // The lock of the filters depends on the own sex: wait until the self record or the login record
+    // gives it. Either may have it already (a login has just stored its record), and then the deck
+    // is asked for at once rather than a wait later.
+    let asked = false;
+    let live = true;
+    const tryQuery = () => {
+      if (asked || (ownSex() || storedSex.current) === '') return;
+      asked = true;
+      clearInterval(timer);
+      void setQuery();
+    };
+    const timer = setInterval(tryQuery, SEX_WAIT_MS);
     LoginRecordStore.get()
       .then((record) => {
         storedSex.current = record?.sex ?? '';
+        if (live) tryQuery();
       })
       .catch(() => undefined);
-    const timer = setInterval(() => {
-      if ((ownSex() || storedSex.current) === '') return;
+    tryQuery();
+    return () => {
+      live = false;
       clearInterval(timer);
-      void setQuery();
-    }, SEX_WAIT_MS);
-    return () => clearInterval(timer);
+    };
   }, [setQuery]);
 
   // --- counters ---
