@@ -163,7 +163,7 @@ export async function pauseClock(page: Page, at: Date = new Date('2026-04-01T09:
 }
 
 /** Whether a request stays on this machine's loopback address. */
-export function isLocal(url: string): boolean {
+function isLocal(url: string): boolean {
   if (url.startsWith('data:') || url.startsWith('blob:') || url.startsWith('about:')) return true;
   try {
     return new URL(url).hostname === '127.0.0.1';
@@ -324,7 +324,7 @@ type MountedRoute = { key: string; name: string; focused: boolean };
  * The screens mounted in the page, from the React tree (test-only: the app exposes no handle):
  * one entry per route, outer navigators first, with whether the route is focused.
  */
-export function mountedRoutes(page: Page): Promise<MountedRoute[]> {
+function mountedRoutes(page: Page): Promise<MountedRoute[]> {
   return page.evaluate(() => {
     type State = { index?: number; routes: { key: string }[] };
     type Props = { route?: { key?: unknown; name?: unknown }; navigation?: { isFocused?: () => boolean; getState?: () => State } } | null;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
-export const MIME: Record<string, string> = {
+const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -30,12 +30,12 @@ export const MIME: Record<string, string> = {
   '.lottie': 'application/zip',
 };
 
-export function mimeOf(file: string): string {
+function mimeOf(file: string): string {
   return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /** The file under `root` that a URL path names, or undefined when it would leave `root`. */
-export function resolveInRoot(root: string, urlPath: string): string | undefined {
+function resolveInRoot(root: string, urlPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -64,14 +64,14 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '
  */
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
-export function cacheControlOf(file: string): string {
+function cacheControlOf(file: string): string {
   return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-export type Encoding = 'br' | 'gzip' | 'identity';
+type Encoding = 'br' | 'gzip' | 'identity';
 
 /** The encoding to answer an Accept-Encoding header with: brotli where asked, else gzip, else none. */
-export function pickEncoding(header: string | string[] | undefined): Encoding {
+function pickEncoding(header: string | string[] | undefined): Encoding {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   const weights = new Map<string, number>();
   for (const part of text.split(',')) {

@@ -16,7 +16,7 @@ import { socialToken } from './socialToken';
 export type LoginPlatform = 'line' | 'apple' | 'google' | 'facebook' | 'phone';
 type LinkPlatform = Exclude<LoginPlatform, 'phone'>;
 
-export const LOGIN_CONFIG_TEXTS = {
+const LOGIN_CONFIG_TEXTS = {
   title: 'ログイン方法',
   notSet: '※ログイン方法が設定されていません',
   explain: 'ログイン方法を設定することで、端末を紛失した場合や、新しい端末に変更した際に、ミルネアのデータを復旧することができます。',
@@ -42,16 +42,15 @@ const LINKS: Record<LinkPlatform, { token: () => Promise<SignInAnswer>; path: st
   facebook: { token: () => FacebookLoginAdapter.getAccessToken(), path: '/node_api/auth/facebook', tokenKey: 'accessToken' },
 };
 
-export const linkUrl = (platform: LinkPlatform, token: string) =>
+const linkUrl = (platform: LinkPlatform, token: string) =>
   buildUrl(AppConstants.HOST, LINKS[platform].path, [
     ['type', 'registration'],
     [LINKS[platform].tokenKey, token],
   ]);
 
-
 type Row = { name: string; platform: LoginPlatform; logo: ImageSourcePropType; on: string; off: string };
 
-export const LOGIN_CONFIG_ROWS: readonly Row[] = [
+const LOGIN_CONFIG_ROWS: readonly Row[] = [
   { name: 'LINE', platform: 'line', logo: require('../../img/auth/signup/logo_line.png'), on: '連携解除', off: '連携する' },
   { name: 'Apple', platform: 'apple', logo: require('../../img/auth/signup/logo_apple.png'), on: '連携解除', off: '連携する' },
   { name: 'Google', platform: 'google', logo: require('../../img/auth/signup/logo_google.png'), on: '連携解除', off: '連携する' },
@@ -272,5 +271,3 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 13, paddingHorizontal: 12, paddingVertical: 5 },
   pillText: { fontSize: 12, fontWeight: 'bold', color: '#FFF' },
 });
-
-export default LoginConfigBottomSheet;

@@ -8,8 +8,9 @@ import type { CardHandle, DeckDeps, DeckProps } from './FlickDeckModel';
 import { dragFeedback } from './dragFeedback';
 import { CHANCE_TIME_END_TOAST } from './flickInfo';
 import type { FlickPageOutcome } from './flickRequests';
+import { spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 const alertMock = showAlert as jest.Mock;
 
 function user(id: number, extra: Partial<UserRecord> = {}): UserRecord {

@@ -30,7 +30,7 @@ export const DECK = {
 export const TOAST_NO_MATCH = '条件に一致するユーザーがいません。条件を変更してください。';
 export const TOAST_NEAR = '条件に一致するユーザーがいないため、近いユーザーを表示しています。';
 export const TOAST_RECOMMEND = '条件に近いユーザーがいないため、オススメ表示しています。';
-export const PAGE_FAILED_TEXT = '通信に失敗しました';
+const PAGE_FAILED_TEXT = '通信に失敗しました';
 
 /** What the deck asks of a mounted card. */
 export type CardHandle = {
@@ -59,7 +59,7 @@ export type DeckDeps = {
 /** A queued action with the like counter it spent and the account that made it. */
 export type DeckAction = UserAction & { spent: 'free' | 'normal' | null; accountKeys: Promise<AccountKeys | null> };
 
-export type DeckPlaceholder = 'none' | 'loading' | 'failed' | 'exhausted';
+type DeckPlaceholder = 'none' | 'loading' | 'failed' | 'exhausted';
 
 /** Where the paging stands: between pages, asking for one, at the end, or after a page that failed. */
 export type DeckStatus = { kind: 'idle' } | { kind: 'fetching' } | { kind: 'exhausted' } | { kind: 'failed'; message: string };

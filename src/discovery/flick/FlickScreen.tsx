@@ -22,11 +22,11 @@ import { FlickTipsOverlay } from './FlickTipsOverlay';
 import { NotificationTipsOverlay } from './NotificationTipsOverlay';
 import { PreferenceGauge } from './PreferenceGauge';
 import type { FlickInfoItem } from './types';
-import { routeOpener, type AppNavigation } from '../../core/navigation/routes';
+import type { AppNavigation } from '../../core/navigation/routes';
 import { useMountedRef } from '../../core/useMountedRef';
 
-export const SEX_WAIT_MS = 100;
-export const RELOAD_CHECK_MS = 1000;
+const SEX_WAIT_MS = 100;
+const RELOAD_CHECK_MS = 1000;
 
 export type FlickScreenProps = {
   navigation?: AppNavigation;
@@ -304,7 +304,7 @@ export function FlickScreen(props: FlickScreenProps) {
               defaultInfoList={infoList}
               active={isFocused}
               onFlickLike={onFlickLike}
-              navigate={navigation ? (name, params) => routeOpener(navigation).navigate(name, params) : undefined}
+              navigate={navigation ? (...args) => navigation.navigate(...args) : undefined}
               deps={props.deckDeps}
             />
           </View>
@@ -339,8 +339,6 @@ export function FlickScreen(props: FlickScreenProps) {
     </View>
   );
 }
-
-export default FlickScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },

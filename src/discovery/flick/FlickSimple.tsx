@@ -1,4 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -23,7 +22,7 @@ import { Toast } from './Toast';
 import type { FlickCard, FlickInfoItem, SwipeDirection } from './types';
 import { useFlickDeck } from './useFlickDeck';
 import { useDragFeedback } from './dragFeedback';
-import { routeOpener } from '../../core/navigation/routes';
+import { useScreenNavigation } from '../../ui/useScreenNavigation';
 
 export type FlickSimpleProps = {
   filterQuery?: string;
@@ -179,16 +178,16 @@ export function mountedCards(display: readonly FlickCard[]): FlickCard[] {
 
 /** The swipe deck of the flick tab: one per query, with its own cards, queue and counters. */
 export function FlickSimple(props: FlickSimpleProps) {
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
   const navigateRef = useRef<NavigateFn | undefined>(props.navigate);
   useEffect(() => {
     navigateRef.current = props.navigate;
   });
   const navigate = useCallback<NavigateFn>(
-    (route, params) => {
+    (...args) => {
       const own = navigateRef.current;
-      if (own) own(route, params);
-      else if (navigation) routeOpener(navigation).navigate(route, params);
+      if (own) own(...args);
+      else navigation?.navigate(...args);
     },
     [navigation],
   );
@@ -321,5 +320,3 @@ const styles = StyleSheet.create({
   targetLeft: { left: 28 - targetOffset },
   targetRight: { right: 28 - targetOffset },
 });
-
-export default FlickSimple;

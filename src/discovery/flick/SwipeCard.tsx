@@ -9,21 +9,21 @@ import type { SwipeDirection } from './types';
 /** The drag of the card around it, for what the card draws from it without a render. */
 export const SwipeDragContext = createContext<DragValues | null>(null);
 
-export const MAX_TILT_DEG = 5;
-export const TILT_PER_POINT = 50 / 1000;
-export const RETURN_MS = 200;
-export const PROGRAMMATIC_EXIT_X = 1.3;
-export const PROGRAMMATIC_DRIFT = 0.25;
+const MAX_TILT_DEG = 5;
+const TILT_PER_POINT = 50 / 1000;
+const RETURN_MS = 200;
+const PROGRAMMATIC_EXIT_X = 1.3;
+const PROGRAMMATIC_DRIFT = 0.25;
 /** Below this many points of movement a touch is a tap, not a drag. */
-export const DRAG_START_POINTS = 1;
+const DRAG_START_POINTS = 1;
 
 /**
  * The spring that keeps the card under the finger: tension 3000 and friction 100, converted the way
  * React Native's own spring reads those two (stiffness (t - 30) x 3.62 + 194, damping (f - 8) x 3 + 25).
  */
-export const FOLLOW_SPRING = { stiffness: (3000 - 30) * 3.62 + 194, damping: (100 - 8) * 3 + 25, mass: 1 } as const;
+const FOLLOW_SPRING = { stiffness: (3000 - 30) * 3.62 + 194, damping: (100 - 8) * 3 + 25, mass: 1 } as const;
 
-export type Displacement = { x: number; y: number };
+type Displacement = { x: number; y: number };
 
 export type SwipeCardHandle = {
   /** Calls `onSwipe` first, then flies the card out; resolves when the exit ends. */
@@ -236,5 +236,3 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
 const styles = StyleSheet.create({
   card: { position: 'absolute' },
 });
-
-export default SwipeCard;
