@@ -7,7 +7,7 @@ import { LOGIN_CONFIG_TEXTS, useLoginConfigSheet, type LoginPlatform } from './u
 
 type Row = { name: string; platform: LoginPlatform; logo: ImageSourcePropType; on: string; off: string };
 
-export const LOGIN_CONFIG_ROWS: readonly Row[] = [
+const LOGIN_CONFIG_ROWS: readonly Row[] = [
   { name: 'LINE', platform: 'line', logo: require('../../img/auth/signup/logo_line.png'), on: '連携解除', off: '連携する' },
   { name: 'Apple', platform: 'apple', logo: require('../../img/auth/signup/logo_apple.png'), on: '連携解除', off: '連携する' },
   { name: 'Google', platform: 'google', logo: require('../../img/auth/signup/logo_google.png'), on: '連携解除', off: '連携する' },
@@ -119,5 +119,3 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 13, paddingHorizontal: 12, paddingVertical: 5 },
   pillText: { fontSize: 12, fontWeight: 'bold', color: '#FFF' },
 });
-
-export default LoginConfigBottomSheet;

@@ -64,5 +64,3 @@ export function PasswardConfigFinishScreen({ navigation, route }: ScreenProps<'P
     </ResetFormPage>
   );
 }
-
-export default PasswardConfigFinishScreen;

@@ -16,7 +16,7 @@ import type { ScreenProps } from '../core/navigation/routes';
 import { useSendOnce } from '../core/useSendOnce';
 
 /** The alert waits until the veil (which hides 30 ms after off) has gone. */
-export const RESET_ALERT_DELAY_MS = 100;
+const RESET_ALERT_DELAY_MS = 100;
 
 const S = getStyle();
 
@@ -97,5 +97,3 @@ const styles = StyleSheet.create({
   noAccount: { marginTop: 20, marginBottom: 60 },
   link: { color: theme.MAIN, textDecorationLine: 'underline' },
 });
-
-export default PasswardConfigScreen;

@@ -53,5 +53,3 @@ export function PasswardConfigValidationScreen({ navigation, route }: ScreenProp
     </ResetFormPage>
   );
 }
-
-export default PasswardConfigValidationScreen;

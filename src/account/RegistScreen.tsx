@@ -13,7 +13,7 @@ import { BUTTON_COLOR_DISABLE } from '../ui/styleGlobals';
 import { theme } from '../ui/theme';
 import { ageTextToBirth, REGIST_TEXTS, useRegistScreen } from './useRegistScreen';
 
-export const NICK_NAME_MAX_LENGTH = 12;
+const NICK_NAME_MAX_LENGTH = 12;
 const SEX_CHOICES = ['男', '女'] as const;
 
 const icons = {
@@ -196,5 +196,3 @@ const styles = StyleSheet.create({
   buttonOffLabel: { color: '#FFF' },
   message: { color: theme.MAIN, marginTop: 10, textAlign: 'center' },
 });
-
-export default RegistScreen;

@@ -20,7 +20,7 @@ import { requestUserCheck, type UserCheckPayload } from '../core/userCheck';
 import { refusedByService } from '../core/api';
 import { useMountedRef } from '../core/useMountedRef';
 
-export const TOP_TEXTS = {
+const TOP_TEXTS = {
   login: 'ログイン',
   regist: '新規登録する',
   failed: '通信に失敗しました',
@@ -32,14 +32,14 @@ export const TOP_TEXTS = {
 } as const;
 
 /** An identifier shorter than this is read once more after `ADID_RETRY_MS`. */
-export const ADID_MIN_LENGTH = 3;
-export const ADID_RETRY_MS = 1000;
-export const LOGINED_MIRROR_MS = 1000;
+const ADID_MIN_LENGTH = 3;
+const ADID_RETRY_MS = 1000;
+const LOGINED_MIRROR_MS = 1000;
 
-export type LoginSheetProps = { closeBottomSheet?: () => void; navigation?: AppNavigation };
+type LoginSheetProps = { closeBottomSheet?: () => void; navigation?: AppNavigation };
 
 /** The sheet that "ログイン" opens over the first screen; its code loads with the rest of the app. */
-export const LoginSheet: ComponentType<LoginSheetProps> = lateComponent((rest) => rest.LoginSignInOptions);
+const LoginSheet: ComponentType<LoginSheetProps> = lateComponent((rest) => rest.LoginSignInOptions);
 
 const textStyles = getStyle();
 
@@ -274,5 +274,3 @@ const styles = StyleSheet.create({
   pinkLink: { color: theme.MAIN, textDecorationLine: 'underline' },
   failedText: { marginBottom: 15, textAlign: 'center' },
 });
-
-export default TopScreen;

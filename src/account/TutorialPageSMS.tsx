@@ -185,5 +185,3 @@ const styles = StyleSheet.create({
   off: { backgroundColor: BUTTON_COLOR_DISABLE },
   message: { textAlign: 'center', color: theme.MAIN },
 });
-
-export default TutorialPageSMS;

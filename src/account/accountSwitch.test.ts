@@ -7,7 +7,7 @@ import { noticeFeed } from '../core/notices/noticeFeed';
 import { buildUrl, fetchKel, logout } from '../core/api';
 import { resetForcedLogoutGuard } from '../core/api/fetchKel';
 import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from '../core/storedItems';
-import { fieldValues, flushPromises, installFetch } from '../testing';
+import { fieldValues, flushPromises, installFetch, spyAlerts } from '../testing';
 import { requestSelfUserData } from '../core/selfRecord';
 import type { SelfUserData } from '../core/types';
 import {
@@ -19,7 +19,7 @@ import {
   type ServerAccountItem,
 } from './accountSwitch';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 
 const HOST = 'https://svc.example';
 const self = (v: Record<string, unknown>) => v as unknown as SelfUserData;

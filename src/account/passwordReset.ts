@@ -18,7 +18,7 @@ export const RESET_TEXTS = {
 const LOGIN_PHP = '/user/user_login.php';
 
 /** Step 1: the service sends a code to the phone number (or mail address). */
-export function userLoginHelpUrl(login_user: string): string {
+function userLoginHelpUrl(login_user: string): string {
   return buildUrl(AppConstants.HOST, LOGIN_PHP, [
     ['page', 'user_login_help'],
     ['login_user', login_user],
@@ -26,7 +26,7 @@ export function userLoginHelpUrl(login_user: string): string {
 }
 
 /** Step 2: the code, with the reset named by step 1's reply. */
-export function userLoginHelpCodeConfirmUrl(code: string, { id, user_master_id }: ResetParams): string {
+function userLoginHelpCodeConfirmUrl(code: string, { id, user_master_id }: ResetParams): string {
   return buildUrl(AppConstants.HOST, LOGIN_PHP, [
     ['page', 'user_login_help_code_confirm'],
     ['code', code],
@@ -36,7 +36,7 @@ export function userLoginHelpCodeConfirmUrl(code: string, { id, user_master_id }
 }
 
 /** Step 3: the new password twice; the server compares them. */
-export function userLoginHelpFinishUrl(password: string, re_password: string, { id, user_master_id }: ResetParams): string {
+function userLoginHelpFinishUrl(password: string, re_password: string, { id, user_master_id }: ResetParams): string {
   return buildUrl(AppConstants.HOST, LOGIN_PHP, [
     ['page', 'user_login_help_finish'],
     ['password', password],

@@ -3,7 +3,7 @@ import { callEndpoint, outcomeOf, refusedByService, requestKel, type Endpoint, t
 import { buildUrl, type QueryValue } from '../core/api/query';
 import { showAlert } from '../platform/alert';
 
-export const REGIST_PHP = '/user/user_regist.php';
+const REGIST_PHP = '/user/user_regist.php';
 export const FAILED_TEXT = '通信に失敗しました';
 
 /** The account that a code check names in its own query (the stored record is not used then). */
@@ -83,7 +83,7 @@ export type SimpleOutcome<P = unknown> =
   | { kind: 'logged_out' };
 
 /** The account's flows go on unless the service turned them down: any reply but a stated refusal counts. */
-export function simpleOutcomeOf<P>(outcome: Outcome<P>): SimpleOutcome<P> {
+function simpleOutcomeOf<P>(outcome: Outcome<P>): SimpleOutcome<P> {
   if (outcome.kind === 'failed' || outcome.kind === 'logged_out') return { kind: outcome.kind };
   if (refusedByService(outcome)) return { kind: 'refused', reason: outcome.reason };
   return { kind: 'ok', payload: outcome.payload, reason: outcome.reason };

@@ -41,7 +41,7 @@ const LINKS: Record<LinkPlatform, { token: () => Promise<SignInAnswer>; path: st
   facebook: { token: () => FacebookLoginAdapter.getAccessToken(), path: '/node_api/auth/facebook', tokenKey: 'accessToken' },
 };
 
-export const linkUrl = (platform: LinkPlatform, token: string) =>
+const linkUrl = (platform: LinkPlatform, token: string) =>
   buildUrl(AppConstants.HOST, LINKS[platform].path, [
     ['type', 'registration'],
     [LINKS[platform].tokenKey, token],

@@ -25,7 +25,7 @@ export const REGIST_TEXTS = {
 } as const;
 
 /** The alert of a failure waits until the veil (which hides 30 ms after off) has gone. */
-export const FAILURE_ALERT_DELAY_MS = 100;
+const FAILURE_ALERT_DELAY_MS = 100;
 /** Full years between the birth date and today's local date. */
 export function ageInYears(year: number, month: number, day: number, today: Date = new Date()): number {
   let age = today.getFullYear() - year;
@@ -41,7 +41,7 @@ export function ageTextToBirth(age: string): string {
   return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`;
 }
 
-export type RegistForm = {
+type RegistForm = {
   nick_name: string;
   sex: string;
   age: string;
@@ -51,7 +51,7 @@ export type RegistForm = {
 };
 
 /** The first rule that the form breaks, or null when it can be sent. A nickname of blanks is empty. */
-export function validationMessage(form: RegistForm): string | null {
+function validationMessage(form: RegistForm): string | null {
   if (form.nick_name.trim() === '' || form.sex === '' || form.age === '') return REGIST_TEXTS.missing;
   if (!form.checked_terms) return REGIST_TEXTS.agree;
   if (form.need_check_graduated_high_school && !form.checked_graduated) return REGIST_TEXTS.agree;
@@ -59,7 +59,7 @@ export function validationMessage(form: RegistForm): string | null {
 }
 
 /** The registration request, its keys in the order the service reads them. */
-export function userRegistUrl(form: { nick_name: string; sex: string; birth: string; mail: string; flow_version: string }): string {
+function userRegistUrl(form: { nick_name: string; sex: string; birth: string; mail: string; flow_version: string }): string {
   return buildUrl(AppConstants.HOST, '/user/user_regist.php', [
     ['page', 'user_regist'],
     ['flow_version', form.flow_version],

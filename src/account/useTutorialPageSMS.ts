@@ -26,7 +26,7 @@ export const PHONE_SIGNUP_TEXTS = {
 } as const;
 
 /** Seconds until a code may be sent again. */
-export const RESEND_WAIT_SECONDS = 30;
+const RESEND_WAIT_SECONDS = 30;
 const TELL_LENGTH = 11;
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 12;

@@ -2,9 +2,9 @@ import { AppConstants } from './AppConstants';
 import { GlobalState, getUserData } from './GlobalState';
 import { defaultSelfUserData } from './defaults';
 import { forgetSelfUserData, requestSelfUserData, selfRecordStatus } from './selfRecord';
-import { deferred, flushPromises, installFetch, success, type ReplySpec } from '../testing';
+import { deferred, flushPromises, installFetch, success, type ReplySpec, spyAlerts } from '../testing';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 
 let net: ReturnType<typeof installFetch>;
 let pending: ReturnType<typeof deferred<ReplySpec>>[];

@@ -24,10 +24,10 @@ import { openServicePage, openWebView, type ServicePage } from './servicePages';
 import { flagSet } from '../core/flags';
 
 /** After a like on the deck the likes are fetched once more after this, and the spinner stays until twice this. */
-export const DELAYED_RELOAD_MS = 1000;
-export const REVIEW_DELAY_MS = 1000;
+const DELAYED_RELOAD_MS = 1000;
+const REVIEW_DELAY_MS = 1000;
 
-export const PRIVATE_MODE_ALERT = {
+const PRIVATE_MODE_ALERT = {
   title: 'プライベートモード設定中です',
   message: 'あなたのプロフィールはお相手の検索結果に表示されず、あなたの足あとはお相手につかない状態です',
 } as const;

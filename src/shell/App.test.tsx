@@ -10,11 +10,11 @@ import { fetchUserData, getUserData, GlobalState } from '../core/GlobalState';
 import { defaultSelfUserData } from '../core/defaults';
 import { NotifService } from '../core/push/NotifService';
 import { LoginRecordStore } from '../core/storedItems';
-import { fieldValues, flushPromises, installFetch, success, type ReplySpec } from '../testing';
+import { fieldValues, flushPromises, installFetch, success, type ReplySpec, spyAlerts } from '../testing';
 import App, { appRenderCount } from './App';
 
 jest.mock('./RootStack', () => ({ RootStack: () => null }));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 jest.mock('../platform/push', () => ({ pushLayer: { configure: jest.fn(), setBadgeCount: jest.fn() } }));
 
 const SELF = 'https://svc.example/api/get_self_user_data.php';

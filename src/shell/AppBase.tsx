@@ -95,12 +95,8 @@ export abstract class AppBase extends Component {
   };
 
   onRegisterPushNotification = (token: PushToken): boolean => {
-    try {
-      void callEndpoint(ENDPOINTS.add_device_token, { device_token: token.token });
-      return true;
-    } catch {
-      return false;
-    }
+    void callEndpoint(ENDPOINTS.add_device_token, { device_token: token.token });
+    return true;
   };
 
   onPushNotification = (_notification: unknown): void => undefined;

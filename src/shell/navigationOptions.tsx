@@ -14,7 +14,6 @@ export type RouteOptionsArgs = {
   navigation: ScreenProps<RouteName>['navigation'];
 };
 
-
 export type RouteOptions = StackNavigationOptions | ((args: RouteOptionsArgs) => StackNavigationOptions);
 
 const closeImage = require('../../img/close.png');
@@ -45,7 +44,7 @@ export const headerDefaults: StackNavigationOptions = {
 export const kitHeader: StackNavigationOptions = { ...commonOptions };
 
 /** The header close button; on the first route of a modal stack the press closes the whole stack. */
-export function _renderCloseModel(navigation: BackNavigation, tintColor: string = '#7B7B7B') {
+function _renderCloseModel(navigation: BackNavigation, tintColor: string = '#7B7B7B') {
   return (
     <Pressable
       onPress={() => navigation.goBack()}
@@ -65,7 +64,7 @@ const styles = StyleSheet.create({
 });
 
 /** The `title` of a route's params, when it is a text. */
-export function paramTitle(route: { params?: object }): string | undefined {
+function paramTitle(route: { params?: object }): string | undefined {
   const title = route.params && 'title' in route.params ? route.params.title : undefined;
   return typeof title === 'string' ? title : undefined;
 }

@@ -3,9 +3,9 @@ import { fail, ok, type Envelope } from '../envelope';
 import { blockedIdsOf, isBlocked, state, type Account } from '../state';
 import { NOT_SIGNED_IN } from './core';
 
-export const NO_MEMBER_REASON = 'お相手が見つかりません';
-export const SELF_BLOCK_REASON = 'ご自身をブロックすることはできません';
-export const BAD_BLOCK_VALUE_REASON = '不正なリクエストです';
+const NO_MEMBER_REASON = 'お相手が見つかりません';
+const SELF_BLOCK_REASON = 'ご自身をブロックすることはできません';
+const BAD_BLOCK_VALUE_REASON = '不正なリクエストです';
 
 /** A visit to a member's profile, as the footprint lists show it. */
 export type FootprintLeft = { to_user_master_id: string; footprint_date: string };

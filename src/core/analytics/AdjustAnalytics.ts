@@ -8,8 +8,8 @@ import { loadAdjustSettings, type AdjustSettings } from './adjustSettings';
 export type AccountId = string | number;
 
 /** Pause between two attempts of the identifier upload, and how many further attempts it makes. */
-export const S2S_RETRY_INTERVAL_MS = 5000;
-export const S2S_MAX_RETRIES = 5;
+const S2S_RETRY_INTERVAL_MS = 5000;
+const S2S_MAX_RETRIES = 5;
 
 const hasId = (id: AccountId | null | undefined): id is AccountId => id != null && id !== 0 && id !== '' && id !== '0';
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

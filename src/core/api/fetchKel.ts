@@ -2,8 +2,8 @@ import { showAlert } from '../../platform/alert';
 import { AppConstants } from '../AppConstants';
 import { onLoginRecordChange } from '../storedItems';
 import { add_common_params, isStoredAccount, readCommonParams, sentAccountOf, type CommonParams } from './commonParams';
-import { DebugLog } from './DebugLog';
 import { fieldsToFormData, urlToFormFields } from './formConversion';
+import { log } from '../log';
 import { logout } from './logout';
 import type { ApiResponse, FetchOutcome, ParamOptions, RequestOptions, SentAccount } from './types';
 
@@ -64,7 +64,7 @@ export async function exchangeKel<P>(prepare: (account: CommonParams) => Promise
     const res = await fetch(target, { ...init, signal: init.signal ?? controller?.signal });
     return await readKelReply<P>(res, sentAccountOf(account), forcedLogout);
   } catch (error) {
-    DebugLog.push_log({ error }, 'API_ERROR').catch(() => undefined);
+    log('API_ERROR', { error });
     return { kind: 'failed', error };
   } finally {
     if (timer) clearTimeout(timer);

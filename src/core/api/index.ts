@@ -4,7 +4,6 @@ export type { CommonParams } from './commonParams';
 export { buildQuery, buildUrl, escapeQueryValue } from './query';
 export { logout, onLogout, signOutFrom } from './logout';
 export { setKeychain, getKeychain, resetKeychain, arrayStr } from './keychain';
-export { DebugLog } from './DebugLog';
 export type { ApiResponse, ApiMeta, FetchOutcome, ParamOptions, RequestOptions, SentAccount } from './types';
 export { appendFile, fetchKelMultipart, requestAccountForm, requestKelForm, requestKelMultipart, multipartTextFields } from './fetchKelMultipart';
 export type { UploadFile, MultipartFields, MultipartFiles, MultipartOptions } from './fetchKelMultipart';

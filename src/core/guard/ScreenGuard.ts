@@ -19,7 +19,7 @@ export const GUARDED_ROUTE_NAMES = [
   'MessageVisibleConfigScreen',
 ] as const;
 
-export const SCREENSHOT_WARNING_TITLE = '警告';
+const SCREENSHOT_WARNING_TITLE = '警告';
 export const SCREENSHOT_WARNING_MESSAGE =
   'ミルネアではユーザーのプライバシー保護の観点から他のお客様の写真を含むスクショは禁止とさせて頂いております。このスクショのログは運営で記録、保存されております。複数回実施した場合、強制退会処分になりますのでご注意下さい。';
 

@@ -10,9 +10,9 @@ import type { ListStateKey, RootState } from './store';
 import type { ListActionRecord, LoadMoreFailureReason, RefreshFailureReason, UserListPayload, UserListResponse } from './types';
 import { flagOn } from '../flags';
 
-export type ListThunk = ThunkAction<Promise<void>, RootState, unknown, UnknownAction>;
+type ListThunk = ThunkAction<Promise<void>, RootState, unknown, UnknownAction>;
 /** Only the similar-members list takes one: the member to compare with. */
-export type LoaderArg = string | number | undefined;
+type LoaderArg = string | number | undefined;
 
 type Pairs = [string, QueryValue][];
 
@@ -111,7 +111,6 @@ const LOADERS: Record<ListPrefix, LoaderMember> = {
     carriesReply: true,
   },
 };
-
 
 /** One page of a list; its verdict is not read: the rows and the list flags tell. */
 function requestList(member: LoaderMember, query: Pairs): Promise<Outcome<UserListPayload>> {
@@ -245,21 +244,3 @@ export const actions: ListActions = (() => {
   }
   return index as ListActions;
 })();
-
-export const {
-  searchUser__fetchRefreshList,
-  searchUser__fetchLoadMoreList,
-  searchUser__changeLikeStateItem,
-  likeOther__fetchRefreshList,
-  likeOther__fetchLoadMoreList,
-  likeOther__changeLikeStateItem,
-  likeMy__fetchRefreshList,
-  likeMy__fetchLoadMoreList,
-  likeMy__changeLikeStateItem,
-  footprintOther__fetchRefreshList,
-  footprintOther__fetchLoadMoreList,
-  footprintOther__changeLikeStateItem,
-  footprintMy__fetchRefreshList,
-  footprintMy__fetchLoadMoreList,
-  footprintMy__changeLikeStateItem,
-} = actions;

@@ -1,10 +1,9 @@
 import { AppConstants } from '../AppConstants';
 import { ENDPOINTS, alertFailure, buildUrl, callEndpoint, endpointUrl, fieldPairs, outcomeOfReply, type ApiResponse, type Fields } from '../api';
 import { showAlert } from '../../platform/alert';
-import type { RouteOpener } from '../../core/navigation/routes';
+import type { NavigateFn } from '../navigation/routes';
 
-/** Opens a route by name; hosts pass their navigation's `navigate`. */
-export type NavigateFn = RouteOpener['navigate'];
+export type { NavigateFn };
 
 /**
  * The account an action belongs to, read when the user made it. Given as query keys, they stand
@@ -29,7 +28,7 @@ export type SetLikeRequest = {
 };
 
 /** The page offered when a like is refused for lack of points. */
-export function pointPageFor(request: Pick<SetLikeRequest, 'deck'>): { title: string; linkUrl: string } {
+function pointPageFor(request: Pick<SetLikeRequest, 'deck'>): { title: string; linkUrl: string } {
   return request.deck
     ? { title: 'ポイント交換', linkUrl: `${AppConstants.HOST}/web/about_exchange_point.php` }
     : { title: 'ポイント購入', linkUrl: `${AppConstants.HOST}/web/pay_point.php` };

@@ -2,12 +2,12 @@ import { ENDPOINTS, callEndpoint, type Outcome } from '../api';
 import { addNotice, isNoticeRecord, removeNotice } from './noticeRules';
 import type { InAppNotificationItem, NoticeKey } from './types';
 
-export const NOTICE_FIRST_DELAY_MS = 5000;
-export const NOTICE_FAST_MS = 10000;
-export const NOTICE_DEFAULT_MS = 30000;
-export const NOTICE_SLOW_MS = 180000;
+const NOTICE_FIRST_DELAY_MS = 5000;
+const NOTICE_FAST_MS = 10000;
+const NOTICE_DEFAULT_MS = 30000;
+const NOTICE_SLOW_MS = 180000;
 /** After a failure, a refusal, a forced logout or a reply without a list. */
-export const NOTICE_RETRY_MS = 30000;
+const NOTICE_RETRY_MS = 30000;
 
 export type NoticePayload = { notifications?: unknown; polling_type?: unknown };
 export type NoticeRequest = () => Promise<Outcome<NoticePayload>>;
@@ -15,7 +15,7 @@ export type NoticeRequest = () => Promise<Outcome<NoticePayload>>;
 const requestNotices: NoticeRequest = () => callEndpoint(ENDPOINTS.app_notification, {}) as Promise<Outcome<NoticePayload>>;
 
 /** The notices a reply brings, or undefined when it brings no list (failure, refusal, no payload). */
-export function noticesOf(outcome: Outcome<NoticePayload>): InAppNotificationItem[] | undefined {
+function noticesOf(outcome: Outcome<NoticePayload>): InAppNotificationItem[] | undefined {
   if (outcome.kind !== 'ok') return undefined;
   const payload = outcome.payload;
   if (payload === null || typeof payload !== 'object' || !Array.isArray(payload.notifications)) return undefined;
@@ -23,7 +23,7 @@ export function noticesOf(outcome: Outcome<NoticePayload>): InAppNotificationIte
 }
 
 /** The wait before the next request; null ends the poll. */
-export function nextNoticeDelay(outcome: Outcome<NoticePayload>): number | null {
+function nextNoticeDelay(outcome: Outcome<NoticePayload>): number | null {
   if (noticesOf(outcome) === undefined) return NOTICE_RETRY_MS;
   const pace = outcome.kind === 'ok' ? outcome.payload?.polling_type : undefined;
   switch (pace) {

@@ -4,7 +4,7 @@ import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
 import { ENDPOINTS, endpointUrl } from '../../core/api';
 import { applyFlickData, captureAccountKeys, flickListQuery, get_flick_data_php, get_flick_list_php, set_bad_php } from './flickRequests';
-import { installFetch } from '../../testing';
+import { installFetch, spyAlerts } from '../../testing';
 
 /** The page's address as the client is given it. */
 const flickListUrl = (filterQuery: string, cursor: unknown, tutorial: boolean) => {
@@ -12,7 +12,7 @@ const flickListUrl = (filterQuery: string, cursor: unknown, tutorial: boolean) =
   return query === '' ? endpointUrl(ENDPOINTS.get_flick_list) : `${endpointUrl(ENDPOINTS.get_flick_list)}?${query}`;
 };
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 type Reply = { status?: number; body: unknown };
 let replies: Reply[] = [];

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import type { PickerRoute, ScreenProps } from '../../core/navigation/routes';
+import type { CheckListPickerRoute, ScreenProps } from '../../core/navigation/routes';
 import { CommonButtons } from '../../ui/CommonButtons';
 import { CommonIcons } from '../../ui/CommonIcons';
 import { EditListItem } from '../../ui/form/EditListItem';
@@ -96,10 +96,10 @@ export function SearchConditionScreen({ route, navigation }: ScreenProps<'Search
 }
 
 /** Every row hands its label table on; only the place picker lists its entries from it. */
-function CodeRow({ form, screen, title, field }: { form: Form; screen: PickerRoute; title: string; field: CodeField }) {
+function CodeRow({ form, screen, title, field }: { form: Form; screen: CheckListPickerRoute; title: string; field: CodeField }) {
   const table = get_list_item(title);
   const value = form.state[field];
-  return <EditListItem title={title} content={codesText(value, table)} func={() => form.openPicker(screen, title, field, value, table)} />;
+  return <EditListItem title={title} content={codesText(value, table)} func={() => form.openList(screen, title, field, value, table)} />;
 }
 
 function FieldSwitch({ form, title, field }: { form: Form; title: string; field: SwitchField }) {
@@ -135,7 +135,7 @@ function DisplaySection({ form }: { form: Form }) {
       <EditListItem
         title="オタ活・推し"
         content={state.tag_interest.join(', ')}
-        func={() => form.openPicker('SelectTagInterestScreen', 'オタ活・推し', 'tag_interest', [...state.tag_interest])}
+        func={form.openTagInterest}
       />
     </>
   );
@@ -143,16 +143,16 @@ function DisplaySection({ form }: { form: Form }) {
 
 /** The profile sections: basic, other, personality and job. */
 function ProfileSections({ form }: { form: Form }) {
-  const { state, openPicker } = form;
+  const { state, openList } = form;
   const men = state.sex === '1';
   return (
     <>
       <SectionTitle title="基本プロフィール" />
-      <EditListItem title="年齢" content={rangeText(state.age, '歳')} func={() => openPicker('SelectAgeScreen', '年齢', 'age', state.age)} />
+      <EditListItem title="年齢" content={rangeText(state.age, '歳')} func={() => openList('SelectAgeScreen', '年齢', 'age', state.age)} />
       <EditListItem
         title="身長"
         content={rangeText(state.body_height, 'cm')}
-        func={() => openPicker('SelectHeightScreen', '身長', 'body_height', state.body_height)}
+        func={() => openList('SelectHeightScreen', '身長', 'body_height', state.body_height)}
       />
       <CodeRow form={form} screen="SelectBodyScreen" title="体型" field="body_shape" />
       <CodeRow form={form} screen="SelectBloodTypeScreen" title="血液型" field="blood_type" />
@@ -197,5 +197,3 @@ const styles = StyleSheet.create({
   resetPicture: { width: 26, height: 26 },
   closePicture: { width: 20, height: 20 },
 });
-
-export default SearchConditionScreen;

@@ -2,7 +2,8 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { AppConstants } from '../../core/AppConstants';
 import { flagOn } from '../../core/flags';
 import { getUserData } from '../../core/GlobalState';
-import { routeOpener, type PickerRoute, type ScreenProps, type SearchConditionParams } from '../../core/navigation/routes';
+import type { ChoiceTable, LabelTable } from '../../core/master';
+import type { CheckListPickerRoute, ListEntry, RangePickerRoute, ScreenProps, SearchConditionParams } from '../../core/navigation/routes';
 import { SearchConditionStore } from '../../core/storedItems';
 import { KEEP_LOCKED, useSendOnce } from '../../core/useSendOnce';
 import { showAlert } from '../../platform/alert';
@@ -16,12 +17,13 @@ import {
   setStateItem,
   sortKeyOf,
   toRecord,
+  type ListField,
   type SearchConditionState,
   type StateValue,
 } from './searchConditionModel';
 
 export const SAVE_FAILED_TITLE = '検索条件を保存できませんでした';
-export const SAVE_FAILED_MESSAGE = 'もう一度お試しください';
+const SAVE_FAILED_MESSAGE = 'もう一度お試しください';
 
 function accountFacts(): { sex: string; is_premium: boolean } {
   const preview = getUserData().profile_preview_data;
@@ -102,11 +104,14 @@ export function useSearchCondition({ route, navigation }: Props) {
     });
   };
 
-  const openPicker = (screen: PickerRoute | 'SelectTagInterestScreen', title: string, field: string, value: unknown, data?: unknown) =>
-    routeOpener(navigation).navigate(screen, { title, value, data, confirm_func: (v: StateValue) => set(field, v) });
+  const openList = (screen: CheckListPickerRoute | RangePickerRoute, title: string, field: ListField, value: ListEntry[], data?: LabelTable | ChoiceTable) =>
+    navigation.navigate(screen, { title, value, data, confirm_func: (v) => set(field, v) });
 
   const openFreeword = () =>
-    isFreewordLocked(state) ? confirmOpenPlanDetail() : openPicker('SelectInputFreewordScreen', 'フリーワード', 'freeword', state.freeword);
+    isFreewordLocked(state) ? confirmOpenPlanDetail() : navigation.navigate('SelectInputFreewordScreen', { title: 'フリーワード', value: state.freeword, confirm_func: (v) => set('freeword', v) });
+
+  const openTagInterest = () =>
+    navigation.navigate('SelectTagInterestScreen', { title: 'オタ活・推し', value: [...state.tag_interest], confirm_func: (v) => set('tag_interest', v) });
 
   const pickSort = (picked: string | string[]) => {
     const label = Array.isArray(picked) ? picked[0] : picked;
@@ -128,5 +133,5 @@ export function useSearchCondition({ route, navigation }: Props) {
     set('popular_user', on);
   };
 
-  return { state, sortPickerKey, set, openPicker, openFreeword, pickSort, setPopular, reset, save };
+  return { state, sortPickerKey, set, openList, openFreeword, openTagInterest, pickSort, setPopular, reset, save };
 }

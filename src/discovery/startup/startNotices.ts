@@ -17,7 +17,7 @@ export type ChanceTimePayload = {
 
 export type PointBonusPayload = { result?: string; comment_data_list?: TextSegment[]; reward_list?: RewardCell[] };
 
-export type InfoButtonFunction = 'close' | 'update_version' | 'open_web_in_app' | 'open_web_out_app';
+type InfoButtonFunction = 'close' | 'update_version' | 'open_web_in_app' | 'open_web_out_app';
 
 export type InfoButton = {
   text?: string;
@@ -36,10 +36,6 @@ export type AppStartInfoPayload = {
   adjust_height?: number;
   button_list?: InfoButton[];
 };
-
-export type NoticeType = 'chance_time_bonus' | 'point_bonus' | 'app_start_info';
-
-export type AppStartNotification = { notification_type?: string; sub_payload?: Record<string, unknown> | null };
 
 /** A notice to show: its type, its content and its place in the reply (the popup's identity). */
 export type QueuedNotice =

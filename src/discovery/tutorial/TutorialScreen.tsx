@@ -34,8 +34,8 @@ export function startPosition(index: unknown): number {
 const DISMISS = Platform.OS === 'web' ? undefined : () => Keyboard.dismiss();
 
 function recordCompletion(): void {
-  AdjustAnalytics.eventTutorialCompletion().catch(() => undefined);
-  FirebaseEvents.eventTutorialCompletion().catch(() => undefined);
+  void AdjustAnalytics.eventTutorialCompletion();
+  void FirebaseEvents.eventTutorialCompletion();
 }
 
 /**
@@ -178,5 +178,3 @@ const styles = StyleSheet.create({
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
   page: { flex: 1 },
 });
-
-export default TutorialScreen;

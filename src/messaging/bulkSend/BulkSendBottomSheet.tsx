@@ -9,7 +9,7 @@ import { theme } from '../../ui/theme';
 import { confirmLooksActive, countLabel, hourLabel, noticesOf, optionHeading, type BulkSendOption, type InfoEntry, type SendType } from './bulkSendModel';
 import { useBulkSendSheet } from './useBulkSendSheet';
 
-export const MESSAGE_MAX_LENGTH = 200;
+const MESSAGE_MAX_LENGTH = 200;
 
 export type BulkSendBottomSheetProps = {
   bottomSheetRef: RefObject<BottomSheetPanelHandle | null>;

@@ -4,7 +4,7 @@ import { getUserData } from '../../core/GlobalState';
 
 export type SendType = 'like' | 'message';
 
-export type SubmitType = 'valid' | 'cancel_reserved' | 'cancel_reserved_and_valid' | 'invalid_next';
+type SubmitType = 'valid' | 'cancel_reserved' | 'cancel_reserved_and_valid' | 'invalid_next';
 
 export type InfoEntry = {
   heading?: string;

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { useWindowDimensions } from 'react-native';
 import { fetchUserData } from '../../core/GlobalState';
 import type { AppNavigation } from '../../core/navigation/routes';
-import { routeOpener } from '../../core/navigation/routes';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useTimers } from '../../core/useTimers';
 import { useUserData } from '../../core/useUserData';
@@ -74,7 +73,7 @@ function useBulkSendChoice(send_type: SendType) {
 
   const onOpen = useCallback(async () => {
     const seq = ++changeSeq.current;
-    await bulkSendRequests.updateBulkSendUserOption().catch(() => undefined);
+    await bulkSendRequests.updateBulkSendUserOption();
     if (!mountedRef.current) return;
     fetchUserData();
     // A choice the member made meanwhile stands.
@@ -188,7 +187,7 @@ export function useBulkSendSheet(bottomSheetRef: RefObject<BottomSheetPanelHandl
             text: 'さがす画面で設定',
             onPress: () => {
               close();
-              later(() => routeOpener(navigation).navigate('search', {}), SEARCH_NAVIGATE_DELAY_MS);
+              later(() => navigation.navigate('search'), SEARCH_NAVIGATE_DELAY_MS);
             },
           },
           { text: '閉じる', style: 'cancel' },

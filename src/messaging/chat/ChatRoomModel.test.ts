@@ -6,9 +6,9 @@ import { showAlert } from '../../platform/alert';
 import { ChatRoomModel, type ChatRoomRequests } from './ChatRoomModel';
 import type { ChatLogPayload, SendPayload } from './chatRequests';
 import type { ChatLog, GiftItem } from './types';
-import { fakeNavigation } from '../../testing';
+import { fakeNavigation, spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 
 const alertMock = showAlert as jest.Mock;
 const OWN = '10';

@@ -22,9 +22,9 @@ import type { ChatMessage, ChatPartner, GiftItem, PopupData } from './types';
 import { flagOn } from '../../core/flags';
 
 /** How far a message that the server stored may date before the room's clock at its send. */
-export const ARRIVAL_LEEWAY_S = 5 * 60;
+const ARRIVAL_LEEWAY_S = 5 * 60;
 /** Older pages asked for in a row while each brings nothing new. */
-export const MAX_PAGES_WITHOUT_NEWS = 100;
+const MAX_PAGES_WITHOUT_NEWS = 100;
 
 const asNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 

@@ -58,10 +58,10 @@ export function commit_pending_bulk_send_reserve_php(openai_suggest_id: number):
   return callEndpoint(ENDPOINTS.commit_pending_bulk_send_reserve, { openai_suggest_id });
 }
 
-export type CancelPayload = { alert?: string };
+type CancelPayload = { alert?: string };
 
 /** Cancels a reserved message. */
-export function cancel_bulk_send_reserve_php(bulk_send_reserve_list_id: number, openai_suggest_id: number): Promise<Outcome<CancelPayload>> {
+function cancel_bulk_send_reserve_php(bulk_send_reserve_list_id: number, openai_suggest_id: number): Promise<Outcome<CancelPayload>> {
   return callEndpoint(ENDPOINTS.cancel_bulk_send_reserve, { bulk_send_reserve_list_id, openai_suggest_id });
 }
 

@@ -19,7 +19,7 @@ export function useChatRoom(partner: ChatPartner, deps: ChatRoomDeps): { model: 
   useEffect(() => {
     const m = new ChatRoomModel(partnerRef.current, {
       ...depsRef.current,
-      navigate: (route, params) => depsRef.current.navigate(route, params),
+      navigate: (...args) => depsRef.current.navigate(...args),
       goBack: () => depsRef.current.goBack(),
       popup: () => depsRef.current.popup(),
     });

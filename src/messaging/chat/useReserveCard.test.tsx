@@ -3,8 +3,9 @@ import { requestKel, type FetchOutcome } from '../../core/api';
 import { toChatMessage } from './chatLog';
 import { MySystemMessage } from './MySystemMessage';
 import { countTextChange, useReserveCard } from './useReserveCard';
+import { spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 jest.mock('../../core/api', () => {
   const requestKel = jest.fn();
   return { ...jest.requireActual('../../core/api'), requestKel, callEndpoint: jest.requireActual('../../testing/endpointDouble').endpointsThrough(requestKel) };

@@ -27,9 +27,9 @@ type CardState = {
 };
 
 /** How long after the end of a renewal no renewal by the text starts. */
-export const RELOAD_QUIET_MS = 1000;
+const RELOAD_QUIET_MS = 1000;
 /** A renewal by the text starts at every this many changes of it. */
-export const RELOAD_EVERY_CHANGES = 4;
+const RELOAD_EVERY_CHANGES = 4;
 
 /**
  * Counts the changes of a text: the first text seen is the baseline, a shortening starts the
@@ -43,7 +43,7 @@ export function countTextChange(prev: string | undefined, changes: number, next:
 }
 
 /** Seconds until the sending time: the commit's `action_date` when known, else the message's time. */
-export function remainingSeconds(message: ChatMessage, actionDate: string | undefined, nowMs: number): number {
+function remainingSeconds(message: ChatMessage, actionDate: string | undefined, nowMs: number): number {
   const target = actionDate ? mysqlDatetimeToJSDate(actionDate) : message.createdAt;
   return Math.floor(target.getTime() / 1000) - Math.floor(nowMs / 1000);
 }
@@ -68,7 +68,6 @@ export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks
     if (!alive.current) return;
     setState((s) => ({ ...s, ...p }));
   }, [alive]);
-
 
   useEffect(() => {
     if (!isReserve) return undefined;

@@ -43,13 +43,13 @@ const TRASH = require('../../../img/bulk_send/trash_fill.png');
 const RELOAD = require('../../../img/bulk_send/reload.png');
 const SEND = require('../../../img/bulk_send/send_chat.png');
 
-export const RELOADING_TEXT = '更新中...';
+const RELOADING_TEXT = '更新中...';
 /** A release this soon after a swipe settles is part of the swipe. */
-export const SWIPE_TAP_GUARD_MS = 400;
+const SWIPE_TAP_GUARD_MS = 400;
 
 const oneLine = (text: unknown) => String(text ?? '').replace(/\r?\n|\r/g, ' ');
 
-export function dateTextOf(d: string | undefined): string {
+function dateTextOf(d: string | undefined): string {
   return roomDateText(DateTimeTexts.get_list_str(d), DateTimeTexts.get_chat_str(d));
 }
 

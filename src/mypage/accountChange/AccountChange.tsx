@@ -13,7 +13,7 @@ import { useMountedRef } from '../../core/useMountedRef';
 
 const textStyles = getStyle();
 /** The server type of every multi-login account. */
-export const MULTI_LOGIN_SERVER_TYPE = 'd';
+const MULTI_LOGIN_SERVER_TYPE = 'd';
 
 /** One account that the main account may switch into. */
 export type MultiLoginAccount = { nick_name?: string; user_master_id: string | number; web_password: string; detail?: string };
@@ -31,7 +31,7 @@ function asAccounts(payload: MultiLoginInfoPayload | undefined): MultiLoginAccou
  * Switches the stored credentials to the chosen account. The self record is asked for only
  * once the new credentials are stored, so the refresh already speaks for the new account.
  */
-export async function switchAccount(account: MultiLoginAccount): Promise<boolean> {
+async function switchAccount(account: MultiLoginAccount): Promise<boolean> {
   const record = await LoginRecordStore.get();
   if (!record) return false;
   const next: LoginRecord = { ...record, user_master_id: String(account.user_master_id), web_password: String(account.web_password) };
@@ -95,5 +95,3 @@ const styles = StyleSheet.create({
   name: { flex: 1 },
   detail: { color: GREY_DARK },
 });
-
-export default AccountChange;

@@ -28,7 +28,7 @@ export function check_user_info_php(pairs: readonly (readonly [string, string])[
 }
 
 /** Marks one announcement read; a refusal or failure says why as a title-only alert. */
-export function markAnnounceRead(user_info_id: string | number, info_type: string | undefined): void {
+function markAnnounceRead(user_info_id: string | number, info_type: string | undefined): void {
   check_user_info_php([
     ['user_info_id', String(user_info_id)],
     ['info_type', info_type ?? ''],
@@ -91,5 +91,3 @@ const styles = StyleSheet.create({
   detail: { marginTop: 10, color: '#333', lineHeight: 20 },
   red: { color: 'red' },
 });
-
-export default AnnounceListItem;

@@ -8,7 +8,7 @@ import { AnnounceListItem, check_user_info_php } from './AnnounceListItem';
 import { allReadPairs, asAnnounceList, rowKey, type AnnounceInfo } from './announceInfo';
 import { useSendOnce } from '../../core/useSendOnce';
 
-export const ALL_READ_DONE_TEXT = '全て既読にしました';
+const ALL_READ_DONE_TEXT = '全て既読にしました';
 
 /** The service's announcements, loaded at each visit; a header button marks them all read. */
 export function AnnounceListScreen({ navigation }: ScreenProps<'announce_list_modal'>) {
@@ -101,5 +101,3 @@ const styles = StyleSheet.create({
   allRead: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 4, borderWidth: 1, borderColor: GREY_DARK, borderRadius: 4 },
   allReadText: { fontSize: 12, color: GREY_DARK },
 });
-
-export default AnnounceListScreen;

@@ -1,4 +1,5 @@
-import { DebugLog, ENDPOINTS, callEndpoint, type UploadFile } from '../../core/api';
+import { ENDPOINTS, callEndpoint, type UploadFile } from '../../core/api';
+import { log } from '../../core/log';
 import { LoginRecordStore } from '../../core/storedItems';
 
 export const UPLOAD_FAILED_TEXT = '画像アップロードに失敗しました';
@@ -8,7 +9,7 @@ const UPLOAD_KINDS: Record<string, string> = {
   income_verification: 'income_verification_flg',
 };
 
-export const uploadKindOf = (image_type: string): string | undefined =>
+const uploadKindOf = (image_type: string): string | undefined =>
   Object.prototype.hasOwnProperty.call(UPLOAD_KINDS, image_type) ? UPLOAD_KINDS[image_type] : undefined;
 
 export type UploadResult =
@@ -38,7 +39,7 @@ export async function uploadAgeVerification(image_type: string, file: UploadFile
   ]);
   if (outcome.kind === 'logged_out') return { kind: 'logged_out' };
   if (outcome.kind === 'failed') {
-    DebugLog.push_log({ error: outcome.error }, 'UPLOAD_IMAGE_ERROR').catch(() => undefined);
+    log('UPLOAD_IMAGE_ERROR', { error: outcome.error });
     return { kind: 'failure', message: UPLOAD_FAILED_TEXT };
   }
   if (outcome.kind === 'ok') return { kind: 'success' };

@@ -8,7 +8,7 @@ import { ENDPOINTS, callEndpoint, type Outcome } from '../../core/api';
 import { alertFailure, succeeded } from './settingsRequests';
 import { useSendOnce } from '../../core/useSendOnce';
 
-export const BLOCK_LIST_NOTE = 'ブロックリストに登録すると、互いで検索結果、メッセージ、足あとが非表示になります';
+const BLOCK_LIST_NOTE = 'ブロックリストに登録すると、互いで検索結果、メッセージ、足あとが非表示になります';
 export const NO_BLOCKED_TEXT = 'ブロックしたユーザーがいません';
 
 export type BlockedMember = {

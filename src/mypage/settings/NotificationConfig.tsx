@@ -16,15 +16,15 @@ export const PUSH_DENIED_TEXT = 'アプリ内の通知設定がオフになっ�
 type Row = { label: string; config_type: string };
 const row = (label: string, config_type: string): Row => ({ label, config_type });
 
-export const PUSH_ROWS: Row[] = [
+const PUSH_ROWS: Row[] = [
   row('いいねを受信した時', 'push_notification_like'),
   row('マッチングした時', 'push_notification_matching'),
   row('メッセージ受信した時', 'push_notification_message'),
   row('足あとがついた時', 'push_notification_footprint'),
   row('その他お知らせ', 'push_notification_notice'),
 ];
-export const SMS_ROWS: Row[] = [row('お知らせ', 'sms_notification_notice')];
-export const MAIL_ROWS: Row[] = [
+const SMS_ROWS: Row[] = [row('お知らせ', 'sms_notification_notice')];
+const MAIL_ROWS: Row[] = [
   row('いいねを受信した時', 'email_notification_like'),
   row('マッチングした時', 'email_notification_matching'),
   row('メッセージ受信した時', 'email_notification_message'),

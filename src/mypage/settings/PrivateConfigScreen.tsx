@@ -6,7 +6,7 @@ import { alertFailure, get_self_user_data_php, succeeded } from './settingsReque
 import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 
-export const PRIVATE_NOTE =
+const PRIVATE_NOTE =
   '■プライベートモードを設定すると、お相手の検索画面に表示されません。また足あともつきません。ただしメッセージ一覧は表示されます';
 
 /** Private mode: hidden from others' searches and leaving no footprints. */

@@ -9,7 +9,7 @@ import { ENDPOINTS, callEndpoint, type Outcome } from '../../core/api';
 import { alertFailure, succeeded } from './settingsRequests';
 import { useSendOnce } from '../../core/useSendOnce';
 
-export const TELL_BLOCK_NOTE = '登録した電話番号のお相手を自動ブロックします。\n互いで検索結果、メッセージ、足あとが非表示になります';
+const TELL_BLOCK_NOTE = '登録した電話番号のお相手を自動ブロックします。\n互いで検索結果、メッセージ、足あとが非表示になります';
 
 const S = getStyle();
 

@@ -3,8 +3,6 @@ import type { QueryValue } from '../../core/api/query';
 
 export { FAILED_TEXT, alertFailure, failureText, get_self_user_data_php, succeeded } from '../../core/api';
 
-export type Pairs = [string, QueryValue][];
-
 /** The settings' switches: each one's state under its config name. */
 export type ConfigPayload = { result?: Record<string, unknown> };
 

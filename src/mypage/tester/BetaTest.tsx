@@ -23,8 +23,8 @@ async function adminRequest(sent: Promise<Outcome>): Promise<boolean | 'logged_o
   return outcome.kind === 'ok';
 }
 
-export const setConfig = (key: string, value: boolean) => adminRequest(callEndpoint(ENDPOINTS.admin_config_change, { [key]: value ? 'true' : 'false' }));
-export const adminCommand = (command: string) => adminRequest(callEndpoint(ENDPOINTS.admin_command, { command }));
+const setConfig = (key: string, value: boolean) => adminRequest(callEndpoint(ENDPOINTS.admin_config_change, { [key]: value ? 'true' : 'false' }));
+const adminCommand = (command: string) => adminRequest(callEndpoint(ENDPOINTS.admin_command, { command }));
 
 const showError = () => showAlert('', 'エラー');
 
@@ -152,5 +152,3 @@ const styles = StyleSheet.create({
   buttons: { alignItems: 'center', paddingVertical: 20 },
   gap: { height: 15 },
 });
-
-export default BetaTest;

@@ -3,7 +3,7 @@ import { fetchUserData } from '../../core/GlobalState';
 import { ENDPOINTS, alertFailure, callEndpoint, type Outcome } from '../../core/api';
 import { showAlert } from '../../platform/alert';
 
-export const POINT_PAGE = { title: 'ポイント購入', path: '/web/pay_point.php' } as const;
+const POINT_PAGE = { title: 'ポイント購入', path: '/web/pay_point.php' } as const;
 
 /** What the exchange needs of the browser showing the page. */
 export type ExchangeHost = {
@@ -19,7 +19,7 @@ export type ExchangeHost = {
 type ExchangeReply = { title?: string; message?: string };
 
 /** Asks the service to turn prepaid points into likes and reports the outcome. */
-export async function exchangePointFromPrepaidToLike(host: ExchangeHost, from_point_prepaid: number, to_point_like: number): Promise<void> {
+async function exchangePointFromPrepaidToLike(host: ExchangeHost, from_point_prepaid: number, to_point_like: number): Promise<void> {
   host.veilOn();
   const outcome = (await callEndpoint(ENDPOINTS.exchange_point, { user_master_id: host.user_master_id, from_point_prepaid, to_point_like })) as Outcome<ExchangeReply>;
   if (outcome.kind === 'logged_out') {

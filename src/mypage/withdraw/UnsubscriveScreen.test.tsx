@@ -90,7 +90,7 @@ describe('UnsubscriveScreen', () => {
     const sent = resigns(net.requests);
     expect(sent).toHaveLength(1);
     expect(fieldValues(sent[0], 'resign_reason')).toEqual([position]);
-    expect(alert).toHaveBeenCalledWith('退会しました', undefined, undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('退会しました');
     expect(GlobalState.isLogined).toBe(false);
     expect(navigation.popToTop).toHaveBeenCalled();
     await settle();
@@ -122,7 +122,7 @@ describe('UnsubscriveScreen', () => {
     tickAll();
     proceed();
     await settle();
-    expect(alert).toHaveBeenCalledWith(text, undefined, undefined, undefined);
+    expect(alert).toHaveBeenCalledWith(text);
     expect(navigation.popToTop).not.toHaveBeenCalled();
     expect(await LoginRecordStore.get()).not.toBeNull();
     proceed();
@@ -151,7 +151,7 @@ describe('UnsubscriveScreen', () => {
     proceed();
     await settle();
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith('', '再ログインしてください', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('', '再ログインしてください');
     net.restore();
   });
 });

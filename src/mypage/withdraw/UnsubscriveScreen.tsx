@@ -12,7 +12,7 @@ import { useSendOnce } from '../../core/useSendOnce';
 import { WideButton } from './WideButton';
 
 const textStyles = getStyle();
-export const REASON_PLACEHOLDER = '選択してください';
+const REASON_PLACEHOLDER = '選択してください';
 
 /** The reasons in the server's order; the position is what is sent, so 0 never goes out. */
 export const RESIGN_REASONS: readonly string[] = [
@@ -167,5 +167,3 @@ const styles = StyleSheet.create({
   checkMark: { color: '#FFF', fontWeight: '800' },
   checkLabel: { flex: 1 },
 });
-
-export default UnsubscriveScreen;

@@ -13,7 +13,7 @@ import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 const birthdayIcon = require('../../../img/edit/icon_birthday.png');
 
-export async function saveBirthDay(
+async function saveBirthDay(
   ymd: string,
   rechange: string,
   on_fetch: (() => void) | undefined,
@@ -84,5 +84,3 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24, marginRight: 8 },
   note: { marginTop: 15, fontSize: 13, color: '#7B7B7B' },
 });
-
-export default AgeEditScreen;

@@ -6,16 +6,16 @@ import { callOpener, callbackOf, isRegistration, paramsOf, textOf } from './edit
 import { finishProfileSave, saveProfile } from './updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
-export const HEIGHTS: readonly number[] = Array.from({ length: 71 }, (_, i) => 130 + i);
+const HEIGHTS: readonly number[] = Array.from({ length: 71 }, (_, i) => 130 + i);
 /** The height of one row, by which the list opens near the usual height of the own sex. */
-export const HEIGHT_ROW = 52.4;
+const HEIGHT_ROW = 52.4;
 
 /** Where the list opens: the 165 cm row at the top for a man, the 155 cm row for anyone else. */
 export function heightStartOffset(sex: unknown): number {
   return HEIGHT_ROW * (String(sex) === '1' ? 35 : 25);
 }
 
-export async function saveHeight(
+async function saveHeight(
   cm: number,
   registration: boolean,
   update_state: ((v: unknown) => void) | undefined,
@@ -66,5 +66,3 @@ export function BodyHeightEditScreen({ route, navigation }: ScreenProps<EditorRo
 }
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFF' } });
-
-export default BodyHeightEditScreen;

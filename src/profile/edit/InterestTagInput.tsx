@@ -4,7 +4,7 @@ import { TagList } from '../../ui/list/TagList';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { useInterestTagInput } from './useInterestTagInput';
 
-export const TAG_INPUT_MAX_LENGTH = 30;
+const TAG_INPUT_MAX_LENGTH = 30;
 const FIELD_HEIGHT = 50;
 const ROW_PADDING = 10;
 const ICON_LEFT = 16;
@@ -133,5 +133,3 @@ const styles = StyleSheet.create({
   suggestionText: { fontSize: 15, color: '#333' },
   count: { fontSize: 11, color: '#999', marginTop: 2 },
 });
-
-export default InterestTagInput;

@@ -17,7 +17,7 @@ export function flipPersonality(current: readonly boolean[], code: number, on: b
   return current.map((v, i) => (i === code ? on : i === 0 ? false : v));
 }
 
-export async function savePersonality(
+async function savePersonality(
   rows: readonly boolean[],
   registration: boolean,
   update_state: ((v: unknown) => void) | undefined,
@@ -88,5 +88,3 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFF' },
   note: { padding: 12, fontSize: 13, color: '#7B7B7B' },
 });
-
-export default PersonalityTypeEditScreen;

@@ -51,7 +51,7 @@ export const CHOICE_EDITORS = {
  * Saves one choice and, once the service has taken it, hands it back. It keeps what it needs by itself, since it runs on after
  * the editor has gone.
  */
-export async function saveChoice(
+async function saveChoice(
   config: ChoiceEditorConfig,
   item: ChoiceItem,
   registration: boolean,
@@ -71,7 +71,7 @@ export async function saveChoice(
 }
 
 /** One item of the own profile chosen from a fixed list: the first tap saves and closes. */
-export function ProfileChoiceEditScreen({ route, navigation, config }: ScreenProps<EditorRoute> & { config: ChoiceEditorConfig }) {
+function ProfileChoiceEditScreen({ route, navigation, config }: ScreenProps<EditorRoute> & { config: ChoiceEditorConfig }) {
   const params = paramsOf(route);
   const registration = isRegistration(params);
   const [chosen, setChosen] = useState(() => textOf(params.user_data) ?? '');

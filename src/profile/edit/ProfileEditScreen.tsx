@@ -11,8 +11,8 @@ import { ProfileItemRows, itemValuesOf, type ItemValues } from './ProfileItemRow
 import { rowsFor } from './profileRows';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
-export const UNDER_REVIEW_TITLE = 'ただいま審査中です。';
-export const UNDER_REVIEW_MESSAGE = '恐れ入りますが、審査が終了してから再度お試しください';
+const UNDER_REVIEW_TITLE = 'ただいま審査中です。';
+const UNDER_REVIEW_MESSAGE = '恐れ入りますが、審査が終了してから再度お試しください';
 
 const reviewed = (v: unknown): ReviewedItem => {
   const r = (v ?? {}) as Partial<ReviewedItem>;
@@ -20,7 +20,7 @@ const reviewed = (v: unknown): ReviewedItem => {
 };
 
 /** Marks the own one-line message as waiting for review with its new text, until the next self record. */
-export function markMutterUnderReview(text: string): void {
+function markMutterUnderReview(text: string): void {
   const record = getUserData();
   record.need_confirm_profile_data = { ...record.need_confirm_profile_data, mutter: { is_confirmed: false, value: text } };
 }
@@ -142,5 +142,3 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFF', fontSize: 11 },
   tags: { marginHorizontal: 10 },
 });
-
-export default ProfileEditScreen;

@@ -12,7 +12,7 @@ import { showSavedIntroduction } from './ProfileEditScreen';
 import { finishProfileSave, reportProfileSave, saveProfile, type ProfileKey } from './updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
-export const TEXT_EDITOR_ALERTS = {
+const TEXT_EDITOR_ALERTS = {
   empty: '空の状態では保存できません',
   unchanged: '入力されたものは既に設定中です',
   tooShort: '20文字以上入力してください',
@@ -63,7 +63,7 @@ export const TEXT_EDITORS = {
 const templatePicture = require('../../../img/edit/template_add.png');
 
 /** Why a text cannot be saved, or null when it can. Lengths count UTF-16 code units. */
-export function textSaveProblem(config: TextEditorConfig, text: string, opened: string): string | null {
+function textSaveProblem(config: TextEditorConfig, text: string, opened: string): string | null {
   if (text === '') return TEXT_EDITOR_ALERTS.empty;
   if (text === opened) return TEXT_EDITOR_ALERTS.unchanged;
   if (text.length < config.minLength) return TEXT_EDITOR_ALERTS.tooShort;
@@ -71,7 +71,7 @@ export function textSaveProblem(config: TextEditorConfig, text: string, opened: 
 }
 
 /** One free-text item of the own profile: checked and sent when "保存" is tapped; the screen closes at once. */
-export function ProfileTextEditScreen({ route, navigation, config }: ScreenProps<EditorRoute> & { config: TextEditorConfig }) {
+function ProfileTextEditScreen({ route, navigation, config }: ScreenProps<EditorRoute> & { config: TextEditorConfig }) {
   const params = paramsOf(route);
   const opened = textOf(params[config.param]);
   const [text, setText] = useState(opened ?? '');

@@ -10,7 +10,7 @@ export type SuggestOutcome =
   /** A forced logout already told the user. */
   | { kind: 'logged_out' };
 
-export const COMMUNICATION_FAILED = '通信に失敗しました';
+const COMMUNICATION_FAILED = '通信に失敗しました';
 
 function asSuggestions(v: unknown): Suggestion[] {
   if (!Array.isArray(v)) return [];

@@ -1,14 +1,12 @@
 import { ENDPOINTS, callEndpoint, failureText } from '../../core/api';
 
-export type TemplateType = 'mutter' | 'self_introduction';
-
 export type TemplateListOutcome =
   | { kind: 'list'; list: string[] }
   /** `title` is what the member is told. */
   | { kind: 'failed'; title: string }
   | { kind: 'logged_out' };
 
-export const TEMPLATE_FAILED_TEXT = '通信に失敗しました';
+const TEMPLATE_FAILED_TEXT = '通信に失敗しました';
 
 /** The service's ready-made texts for one free-text item, in the order to show. */
 export async function get_template_list_php(template_type: string): Promise<TemplateListOutcome> {

@@ -1,11 +1,11 @@
 import { AppConstants } from '../../core/AppConstants';
 import { Base64 } from '../../core/Base64';
 import { LoginRecordStore } from '../../core/storedItems';
-import { installFetch, refusal, type ReplySpec, success } from '../../testing';
+import { installFetch, refusal, type ReplySpec, success, spyAlerts } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { reportProfileSave, saveProfile, updateProfilePairs } from './updateProfile';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 let reply: ReplySpec = success([]);
 let fetchMock: ReturnType<typeof installFetch>;

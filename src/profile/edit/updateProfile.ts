@@ -4,7 +4,7 @@ import type { QueryValue } from '../../core/api/query';
 import { showAlert } from '../../platform/alert';
 import { callOpener } from './editorParams';
 
-export const SAVE_FAILED_TEXT = '通信に失敗しました';
+const SAVE_FAILED_TEXT = '通信に失敗しました';
 
 /**
  * What each key of the own-profile write carries:
@@ -16,9 +16,9 @@ export const SAVE_FAILED_TEXT = '通信に失敗しました';
  * - tags: interest tags joined by ",", as typed;
  * - progress: the tutorial step reached.
  */
-export type ProfileValueKind = 'code' | 'height' | 'codes' | 'date' | 'flag' | 'typed_text' | 'tags' | 'progress';
+type ProfileValueKind = 'code' | 'height' | 'codes' | 'date' | 'flag' | 'typed_text' | 'tags' | 'progress';
 
-export const UPDATE_PROFILE_KEYS = {
+const UPDATE_PROFILE_KEYS = {
   now_place: 'code',
   body_height: 'height',
   body_shape: 'code',

@@ -1,4 +1,5 @@
-import { DebugLog, ENDPOINTS, callEndpoint } from '../../core/api';
+import { ENDPOINTS, callEndpoint } from '../../core/api';
+import { log } from '../../core/log';
 import type { QueryValue } from '../../core/api/query';
 import type { PickedImage } from '../../ui/picking/PhotoPicker';
 import { getUserData } from '../../core/GlobalState';
@@ -24,7 +25,7 @@ export async function photoRequest(
   const outcome = await callEndpoint(ENDPOINTS.upload_profile_image, Object.fromEntries(ownPairs), image ? [['image', image]] : []);
   if (outcome.kind === 'logged_out') return { ok: false, reason: null };
   if (outcome.kind === 'failed') {
-    DebugLog.push_log({ error: outcome.error }, 'UPLOAD_IMAGE_ERROR').catch(() => undefined);
+    log('UPLOAD_IMAGE_ERROR', { error: outcome.error });
     return { ok: false, reason: failedText, noReply: true };
   }
   if (outcome.kind === 'ok') return { ok: true };

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { getParamsByIndex } from '../../core/GlobalState';
-import { ProfileDetailItem } from './ProfileCard';
+import { ProfileDetailItem } from './ProfileDetailItem';
 
 /** The own profile as others see it: the card of the own record, without a like bar. */
 export default function ProfileDetailMySelfScreen() {

@@ -6,8 +6,9 @@ import { showAlert } from '../../platform/alert';
 import { StateLikeButton } from './StateLikeButton';
 import { StateLikeButtonSmall } from './StateLikeButtonSmall';
 import { useLikeStateHost, type LikeFetchResult } from '../../core/members';
+import { spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('../../core/api', () => {
   const requestKel = jest.fn();
   return { ...jest.requireActual('../../core/api'), requestKel, callEndpoint: jest.requireActual('../../testing/endpointDouble').endpointsThrough(requestKel) };

@@ -5,10 +5,10 @@ import type { FetchOutcome } from '../../core/api';
 import { showAlert } from '../../platform/alert';
 import { member } from '../../testing/member';
 import type { UserRecord } from '../../core/members';
-import { ProfileDetailItem, type ProfileDetailItemProps } from './ProfileCard';
-import { fakeNavigation } from '../../testing';
+import { ProfileDetailItem, type ProfileDetailItemProps } from './ProfileDetailItem';
+import { fakeNavigation, spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('../../core/api', () => {
   const requestKel = jest.fn();
   const fetchKel = jest.fn(async () => undefined);
