@@ -7,7 +7,7 @@ import type { get_message_room_chat_log_request } from './chatRequests';
 import type { ChatMessage, ChatPartner, GiftItem } from './types';
 
 /** Older pages asked for in a row while each brings nothing new. */
-export const MAX_PAGES_WITHOUT_NEWS = 100;
+const MAX_PAGES_WITHOUT_NEWS = 100;
 
 export const asNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
@@ -22,18 +22,18 @@ export type LogStatus = 'loading' | 'failed' | 'retrying' | 'ok';
  * The older pages: "waiting" until the first read has answered, "asking" while a page is on its
  * way, "ended" once a page came back empty or repeated.
  */
-export type PagingStatus = 'waiting' | 'ready' | 'asking' | 'ended';
+type PagingStatus = 'waiting' | 'ready' | 'asking' | 'ended';
 
-export type ChatLogState = {
+type ChatLogState = {
   status: LogStatus;
   /** Newest first. */
   messages: readonly ChatMessage[];
   gachaTicketCount: number;
 };
 
-export const EMPTY_LOG: ChatLogState = { status: 'loading', messages: [], gachaTicketCount: 0 };
+const EMPTY_LOG: ChatLogState = { status: 'loading', messages: [], gachaTicketCount: 0 };
 
-export type ChatLogDeps = {
+type ChatLogDeps = {
   partner: ChatPartner;
   people: () => RoomPeople;
   fetchLog: typeof get_message_room_chat_log_request;

@@ -18,8 +18,7 @@ import type { StatusPopupHandle } from './popups/PopupRequiredStatusScreen';
 import { ReserveCards } from './ReserveCards';
 import type { ChatPartner } from './types';
 
-export { ARRIVAL_LEEWAY_S, type RoomPlatform } from './ChatSender';
-export { MAX_PAGES_WITHOUT_NEWS } from './ChatLogModel';
+export type { RoomPlatform } from './ChatSender';
 export type { ChatRoomRequests } from './chatRequests';
 
 export type ChatRoomDeps = RoomPlatform & {
@@ -43,7 +42,7 @@ export type ChatRoomSnapshot = {
   log: LogStatus;
 };
 
-export const EMPTY_ROOM: ChatRoomSnapshot = {
+const EMPTY_ROOM: ChatRoomSnapshot = {
   ownId: '',
   messages: [],
   composerText: '',
@@ -57,7 +56,7 @@ export const EMPTY_ROOM: ChatRoomSnapshot = {
  * "entering" while the member's id is read; "leaving" after a refusal that sends the member back
  * (later refusals say nothing more); "closed" once stopped, when every reply that comes is dropped.
  */
-export type RoomStatus = 'idle' | 'entering' | 'open' | 'leaving' | 'closed';
+type RoomStatus = 'idle' | 'entering' | 'open' | 'leaving' | 'closed';
 
 const readStoredOwnId = () =>
   LoginRecordStore.get()

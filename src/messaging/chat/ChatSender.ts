@@ -14,7 +14,7 @@ import { CHAT_TEXTS, MESSAGE_MAX_LENGTH, aiCoinNoticeText, aiCoinShortageText, p
 import type { ChatMessage, ChatPartner, GiftItem, PopupData } from './types';
 
 /** How far a message that the server stored may date before the room's clock at its send. */
-export const ARRIVAL_LEEWAY_S = 5 * 60;
+const ARRIVAL_LEEWAY_S = 5 * 60;
 
 /** What the room asks of the phone: an alert, a link opened outside, a picture picked. */
 export type RoomPlatform = {
@@ -24,7 +24,7 @@ export type RoomPlatform = {
   pickPicture: (onPicked: (file: PickedImage) => void) => void;
 };
 
-export type ChatSenderState = {
+type ChatSenderState = {
   composerText: string;
   focused: boolean;
   picture: 'idle' | 'uploading';
@@ -35,7 +35,7 @@ type AiCoinNotice = 'waiting' | 'due' | 'confirmed';
 /** The first-message template question: asked once, after the first own message, when the settings want it. */
 type TemplateQuestion = 'pending' | 'due' | 'done';
 
-export type ChatSenderDeps = RoomPlatform & {
+type ChatSenderDeps = RoomPlatform & {
   partner: ChatPartner;
   people: () => RoomPeople;
   log: ChatLogModel;

@@ -2,7 +2,7 @@ import type { ChatLogModel } from './ChatLogModel';
 import { mergeMessages, removeReserve } from './chatLog';
 import type { ChatRoomRequests } from './chatRequests';
 
-export type ReserveCardsDeps = {
+type ReserveCardsDeps = {
   log: ChatLogModel;
   requests: Pick<ChatRoomRequests, 'cancelReserve'>;
   /** A suggestion taken into the composer. */

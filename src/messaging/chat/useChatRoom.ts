@@ -6,7 +6,7 @@ import { ChatRoomModel, type ChatRoomDeps, type ChatRoomSnapshot, type RoomPlatf
 import type { ChatPartner } from './types';
 
 /** The phone's alert, link opening and picture picker, as the room asks for them. */
-export const roomPlatform: RoomPlatform = {
+const roomPlatform: RoomPlatform = {
   alert: showAlert,
   openUrl: (url) => void Linking.openURL(url).catch(() => undefined),
   pickPicture: (onPicked) =>
@@ -16,7 +16,7 @@ export const roomPlatform: RoomPlatform = {
     }),
 };
 
-export type UseChatRoomDeps = Pick<ChatRoomDeps, 'navigate' | 'goBack' | 'popup'> & Partial<ChatRoomDeps>;
+type UseChatRoomDeps = Pick<ChatRoomDeps, 'navigate' | 'goBack' | 'popup'> & Partial<ChatRoomDeps>;
 
 /**
  * One room model for the life of the component, made on the first draw: it enters when the
