@@ -108,3 +108,12 @@ export function reasonOf(outcome: FetchOutcome): string {
   const r = outcome.reply.meta.error_reason;
   return typeof r === 'string' ? r : '';
 }
+
+/** The requests a room sends; the real ones unless a test hands its own. */
+export type ChatRoomRequests = {
+  fetchLog: typeof get_message_room_chat_log_request;
+  send: typeof send_message_request;
+  sendImage: typeof send_message_image_request;
+  setTemplate: typeof set_template_message_request;
+  cancelReserve: typeof cancelReserveMessage;
+};
