@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
-import { GlobalState, setUserData } from '../core/GlobalState';
+import { GlobalState } from '../core/GlobalState';
+import { setUserData } from '../core/selfRecord';
 import { resetForcedLogoutGuard } from '../core/api/fetchKel';
-import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
 import { LoginRecordStore, ServerTypeStore } from '../core/storedItems';
-import { deferred, fieldValues, installFetch, refusal, type ReplySpec, spyAlerts, success } from '../testing';
+import { deferred, fieldValues, installFetch, onSelfRecordRefresh, refusal, type ReplySpec, spyAlerts, success } from '../testing';
 import type { BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
 import { AccountSwitchBottomSheet } from './AccountSwitchBottomSheet';
 import { ADD_ACCOUNT_FAILED, CREATE_CONFIRM_TITLE, INACTIVE_PILL_COLOR, resetAccountSwitchForTests } from './accountSwitch';
@@ -62,7 +62,7 @@ beforeEach(async () => {
   resetAccountSwitchForTests();
   alert = spyAlerts();
   selfRequests = 0;
-  off = EventBus.on(SELF_USER_DATA_EVENT, () => {
+  off = onSelfRecordRefresh(() => {
     selfRequests += 1;
   });
 });

@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConstants } from '../core/AppConstants';
-import { GlobalState, getUserData, setUserData } from '../core/GlobalState';
+import { GlobalState } from '../core/GlobalState';
 import { defaultSelfUserData } from '../core/defaults';
-import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
 import { noticeFeed } from '../core/notices/noticeFeed';
 import { buildUrl, fetchKel, logout } from '../core/api';
 import { resetForcedLogoutGuard } from '../core/api/fetchKel';
 import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from '../core/storedItems';
-import { fieldValues, flushPromises, installFetch } from '../testing';
-import { requestSelfUserData } from '../core/selfRecord';
+import { fieldValues, flushPromises, installFetch, onSelfRecordRefresh } from '../testing';
+import { getUserData, requestSelfUserData, setUserData } from '../core/selfRecord';
 import type { SelfUserData } from '../core/types';
 import {
   readAccountList,
@@ -88,7 +87,7 @@ describe('switching', () => {
     const net = installFetch(() => new Promise((resolve) => replies.push((body) => resolve(body === undefined ? { status: 500, text: '' } : { json: body }))));
     const before = requestSelfUserData();
     await flushPromises();
-    const offSelf = EventBus.on(SELF_USER_DATA_EVENT, () => void requestSelfUserData());
+    const offSelf = onSelfRecordRefresh(() => void requestSelfUserData());
     expect(await switchToAccount(item('b'))).toBe(true);
     offSelf();
     expect(noticeFeed.getList()).toEqual([]);

@@ -1,4 +1,4 @@
-import { getUserData } from './GlobalState';
+import { getUserData } from './selfRecord';
 import type { RouteName } from './navigation/routes';
 import { flagSet } from './flags';
 

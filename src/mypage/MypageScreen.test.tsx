@@ -4,11 +4,11 @@ import { Dimensions, Linking, StyleSheet, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { requestKel } from '../core/api';
 import { defaultSelfUserData } from '../core/defaults';
-import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
-import { GlobalState, setUserData } from '../core/GlobalState';
+import { GlobalState } from '../core/GlobalState';
+import { setUserData } from '../core/selfRecord';
 import { predefineImages } from '../ui/predefineImages';
 import MypageScreen from './MypageScreen';
-import { fakeNavigation, spyAlerts } from '../testing';
+import { fakeNavigation, onSelfRecordRefresh, spyAlerts } from '../testing';
 
 const mockSheetOpen = jest.fn();
 jest.mock('../account/AccountSwitchButton', () => ({ AccountSwitchButton: () => null }));
@@ -129,7 +129,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   GlobalState.delayedReloadMypageData = false;
   selfRequests = 0;
-  offSelf = EventBus.on(SELF_USER_DATA_EVENT, () => (selfRequests += 1));
+  offSelf = onSelfRecordRefresh(() => (selfRequests += 1));
   alert = spyAlerts();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   request.mockClear();

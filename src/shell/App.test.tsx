@@ -4,9 +4,8 @@ import * as SecureStore from 'expo-secure-store';
 import { createRef } from 'react';
 import { attributionRecord } from '../platform/attribution';
 import { AppConstants } from '../core/AppConstants';
-import { SELF_USER_DATA_EVENT, EventBus } from '../core/events';
 import { ScreenGuard } from '../core/guard/ScreenGuard';
-import { fetchUserData, getUserData, GlobalState } from '../core/GlobalState';
+import { getUserData, refreshSelfRecord, setUserData } from '../core/selfRecord';
 import { defaultSelfUserData } from '../core/defaults';
 import { NotifService } from '../core/push/NotifService';
 import { LoginRecordStore } from '../core/storedItems';
@@ -38,7 +37,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   AppConstants.HOST = 'https://svc.example';
   AppConstants.POST_FLG = true;
-  GlobalState.user_data = defaultSelfUserData();
+  setUserData(defaultSelfUserData());
   answer = () => success({ count_unconfirmed_message: 2 });
   net = installFetch(() => answer());
   badge = jest.spyOn(NotifService, 'setApplicationIconBadgeNumber');
@@ -88,19 +87,19 @@ describe('self-record poll', () => {
     unmount();
   });
 
-  it('sends one request for each fetchUserData call', async () => {
+  it('sends one request for each refreshSelfRecord call', async () => {
     const { unmount } = renderApp();
     await advance(1);
     const before = selfRequests().length;
     await act(async () => {
-      fetchUserData();
-      fetchUserData();
-      fetchUserData();
+      refreshSelfRecord();
+      refreshSelfRecord();
+      refreshSelfRecord();
       await flushPromises(50);
     });
     expect(selfRequests().length - before).toBe(3);
     unmount();
-    fetchUserData();
+    refreshSelfRecord();
     await advance(0);
     expect(selfRequests().length - before).toBe(3);
   });
@@ -130,13 +129,17 @@ describe('going away', () => {
   it('tears attribution down, stops the poll, drops the refresh listener and removes the guard', async () => {
     const guardRemove = jest.spyOn(ScreenGuard, 'remove');
     const stopsBefore = attributionRecord.stops;
-    const listenersBefore = EventBus.listenerCount(SELF_USER_DATA_EVENT);
     const { unmount } = renderApp();
     await advance(1);
-    expect(EventBus.listenerCount(SELF_USER_DATA_EVENT)).toBe(listenersBefore + 1);
+    const asked = selfRequests().length;
+    refreshSelfRecord();
+    await advance(0);
+    expect(selfRequests().length).toBe(asked + 1);
     unmount();
     expect(attributionRecord.stops).toBe(stopsBefore + 1);
-    expect(EventBus.listenerCount(SELF_USER_DATA_EVENT)).toBe(listenersBefore);
+    refreshSelfRecord();
+    await advance(30000);
+    expect(selfRequests().length).toBe(asked + 1);
     expect(guardRemove).toHaveBeenCalledTimes(1);
     guardRemove.mockRestore();
   });

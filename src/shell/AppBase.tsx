@@ -4,18 +4,15 @@ import { watchAccountChanges } from '../core/accountState';
 import { AdjustAnalytics } from '../core/analytics';
 import { fetchKel, onLogout } from '../core/api';
 import { buildUrl } from '../core/api/query';
-import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
-import { falseLike } from '../core/flags';
-import { getUserData } from '../core/GlobalState';
 import { ScreenGuard } from '../core/guard/ScreenGuard';
 import { NotificationProvider } from '../core/notices/NotificationProvider';
 import { NotifService } from '../core/push/NotifService';
-import { requestSelfUserData } from '../core/selfRecord';
+import { startSelfRecordPoll } from '../core/selfRecord';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/gestureRoot';
 import type { PushToken } from '../platform/push';
 import { splash } from '../platform/splash';
-import { setDot, setLock, setUserAvatar } from './tabMarks';
+import { followSelfRecordMarks } from './selfRecordMarks';
 
 /** How many times the root drew (it draws once per process). */
 export const appRenderCount = { value: 0 };
@@ -26,18 +23,16 @@ export const appRenderCount = { value: 0 };
  * The root draws once and never again.
  */
 export abstract class AppBase extends Component {
-  private pollTimer: ReturnType<typeof setInterval> | null = null;
-  private unsubscribe: (() => void) | null = null;
+  private stopPoll: (() => void) | null = null;
+  private offMarks: (() => void) | null = null;
   private unwatchAccounts: (() => void) | null = null;
   private offLogout: (() => void) | null = null;
 
   constructor(props: object) {
     super(props);
     NotifService.configure(this.onRegisterPushNotification, this.onPushNotification);
-    this.setIntervalUpdateProfile();
-    this.unsubscribe = EventBus.on(SELF_USER_DATA_EVENT, () => {
-      void this.get_self_user_data_php();
-    });
+    this.offMarks = followSelfRecordMarks();
+    this.stopPoll = startSelfRecordPoll();
     this.unwatchAccounts = watchAccountChanges();
     // The icon's count is the signed-in member's: nobody's after a logout.
     this.offLogout = onLogout(() => NotifService.setApplicationIconBadgeNumber(0));
@@ -54,46 +49,16 @@ export abstract class AppBase extends Component {
 
   componentWillUnmount(): void {
     AdjustAnalytics.componentWillUnmount();
-    if (this.pollTimer != null) clearInterval(this.pollTimer);
-    this.pollTimer = null;
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.stopPoll?.();
+    this.stopPoll = null;
+    this.offMarks?.();
+    this.offMarks = null;
     this.unwatchAccounts?.();
     this.unwatchAccounts = null;
     this.offLogout?.();
     this.offLogout = null;
     ScreenGuard.remove();
   }
-
-  setIntervalUpdateProfile(): void {
-    if (this.pollTimer != null) return;
-    setTimeout(() => {
-      void this.get_self_user_data_php();
-    }, 1);
-    this.pollTimer = setInterval(() => {
-      void this.get_self_user_data_php();
-    }, AppConstants.INTERVAL_MYPAGE);
-  }
-
-  /** One run of the self-record poll; afterwards the tab marks and the icon badge follow it. */
-  get_self_user_data_php = async (): Promise<boolean> => {
-    try {
-      const applied = await requestSelfUserData();
-      if (!applied) return true;
-      let data = getUserData();
-      setDot('iine', Number(data.count_unconfirmed_recieve_like) > 0);
-      data = getUserData();
-      setDot('message', Number(data.count_unconfirmed_message) > 0);
-      data = getUserData();
-      setDot('mypage', Number(data.count_unread_user_info) > 0);
-      setUserAvatar('mypage', getUserData().profile_preview_data['0']);
-      setLock('search', falseLike(getUserData().enable_search));
-      NotifService.setApplicationIconBadgeNumber(Number(getUserData().count_unconfirmed_message) || 0);
-      return true;
-    } catch {
-      return false;
-    }
-  };
 
   onRegisterPushNotification = (token: PushToken): boolean => {
     try {

@@ -1,4 +1,5 @@
-import { GlobalState, setUserData } from '../../core/GlobalState';
+import { GlobalState } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
 import type { UserRecord } from '../../core/types';
 import { showAlert } from '../../platform/alert';

@@ -1,5 +1,6 @@
 import { AppConstants } from '../../core/AppConstants';
-import { GlobalState, getUserData } from '../../core/GlobalState';
+import { GlobalState } from '../../core/GlobalState';
+import { getUserData } from '../../core/selfRecord';
 import type { ApiResponse } from '../../core/api';
 import type { UserRecord } from '../../core/types';
 import { showAlert } from '../../platform/alert';

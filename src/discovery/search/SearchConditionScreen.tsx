@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { KEEP_LOCKED, useSendOnce } from '../../core/useSendOnce';
 import { flagOn } from '../../core/flags';
-import { getUserData } from '../../core/GlobalState';
+import { getUserData } from '../../core/selfRecord';
 import { SearchConditionStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
 import { CommonButtons } from '../../ui/CommonButtons';

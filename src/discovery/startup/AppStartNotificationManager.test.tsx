@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { GlobalState, fetchUserData, setUserData } from '../../core/GlobalState';
+import { GlobalState } from '../../core/GlobalState';
+import { refreshSelfRecord, setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
 import { LoginRecordStore } from '../../core/storedItems';
 import { fakeNavigation, flushPromises, installFetch, refusal, type ReplySpec, success } from '../../testing';
@@ -9,7 +10,7 @@ import { SHEET_ANIMATION_MS } from '../../ui/overlays/BottomSheetPanel';
 import { AppStartNotificationManager } from './AppStartNotificationManager';
 import { queueNotices } from './startNotices';
 
-jest.mock('../../core/GlobalState', () => ({ ...jest.requireActual('../../core/GlobalState'), fetchUserData: jest.fn() }));
+jest.mock('../../core/selfRecord', () => ({ ...jest.requireActual('../../core/selfRecord'), refreshSelfRecord: jest.fn() }));
 
 const NOW = new Date('2026-04-01T09:00:00+09:00').getTime();
 
@@ -39,7 +40,7 @@ beforeEach(async () => {
   AppConstants.HOST = 'https://svc.example';
   GlobalState.flick_info_list_remain_time = {};
   GlobalState.reloadFlickData = false;
-  (fetchUserData as jest.Mock).mockClear();
+  (refreshSelfRecord as jest.Mock).mockClear();
   bonus = success({ notifications: [] });
   fetchMock = installFetch(() => bonus);
   await LoginRecordStore.set({ user_master_id: '9', web_password: 'pw', sex: '1' });
@@ -87,7 +88,7 @@ describe('AppStartNotificationManager', () => {
     await settle();
     expect(checks()).toHaveLength(1);
     expect(onStart).toHaveBeenCalledTimes(1);
-    expect(fetchUserData).toHaveBeenCalledTimes(1);
+    expect(refreshSelfRecord).toHaveBeenCalledTimes(1);
     expect(screen.getByText('本日限定')).toBeTruthy();
     expect(screen.getByText('30:00')).toBeTruthy();
 

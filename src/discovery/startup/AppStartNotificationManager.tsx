@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchUserData, getUserData } from '../../core/GlobalState';
+import { getUserData, refreshSelfRecord } from '../../core/selfRecord';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useTimers } from '../../core/useTimers';
 import { withNavigation, type NavigationProps } from '../../ui/withNavigation';
@@ -50,7 +50,7 @@ function AppStartNotificationManagerInner({ isFocused, onStartNotification, onEn
         }
         queueRef.current = notices;
         setQueue(notices);
-        fetchUserData();
+        refreshSelfRecord();
       })
       .catch(() => undefined);
   }, [isFocused, running, mounted]);

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { fetchUserData } from '../../core/GlobalState';
+import { refreshSelfRecord } from '../../core/selfRecord';
 import { useUserData } from '../../core/useUserData';
 import { showAlert } from '../../platform/alert';
 import { InputForm, type InputFormHandle } from '../../ui/form/InputForm';
@@ -132,7 +132,7 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
   );
 
   useEffect(() => {
-    fetchUserData();
+    refreshSelfRecord();
     const first = readBulkSend(send_type)?.type.options?.[0];
     if (first) select(first);
     const pending = timers.current;
@@ -148,7 +148,7 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
     const seq = ++changeSeq.current;
     await bulkSendRequests.updateBulkSendUserOption().catch(() => undefined);
     if (!mountedRef.current) return;
-    fetchUserData();
+    refreshSelfRecord();
     // A choice the member made meanwhile stands.
     if (seq !== changeSeq.current || editedSinceOpen.current) return;
     const first = readBulkSend(send_type)?.type.options?.[0];
@@ -158,7 +158,7 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
   const onClose = useCallback(() => {
     changeSeq.current += 1;
     editedSinceOpen.current = false;
-    fetchUserData();
+    refreshSelfRecord();
     const next = { ...choiceRef.current, option_type: null };
     choiceRef.current = next;
     setChoice(next);

@@ -1,7 +1,7 @@
 import { AppConstants } from '../../core/AppConstants';
 import { buildUrl, requestKel, type ApiResponse } from '../../core/api';
 import { Base64 } from '../../core/Base64';
-import { getUserData } from '../../core/GlobalState';
+import { getUserData } from '../../core/selfRecord';
 import { showAlert } from '../../platform/alert';
 
 export type SendType = 'like' | 'message';

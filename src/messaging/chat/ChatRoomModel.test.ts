@@ -1,5 +1,5 @@
 import { AppConstants } from '../../core/AppConstants';
-import { setUserData } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import type { FetchOutcome } from '../../core/api';
 import { defaultSelfUserData } from '../../core/defaults';
 import { ChatRoomModel, type ChatRoomRequests } from './ChatRoomModel';

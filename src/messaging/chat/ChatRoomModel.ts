@@ -1,4 +1,4 @@
-import { getUserData } from '../../core/GlobalState';
+import { getUserData } from '../../core/selfRecord';
 import { createStore } from '../../core/createStore';
 import { flagOn } from '../../core/flags';
 import type { RouteOpener } from '../../core/navigation/routes';

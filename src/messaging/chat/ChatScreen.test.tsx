@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { setUserData } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
 import { resetForcedLogoutGuard } from '../../core/api/fetchKel';
 import { LoginRecordStore } from '../../core/storedItems';

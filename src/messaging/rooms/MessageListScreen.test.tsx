@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { logout } from '../../core/api';
-import { GlobalState, setUserData } from '../../core/GlobalState';
+import { GlobalState } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { deferred, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import MessageListScreen, { NO_ROOMS_TEXT } from './MessageListScreen';
 import type { MessageRoom } from './messageRoom';

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { EventBus, SELF_USER_DATA_EVENT } from '../../core/events';
 import { GlobalState } from '../../core/GlobalState';
 import { LoginRecordStore, ServerTypeStore, type LoginRecord } from '../../core/storedItems';
-import { fieldValues, installFetch, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
+import { fieldValues, installFetch, onSelfRecordRefresh, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import { AccountChange } from './AccountChange';
 
 const settle = () => act(async () => {});
@@ -48,7 +47,7 @@ describe('AccountChange', () => {
     await LoginRecordStore.set(main);
     const before = GlobalState.refresh_index;
     const seenAtRefresh: (LoginRecord | null)[] = [];
-    const off = EventBus.on(SELF_USER_DATA_EVENT, () => {
+    const off = onSelfRecordRefresh(() => {
       LoginRecordStore.get().then((r) => seenAtRefresh.push(r), () => undefined);
     });
     const net = await show();

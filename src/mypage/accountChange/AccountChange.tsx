@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { GlobalState, fetchUserData } from '../../core/GlobalState';
+import { GlobalState } from '../../core/GlobalState';
+import { refreshSelfRecord } from '../../core/selfRecord';
 import { buildUrl, requestKel } from '../../core/api';
 import { LoginRecordStore, ServerTypeStore, type LoginRecord } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
@@ -39,7 +40,7 @@ export async function switchAccount(account: MultiLoginAccount): Promise<boolean
   GlobalState.refresh_index += 1;
   await ServerTypeStore.set(MULTI_LOGIN_SERVER_TYPE);
   await LoginRecordStore.set(next);
-  fetchUserData();
+  refreshSelfRecord();
   showAlert('', `${account.nick_name ?? ''}に切り替えました。\n再起動してください。`);
   return true;
 }

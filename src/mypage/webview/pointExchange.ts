@@ -1,5 +1,5 @@
 import { AppConstants } from '../../core/AppConstants';
-import { fetchUserData } from '../../core/GlobalState';
+import { refreshSelfRecord } from '../../core/selfRecord';
 import { requestKel } from '../../core/api/fetchKel';
 import { buildUrl } from '../../core/api/query';
 import { showAlert } from '../../platform/alert';
@@ -47,7 +47,7 @@ export async function exchangePointFromPrepaidToLike(host: ExchangeHost, from_po
         onPress: () => {
           host.veilOff();
           host.close();
-          fetchUserData();
+          refreshSelfRecord();
         },
       },
     ]);

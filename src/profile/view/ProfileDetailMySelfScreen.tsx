@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { getParamsByIndex } from '../../core/GlobalState';
+import { getParamsByIndex } from '../../core/selfRecord';
 import { ProfileDetailItem } from './ProfileCard';
 
 /** The own profile as others see it: the card of the own record, without a like bar. */

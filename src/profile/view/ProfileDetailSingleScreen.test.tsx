@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { fetchKel, requestKel } from '../../core/api';
-import { getUserData, setUserData } from '../../core/GlobalState';
+import { getUserData, setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
 import { actions, configureStore } from '../../core/lists';
 import { showActionSheet } from '../../platform/actionSheet';
