@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConstants } from '../core/AppConstants';
-import { GlobalState } from '../core/GlobalState';
+import { refreshIndex } from '../core/signals';
 import { defaultSelfUserData } from '../core/defaults';
 import { noticeFeed } from '../core/notices/noticeFeed';
 import { buildUrl, fetchKel, logout } from '../core/api';
@@ -28,7 +28,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   AppConstants.HOST = HOST;
   AppConstants.POST_FLG = true;
-  GlobalState.refresh_index = 0;
+  refreshIndex.set(0);
   resetForcedLogoutGuard();
   resetAccountSwitchForTests();
 });
@@ -66,7 +66,7 @@ describe('switching', () => {
     const second = switchToAccount(item('c'));
     expect(await Promise.all([first, second])).toEqual([true, true]);
     expect(await ServerTypeStore.get()).toBe('c');
-    expect(GlobalState.refresh_index).toBe(2);
+    expect(refreshIndex.get()).toBe(2);
   });
 
   it("a switch keeps the phone's filter and condition, drops the notices, and keeps the record until the new account's reply replaces it", async () => {

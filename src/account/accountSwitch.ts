@@ -1,6 +1,6 @@
 import { AppConstants } from '../core/AppConstants';
 import { serverSwitched } from '../core/accountState';
-import { GlobalState } from '../core/GlobalState';
+import { refreshAllLists } from '../core/signals';
 import { buildUrl, requestKel, type ApiResponse } from '../core/api';
 import { ServerTypeStore } from '../core/storedItems';
 import type { SelfRecord } from '../core/selfRecord';
@@ -123,7 +123,7 @@ function inTurn<T>(step: () => Promise<T>): Promise<T> {
  * and the new account's record is asked for at once (the one on screen stays until it comes).
  */
 function afterStored(onChangeAccount?: () => void): void {
-  GlobalState.refresh_index += 1;
+  refreshAllLists();
   serverSwitched();
   onChangeAccount?.();
 }

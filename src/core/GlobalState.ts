@@ -1,14 +1,11 @@
 import type { AppNavigation } from './navigation/routes';
 
 const state = {
-  refresh_index: 0,
   navigations: new Map<string, AppNavigation>(),
   currentRouteName: '',
   /** True while an account is signed in during this run. */
   isLogined: false,
   init__registration_flow_version: '',
-  reloadFlickData: false,
-  delayedReloadMypageData: true,
   flick_info_list_remain_time: {} as Record<string, number>,
   playingSound: false,
   /** True while the post-registration tutorial is open: the search list then asks in its order. */

@@ -4,7 +4,7 @@ import { Dimensions, Linking, StyleSheet, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { requestKel } from '../core/api';
 import { defaultSelfUserData } from '../core/defaults';
-import { GlobalState } from '../core/GlobalState';
+import { delayedReloadMypageData } from '../core/signals';
 import { setUserData } from '../core/selfRecord';
 import { predefineImages } from '../ui/predefineImages';
 import MypageScreen from './MypageScreen';
@@ -127,7 +127,7 @@ let openURL: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  GlobalState.delayedReloadMypageData = false;
+  delayedReloadMypageData.set(false);
   selfRequests = 0;
   offSelf = onSelfRecordRefresh(() => (selfRequests += 1));
   alert = spyAlerts();
@@ -349,9 +349,9 @@ describe('MypageScreen refreshes', () => {
   });
 
   it('after a like on the deck the likes show a spinner for 2 s while two refreshes run', () => {
-    GlobalState.delayedReloadMypageData = true;
+    delayedReloadMypageData.set(true);
     show();
-    expect(GlobalState.delayedReloadMypageData).toBe(false);
+    expect(delayedReloadMypageData.get()).toBe(false);
     expect(screen.getByTestId('balance-like-loading')).toBeTruthy();
     expect(selfRequests).toBe(1);
     act(() => jest.advanceTimersByTime(1000));
@@ -363,7 +363,7 @@ describe('MypageScreen refreshes', () => {
   });
 
   it('leaves no timer running once removed', () => {
-    GlobalState.delayedReloadMypageData = true;
+    delayedReloadMypageData.set(true);
     show();
     screen.unmount();
     act(() => jest.advanceTimersByTime(5000));

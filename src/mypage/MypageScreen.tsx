@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { AccountSwitchBottomSheet, AccountSwitchButton, LoginConfigBottomSheet } from '../account';
 import { AppConstants } from '../core/AppConstants';
 import { buildUrl, requestKel } from '../core/api';
-import { GlobalState } from '../core/GlobalState';
+import { delayedReloadMypageData } from '../core/signals';
 import { getParamsByIndex, getUserData, refreshSelfRecord } from '../core/selfRecord';
 import { getProfileImageSourceByProfileImageUrl } from '../core/texts/imageSource';
 import { useSelfRecordStatus, useUserData } from '../core/useUserData';
@@ -64,8 +64,8 @@ export default function MypageScreen({ navigation, route }: ScreenProps<'MypageS
       inFocus = true;
       setFocused(true);
       if (fetch) refreshSelfRecord();
-      if (GlobalState.delayedReloadMypageData) {
-        GlobalState.delayedReloadMypageData = false;
+      if (delayedReloadMypageData.get()) {
+        delayedReloadMypageData.set(false);
         timers.splice(0).forEach(clearTimeout);
         setLikeReloading(true);
         timers.push(setTimeout(refreshSelfRecord, DELAYED_RELOAD_MS));

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { GlobalState } from '../../core/GlobalState';
+import { reloadFlickData } from '../../core/signals';
 import { refreshSelfRecord, setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
 import { LoginRecordStore } from '../../core/storedItems';
@@ -39,7 +40,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   AppConstants.HOST = 'https://svc.example';
   GlobalState.flick_info_list_remain_time = {};
-  GlobalState.reloadFlickData = false;
+  reloadFlickData.set(false);
   (refreshSelfRecord as jest.Mock).mockClear();
   bonus = success({ notifications: [] });
   fetchMock = installFetch(() => bonus);
@@ -93,7 +94,7 @@ describe('AppStartNotificationManager', () => {
     expect(screen.getByText('30:00')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('chance-time'));
-    expect(GlobalState.reloadFlickData).toBe(true);
+    expect(reloadFlickData.get()).toBe(true);
     expect(screen.getByText('連続ログインボーナス')).toBeTruthy();
     // Day 4 is today's: its lit picture and the stamp; a count of 5 has no picture.
     expect(screen.getAllByTestId('bonus-reward-picture')).toHaveLength(1);
@@ -132,7 +133,7 @@ describe('AppStartNotificationManager', () => {
     await settle();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.getByText('二回目')).toBeTruthy();
-    expect(GlobalState.reloadFlickData).toBe(false);
+    expect(reloadFlickData.get()).toBe(false);
   });
 
   it('shows nothing and gives no signal when nothing says OK, and does not ask again while the flag stays on', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { GlobalState } from '../../core/GlobalState';
+import { refreshAllLists } from '../../core/signals';
 import { refreshSelfRecord } from '../../core/selfRecord';
 import { buildUrl, requestKel } from '../../core/api';
 import { LoginRecordStore, ServerTypeStore, type LoginRecord } from '../../core/storedItems';
@@ -37,7 +37,7 @@ export async function switchAccount(account: MultiLoginAccount): Promise<boolean
   const record = await LoginRecordStore.get();
   if (!record) return false;
   const next: LoginRecord = { ...record, user_master_id: String(account.user_master_id), web_password: String(account.web_password) };
-  GlobalState.refresh_index += 1;
+  refreshAllLists();
   await ServerTypeStore.set(MULTI_LOGIN_SERVER_TYPE);
   await LoginRecordStore.set(next);
   refreshSelfRecord();

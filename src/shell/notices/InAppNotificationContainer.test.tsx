@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { accountChanged } from '../../core/accountState';
-import { GlobalState } from '../../core/GlobalState';
+import { refreshIndex } from '../../core/signals';
 import { setUserData } from '../../core/selfRecord';
 import { InAppNotificationContainer } from './InAppNotificationContainer';
 import { createNoticeFeed, type NoticeFeed } from '../../core/notices/noticeFeed';
@@ -98,7 +98,7 @@ const focused = () => navigationRef.getCurrentRoute()?.name;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  GlobalState.refresh_index = 0;
+  refreshIndex.set(0);
 });
 afterEach(() => {
   feed.stop();
@@ -132,7 +132,7 @@ describe('in-app notice overlay', () => {
     expect(buttons).toHaveLength(3);
     fireEvent.press(buttons[1]);
     expect(focused()).toBe('IineScreen');
-    expect(GlobalState.refresh_index).toBe(1);
+    expect(refreshIndex.get()).toBe(1);
     expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([2, 4]);
     // The panel slides out, then the bell stands for the notices left.
     expect(panel()).not.toBeNull();
@@ -148,7 +148,7 @@ describe('in-app notice overlay', () => {
     fireEvent.press(screen.getByTestId('notice-content-1'));
     await run(400);
     expect(focused()).toBe('Home');
-    expect(GlobalState.refresh_index).toBe(0);
+    expect(refreshIndex.get()).toBe(0);
     expect(feed.getList()).toHaveLength(1);
   });
 
@@ -166,7 +166,7 @@ describe('in-app notice overlay', () => {
     await add(notice(1, 10, { navigate_screen: '' }), notice(2, 20, { navigate_screen: 'NoSuchScreen' }));
     fireEvent.press(openButtons()[0]);
     expect(focused()).toBe('Home');
-    expect(GlobalState.refresh_index).toBe(0);
+    expect(refreshIndex.get()).toBe(0);
     expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([1]);
   });
 

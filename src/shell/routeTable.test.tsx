@@ -1,7 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
-import { createElement } from 'react';
 import { Platform } from 'react-native';
 import { CONFIG_ROUTES } from './ConfigModalScreen';
 import { FILTER_CONDITION_ROUTES } from './FilterConditionStackScreen';
@@ -152,7 +151,12 @@ describe('route table', () => {
     setUserData(named('みお'));
     const { headerTitle } = optionsOf(routes, name);
     if (typeof headerTitle !== 'function') throw new Error('no header title');
-    render(createElement(ThemeProvider, { value: DefaultTheme }, createElement(() => headerTitle({ children: 'みお' }))));
+    const Title = () => headerTitle({ children: 'みお' });
+    render(
+      <ThemeProvider value={DefaultTheme}>
+        <Title />
+      </ThemeProvider>,
+    );
     expect(screen.getByText('みお')).toBeTruthy();
     act(() => setUserData(named('りん')));
     expect(screen.getByText('りん')).toBeTruthy();
