@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import * as SecureStore from 'expo-secure-store';
-import { createRef } from 'react';
 import { attributionRecord } from '../platform/attribution';
 import { AppConstants } from '../core/AppConstants';
 import { ScreenGuard } from '../core/guard/ScreenGuard';
@@ -12,7 +12,14 @@ import { LoginRecordStore } from '../core/storedItems';
 import { fieldValues, flushPromises, installFetch, success, type ReplySpec } from '../testing';
 import App, { appRenderCount } from './App';
 
-jest.mock('./RootStack', () => ({ RootStack: () => null }));
+// The list store the tree hands down, caught where the root stack would draw.
+const mockTreeStore: { current: { dispatch: (action: { type: string }) => unknown } | null } = { current: null };
+jest.mock('./RootStack', () => ({
+  RootStack: () => {
+    mockTreeStore.current = jest.requireActual<typeof import('react-redux')>('react-redux').useStore();
+    return null;
+  },
+}));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../platform/push', () => ({ pushLayer: { configure: jest.fn(), setBadgeCount: jest.fn() } }));
 
@@ -50,9 +57,7 @@ afterEach(() => {
 });
 
 function renderApp() {
-  const ref = createRef<App>();
-  const view = render(<App ref={ref} />);
-  return { ...view, app: () => ref.current as App };
+  return render(<App />);
 }
 
 describe('self-record poll', () => {
@@ -125,6 +130,23 @@ describe('self-record poll', () => {
   });
 });
 
+describe('under StrictMode', () => {
+  it('runs one poll however often the root is started and stopped, and none once it is gone', async () => {
+    const { unmount } = render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+    await advance(1);
+    expect(selfRequests()).toHaveLength(1);
+    await advance(10000);
+    expect(selfRequests()).toHaveLength(2);
+    unmount();
+    await advance(30000);
+    expect(selfRequests()).toHaveLength(2);
+  });
+});
+
 describe('going away', () => {
   it('tears attribution down, stops the poll, drops the refresh listener and removes the guard', async () => {
     const guardRemove = jest.spyOn(ScreenGuard, 'remove');
@@ -148,12 +170,13 @@ describe('going away', () => {
 describe('root drawing', () => {
   it('draws once, even after store dispatches and self-record replies', async () => {
     const drawnBefore = appRenderCount.value;
-    const { app, unmount } = renderApp();
+    const { rerender, unmount } = renderApp();
     expect(appRenderCount.value - drawnBefore).toBe(1);
     await advance(1);
     await act(async () => {
-      app().store.dispatch({ type: 'LIKE_OTHER__REFRESH_FETCH' });
-      app().setState({});
+      expect(mockTreeStore.current).not.toBeNull();
+      mockTreeStore.current?.dispatch({ type: 'LIKE_OTHER__REFRESH_FETCH' });
+      rerender(<App />);
       await flushPromises();
     });
     await advance(10000);
