@@ -1,7 +1,9 @@
-// Metro's settings: Expo's, except that the browser build's first-load code (the entry, the shell,
-// the first screen and the shared core) runs each import where it is first used, so that the first
-// screen draws before the code it does not need yet has run. The screens of the later chunk keep
-// their imports eager: that code runs when the chunk loads, not on the first open of a screen.
+// Metro's settings: Expo's, except that the first-load code (the entry, the shell, the first screen
+// and the shared core) runs each import where it is first used, so that the first screen draws
+// before the code it does not need yet has run. On the web that code is the first bundle; on phones,
+// whose one bundle holds everything, the same files are lazy and the later screens wait for
+// src/shell/lateCode.ts as in the browser. The screens of the later code keep their imports eager:
+// that code runs when it loads, not on the first open of a screen.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
@@ -27,7 +29,6 @@ const eager = (file) => {
 const base = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const own = base ? await base(entryPoints, options, getDependencies) : {};
-  if (options.platform !== 'web') return own;
   // Metro asks `file in blockList` for each file; the files listed keep their imports eager.
   const blockList = new Proxy({}, { has: (_target, file) => eager(file) });
   return { ...own, transform: { ...own.transform, inlineRequires: { blockList } } };

@@ -5,44 +5,65 @@ const CREDENTIAL_KEY = 'mirunea.credential.user_data';
 const VIEW = { viewport: { width: 390, height: 844 }, locale: 'ja-JP' };
 const LONG = 120_000;
 
-// Runs in the page before its scripts: stamps the first drawing, the last click and the first
-// moment each watched condition holds.
+// Runs in the page before its scripts: stamps the first drawing, the last tap and the first
+// moment each watched condition holds, and keeps the page's long tasks.
 const PROBE = ({ watch, record, key }) => {
   const w = window;
   if (record) window.localStorage.setItem(key, record);
   // The push question counts as answered, so no explainer stands in the way.
   w.__pushPreset = { status: 'authorized' };
   w.__stamps = {};
+  w.__long = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  const text = () => document.getElementById('root')?.textContent ?? '';
   const tests = {
     firstDraw: () => {
       const root = document.getElementById('root');
       return !!root && ((root.textContent ?? '').trim() !== '' || !!root.querySelector('[role="progressbar"]'));
     },
-    signedOut: () => (document.getElementById('root')?.textContent ?? '').includes('新規登録する'),
+    signedOut: () => text().includes('新規登録する'),
+    // The sheet draws outside the root, in a layer of its own.
+    loginSheet: () => (document.body.textContent ?? '').includes('電話番号でログイン'),
     tabBar: () => !!document.querySelector('[data-testid="tab-flick"]'),
+    mypage: () => !!document.querySelector('[aria-label="プロフィール写真を編集"]'),
     deckCard: () => !!document.querySelector('[data-testid="flick-card-current"]'),
+    // The current card's picture has loaded (the stamp is taken in the frame that paints it).
+    deckPicture: () => [...document.querySelectorAll('[data-testid="flick-card-current"] img')].some((img) => img.complete && img.naturalWidth > 0),
     listRow: () => !!document.querySelector('[data-testid^="list-row-"]'),
     heading: () => !!w.__want && [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].some((h) => h.textContent === w.__want),
   };
+  const pending = new Set();
   const check = () => {
     for (const name of ['firstDraw', ...watch, ...(w.__want ? ['heading'] : [])]) {
-      if (w.__stamps[name] === undefined && tests[name]()) w.__stamps[name] = performance.now();
+      if (w.__stamps[name] !== undefined || pending.has(name) || !tests[name]()) continue;
+      if (name === 'deckPicture') {
+        pending.add(name);
+        requestAnimationFrame(() => (w.__stamps[name] = performance.now()));
+      } else w.__stamps[name] = performance.now();
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['src'] });
+  // Pictures finishing their load change no node; load events do not bubble but pass the capture phase.
+  document.addEventListener('load', check, true);
   document.addEventListener('click', () => (w.__stamps.click = performance.now()), true);
+  // An input event's timeStamp is when it was made, before it waited for a busy main thread.
+  document.addEventListener('pointerdown', (e) => (w.__stamps.tap = e.timeStamp), true);
 };
 
 async function open(env, { url = env.app, watch = [], record = null } = {}) {
   const context = await env.browser.newContext(VIEW);
   const page = await context.newPage();
   await page.addInitScript(PROBE, { watch, record: record ? JSON.stringify(record) : null, key: CREDENTIAL_KEY });
-  if (env.rate > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: env.rate });
-  }
+  const cdp = await context.newCDPSession(page);
+  if (env.rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: env.rate });
   await page.goto(url);
-  return { page, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
 }
 
 const stamp = (page, name, timeout = LONG) =>
@@ -88,9 +109,28 @@ export async function returningTabBarMs(env) {
   }
 }
 
-/** The tap on "ログイン" of the login form to the deck's first card. */
-export async function loginToCardMs(env) {
-  const s = await open(env, { watch: ['signedOut', 'deckCard'] });
+/**
+ * Among requests given as [start, end], the longest chain in which each starts after the one
+ * before has ended: the round trips that had to wait for each other.
+ */
+export function serialRoundTrips(spans) {
+  let count = 0;
+  let free = -Infinity;
+  for (const [start, end] of [...spans].sort((a, b) => a[1] - b[1])) {
+    if (start >= free) {
+      count += 1;
+      free = end;
+    }
+  }
+  return count;
+}
+
+/**
+ * The tap on "ログイン" of the login form to the deck's first card with its picture painted, every
+ * service reply `env.latencyMs` late; with the serial round trips in between.
+ */
+export async function loginToCardFigures(env) {
+  const s = await open(env, { watch: ['signedOut', 'deckCard', 'deckPicture'] });
   const { page } = s;
   try {
     await stamp(page, 'signedOut');
@@ -98,9 +138,23 @@ export async function loginToCardMs(env) {
     await page.getByRole('button', { name: '電話番号でログイン', exact: true }).click();
     await page.getByPlaceholder('携帯電話番号（ハイフンなし）').fill('09000000000');
     await page.getByPlaceholder('パスワード').fill('mirunea123');
-    await page.getByRole('button', { name: 'ログイン', exact: true }).click();
-    const tapped = await page.evaluate(() => window.__stamps.click);
-    return (await stamp(page, 'deckCard')) - tapped;
+    await admin(env.app, 'latency', { ms: env.latencyMs ?? 0 });
+    try {
+      await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+      const tapped = await page.evaluate(() => window.__stamps.tap);
+      const painted = await stamp(page, 'deckPicture');
+      const spans = await page.evaluate(
+        ({ from, to }) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => /\/(api|media)\//.test(new URL(e.name).pathname) && e.startTime >= from && e.responseEnd <= to)
+            .map((e) => [e.startTime, e.responseEnd]),
+        { from: tapped, to: painted },
+      );
+      return { ms: painted - tapped, roundTrips: serialRoundTrips(spans) };
+    } finally {
+      await admin(env.app, 'latency', { ms: 0 });
+    }
   } finally {
     await s.close();
   }
@@ -151,8 +205,7 @@ export async function openTwiceMs(env) {
     const chatParams = { title: 'ベンチの相手', item: record };
     const chatFirst = await timedOpen(page, 'ChatScreen', chatParams, 'ベンチの相手');
     const chatSecond = await timedOpen(page, 'ChatScreen', chatParams, 'ベンチの相手');
-    const renderCount = await page.evaluate(() => window.__mirunea?.appRenderCount?.value ?? -1);
-    return { profileFirst, profileSecond, chatFirst, chatSecond, renderCount };
+    return { profileFirst, profileSecond, chatFirst, chatSecond };
   } finally {
     await s.close();
   }
@@ -227,6 +280,305 @@ export async function likeListFigures(env) {
       likeChangeMs: idleAt - likedAt,
       rowRedraws: drawsBefore === null || drawsAfter === null ? null : drawsAfter - drawsBefore,
     };
+  } finally {
+    await s.close();
+  }
+}
+
+/** The scripts the page has loaded so far (URL paths). */
+const loadedScripts = (page) =>
+  page.evaluate(() => [...new Set(performance.getEntriesByType('resource').filter((e) => /\.js$/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname))]);
+
+/** The scripts that load before the signed-out screen's first tap works: the first load and the later code. */
+export async function scriptsBeforeFirstTap(env) {
+  const s = await open(env, { watch: ['signedOut'] });
+  try {
+    await stamp(s.page, 'signedOut');
+    await s.page.waitForLoadState('networkidle');
+    await s.page.evaluate(SETTLED);
+    return await loadedScripts(s.page);
+  } finally {
+    await s.close();
+  }
+}
+
+/** The longest of the page's long tasks that began in [from, to], or 0. */
+const longestTask = (page, from, to) =>
+  page.evaluate(({ from, to }) => Math.max(0, ...window.__long.filter((t) => t.start >= from && t.start <= to).map((t) => t.duration)), { from, to });
+
+const TAPS = {
+  // Signed out: "アカウントをお持ちの方はログイン" on the first screen, answered by the login sheet.
+  signedOut: { shown: 'signedOut', answer: 'loginSheet', tap: (page) => page.getByRole('button', { name: 'アカウントをお持ちの方はログイン' }).click() },
+  // A returning member: the my-page tab, answered by my page.
+  mypage: { shown: 'tabBar', answer: 'mypage', tap: (page) => page.getByTestId('tab-mypage').click() },
+};
+
+/**
+ * A tap as soon as the screen shows (`settled` false) or once the page has been idle a while: the
+ * time from the tap to its answer on screen, and the longest task from the screen's first drawing
+ * to that answer.
+ */
+export async function tapFigures(env, kind, settled) {
+  const t = TAPS[kind];
+  const record = kind === 'mypage' ? (await newMember(env)).login_record : null;
+  const s = await open(env, { watch: [t.shown, t.answer], record });
+  const { page } = s;
+  try {
+    const shown = await stamp(page, t.shown);
+    if (settled) {
+      await page.evaluate(SETTLED);
+      await page.waitForTimeout(1000);
+    }
+    await t.tap(page);
+    const answered = await stamp(page, t.answer);
+    const tapped = await page.evaluate(() => window.__stamps.tap);
+    return { ms: answered - tapped, longestTask: await longestTask(page, shown, answered) };
+  } finally {
+    await s.close();
+  }
+}
+
+// In the page: records frames until stopped, scrolling `scroll` (a row's scrolling ancestor) by
+// `step` px a frame when given, and samples how many rows are mounted.
+const START_FRAMES = ({ rowSelector, rowText, step }) => {
+  const w = window;
+  const countRows = () => {
+    if (rowSelector) return document.querySelectorAll(rowSelector).length;
+    if (!rowText) return 0;
+    const re = new RegExp(rowText);
+    let n = 0;
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (walk.nextNode()) if (re.test(walk.currentNode.nodeValue ?? '')) n += 1;
+    return n;
+  };
+  let scroller = null;
+  if (step) {
+    const first = rowSelector ? document.querySelector(rowSelector) : [...document.querySelectorAll('div')].find((d) => new RegExp(rowText).test(d.textContent ?? '') && d.children.length === 0);
+    for (let el = first?.parentElement ?? null; el; el = el.parentElement) {
+      const style = getComputedStyle(el);
+      if (/(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 10) {
+        scroller = el;
+        break;
+      }
+    }
+    if (!scroller) throw new Error('no scrolling list found');
+  }
+  const rec = { t0: performance.now(), times: [], rows: countRows(), stop: false, scrolled: 0 };
+  w.__rec = rec;
+  const frame = (now) => {
+    if (rec.stop) return;
+    rec.times.push(now);
+    if (scroller) {
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + step;
+      rec.scrolled += scroller.scrollTop - before;
+    }
+    if (rec.times.length % 30 === 0) rec.rows = Math.max(rec.rows, countRows());
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+};
+
+const STOP_FRAMES = () => {
+  const w = window;
+  const rec = w.__rec;
+  rec.stop = true;
+  const end = performance.now();
+  const gaps = rec.times.slice(1).map((t, i) => t - rec.times[i]);
+  const dropped = gaps.reduce((sum, g) => sum + Math.max(0, Math.round(g / (1000 / 60)) - 1), 0);
+  const tasks = w.__long.filter((t) => t.start >= rec.t0 && t.start <= end);
+  return {
+    frames: rec.times.length,
+    dropped,
+    droppedShare: dropped / Math.max(1, dropped + rec.times.length),
+    longTasks: tasks.filter((t) => t.duration > 50).length,
+    longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+    rows: rec.rows,
+    scrolled: rec.scrolled,
+  };
+};
+
+/** Scrolls a long list for `ms` at `step` px a frame; the frames dropped, long tasks and rows mounted. */
+async function scrollFor(page, { rowSelector, rowText, step = 40, ms = 6000 }) {
+  await page.evaluate(START_FRAMES, { rowSelector, rowText, step });
+  await page.waitForTimeout(ms);
+  return page.evaluate(STOP_FRAMES);
+}
+
+/**
+ * The three long lists of `env.lists` (a service seeded by `seedLists`), each scrolled: the chat
+ * room of 10,000 messages upwards into its older pages, the 5,000 message rooms, the search grid.
+ */
+export async function listScrollFigures(env, which) {
+  const { member, partner } = env.lists;
+  const s = await open({ ...env, app: env.lists.url }, { watch: ['tabBar'], record: member.login_record, url: env.lists.url });
+  const { page } = s;
+  try {
+    await stamp(page, 'tabBar');
+    await page.waitForTimeout(1500);
+    if (which === 'chat') {
+      const item = { user_master_id: partner.user_master_id, nick_name: partner.nick_name, sex: '2', age: 28, now_place: '東京都', main_image: '', like_state: 'matching' };
+      await page.evaluate((params) => window.__mirunea.navigationIfExist('TopScreen', (nav) => nav.navigate('ChatScreen', params)), { title: partner.nick_name, item });
+      await page.getByText(/^メッセージ\d+$/).first().waitFor({ timeout: 60_000 });
+    } else if (which === 'rooms') {
+      await page.getByTestId('tab-message').click();
+      await page.locator('[data-testid^="room-row-"]').first().waitFor({ timeout: 60_000 });
+    } else {
+      await page.getByTestId('tab-search').click();
+      await page.getByTestId('search-cell').first().waitFor({ timeout: 60_000 });
+    }
+    await page.evaluate(SETTLED);
+    await page.waitForTimeout(500);
+    const spec = which === 'chat' ? { rowText: '^メッセージ\\d+$' } : which === 'rooms' ? { rowSelector: '[data-testid^="room-row-"]' } : { rowSelector: '[data-testid="search-cell"]' };
+    return await scrollFor(page, { ...spec, ms: env.scrollMs ?? 6000 });
+  } finally {
+    await s.close();
+  }
+}
+
+/** Seeds the long lists on a service of their own: one member with 5,000 rooms (one of 10,000 messages) who finds 10,000 members. */
+export async function seedLists(url) {
+  const member = await admin(url, 'accounts', { ...SEARCHER, sex: '1', nick_name: 'スクロールする人' });
+  const rooms = await admin(url, 'messaging', { action: 'crowd', count: 5000, sex: '2', match_with: member.user_master_id });
+  await admin(url, 'messaging', { action: 'crowd', count: 5000, sex: '2' });
+  const partner = { user_master_id: rooms.first_id, nick_name: '会員1' };
+  await admin(url, 'chat', { action: 'fill', from: member.user_master_id, to: partner.user_master_id, count: 10000 });
+  return { url, member, partner };
+}
+
+/**
+ * On the deck, a like (the button's fling) and then a drag of the card off to the left: for each,
+ * the frames dropped and the longest task in the 1.5 s the swipe takes to settle.
+ */
+export async function deckSwipeFigures(env) {
+  const member = await newMember(env);
+  const s = await open(env, { watch: ['tabBar', 'deckCard'], record: member.login_record });
+  const { page } = s;
+  try {
+    await stamp(page, 'deckCard');
+    await page.evaluate(SETTLED);
+    await page.waitForTimeout(1500);
+    const swipes = {};
+    await page.evaluate(START_FRAMES, {});
+    await page.getByTestId('flick-like-button').click();
+    await page.waitForTimeout(1500);
+    swipes.like = await page.evaluate(STOP_FRAMES);
+    await page.evaluate(SETTLED);
+    await page.waitForTimeout(500);
+    const box = await page.getByTestId('flick-card-current').boundingBox();
+    if (!box) throw new Error('no deck card to drag');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.evaluate(START_FRAMES, {});
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x - i * 25, y + i * 2);
+    await page.mouse.up();
+    await page.waitForTimeout(1500);
+    swipes.drag = await page.evaluate(STOP_FRAMES);
+    return swipes;
+  } finally {
+    await s.close();
+  }
+}
+
+/** A member whose search tab has the grid (men's is otherwise a service page). */
+const SEARCHER = { self: { enable_search: true } };
+
+const TABS = ['tab-flick', 'tab-search', 'tab-iine', 'tab-message', 'tab-mypage'];
+
+/** The page's script time so far (ms) and its resource count and bytes. */
+async function counters(page, cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+  const net = await page.evaluate(() => {
+    const list = performance.getEntriesByType('resource');
+    return { requests: list.length, bytes: list.reduce((sum, e) => sum + (e.transferSize || 0), 0) };
+  });
+  return { script: m.ScriptDuration * 1000, task: m.TaskDuration * 1000, ...net };
+}
+
+/** Script time, requests and bytes per minute while the page sits idle for `seconds`. */
+async function idleFor(page, cdp, seconds) {
+  const a = await counters(page, cdp);
+  await page.waitForTimeout(seconds * 1000);
+  const b = await counters(page, cdp);
+  const perMin = (v) => (v * 60) / seconds;
+  return { scriptMs: perMin(b.script - a.script), taskMs: perMin(b.task - a.task), requests: perMin(b.requests - a.requests), bytes: perMin(b.bytes - a.bytes) };
+}
+
+/** A signed-in member's page left alone on each tab in turn; per tab, the idle work per minute. */
+export async function idleFigures(env, seconds) {
+  const member = await newMember(env, SEARCHER);
+  const s = await open(env, { watch: ['tabBar'], record: member.login_record });
+  const { page, cdp } = s;
+  try {
+    await cdp.send('Performance.enable');
+    await stamp(page, 'tabBar');
+    const out = {};
+    for (const tab of TABS) {
+      await page.getByTestId(tab).click();
+      await page.waitForTimeout(2500);
+      await page.evaluate(SETTLED);
+      out[tab.slice(4)] = await idleFor(page, cdp, seconds);
+    }
+    return out;
+  } finally {
+    await s.close();
+  }
+}
+
+/** The blank app left alone: its idle work per minute. */
+export async function blankIdleFigures(env, seconds) {
+  const s = await open(env, { url: env.url });
+  try {
+    await s.cdp.send('Performance.enable');
+    await stamp(s.page, 'firstDraw');
+    await s.page.waitForTimeout(1500);
+    return await idleFor(s.page, s.cdp, seconds);
+  } finally {
+    await s.close();
+  }
+}
+
+/** JS heap after a collection, and the DOM nodes and listeners. */
+async function heapNow(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+  return { heap: usedSize, nodes: m.Nodes, listeners: m.JSEventListeners };
+}
+
+/** A member going round the tabs for `minutes`: heap, nodes and listeners before and after. */
+export async function heapFigures(env, minutes) {
+  const member = await newMember(env, SEARCHER);
+  const s = await open(env, { watch: ['tabBar'], record: member.login_record });
+  const { page, cdp } = s;
+  try {
+    await cdp.send('Performance.enable');
+    await stamp(page, 'tabBar');
+    const round = async () => {
+      for (const tab of TABS) {
+        await page.getByTestId(tab).click();
+        await page.waitForTimeout(1000);
+      }
+      await page.getByTestId(TABS[0]).click();
+      await page.waitForTimeout(1500);
+      await page.evaluate(SETTLED);
+    };
+    await round();
+    const before = await heapNow(page, cdp);
+    const until = Date.now() + minutes * 60_000;
+    while (Date.now() < until) {
+      for (const tab of TABS) {
+        await page.getByTestId(tab).click();
+        await page.waitForTimeout(4000);
+      }
+    }
+    await round();
+    const after = await heapNow(page, cdp);
+    return { before, after };
   } finally {
     await s.close();
   }

@@ -1,28 +1,55 @@
 // npm run bench: what a member feels, each figure beside a blank Expo app of the same versions
 // built and measured in the same run, with the CPU at full speed and slowed 4x (a stand-in for a
-// phone). Budgets print PASS or FAIL; the command exits non-zero when one fails. Timings are noisy,
-// so CI does not run it. Results also go to bench/out/results.json.
+// phone). Each timed journey is paired with a blank-app run, the two taken in turns, and judged on
+// the median of the per-pair ratios; the spread of those ratios is printed beside it. Budgets print
+// PASS or FAIL; the command exits non-zero when one fails. Timings are noisy, so CI does not run it.
+// Results also go to bench/out/results.json.
 //
-//   npm run bench [-- --no-build] [-- --app <dir>] [-- --runs <n>]
+//   npm run bench [-- --no-build] [-- --app <dir>] [-- --pairs <n>] [-- --idle-seconds <s>]
+//                 [-- --heap-minutes <m>] [-- --lighthouse-runs <n>] [-- --no-lighthouse]
 //
 // --app measures another checkout of the app (its own dist/ is built there); --no-build takes the
-// builds as they are.
+// builds as they are; --pairs sets the pairs per journey (at least 7); a ratio that lands within 5%
+// of its limit is measured over as many pairs again, twice at most, rather than judged on few.
+// --heap-minutes 10 gives the long heap run (2 minutes by default).
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ROOT, EXPO_ENV, bin, buildDevservice, buildWeb, run, seconds } from '../scripts/lib.mjs';
 import { slicesByPackage } from './breakdown.mjs';
-import { firstDrawMs, likeListFigures, loginToCardMs, openTwiceMs, returningTabBarMs, signedOutButtonsMs } from './journeys.mjs';
+import {
+  blankIdleFigures,
+  deckSwipeFigures,
+  firstDrawMs,
+  heapFigures,
+  idleFigures,
+  likeListFigures,
+  listScrollFigures,
+  loginToCardFigures,
+  openTwiceMs,
+  returningTabBarMs,
+  scriptsBeforeFirstTap,
+  seedLists,
+  signedOutButtonsMs,
+  tapFigures,
+} from './journeys.mjs';
 
 const arg = (name) => {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : undefined;
 };
 const APP = path.resolve(arg('--app') ?? ROOT);
-const RUNS = Number(arg('--runs') ?? 5);
+const PAIRS = Math.max(7, Number(arg('--pairs') ?? 7));
+const IDLE_SECONDS = Number(arg('--idle-seconds') ?? 12);
+const HEAP_MINUTES = Number(arg('--heap-minutes') ?? 2);
+const LIGHTHOUSE_RUNS = Number(arg('--lighthouse-runs') ?? 1);
 const skipBuild = process.argv.includes('--no-build');
+const skipLighthouse = process.argv.includes('--no-lighthouse');
 const RATES = [1, 4];
+// Every service reply of the login journey comes this much later, as on a phone's line.
+const LOGIN_LATENCY_MS = 150;
+const SESSIONS = 5;
 
 const BENCH = path.join(ROOT, 'bench');
 // Builds go to bench/blank/ (git- and lint-ignored); the figures to bench/out/results.json.
@@ -30,11 +57,15 @@ const WORK = path.join(BENCH, 'blank');
 const BLANK = path.join(WORK, 'app');
 const BLANK_DIST = path.join(WORK, 'app-dist');
 const APP_MAPS = path.join(WORK, 'app-maps');
+const APP_ANDROID = path.join(WORK, 'app-android');
+const BLANK_ANDROID = path.join(WORK, 'blank-android');
 const OUT = path.join(BENCH, 'out');
 
+const T0 = Date.now();
 function step(text) {
-  process.stdout.write(`\n== ${text}\n`);
+  process.stdout.write(`\n== ${text} (at ${seconds(Date.now() - T0)})\n`);
 }
+const say = (text) => process.stdout.write(`  ${text}\n`);
 
 async function must(label, promise) {
   const { code, ms } = await promise;
@@ -55,18 +86,32 @@ function prepareBlank() {
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(BLANK, 'node_modules'), 'dir');
 }
 
+const gzipOf = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
 /** The scripts that index.html loads at start, with their raw and gzip sizes. */
 function initialJs(distDir) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]).filter((src) => src.startsWith('/'));
+  return sizesOf(distDir, files);
+}
+
+function sizesOf(distDir, files) {
   let raw = 0;
   let gzip = 0;
   for (const src of files) {
-    const data = readFileSync(path.join(distDir, src));
-    raw += data.length;
-    gzip += gzipSync(data, { level: 9 }).length;
+    const file = path.join(distDir, src);
+    raw += statSync(file).size;
+    gzip += gzipOf(file);
   }
   return { files, raw, gzip };
+}
+
+/** The Hermes bytecode of a phone export, as a release build makes it (its debug info in the source map). */
+function hermesBytes(dir) {
+  const js = path.join(dir, '_expo', 'static', 'js', 'android');
+  const hbc = readdirSync(js).filter((f) => f.endsWith('.hbc'));
+  if (hbc.length === 0) throw new Error(`no Hermes bytecode in ${js}`);
+  return hbc.reduce((sum, f) => sum + statSync(path.join(js, f)).size, 0);
 }
 
 /** A demo service on a free port serving `webRoot`; resolves with the process and its URL. */
@@ -92,34 +137,66 @@ function chromiumPath() {
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
+const finite = (list) => list.filter((v) => Number.isFinite(v));
 const median = (list) => {
-  const s = list.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  const s = finite(list).sort((a, b) => a - b);
   if (s.length === 0) return NaN;
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
 /**
- * `times` runs each of `a` and `b`, taken in turns after one warm-up each, as their medians: a
- * busy moment of the shared machine then falls on both sides of a ratio alike.
+ * `app` and `blank` run in pairs, after one warm-up each, the one going first switching from pair
+ * to pair: a busy moment of the shared machine then falls on both sides of a ratio alike. Judged
+ * on the median ratio; one within 5% of `limit` is measured over more pairs.
  */
-async function mediansInTurn(times, a, b) {
-  await a();
-  await b();
-  const as = [];
-  const bs = [];
-  for (let i = 0; i < times; i++) {
-    as.push(await a());
-    bs.push(await b());
-  }
-  return [median(as), median(bs)];
+async function paired(app, blank, limit) {
+  await app();
+  await blank();
+  const a = [];
+  const b = [];
+  const more = async (n) => {
+    for (let i = 0; i < n; i++) {
+      if ((a.length + i) % 2 === 0) {
+        a.push(await app());
+        b.push(await blank());
+      } else {
+        b.push(await blank());
+        a.push(await app());
+      }
+    }
+  };
+  await more(PAIRS);
+  const ratios = () => a.map((v, i) => v / b[i]);
+  for (let round = 0; round < 2 && limit !== undefined && Math.abs(median(ratios()) / limit - 1) < 0.05; round++) await more(PAIRS);
+  const r = finite(ratios());
+  return { app: median(a), blank: median(b), ratio: median(r), lo: Math.min(...r), hi: Math.max(...r), pairs: a.length };
 }
 
-/** `times` runs of `measure` after one warm-up, as their median. */
-async function medianOf(times, measure) {
-  await measure();
-  const values = [];
-  for (let i = 0; i < times; i++) values.push(await measure());
-  return median(values);
+/** Median of `n` runs of `measure` (each giving an object) for each of `keys`. */
+async function medians(n, measure, keys) {
+  const list = [];
+  for (let i = 0; i < n; i++) list.push(await measure());
+  return Object.fromEntries(keys.map((k) => [k, median(list.map((o) => o[k]))]));
+}
+
+/** Lighthouse's mobile audit (simulated slow network, 4x CPU) of `url`, performance only. */
+async function lighthouse(url, label) {
+  const file = path.join(OUT, `lighthouse-${label}.json`);
+  const { code } = await run(
+    bin('lighthouse'),
+    [url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${file}`, `--chrome-path=${chromiumPath()}`, '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-background-networking --disable-component-update --disable-sync'],
+    { env: { CHROME_PATH: chromiumPath() } },
+  );
+  if (code !== 0) return { score: NaN };
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  const audit = (id) => report.audits[id]?.numericValue ?? NaN;
+  return {
+    score: Math.round((report.categories.performance.score ?? NaN) * 100),
+    lcp: audit('largest-contentful-paint'),
+    fcp: audit('first-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    tti: audit('interactive'),
+  };
 }
 
 step('builds');
@@ -140,10 +217,14 @@ await must(
   run(bin('expo'), ['export', '--platform', 'web', '--source-maps', '--output-dir', APP_MAPS], { cwd: APP, env: HOOKS_ENV }),
 );
 await must('web export (blank app)', run(bin('expo'), ['export', '--platform', 'web', '--output-dir', BLANK_DIST], { cwd: BLANK, env: EXPO_ENV }));
+// Source maps as a release build makes them: Hermes then keeps its debug info out of the bytecode.
+await must('android export (app)', run(bin('expo'), ['export', '--platform', 'android', '--source-maps', '--output-dir', APP_ANDROID], { cwd: APP, env: EXPO_ENV }));
+await must('android export (blank app)', run(bin('expo'), ['export', '--platform', 'android', '--source-maps', '--output-dir', BLANK_ANDROID], { cwd: BLANK, env: EXPO_ENV }));
 
-step('first-load JS');
+step('bundles');
 const appJs = initialJs(path.join(APP, 'dist'));
 const blankJs = initialJs(BLANK_DIST);
+const android = { app: hermesBytes(APP_ANDROID), blank: hermesBytes(BLANK_ANDROID) };
 const byPackage = new Map();
 for (const src of initialJs(APP_MAPS).files) {
   const file = path.join(APP_MAPS, src);
@@ -157,7 +238,6 @@ const packages = [...byPackage.entries()]
   .map(([name, { raw, text }]) => ({ name, raw, gzip: gzipSync(text, { level: 9 }).length }))
   .sort((a, b) => b.gzip - a.gzip);
 
-step(`journeys, median of ${RUNS} runs each after one warm-up, at ${RATES.map((r) => `${r}x`).join(' and ')} CPU`);
 const { chromium } = await import('playwright-core');
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -165,90 +245,212 @@ const browser = await chromium.launch({
 });
 const appService = await startService(path.join(APP, 'dist'));
 const blankService = await startService(BLANK_DIST);
+const listService = await startService(path.join(APP, 'dist'));
 const at = {};
-const say = (text) => process.stdout.write(`  ${text}\n`);
+const once = {};
 try {
+  step('JS before the first tap');
+  const before = await scriptsBeforeFirstTap({ browser, rate: 1, app: appService.url });
+  once.tapJs = sizesOf(path.join(APP, 'dist'), before);
+  say(`${before.length} scripts, ${(once.tapJs.gzip / 1024).toFixed(1)} KiB gzip`);
+
+  step(`journeys, ${PAIRS} pairs each with the blank app after one warm-up, at ${RATES.map((r) => `${r}x`).join(' and ')} CPU`);
   for (const rate of RATES) {
     const env = { browser, rate, app: appService.url };
+    const blankDraw = () => firstDrawMs({ ...env, url: blankService.url });
     const r = {};
-    [r.firstDraw, r.blankFirstDraw] = await mediansInTurn(
-      RUNS,
-      () => firstDrawMs({ ...env, url: appService.url }),
-      () => firstDrawMs({ ...env, url: blankService.url }),
+    r.firstDraw = await paired(() => firstDrawMs({ ...env, url: appService.url }), blankDraw, rate === 1 ? 1.35 : 1.5);
+    say(`${rate}x first draw: ${JSON.stringify(r.firstDraw)}`);
+    r.signedOut = await paired(() => signedOutButtonsMs(env), blankDraw, 1.5);
+    say(`${rate}x signed-out buttons: ${JSON.stringify(r.signedOut)}`);
+    r.tabBar = await paired(() => returningTabBarMs(env), blankDraw, 6);
+    say(`${rate}x returning member's tab bar: ${JSON.stringify(r.tabBar)}`);
+    const trips = [];
+    r.loginToCard = await paired(
+      async () => {
+        const f = await loginToCardFigures({ ...env, latencyMs: LOGIN_LATENCY_MS });
+        trips.push(f.roundTrips);
+        return f.ms;
+      },
+      blankDraw,
+      3,
     );
-    say(`${rate}x first draw: app ${r.firstDraw.toFixed(0)} ms, blank ${r.blankFirstDraw.toFixed(0)} ms`);
-    r.signedOut = await medianOf(RUNS, () => signedOutButtonsMs(env));
-    say(`${rate}x signed-out buttons shown: ${r.signedOut.toFixed(0)} ms`);
-    r.tabBar = await medianOf(RUNS, () => returningTabBarMs(env));
-    say(`${rate}x returning member's tab bar: ${r.tabBar.toFixed(0)} ms`);
-    r.loginToCard = await medianOf(Math.min(RUNS, 3), () => loginToCardMs(env));
-    say(`${rate}x login tap -> first deck card: ${r.loginToCard.toFixed(0)} ms`);
-    // A first open happens once per session: each figure is the median over as many sessions as
-    // the other journeys' runs (at 4x CPU three sessions still left it swinging by half).
-    const sessions = [];
-    for (let i = 0; i < RUNS; i++) sessions.push(await openTwiceMs(env));
-    const opens = { renderCount: Math.max(...sessions.map((o) => o.renderCount)) };
-    for (const key of ['profileFirst', 'profileSecond', 'chatFirst', 'chatSecond']) opens[key] = median(sessions.map((o) => o[key]));
-    Object.assign(r, opens);
-    say(`${rate}x profile first/second open: ${opens.profileFirst.toFixed(0)} / ${opens.profileSecond.toFixed(0)} ms; chat ${opens.chatFirst.toFixed(0)} / ${opens.chatSecond.toFixed(0)} ms; App drawn ${opens.renderCount}x`);
-    const likes = await likeListFigures({ ...env, likes: 5000 });
-    Object.assign(r, likes);
-    say(`${rate}x 5,000 likes: shown in ${likes.listShownMs.toFixed(0)} ms, ${likes.rowsMounted} rows mounted; a like change ${likes.likeChangeMs.toFixed(0)} ms, ${likes.rowRedraws ?? 'n/a'} rows redrawn`);
+    r.loginRoundTrips = median(trips);
+    say(`${rate}x login tap -> first deck card painted (${LOGIN_LATENCY_MS} ms a reply): ${JSON.stringify(r.loginToCard)}, ${r.loginRoundTrips} serial round trips`);
+    // A first open happens once per session: each figure is the median over several sessions.
+    Object.assign(r, await medians(SESSIONS, () => openTwiceMs(env), ['profileFirst', 'profileSecond', 'chatFirst', 'chatSecond']));
+    say(`${rate}x profile first/second open: ${r.profileFirst.toFixed(0)} / ${r.profileSecond.toFixed(0)} ms; chat ${r.chatFirst.toFixed(0)} / ${r.chatSecond.toFixed(0)} ms`);
+    Object.assign(r, await likeListFigures({ ...env, likes: 5000 }));
+    say(`${rate}x 5,000 likes: shown in ${r.listShownMs.toFixed(0)} ms, ${r.rowsMounted} rows mounted; a like change ${r.likeChangeMs.toFixed(0)} ms, ${r.rowRedraws ?? 'n/a'} rows redrawn`);
     at[rate] = r;
   }
+
+  step('long lists scrolled (10,000 messages, 5,000 rooms, 10,000 members)');
+  const lists = await seedLists(listService.url);
+  for (const rate of RATES) {
+    for (const which of ['chat', 'rooms', 'search']) {
+      const f = await listScrollFigures({ browser, rate, lists }, which);
+      at[rate][`scroll_${which}`] = f;
+      say(`${rate}x ${which}: ${f.dropped} of ${f.frames + f.dropped} frames dropped (${(f.droppedShare * 100).toFixed(1)}%), ${f.longTasks} tasks > 50 ms (longest ${f.longestTask.toFixed(0)} ms), ${f.rows} rows mounted, ${f.scrolled.toFixed(0)} px`);
+    }
+  }
+
+  step('deck swipes at 4x');
+  const swipes = [];
+  for (let i = 0; i < 3; i++) swipes.push(await deckSwipeFigures({ browser, rate: 4, app: appService.url }));
+  once.deck = Object.fromEntries(['like', 'drag'].map((k) => [k, { dropped: median(swipes.map((s) => s[k].dropped)), longestTask: median(swipes.map((s) => s[k].longestTask)) }]));
+  say(JSON.stringify(once.deck));
+
+  step('a tap as soon as the screen shows, against the same tap once settled, 4x');
+  for (const kind of ['signedOut', 'mypage']) {
+    const env = { browser, rate: 4, app: appService.url };
+    const longest = [];
+    const f = await paired(
+      async () => {
+        const t = await tapFigures(env, kind, false);
+        longest.push(t.longestTask);
+        return t.ms;
+      },
+      async () => (await tapFigures(env, kind, true)).ms,
+      1.5,
+    );
+    once[`tap_${kind}`] = { ...f, longestTask: Math.max(...longest) };
+    say(`${kind}: ${JSON.stringify(once[`tap_${kind}`])}`);
+  }
+
+  step(`idle, ${IDLE_SECONDS} s on each tab at 1x`);
+  once.idle = await idleFigures({ browser, rate: 1, app: appService.url }, IDLE_SECONDS);
+  once.blankIdle = await blankIdleFigures({ browser, rate: 1, url: blankService.url }, IDLE_SECONDS);
+  for (const [tab, f] of Object.entries(once.idle)) say(`${tab}: script ${f.scriptMs.toFixed(0)} ms/min, ${f.requests.toFixed(1)} requests/min, ${(f.bytes / 1024).toFixed(1)} KiB/min`);
+  say(`blank: script ${once.blankIdle.scriptMs.toFixed(0)} ms/min`);
+
+  step(`heap over ${HEAP_MINUTES} min of going round the tabs`);
+  once.heap = await heapFigures({ browser, rate: 1, app: appService.url }, HEAP_MINUTES);
+  say(JSON.stringify(once.heap));
 } finally {
   await browser.close();
+}
+
+try {
+  if (!skipLighthouse) {
+    step(`Lighthouse, mobile, ${LIGHTHOUSE_RUNS} run(s) each, app and blank in turns`);
+    const runs = { app: [], blank: [] };
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      runs.app.push(await lighthouse(appService.url, 'app'));
+      runs.blank.push(await lighthouse(blankService.url, 'blank'));
+    }
+    const keys = ['score', 'lcp', 'fcp', 'tbt', 'tti'];
+    once.lighthouse = Object.fromEntries(['app', 'blank'].map((k) => [k, Object.fromEntries(keys.map((key) => [key, median(runs[k].map((x) => x[key]))]))]));
+    say(JSON.stringify(once.lighthouse));
+  }
+} finally {
   appService.child.kill();
   blankService.child.kill();
+  listService.child.kill();
 }
 
 const x = (a, b) => a / b;
 const f2 = (v) => (Number.isFinite(v) ? v.toFixed(2) : 'n/a');
 const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'n/a');
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
-const one = at[1];
-const four = at[4];
-const openWorst = (r) => Math.max(x(r.profileFirst, r.profileSecond), x(r.chatFirst, r.chatSecond));
-const checks = [
-  { name: 'first-load JS (gzip) <= 1.4x blank', figure: x(appJs.gzip, blankJs.gzip), limit: 1.4 },
-  { name: 'first draw <= 1.35x blank at 1x CPU', figure: x(one.firstDraw, one.blankFirstDraw), limit: 1.35 },
-  { name: 'first draw <= 1.5x blank at 4x CPU', figure: x(four.firstDraw, four.blankFirstDraw), limit: 1.5 },
-  { name: "login tap -> first deck card <= 5x blank's first draw (1x CPU)", figure: x(one.loginToCard, one.blankFirstDraw), limit: 5 },
-  { name: "returning member's tab bar <= 6x blank's first draw (1x CPU)", figure: x(one.tabBar, one.blankFirstDraw), limit: 6 },
-  { name: 'first open of a profile / a chat <= 2x its second open (1x CPU)', figure: openWorst(one), limit: 2 },
-  { name: 'first open of a profile / a chat <= 2x its second open (4x CPU)', figure: openWorst(four), limit: 2 },
-  { name: '5,000-like list mounts <= 60 rows', figure: Math.max(one.rowsMounted, four.rowsMounted), limit: 60 },
-  { name: 'a like change redraws <= 3 rows', figure: Math.max(one.rowRedraws ?? NaN, four.rowRedraws ?? NaN), limit: 3 },
-  { name: 'App drawn once', figure: Math.max(one.renderCount, four.renderCount), limit: 1, exact: true },
-].map((c) => ({ ...c, pass: Number.isFinite(c.figure) && (c.exact ? c.figure === c.limit : c.figure <= c.limit) }));
+const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+const pct = (v) => `${(v * 100).toFixed(1)}%`;
+const spread = (p) => `${f2(p.ratio)} (${f2(p.lo)}-${f2(p.hi)}, ${p.pairs} pairs)`;
 
-step('results');
-const table = [['', 'app', 'blank app', 'ratio']];
-table.push(['first-load JS raw', kb(appJs.raw), kb(blankJs.raw), f2(x(appJs.raw, blankJs.raw))]);
-table.push(['first-load JS gzip -9', kb(appJs.gzip), kb(blankJs.gzip), f2(x(appJs.gzip, blankJs.gzip))]);
+// Each budget: its figure, the limit and whether less is better ('max') or more ('min').
+const checks = [];
+const check = (name, figure, limit, kind = 'max') =>
+  checks.push({ name, figure, limit, pass: Number.isFinite(figure) && (kind === 'max' ? figure <= limit : figure >= limit) });
+check('first-load JS (gzip) <= 1.4x blank', x(appJs.gzip, blankJs.gzip), 1.4);
+check('JS before the first tap (gzip) <= 3x blank first load', x(once.tapJs.gzip, blankJs.gzip), 3);
+check('Android bundle (Hermes bytecode) <= 2.5x blank', x(android.app, android.blank), 2.5);
 for (const rate of RATES) {
   const r = at[rate];
-  const vsDraw = (v) => f2(x(v, r.blankFirstDraw));
-  table.push([`${rate}x first draw`, ms(r.firstDraw), ms(r.blankFirstDraw), vsDraw(r.firstDraw)]);
-  table.push([`${rate}x signed-out buttons`, ms(r.signedOut), '', vsDraw(r.signedOut)]);
-  table.push([`${rate}x returning tab bar`, ms(r.tabBar), '', vsDraw(r.tabBar)]);
-  table.push([`${rate}x login -> deck card`, ms(r.loginToCard), '', vsDraw(r.loginToCard)]);
+  check(`${rate}x first draw <= ${rate === 1 ? 1.35 : 1.5}x blank`, r.firstDraw.ratio, rate === 1 ? 1.35 : 1.5);
+  check(`${rate}x signed-out buttons <= 1.5x blank's first draw`, r.signedOut.ratio, 1.5);
+  check(`${rate}x returning member's tab bar <= 6x blank's first draw`, r.tabBar.ratio, 6);
+  check(`${rate}x login tap -> deck card painted <= 3x blank's first draw`, r.loginToCard.ratio, 3);
+  check(`${rate}x first open of a profile / a chat <= 2x its second open`, Math.max(x(r.profileFirst, r.profileSecond), x(r.chatFirst, r.chatSecond)), 2);
+  check(`${rate}x 5,000-like list mounts <= 60 rows`, r.rowsMounted, 60);
+  check(`${rate}x a like change redraws <= 3 rows`, r.rowRedraws ?? NaN, 3);
+  for (const which of ['chat', 'rooms', 'search']) {
+    const f = r[`scroll_${which}`];
+    check(`${rate}x ${which} scrolled: frames dropped <= ${rate === 1 ? 5 : 25}%`, f.droppedShare * 100, rate === 1 ? 5 : 25);
+    if (rate === 1) check(`1x ${which} scrolled: no task > 50 ms`, f.longTasks, 0);
+    check(`${rate}x ${which} scrolled: rows mounted <= 100`, f.rows, 100);
+  }
+}
+for (const kind of ['like', 'drag']) {
+  check(`4x deck ${kind}: <= 3 frames dropped`, once.deck[kind].dropped, 3);
+  check(`4x deck ${kind}: no task > 50 ms`, once.deck[kind].longestTask, 50);
+}
+for (const kind of ['signedOut', 'mypage']) {
+  const t = once[`tap_${kind}`];
+  check(`4x immediate tap (${kind}) <= 1.5x the settled tap`, t.ratio, 1.5);
+  check(`4x immediate tap (${kind}): no task > 200 ms after the screen shows`, t.longestTask, 200);
+}
+for (const [tab, f] of Object.entries(once.idle)) check(`idle on ${tab}: script <= 100 ms a minute`, f.scriptMs, 100);
+const heapGrowth = (once.heap.after.heap - once.heap.before.heap) / 1024 / 1024;
+check(`heap over ${HEAP_MINUTES} min grows <= 2 MiB`, heapGrowth, 2);
+check('DOM nodes after the tab rounds <= 1.05x before', x(once.heap.after.nodes, once.heap.before.nodes), 1.05);
+check('listeners after the tab rounds <= 1.05x before', x(once.heap.after.listeners, once.heap.before.listeners), 1.05);
+if (once.lighthouse) {
+  check('Lighthouse mobile performance >= 90', once.lighthouse.app.score, 90, 'min');
+  check('Lighthouse: within 10 points of blank', once.lighthouse.blank.score - once.lighthouse.app.score, 10);
+}
+
+step('results');
+const table = [['', 'app', 'blank app', 'ratio (spread)']];
+table.push(['first-load JS raw', kb(appJs.raw), kb(blankJs.raw), f2(x(appJs.raw, blankJs.raw))]);
+table.push(['first-load JS gzip -9', kb(appJs.gzip), kb(blankJs.gzip), f2(x(appJs.gzip, blankJs.gzip))]);
+table.push(['JS before first tap, gzip', kb(once.tapJs.gzip), kb(blankJs.gzip), f2(x(once.tapJs.gzip, blankJs.gzip))]);
+table.push(['Android Hermes bytecode', mb(android.app), mb(android.blank), f2(x(android.app, android.blank))]);
+if (once.lighthouse) {
+  const { app, blank } = once.lighthouse;
+  table.push(['Lighthouse performance', String(app.score), String(blank.score), '']);
+  table.push(['  largest paint', ms(app.lcp), ms(blank.lcp), f2(x(app.lcp, blank.lcp))]);
+  table.push(['  total blocking time', ms(app.tbt), ms(blank.tbt), '']);
+  table.push(['  interactive', ms(app.tti), ms(blank.tti), f2(x(app.tti, blank.tti))]);
+}
+for (const rate of RATES) {
+  const r = at[rate];
+  const row = (label, p) => table.push([`${rate}x ${label}`, ms(p.app), ms(p.blank), spread(p)]);
+  row('first draw', r.firstDraw);
+  row('signed-out buttons', r.signedOut);
+  row('returning tab bar', r.tabBar);
+  row('login -> card painted', r.loginToCard);
+  table.push([`${rate}x   serial round trips`, String(r.loginRoundTrips), '', '']);
   table.push([`${rate}x profile 1st / 2nd open`, `${ms(r.profileFirst)} / ${ms(r.profileSecond)}`, '', f2(x(r.profileFirst, r.profileSecond))]);
   table.push([`${rate}x chat 1st / 2nd open`, `${ms(r.chatFirst)} / ${ms(r.chatSecond)}`, '', f2(x(r.chatFirst, r.chatSecond))]);
-  table.push([`${rate}x 5,000 likes shown`, ms(r.listShownMs), '', vsDraw(r.listShownMs)]);
-  table.push([`${rate}x rows mounted`, String(r.rowsMounted), '', '']);
-  table.push([`${rate}x like change`, `${ms(r.likeChangeMs)}, ${r.rowRedraws ?? 'n/a'} rows`, '', '']);
+  table.push([`${rate}x 5,000 likes shown`, ms(r.listShownMs), '', '']);
+  table.push([`${rate}x   rows mounted`, String(r.rowsMounted), '', '']);
+  table.push([`${rate}x   like change`, `${ms(r.likeChangeMs)}, ${r.rowRedraws ?? 'n/a'} rows`, '', '']);
+  for (const which of ['chat', 'rooms', 'search']) {
+    const f = r[`scroll_${which}`];
+    table.push([`${rate}x ${which} scrolled`, `${pct(f.droppedShare)} dropped`, '', '']);
+    table.push([`${rate}x   tasks > 50 ms, longest`, `${f.longTasks}, ${ms(f.longestTask)}`, '', '']);
+    table.push([`${rate}x   rows mounted`, String(f.rows), '', '']);
+  }
 }
-process.stdout.write('ratios of times are to the blank app\'s first draw at the same CPU speed\n');
-for (const row of table) process.stdout.write(`${row[0].padEnd(28)}${row[1].padStart(22)}${row[2].padStart(12)}${row[3].padStart(8)}\n`);
-process.stdout.write('\nlargest parts of the app\'s first-load JS (minified, gzip -9 of each part alone):\n');
+for (const kind of ['like', 'drag']) table.push([`4x deck ${kind}`, `${once.deck[kind].dropped} dropped, ${ms(once.deck[kind].longestTask)}`, '', '']);
+for (const kind of ['signedOut', 'mypage']) {
+  const t = once[`tap_${kind}`];
+  table.push([`4x tap at once (${kind})`, ms(t.app), `settled ${ms(t.blank)}`, spread(t)]);
+  table.push(['4x   longest task after shown', ms(t.longestTask), '', '']);
+}
+for (const [tab, f] of Object.entries(once.idle)) table.push([`idle ${tab} (a minute)`, `${ms(f.scriptMs)}, ${f.requests.toFixed(0)} req`, ms(once.blankIdle.scriptMs), `${kb(f.bytes)}`]);
+table.push([`heap over ${HEAP_MINUTES} min`, `${heapGrowth >= 0 ? '+' : ''}${heapGrowth.toFixed(2)} MiB`, '', '']);
+table.push(['  nodes, listeners', `${once.heap.before.nodes}->${once.heap.after.nodes}, ${once.heap.before.listeners}->${once.heap.after.listeners}`, '', '']);
+process.stdout.write("ratios of journeys are medians of per-pair ratios to the blank app's first draw at the same CPU speed (taps: to the settled tap)\n");
+for (const row of table) process.stdout.write(`${row[0].padEnd(32)}${row[1].padStart(24)}${row[2].padStart(16)}  ${row[3]}\n`);
+process.stdout.write("\nlargest parts of the app's first-load JS (minified, gzip -9 of each part alone):\n");
 for (const p of packages.slice(0, 15)) process.stdout.write(`  ${kb(p.gzip).padStart(10)} gzip ${kb(p.raw).padStart(10)} raw  ${p.name}\n`);
 process.stdout.write('\n');
 for (const c of checks) process.stdout.write(`${c.pass ? 'PASS' : 'FAIL'}  ${c.name}: ${f2(c.figure)}\n`);
 
 writeFileSync(
   path.join(OUT, 'results.json'),
-  JSON.stringify({ date: new Date().toISOString(), app: APP, runs: RUNS, js: { app: appJs, blank: blankJs, packages: packages.map(({ name, raw, gzip }) => ({ name, raw, gzip })) }, at, checks }, null, 2),
+  JSON.stringify({ date: new Date().toISOString(), app: APP, pairs: PAIRS, js: { app: appJs, blank: blankJs, beforeFirstTap: once.tapJs, packages: packages.map(({ name, raw, gzip }) => ({ name, raw, gzip })) }, android, at, once, checks }, null, 2),
 );
 const failed = checks.filter((c) => !c.pass).length;
 process.stdout.write(`\nbench: ${checks.length - failed} budgets passed, ${failed} failed\n`);

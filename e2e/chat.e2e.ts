@@ -291,7 +291,8 @@ test('a room opens from the profile of a matched member', async ({ page, service
   await appReady(page);
   await expect(page.getByTestId('tab-search')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('tab-search').click();
-  await page.getByRole('button', { name: `${her.age}歳 ${her.now_place}`, exact: true }).first().click();
+  // A search cell is named by what it shows: her photo (by her nickname), tags and caption.
+  await page.getByTestId('search-cell').filter({ has: page.getByRole('img', { name: her.nick_name, exact: true }) }).first().click();
   await page.getByRole('button', { name: 'メッセージを送る' }).filter({ visible: true }).first().click();
   await expect(page.getByRole('heading', { name: her.nick_name, level: 1, exact: true })).toBeVisible();
   await expect(composer(page)).toBeVisible();

@@ -1,6 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { expect, startService, stopService, test } from './fixtures';
 
 // The demo service itself: the envelope, parameter merging, faults and the admin routes that
@@ -181,4 +183,91 @@ test('static files: MIME types, SPA fallback, no way out of the web root; FAULT 
     await stopService(running);
     rmSync(root, { recursive: true, force: true });
   }
+});
+
+/** A raw GET (fetch would decode the body and hide the encoding). */
+function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    httpGet(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
+// eslint-disable-next-line no-empty-pattern -- this test starts a service of its own.
+test('static files: text compressed as asked, hashed files immutable, the page itself revalidated', async ({}) => {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'mirunea-web-'));
+  const js = `var a = ${JSON.stringify('日本語のテキスト '.repeat(500))};`;
+  mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
+  mkdirSync(path.join(root, 'assets'), { recursive: true });
+  const bundle = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+  writeFileSync(path.join(root, 'index.html'), `<!doctype html><div id="root"></div><script src="${bundle}"></script>`);
+  writeFileSync(path.join(root, bundle), js);
+  writeFileSync(path.join(root, 'assets', 'logo.4f1c2e9a8b7d6c5e4f3a2b1c0d9e8f7a.png'), Buffer.alloc(4096, 7));
+  writeFileSync(path.join(root, 'plain.js'), js);
+  const running = await startService({ WEB_ROOT: root });
+  try {
+    const at = (p: string) => `${running.url}${p}`;
+    const cases: { path: string; accept: string; encoding: string | undefined; cache: string }[] = [
+      { path: bundle, accept: 'gzip, deflate, br', encoding: 'br', cache: 'public, max-age=31536000, immutable' },
+      { path: bundle, accept: 'gzip, deflate', encoding: 'gzip', cache: 'public, max-age=31536000, immutable' },
+      { path: bundle, accept: 'br;q=0, gzip;q=0.5', encoding: 'gzip', cache: 'public, max-age=31536000, immutable' },
+      { path: bundle, accept: '', encoding: undefined, cache: 'public, max-age=31536000, immutable' },
+      { path: bundle, accept: 'identity', encoding: undefined, cache: 'public, max-age=31536000, immutable' },
+      { path: '/plain.js', accept: 'gzip', encoding: 'gzip', cache: 'no-cache' },
+      { path: '/', accept: 'gzip', encoding: 'gzip', cache: 'no-cache' },
+      { path: '/flick/deep', accept: 'br', encoding: 'br', cache: 'no-cache' },
+      { path: '/assets/logo.4f1c2e9a8b7d6c5e4f3a2b1c0d9e8f7a.png', accept: 'gzip, br', encoding: undefined, cache: 'public, max-age=31536000, immutable' },
+    ];
+    for (const c of cases) {
+      const label = `${c.path} [${c.accept}]`;
+      const res = await rawGet(at(c.path), c.accept ? { 'accept-encoding': c.accept } : {});
+      expect(res.status, label).toBe(200);
+      expect(res.headers['content-encoding'], label).toBe(c.encoding);
+      expect(res.headers['cache-control'], label).toBe(c.cache);
+      expect(Number(res.headers['content-length']), label).toBe(res.body.length);
+      const decoded = c.encoding === 'br' ? brotliDecompressSync(res.body) : c.encoding === 'gzip' ? gunzipSync(res.body) : res.body;
+      const file = c.path.startsWith('/assets/') || c.path.endsWith('.js') ? c.path : '/index.html';
+      expect(decoded.equals(readFileSync(path.join(root, file))), label).toBe(true);
+      if (!c.path.endsWith('.png')) expect(res.headers.vary, label).toBe('Accept-Encoding');
+    }
+    // The JavaScript goes over the wire at a fraction of its size.
+    const gz = await rawGet(at(bundle), { 'accept-encoding': 'gzip' });
+    expect(gz.body.length).toBeLessThan(Buffer.byteLength(js) / 5);
+    // A rebuild that rewrites a file is served anew, not from the compressed copy of the old one.
+    writeFileSync(path.join(root, 'plain.js'), 'var changed = 1;');
+    expect(gunzipSync((await rawGet(at('/plain.js'), { 'accept-encoding': 'gzip' })).body).toString()).toBe('var changed = 1;');
+  } finally {
+    await stopService(running);
+    rmSync(root, { recursive: true, force: true });
+  }
+});
+
+test('the benchmark controls: every reply later by the latency set, a crowd of matched members; reset undoes the latency', async ({ service }) => {
+  const post = (route: string, body: unknown) =>
+    fetch(`${service.url}/__admin/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const timedSelf = async () => {
+    // A reset drops the accounts made before it.
+    const account = await service.createAccount({ sex: '1' });
+    const started = Date.now();
+    const reply = (await (await fetch(`${service.url}${SELF}`, { method: 'POST', body: multipart([['user_master_id', account.user_master_id], ['wp', account.web_password]]) })).json()) as Reply;
+    expect(reply.meta.is_success).toBe(true);
+    return Date.now() - started;
+  };
+  for (const ms of [-1, 1.5, 'x', 60_001]) expect((await post('latency', { ms })).status).toBe(400);
+  expect((await post('latency', { ms: 300 })).status).toBe(200);
+  expect(await timedSelf()).toBeGreaterThanOrEqual(300);
+  await service.reset();
+  expect(await timedSelf()).toBeLessThan(300);
+
+  const viewer = await service.createAccount({ sex: '1' });
+  for (const count of [0, 20_001, 'many']) expect((await post('messaging', { action: 'crowd', count, sex: '2' })).status).toBe(400);
+  expect((await post('messaging', { action: 'crowd', count: 3, sex: '2', match_with: '999999' })).status).toBe(404);
+  const crowd = (await (await post('messaging', { action: 'crowd', count: 30, sex: '2', match_with: viewer.user_master_id })).json()) as { count: number; first_id: string };
+  expect(crowd.count).toBe(30);
+  const rooms = (await (await post('messaging', { action: 'rooms', user_master_id: viewer.user_master_id })).json()) as { visible: { user_master_id: string; nick_name: string }[] };
+  expect(rooms.visible).toHaveLength(30);
+  expect(rooms.visible.map((r) => r.nick_name)).toContain('会員1');
 });

@@ -32,6 +32,12 @@ export async function openSearchPage(page: Page, service: Service): Promise<Cred
   await expect(tab(page, 'flick')).toHaveAttribute('aria-selected', 'true');
   // The lock follows the next self-record reply after the tabs exist.
   await page.clock.runFor(10_000);
+  // A build without the test presets asks about notifications first, as a phone that was never asked does.
+  const explainer = page.getByTestId('push-notification-popup');
+  if ((await explainer.count()) > 0) {
+    await page.getByRole('button', { name: 'ミルネアをはじめる' }).click();
+    await expect(explainer).toHaveCount(0);
+  }
   await expect(tab(page, 'search')).toHaveAttribute('aria-label', 'さがす、ロック中');
   await tab(page, 'search').click();
   await page.clock.runFor(600);

@@ -33,7 +33,7 @@ test('my page shows the balances, the status and the profile of the account', as
   await expect(page.getByRole('button', { name: 'AIコイン 7' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ギフトコイン 89' })).toBeVisible();
   await expect(page.getByText('みるこ', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: '会員ステータス 年齢確認済' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /年齢確認済\s*会員ステータス/ })).toBeVisible();
   await expect(page.getByRole('button', { name: 'お知らせ、未読3件' })).toBeVisible();
 
   // A balance opens its page of the service in the in-app browser.

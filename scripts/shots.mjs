@@ -84,6 +84,8 @@ async function newPage(record) {
   const page = await context.newPage();
   await page.addInitScript(
     ([key, value]) => {
+      // Init scripts run in every frame too; a service page's frame has no storage of its own.
+      if (window.top !== window) return;
       // The notification question counts as answered, so the start-up explainer stays away.
       window.__pushPreset = { status: 'authorized' };
       if (value) window.localStorage.setItem(key, value);

@@ -7,7 +7,7 @@ import { flickAdmin } from './handlers/flick';
 import { messagingAdmin } from './handlers/messaging';
 import { noticesAdmin } from './handlers/notices';
 import { clearRequests, listRequests } from './requestLog';
-import { addAccount, isPlainObject, patchSelf, reset, selfRecordOf, state, type NewAccount } from './state';
+import { addAccount, config, isPlainObject, patchSelf, reset, selfRecordOf, state, type NewAccount } from './state';
 
 // Test routes under /__admin/: arrange state, switch faults, read what the app sent.
 
@@ -19,6 +19,7 @@ const bad = (message: string, status = 400): AdminReply => ({ status, body: { er
 /** Back to the start state: seed data, the faults given at start, an empty request log. */
 export function resetAll(): void {
   reset();
+  config.replyDelayMs = 0;
   seedDemoActivity();
   resetFaults();
   clearRequests();
@@ -56,6 +57,13 @@ export function handleAdmin(method: string, path: string, search: URLSearchParam
     case 'DELETE /__admin/fault':
       clearFaults(search.get('path') ?? undefined);
       return okReply({ faults: listFaults() });
+    case 'POST /__admin/latency': {
+      // {ms}: every API reply from now on comes `ms` later (0 to stop).
+      const ms = isPlainObject(json) ? Number(json.ms) : NaN;
+      if (!Number.isInteger(ms) || ms < 0 || ms > 60_000) return bad('ms must be 0..60000');
+      config.replyDelayMs = ms;
+      return okReply({ ms });
+    }
     case 'GET /__admin/requests':
       return okReply({ requests: listRequests(search.get('path') ?? undefined) });
     case 'DELETE /__admin/requests':

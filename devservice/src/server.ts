@@ -9,7 +9,7 @@ import { BodyError, parseBody, parseUrlEncoded, type ParsedBody } from './forms'
 import { mediaFor } from './media';
 import { logRequest } from './requestLog';
 import { handlerFor, isApiPath, isWebPagePath, serveWebPage } from './router';
-import { serveStatic } from './static';
+import { serveStatic, warmCompressed } from './static';
 import { config, state } from './state';
 
 export type ServiceOptions = {
@@ -94,6 +94,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, op
   });
   const ctx = new ApiContext(req.method ?? 'GET', url.pathname, query, body.fields, body.files);
   const outcome = await answerApi(ctx, takeFault(url.pathname));
+  if (config.replyDelayMs > 0) await sleep(config.replyDelayMs);
   if (res.destroyed) return;
   res.writeHead(outcome.status, {
     'Content-Type': outcome.type,
@@ -193,6 +194,7 @@ function main(): void {
   server.listen(opts.port, opts.host, () => {
     const port = (server.address() as AddressInfo).port;
     if (port !== opts.port) startState(opts, port);
+    warmCompressed(path.resolve(opts.webRoot));
     process.stdout.write(`demo service on http://${opts.host}:${port}/ (web app from ${opts.webRoot})\n`);
     if (opts.faults.length > 0) process.stdout.write(`faults at start: ${opts.faults.map((f) => `${f.path}:${f.mode}`).join(', ')}\n`);
   });

@@ -42,7 +42,11 @@ export type LoggerUpload = { time: number; user_master_id: string; fields: [stri
 export const LIKE_BACK_MEMBER_ID = String(100001 + SEED_MEMBERS.length - 1);
 
 /** Where the service is reached: picture addresses in replies start with it. */
-export const config = { publicBase: 'http://127.0.0.1:8080' };
+export const config = {
+  publicBase: 'http://127.0.0.1:8080',
+  /** Added before every API reply, as on a slow line (a test control; a reset sets it back to 0). */
+  replyDelayMs: 0,
+};
 
 /** A picture a member uploaded, as it came. */
 export type StoredPicture = { contentType: string; data: Buffer };
@@ -171,6 +175,16 @@ export function baseSelfRecord(sex: string): Record<string, unknown> {
   };
 }
 
+/** The review records of a profile whose texts and photos were all reviewed: what it shows. */
+function reviewedProfile(profile: MemberRecord): Record<string, unknown> {
+  return {
+    self_introduction: { is_confirmed: true, value: profile.self_introduction },
+    mutter: { is_confirmed: true, value: profile.mutter },
+    main_image: { is_confirmed: true, value: profile.main_image },
+    sub_images: profile.sub_images.map((s, i) => ({ no: i + 1, value: s.url, is_confirmed: true })),
+  };
+}
+
 export type NewAccount = Partial<SeedMember> & {
   sex?: string;
   user_master_id?: string;
@@ -199,6 +213,7 @@ export function addAccount(opts: NewAccount): Account {
     device_tokens: [],
     extra: {},
   };
+  account.self.need_confirm_profile_data = reviewedProfile(account.profile);
   state.accounts.set(id, account);
   return account;
 }
@@ -229,6 +244,8 @@ export function selfRecordOf(account: Account): Record<string, unknown> {
   const { plan, ...rest } = structuredClone(account.self) as Record<string, unknown> & { plan?: Record<string, unknown> };
   const own = structuredClone(account.profile);
   return {
+    // The withdrawal screen's balance: the prepaid points, unless a test set its own.
+    point: rest.point_prepaid,
     ...rest,
     birth_day: account.birth_day,
     phone_number: account.phone_number,

@@ -1,6 +1,8 @@
-import { createReadStream, promises as fs } from 'node:fs';
+import { createReadStream, promises as fs, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 export const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -53,18 +55,112 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, size: number): void {
-  res.writeHead(200, {
-    'Content-Type': mimeOf(file),
-    'Content-Length': size,
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
+/** Types worth compressing: text, and the uncompressed binary formats of an Expo web export. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.wasm', '.ttf', '.otf']);
+
+/**
+ * Names the export gives content-hashed: the bundles (`entry-<hash>.js`, `__common-<hash>.js`) and
+ * the assets (`<name>.<md5>.<ext>`). A new build gives them new names, so they never go stale.
+ */
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+export function cacheControlOf(file: string): string {
+  return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The encoding to answer an Accept-Encoding header with: brotli where asked, else gzip, else none. */
+export function pickEncoding(header: string | string[] | undefined): Encoding {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m);
+    weights.set(name, q ? Number(q[1]) : 1);
+  }
+  const weight = (name: string) => weights.get(name) ?? (name === 'identity' ? 0 : weights.get('*') ?? 0);
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return 'identity';
+}
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+type Compressed = { mtimeMs: number; size: number; br?: Promise<Buffer>; gzip?: Promise<Buffer> };
+/** Compressed bodies by file, made once per version of the file (a rebuild changes mtime or size). */
+const compressedCache = new Map<string, Compressed>();
+
+function compressedBody(file: string, stat: Stats, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  let entry = compressedCache.get(file);
+  if (!entry || entry.mtimeMs !== stat.mtimeMs || entry.size !== stat.size) {
+    entry = { mtimeMs: stat.mtimeMs, size: stat.size };
+    compressedCache.set(file, entry);
+  }
+  const made = entry[encoding];
+  if (made) return made;
+  const pending = fs.readFile(file).then((data) =>
+    encoding === 'br'
+      ? brotli(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length } })
+      : gzipAsync(data, { level: 9 }),
+  );
+  entry[encoding] = pending;
+  // A failed read is not kept: the next request tries again.
+  pending.catch(() => {
+    if (entry[encoding] === pending) entry[encoding] = undefined;
   });
+  return pending;
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, stat: Stats): Promise<void> {
+  const compressible = COMPRESSIBLE.has(path.extname(file).toLowerCase());
+  const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : 'identity';
+  const headers: Record<string, string | number> = {
+    'Content-Type': mimeOf(file),
+    'Cache-Control': cacheControlOf(file),
+    'X-Content-Type-Options': 'nosniff',
+  };
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (encoding !== 'identity') {
+    const body = await compressedBody(file, stat, encoding);
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
   createReadStream(file).on('error', () => res.destroy()).pipe(res);
+}
+
+/**
+ * Gzips the web root's text files ahead of the first requests for them, without waiting. Brotli,
+ * which takes seconds for the larger bundles and which browsers ask for over https only, is made
+ * on the first request that asks for it.
+ */
+export function warmCompressed(root: string): void {
+  const walk = async (dir: string): Promise<void> => {
+    let entries;
+    try {
+      entries = await fs.readdir(dir, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const entry of entries) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) await walk(full);
+      else if (entry.isFile() && COMPRESSIBLE.has(path.extname(entry.name).toLowerCase())) {
+        const stat = await fs.stat(full).catch(() => undefined);
+        if (!stat || stat.size < 1024) continue;
+        await compressedBody(full, stat, 'gzip').catch(() => undefined);
+      }
+    }
+  };
+  void walk(root);
 }
 
 /**
@@ -93,7 +189,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
   }
   try {
     const stat = await fs.stat(file);
-    sendFile(req, res, file, stat.size);
+    await sendFile(req, res, file, stat);
   } catch {
     res
       .writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' })

@@ -24,7 +24,7 @@ export function BalanceRow({ cells, likeLoading, onOpen }: Props) {
           <Pressable role="button" aria-label={`${cell.label} ${cell.value}`} onPress={() => onOpen(cell)} style={styles.line}>
             <MyFastImage source={BALANCE_ICONS[cell.kind]} style={styles.icon} resizeMode="contain" />
             {cell.kind === 'like' && likeLoading ? (
-              <ActivityIndicator size="small" style={styles.spinner} testID="balance-like-loading" />
+              <ActivityIndicator size="small" style={styles.spinner} aria-label="読み込み中です" testID="balance-like-loading" />
             ) : (
               <Text style={styles.value} numberOfLines={1}>
                 {cell.value}

@@ -154,6 +154,13 @@ function show(params?: object, focused = true) {
 const web = (title: string, path: string) => ['my_web_view', { screen: 'MyWebView', params: { title, linkUrl: `${AppConstants.HOST}${path}` } }];
 const widthOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).width as number;
 
+/** The member-status button, read as it shows: the status, then "会員ステータス". */
+function statusButton(status: string) {
+  const button = screen.getByRole('button', { name: /会員ステータス/ });
+  expect(button).toHaveTextContent(`${status}会員ステータス`);
+  return button;
+}
+
 describe('MypageScreen profile and balances', () => {
   it('shows the own profile, the completion and the balances from the self record', () => {
     self({ point_prepaid: 1200, point_like: 30, profile_progress_percentage: 80 }, {}, { nick_name: 'みるこ', sex: '2', age: 28, now_place: '東京都' });
@@ -205,7 +212,7 @@ describe('MypageScreen profile and balances', () => {
     self({ need_confirm_profile_data: { ...defaultSelfUserData().need_confirm_profile_data, main_image: { is_confirmed: false, value: '' } } });
     const nav = show();
     expect(screen.getByText('審査中')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'プロフィール写真を編集' }));
+    fireEvent.press(screen.getByRole('button', { name: 'プロフィール写真を編集 審査中' }));
     const [name, params] = nav.navigation.navigate.mock.calls[0];
     expect(name).toBe('profile_edit_modal');
     expect(params.screen).toBe('PhotoEditScreen');
@@ -260,7 +267,7 @@ describe('MypageScreen status and banners', () => {
   it('a woman without the ladies option reads "年齢確認済", whose tap opens the ladies option, and sees the lady plan banner', () => {
     self({}, { premium_flg: false }, { sex: '2', age_verification_flg: true });
     const nav = show();
-    fireEvent.press(screen.getByRole('button', { name: '会員ステータス 年齢確認済' }));
+    fireEvent.press(statusButton('年齢確認済'));
     expect(nav.navigation.navigate).toHaveBeenLastCalledWith(...web('レディースオプション', '/web/pay_premium_wo.php'));
     expect(screen.getByTestId('plan-banner-lady_plan')).toBeTruthy();
     expect(screen.getByTestId('plan-banner-private_plan')).toBeTruthy();
@@ -269,7 +276,7 @@ describe('MypageScreen status and banners', () => {
   it('a paid man without premium sees the premium and private banners, not the paid-member one', () => {
     self({}, { premium_flg: false, paid_flg: true }, { sex: '1', age_verification_flg: true });
     const nav = show();
-    expect(screen.getByRole('button', { name: '会員ステータス 有料会員' })).toBeTruthy();
+    expect(statusButton('有料会員')).toBeTruthy();
     expect(screen.queryByTestId('plan-banner-paid_member')).toBeNull();
     fireEvent.press(screen.getByTestId('plan-banner-premium_plan'));
     expect(nav.navigation.navigate).toHaveBeenLastCalledWith(...web('プレミアムオプション', '/web/pay_premium.php'));
@@ -279,7 +286,7 @@ describe('MypageScreen status and banners', () => {
   it('a paid man with premium reads "年齢確認済" and a tap does nothing', () => {
     self({}, { premium_flg: true, paid_flg: true, private_option_flg: true }, { sex: '1', age_verification_flg: true });
     const nav = show();
-    fireEvent.press(screen.getByRole('button', { name: '会員ステータス 年齢確認済' }));
+    fireEvent.press(statusButton('年齢確認済'));
     expect(nav.navigation.navigate).not.toHaveBeenCalled();
   });
 

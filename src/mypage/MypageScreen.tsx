@@ -156,7 +156,7 @@ export default function MypageScreen({ navigation, route }: ScreenProps<'MypageS
         recordStatus === 'failed' ? (
           <LoadFailure onRetry={refreshSelfRecord} />
         ) : (
-          <ActivityIndicator size="large" style={styles.pending} testID="mypage-loading" />
+          <ActivityIndicator size="large" style={styles.pending} testID="mypage-loading" aria-label="読み込み中です" />
         )
       ) : (
         <ScrollView bounces={false} contentContainerStyle={styles.content}>
@@ -175,7 +175,12 @@ export default function MypageScreen({ navigation, route }: ScreenProps<'MypageS
             </View>
           ) : null}
 
-          <Pressable role="button" aria-label="プロフィール写真を編集" onPress={openPhotoEditor} style={styles.photoBox}>
+          <Pressable
+            role="button"
+            aria-label={photoInReview ? 'プロフィール写真を編集 審査中' : 'プロフィール写真を編集'}
+            onPress={openPhotoEditor}
+            style={styles.photoBox}
+          >
             <MyFastImage source={getProfileImageSourceByProfileImageUrl(mainImage, flags.sex)} style={styles.photo} resizeMode="cover" />
             {photoInReview ? (
               <View style={styles.veil}>
@@ -200,9 +205,9 @@ export default function MypageScreen({ navigation, route }: ScreenProps<'MypageS
 
           <BalanceRow cells={balanceCells(record)} likeLoading={likeReloading} onOpen={(cell) => openPage(cell.page)} />
 
+          {/* Named by its two lines as they read. */}
           <Pressable
             role="button"
-            aria-label={`会員ステータス ${status.text}`}
             onPress={() => {
               if (status.page) openPage(status.page);
             }}

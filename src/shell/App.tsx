@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { configureStore } from '../core/lists/store';
 import { AppRoot } from './AppRoot';
 import { AppTree } from './AppTree';
@@ -7,13 +7,17 @@ import { loadRest } from './lateCode';
 export { appRenderCount } from './AppRoot';
 export { focusedRouteName, navigationRef } from './AppTree';
 
-/** The root on phones: the whole app is in the one bundle, so the tree is drawn at once. */
+/**
+ * The root on phones: the navigation tree is drawn at once with the first screen. The rest of the
+ * app's code is in the bundle too but runs only after that first drawing, as in the browser: at
+ * launch only the first screen's modules run.
+ */
 function App() {
-  const [store] = useState(() => {
-    // The screens' table is in the bundle already; taking it now lets each screen draw at once.
-    void loadRest();
-    return configureStore();
-  });
+  const [store] = useState(configureStore);
+  useEffect(() => {
+    const restTimer = setTimeout(() => void loadRest(), 0);
+    return () => clearTimeout(restTimer);
+  }, []);
   return (
     <AppRoot>
       <AppTree store={store} />

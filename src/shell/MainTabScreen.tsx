@@ -8,6 +8,7 @@ import { IineStackScreen } from './IineStackScreen';
 import { MessageStackScreen } from './MessageStackScreen';
 import { MypageStackScreen } from './MypageStackScreen';
 import { NoParentBack } from './NoParentBack';
+import { reachableWhenShown } from './ReachableWhenShown';
 import { SearchListStackScreen } from './SearchListStackScreen';
 import { TAB_PICTURES, plainIcon, type TabName } from './TabIcons';
 import { TAB_LABELS } from './tabMarks';
@@ -86,7 +87,7 @@ const screenOptions: BottomTabNavigationOptions = { headerShown: false, tabBarSh
 export function MainTabScreen() {
   return (
     <NoParentBack>
-      <Tab.Navigator initialRouteName="flick" screenOptions={screenOptions}>
+      <Tab.Navigator initialRouteName="flick" screenOptions={screenOptions} screenLayout={reachableWhenShown}>
         {TABS.map((t) => (
           <Tab.Screen
             key={t.name}

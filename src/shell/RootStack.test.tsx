@@ -181,6 +181,22 @@ describe('tab presses', () => {
     expect(focusedTab()).toBe('search');
   });
 
+  it('keeps the screen of a tab not shown out of the focus order, and gives it back when shown again', async () => {
+    setUserData({ ...defaultSelfUserData(), enable_search: true });
+    renderShell();
+    await openMain();
+    fireEvent.press(screen.getByTestId('tab-search'));
+    await waitFor(() => expect(current()).toBe('SearchListScreen'));
+    const inert = (opts?: { includeHiddenElements: boolean }) => screen.getAllByTestId('screen-reach', opts).map((w) => w.props.inert);
+    // The deck's tab stays drawn behind, hidden and inert; only the shown tab takes focus.
+    expect(inert({ includeHiddenElements: true }).sort()).toEqual([false, true]);
+    expect(inert()).toEqual([false]);
+    fireEvent.press(screen.getByTestId('tab-flick'));
+    await waitFor(() => expect(current()).toBe('FlickScreen'));
+    expect(inert({ includeHiddenElements: true }).sort()).toEqual([false, true]);
+    expect(inert()).toEqual([false]);
+  });
+
   it('opens my page with the account switch on a long press only for accounts with sister accounts', async () => {
     renderShell();
     await openMain();

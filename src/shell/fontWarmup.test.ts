@@ -34,9 +34,10 @@ function fakePage() {
     return element;
   };
   const doc = { createElement: makeElement, body: { appendChild: (e: object) => attached.add(e) } } as unknown as Document;
-  const queue: (() => void)[] = [];
+  const queue: ((deadline?: { timeRemaining(): number }) => void)[] = [];
   const cancelled: number[] = [];
-  const schedule = (task: () => void) => {
+  const deadlines: ({ timeRemaining(): number } | undefined)[] = [];
+  const schedule = (task: (deadline?: { timeRemaining(): number }) => void) => {
     const id = queue.push(task) - 1;
     return () => cancelled.push(id);
   };
@@ -45,10 +46,10 @@ function fakePage() {
     if (id < 0) return false;
     const task = queue[id];
     delete queue[id];
-    task();
+    task(deadlines.shift());
     return true;
   };
-  return { doc, laidOut, attached, schedule, runNext };
+  return { doc, laidOut, attached, schedule, runNext, deadlines };
 }
 
 describe('warmFonts', () => {
@@ -77,5 +78,35 @@ describe('warmFonts', () => {
     stop();
     expect(page.runNext()).toBe(false);
     expect(page.laidOut).toHaveLength(WARM_SIZES.length);
+  });
+
+  it.each([
+    ['no time left: one size all the same', 0, 1],
+    ['room for four sizes at the first guess of 4 ms each', 20, 4],
+    ['room for more than a weight', 100, 24],
+  ])('with an idle deadline lays out as many sizes as the moment has room for: %s', (_case, remaining, sizes) => {
+    const page = fakePage();
+    page.deadlines.push({ timeRemaining: () => remaining });
+    warmFonts(page.doc, page.schedule, 'TestFamily');
+    page.runNext();
+    expect(page.laidOut).toHaveLength(sizes);
+    expect(page.attached.size).toBe(0);
+    while (page.runNext());
+    expect(page.laidOut).toHaveLength(WARM_WEIGHTS.length * WARM_SIZES.length);
+  });
+
+  it('waits for a really idle moment, with no deadline that would force it in among the first taps', () => {
+    const w = globalThis as unknown as { requestIdleCallback?: jest.Mock; cancelIdleCallback?: jest.Mock };
+    w.requestIdleCallback = jest.fn(() => 7);
+    w.cancelIdleCallback = jest.fn();
+    try {
+      const stop = warmFonts(fakePage().doc);
+      expect(w.requestIdleCallback).toHaveBeenCalledWith(expect.any(Function));
+      stop();
+      expect(w.cancelIdleCallback).toHaveBeenCalledWith(7);
+    } finally {
+      delete w.requestIdleCallback;
+      delete w.cancelIdleCallback;
+    }
   });
 });

@@ -55,6 +55,30 @@ describe('tab marks', () => {
     });
   });
 
+  it('sets no option again while a poll changes nothing; a change, or a tab bar drawn afresh, sets it', () => {
+    const tabs = { iine: fakeTab('iine'), search: fakeTab('search'), mypage: fakeTab('mypage') };
+    const me = { sex: '1', main_image: '' };
+    const poll = (dot: boolean, locked: boolean, profile: typeof me | undefined) => {
+      setDot('iine', dot);
+      setLock('search', locked);
+      setUserAvatar('mypage', profile);
+    };
+    const calls = () => Object.values(tabs).map((t) => t.mock.calls.length);
+    poll(true, true, me);
+    poll(true, true, { ...me });
+    expect(calls()).toEqual([1, 1, 1]);
+    poll(false, true, { ...me, main_image: 'https://img.example.test/me.jpg' });
+    poll(false, true, { ...me, main_image: 'https://img.example.test/me.jpg' });
+    expect(calls()).toEqual([2, 1, 2]);
+    poll(false, false, undefined);
+    expect(calls()).toEqual([2, 2, 3]);
+    expect(tabs.search).toHaveBeenLastCalledWith(expect.objectContaining({ tabBarAccessibilityLabel: 'さがす' }));
+
+    const redrawn = fakeTab('iine');
+    setDot('iine', false);
+    expect(redrawn).toHaveBeenCalledWith(expect.objectContaining({ tabBarAccessibilityLabel: 'いいね！' }));
+  });
+
   it('does nothing for a tab that has not been shown', () => {
     expect(() => {
       setDot('iine', true);

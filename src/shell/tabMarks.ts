@@ -41,8 +41,19 @@ export const DOT_OFF_STYLE: ViewStyle = {
 };
 
 type Marks = { dot: boolean; locked: boolean };
+/** What a tab was last given, so that a poll which changes nothing sets no option (each redraws the bar). */
+type Applied = Partial<Marks> & { avatar?: string };
 // Keyed by the tab's navigation, so a tab bar drawn afresh starts without marks.
 const marksByTab = new WeakMap<AppNavigation, Marks>();
+const appliedByTab = new WeakMap<AppNavigation, Applied>();
+
+/** Runs `apply` unless the tab was last given the same `value` under `key`. */
+function onChange<K extends keyof Applied>(navigation: AppNavigation, key: K, value: NonNullable<Applied[K]>, apply: () => void): void {
+  const applied = appliedByTab.get(navigation) ?? {};
+  if (applied[key] === value) return;
+  apply();
+  appliedByTab.set(navigation, { ...applied, [key]: value });
+}
 
 function accessibilityLabel(tab: string, marks: Marks): string {
   let label = TAB_LABELS[tab] ?? tab;
@@ -51,27 +62,30 @@ function accessibilityLabel(tab: string, marks: Marks): string {
   return label;
 }
 
-function mark(tab: string, change: Partial<Marks>, options: BottomTabNavigationOptions): void {
+function mark(tab: string, kind: keyof Marks, on: boolean, options: BottomTabNavigationOptions): void {
   navigationIfExist(tab, (navigation) => {
-    const marks = { ...(marksByTab.get(navigation) ?? { dot: false, locked: false }), ...change };
-    marksByTab.set(navigation, marks);
-    navigation.setOptions({ ...options, tabBarAccessibilityLabel: accessibilityLabel(tab, marks) });
+    onChange(navigation, kind, on, () => {
+      const marks = { ...(marksByTab.get(navigation) ?? { dot: false, locked: false }), [kind]: on };
+      marksByTab.set(navigation, marks);
+      navigation.setOptions({ ...options, tabBarAccessibilityLabel: accessibilityLabel(tab, marks) });
+    });
   });
 }
 
 /** The dot badge of a tab: an empty badge, sized to a dot when on and to nothing when off. */
 export function setDot(tab: string, on: boolean): void {
-  mark(tab, { dot: on }, { tabBarBadge: '', tabBarBadgeStyle: on ? (DOT_STYLES[tab] ?? DOT_STYLES.iine) : DOT_OFF_STYLE });
+  mark(tab, 'dot', on, { tabBarBadge: '', tabBarBadgeStyle: on ? (DOT_STYLES[tab] ?? DOT_STYLES.iine) : DOT_OFF_STYLE });
 }
 
 /** The account's own photo on a tab (my page); a missing profile shows the placeholder. */
 export function setUserAvatar(tab: string, profile: Pick<UserRecord, 'sex' | 'main_image'> | undefined): void {
+  const shown = profile ? { sex: profile.sex, main_image: profile.main_image } : undefined;
   navigationIfExist(tab, (navigation) => {
-    navigation.setOptions({ tabBarIcon: avatarIcon(profile ? { sex: profile.sex, main_image: profile.main_image } : undefined) });
+    onChange(navigation, 'avatar', JSON.stringify(shown ?? null), () => navigation.setOptions({ tabBarIcon: avatarIcon(shown) }));
   });
 }
 
 /** The lock over the search picture while searching is not among the account's rights. */
 export function setLock(tab: string, locked: boolean): void {
-  mark(tab, { locked }, { tabBarIcon: lockIcon(locked) });
+  mark(tab, 'locked', locked, { tabBarIcon: lockIcon(locked) });
 }

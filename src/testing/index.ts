@@ -28,8 +28,9 @@
  *
  * Beside this index, for fewer tests: `signedInScreen` (a screen drawn signed in against the fetch
  * double), `profileEditor` (the profile editors' harness), `member` (a full member record),
- * `tutorialStubs`, `SwipeableStub`, `loadAsBuild` (a layer loaded as a build for the browser tests or not), and `PendingScreen` / `TopScreenStub` (stand-in screens for the
- * shell's tests).
+ * `tutorialStubs`, `SwipeableStub`, `loadAsBuild` (a layer loaded as a build for the browser tests or
+ * not), `PendingScreen` / `TopScreenStub` (stand-in screens for the shell's tests), and
+ * `lateCodeDouble` (the first screen's late components without loading the rest of the app).
  */
 export { spyAlerts } from './alerts';
 export {

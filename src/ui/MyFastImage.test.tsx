@@ -88,3 +88,17 @@ describe('MyFastImage on Android', () => {
     expect(drawn.contentFit).toBe('contain');
   });
 });
+
+describe('MyFastImage for screen readers', () => {
+  afterEach(() => RTL.cleanup());
+
+  it.each([
+    ['a labelled picture is read out by its label', { accessibilityLabel: 'はるか' }, { accessible: true, accessibilityLabel: 'はるか', important: undefined }],
+    ['a picture without a label is decoration, with an empty name', {}, { accessible: false, accessibilityLabel: '', important: 'no' }],
+    ['an empty label counts as none', { accessibilityLabel: '' }, { accessible: false, accessibilityLabel: '', important: 'no' }],
+  ])('%s', (_name, props, expected) => {
+    RTL.render(React.createElement(IosFastImage, { testID: 'img', source: { uri: 'https://example.jp/a.jpg' }, ...props }));
+    const img = RTL.screen.getByTestId('img');
+    expect({ accessible: img.props.accessible, accessibilityLabel: img.props.accessibilityLabel, important: img.props.importantForAccessibility }).toEqual(expected);
+  });
+});

@@ -26,8 +26,20 @@ export const FADE_DURATION_MS = 200;
 const AnimatedImage = Animated.createAnimatedComponent(Image);
 const OS = appOS();
 
-/** A cached picture. On iOS it fades in once loaded, unless the load was quick. */
-export function MyFastImage({ resizeMode, tintColor, style, source: given, ...rest }: MyFastImageProps) {
+/** What a screen reader is told of a picture without a label: nothing (the browser's empty `alt`). */
+const DECORATIVE = {
+  accessible: false,
+  accessibilityLabel: '',
+  importantForAccessibility: 'no',
+} as const;
+
+/**
+ * A cached picture. On iOS it fades in once loaded, unless the load was quick. A picture that says
+ * something (a member's photo) is read out by its `accessibilityLabel`; without one it is decoration
+ * that screen readers pass over.
+ */
+export function MyFastImage({ resizeMode, tintColor, style, source: given, accessibilityLabel, ...givenRest }: MyFastImageProps) {
+  const rest = { ...givenRest, ...(accessibilityLabel ? { accessible: true, accessibilityLabel } : DECORATIVE) };
   const source = atScreenScale(given);
   const fades = OS === 'ios';
   const [createdAt] = useState(() => Date.now());

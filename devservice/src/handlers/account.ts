@@ -219,6 +219,9 @@ function userRegist(ctx: ApiContext): Envelope {
   const account = addAccount({ nick_name: nick, sex, age, photos: 0, tutorial_status: REGISTERED_TUTORIAL_STATUS, phone_number: '', password: '' });
   account.birth_day = ctx.param('birth');
   account.self.mail = ctx.param('mail');
+  // No phone number, password or linked sign-in yet: nothing to log in with after a logout.
+  account.self.login_configured_flg = false;
+  account.self.is_sms_authed_user = false;
   extraOf(account).registered_at = Date.now();
   // A new member finds one like waiting: liking her back makes a match to chat with.
   const likeBack = state.accounts.get(LIKE_BACK_MEMBER_ID);
@@ -298,6 +301,7 @@ function authRoute(provider: AuthProvider, tokenKey: 'idToken' | 'accessToken'):
     if (owner && owner !== account) return fail(AUTH_REASONS.taken);
     const extra = extraOf(account);
     extra.auth_links = { ...extra.auth_links, [provider]: subject };
+    account.self.login_configured_flg = true;
     return ok([]);
   };
 }

@@ -1,7 +1,7 @@
 import { ApiContext, type RouteTable } from '../api';
 import { fail, ok, type Envelope } from '../envelope';
 import { footprintsLeftBy, footprintsReceivedBy, likesReceivedBy, likesSentBy, recordLike, serviceDateTime } from '../records';
-import { isBlocked, isPlainObject, patchSelf, state, type Account } from '../state';
+import { addAccount, isBlocked, isPlainObject, patchSelf, state, type Account } from '../state';
 import { decodeBase64Text } from './account';
 import { addReserveSuggestion, peekChatLog, unreadFrom } from './chat';
 
@@ -303,11 +303,14 @@ export function bulkSendSelf(): Record<string, unknown> {
 
 type AdminReply = { status: number; body: unknown };
 
+const MAX_CROWD = 20_000;
+
 /**
  * POST /__admin/messaging: arranges likes, footprints and rooms. `action`:
  * "like" (`from` likes `to`), "match" (both like each other), "footprint" (`from` visits `to`'s
  * profile), "enable_bulk_send" (`user_master_id` gets the bulk-send settings), "rooms"
- * (`user_master_id`'s visible and hidden rooms and its room settings).
+ * (`user_master_id`'s visible and hidden rooms and its room settings), "crowd" (`count` new members
+ * of `sex`, named 会員1…, each matched with `match_with` when given: the long lists of the benchmark).
  */
 export function messagingAdmin(json: unknown): AdminReply {
   if (!isPlainObject(json)) return { status: 400, body: { error: 'a JSON object is required' } };
@@ -337,6 +340,25 @@ export function messagingAdmin(json: unknown): AdminReply {
       const account = get('user_master_id');
       if (!account) return { status: 404, body: { error: 'no such account' } };
       return { status: 200, body: { visible: roomsOf(account, false), hidden: roomsOf(account, true), settings: settingsOf(account) } };
+    }
+    case 'crowd': {
+      const count = Number(json.count);
+      if (!Number.isInteger(count) || count < 1 || count > MAX_CROWD) return { status: 400, body: { error: `count must be 1..${MAX_CROWD}` } };
+      const partner = json.match_with === undefined ? undefined : get('match_with');
+      if (json.match_with !== undefined && !partner) return { status: 404, body: { error: 'no such account to match with' } };
+      const ids: string[] = [];
+      for (let i = 0; i < count; i += 1) {
+        const member = addAccount({ sex: json.sex === '2' ? '2' : '1', nick_name: `会員${i + 1}` });
+        ids.push(member.user_master_id);
+        if (partner) {
+          // Pushed directly: recordLike's once-per-pair look-up would make a large crowd quadratic.
+          likesSentBy(member).push({ to_user_master_id: partner.user_master_id, like_date: date });
+          likesReceivedBy(partner).push({ from_user_master_id: member.user_master_id, like_date: date });
+          likesSentBy(partner).push({ to_user_master_id: member.user_master_id, like_date: date });
+          likesReceivedBy(member).push({ from_user_master_id: partner.user_master_id, like_date: date });
+        }
+      }
+      return { status: 200, body: { count, first_id: ids[0], last_id: ids[ids.length - 1] } };
     }
     default:
       return { status: 400, body: { error: `unknown action ${String(json.action)}` } };

@@ -8,11 +8,13 @@ export type CountdownTextProps = {
   style?: StyleProp<TextStyle>;
   /** Used while an hour or more remains; `style` otherwise. */
   styleOver60Minutes?: StyleProp<TextStyle>;
+  /** The screen is not in front: no ticks until it is again. */
+  paused?: boolean;
 };
 
 /** The time left until the entry's deadline in `flick_info_list_remain_time`, ticking every second. */
-export function CountdownText({ flick_top_info_id, onEnd, style, styleOver60Minutes }: CountdownTextProps) {
-  const { text, over60Minutes } = useCountdown(flick_top_info_id, onEnd);
+export function CountdownText({ flick_top_info_id, onEnd, style, styleOver60Minutes, paused = false }: CountdownTextProps) {
+  const { text, over60Minutes } = useCountdown(flick_top_info_id, onEnd, paused);
   return <Text style={over60Minutes ? (styleOver60Minutes ?? style) : style}>{text}</Text>;
 }
 

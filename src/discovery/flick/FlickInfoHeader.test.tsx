@@ -24,6 +24,29 @@ describe('FlickInfoHeader', () => {
     bar.dispose();
   });
 
+  it('behind another screen its countdown rests; back in front it shows the time left at once, and an end passed meanwhile ends it once', () => {
+    GlobalState.flick_info_list_remain_time.chance_time_1 = Date.now() + 5000;
+    const setToastMessage = jest.fn();
+    const bar = new FlickInfoBarModel([chance], { setToastMessage });
+    render(<FlickInfoHeader bar={bar} freeLikeRemain={3} />);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('0:04')).toBeTruthy();
+    act(() => bar.setActive(false));
+    expect(jest.getTimerCount()).toBe(0);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('0:04')).toBeTruthy();
+    act(() => bar.setActive(true));
+    expect(screen.getByText('0:02')).toBeTruthy();
+    act(() => bar.setActive(false));
+    act(() => jest.advanceTimersByTime(10_000));
+    act(() => bar.setActive(true));
+    expect(setToastMessage.mock.calls).toEqual([['チャンスタイムが終了しました。']]);
+    expect(screen.queryByTestId('flick-info-bar')).toBeNull();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(setToastMessage).toHaveBeenCalledTimes(1);
+    bar.dispose();
+  });
+
   it('draws an info entry from its runs, with the chevron when it leads somewhere; hidden entries draw nothing', () => {
     const info: FlickInfoItem = {
       flick_top_info_id: 'photo',

@@ -1,13 +1,13 @@
-import { memo, useEffect, useMemo } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { theme } from '../../ui/theme';
 import { KeyedCountdownText } from './CountdownText';
 import { flickPictures } from './flickPictures';
-import { HEADER_HEIGHT, INFO_FADE_IN_MS, INFO_FADE_OUT_MS, INFO_HOLD_MS } from './flickInfo';
+import { HEADER_HEIGHT } from './flickInfo';
 import type { FlickInfoBarModel, HeldInfoItem } from './flickInfo';
+import { InfoFade } from './InfoFade';
 import { useInfoBar } from './useFlickDeck';
-import { motion } from '../../ui/motion';
 
 
 export type FlickInfoHeaderProps = {
@@ -17,7 +17,10 @@ export type FlickInfoHeaderProps = {
   freeLikeRemain: number;
 };
 
-function ChanceTimeEntry({ item, freeLikeRemain, onEnd }: { item: HeldInfoItem; freeLikeRemain: number; onEnd: (id: string) => void }) {
+type EntryProps = { item: HeldInfoItem; onEnd: (id: string) => void; paused: boolean };
+
+// Entries are kept across the bar's steps: a step changes only which one shows.
+const ChanceTimeEntry = memo(function ChanceTimeEntry({ item, freeLikeRemain, onEnd, paused }: EntryProps & { freeLikeRemain: number }) {
   return (
     <View style={styles.row}>
       <Text style={styles.chanceTitle}>チャンスタイム</Text>
@@ -26,6 +29,7 @@ function ChanceTimeEntry({ item, freeLikeRemain, onEnd }: { item: HeldInfoItem; 
         <KeyedCountdownText
           flick_top_info_id={item.flick_top_info_id}
           onEnd={onEnd}
+          paused={paused}
           style={styles.countdown}
           styleOver60Minutes={styles.countdownLong}
         />
@@ -36,9 +40,9 @@ function ChanceTimeEntry({ item, freeLikeRemain, onEnd }: { item: HeldInfoItem; 
       </View>
     </View>
   );
-}
+});
 
-function InfoEntry({ item, onEnd }: { item: HeldInfoItem; onEnd: (id: string) => void }) {
+const InfoEntry = memo(function InfoEntry({ item, onEnd, paused }: EntryProps) {
   const runs = Array.isArray(item.message_list) ? item.message_list : [];
   return (
     <View style={styles.row}>
@@ -62,6 +66,7 @@ function InfoEntry({ item, onEnd }: { item: HeldInfoItem; onEnd: (id: string) =>
           <KeyedCountdownText
             flick_top_info_id={item.flick_top_info_id}
             onEnd={onEnd}
+            paused={paused}
             style={styles.countdown}
             styleOver60Minutes={styles.countdownLong}
           />
@@ -72,42 +77,19 @@ function InfoEntry({ item, onEnd }: { item: HeldInfoItem; onEnd: (id: string) =>
       ) : null}
     </View>
   );
-}
+});
 
 /** The narrow bar above the cards that shows the server's messages one after another. */
 export const FlickInfoHeader = memo(function FlickInfoHeader({ bar, freeLikeRemain }: FlickInfoHeaderProps) {
   const snapshot = useInfoBar(bar);
   const list = useMemo(() => snapshot?.list ?? [], [snapshot?.list]);
-  // Fresh values for every held list: a new list starts with every entry invisible.
-  const opacities = useMemo(() => list.map(() => new Animated.Value(0)), [list]);
-
   const mode = snapshot?.mode ?? 'none';
   const current = snapshot?.current ?? 0;
   const step = snapshot?.step ?? 0;
-
-  useEffect(() => {
-    const values = opacities;
-    values.forEach((v) => {
-      v.stopAnimation();
-      v.setValue(0);
-    });
-    const v = values[current];
-    if (!v || mode === 'none') return undefined;
-    if (mode === 'steady') {
-      v.setValue(1);
-      return undefined;
-    }
-    const fade = Animated.sequence([
-      Animated.timing(v, { toValue: 1, duration: INFO_FADE_IN_MS, easing: Easing.linear, ...motion }),
-      // The hold as the fade-out's delay: `Animated.delay` would be an interaction on every platform.
-      Animated.timing(v, { toValue: 0, duration: INFO_FADE_OUT_MS, delay: INFO_HOLD_MS, easing: Easing.linear, ...motion }),
-    ]);
-    fade.start();
-    return () => fade.stop();
-  }, [mode, current, step, opacities]);
+  const paused = snapshot?.active === false;
+  const onEnd = useCallback((id: string) => bar.onCountdownEnd(id), [bar]);
 
   if (!snapshot || !snapshot.visible) return null;
-  const onEnd = (id: string) => bar.onCountdownEnd(id);
 
   return (
     <View style={styles.outer}>
@@ -116,18 +98,20 @@ export const FlickInfoHeader = memo(function FlickInfoHeader({ bar, freeLikeRema
           if (item.isHidden) return null;
           const shownNow = i === current && mode !== 'none';
           return (
-            <Animated.View
+            <InfoFade
               key={`${item.flick_top_info_id}-${i}`}
-              style={[styles.layer, { opacity: opacities[i] }]}
-              pointerEvents="none"
-              aria-hidden={!shownNow}
+              phase={i !== current || mode === 'none' ? 'off' : mode === 'steady' ? 'on' : 'cycle'}
+              cycle={step}
+              paused={paused}
+              style={styles.layer}
+              hidden={!shownNow}
             >
               {item.info_style === 'chance_time' ? (
-                <ChanceTimeEntry item={item} freeLikeRemain={freeLikeRemain} onEnd={onEnd} />
+                <ChanceTimeEntry item={item} freeLikeRemain={freeLikeRemain} onEnd={onEnd} paused={paused} />
               ) : item.info_style === 'info' ? (
-                <InfoEntry item={item} onEnd={onEnd} />
+                <InfoEntry item={item} onEnd={onEnd} paused={paused} />
               ) : null}
-            </Animated.View>
+            </InfoFade>
           );
         })}
       </Pressable>

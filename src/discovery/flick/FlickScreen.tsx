@@ -291,6 +291,7 @@ export function FlickScreen(props: FlickScreenProps) {
               defaultNormalLikeRemain={normal}
               defaultFreeLikeRemain={free}
               defaultInfoList={infoList}
+              active={isFocused}
               onFlickLike={onFlickLike}
               navigate={navigation ? (name, params) => routeOpener(navigation).navigate(name, params) : undefined}
               deps={props.deckDeps}

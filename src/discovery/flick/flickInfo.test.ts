@@ -34,6 +34,23 @@ describe('FlickInfoBarModel', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('rests behind another screen: no rotation and no timer, even when the list changes; back in front it goes on with the next entry', () => {
+    const { model, current } = bar([A, B]);
+    expect(current()).toBe(1);
+    model.setActive(false);
+    expect(model.getSnapshot().active).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+    model.setList([{ ...A }, { ...B }, { ...CT }]);
+    jest.advanceTimersByTime(INFO_STEP_MS * 3);
+    expect(jest.getTimerCount()).toBe(0);
+    const resting = current();
+    model.setActive(true);
+    expect(current()).toBe((resting + 1) % 3);
+    jest.advanceTimersByTime(INFO_STEP_MS);
+    expect(current()).toBe((resting + 2) % 3);
+    model.dispose();
+  });
+
   it('a tap on a "MainPhotoEdit" entry opens the photo editor with the main photo pick', () => {
     const { model, navigate } = bar([B]);
     expect(model.getSnapshot().mode).toBe('steady');

@@ -23,6 +23,8 @@ export type InfoBarSnapshot = {
   /** "steady": one visible entry at full strength; "fading": `current` runs one fade, restarted at each `step`. */
   mode: 'none' | 'steady' | 'fading';
   step: number;
+  /** The deck's screen is in front; behind it the rotation and the countdowns rest. */
+  active: boolean;
 };
 
 function deepEqual(a: unknown, b: unknown): boolean {
@@ -43,7 +45,7 @@ export type InfoBarOptions = {
 
 /** The rotating info bar above the cards: held list, hidden marks, rotation and tap. */
 export class FlickInfoBarModel {
-  private snapshot: InfoBarSnapshot = { list: [], visible: false, current: 0, mode: 'none', step: 0 };
+  private snapshot: InfoBarSnapshot = { list: [], visible: false, current: 0, mode: 'none', step: 0, active: true };
   private listeners = new Set<() => void>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private reportedVisible: boolean | null = null;
@@ -92,6 +94,20 @@ export class FlickInfoBarModel {
     const wasShown = this.snapshot.list.some((e) => e.flick_top_info_id === id && !e.isHidden);
     this.removeInfoByName(id);
     if (wasShown && id.includes('chance_time')) this.options.setToastMessage(CHANCE_TIME_END_TOAST);
+  }
+
+  /**
+   * The screen went behind another (tabs stay mounted) or came back: behind it nothing rotates;
+   * back in front the rotation starts again with the next entry.
+   */
+  setActive(active: boolean): void {
+    if (this.disposed || active === this.snapshot.active) return;
+    this.snapshot = { ...this.snapshot, active };
+    if (active) this.redo();
+    else {
+      this.stopTimer();
+      this.set({});
+    }
   }
 
   /** The whole bar is one touch area; only "MainPhotoEdit" is acted on. */
@@ -146,7 +162,7 @@ export class FlickInfoBarModel {
     } else {
       this.snapshot = { ...this.snapshot, visible };
       this.stepOnce();
-      this.timer = setInterval(() => this.stepOnce(), INFO_STEP_MS);
+      if (this.snapshot.active) this.timer = setInterval(() => this.stepOnce(), INFO_STEP_MS);
     }
   }
 
@@ -185,27 +201,48 @@ export function formatCountdown(secondsLeft: number): string {
 }
 
 /**
- * The countdown of one entry: re-reads the deadline map every second, so a deadline changed
- * meanwhile is honoured, and calls `onEnd` once at the first tick at or below 0. A component
- * showing it is keyed by the entry's id.
+ * The ticks of one entry's countdown: re-reads the deadline map every second, so a deadline changed
+ * meanwhile is honoured, and calls `onEnd` once at the first tick at or below 0. While `paused` (the
+ * screen is not in front) it does not tick; back in front it brings the time up to date at once.
  */
-export function useCountdown(flick_top_info_id: string, onEnd?: (id: string) => void): { text: string; over60Minutes: boolean } {
-  const [left, setLeft] = useState(() => countdownSeconds(flick_top_info_id, Date.now()));
-  const onEndRef = useRef(onEnd);
+export function useCountdownTicks(flick_top_info_id: string, paused: boolean, onTick: (secondsLeft: number) => void, onEnd?: (id: string) => void): void {
+  const latest = useRef({ onTick, onEnd });
   useEffect(() => {
-    onEndRef.current = onEnd;
+    latest.current = { onTick, onEnd };
   });
+  const ended = useRef(false);
+  const wasPaused = useRef(false);
   useEffect(() => {
-    const timer = setInterval(() => {
+    if (paused) {
+      wasPaused.current = true;
+      return undefined;
+    }
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const tick = () => {
+      if (ended.current) return;
       const v = countdownSeconds(flick_top_info_id, Date.now());
-      setLeft(v);
+      latest.current.onTick(v);
       if (v <= 0) {
-        clearInterval(timer);
-        onEndRef.current?.(flick_top_info_id);
+        ended.current = true;
+        if (timer != null) clearInterval(timer);
+        latest.current.onEnd?.(flick_top_info_id);
       }
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [flick_top_info_id]);
+    };
+    if (wasPaused.current) {
+      wasPaused.current = false;
+      tick();
+    }
+    if (!ended.current) timer = setInterval(tick, 1000);
+    return () => {
+      if (timer != null) clearInterval(timer);
+    };
+  }, [flick_top_info_id, paused]);
+}
+
+/** The countdown of one entry as text; a component showing it is keyed by the entry's id. */
+export function useCountdown(flick_top_info_id: string, onEnd?: (id: string) => void, paused = false): { text: string; over60Minutes: boolean } {
+  const [left, setLeft] = useState(() => countdownSeconds(flick_top_info_id, Date.now()));
+  useCountdownTicks(flick_top_info_id, paused, setLeft, onEnd);
   return { text: formatCountdown(left), over60Minutes: left >= 3600 };
 }
 

@@ -8,6 +8,8 @@ import { START_WINDOW } from '../../ui/styleGlobals';
 
 export type MyThumbProps = {
   image_path: string;
+  /** Not drawn: the photo's name for screen readers. */
+  nick_name: string;
   sex: string;
   /** The caption: age, "歳", a blank and the place. */
   profile: string;
@@ -52,7 +54,7 @@ function Chips({ tags, faded }: { tags: string[]; faded?: boolean }) {
 }
 
 function MyThumbView(props: MyThumbProps) {
-  const { image_path, sex, profile, tag_interest, is_new, is_popular, is_diamond, age_verification_flg, is_left, visible, onPress } = props;
+  const { image_path, nick_name, sex, profile, tag_interest, is_new, is_popular, is_diamond, age_verification_flg, is_left, visible, onPress } = props;
   if (!visible) return null;
   const tags = shownTags(tag_interest);
   return (
@@ -60,24 +62,24 @@ function MyThumbView(props: MyThumbProps) {
       onPress={onPress}
       style={[styles.cell, is_left ? styles.left : styles.right]}
       accessibilityRole="button"
-      accessibilityLabel={profile}
       testID="search-cell"
     >
+      {/* The cell is named by what it shows: the photo's name, the tags and the caption. */}
       {image_path !== '' ? (
-        <MyFastImage source={{ uri: image_path }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <MyFastImage source={{ uri: image_path }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityLabel={nick_name} />
       ) : (
         <View style={styles.placeholderBox}>
           <MyFastImage source={sex === '1' ? pictures.man : pictures.woman} style={styles.placeholder} resizeMode="contain" testID={`placeholder-${sex === '1' ? 'man' : 'woman'}`} />
         </View>
       )}
-      {is_new ? <MyFastImage source={pictures.isNew} style={styles.newBadge} testID="badge-new" /> : null}
-      {is_popular ? <MyFastImage source={pictures.popular} style={styles.popular} resizeMode="contain" testID="badge-popular" /> : null}
+      {is_new ? <MyFastImage source={pictures.isNew} style={styles.newBadge} accessibilityLabel="新人" testID="badge-new" /> : null}
+      {is_popular ? <MyFastImage source={pictures.popular} style={styles.popular} resizeMode="contain" accessibilityLabel="人気" testID="badge-popular" /> : null}
       <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.5)']} style={styles.band}>
-        {is_diamond ? <MyFastImage source={pictures.diamond} style={styles.diamond} testID="badge-diamond" /> : null}
+        {is_diamond ? <MyFastImage source={pictures.diamond} style={styles.diamond} accessibilityLabel="収入証明済" testID="badge-diamond" /> : null}
         <Chips tags={tags.slice(2, 4)} faded />
         <Chips tags={tags.slice(0, 2)} />
         <View style={styles.caption}>
-          {age_verification_flg ? <MyFastImage source={pictures.verified} style={styles.verified} testID="badge-verified" /> : null}
+          {age_verification_flg ? <MyFastImage source={pictures.verified} style={styles.verified} accessibilityLabel="年齢確認済" testID="badge-verified" /> : null}
           <Text style={styles.captionText} numberOfLines={1}>
             {profile}
           </Text>

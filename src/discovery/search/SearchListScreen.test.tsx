@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
@@ -254,8 +254,19 @@ describe('cells and the profile pager', () => {
     await act(flushPromises);
     act(() => screen.UNSAFE_getByType(FlatList).props.onRefresh());
     await act(flushPromises);
-    fireEvent.press(screen.getByLabelText(`${member(4).age}歳 東京都`));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`${member(4).age}歳 東京都`) }));
     expect(t.nav.navigate.mock.calls[0][1]).toMatchObject({ index: 0, title: 'member4' });
+  });
+
+  it('names a cell by what it shows: the photo by the nickname, then the tags and the caption', async () => {
+    setup(() => success({ user_data_list: [member(1, { tag_interest: ['原神', 'ポケモン'] })] }));
+    await act(flushPromises);
+    const [cell] = cells();
+    // No label of its own that would hide the visible texts.
+    expect(cell.props.accessibilityLabel).toBeUndefined();
+    expect(within(cell).getByLabelText('member1')).toBeTruthy();
+    expect(within(cell).getByText('21歳 東京都')).toBeTruthy();
+    expect(within(cell).getByText('ポケモン')).toBeTruthy();
   });
 
   it('draws chips only for real tags, and the placeholder by sex', async () => {

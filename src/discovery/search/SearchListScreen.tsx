@@ -128,6 +128,29 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
     [dispatch, navigation, store],
   );
 
+  // Kept across drawings of the screen, so that a new page redraws no mounted cell.
+  const renderCell = useCallback(
+    (r: UserRecord, index: number) => (
+      <MyThumb
+        image_path={typeof r.main_image === 'string' ? r.main_image : ''}
+        nick_name={String(r.nick_name ?? '')}
+        sex={String(r.sex ?? '')}
+        profile={caption(r)}
+        tag_interest={Array.isArray(r.tag_interest) ? r.tag_interest : []}
+        is_new={r.is_new === true}
+        is_popular={r.is_popular === true}
+        is_diamond={r.income_verification_flg === true}
+        age_verification_flg={r.age_verification_flg === true}
+        is_left={index % 2 === 0}
+        visible
+        is_online={r.is_online === true}
+        is_match={false}
+        onPress={() => openProfile(String(r.user_master_id))}
+      />
+    ),
+    [openProfile],
+  );
+
   useLayoutEffect(() => {
     if (is_tutorial_back) return;
     navigation.setOptions({
@@ -209,23 +232,7 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
         moreloading={slice.moreloading}
         onScroll={onScroll}
         scrollEventThrottle={100}
-        renderItem={(r, index) => (
-          <MyThumb
-            image_path={typeof r.main_image === 'string' ? r.main_image : ''}
-            sex={String(r.sex ?? '')}
-            profile={caption(r)}
-            tag_interest={Array.isArray(r.tag_interest) ? r.tag_interest : []}
-            is_new={r.is_new === true}
-            is_popular={r.is_popular === true}
-            is_diamond={r.income_verification_flg === true}
-            age_verification_flg={r.age_verification_flg === true}
-            is_left={index % 2 === 0}
-            visible
-            is_online={r.is_online === true}
-            is_match={false}
-            onPress={() => openProfile(String(r.user_master_id))}
-          />
-        )}
+        renderItem={renderCell}
       />
     );
   }

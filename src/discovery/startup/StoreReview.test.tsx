@@ -55,6 +55,18 @@ describe('StoreReview', () => {
     expect(reports()).toHaveLength(1);
   });
 
+  it('keeps no timer while it waits, and opens as soon as a new self record asks', () => {
+    ask(false);
+    render(<StoreReview navigation={navigation() as never} />);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(screen.queryByTestId('store-review')).toBeNull();
+    act(() => ask(true));
+    expect(screen.getByText('いかがですか')).toBeTruthy();
+    expect(reports()).toEqual([{ request_review_log_id: '42', submit_type: 'opened_popup' }]);
+    act(() => ask(true));
+    expect(reports()).toHaveLength(1);
+  });
+
   it('placed on a screen that is not in front, waits for its focus', () => {
     ask(true);
     const nav = fakeNavigation({ isFocused: jest.fn(() => false) });

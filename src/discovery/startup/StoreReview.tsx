@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { AppConstants } from '../../core/AppConstants';
-import { getUserData } from '../../core/selfRecord';
+import { getUserData, subscribeUserData } from '../../core/selfRecord';
 import { buildUrl, requestKel } from '../../core/api';
 import { appOS } from '../../platform/os';
 import { InAppReview } from '../../platform/storeReview';
@@ -11,9 +11,6 @@ import { withNavigation, type NavigationProps } from '../../ui/withNavigation';
 
 export type ReviewState = 'before_review' | 'high_review' | 'low_review';
 export type SubmitType = 'opened_popup' | 'select_star' | 'maybe_store_review' | 'opinion' | 'later_request' | 'stop_request';
-
-/** How often the gate looks at the self record. */
-export const REVIEW_CHECK_MS = 100;
 
 export const REVIEW_TEXTS = {
   title: 'ご利用ありがとうございます',
@@ -100,10 +97,17 @@ function StoreReviewInner({ need_delay_time, navigation }: Props) {
     navigationRef.current = navigation;
   });
 
+  // The gate is looked at whenever one of its conditions may have changed (the self record, the
+  // focus, the end of the delay) rather than on a timer, which would run all the while for nothing.
+  const check = useRef<() => void>(() => undefined);
+
   useEffect(() => {
     if (!navigation) return undefined;
     focused.current = navigation.isFocused();
-    const offFocus = navigation.addListener('focus', () => (focused.current = true));
+    const offFocus = navigation.addListener('focus', () => {
+      focused.current = true;
+      check.current();
+    });
     const offBlur = navigation.addListener('blur', () => (focused.current = false));
     return () => {
       offFocus();
@@ -112,12 +116,12 @@ function StoreReviewInner({ need_delay_time, navigation }: Props) {
   }, [navigation]);
 
   useEffect(() => {
+    let done = false;
     let delayOk = !(need_delay_time && need_delay_time > 0);
-    const delay = delayOk ? null : setTimeout(() => (delayOk = true), need_delay_time);
-    const check = setInterval(() => {
+    check.current = () => {
       const review = getUserData().store_review;
-      if (review?.request_review_flg !== true || !focused.current || !delayOk) return;
-      clearInterval(check);
+      if (done || review?.request_review_flg !== true || !focused.current || !delayOk) return;
+      done = true;
       const log_id = review.request_review_log_id ?? 0;
       setOpened({
         log_id,
@@ -127,9 +131,18 @@ function StoreReviewInner({ need_delay_time, navigation }: Props) {
       });
       setIsOn(true);
       submit_review_php(log_id, 'opened_popup');
-    }, REVIEW_CHECK_MS);
+    };
+    const delay = delayOk
+      ? null
+      : setTimeout(() => {
+          delayOk = true;
+          check.current();
+        }, need_delay_time);
+    const offSelf = subscribeUserData(() => check.current());
+    check.current();
     return () => {
-      clearInterval(check);
+      done = true;
+      offSelf();
       if (delay) clearTimeout(delay);
     };
     // The gate runs once per placement.

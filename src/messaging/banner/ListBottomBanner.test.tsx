@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { setUserData } from '../../core/selfRecord';
 import { BANNER_REDRAW_MS, ListBottomBanner } from './ListBottomBanner';
+import { UtilityBanner } from './UtilityBanner';
 import { fakeNavigation } from '../../testing';
 
 const mockNavigation = fakeNavigation();
@@ -29,5 +30,15 @@ describe('ListBottomBanner', () => {
     setUserData({ profile_preview_data: { premium_flg: true, '0': { sex: '2' } } });
     act(() => jest.advanceTimersByTime(BANNER_REDRAW_MS));
     expect(screen.getByTestId('list-bottom-banner-private_plan')).toBeTruthy();
+  });
+
+  it('is not drawn again while the plan it shows stays the same', () => {
+    setUserData({ profile_preview_data: { premium_flg: false, '0': { sex: '2' } } });
+    const drawn = jest.spyOn(UtilityBanner, 'pageOf');
+    render(<ListBottomBanner list_type="iine" />);
+    const draws = drawn.mock.calls.length;
+    act(() => jest.advanceTimersByTime(BANNER_REDRAW_MS * 10));
+    expect(drawn).toHaveBeenCalledTimes(draws);
+    drawn.mockRestore();
   });
 });

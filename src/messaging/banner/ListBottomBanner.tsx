@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { BANNERS, UtilityBanner, type BannerListType } from './UtilityBanner';
@@ -12,14 +12,16 @@ export const BANNER_REDRAW_MS = 1000;
 export function ListBottomBanner({ list_type }: { list_type: BannerListType }) {
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Drawn again only when the plan it shows changes: most looks find the same one.
+  const [type, setType] = useState(() => UtilityBanner.needBannerType(list_type));
 
   useEffect(() => {
-    const timer = setInterval(redraw, BANNER_REDRAW_MS);
+    const look = () => setType(UtilityBanner.needBannerType(list_type));
+    look();
+    const timer = setInterval(look, BANNER_REDRAW_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [list_type]);
 
-  const type = UtilityBanner.needBannerType(list_type);
   if (type === '') return null;
   const page = UtilityBanner.pageOf(type);
   return (

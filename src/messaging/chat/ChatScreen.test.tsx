@@ -12,6 +12,7 @@ import { showAlert } from '../../platform/alert';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { ChatRoom } from './ChatScreen';
 import type { ChatLog } from './types';
+import * as chatLog from './chatLog';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../ui/picking/PhotoPicker', () => ({ pickImage: jest.fn(), showPickFailure: jest.fn() }));
@@ -364,6 +365,28 @@ describe('paging', () => {
     await act(async () => list.props.onEndReached());
     expect(older()).toHaveLength(2);
     expect(screen.getByText('古い')).toBeTruthy();
+  });
+
+  it('a page of older messages draws only its own rows; a row above which the day no longer changes loses its separator', async () => {
+    serverLogs = ['三', '二', '一'].map((text, i) => entry({ unique_id: 10 - i, text, insert_date: `2026-03-31 10:0${3 - i}:00` }));
+    onLog = (req) => {
+      const page = fieldValues(req, 'page_index')[0];
+      if (page === '0') return success({ chat_logs: serverLogs, now_date: '2026-03-31 12:00:00' });
+      if (page === '1') return success({ chat_logs: [entry({ unique_id: 5, text: '朝', insert_date: '2026-03-31 08:00:00' }), entry({ unique_id: 4, text: '前日', insert_date: '2026-03-30 22:00:00' })] });
+      return success({ chat_logs: [] });
+    };
+    await openRoom();
+    await waitFor(() => expect(screen.getByText('一')).toBeTruthy());
+    const label = (date: string) => chatLog.dayLabel({ createdAt: new Date(date.replace(' ', 'T')) } as Parameters<typeof chatLog.dayLabel>[0]).label;
+    const separators = () => [label('2026-03-31 10:00:00'), label('2026-03-30 10:00:00')].map((l) => screen.queryAllByText(l).length);
+    expect(separators()).toEqual([1, 0]);
+    const drawn = jest.spyOn(chatLog, 'splitLinks');
+    await act(async () => screen.getByTestId('chat-log').props.onEndReached());
+    await waitFor(() => expect(screen.getByText('前日')).toBeTruthy());
+    expect(drawn.mock.calls.map(([body]) => body).sort()).toEqual(['前日', '朝']);
+    // One separator above 前日's day and one above the day of 朝 to 三; none above 一 now.
+    expect(separators()).toEqual([1, 1]);
+    drawn.mockRestore();
   });
 
   const heldLogs = ['六', '五', '四', '三', '二', '一'].map((text, i) => entry({ unique_id: 100 - i, text, insert_date: `2026-03-31 11:0${9 - i}:00` }));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Linking, Platform, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { getUserData } from '../../core/selfRecord';
 import { type UserRecord, useMemberMenu } from '../../core/members';
@@ -14,7 +14,7 @@ import type { ChatRoomModel, ChatRoomSnapshot } from './ChatRoomModel';
 import { chatPictures } from './chatPictures';
 import { dayLabel, needsDaySeparator } from './chatLog';
 import { GachaTicketCount } from './GachaTicketCount';
-import { MyBubble } from './MyBubble';
+import { MyBubble, type MyBubbleProps } from './MyBubble';
 import { PopupRequiredStatusScreen, type StatusPopupHandle } from './popups/PopupRequiredStatusScreen';
 import { CHAT_TEXTS } from './refusals';
 import type { ChatMessage, ChatPartner } from './types';
@@ -62,6 +62,52 @@ function HeaderRight({ partner, onProfile, onMenu }: { partner: ChatPartner; onP
 
 const noop = () => undefined;
 
+type RowHandlers = Pick<
+  MyBubbleProps,
+  'onTouchMessageOpen' | 'onCommitPendingBulkSendReserve' | 'onTouchSuggestEdit' | 'onTouchCancalReserve' | 'onPressImage' | 'onRetryEcho' | 'onDiscardEcho'
+>;
+
+type ChatRowProps = {
+  item: ChatMessage;
+  /** The day changes between this message and the older one above it. */
+  separator: boolean;
+  user: { _id: string };
+  gachaTicketCount: number;
+  openProfile: () => void;
+  handlers: RowHandlers;
+};
+
+/**
+ * One message of the log. Its properties are the message, its separator flag and values kept
+ * across drawings, so a new page of older messages leaves every row already there as it is.
+ */
+const ChatRow = memo(function ChatRow({ item, separator, user, gachaTicketCount, openProfile, handlers }: ChatRowProps) {
+  const own = item.user._id !== undefined && item.user._id === user._id;
+  return (
+    <View style={styles.row}>
+      {separator ? <DaySeparator message={item} /> : null}
+      <View style={[styles.messageRow, own ? styles.rowRight : styles.rowLeft]}>
+        {!own && item.user.avatar !== undefined ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="プロフィール" onPress={openProfile} style={styles.avatarBox}>
+            <MyFastImage source={item.user.avatar} style={styles.avatar} resizeMode="cover" />
+          </Pressable>
+        ) : null}
+        <View style={styles.bubbleBox}>
+          <MyBubble
+            currentMessage={item}
+            position={own ? 'right' : 'left'}
+            user={user}
+            gacha_ticket_count={gachaTicketCount}
+            onReloadSuggest={noop}
+            onLinkPress={openLink}
+            {...handlers}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
 /** Stands at the oldest end of the log while the room could not read it: a retry, or its spinner. */
 function LogFailure({ state, compact, onRetry }: { state: ChatRoomSnapshot['log']; compact: boolean; onRetry?: () => void }) {
   if (state === 'retrying') return <ActivityIndicator style={styles.logRetrying} color="#7B7B7B" testID="chat-log-retrying" />;
@@ -94,42 +140,31 @@ export function ChatRoom({ navigation, route, openMenu, ref }: RoomProps) {
     navigation.setOptions({ headerRight: () => <HeaderRight partner={partner} onProfile={openProfile} onMenu={() => openMenu(partner as unknown as UserRecord)} /> });
   }, [navigation, partner, openProfile, openMenu]);
 
+  const user = useMemo(() => ({ _id: ownId }), [ownId]);
+  const handlers = useMemo<RowHandlers>(
+    () => ({
+      onTouchMessageOpen: model?.openStatusPopup,
+      onCommitPendingBulkSendReserve: model?.commitReserve,
+      onTouchSuggestEdit: model?.editSuggestion,
+      onTouchCancalReserve: (s, r, c) => void model?.cancelReserve(s, r, c),
+      onPressImage: setViewerUrl,
+      onRetryEcho: model?.retryEcho,
+      onDiscardEcho: model?.discardEcho,
+    }),
+    [model],
+  );
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
-      const own = item.user._id !== undefined && item.user._id === ownId;
-      return (
-        <View>
-          {needsDaySeparator(item, messages[index + 1]) ? <DaySeparator message={item} /> : null}
-          <View style={styles.gap} />
-          <View style={[styles.messageRow, own ? styles.rowRight : styles.rowLeft]}>
-            {!own && item.user.avatar !== undefined ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="プロフィール" onPress={openProfile} style={styles.avatarBox}>
-                <MyFastImage source={item.user.avatar} style={styles.avatar} resizeMode="cover" />
-              </Pressable>
-            ) : null}
-            <View style={styles.bubbleBox}>
-              <MyBubble
-                currentMessage={item}
-                position={own ? 'right' : 'left'}
-                user={{ _id: ownId }}
-                gacha_ticket_count={gachaTicketCount}
-                onTouchMessageOpen={model?.openStatusPopup}
-                onReloadSuggest={noop}
-                onCommitPendingBulkSendReserve={model?.commitReserve}
-                onTouchSuggestEdit={model?.editSuggestion}
-                onTouchCancalReserve={(s, r, c) => void model?.cancelReserve(s, r, c)}
-                onLinkPress={openLink}
-                onPressImage={setViewerUrl}
-                onRetryEcho={model?.retryEcho}
-                onDiscardEcho={model?.discardEcho}
-              />
-            </View>
-          </View>
-          <View style={styles.gap} />
-        </View>
-      );
-    },
-    [model, ownId, messages, gachaTicketCount, openProfile],
+    ({ item, index }: ListRenderItemInfo<ChatMessage>) => (
+      <ChatRow
+        item={item}
+        separator={needsDaySeparator(item, messages[index + 1])}
+        user={user}
+        gachaTicketCount={gachaTicketCount}
+        openProfile={openProfile}
+        handlers={handlers}
+      />
+    ),
+    [messages, user, gachaTicketCount, openProfile, handlers],
   );
 
   return (
@@ -143,8 +178,9 @@ export function ChatRoom({ navigation, route, openMenu, ref }: RoomProps) {
         onEndReachedThreshold={0.5}
         ListFooterComponent={<LogFailure state={log} compact={messages.length > 0} onRetry={model?.retryLog} />}
         initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        updateCellsBatchingPeriod={100}
+        // Small batches: on a slow phone twenty new rows at once took longer than a frame many times over.
+        maxToRenderPerBatch={8}
+        updateCellsBatchingPeriod={50}
         // Two screens' worth above and below what shows: a long room keeps few rows mounted.
         windowSize={5}
         keyboardShouldPersistTaps="never"
@@ -193,9 +229,10 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F6F6F6' },
   list: { flex: 1 },
   listContent: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 8, paddingVertical: 6 },
-  gap: { height: 7 },
+  // The gaps above and below a message as padding: two views fewer in every row.
+  row: { paddingBottom: 7 },
+  messageRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 7 },
   logRetrying: { paddingVertical: 40 },
-  messageRow: { flexDirection: 'row', alignItems: 'flex-start' },
   rowRight: { justifyContent: 'flex-end' },
   rowLeft: { justifyContent: 'flex-start' },
   avatarBox: { marginRight: 6 },

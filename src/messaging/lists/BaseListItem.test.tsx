@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { deferred, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, spyAlerts, success } from '../../testing';
 import type { UserRecord } from '../../core/types';
@@ -113,5 +113,23 @@ describe('BaseListItem chat and look', () => {
     const { rerender } = render(<BaseListItem param={member({ like_state: 'received' })} target_date_key="like_date" />);
     rerender(<BaseListItem param={member({ like_state: 'match' })} target_date_key="like_date" />);
     expect(screen.getByRole('button', { name: 'メッセージを送る' })).toBeTruthy();
+  });
+});
+
+describe('BaseListItem as a screen reader meets it', () => {
+  it('opens the profile from one button beside the like button, never around it, with the photo named', () => {
+    installFetch();
+    const onPress = jest.fn();
+    render(<BaseListItem param={member({ main_image: 'https://example.jp/y.jpg' })} target_date_key="like_date" onPress={onPress} />);
+    const open = screen.getByRole('button', { name: 'ゆい' });
+    const like = screen.getByRole('button', { name: 'いいね！' });
+    // Neither button holds the other (booleans: a test instance is too large to print).
+    expect(within(open).queryAllByRole('button').filter((b) => b !== open).length).toBe(0);
+    let inside = false;
+    for (let up = like.parent; up; up = up.parent) inside ||= up === open;
+    expect(inside).toBe(false);
+    fireEvent.press(open);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('list-row-picture').props.accessibilityLabel).toBe('ゆい');
   });
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateTimeTexts } from '../../core/texts';
 import type { UserRecord } from '../../core/types';
 import { type LikeFetchResult, useLikeStateHost } from '../../core/members';
@@ -14,11 +14,13 @@ export type BaseListItemProps = {
   param: UserRecord;
   target_date_key: ListDateKey;
   on_fetch?: (report: LikeFetchResult) => void;
+  /** A tap on the row outside its button (opens the profile). */
+  onPress?: () => void;
 };
 
 
 /** One member of the like and footprint lists, with the like, like-back and chat button. */
-export function BaseListItem({ param, target_date_key, on_fetch }: BaseListItemProps) {
+export function BaseListItem({ param, target_date_key, on_fetch, onPress }: BaseListItemProps) {
   const navigation = useNavigation<AppNavigation>();
   const id = String(param.user_master_id);
 
@@ -41,20 +43,33 @@ export function BaseListItem({ param, target_date_key, on_fetch }: BaseListItemP
   const date = param[target_date_key];
   const time = DateTimeTexts.get_chat_str(typeof date === 'string' ? date : '');
 
+  const name = String(param.nick_name ?? '');
+  const details = `${param.age ?? ''}歳 ${param.now_place ?? ''}`;
+  // The row's own tap lies under its content, beside the like button rather than around it, so
+  // that no button holds another; the content lets taps through to it.
   return (
     <View style={styles.row} testID={`list-row-${id}`}>
-      <MyFastImage source={picture.source} style={styles.picture} resizeMode={picture.placeholder ? 'contain' : 'cover'} testID="list-row-picture" />
-      <View style={styles.body}>
-        <View style={styles.nameLine}>
-          <Text style={styles.name} numberOfLines={1}>
-            {param.nick_name}
+      {onPress ? (
+        <Pressable style={StyleSheet.absoluteFill} onPress={onPress} role="button" aria-label={name} testID="list-row-open" />
+      ) : null}
+      <View pointerEvents="none">
+        <MyFastImage source={picture.source} style={styles.picture} resizeMode={picture.placeholder ? 'contain' : 'cover'} accessibilityLabel={name} testID="list-row-picture" />
+      </View>
+      <View style={styles.body} pointerEvents="box-none">
+        <View style={styles.texts} pointerEvents="none">
+          <View style={styles.nameLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {param.nick_name}
+            </Text>
+            {time !== '' ? <Text style={styles.time}>{time}</Text> : null}
+          </View>
+          <Text style={styles.sub} numberOfLines={1}>
+            {details}
           </Text>
-          {time !== '' ? <Text style={styles.time}>{time}</Text> : null}
+          <Text style={styles.mutter} numberOfLines={1}>
+            {param.mutter}
+          </Text>
         </View>
-        <Text style={styles.sub} numberOfLines={1}>{`${param.age ?? ''}歳 ${param.now_place ?? ''}`}</Text>
-        <Text style={styles.mutter} numberOfLines={1}>
-          {param.mutter}
-        </Text>
         <StateLikeButtonSmall type={like_state} to_user_master_id={id} on_change_func={stateLikeButtonOnPress} />
       </View>
     </View>
@@ -65,6 +80,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 14, gap: 12, backgroundColor: '#FFF' },
   picture: { width: 90, height: 90, borderRadius: 8, overflow: 'hidden' },
   body: { flex: 1, minWidth: 0, gap: 3 },
+  texts: { gap: 3 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#444' },
   time: { fontSize: 11, color: '#999' },

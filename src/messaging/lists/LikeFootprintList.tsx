@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { actions } from '../../core/lists/loaders';
 import type { AppDispatch, ListStateKey, RootState } from '../../core/lists/store';
@@ -155,9 +155,7 @@ export function LikeFootprintList({ name, visible, navigation }: LikeFootprintLi
       row.banner_flg === true ? (
         <ListBottomBanner list_type={config.banner} />
       ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel={String(row.nick_name ?? '')} onPress={() => openProfile(index)}>
-          <BaseListItem param={row as UserRecord} target_date_key={config.date_key} on_fetch={onPressStateButton} />
-        </Pressable>
+        <BaseListItem param={row as UserRecord} target_date_key={config.date_key} on_fetch={onPressStateButton} onPress={() => openProfile(index)} />
       ),
     [config.banner, config.date_key, openProfile, onPressStateButton],
   );

@@ -165,6 +165,14 @@ describe('MessageListItem room line', () => {
     expect(screen.getByText('一行目 二行目')).toBeTruthy();
   });
 
+  it('a room is named by what it shows, its partner\'s photo by the nickname', () => {
+    render(<MessageListItem param={{ user_master_id: '1', nick_name: 'あかり', main_image: 'https://example.jp/a.jpg', latest_message: 'よろしくね' }} />);
+    const row = screen.getByTestId('room-1');
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(row).toHaveTextContent(/あかり\s*よろしくね/);
+    expect(screen.getByTestId('room-avatar').props.accessibilityLabel).toBe('あかり');
+  });
+
   it('an empty picture shows the placeholder of the partner sex', () => {
     const { rerender } = render(<MessageListItem param={{ user_master_id: '1', sex: '1', main_image: '' }} />);
     expect(screen.getByTestId('room-avatar-man')).toBeTruthy();

@@ -56,7 +56,15 @@ export function dateTextOf(d: string | undefined): string {
 function Avatar({ room }: { room: MessageRoom }) {
   const picture = rowPicture(room.main_image, room.sex);
   const testID = !picture.placeholder ? 'room-avatar' : picture.man ? 'room-avatar-man' : 'room-avatar-woman';
-  return <MyFastImage source={picture.source} style={styles.avatar} resizeMode={picture.placeholder ? 'contain' : 'cover'} testID={testID} />;
+  return (
+    <MyFastImage
+      source={picture.source}
+      style={styles.avatar}
+      resizeMode={picture.placeholder ? 'contain' : 'cover'}
+      accessibilityLabel={String(room.nick_name ?? '')}
+      testID={testID}
+    />
+  );
 }
 
 function AiChips({ room }: { room: MessageRoom }) {
@@ -348,9 +356,9 @@ function MessageListItemInner(props: MessageListItemProps) {
         </View>
       )}
     >
+      {/* Named by what it shows (the photo by the nickname, the name, the last message). */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={room.nick_name ?? ''}
         testID={`room-${id}`}
         onPress={() => {
           if (partOfSwipe()) return;

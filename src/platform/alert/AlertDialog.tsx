@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { AlertRequest } from './types';
 
 type Props = { spec: AlertRequest; onClose: () => void; onButton: (index: number) => void };
@@ -13,11 +13,11 @@ export function AlertDialog({ spec, onClose, onButton }: Props) {
       <View style={styles.backdrop}>
         <View style={styles.box} role="alertdialog" aria-modal aria-label={spec.title || spec.message || 'alert'}>
           {spec.title ? (
-            <Text role="heading" style={styles.title}>
+            <Text role="heading" style={[styles.title, JAPANESE_BREAKS]}>
               {spec.title}
             </Text>
           ) : null}
-          {spec.message ? <Text style={styles.message}>{spec.message}</Text> : null}
+          {spec.message ? <Text style={[styles.message, JAPANESE_BREAKS]}>{spec.message}</Text> : null}
           <View style={[styles.buttons, spec.buttons.length > 2 && styles.buttonsColumn]}>
             {spec.buttons.map((b, i) => (
               <Pressable key={`${i}-${b.text}`} role="button" style={styles.button} onPress={() => onButton(i)}>
@@ -33,6 +33,13 @@ export function AlertDialog({ spec, onClose, onButton }: Props) {
   );
 }
 
+/**
+ * The browser breaks Japanese between any two characters, which leaves a lone "す" or "せん" on the
+ * last line: break between phrases, never before a small kana or a closing mark, and even out the
+ * last line. A phrase wider than the box still breaks inside.
+ */
+const JAPANESE_BREAKS = { wordBreak: 'auto-phrase', lineBreak: 'strict', textWrap: 'pretty' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: { width: 280, backgroundColor: '#fff', borderRadius: 14, paddingTop: 18, overflow: 'hidden' },
@@ -41,7 +48,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc', marginTop: 4 },
   buttonsColumn: { flexDirection: 'column' },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 17, color: '#007AFF' },
+  // A set line height, so that a Japanese label sits level with "OK" beside it.
+  buttonText: { fontSize: 17, lineHeight: 22, color: '#007AFF' },
   cancel: { fontWeight: '600' },
   destructive: { color: '#FF3B30' },
 });

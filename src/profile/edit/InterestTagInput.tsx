@@ -160,8 +160,10 @@ export function InterestTagInput({
     onChangeTags(next);
   };
 
-  const listShown = !locked && query !== '' && suggestions.length > 0;
-  const showIcon = searchIcon && suggestions.length === 0;
+  // A tag the list already holds is not offered: a tap on it would add nothing.
+  const offered = suggestions.filter((s) => !tags.includes(s.value.trim()));
+  const listShown = !locked && query !== '' && offered.length > 0;
+  const showIcon = searchIcon && offered.length === 0;
 
   return (
     <View style={styles.root}>
@@ -178,7 +180,8 @@ export function InterestTagInput({
           onChangeText={onChangeText}
           onBlur={onBlur}
           editable={!locked}
-          placeholder={placeholder}
+          // The field's padding leaves the icon its room, so the hint starts where typed text does.
+          placeholder={searchIcon ? placeholder.replace(/^\u3000+/, '') : placeholder}
           placeholderTextColor="#BBB"
           maxLength={TAG_INPUT_MAX_LENGTH}
           keyboardType="default"
@@ -188,9 +191,10 @@ export function InterestTagInput({
         />
       </View>
       {listShown ? (
-        <View style={[styles.suggestions, { height: height / 3 }]} testID="tag-suggestions">
+        // At most a third of the screen, and no taller than its rows: an empty band would only hide the chips below.
+        <View style={[styles.suggestions, { maxHeight: height / 3 }]} testID="tag-suggestions">
           <FlatList
-            data={suggestions}
+            data={offered}
             keyboardShouldPersistTaps="handled"
             keyExtractor={(s, i) => `${i}-${s.value}`}
             renderItem={({ item }) => (

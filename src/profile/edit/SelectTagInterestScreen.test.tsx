@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { deferred, fakeNavigation, fieldValues, flushPromises, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../../testing';
 import * as alert from '../../platform/alert';
 import { END_EDIT_ADD_DELAY_MS, SUGGEST_ALERT_DELAY_MS, SUGGEST_PAUSE_MS } from './InterestTagInput';
@@ -70,6 +70,21 @@ describe('SelectTagInterestScreen', () => {
     fireEvent.press(screen.getByText('A&B=C#D?'));
     expect(t.confirm_func).toHaveBeenLastCalledWith(['ポケモン', 'A&B=C#D?']);
     expect(t.input().props.value).toBe('');
+    expect(screen.queryByTestId('tag-suggestions')).toBeNull();
+  });
+
+  it('offers no tag the list already holds, and offers it again once its chip is gone', async () => {
+    setup(['原神'], () => success({ suggestion_list_v2: [{ value: '原神', count: 9 }, { value: '原神インパクト', count: 2 }] }));
+    await typeAndPause(screen.getByTestId('tag-input'), '原');
+    const rows = () => within(screen.getByTestId('tag-suggestions')).queryAllByRole('button').map((b) => within(b).getAllByText(/./)[0].props.children);
+    expect(rows()).toEqual(['原神インパクト']);
+    fireEvent(screen.getByLabelText('原神を削除'), 'pressIn');
+    expect(rows()).toEqual(['原神', '原神インパクト']);
+  });
+
+  it('shows no list when every suggestion is already a tag', async () => {
+    setup(['原神', 'ポケモン'], () => success({ suggestion_list_v2: [{ value: 'ポケモン', count: 4 }, { value: '原神', count: 9 }] }));
+    await typeAndPause(screen.getByTestId('tag-input'), 'げ');
     expect(screen.queryByTestId('tag-suggestions')).toBeNull();
   });
 

@@ -37,6 +37,11 @@ describe('TagInterestEditScreen', () => {
     expect((row.paddingHorizontal ?? 0) + (field.paddingLeft ?? 0)).toBeGreaterThan(icon.left + icon.width);
   });
 
+  it('starts the hint where typed text starts: the padding, not leading blanks, leaves the icon its room', () => {
+    const { main } = open({ user_data: ['原神'] });
+    expect(main.getByTestId('tag-input').props.placeholder).toBe('タグを検索 (マンガ、アニメ、ゲームなど)');
+  });
+
   it('the back arrow saves the whole list once, plain and comma-joined, then the removal saves nothing more', async () => {
     const { back, navigation, on_fetch, main } = open({ user_data: ['A&B', 'C=D', 'E#F', 'old'] });
     fireEvent(main.getByLabelText('oldを削除'), 'pressIn');

@@ -121,6 +121,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CCC', marginTop: 16 },
   button: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
-  confirm: { color: '#007AFF', fontSize: 17, fontWeight: '600' },
-  cancel: { color: '#007AFF', fontSize: 17 },
+  // A set line height: the Japanese font's taller line would sit its label lower than "OK".
+  confirm: { color: '#007AFF', fontSize: 17, lineHeight: 22, fontWeight: '600' },
+  cancel: { color: '#007AFF', fontSize: 17, lineHeight: 22 },
 });
