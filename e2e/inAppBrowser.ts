@@ -23,11 +23,15 @@ export async function openSearchPage(page: Page, service: Service): Promise<Cred
   await pauseClock(page);
   await page.goto('/');
   // The first screen checks the stored sign-in (its waits run on the paused clock), then opens the tabs.
+  // The rest of the app's code arrives in real time, which a loaded machine can stretch.
   await expect
-    .poll(async () => {
-      await page.clock.runFor(500);
-      return tab(page, 'flick').count();
-    })
+    .poll(
+      async () => {
+        await page.clock.runFor(500);
+        return tab(page, 'flick').count();
+      },
+      { timeout: 15_000 },
+    )
     .toBe(1);
   await expect(tab(page, 'flick')).toHaveAttribute('aria-selected', 'true');
   // The lock follows the next self-record reply after the tabs exist.
