@@ -182,4 +182,17 @@ describe('own preview', () => {
     expect(footprintCalls).not.toHaveBeenCalled();
     setUserData(defaultSelfUserData());
   });
+
+  it('follows a new self record while open', () => {
+    const own = (nick_name: string) => ({ ...defaultSelfUserData(), profile_preview_data: { ...defaultSelfUserData().profile_preview_data, '0': member({ user_master_id: '7', nick_name }) } });
+    setUserData(own('わたし'));
+    open({}, true);
+    act(() => ref.navigate('ProfileDetailMySelfScreen', { title: 'x', getParamsByIndex: () => M }));
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.getByText('わたし')).toBeTruthy();
+    act(() => setUserData(own('わたし改')));
+    expect(screen.getByText('わたし改')).toBeTruthy();
+    expect(screen.queryByText('わたし')).toBeNull();
+    setUserData(defaultSelfUserData());
+  });
 });
