@@ -4,7 +4,7 @@ import './src/shell/platformSettings';
 import { AppIdentity, startAppConstants } from './src/core/AppConstants';
 import { navigationIfExist } from './src/core/GlobalState';
 import { getUserData } from './src/core/selfRecord';
-import { removeConsoleLog } from './src/core/RemoteLogger';
+import { quietConsole } from './src/core/log';
 import { splash } from './src/platform/splash';
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
@@ -12,7 +12,7 @@ import App, { appRenderCount } from './src/shell/App';
 import { listRowDraws } from './src/ui/list/drawCounts';
 
 startAppConstants(() => getUserData().admin_flg);
-removeConsoleLog();
+quietConsole();
 splash.keep();
 
 AppRegistry.registerComponent(AppIdentity.name, () => App);

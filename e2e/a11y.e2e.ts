@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { appReady, expect, openMain, signIn, test } from './fixtures';
+import { appReady, expect, openLoginSheet, openMain, signIn, test } from './fixtures';
 
 // What a screen reader and a keyboard meet on the seven screens a newcomer sees first, as axe-core
 // judges it. Contrast is left out: the colours are the design's own.
@@ -34,7 +34,7 @@ test('the first screen and the login form have no serious accessibility fault', 
   await expect(page.getByRole('button', { name: 'アカウントをお持ちの方はログイン' })).toBeVisible();
   await expectNoViolations(page, 'the first screen');
 
-  await page.getByRole('button', { name: 'アカウントをお持ちの方はログイン' }).click();
+  await openLoginSheet(page);
   await page.getByRole('button', { name: '電話番号でログイン', exact: true }).click();
   await expect(page.getByPlaceholder('携帯電話番号（ハイフンなし）')).toBeVisible();
   await expectNoViolations(page, 'the login form');

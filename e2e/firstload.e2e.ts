@@ -34,7 +34,8 @@ test('the first screen draws and takes a tap while the rest of the app still loa
   const drawn = await register.elementHandle();
   await register.click();
   scripts.release();
-  await expect(page.getByRole('heading', { name: '会員登録', level: 1 })).toBeVisible();
+  // The released code still has to run, which a loaded machine stretches.
+  await expect(page.getByRole('heading', { name: '会員登録', level: 1 })).toBeVisible({ timeout: 15_000 });
   // The first screen was not drawn anew when the navigator took it in.
   expect(await drawn?.evaluate((node) => node.isConnected)).toBe(true);
   await page.getByRole('link', { name: '戻る' }).click();

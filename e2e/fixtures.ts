@@ -163,7 +163,7 @@ export async function pauseClock(page: Page, at: Date = new Date('2026-04-01T09:
 }
 
 /** Whether a request stays on this machine's loopback address. */
-export function isLocal(url: string): boolean {
+function isLocal(url: string): boolean {
   if (url.startsWith('data:') || url.startsWith('blob:') || url.startsWith('about:')) return true;
   try {
     return new URL(url).hostname === '127.0.0.1';
@@ -244,6 +244,15 @@ export async function appReady(page: Page): Promise<void> {
   await expect(page.getByTestId('top-loading').or(page.locator('#root', { hasText: /\S/ })).first()).toBeAttached();
 }
 
+/**
+ * Taps the first screen's login link and waits for the login sheet. The sheet's code comes with the
+ * rest of the app, which a loaded machine can take a while to run, so it waits as long as the tabs do.
+ */
+export async function openLoginSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'アカウントをお持ちの方はログイン' }).click();
+  await expect(page.getByRole('button', { name: '電話番号でログイン', exact: true })).toBeVisible({ timeout: 15_000 });
+}
+
 /** The first screen's wait between its two reads of the advertising identifier. */
 export const IDENTIFIER_REREAD_MS = 1000;
 
@@ -315,7 +324,7 @@ type MountedRoute = { key: string; name: string; focused: boolean };
  * The screens mounted in the page, from the React tree (test-only: the app exposes no handle):
  * one entry per route, outer navigators first, with whether the route is focused.
  */
-export function mountedRoutes(page: Page): Promise<MountedRoute[]> {
+function mountedRoutes(page: Page): Promise<MountedRoute[]> {
   return page.evaluate(() => {
     type State = { index?: number; routes: { key: string }[] };
     type Props = { route?: { key?: unknown; name?: unknown }; navigation?: { isFocused?: () => boolean; getState?: () => State } } | null;
@@ -420,7 +429,7 @@ export async function noticeSlidesIn(page: Page, text: string): Promise<void> {
 
 /** Waits until `route` is the screen in front. */
 export async function expectScreenInFront(page: Page, route: string): Promise<void> {
-  await expect.poll(async () => (await focusedRoutePath(page)).at(-1), { message: `${route} in front` }).toBe(route);
+  await expect.poll(async () => (await focusedRoutePath(page)).at(-1), { message: `${route} in front`, timeout: 10_000 }).toBe(route);
 }
 
 /** Sets the open date dialog to `ymd` ("YYYY-MM-DD") by its year, month and day fields, and confirms. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, appReady, expect, requestField, requestsOfPage, storedLoginRecord, test } from './fixtures';
+import { alertDialog, appReady, expect, openLoginSheet, requestField, requestsOfPage, storedLoginRecord, test } from './fixtures';
 
 const LOGIN = '/user/user_login.php';
 const DEMO = { user_master_id: '100000', phone: '09000000000', password: 'mirunea123' };
@@ -14,8 +14,7 @@ const sheetButton = (page: Page, name: string) => page.getByRole('button', { nam
 async function openSheet(page: Page) {
   await page.goto('/');
   await appReady(page);
-  await page.getByRole('button', { name: 'アカウントをお持ちの方はログイン' }).click();
-  await expect(sheetButton(page, '電話番号でログイン')).toBeVisible();
+  await openLoginSheet(page);
 }
 
 async function openLoginForm(page: Page) {

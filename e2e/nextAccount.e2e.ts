@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, appReady, expect, expectScreenInFront, openMain, pickDeckAgeFilter, requestField, signIn, test, type LoggedRequest, type Service } from './fixtures';
+import { alertDialog, appReady, expect, expectScreenInFront, type LoggedRequest, openLoginSheet, openMain, pickDeckAgeFilter, requestField, type Service, signIn, test } from './fixtures';
 
 // What one account leaves to the next on the same phone: after a logout the next person starts
 // with no filter of the previous one, and a login deals the deck at once.
@@ -15,7 +15,7 @@ const deckRequestsOf = async (service: Service, user: string): Promise<LoggedReq
 
 /** From the first screen, a login by phone number and password. */
 async function logInByPhone(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: 'アカウントをお持ちの方はログイン' }).click();
+  await openLoginSheet(page);
   await page.getByRole('button', { name: '電話番号でログイン', exact: true }).click();
   await page.getByPlaceholder('携帯電話番号（ハイフンなし）').fill(phone);
   await page.getByPlaceholder('パスワード').fill(password);

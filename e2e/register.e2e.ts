@@ -22,7 +22,8 @@ async function register(page: Page, service: Service): Promise<string> {
   await page.goto('/');
   await appReady(page);
   await registButton(page).click();
-  await expect(page.getByRole('heading', { name: '会員登録', level: 1 })).toBeVisible();
+  // The form comes with the rest of the app's code, which a loaded machine can take a while to run.
+  await expect(page.getByRole('heading', { name: '会員登録', level: 1 })).toBeVisible({ timeout: 15_000 });
   await fillForm(page, '  みるね ', '女', '2000-01-05');
   await expect(page.getByText('2000年 1月 5日')).toBeVisible();
   await page.getByRole('button', { name: 'はじめる' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SMS_DEMO_CODE } from '../devservice/src/handlers/sms';
-import { alertDialog, appReady, expect, mountedRouteNames, requestField, requestsOfPage, storedLoginRecord, test, type Service } from './fixtures';
+import { alertDialog, appReady, expect, mountedRouteNames, openLoginSheet, requestField, requestsOfPage, type Service, storedLoginRecord, test } from './fixtures';
 
 const REGIST = '/user/user_regist.php';
 
@@ -25,7 +25,7 @@ async function olderRegistration(service: Service, phone: string, password: stri
 async function logInByPhone(page: Page, phone: string, password: string) {
   await page.goto('/');
   await appReady(page);
-  await page.getByRole('button', { name: 'アカウントをお持ちの方はログイン' }).click();
+  await openLoginSheet(page);
   await page.getByRole('button', { name: '電話番号でログイン', exact: true }).click();
   await page.getByPlaceholder('携帯電話番号（ハイフンなし）').fill(phone);
   await page.getByPlaceholder('パスワード').fill(password);

@@ -12,7 +12,7 @@ export async function expectTutorial(page: Page): Promise<void> {
 }
 
 /** Opens a row's editor and picks a label there; the editor closes itself. */
-export async function chooseItem(page: Page, row: string, label: string): Promise<void> {
+async function chooseItem(page: Page, row: string, label: string): Promise<void> {
   await page.getByRole('button', { name: row, exact: true }).click();
   await page.getByRole('checkbox', { name: label, exact: true }).click();
   await expect(page.getByRole('button', { name: row, exact: true })).toHaveText(label);

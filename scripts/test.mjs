@@ -1,4 +1,4 @@
-// npm test: lint, typecheck, unit tests, web export, demo service build, browser tests.
+// npm test: lint, unused exports, typecheck, unit tests, web export, demo service build, browser tests.
 // Stops at the first failing step; the last line counts the tests of all steps.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -52,6 +52,7 @@ function countE2e() {
 
 const steps = [
   { name: 'lint', run: () => run(bin('eslint'), ['.']) },
+  { name: 'unused exports (knip)', run: () => run(bin('knip'), []) },
   { name: 'typecheck (app)', run: () => run(bin('tsc'), ['--noEmit']) },
   { name: 'typecheck (demo service)', run: () => run(bin('tsc'), ['-p', 'devservice/tsconfig.json', '--noEmit']) },
   { name: 'typecheck (browser tests)', run: () => run(bin('tsc'), ['-p', 'e2e/tsconfig.json']) },

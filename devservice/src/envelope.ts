@@ -1,5 +1,5 @@
 /** The reply envelope that every endpoint of the service answers with. */
-export type Meta = {
+type Meta = {
   is_success: boolean;
   error_reason: string;
   error_type: string;

@@ -1,7 +1,7 @@
 // Fault switch: makes an endpoint fail in each way the app must survive.
 
-export const FAULT_MODES = ['http500', 'not_json', 'no_meta', 'change_login', 'late', 'refuse'] as const;
-export type FaultMode = (typeof FAULT_MODES)[number];
+const FAULT_MODES = ['http500', 'not_json', 'no_meta', 'change_login', 'late', 'refuse'] as const;
+type FaultMode = (typeof FAULT_MODES)[number];
 
 export type Fault = {
   path: string;
@@ -18,13 +18,13 @@ export type Fault = {
 const faults = new Map<string, Fault>();
 let startFaults: Fault[] = [];
 
-export function normalizePath(path: string): string {
+function normalizePath(path: string): string {
   const p = path.trim();
   if (p === '*') return p;
   return p.startsWith('/') ? p : `/${p}`;
 }
 
-export function isFaultMode(v: unknown): v is FaultMode {
+function isFaultMode(v: unknown): v is FaultMode {
   return typeof v === 'string' && (FAULT_MODES as readonly string[]).includes(v);
 }
 

@@ -5,7 +5,7 @@ export type Field = [name: string, value: string];
 /** One uploaded file of a multipart form. */
 export type UploadedFile = { name: string; filename: string; contentType: string; data: Buffer };
 
-export type BodyKind = 'multipart' | 'urlencoded' | 'json' | 'none' | 'other';
+type BodyKind = 'multipart' | 'urlencoded' | 'json' | 'none' | 'other';
 
 export type ParsedBody = { kind: BodyKind; fields: Field[]; files: UploadedFile[]; json?: unknown };
 
@@ -19,9 +19,9 @@ export class BodyError extends Error {
 }
 
 /** Pictures are the largest bodies the app sends; anything bigger is refused. */
-export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -63,7 +63,7 @@ function decodeComponent(text: string): string {
 }
 
 /** The value of one parameter of a header such as `multipart/form-data; boundary=xyz`. */
-export function headerParam(header: string, name: string): string | undefined {
+function headerParam(header: string, name: string): string | undefined {
   const re = new RegExp(`(?:^|;)\\s*${name}\\*?=\\s*(?:"((?:[^"\\\\]|\\\\.)*)"|([^;\\s]*))`, 'i');
   const m = re.exec(header);
   if (!m) return undefined;
@@ -71,7 +71,7 @@ export function headerParam(header: string, name: string): string | undefined {
 }
 
 /** Splits a multipart/form-data body into its text fields and files, in order. */
-export function parseMultipart(body: Buffer, boundary: string): { fields: Field[]; files: UploadedFile[] } {
+function parseMultipart(body: Buffer, boundary: string): { fields: Field[]; files: UploadedFile[] } {
   if (boundary === '' || boundary.length > 200) throw new BodyError('bad multipart boundary', 400);
   const fields: Field[] = [];
   const files: UploadedFile[] = [];

@@ -10,7 +10,7 @@ function pick<T>(list: readonly T[], n: number): T {
 }
 
 /** A small stable number from a text, so a member keeps the same colours. */
-export function hashText(text: string): number {
+function hashText(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -23,7 +23,7 @@ const W = 540;
 const H = 640;
 
 /** The main photo: a flat portrait, long hair for "2", short for "1". */
-export function portraitSvg(id: string, sex: string): string {
+function portraitSvg(id: string, sex: string): string {
   const h = hashText(id);
   const bg = pick(BACKGROUNDS, h);
   const skin = pick(SKINS, h >> 3);
@@ -69,7 +69,7 @@ const MOTIFS = [
 ];
 
 /** A further photo: a hobby motif on the member's colours. */
-export function sceneSvg(id: string, n: number): string {
+function sceneSvg(id: string, n: number): string {
   const h = hashText(`${id}:${n}`);
   const bg = pick(BACKGROUNDS, h);
   const colour = pick(SHIRTS, h >> 4);
@@ -93,7 +93,7 @@ const BANNER_TEXTS: Record<string, [title: string, line: string]> = {
 const escapeXml = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
 
 /** A wide banner picture in the theme colour, with its title and one line. */
-export function bannerSvg(kind: string): string {
+function bannerSvg(kind: string): string {
   const h = hashText(kind);
   const accent = pick(SHIRTS, h);
   const [title, line] = BANNER_TEXTS[kind] ?? ['ミルネアからのお知らせ', 'くわしくはこちらをタップ'];

@@ -27,13 +27,13 @@ const withSettings: RouteTable = Object.assign(base, settingsRoutes(base));
 // The SMS code pages and login methods extend the registration and login endpoints as they stand.
 const withSms: RouteTable = Object.assign(withSettings, smsRoutes(withSettings));
 // The announcements, document upload, tester tools, withdrawal and account change.
-export const routes: RouteTable = Object.assign(withSms, adminToolsRoutes(withSms));
+const routes: RouteTable = Object.assign(withSms, adminToolsRoutes(withSms));
 
 // The service pages under /web/ that the in-app browser shows.
 export { isWebPagePath, serveWebPage } from './handlers/web';
 
 /** The paths the app's requests use; anything else is the web app's. */
-export const API_PREFIXES = ['/api/', '/user/', '/node_api/'];
+const API_PREFIXES = ['/api/', '/user/', '/node_api/'];
 
 export function isApiPath(path: string): boolean {
   return API_PREFIXES.some((p) => path.startsWith(p));

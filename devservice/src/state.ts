@@ -76,7 +76,7 @@ function birthDayFor(age: number): string {
   return `${year}-0${(age % 9) + 1}-1${age % 10}`;
 }
 
-export function memberRecord(id: string, m: Partial<SeedMember> & { sex: string }): MemberRecord {
+function memberRecord(id: string, m: Partial<SeedMember> & { sex: string }): MemberRecord {
   const pics = pictures(id, m.photos ?? 0);
   return {
     user_master_id: id,
@@ -120,7 +120,7 @@ export function memberRecord(id: string, m: Partial<SeedMember> & { sex: string 
 }
 
 /** The self record of a fresh account, without the own profile. */
-export function baseSelfRecord(sex: string): Record<string, unknown> {
+function baseSelfRecord(sex: string): Record<string, unknown> {
   return {
     is_first_login_in_day: false,
     count_unread_user_info: 0,
@@ -230,7 +230,7 @@ export function isPlainObject(v: unknown): v is Record<string, unknown> {
 }
 
 /** Merges `patch` into `target`: objects key by key, anything else (lists too) replaced. */
-export function deepMerge(target: Record<string, unknown>, patch: Record<string, unknown>): Record<string, unknown> {
+function deepMerge(target: Record<string, unknown>, patch: Record<string, unknown>): Record<string, unknown> {
   for (const [k, v] of Object.entries(patch)) {
     if (k === '__proto__' || k === 'constructor' || k === 'prototype') continue;
     const cur = target[k];

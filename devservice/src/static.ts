@@ -4,7 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
-export const MIME: Record<string, string> = {
+const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -30,12 +30,12 @@ export const MIME: Record<string, string> = {
   '.lottie': 'application/zip',
 };
 
-export function mimeOf(file: string): string {
+function mimeOf(file: string): string {
   return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /** The file under `root` that a URL path names, or undefined when it would leave `root`. */
-export function resolveInRoot(root: string, urlPath: string): string | undefined {
+function resolveInRoot(root: string, urlPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -64,14 +64,14 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '
  */
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
-export function cacheControlOf(file: string): string {
+function cacheControlOf(file: string): string {
   return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-export type Encoding = 'br' | 'gzip' | 'identity';
+type Encoding = 'br' | 'gzip' | 'identity';
 
 /** The encoding to answer an Accept-Encoding header with: brotli where asked, else gzip, else none. */
-export function pickEncoding(header: string | string[] | undefined): Encoding {
+function pickEncoding(header: string | string[] | undefined): Encoding {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   const weights = new Map<string, number>();
   for (const part of text.split(',')) {
@@ -89,6 +89,13 @@ export function pickEncoding(header: string | string[] | undefined): Encoding {
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
+/**
+ * Brotli's middle quality, as static hosts compress on the fly: the highest takes seconds for the
+ * later bundle, and the first request for it (every fresh service's first page load) would wait
+ * that long, for a body only a tenth smaller.
+ */
+const BROTLI_QUALITY = 6;
+
 type Compressed = { mtimeMs: number; size: number; br?: Promise<Buffer>; gzip?: Promise<Buffer> };
 /** Compressed bodies by file, made once per version of the file (a rebuild changes mtime or size). */
 const compressedCache = new Map<string, Compressed>();
@@ -103,7 +110,7 @@ function compressedBody(file: string, stat: Stats, encoding: 'br' | 'gzip'): Pro
   if (made) return made;
   const pending = fs.readFile(file).then((data) =>
     encoding === 'br'
-      ? brotli(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length } })
+      ? brotli(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length } })
       : gzipAsync(data, { level: 9 }),
   );
   entry[encoding] = pending;
@@ -138,9 +145,8 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, file: string,
 }
 
 /**
- * Gzips the web root's text files ahead of the first requests for them, without waiting. Brotli,
- * which takes seconds for the larger bundles and which browsers ask for over https only, is made
- * on the first request that asks for it.
+ * Gzips the web root's text files ahead of the first requests for them, without waiting. Brotli is
+ * made on the first request that asks for it (browsers ask for it over https and on localhost).
  */
 export function warmCompressed(root: string): void {
   const walk = async (dir: string): Promise<void> => {

@@ -106,7 +106,6 @@ export function AccountSwitchBottomSheet({ bottomSheetRef, onChangeAccount }: Ac
     changed.current = onChangeAccount;
   }, [onChangeAccount]);
 
-
   // A creation's reply may come after the host went away; the host is then not told.
   const notifyHost = useCallback(() => {
     if (alive.current) changed.current?.();
@@ -169,5 +168,3 @@ const styles = StyleSheet.create({
   pillText: { color: '#FFF', flexShrink: 1 },
   check: { width: 12, height: 12, marginLeft: 4 },
 });
-
-export default AccountSwitchBottomSheet;

@@ -75,5 +75,3 @@ const styles = StyleSheet.create({
     backgroundColor: 'red',
   },
 });
-
-export default AccountSwitchButton;

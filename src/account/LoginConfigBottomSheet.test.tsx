@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { LoginRecordStore } from '../core/storedItems';
-import { deferred, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
+import { deferred, installFetch, refusal, type ReplySpec, type SentRequest, success, spyAlerts } from '../testing';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { AppleSignInAdapter, FacebookLoginAdapter, GoogleSignInAdapter, LineLoginAdapter } from '../platform/socialSignIn';
 import { SHEET_ANIMATION_MS } from '../ui/overlays/BottomSheetPanel';
 import { LoginConfigBottomSheet } from './LoginConfigBottomSheet';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('../platform/socialSignIn', () => ({
   GoogleSignInAdapter: { getIdToken: jest.fn() },
   AppleSignInAdapter: { getIdToken: jest.fn() },

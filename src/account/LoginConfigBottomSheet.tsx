@@ -6,7 +6,8 @@ import { buildUrl } from '../core/api/query';
 import { showAlert } from '../platform/alert';
 import { AppleSignInAdapter, FacebookLoginAdapter, GoogleSignInAdapter, LineLoginAdapter, type SignInAnswer } from '../platform/socialSignIn';
 import { BottomSheetPanel } from '../ui/overlays/BottomSheetPanel';
-import { FAILED_TEXT, sendSimple, type SimpleOutcome } from './smsRequests';
+import { ENDPOINTS } from '../core/api';
+import { FAILED_TEXT, callSimple, sendSimple, type SimpleOutcome } from './smsRequests';
 import { TutorialPageSMS } from './TutorialPageSMS';
 import { flagSet } from '../core/flags';
 import { useSendOnce } from '../core/useSendOnce';
@@ -15,7 +16,7 @@ import { socialToken } from './socialToken';
 export type LoginPlatform = 'line' | 'apple' | 'google' | 'facebook' | 'phone';
 type LinkPlatform = Exclude<LoginPlatform, 'phone'>;
 
-export const LOGIN_CONFIG_TEXTS = {
+const LOGIN_CONFIG_TEXTS = {
   title: 'ログイン方法',
   notSet: '※ログイン方法が設定されていません',
   explain: 'ログイン方法を設定することで、端末を紛失した場合や、新しい端末に変更した際に、ミルネアのデータを復旧することができます。',
@@ -41,17 +42,15 @@ const LINKS: Record<LinkPlatform, { token: () => Promise<SignInAnswer>; path: st
   facebook: { token: () => FacebookLoginAdapter.getAccessToken(), path: '/node_api/auth/facebook', tokenKey: 'accessToken' },
 };
 
-export const linkUrl = (platform: LinkPlatform, token: string) =>
+const linkUrl = (platform: LinkPlatform, token: string) =>
   buildUrl(AppConstants.HOST, LINKS[platform].path, [
     ['type', 'registration'],
     [LINKS[platform].tokenKey, token],
   ]);
-export const loginConfigStatusUrl = () => buildUrl(AppConstants.HOST, '/api/get_login_config_status.php');
-export const deleteAuthUrl = (platform: string) => buildUrl(AppConstants.HOST, '/api/delete_auth.php', [['platform', platform]]);
 
 type Row = { name: string; platform: LoginPlatform; logo: ImageSourcePropType; on: string; off: string };
 
-export const LOGIN_CONFIG_ROWS: readonly Row[] = [
+const LOGIN_CONFIG_ROWS: readonly Row[] = [
   { name: 'LINE', platform: 'line', logo: require('../../img/auth/signup/logo_line.png'), on: '連携解除', off: '連携する' },
   { name: 'Apple', platform: 'apple', logo: require('../../img/auth/signup/logo_apple.png'), on: '連携解除', off: '連携する' },
   { name: 'Google', platform: 'google', logo: require('../../img/auth/signup/logo_google.png'), on: '連携解除', off: '連携する' },
@@ -95,7 +94,7 @@ export function LoginConfigBottomSheet({ initLoginConfiguredFlg, onClose }: Logi
   const [statusFailure, setStatusFailure] = useState<string | null>(null);
 
   const readStatus = useCallback(() => {
-    void sendSimple<StatusPayload>(loginConfigStatusUrl())
+    void (callSimple(ENDPOINTS.get_login_config_status, {}) as Promise<SimpleOutcome<StatusPayload>>)
       .then((outcome) => {
         if (!mounted.current) return;
         if (outcome.kind === 'refused') return setStatusFailure(outcome.reason !== '' ? outcome.reason : FAILED_TEXT);
@@ -151,7 +150,7 @@ export function LoginConfigBottomSheet({ initLoginConfiguredFlg, onClose }: Logi
 
   const sendUnlink = (platform: LoginPlatform) =>
     exclusive(async () => {
-      const outcome: SimpleOutcome = await sendSimple(deleteAuthUrl(platform));
+      const outcome: SimpleOutcome = await callSimple(ENDPOINTS.delete_auth, { platform });
       if (outcome.kind === 'ok') return mark(platform, false);
       if (outcome.kind === 'refused') return showAlert(LOGIN_CONFIG_TEXTS.unlinkFailed, outcome.reason);
       if (outcome.kind === 'failed') showAlert(LOGIN_CONFIG_TEXTS.unlinkFailed, FAILED_TEXT);
@@ -272,5 +271,3 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 13, paddingHorizontal: 12, paddingVertical: 5 },
   pillText: { fontSize: 12, fontWeight: 'bold', color: '#FFF' },
 });
-
-export default LoginConfigBottomSheet;

@@ -3,11 +3,11 @@ import { Keyboard } from 'react-native';
 import { GlobalState } from '../core/GlobalState';
 import type { AppNavigation } from '../core/navigation/routes';
 import { LoginRecordStore } from '../core/storedItems';
-import { deferred, fakeNavigation, type FakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
+import { deferred, fakeNavigation, type FakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, success, spyAlerts } from '../testing';
 import { showAlert } from '../platform/alert';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 const LOGIN = '/user/user_login.php';
 let reply: (req: SentRequest) => ReplySpec | Promise<ReplySpec>;

@@ -13,7 +13,7 @@ import { SendButton } from './SendButton';
 import { useSendOnce } from '../core/useSendOnce';
 import type { ScreenProps } from '../core/navigation/routes';
 
-export const LOGIN_TEXTS = {
+const LOGIN_TEXTS = {
   login: 'ログイン',
   phonePlaceholder: '携帯電話番号（ハイフンなし）',
   phoneOrMailPlaceholder: '電話番号またはメールアドレス',
@@ -104,5 +104,3 @@ const styles = StyleSheet.create({
   trouble: { marginTop: 30 },
   noAccount: { marginTop: 20 },
 });
-
-export default LoginScreen;

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppNavigation } from '../core/navigation/routes';
 import { showAlert } from '../platform/alert';
 import { AppleSignInAdapter, FacebookLoginAdapter, GoogleSignInAdapter, LineLoginAdapter, type SignInAnswer } from '../platform/socialSignIn';
-import { DebugLog } from '../core/api/DebugLog';
-import { deferred, fakeNavigation, type FakeNavigation } from '../testing';
+import { clearLog, logEntries } from '../core/log';
+import { deferred, fakeNavigation, type FakeNavigation, spyAlerts } from '../testing';
 import { user_login_request } from './loginRequest';
 import { LoginSignInOptions } from './LoginSignInOptions';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('./loginRequest', () => ({ user_login_request: jest.fn(async () => true) }));
 jest.mock('../platform/socialSignIn', () => ({
   GoogleSignInAdapter: { getIdToken: jest.fn() },
@@ -89,16 +89,15 @@ describe.each(['google', 'apple', 'line', 'facebook'] as const)('a %s sign-in wi
 });
 
 it('logs a failed sign-in with its provider and error, and a cancel not at all', async () => {
-  const log = jest.spyOn(DebugLog, 'push_log');
+  clearLog();
   const error = new Error('IN_PROGRESS');
   adapters.google.mockResolvedValue({ kind: 'failed', error });
   adapters.line.mockResolvedValue({ kind: 'cancelled' });
   show();
   await tap('Googleでログイン');
   await tap('LINEでログイン');
-  expect(log).toHaveBeenCalledTimes(1);
-  expect(log).toHaveBeenCalledWith({ provider: 'google', error }, 'SOCIAL_SIGN_IN_ERROR');
-  log.mockRestore();
+  expect(logEntries()).toHaveLength(1);
+  expect(logEntries()[0]).toMatchObject({ tag: 'SOCIAL_SIGN_IN_ERROR', object: { provider: 'google', error } });
 });
 
 it('takes no second sign-in while a provider is still answering', async () => {

@@ -149,5 +149,3 @@ const styles = StyleSheet.create({
   footer: { marginTop: 10 },
   link: { color: theme.MAIN, textDecorationLine: 'underline' },
 });
-
-export default LoginSignInOptions;

@@ -2,12 +2,11 @@ import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { Picture } from '../ui/Picture';
-import { fetchKel } from '../core/api';
 import { showAlert } from '../platform/alert';
 import { InputForm } from '../ui/form/InputForm';
 import { getStyle } from '../ui/getStyle';
 import { loginIcons } from './LoginScreen';
-import { RESET_TEXTS, resetParamsOf, resetStyles, userLoginHelpFinishUrl } from './passwordReset';
+import { RESET_TEXTS, resetParamsOf, resetStyles, user_login_help_finish } from './passwordReset';
 import { ResetFormPage } from './ResetFormPage';
 import { useSendOnce } from '../core/useSendOnce';
 import type { ScreenProps } from '../core/navigation/routes';
@@ -23,9 +22,9 @@ export function PasswardConfigFinishScreen({ navigation, route }: ScreenProps<'P
   const complete = password !== '' && re_password !== '';
 
   const user_login_help_finish_php = async (): Promise<void> => {
-    const reply = await fetchKel(userLoginHelpFinishUrl(password, re_password, resetParamsOf(route.params)));
-    if (!reply) return showAlert(RESET_TEXTS.failed);
-    if (reply.meta.is_success === false) return showAlert(String(reply.meta.error_reason ?? ''));
+    const outcome = await user_login_help_finish(password, re_password, resetParamsOf(route.params));
+    if (outcome.kind === 'failed' || outcome.kind === 'logged_out') return showAlert(RESET_TEXTS.failed);
+    if (outcome.kind === 'refused') return showAlert(outcome.reason);
     showAlert(RESET_TEXTS.done);
     // Back to the login form below; the reset screens go.
     if (mounted.current) navigation.dispatch(StackActions.popTo('LoginScreen'));
@@ -65,5 +64,3 @@ export function PasswardConfigFinishScreen({ navigation, route }: ScreenProps<'P
     </ResetFormPage>
   );
 }
-
-export default PasswardConfigFinishScreen;

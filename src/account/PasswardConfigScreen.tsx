@@ -16,7 +16,7 @@ import type { ScreenProps } from '../core/navigation/routes';
 import { useSendOnce } from '../core/useSendOnce';
 
 /** The alert waits until the veil (which hides 30 ms after off) has gone. */
-export const RESET_ALERT_DELAY_MS = 100;
+const RESET_ALERT_DELAY_MS = 100;
 
 const S = getStyle();
 
@@ -40,10 +40,10 @@ export function PasswardConfigScreen({ navigation }: ScreenProps<'PasswardConfig
   };
 
   const user_login_help_php = async () => {
-    const reply = await user_login_help(login_user);
-    if (!reply) return fail(RESET_TEXTS.failed);
-    if (reply.meta.is_success === false) return fail(String(reply.meta.error_reason ?? ''));
-    const payload: HelpPayload = reply.payload && typeof reply.payload === 'object' ? reply.payload : {};
+    const outcome = await user_login_help(login_user);
+    if (outcome.kind === 'failed' || outcome.kind === 'logged_out') return fail(RESET_TEXTS.failed);
+    if (outcome.kind === 'refused') return fail(outcome.reason);
+    const payload: HelpPayload = outcome.payload && typeof outcome.payload === 'object' ? outcome.payload : {};
     const id = idText(payload.id);
     const user_master_id = idText(payload.user_master_id);
     // Without both the next step could only be refused.
@@ -97,5 +97,3 @@ const styles = StyleSheet.create({
   noAccount: { marginTop: 20, marginBottom: 60 },
   link: { color: theme.MAIN, textDecorationLine: 'underline' },
 });
-
-export default PasswardConfigScreen;

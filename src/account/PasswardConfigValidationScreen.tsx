@@ -22,10 +22,10 @@ export function PasswardConfigValidationScreen({ navigation, route }: ScreenProp
 
   const user_login_help_code_confirm_php = async (): Promise<void> => {
     const params = resetParamsOf(route.params);
-    const reply = await user_login_help_code_confirm(code, params);
-    if (!reply) return showAlert(RESET_TEXTS.failed);
-    if (reply.meta.is_success === false) return showAlert(String(reply.meta.error_reason ?? ''));
-    const payload: HelpCodeConfirmPayload = reply.payload && typeof reply.payload === 'object' ? reply.payload : {};
+    const outcome = await user_login_help_code_confirm(code, params);
+    if (outcome.kind === 'failed' || outcome.kind === 'logged_out') return showAlert(RESET_TEXTS.failed);
+    if (outcome.kind === 'refused') return showAlert(outcome.reason);
+    const payload: HelpCodeConfirmPayload = outcome.payload && typeof outcome.payload === 'object' ? outcome.payload : {};
     // The last step goes on with the id of this reply, not the one this screen was given.
     const id = idText(payload.id);
     if (id === null) return showAlert(RESET_TEXTS.failed);
@@ -53,5 +53,3 @@ export function PasswardConfigValidationScreen({ navigation, route }: ScreenProp
     </ResetFormPage>
   );
 }
-
-export default PasswardConfigValidationScreen;

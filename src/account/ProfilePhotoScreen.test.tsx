@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppNavigation } from '../core/navigation/routes';
 import { LoginRecordStore } from '../core/storedItems';
-import { fakeNavigation, type FakeNavigation, installFetch, refusal, type ReplySpec, success } from '../testing';
+import { fakeNavigation, type FakeNavigation, installFetch, refusal, type ReplySpec, success, spyAlerts } from '../testing';
 import { showAlert } from '../platform/alert';
 import { pickImage, type PickImageCallback } from '../ui/picking/PhotoPicker';
 import { ProfilePhotoScreen } from './ProfilePhotoScreen';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('../ui/picking/PhotoPicker', () => ({
   ...jest.requireActual('../ui/picking/PhotoPicker'),
   pickImage: jest.fn(),

@@ -56,5 +56,3 @@ const styles = StyleSheet.create({
   buttonOffLabel: { color: '#FFF' },
   skip: { padding: 8 },
 });
-
-export default ProfilePhotoScreen;

@@ -5,12 +5,12 @@ import { resetAdjustAnalytics } from '../core/analytics/AdjustAnalytics';
 import { GlobalState } from '../core/GlobalState';
 import type { AppNavigation } from '../core/navigation/routes';
 import { LoginRecordStore, STORAGE_KEYS } from '../core/storedItems';
-import { deferred, fakeNavigation, type FakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
+import { deferred, fakeNavigation, type FakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success, spyAlerts } from '../testing';
 import { showAlert } from '../platform/alert';
 import { credentialStore } from '../platform/storage';
 import { ageInYears, ageTextToBirth, RegistScreen, REGIST_TEXTS } from './RegistScreen';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 const REGIST = '/user/user_regist.php';
 const S2S = '/api/set_s2s_params.php';

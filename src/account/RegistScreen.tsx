@@ -3,7 +3,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Picture } from '../ui/Picture';
 import { AppConstants } from '../core/AppConstants';
 import { Base64 } from '../core/Base64';
-import { fetchKel } from '../core/api';
 import { buildUrl } from '../core/api/query';
 import { GlobalState } from '../core/GlobalState';
 import { DateTimeTexts } from '../core/texts';
@@ -21,6 +20,7 @@ import { openMainTabs } from '../core/openMainTabs';
 import { useDelayedAlert } from './useDelayedAlert';
 import type { AppNavigation, ScreenProps, RouteParamList } from '../core/navigation/routes';
 import { KEEP_LOCKED, useSendOnce } from '../core/useSendOnce';
+import { sendSimple } from './smsRequests';
 
 export const REGIST_TEXTS = {
   missing: '入力が抜けています',
@@ -32,9 +32,9 @@ export const REGIST_TEXTS = {
   start: 'はじめる',
 } as const;
 
-export const NICK_NAME_MAX_LENGTH = 12;
+const NICK_NAME_MAX_LENGTH = 12;
 /** The alert of a failure waits until the veil (which hides 30 ms after off) has gone. */
-export const FAILURE_ALERT_DELAY_MS = 100;
+const FAILURE_ALERT_DELAY_MS = 100;
 const SEX_CHOICES = ['男', '女'] as const;
 
 const icons = {
@@ -61,7 +61,7 @@ export function ageTextToBirth(age: string): string {
   return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`;
 }
 
-export type RegistForm = {
+type RegistForm = {
   nick_name: string;
   sex: string;
   age: string;
@@ -71,7 +71,7 @@ export type RegistForm = {
 };
 
 /** The first rule that the form breaks, or null when it can be sent. A nickname of blanks is empty. */
-export function validationMessage(form: RegistForm): string | null {
+function validationMessage(form: RegistForm): string | null {
   if (form.nick_name.trim() === '' || form.sex === '' || form.age === '') return REGIST_TEXTS.missing;
   if (!form.checked_terms) return REGIST_TEXTS.agree;
   if (form.need_check_graduated_high_school && !form.checked_graduated) return REGIST_TEXTS.agree;
@@ -79,7 +79,7 @@ export function validationMessage(form: RegistForm): string | null {
 }
 
 /** The registration request, its keys in the order the service reads them. */
-export function userRegistUrl(form: { nick_name: string; sex: string; birth: string; mail: string; flow_version: string }): string {
+function userRegistUrl(form: { nick_name: string; sex: string; birth: string; mail: string; flow_version: string }): string {
   return buildUrl(AppConstants.HOST, '/user/user_regist.php', [
     ['page', 'user_regist'],
     ['flow_version', form.flow_version],
@@ -168,12 +168,12 @@ export function RegistScreen({ navigation, route }: ScreenProps<'RegistScreen'>)
   };
 
   const user_regist_php = async () => {
-    const reply = await fetchKel<RegistPayload>(
+    const outcome = await sendSimple<RegistPayload>(
       userRegistUrl({ nick_name, sex, birth: ageTextToBirth(age), mail, flow_version: registration_flow_version }),
     );
-    if (!reply) return fail(REGIST_TEXTS.failed);
-    if (reply.meta.is_success === false) return fail(String(reply.meta.error_reason ?? ''));
-    const payload: RegistPayload = reply.payload && typeof reply.payload === 'object' ? reply.payload : {};
+    if (outcome.kind === 'failed' || outcome.kind === 'logged_out') return fail(REGIST_TEXTS.failed);
+    if (outcome.kind === 'refused') return fail(outcome.reason);
+    const payload: RegistPayload = outcome.payload && typeof outcome.payload === 'object' ? outcome.payload : {};
     const id = payload.user_master_id;
     const wp = payload.web_password;
     // A success without the new account's credentials created nothing the app can sign in with.
@@ -321,5 +321,3 @@ const styles = StyleSheet.create({
   buttonOffLabel: { color: '#FFF' },
   message: { color: theme.MAIN, marginTop: 10, textAlign: 'center' },
 });
-
-export default RegistScreen;

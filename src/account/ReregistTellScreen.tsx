@@ -12,7 +12,7 @@ import { changePhoneUrl, FAILED_TEXT, paramText, sendSimple } from './smsRequest
 import { useSendOnce } from '../core/useSendOnce';
 import type { ReregistTellParams, ScreenProps } from '../core/navigation/routes';
 
-export const REREGIST_TEXTS = {
+const REREGIST_TEXTS = {
   placeholder: '携帯電話番号(ハイフンなし)',
   explain: 'ご登録いただく携帯電話番号を入力してください。',
   explain2: '日本国内の携帯電話番号のみ使用することが可能です',
@@ -92,5 +92,3 @@ const styles = StyleSheet.create({
   off: { backgroundColor: theme.MAIN_PALE },
   message: { textAlign: 'center', color: theme.MAIN },
 });
-
-export default ReregistTellScreen;

@@ -5,11 +5,11 @@ import { GlobalState } from '../core/GlobalState';
 import type { AppNavigation, ReregistTellParams } from '../core/navigation/routes';
 import { LoginRecordStore, STORAGE_KEYS } from '../core/storedItems';
 import { credentialStore } from '../platform/storage';
-import { deferred, type FakeNavigation, fakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
+import { deferred, type FakeNavigation, fakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success, spyAlerts } from '../testing';
 import { showAlert } from '../platform/alert';
 import { SMSVaridationScreen } from './SMSVaridationScreen';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 const REGIST = '/user/user_regist.php';
 let reply: (req: SentRequest) => ReplySpec | Promise<ReplySpec>;

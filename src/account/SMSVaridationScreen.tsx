@@ -26,7 +26,7 @@ import {
 import { useSendOnce } from '../core/useSendOnce';
 import type { ReregistTellParams, ScreenProps, SmsCodeParams } from '../core/navigation/routes';
 
-export const SMS_TEXTS = {
+const SMS_TEXTS = {
   note: '※認証コードを入力してください',
   placeholder: '認証コード(6桁の数字)',
   sentBefore: 'ご登録いただいた番号(',
@@ -170,5 +170,3 @@ const styles = StyleSheet.create({
   off: { backgroundColor: BUTTON_COLOR_DISABLE },
   message: { textAlign: 'center', color: theme.MAIN },
 });
-
-export default SMSVaridationScreen;

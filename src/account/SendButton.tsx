@@ -21,5 +21,3 @@ export function SendButton({ label, on, busy = false, onPress, offStyle }: Props
 }
 
 const styles = StyleSheet.create({ busy: { pointerEvents: 'none' } });
-
-export default SendButton;

@@ -5,11 +5,11 @@ import { GlobalState } from '../core/GlobalState';
 import type { AppNavigation } from '../core/navigation/routes';
 import { addLogger } from '../core/RemoteLogger';
 import { LoginRecordStore } from '../core/storedItems';
-import { deferred, type FakeNavigation, fakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
+import { deferred, type FakeNavigation, fakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success, spyAlerts } from '../testing';
 import { showAlert } from '../platform/alert';
 import { TopScreen } from './TopScreen';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('../core/RemoteLogger', () => ({ addLogger: jest.fn() }));
 // The login sheet comes from its own module, not with the whole rest of the app.
 jest.mock('../shell/lateCode', () =>

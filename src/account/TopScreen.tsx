@@ -17,9 +17,10 @@ import { lateComponent } from '../shell/lateCode';
 import type { AppNavigation, ScreenProps } from '../core/navigation/routes';
 import { flagSet } from '../core/flags';
 import { requestUserCheck, type UserCheckPayload } from '../core/userCheck';
+import { refusedByService } from '../core/api';
 import { useMountedRef } from '../core/useMountedRef';
 
-export const TOP_TEXTS = {
+const TOP_TEXTS = {
   login: 'ログイン',
   regist: '新規登録する',
   failed: '通信に失敗しました',
@@ -31,14 +32,14 @@ export const TOP_TEXTS = {
 } as const;
 
 /** An identifier shorter than this is read once more after `ADID_RETRY_MS`. */
-export const ADID_MIN_LENGTH = 3;
-export const ADID_RETRY_MS = 1000;
-export const LOGINED_MIRROR_MS = 1000;
+const ADID_MIN_LENGTH = 3;
+const ADID_RETRY_MS = 1000;
+const LOGINED_MIRROR_MS = 1000;
 
-export type LoginSheetProps = { closeBottomSheet?: () => void; navigation?: AppNavigation };
+type LoginSheetProps = { closeBottomSheet?: () => void; navigation?: AppNavigation };
 
 /** The sheet that "ログイン" opens over the first screen; its code loads with the rest of the app. */
-export const LoginSheet: ComponentType<LoginSheetProps> = lateComponent((rest) => rest.LoginSignInOptions);
+const LoginSheet: ComponentType<LoginSheetProps> = lateComponent((rest) => rest.LoginSignInOptions);
 
 const textStyles = getStyle();
 
@@ -131,12 +132,12 @@ export function TopScreen({ navigation }: Props) {
       setCheckFailed(false);
       // A forced logout has removed the record and said why; the signed-out buttons follow.
       if (outcome.kind === 'logged_out') return;
-      const { reply } = outcome;
-      if (reply.meta.is_success === false) {
-        showAlert(String(reply.meta.error_reason ?? ''));
+      // Only a stated refusal stops the routing; a reply without a verdict is read as it comes.
+      if (refusedByService(outcome)) {
+        showAlert(outcome.reason);
         return;
       }
-      const payload: UserCheckPayload = reply.payload && typeof reply.payload === 'object' ? reply.payload : {};
+      const payload: UserCheckPayload = outcome.payload && typeof outcome.payload === 'object' ? outcome.payload : {};
       const stage = tutorialStage(payload.tutorial_status);
       if (stage === 'unfinished') return;
       enterMain();
@@ -273,5 +274,3 @@ const styles = StyleSheet.create({
   pinkLink: { color: theme.MAIN, textDecorationLine: 'underline' },
   failedText: { marginBottom: 15, textAlign: 'center' },
 });
-
-export default TopScreen;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginRecordStore } from '../core/storedItems';
-import { deferred, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
+import { deferred, installFetch, refusal, type ReplySpec, type SentRequest, success, spyAlerts } from '../testing';
 import { showAlert } from '../platform/alert';
 import { SHEET_ANIMATION_MS } from '../ui/overlays/BottomSheetPanel';
 import { canSendSms, TutorialPageSMS } from './TutorialPageSMS';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 const REGIST = '/user/user_regist.php';
 let reply: (req: SentRequest) => ReplySpec | Promise<ReplySpec>;

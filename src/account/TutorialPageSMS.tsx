@@ -16,7 +16,7 @@ import { codeIcon } from './SMSVaridationScreen';
 import { alertFailure, confirmPhoneLoginUrl, changePhoneUrl, FAILED_TEXT, sendSimple, sendSmsFlow2Url } from './smsRequests';
 import { useSendOnce } from '../core/useSendOnce';
 
-export const PHONE_SIGNUP_TEXTS = {
+const PHONE_SIGNUP_TEXTS = {
   numberTitle: '電話番号で登録',
   numberText: 'ログインに利用する携帯電話番号とパスワードを入力してください。',
   tellPlaceholder: '080 0000 0000',
@@ -38,7 +38,7 @@ export const PHONE_SIGNUP_TEXTS = {
 } as const;
 
 /** Seconds until a code may be sent again. */
-export const RESEND_WAIT_SECONDS = 30;
+const RESEND_WAIT_SECONDS = 30;
 const TELL_LENGTH = 11;
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 12;
@@ -282,5 +282,3 @@ const styles = StyleSheet.create({
   off: { backgroundColor: BUTTON_COLOR_DISABLE },
   message: { textAlign: 'center', color: theme.MAIN },
 });
-
-export default TutorialPageSMS;

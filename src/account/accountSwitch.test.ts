@@ -6,7 +6,7 @@ import { noticeFeed } from '../core/notices/noticeFeed';
 import { buildUrl, fetchKel, logout } from '../core/api';
 import { resetForcedLogoutGuard } from '../core/api/fetchKel';
 import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from '../core/storedItems';
-import { fieldValues, flushPromises, installFetch, onSelfRecordRefresh } from '../testing';
+import { fieldValues, flushPromises, installFetch, onSelfRecordRefresh, spyAlerts } from '../testing';
 import { getUserData, requestSelfUserData, setUserData } from '../core/selfRecord';
 import type { SelfUserData } from '../core/types';
 import {
@@ -18,7 +18,7 @@ import {
   type ServerAccountItem,
 } from './accountSwitch';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 
 const HOST = 'https://svc.example';
 const self = (v: Record<string, unknown>) => v as unknown as SelfUserData;

@@ -1,7 +1,6 @@
-import { AppConstants } from '../core/AppConstants';
 import { serverSwitched } from '../core/accountState';
 import { refreshAllLists } from '../core/signals';
-import { buildUrl, requestKel, type ApiResponse } from '../core/api';
+import { ENDPOINTS, alertFailure, callEndpoint, type ApiResponse } from '../core/api';
 import { ServerTypeStore } from '../core/storedItems';
 import type { SelfRecord } from '../core/selfRecord';
 import { showAlert } from '../platform/alert';
@@ -29,10 +28,10 @@ export type ServerAccountItem = {
 /** The active account's pill. */
 export type CurrentServerInfo = { server_name: string; background_color: string };
 
-export type MakeServerAccountPayload = { server_type?: string; message_title?: string; message_detail?: string };
+type MakeServerAccountPayload = { server_type?: string; message_title?: string; message_detail?: string };
 
 export const ADD_ACCOUNT_FAILED = 'アカウント追加に失敗しました';
-export const SWITCH_FAILED = 'アカウントの切り替えに失敗しました';
+const SWITCH_FAILED = 'アカウントの切り替えに失敗しました';
 export const CREATE_CONFIRM_TITLE = 'アカウントを作成します';
 /** Pill colour of the accounts that are not active. */
 export const INACTIVE_PILL_COLOR = '#BBC7D3';
@@ -91,22 +90,11 @@ export function readOwnSex(data: SelfRecord): string {
  * success; otherwise shows why and yields false (silently after a forced logout, which has its
  * own alert).
  */
-export async function make_server_account_php(server_type: string): Promise<ApiResponse<MakeServerAccountPayload> | false> {
-  const outcome = await requestKel<MakeServerAccountPayload>(
-    buildUrl(AppConstants.HOST, '/api/make_server_account.php', [['make_account_server_type', server_type]]),
-  );
-  if (outcome.kind === 'logged_out') return false;
-  if (outcome.kind === 'failed') {
-    showAlert('', ADD_ACCOUNT_FAILED);
-    return false;
-  }
-  const reply = outcome.reply;
-  if (reply.meta.is_success !== true) {
-    const reason = text(reply.meta.error_reason);
-    showAlert('', reason !== '' ? reason : ADD_ACCOUNT_FAILED);
-    return false;
-  }
-  return reply;
+async function make_server_account_php(server_type: string): Promise<ApiResponse<MakeServerAccountPayload> | false> {
+  const outcome = await callEndpoint(ENDPOINTS.make_server_account, { make_account_server_type: server_type });
+  if (outcome.kind === 'ok') return outcome.reply as ApiResponse<MakeServerAccountPayload>;
+  alertFailure(outcome, { fallback: ADD_ACCOUNT_FAILED, asMessage: true });
+  return false;
 }
 
 // Switches run one after another, so each one reads what the previous one stored: a second tap
@@ -152,11 +140,6 @@ export function switchToAccount(item: ServerAccountItem, onChangeAccount?: () =>
 
 // Servers with a creation under way (asked or sent): one tap, one request.
 const creating = new Set<string>();
-
-/** Whether a creation for `server_type` is being asked or sent. */
-export function isCreating(server_type: string): boolean {
-  return creating.has(server_type);
-}
 
 async function create(item: ServerAccountItem, onChangeAccount?: () => void): Promise<boolean> {
   const reply = await make_server_account_php(item.server_type);

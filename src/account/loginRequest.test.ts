@@ -7,9 +7,9 @@ import type { AppNavigation } from '../core/navigation/routes';
 import { LoginRecordStore, STORAGE_KEYS } from '../core/storedItems';
 import { credentialStore } from '../platform/storage';
 import { user_login_request, WRONG_CREDENTIALS_TEXT } from './loginRequest';
-import { type FakeNavigation, fakeNavigation, installFetch } from '../testing';
+import { type FakeNavigation, fakeNavigation, installFetch, spyAlerts } from '../testing';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 type Sent = { path: string; fields: Record<string, string> };
 let sent: Sent[] = [];

@@ -1,10 +1,10 @@
 import { showAlert } from '../platform/alert';
 import { AppConstants } from '../core/AppConstants';
 import { AdjustAnalytics, FirebaseEvents, type LoginMethod } from '../core/analytics';
-import { fetchKel } from '../core/api';
+import { sendSimple } from './smsRequests';
 import { buildUrl } from '../core/api/query';
 import { GlobalState } from '../core/GlobalState';
-import type { AppNavigation } from '../core/navigation/routes';
+import type { AppNavigation, ReplyValue } from '../core/navigation/routes';
 import { LoginRecordStore } from '../core/storedItems';
 import { buildLoginRecord, type LoginReplyAccount } from './loginRecord';
 import { loginStage } from '../core/tutorialStatus';
@@ -13,7 +13,7 @@ import { openMainTabs } from '../core/openMainTabs';
 export type LoginType = 'phone' | 'adid' | 'google_auth' | 'apple_auth' | 'line_auth' | 'facebook_auth';
 
 /** The payload of a login reply. */
-export type LoginReply = LoginReplyAccount & {
+type LoginReply = LoginReplyAccount & {
   tutorial_status?: unknown;
   registration_flow_version?: unknown;
   phone_number?: unknown;
@@ -22,14 +22,17 @@ export type LoginReply = LoginReplyAccount & {
   [key: string]: unknown;
 };
 
-export const LOGIN_FAILED_TEXT = '通信に失敗しました';
+/** A reply field handed on to the next screen as it came, when it is a text or a number. */
+const replyValue = (v: unknown): ReplyValue | undefined => (typeof v === 'string' || typeof v === 'number' ? v : undefined);
+
+const LOGIN_FAILED_TEXT = '通信に失敗しました';
 export const WRONG_CREDENTIALS_TEXT = '入力された電話番号やメールアドレス、\nまたはパスワードが間違っています';
-export const UNKNOWN_LOGIN_TYPE_TEXT = 'auth_end_point is not found';
+const UNKNOWN_LOGIN_TYPE_TEXT = 'auth_end_point is not found';
 /** A reply came, but the registration it names is not confirmed yet. */
-export const REGISTRATION_UNFINISHED_TEXT = '会員登録が完了していません';
+const REGISTRATION_UNFINISHED_TEXT = '会員登録が完了していません';
 
 /** The analytics method of each login type. */
-export const LOGIN_METHODS: Record<LoginType, LoginMethod> = {
+const LOGIN_METHODS: Record<LoginType, LoginMethod> = {
   phone: 'phone',
   adid: 'adid',
   google_auth: 'google',
@@ -46,7 +49,7 @@ const SOCIAL: Record<string, { path: string; tokenKey: 'idToken' | 'accessToken'
 };
 
 /** The login request for a login type, or undefined for a type the service does not know. */
-export function loginRequestUrl(login_type: string, login_user: string, login_password = ''): string | undefined {
+function loginRequestUrl(login_type: string, login_user: string, login_password = ''): string | undefined {
   if (login_type === 'phone' || login_type === 'adid') {
     return buildUrl(AppConstants.HOST, '/user/user_login.php', [
       ['page', 'user_login'],
@@ -78,10 +81,10 @@ async function runLogin(
 ): Promise<boolean> {
   const url = loginRequestUrl(login_type, login_user, login_password);
   if (url === undefined) throw new LoginFailure(UNKNOWN_LOGIN_TYPE_TEXT);
-  const reply = await fetchKel<LoginReply>(url);
-  if (!reply) throw new LoginFailure(LOGIN_FAILED_TEXT);
-  if (reply.meta.is_success === false) throw new LoginFailure(String(reply.meta.error_reason ?? ''));
-  const payload: LoginReply = reply.payload && typeof reply.payload === 'object' ? reply.payload : {};
+  const outcome = await sendSimple<LoginReply>(url);
+  if (outcome.kind === 'failed' || outcome.kind === 'logged_out') throw new LoginFailure(LOGIN_FAILED_TEXT);
+  if (outcome.kind === 'refused') throw new LoginFailure(outcome.reason);
+  const payload: LoginReply = outcome.payload && typeof outcome.payload === 'object' ? outcome.payload : {};
   if (empty(payload.user_master_id) || empty(payload.web_password)) throw new LoginFailure(WRONG_CREDENTIALS_TEXT);
 
   const stage = loginStage(payload.tutorial_status);
@@ -92,17 +95,16 @@ async function runLogin(
     if (!navigation) throw new LoginFailure('');
     if (!isFlowVersion2(payload.registration_flow_version)) {
       navigation.navigate('SMSVaridationScreen', {
-        user_master_id: payload.user_master_id,
-        web_password: payload.web_password,
-        tell: payload.phone_number,
-        sex: payload.sex,
-        nick_name: payload.nick_name,
-        age: payload.age,
+        user_master_id: replyValue(payload.user_master_id),
+        web_password: replyValue(payload.web_password),
+        tell: replyValue(payload.phone_number),
+        sex: replyValue(payload.sex),
+        nick_name: replyValue(payload.nick_name),
+        age: replyValue(payload.age),
       });
       return true;
     }
-    const reason = reply.meta.error_reason;
-    throw new LoginFailure(typeof reason === 'string' && reason !== '' ? reason : REGISTRATION_UNFINISHED_TEXT);
+    throw new LoginFailure(outcome.reason !== '' ? outcome.reason : REGISTRATION_UNFINISHED_TEXT);
   }
 
   // An account still in its tutorial is stored without its multi-login fields.

@@ -3,13 +3,13 @@ import { StackActions } from '@react-navigation/native';
 import { TextInput } from 'react-native';
 import type { AppNavigation } from '../core/navigation/routes';
 import { LoginRecordStore } from '../core/storedItems';
-import { deferred, type FakeNavigation, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../testing';
+import { deferred, type FakeNavigation, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, success, spyAlerts } from '../testing';
 import { showAlert } from '../platform/alert';
 import { PasswardConfigFinishScreen } from './PasswardConfigFinishScreen';
 import { PasswardConfigScreen } from './PasswardConfigScreen';
 import { PasswardConfigValidationScreen } from './PasswardConfigValidationScreen';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 const LOGIN = '/user/user_login.php';
 let reply: (req: SentRequest) => ReplySpec | Promise<ReplySpec>;

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
-import { fetchKel, type ApiResponse } from '../core/api';
 import { buildUrl } from '../core/api/query';
 import type { ResetRouteParams } from '../core/navigation/routes';
+import { sendSimple, type SimpleOutcome } from './smsRequests';
 
 /** The route params that carry a reset from step to step (both from the server's replies). */
 export type ResetParams = { id: string; user_master_id: string };
@@ -18,7 +18,7 @@ export const RESET_TEXTS = {
 const LOGIN_PHP = '/user/user_login.php';
 
 /** Step 1: the service sends a code to the phone number (or mail address). */
-export function userLoginHelpUrl(login_user: string): string {
+function userLoginHelpUrl(login_user: string): string {
   return buildUrl(AppConstants.HOST, LOGIN_PHP, [
     ['page', 'user_login_help'],
     ['login_user', login_user],
@@ -26,7 +26,7 @@ export function userLoginHelpUrl(login_user: string): string {
 }
 
 /** Step 2: the code, with the reset named by step 1's reply. */
-export function userLoginHelpCodeConfirmUrl(code: string, { id, user_master_id }: ResetParams): string {
+function userLoginHelpCodeConfirmUrl(code: string, { id, user_master_id }: ResetParams): string {
   return buildUrl(AppConstants.HOST, LOGIN_PHP, [
     ['page', 'user_login_help_code_confirm'],
     ['code', code],
@@ -36,7 +36,7 @@ export function userLoginHelpCodeConfirmUrl(code: string, { id, user_master_id }
 }
 
 /** Step 3: the new password twice; the server compares them. */
-export function userLoginHelpFinishUrl(password: string, re_password: string, { id, user_master_id }: ResetParams): string {
+function userLoginHelpFinishUrl(password: string, re_password: string, { id, user_master_id }: ResetParams): string {
   return buildUrl(AppConstants.HOST, LOGIN_PHP, [
     ['page', 'user_login_help_finish'],
     ['password', password],
@@ -52,10 +52,14 @@ export type HelpPayload = { id?: unknown; user_master_id?: unknown };
 /** Step 2's reply: the id the last step goes on with. */
 export type HelpCodeConfirmPayload = { id?: unknown };
 
-export const user_login_help = (login_user: string): Promise<ApiResponse<HelpPayload> | undefined> => fetchKel<HelpPayload>(userLoginHelpUrl(login_user));
+export const user_login_help = (login_user: string): Promise<SimpleOutcome<HelpPayload>> => sendSimple<HelpPayload>(userLoginHelpUrl(login_user));
 
-export const user_login_help_code_confirm = (code: string, params: ResetParams): Promise<ApiResponse<HelpCodeConfirmPayload> | undefined> =>
-  fetchKel<HelpCodeConfirmPayload>(userLoginHelpCodeConfirmUrl(code, params));
+export const user_login_help_code_confirm = (code: string, params: ResetParams): Promise<SimpleOutcome<HelpCodeConfirmPayload>> =>
+  sendSimple<HelpCodeConfirmPayload>(userLoginHelpCodeConfirmUrl(code, params));
+
+/** Step 3. */
+export const user_login_help_finish = (password: string, re_password: string, params: ResetParams): Promise<SimpleOutcome> =>
+  sendSimple(userLoginHelpFinishUrl(password, re_password, params));
 
 /** A reply field that names something: a non-empty text or a number, as text; else null. */
 export function idText(v: unknown): string | null {

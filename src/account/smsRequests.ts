@@ -1,9 +1,9 @@
 import { AppConstants } from '../core/AppConstants';
-import { requestKel } from '../core/api';
+import { callEndpoint, outcomeOf, refusedByService, requestKel, type Endpoint, type Fields, type Outcome } from '../core/api';
 import { buildUrl, type QueryValue } from '../core/api/query';
 import { showAlert } from '../platform/alert';
 
-export const REGIST_PHP = '/user/user_regist.php';
+const REGIST_PHP = '/user/user_regist.php';
 export const FAILED_TEXT = '通信に失敗しました';
 
 /** The account that a code check names in its own query (the stored record is not used then). */
@@ -76,18 +76,27 @@ export const confirmPhoneLoginUrl = (phone: string, code: string) =>
 
 /** How a request that answers only with success or a reason ended. */
 export type SimpleOutcome<P = unknown> =
-  | { kind: 'ok'; payload: P | undefined }
+  /** `reason`: the text a reply that is no refusal may carry all the same ("" when none). */
+  | { kind: 'ok'; payload: P | undefined; reason: string }
   | { kind: 'refused'; reason: string }
   | { kind: 'failed' }
   | { kind: 'logged_out' };
 
+/** The account's flows go on unless the service turned them down: any reply but a stated refusal counts. */
+function simpleOutcomeOf<P>(outcome: Outcome<P>): SimpleOutcome<P> {
+  if (outcome.kind === 'failed' || outcome.kind === 'logged_out') return { kind: outcome.kind };
+  if (refusedByService(outcome)) return { kind: 'refused', reason: outcome.reason };
+  return { kind: 'ok', payload: outcome.payload, reason: outcome.reason };
+}
+
+/** A request written as an address with its query (the registration and login pages). */
 export async function sendSimple<P = unknown>(url: string): Promise<SimpleOutcome<P>> {
-  const outcome = await requestKel<P>(url);
-  if (outcome.kind === 'failed') return { kind: 'failed' };
-  if (outcome.kind === 'logged_out') return { kind: 'logged_out' };
-  const { meta, payload } = outcome.reply;
-  if (meta.is_success === false) return { kind: 'refused', reason: String(meta.error_reason ?? '') };
-  return { kind: 'ok', payload };
+  return simpleOutcomeOf(outcomeOf(await requestKel<P>(url)));
+}
+
+/** One endpoint of the map, read as `sendSimple` reads it. */
+export async function callSimple<F extends Fields, P>(endpoint: Endpoint<F, P>, fields: F): Promise<SimpleOutcome<P>> {
+  return simpleOutcomeOf(await callEndpoint(endpoint, fields));
 }
 
 /**

@@ -1,8 +1,8 @@
-import { DebugLog } from '../core/api/DebugLog';
+import { log } from '../core/log';
 import type { SignInAnswer, SocialProvider } from '../platform/socialSignIn';
 
 /** Said when a provider is not set up in this build, or this phone cannot run its sign-in. */
-export const SIGN_IN_UNAVAILABLE_TEXT = 'このログイン方法は現在ご利用いただけません';
+const SIGN_IN_UNAVAILABLE_TEXT = 'このログイン方法は現在ご利用いただけません';
 
 /**
  * Asks a provider's adapter for its token. Without one, answers what the member is told: the
@@ -27,7 +27,7 @@ export async function socialToken(
     case 'unavailable':
       return { text: SIGN_IN_UNAVAILABLE_TEXT };
     default:
-      DebugLog.push_log({ provider, error: answer.error }, 'SOCIAL_SIGN_IN_ERROR').catch(() => undefined);
+      log('SOCIAL_SIGN_IN_ERROR', { provider, error: answer.error });
       return { text: texts.failed };
   }
 }

@@ -48,8 +48,6 @@ export const AppConstants = {
   ADMIN_USER_FLG: false as boolean,
 };
 
-export type AppConstantsType = typeof AppConstants;
-
 /** The registration record of the root component. */
 export const AppIdentity = { name: 'mirunea', displayName: 'mirunea' } as const;
 
@@ -85,4 +83,3 @@ export function stopAppConstants(): void {
   if (adminTimer != null) clearInterval(adminTimer);
   adminTimer = null;
 }
-

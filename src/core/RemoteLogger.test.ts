@@ -5,13 +5,13 @@ import {
   addLogger,
   pushLogEntry,
   remoteLoggerState,
-  removeConsoleLog,
   sendEntries,
   stopSendServer,
 } from './RemoteLogger';
-import { fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest } from '../testing';
+import { clearLog, log as logEntry, logEntries } from './log';
+import { fieldValues, flushPromises, installFetch, success, type ReplySpec, type SentRequest, spyAlerts } from '../testing';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 
 const consoleOutputs = { log: console.log, warn: console.warn, info: console.info, error: console.error };
 let net: ReturnType<typeof installFetch>;
@@ -162,6 +162,7 @@ describe('flush timer', () => {
     console.error('hidden');
     expect(log).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
+    expect(logEntries().at(-1)).toMatchObject({ tag: 'CONSOLE_ERROR', object: 'hidden' });
     expect(remoteLoggerState().timerRunning).toBe(true);
     pushLogEntry('x');
     await tick();
@@ -181,15 +182,43 @@ describe('flush timer', () => {
   });
 });
 
-describe('removeConsoleLog', () => {
-  it('silences log, warning, info and error', () => {
-    const spies = { log: jest.fn(), warn: jest.fn(), info: jest.fn(), error: jest.fn() };
-    Object.assign(console, spies);
-    removeConsoleLog();
-    console.log('a');
-    console.warn('b');
-    console.info('c');
-    console.error('d');
-    Object.values(spies).forEach((spy) => expect(spy).not.toHaveBeenCalled());
+describe('fed by the app log', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    clearLog();
+  });
+
+  const tick = async () => {
+    jest.advanceTimersByTime(FLUSH_INTERVAL_MS);
+    await flushPromises(50);
+  };
+
+  it('uploads what the app logs while the service asked for the log, errors written out', async () => {
+    logEntry('API_ERROR', { error: new Error('before') }); // before the ask: not sent
+    addLogger(true);
+    logEntry('API_ERROR', { error: new TypeError('Network request failed') });
+    console.error('render failed', 3);
+    await tick();
+    expect(net.requests).toHaveLength(1);
+    const sent = JSON.parse(decoded(net.requests[0])) as { tag: string; object: unknown }[];
+    expect(sent.map((e) => [e.tag, e.object])).toEqual([
+      ['API_ERROR', { error: 'TypeError: Network request failed' }],
+      ['CONSOLE_ERROR', ['render failed', 3]],
+    ]);
+  });
+
+  it('keeps what the app logs to itself unless the service asks with send_log', async () => {
+    addLogger(false, true);
+    logEntry('UPLOAD_IMAGE_ERROR', { error: 'x' });
+    await tick();
+    expect(net.requests).toHaveLength(0);
+    expect(logEntries().map((e) => e.tag)).toEqual(['UPLOAD_IMAGE_ERROR']);
+  });
+
+  it('takes no more entries once stopped', async () => {
+    addLogger(true);
+    stopSendServer();
+    logEntry('API_ERROR', {});
+    expect(remoteLoggerState().buffered).toBe(0);
   });
 });

@@ -1,18 +1,18 @@
-import { AppConstants } from './AppConstants';
-import { fetchKel } from './api/fetchKel';
-import { buildUrl, type QueryValue } from './api/query';
+import { ENDPOINTS, callEndpoint } from './api/endpoints';
+import type { QueryValue } from './api/query';
 import { Base64 } from './Base64';
 import { splitText } from './texts/cutText';
 import { flagSet } from './flags';
+import { consoleErrorToLog, logJson, onLogEntry } from './log';
 
 /** Longest batch (sum of the entries' JSON lengths) and longest fragment, in characters. */
-export const LOG_LIMIT = 2000;
+const LOG_LIMIT = 2000;
 export const FLUSH_INTERVAL_MS = 5000;
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** Ten letters and digits, each drawn uniformly. */
-export function randomId(length = 10): string {
+function randomId(length = 10): string {
   let id = '';
   for (let i = 0; i < length; i += 1) id += ID_CHARS[Math.floor(Math.random() * ID_CHARS.length)];
   return id;
@@ -27,20 +27,15 @@ let sending = false;
 let sendLog = false;
 let buffer: unknown[] = [];
 let flushTimer: ReturnType<typeof setInterval> | null = null;
+let offLog: (() => void) | null = null;
 
-/** Silences the app's console for the rest of the run. */
-export function removeConsoleLog(): void {
-  console.log = noop;
-  console.warn = noop;
-  console.info = noop;
-  console.error = noop;
-}
-
-/** Switches sending off and stops the flush timer. */
+/** Switches sending off and stops the flush timer; the log no longer feeds the buffer. */
 export function stopSendServer(): void {
   sending = false;
   if (flushTimer != null) clearInterval(flushTimer);
   flushTimer = null;
+  offLog?.();
+  offLog = null;
 }
 
 type UploadPart = { fragmentIndex?: number; isErrorLog?: boolean };
@@ -55,18 +50,8 @@ async function upload(data: string, entryId: string, part: UploadPart = {}): Pro
   if (part.fragmentIndex !== undefined) pairs.push(['is_fragment_data', '1'], ['fragment_index', part.fragmentIndex]);
   // The data is escaped like every value, so the Base64 keeps its "=" padding on the way.
   pairs.push(['data', Base64.btoa(data)]);
-  const reply = await fetchKel(buildUrl(AppConstants.HOST, '/api/logger.php', pairs));
-  if (reply?.meta.is_success !== true) stopSendServer();
-}
-
-function jsonText(entry: unknown): string | undefined {
-  try {
-    const text = JSON.stringify(entry);
-    return typeof text === 'string' ? text : undefined;
-  } catch {
-    // Cycles and the like cannot be written; such an entry is left out.
-    return undefined;
-  }
+  const outcome = await callEndpoint(ENDPOINTS.logger, Object.fromEntries(pairs));
+  if (outcome.kind !== 'ok') stopSendServer();
 }
 
 /**
@@ -82,7 +67,8 @@ export async function sendEntries(entries: readonly unknown[], entryId: string, 
     length = 0;
   };
   for (const entry of entries) {
-    const text = jsonText(entry);
+    // Cycles and the like cannot be written; such an entry is left out.
+    const text = logJson(entry);
     if (text === undefined) continue;
     if (text.length > LOG_LIMIT) {
       await flushBatch();
@@ -101,7 +87,7 @@ export async function sendEntries(entries: readonly unknown[], entryId: string, 
 }
 
 /** Sends the buffered entries under a new entry id and starts a new buffer. */
-export async function flush(): Promise<void> {
+async function flush(): Promise<void> {
   if (!sending || !sendLog) return;
   const entries = buffer;
   buffer = [];
@@ -110,8 +96,10 @@ export async function flush(): Promise<void> {
 }
 
 /**
- * Turns the remote log on, as the user check asks: silences the console's log and error
- * outputs and starts the five-second flush unless it runs. `send_error` is accepted and unused.
+ * Turns the remote log on, as the user check asks: the app's log feeds the buffer from now on,
+ * the console's log output is silenced and its errors go into the log, and the five-second
+ * flush starts unless it runs. Only with `send_log` does a flush upload anything; `send_error`
+ * is accepted and unused.
  */
 export function addLogger(send_log: unknown, send_error?: unknown): void {
   void send_error;
@@ -119,7 +107,8 @@ export function addLogger(send_log: unknown, send_error?: unknown): void {
   sendLog = flagSet(send_log);
   buffer = [];
   console.log = noop;
-  console.error = noop;
+  console.error = consoleErrorToLog;
+  offLog ??= onLogEntry(pushLogEntry);
   if (flushTimer == null) {
     flushTimer = setInterval(() => {
       flush().catch(() => undefined);
@@ -139,7 +128,6 @@ export function remoteLoggerState(): { sending: boolean; timerRunning: boolean; 
 
 export const RemoteLogger = {
   session_id,
-  removeConsoleLog,
   addLogger,
   stopSendServer,
   pushLogEntry,

@@ -9,10 +9,10 @@ import { GlobalState } from './GlobalState';
 import { noticeFeed } from './notices/noticeFeed';
 import { getUserData, requestSelfUserData, setUserData } from './selfRecord';
 import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from './storedItems';
-import { deferred, flushPromises, installFetch, onSelfRecordRefresh, refusal, type ReplySpec, success } from '../testing';
+import { deferred, flushPromises, installFetch, onSelfRecordRefresh, refusal, type ReplySpec, success, spyAlerts } from '../testing';
 import { showAlert } from '../platform/alert';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 
 const SELF = '/api/get_self_user_data.php';
 const notice = { in_app_notification_id: 7, user_master_id: 12, timestamp: 100, navigate_screen: 'IineScreen', message: 'ゆいさんからいいね！', tips: '', image_url: 'https://img.example/yui.jpg' };

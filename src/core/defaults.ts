@@ -7,7 +7,7 @@ import type {
   UserRecord,
 } from './types';
 
-export function defaultOwnProfile(): UserRecord {
+function defaultOwnProfile(): UserRecord {
   return {
     user_master_id: '',
     nick_name: '',
@@ -49,7 +49,7 @@ export function defaultOwnProfile(): UserRecord {
   };
 }
 
-export function defaultProfilePreviewData(): ProfilePreviewData {
+function defaultProfilePreviewData(): ProfilePreviewData {
   return {
     default_message: '',
     default_message_flg: false,
@@ -61,7 +61,7 @@ export function defaultProfilePreviewData(): ProfilePreviewData {
   };
 }
 
-export function defaultNeedConfirmProfileData(): NeedConfirmProfileData {
+function defaultNeedConfirmProfileData(): NeedConfirmProfileData {
   return {
     self_introduction: { is_confirmed: true, value: '' },
     mutter: { is_confirmed: true, value: '' },
@@ -69,7 +69,7 @@ export function defaultNeedConfirmProfileData(): NeedConfirmProfileData {
   };
 }
 
-export function defaultStoreReview(): StoreReview {
+function defaultStoreReview(): StoreReview {
   return {
     request_review_log_id: 0,
     min_high: 5,
@@ -80,7 +80,7 @@ export function defaultStoreReview(): StoreReview {
   };
 }
 
-export function defaultProfileUpdateIncentive(): ProfileUpdateIncentive {
+function defaultProfileUpdateIncentive(): ProfileUpdateIncentive {
   return { type: '', value: 0 };
 }
 

@@ -1,9 +1,9 @@
 import { AppConstants } from './AppConstants';
 import { defaultSelfUserData } from './defaults';
 import { forgetSelfUserData, getUserData, requestSelfUserData, selfRecordStatus, setUserData } from './selfRecord';
-import { deferred, flushPromises, installFetch, success, type ReplySpec } from '../testing';
+import { deferred, flushPromises, installFetch, success, type ReplySpec, spyAlerts } from '../testing';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 
 let net: ReturnType<typeof installFetch>;
 let pending: ReturnType<typeof deferred<ReplySpec>>[];

@@ -1,6 +1,6 @@
-import { AppConstants } from './AppConstants';
-import { fetchKel, isStoredAccount, readCommonParams, type SentAccount } from './api';
+import { get_self_user_data_php, isStoredAccount, readCommonParams, type SentAccount } from './api';
 import { sentAccountOf } from './api/commonParams';
+import { AppConstants } from './AppConstants';
 import { createStore } from './createStore';
 import { RESTORABLE_GROUPS, defaultSelfUserData } from './defaults';
 import type { SelfUserData, UserRecord } from './types';
@@ -106,14 +106,14 @@ export async function requestSelfUserData(): Promise<boolean> {
     } catch {
       return false;
     }
-    const reply = await fetchKel<SelfUserData>(`${AppConstants.HOST}/api/get_self_user_data.php`);
-    if (!reply || reply.meta.is_success !== true) return false;
+    const outcome = await get_self_user_data_php();
+    if (outcome.kind !== 'ok') return false;
     if (!(await isStoredAccount(sentAs))) return false;
     if (seq < appliedSeq) return false;
     appliedSeq = seq;
     loaded = true;
     applied = true;
-    setUserData(reply.payload);
+    setUserData(outcome.payload);
     return true;
   } finally {
     inFlight -= 1;

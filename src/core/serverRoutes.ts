@@ -1,9 +1,9 @@
 import { getUserData } from './selfRecord';
-import type { RouteName } from './navigation/routes';
+import { navigateTo, type RouteName, type RouteOpener, type RouteTarget } from './navigation/routes';
 import { flagSet } from './flags';
 
 /** A route that the service may name (an in-app notice, my page's notice card). */
-export type ServerRouteRule = {
+type ServerRouteRule = {
   /** The params it may be given; each value must be a text, a number or a flag. */
   params?: readonly string[];
   /** For a navigator: the screens it may be opened at, as `{screen, params}`. */
@@ -129,8 +129,8 @@ export const SERVER_ROUTES: ServerRouteTable = {
   MyWebView: { within: ['my_web_view'], params: ['title', 'linkUrl', 'source_page'] },
 };
 
-/** A navigation the service asked for, reduced to what the table lets it carry. */
-export type ServerNavigation = { name: RouteName; params: Record<string, unknown> };
+/** A route the service named, with the params the table lets it give that route. */
+export type ServerNavigation = RouteTarget;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v != null && typeof v === 'object' && !Array.isArray(v);
 const isPlainValue = (v: unknown) => typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
@@ -164,7 +164,8 @@ function allowedParams(name: RouteName, given: unknown, admin: boolean, depth: n
 export function serverNavigation(name: unknown, params: unknown, admin: boolean): ServerNavigation | undefined {
   if (typeof name !== 'string' || !isServerRoute(name)) return undefined;
   const allowed = allowedParams(name, params, admin, 0);
-  return allowed === undefined ? undefined : { name, params: allowed };
+  // The table lists, route by route, the params the service may give, so the pair is a target.
+  return allowed === undefined ? undefined : ({ name, params: allowed } as RouteTarget);
 }
 
 /** `serverNavigation` for the signed-in account, an administrator when its self record says so. */
@@ -179,17 +180,18 @@ export function serverNavigationForAccount(name: unknown, params: unknown): Serv
  */
 export function fromRoot(target: ServerNavigation): ServerNavigation {
   const within = SERVER_ROUTES[target.name]?.within ?? [];
-  let name = target.name;
-  let params: Record<string, unknown> = target.params;
+  let name: RouteName = target.name;
+  let params = (target.params ?? {}) as Record<string, unknown>;
   for (let i = within.length - 1; i >= 0; i -= 1) {
     params = Object.keys(params).length > 0 ? { screen: name, params } : { screen: name };
     name = within[i];
   }
-  return { name, params };
+  // Each navigator of `within` takes the screen inside it, so the pair is a target still.
+  return { name, params } as RouteTarget;
 }
 
 /** What opens a route: a screen's navigation (the action goes up to the root stack) or the container's. */
-export type ServerRouteOpener = { navigate(name: RouteName, params?: object, options?: { pop?: boolean }): void };
+export type ServerRouteOpener = RouteOpener;
 
 /**
  * Opens a route the service named (an in-app notice, my page's card) for the signed-in account,
@@ -201,7 +203,6 @@ export type ServerRouteOpener = { navigate(name: RouteName, params?: object, opt
 export function openServerRoute(navigation: ServerRouteOpener, name: unknown, params: unknown): boolean {
   const target = serverNavigationForAccount(name, params);
   if (!target) return false;
-  const root = fromRoot(target);
-  navigation.navigate(root.name, root.params, { pop: true });
+  navigateTo(navigation, fromRoot(target), { pop: true });
   return true;
 }

@@ -1,5 +1,5 @@
 /** Who may see a sub photo: "a" everybody, "l" members the owner liked, "m" matched members, "p" nobody else. */
-export type SubImagePermission = 'a' | 'l' | 'm' | 'p';
+type SubImagePermission = 'a' | 'l' | 'm' | 'p';
 
 /** One photo of a member beyond the main one, as the service sends it. */
 export type SubImage = {
@@ -95,7 +95,7 @@ export type StoreReview = {
 
 export type ProfileUpdateIncentive = { type: string; value: number; [key: string]: unknown };
 
-export type MailCertification = { certification: boolean; now_mail: string; certification_mail: string };
+type MailCertification = { certification: boolean; now_mail: string; certification_mail: string };
 
 /** The service's record of the signed-in account (/api/get_self_user_data.php). */
 export type SelfUserData = {

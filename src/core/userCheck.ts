@@ -1,6 +1,4 @@
-import { AppConstants } from './AppConstants';
-import { requestKel, type FetchOutcome } from './api';
-import { buildUrl } from './api/query';
+import { ENDPOINTS, callEndpoint, type Outcome } from './api';
 
 /** The user check's reply: the account's tutorial progress, the remote logger's switches and the tutorial's settings. */
 export type UserCheckPayload = {
@@ -15,6 +13,6 @@ export type UserCheckPayload = {
 };
 
 /** Asks the service where the stored account stands (signed in, registering, in the tutorial). */
-export function requestUserCheck(): Promise<FetchOutcome<UserCheckPayload>> {
-  return requestKel<UserCheckPayload>(buildUrl(AppConstants.HOST, '/user/user_login.php', [['page', 'user_check']]));
+export function requestUserCheck(): Promise<Outcome<UserCheckPayload>> {
+  return callEndpoint(ENDPOINTS.user_login, { page: 'user_check' }) as Promise<Outcome<UserCheckPayload>>;
 }

@@ -2,4 +2,3 @@
 // chat room, the message tab and my page show as well.
 export { StoreReview } from './startup/StoreReview';
 export { AppStartNotificationManager } from './startup/AppStartNotificationManager';
-export type { AppStartNotificationManagerProps } from './startup/AppStartNotificationManager';

@@ -11,10 +11,10 @@ import type { ScreenProps } from '../core/navigation/routes';
 import { CommonIcons } from '../ui/CommonIcons';
 import { TOGGLE_PARAMS, configEntries, type ConfigAction } from './configRows';
 import { PAGES, openServicePage, type Navigator } from './servicePages';
-import { routeOpener } from '../core/navigation/routes';
+import { navigateTo } from '../core/navigation/routes';
 import { flagSet } from '../core/flags';
 
-export const CONFIG_TEXTS = {
+const CONFIG_TEXTS = {
   needLoginConfig: 'ログアウトを行う前にログイン方法の設定を行ってください。',
   confirmLogout: 'ログアウトして宜しいですか？',
   premiumOnly: 'プレミアムオプション限定機能です',
@@ -28,17 +28,16 @@ const ownSex = (): string => {
 };
 
 /** The description page of the premium option (for women the ladies' option); none for another sex. */
-export function openPremiumDetail(navigation: Navigator): void {
+function openPremiumDetail(navigation: Navigator): void {
   const sex = ownSex();
   if (sex === '1') openServicePage(navigation, PAGES.pay_premium);
   else if (sex === '2') openServicePage(navigation, PAGES.pay_premium_wo);
 }
 
 /** Hands the store's review page to the system; a failure is ignored. */
-export function openStoreReview(): void {
+function openStoreReview(): void {
   Linking.openURL(AppConstants.URI_STORE_REVIEW).catch(() => undefined);
 }
-
 
 /** The settings menu of `config_modal`. */
 export default function ConfigScreen({ navigation, route }: ScreenProps<'ConfigScreen'>) {
@@ -70,7 +69,7 @@ export default function ConfigScreen({ navigation, route }: ScreenProps<'ConfigS
   const run = (action: ConfigAction) => {
     switch (action.type) {
       case 'route':
-        routeOpener(navigation).navigate(action.name, action.params);
+        navigateTo(navigation, action);
         return;
       case 'web':
         openServicePage(navigation, action.page);
@@ -79,7 +78,7 @@ export default function ConfigScreen({ navigation, route }: ScreenProps<'ConfigS
         setShowLoginConfig(true);
         return;
       case 'private_mode':
-        if (flagSet(getUserData().profile_preview_data.private_option_flg)) routeOpener(navigation).navigate('PrivateConfigScreen', {});
+        if (flagSet(getUserData().profile_preview_data.private_option_flg)) navigation.navigate('PrivateConfigScreen', {});
         else openServicePage(navigation, PAGES.pay_private_option);
         return;
       case 'offline_mode':

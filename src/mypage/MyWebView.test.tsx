@@ -1,12 +1,11 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { GlobalState, registerNavigation } from '../core/GlobalState';
 import type { AppNavigation , RouteName, ScreenProps } from '../core/navigation/routes';
 import { LoginRecordStore, STORAGE_KEYS, ServerTypeStore } from '../core/storedItems';
-import { fieldValues, flushPromises, installFetch, onSelfRecordRefresh, refusal, type ReplySpec, success } from '../testing';
+import { fieldValues, flushPromises, installFetch, onSelfRecordRefresh, refusal, type ReplySpec, success, spyAlerts, testStack } from '../testing';
 import { showAlert } from '../platform/alert';
 import type { AlertButton } from '../platform/alert/types';
 import { keyValueStore } from '../platform/storage';
@@ -15,7 +14,7 @@ import { innerParamTitle, myWebViewPresentation, presentation } from '../shell/n
 import { ROOT_ROUTES } from '../shell/RootStack';
 import { pickImage } from '../ui/picking/PhotoPicker';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 jest.mock('../ui/picking/PhotoPicker', () => ({ ...jest.requireActual('../ui/picking/PhotoPicker'), pickImage: jest.fn() }));
 
 const mockReload = jest.fn();
@@ -35,7 +34,6 @@ const OTHER = 'https://other.example';
 const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
 const pickMock = pickImage as jest.MockedFunction<typeof pickImage>;
 const ref = createNavigationContainerRef<ParamListBase>();
-const Stack = createStackNavigator<ParamListBase>();
 
 function Placeholder({ route }: { route: { name: string; params?: object } }) {
   return (
@@ -56,14 +54,15 @@ const webViewOptions = ROOT_ROUTES.find((r) => r.name === 'my_web_view')!.option
 /** A root stack with the real browser stack between a first screen and the document editor. */
 function renderBrowser() {
   return render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator>
-        <Stack.Screen name="TopScreen" component={TopPlaceholder} />
-        <Stack.Screen name="main" component={Placeholder} />
-        <Stack.Screen name="my_web_view" component={MyWebViewStackScreen} options={webViewOptions as never} />
-        <Stack.Screen name="verification_document_sketch_modal" component={Placeholder} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    testStack(
+      [
+        { name: 'TopScreen', component: TopPlaceholder },
+        { name: 'main', component: Placeholder },
+        { name: 'my_web_view', component: MyWebViewStackScreen, options: webViewOptions as never },
+        { name: 'verification_document_sketch_modal', component: Placeholder },
+      ],
+      { ref },
+    ),
   );
 }
 

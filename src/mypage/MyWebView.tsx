@@ -151,5 +151,3 @@ const styles = StyleSheet.create({
   blocked: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   blockedText: { fontSize: 14, color: '#7B7B7B' },
 });
-
-export default MyWebView;

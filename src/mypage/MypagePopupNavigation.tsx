@@ -3,6 +3,7 @@ import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 
 import { AppConstants } from '../core/AppConstants';
 import { openWebAddressOutside } from '../platform/outsideAddress';
 import { openServerRoute } from '../core/serverRoutes';
+import type { RouteOpener } from '../core/navigation/routes';
 import { MyFastImage } from '../ui/MyFastImage';
 import { MYPAGE_PICTURES } from './mypagePictures';
 import { openWebView } from './servicePages';
@@ -24,8 +25,7 @@ export type MypageNavigationData = {
 };
 
 /** What the card needs of the screen's navigation. */
-export type CardNavigation = {
-  navigate(name: string, params?: object): void;
+export type CardNavigation = RouteOpener & {
   getState(): unknown;
   getParent(): CardNavigation | undefined;
 };
@@ -47,7 +47,7 @@ export function asNavigationData(v: unknown): MypageNavigationData | undefined {
 }
 
 /** The route params of a "navigate" card: a JSON object text (or an object); anything else gives none. */
-export function parseNavigateParams(v: unknown): object | undefined {
+function parseNavigateParams(v: unknown): object | undefined {
   if (isRecord(v)) return v;
   if (typeof v !== 'string' || v.trim() === '') return undefined;
   try {
@@ -59,7 +59,7 @@ export function parseNavigateParams(v: unknown): object | undefined {
 }
 
 /** Carries out the card's action; an action that cannot be carried out does nothing. */
-export function runCardAction(data: MypageNavigationData, navigation: CardNavigation, setShowLoginConfig: (show: boolean) => void): void {
+function runCardAction(data: MypageNavigationData, navigation: CardNavigation, setShowLoginConfig: (show: boolean) => void): void {
   switch (data.action_type) {
     case 'login_config':
       setShowLoginConfig(true);

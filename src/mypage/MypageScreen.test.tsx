@@ -42,10 +42,10 @@ jest.mock('../account/LoginConfigBottomSheet', () => ({
     return <T testID="login-config-sheet">{String(initLoginConfiguredFlg)}</T>;
   },
 }));
-jest.mock('../core/api', () => ({
-  ...jest.requireActual('../core/api'),
-  requestKel: jest.fn(async () => ({ kind: 'reply', reply: { meta: { is_success: true }, payload: [] } })),
-}));
+jest.mock('../core/api', () => {
+  const requestKel = jest.fn(async () => ({ kind: 'reply', reply: { meta: { is_success: true }, payload: [] } }));
+  return { ...jest.requireActual('../core/api'), requestKel, callEndpoint: jest.requireActual('../testing/endpointDouble').endpointsThrough(requestKel) };
+});
 
 // Whether the service's self record has come: set by each test, told to the screen as the core tells it.
 const mockRecordStatus: { value: string; listeners: Set<() => void> } = { value: 'loaded', listeners: new Set() };

@@ -2,8 +2,7 @@ import type { EventArg } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AccountSwitchBottomSheet, AccountSwitchButton, LoginConfigBottomSheet } from '../account';
-import { AppConstants } from '../core/AppConstants';
-import { buildUrl, requestKel } from '../core/api';
+import { ENDPOINTS, callEndpoint } from '../core/api';
 import { delayedReloadMypageData } from '../core/signals';
 import { getParamsByIndex, getUserData, refreshSelfRecord } from '../core/selfRecord';
 import { getProfileImageSourceByProfileImageUrl } from '../core/texts/imageSource';
@@ -26,19 +25,17 @@ import { openServicePage, openWebView, type ServicePage } from './servicePages';
 import { flagSet } from '../core/flags';
 
 /** After a like on the deck the likes are fetched once more after this, and the spinner stays until twice this. */
-export const DELAYED_RELOAD_MS = 1000;
-export const REVIEW_DELAY_MS = 1000;
+const DELAYED_RELOAD_MS = 1000;
+const REVIEW_DELAY_MS = 1000;
 
-export const PRIVATE_MODE_ALERT = {
+const PRIVATE_MODE_ALERT = {
   title: 'プライベートモード設定中です',
   message: 'あなたのプロフィールはお相手の検索結果に表示されず、あなたの足あとはお相手につかない状態です',
 } as const;
 
 /** Tells the server that the notice card was seen; the reply is not read. */
 function check_mypage_navigation_php(mypage_navigation_id: string | number | undefined): void {
-  requestKel(buildUrl(AppConstants.HOST, '/api/check_mypage_navigation.php', [['mypage_navigation_id', mypage_navigation_id]])).catch(
-    () => undefined,
-  );
+  callEndpoint(ENDPOINTS.check_mypage_navigation, { mypage_navigation_id: mypage_navigation_id ?? '' }).catch(() => undefined);
 }
 
 /**

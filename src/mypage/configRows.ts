@@ -1,11 +1,11 @@
 import type { SelfRecord } from '../core/selfRecord';
 import { PAGES, type ServicePage } from './servicePages';
-import type { RouteName } from '../core/navigation/routes';
+import type { RouteName, RouteParamList, RouteTarget } from '../core/navigation/routes';
 import { flagSet } from '../core/flags';
 
 /** What a tap on a settings row does. */
 export type ConfigAction =
-  | { type: 'route'; name: RouteName; params?: object }
+  | ({ type: 'route' } & RouteTarget)
   | { type: 'web'; page: ServicePage }
   | { type: 'login_config' }
   | { type: 'private_mode' }
@@ -57,11 +57,13 @@ export type ConfigGates = {
   IS_REVIEW_MODE: boolean;
 };
 
-const route = (name: RouteName, params?: object): ConfigAction => (params ? { type: 'route', name, params } : { type: 'route', name });
+const route = <N extends RouteName>(name: N, params?: RouteParamList[N]): ConfigAction =>
+  // A name and its own params: the pair is a target of the table.
+  ({ type: 'route', ...((params ? { name, params } : { name }) as RouteTarget) });
 const web = (page: ServicePage): ConfigAction => ({ type: 'web', page });
 
 /** The text of the older search screen's row. */
-export function oldSearchText(endDate: unknown): string {
+function oldSearchText(endDate: unknown): string {
   const text = typeof endDate === 'string' ? endDate : '';
   return text === '' ? '旧検索画面' : `旧検索画面(${text}まで利用可能)`;
 }

@@ -1,4 +1,5 @@
 import { AppConstants } from '../core/AppConstants';
+import type { RouteOpener } from '../core/navigation/routes';
 
 /** A page of the service shown in the in-app browser: its header title and its path on `HOST`. */
 export type ServicePage = { title: string; path: string };
@@ -25,7 +26,7 @@ export const PAGES = {
   settlement: { title: '資金決済法に基づく表示', path: '/web/settlement.php' },
 } satisfies Record<string, ServicePage>;
 
-export type Navigator = { navigate(name: string, params?: object): void };
+export type Navigator = RouteOpener;
 
 /** Opens an address in the in-app browser. */
 export function openWebView(navigation: Navigator, title: string, linkUrl: string): void {

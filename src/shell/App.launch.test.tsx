@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { flushPromises } from '../testing';
+import { flushPromises, spyAlerts } from '../testing';
 import App from './App';
 import { loadedRest } from './lateCode';
 
@@ -11,7 +11,7 @@ jest.mock('./appScreens', () => {
   return { appScreens: {}, AppTree: () => null, warmFonts: () => () => undefined };
 });
 jest.mock('./RootStack', () => ({ RootStack: () => null }));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 jest.mock('../platform/push', () => ({ pushLayer: { configure: jest.fn(), setBadgeCount: jest.fn() } }));
 
 beforeEach(() => jest.useFakeTimers());

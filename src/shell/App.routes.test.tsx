@@ -1,26 +1,24 @@
 import { act, render } from '@testing-library/react-native';
 import { GlobalState } from '../core/GlobalState';
 import { analyticsEvents } from '../platform/analytics';
-import { installFetch, success } from '../testing';
+import { installFetch, success, spyAlerts } from '../testing';
 import App, { navigationRef } from './App';
 
 // A small root stack in place of the route table: what is tested is how App follows the focus.
 jest.mock('./RootStack', () => {
-  const { createStackNavigator } = jest.requireActual('@react-navigation/stack');
+  const { TestStackRoutes } = jest.requireActual('../testing/stack');
   const { Text } = jest.requireActual('react-native');
-  const Stack = createStackNavigator();
   const Plain = () => <Text>screen</Text>;
   return {
     RootStack: () => (
-      <Stack.Navigator screenOptions={{ animation: 'none' }}>
-        <Stack.Screen name="TopScreen" component={Plain} />
-        <Stack.Screen name="ChatScreen" component={Plain} />
-        <Stack.Screen name="MypageScreen" component={Plain} />
-      </Stack.Navigator>
+      <TestStackRoutes
+        screenOptions={{ animation: 'none' }}
+        routes={['TopScreen', 'ChatScreen', 'MypageScreen'].map((name) => ({ name, component: Plain }))}
+      />
     ),
   };
 });
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 
 const screenViews = () => analyticsEvents.filter((e) => e.name === 'screen_view').map((e) => e.params.screen_name);
 

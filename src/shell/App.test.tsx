@@ -9,7 +9,7 @@ import { getUserData, refreshSelfRecord, setUserData } from '../core/selfRecord'
 import { defaultSelfUserData } from '../core/defaults';
 import { NotifService } from '../core/push/NotifService';
 import { LoginRecordStore } from '../core/storedItems';
-import { fieldValues, flushPromises, installFetch, success, type ReplySpec } from '../testing';
+import { fieldValues, flushPromises, installFetch, success, type ReplySpec, spyAlerts } from '../testing';
 import App, { appRenderCount } from './App';
 
 // The list store the tree hands down, caught where the root stack would draw.
@@ -20,7 +20,7 @@ jest.mock('./RootStack', () => ({
     return null;
   },
 }));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 jest.mock('../platform/push', () => ({ pushLayer: { configure: jest.fn(), setBadgeCount: jest.fn() } }));
 
 const SELF = 'https://svc.example/api/get_self_user_data.php';

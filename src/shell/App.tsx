@@ -5,7 +5,7 @@ import { AppTree } from './AppTree';
 import { loadRest } from './lateCode';
 
 export { appRenderCount } from './AppRoot';
-export { focusedRouteName, navigationRef } from './AppTree';
+export { navigationRef } from './AppTree';
 
 /**
  * The root on phones: the navigation tree is drawn at once with the first screen. The rest of the

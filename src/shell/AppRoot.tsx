@@ -1,9 +1,7 @@
 import { memo, useLayoutEffect, type ReactNode } from 'react';
-import { AppConstants } from '../core/AppConstants';
 import { watchAccountChanges } from '../core/accountState';
 import { AdjustAnalytics } from '../core/analytics';
-import { fetchKel, onLogout } from '../core/api';
-import { buildUrl } from '../core/api/query';
+import { ENDPOINTS, callEndpoint, onLogout } from '../core/api';
 import { ScreenGuard } from '../core/guard/ScreenGuard';
 import { NotificationProvider } from '../core/notices/NotificationProvider';
 import { NotifService } from '../core/push/NotifService';
@@ -18,7 +16,7 @@ import { followSelfRecordMarks } from './selfRecordMarks';
 export const appRenderCount = { value: 0 };
 
 function onRegisterPushNotification(token: PushToken): boolean {
-  void fetchKel(buildUrl(AppConstants.HOST, '/api/add_device_token.php', [['device_token', token.token]]));
+  void callEndpoint(ENDPOINTS.add_device_token, { device_token: token.token });
   return true;
 }
 
@@ -28,7 +26,7 @@ const onPushNotification = (_notification: unknown): void => undefined;
  * The app's services: push registration, the self-record poll with the tab marks that follow it,
  * the account watch, the screenshot guard and the splash's end. Returns their stop.
  */
-export function startAppServices(): () => void {
+function startAppServices(): () => void {
   NotifService.configure(onRegisterPushNotification, onPushNotification);
   const stops = [
     followSelfRecordMarks(),

@@ -17,7 +17,7 @@ import type { AppNavigation, RouteParamList } from '../core/navigation/routes';
 const Tab = createBottomTabNavigator<RouteParamList>();
 
 /** Searching is not among the account's rights while `enable_search` is missing or false-like. */
-export function isSearchLocked(enable_search: unknown): boolean {
+function isSearchLocked(enable_search: unknown): boolean {
   return (
     enable_search === undefined ||
     enable_search === null ||
@@ -28,7 +28,7 @@ export function isSearchLocked(enable_search: unknown): boolean {
   );
 }
 
-export const PAID_SEARCH_PAGE = '/web/pay_member_search_lp.php';
+const PAID_SEARCH_PAGE = '/web/pay_member_search_lp.php';
 
 type TabDef = { name: TabName; component: ComponentType<object> };
 

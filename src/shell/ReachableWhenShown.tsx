@@ -12,7 +12,7 @@ const InertView = View as React.ComponentType<InertProps>;
  * of the other tabs drawn behind the one shown and marks them hidden to screen readers, yet their
  * controls would still take the keyboard's focus: `inert` takes them out of the focus order too.
  */
-export function ReachableWhenShown({ children }: { children: ReactNode }) {
+function ReachableWhenShown({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   return (
     <InertView style={styles.fill} inert={!focused} testID="screen-reach">

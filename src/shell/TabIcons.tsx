@@ -28,13 +28,13 @@ type IconProps = { focused: boolean };
 export type TabIconRenderer = (props: IconProps) => React.ReactNode;
 
 /** A tab's plain picture, focused or not. */
-export function TabPicture({ tab, focused }: IconProps & { tab: TabName }) {
+function TabPicture({ tab, focused }: IconProps & { tab: TabName }) {
   const p = TAB_PICTURES[tab];
   return <Picture source={focused ? p.on : p.off} resizeMode="contain" style={{ width: p.width, height: p.height }} />;
 }
 
 /** The search picture with the lock laid over its top right corner. */
-export function TabIconWithBadge({ focused, badgeVisible }: IconProps & { badgeVisible: boolean }) {
+function TabIconWithBadge({ focused, badgeVisible }: IconProps & { badgeVisible: boolean }) {
   const p = TAB_PICTURES.search;
   return (
     <View style={{ width: p.width, height: p.height }}>
@@ -47,7 +47,7 @@ export function TabIconWithBadge({ focused, badgeVisible }: IconProps & { badgeV
 type OwnProfile = Pick<UserRecord, 'sex' | 'main_image'>;
 
 /** The picture shown as the avatar: the own photo, or the placeholder for the sex. */
-export function avatarSource(profile: Partial<OwnProfile> | undefined): ImageSourcePropType {
+function avatarSource(profile: Partial<OwnProfile> | undefined): ImageSourcePropType {
   const url = profile?.main_image;
   if (typeof url === 'string' && url !== '') return { uri: url };
   // The service may send the sex as a number.
@@ -55,7 +55,7 @@ export function avatarSource(profile: Partial<OwnProfile> | undefined): ImageSou
 }
 
 /** The my-page picture with the account's photo in a circle over it. */
-export function AvatarTabIcon({ focused, profile }: IconProps & { profile: Partial<OwnProfile> | undefined }) {
+function AvatarTabIcon({ focused, profile }: IconProps & { profile: Partial<OwnProfile> | undefined }) {
   return (
     <View style={styles.avatarBox}>
       <Picture source={focused ? avatarBase.on : avatarBase.off} resizeMode="contain" style={styles.avatarBase} />

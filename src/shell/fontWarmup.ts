@@ -7,12 +7,12 @@
 export const WARM_WEIGHTS = ['normal', '500', '600', '700', '800', '900'] as const;
 export const WARM_SIZES = [10, 11, 12, 13, 14, 15, 16, 17, 18, 20, 22, 24, 26] as const;
 /** The family of react-native-web's text, which the app's text styles keep. */
-export const TEXT_FAMILY = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const TEXT_FAMILY = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 /** Latin, digits, kana and kanji: each may come from a typeface of its own. */
 export const WARM_SAMPLE = 'Aa1あア亜';
 
 /** How much of an idle moment is left (the browser's idle deadline). */
-export type IdleDeadline = { timeRemaining(): number };
+type IdleDeadline = { timeRemaining(): number };
 
 /**
  * Runs `task` when the page is idle; the answer cancels it. A scheduler that knows how long the
@@ -90,4 +90,3 @@ export function warmFonts(doc: Document, schedule: IdleScheduler = whenIdle, fam
     cancel = null;
   };
 }
-

@@ -16,7 +16,6 @@ export type RouteOptionsArgs = {
   navigation: ScreenProps<RouteName>['navigation'];
 };
 
-
 export type RouteOptions = StackNavigationOptions | ((args: RouteOptionsArgs) => StackNavigationOptions);
 
 const closeImage = require('../../img/close.png');
@@ -47,7 +46,7 @@ export const headerDefaults: StackNavigationOptions = {
 export const kitHeader: StackNavigationOptions = { ...commonOptions };
 
 /** The header close button; on the first route of a modal stack the press closes the whole stack. */
-export function _renderCloseModel(navigation: BackNavigation, tintColor: string = '#7B7B7B') {
+function _renderCloseModel(navigation: BackNavigation, tintColor: string = '#7B7B7B') {
   return (
     <Pressable
       onPress={() => navigation.goBack()}
@@ -67,7 +66,7 @@ const styles = StyleSheet.create({
 });
 
 /** The `title` of a route's params, when it is a text. */
-export function paramTitle(route: { params?: object }): string | undefined {
+function paramTitle(route: { params?: object }): string | undefined {
   const title = route.params && 'title' in route.params ? route.params.title : undefined;
   return typeof title === 'string' ? title : undefined;
 }
@@ -121,7 +120,7 @@ export function innerParamTitle(route: { params?: object }): unknown {
 }
 
 /** The own nickname, read when the options are computed. */
-export function ownNickName(): string {
+function ownNickName(): string {
   const own = getUserData().profile_preview_data?.['0'];
   const name = own?.nick_name;
   return typeof name === 'string' ? name : '';

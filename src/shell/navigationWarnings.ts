@@ -5,7 +5,7 @@ import { LogBox } from 'react-native';
  * so the navigation kit's non-serializable-params warning is expected. Only that warning is dropped,
  * only in development builds, and only when the value sits in a route's params.
  */
-export const NON_SERIALIZABLE_PARAMS =
+const NON_SERIALIZABLE_PARAMS =
   /^Non-serializable values were found in the navigation state\. Check:\n\n(?:[^\n]* > )?params(?:[.[]| \()/;
 
 export function isNonSerializableParamsWarning(first: unknown): boolean {
@@ -14,7 +14,7 @@ export function isNonSerializableParamsWarning(first: unknown): boolean {
 
 let installed = false;
 
-export function silenceNonSerializableParamsWarning(): void {
+function silenceNonSerializableParamsWarning(): void {
   if (installed || !__DEV__) return;
   installed = true;
   LogBox.ignoreLogs([NON_SERIALIZABLE_PARAMS]);

@@ -19,7 +19,7 @@ import type { RouteDef } from './stackRoutes';
 import { setUserData } from '../core/selfRecord';
 import { defaultSelfUserData } from '../core/defaults';
 import { SERVER_ROUTES, fromRoot } from '../core/serverRoutes';
-import type { RouteName } from '../core/navigation/routes';
+import type { RouteName, RouteTarget } from '../core/navigation/routes';
 import { fakeNavigation } from '../testing';
 
 const STACKS: Record<string, RouteDef[]> = {
@@ -182,7 +182,8 @@ describe('routes the service may name', () => {
 
   it('opens every route it names from the root stack, through the navigators that hold it', () => {
     for (const [name, rule] of Object.entries(SERVER_ROUTES)) {
-      const target = fromRoot({ name: name as RouteName, params: {} });
+      // What the table's walk reads of a target: a name and a params record.
+      const target = fromRoot({ name: name as RouteName, params: {} } as RouteTarget) as { name: string; params: Record<string, unknown> };
       // Walk the nested navigation down the navigators it names.
       let holder = names(ROOT_ROUTES);
       let step: { name: string; params: Record<string, unknown> } = target;

@@ -129,5 +129,3 @@ export const screens = {
   MyBottomSheet: later('MyBottomSheet'),
   BottomSheetSimpleTest: later('BottomSheetSimpleTest'),
 };
-
-export type ScreenName = keyof typeof screens;

@@ -15,6 +15,12 @@ import { fakeNavigation } from '../testing';
 jest.mock('../account/TopScreen', () => ({ TopScreen: jest.requireActual('../testing/TopScreenStub').TopScreenStub }));
 
 jest.mock('../core/api', () => ({ ...jest.requireActual('../core/api'), fetchKel: jest.fn() }));
+// Every request, also those sent inside the client (the self record), answers through that double.
+jest.mock('../core/api/endpoints', () => ({
+  ...jest.requireActual('../core/api/endpoints'),
+  callEndpoint: (...args: unknown[]) =>
+    jest.requireActual('../testing/endpointDouble').endpointsThrough(null, { replies: (...a: unknown[]) => jest.requireMock('../core/api').fetchKel(...a) })(...args),
+}));
 const fetchKelMock = fetchKel as jest.MockedFunction<typeof fetchKel>;
 jest.mock('../core/push/NotifService', () => ({
   NotifService: { configure: jest.fn(), setApplicationIconBadgeNumber: jest.fn() },

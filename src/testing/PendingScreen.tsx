@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { routeOpener, type RouteName, type ScreenProps } from '../core/navigation/routes';
+import { navigateTo, type RouteName, type RouteTarget, type ScreenProps } from '../core/navigation/routes';
 
-type PendingLink = { label: string; name: RouteName; params?: object };
+type PendingLink = { label: string } & RouteTarget;
 
 /** Routes that the finished screen will open, offered so that navigation can be tried meanwhile. */
 const PENDING_LINKS: Record<string, PendingLink[]> = {
@@ -66,7 +66,7 @@ export function PendingScreen({ route, navigation, component }: ScreenProps<Rout
           key={link.label}
           role="link"
           style={styles.button}
-          onPress={() => routeOpener(navigation).navigate(link.name, link.params)}
+          onPress={() => navigateTo(navigation, link)}
         >
           <Text style={styles.buttonText}>{link.label}</Text>
         </Pressable>

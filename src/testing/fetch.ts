@@ -16,7 +16,7 @@ export type { ReplySpec };
 type FormLike = { _parts?: [string, unknown][]; entries?: () => Iterable<[string, unknown]> };
 
 /** The fields of a FormData in order (React Native's keeps `_parts`, others have `entries`). */
-export function formFields(body: unknown): FormFields | null {
+function formFields(body: unknown): FormFields | null {
   if (typeof FormData === 'undefined' || !(body instanceof FormData)) return null;
   const form = body as unknown as FormLike;
   const parts = form._parts ?? (form.entries ? [...form.entries()] : []);

@@ -25,6 +25,10 @@
  * The navigation double records every call, keeps the header options (`options()`, `headerPart()`)
  * and the listeners (`emit`, `listenerCount`); `fakeNavigation({ getState: () => ({ index: 1 }) })`
  * replaces a method. `screenProps(navigation, name, params)` gives the props without drawing.
+ * Where a test needs real navigation (focus, back, params reaching a screen), `testStack(routes, { ref })`
+ * draws a stack navigator in its own container, and `TestStackRoutes` nests one inside another.
+ * Every alert goes through the app's alert layer: `spyAlerts()` records it (at a file's top level,
+ * for the whole file).
  *
  * Beside this index, for fewer tests: `signedInScreen` (a screen drawn signed in against the fetch
  * double), `profileEditor` (the profile editors' harness), `member` (a full member record),
@@ -38,15 +42,14 @@ export {
   endsAtTimeLimit,
   fieldValues,
   flushPromises,
-  formFields,
   installFetch,
   never,
-  type FormFields,
   type ReplySpec,
   type SentRequest,
 } from './fetch';
-export { fakeNavigation, screenProps, type DoubleScreenProps, type FakeNavigation } from './navigation';
+export { fakeNavigation, screenProps, type FakeNavigation } from './navigation';
 export { refusal, success } from './replies';
 export { renderScreen, settle } from './screen';
 export { onSelfRecordRefresh } from './selfRefresh';
+export { TestStackRoutes, testStack } from './stack';
 export { loadInEnv, type UiEnv } from './uiEnv';

@@ -6,8 +6,6 @@ import { renderScreen, settle } from './screen';
 
 export const RECORD = { user_master_id: '501', web_password: 'wp-secret', sex: '2' };
 
-/** The field names and values of a request, in order. */
-export const fieldsOf = (req: SentRequest | undefined) => req?.fields ?? [];
 export const to = (net: { requests: SentRequest[] }, path: string) => net.requests.filter((r) => r.url.split('?')[0].endsWith(path));
 
 /** Renders a screen signed in as RECORD, with the service answered by `handler`, and lets it settle. */

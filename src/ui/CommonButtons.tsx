@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
 type Press = (() => void) | undefined;
 
 /** The kinds of `likeButton`; any other text draws the outlined look. */
-export type LikeButtonKind = 'valid' | 'invalid' | 'message' | (string & {});
+type LikeButtonKind = 'valid' | 'invalid' | 'message' | (string & {});
 
 const LIKE_BACKGROUNDS = new Map<string, string>([
   ['valid', FIXED_MAIN],

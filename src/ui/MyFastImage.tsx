@@ -20,8 +20,8 @@ const FIT: Record<NonNullable<MyFastImageProps['resizeMode']>, ImageContentFit> 
 };
 
 /** A load that takes at least this long fades in; a quicker one (the cache) shows at once. */
-export const FADE_AFTER_MS = 100;
-export const FADE_DURATION_MS = 200;
+const FADE_AFTER_MS = 100;
+const FADE_DURATION_MS = 200;
 
 const AnimatedImage = Animated.createAnimatedComponent(Image);
 const OS = appOS();

@@ -3,7 +3,7 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 import { START_WINDOW } from './styleGlobals';
 
 /** Windows at least this wide show the text as styled. */
-export const SCALE_FROM_WIDTH = 414;
+const SCALE_FROM_WIDTH = 414;
 const BASE_WIDTH = 375;
 const DEFAULT_FONT_SIZE = 14;
 

@@ -56,7 +56,7 @@ function buildSheet() {
 }
 
 export type TextStyleSheet = ReturnType<typeof buildSheet>;
-export type TextStyleName = keyof TextStyleSheet;
+type TextStyleName = keyof TextStyleSheet;
 
 let built: { ratio: number; sheet: TextStyleSheet } | null = null;
 

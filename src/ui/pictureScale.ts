@@ -5,7 +5,7 @@ import { PixelRatio, type ImageSourcePropType } from 'react-native';
  * Phones pick among them from the asset registry; the web export turns each `require`d picture into
  * a plain {uri, width, height} of its 1x file, so there the choice is made here.
  */
-export const PICTURE_SCALES = [1, 2, 3] as const;
+const PICTURE_SCALES = [1, 2, 3] as const;
 
 /** The smallest rendered scale that covers the screen's pixel ratio, else the largest there is. */
 export function pickScale(ratio: number, scales: readonly number[] = PICTURE_SCALES): number {

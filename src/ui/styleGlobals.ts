@@ -11,9 +11,9 @@ export const START_WINDOW = {
   shortSide: Math.min(startWindow.width, startWindow.height),
 } as const;
 
-export const BUTTON_BORDER_RADIUS = 8;
+const BUTTON_BORDER_RADIUS = 8;
 export const BUTTON_WIDTH = START_WINDOW.width - 50;
-export const BUTTON_HEIGHT = 45;
+const BUTTON_HEIGHT = 45;
 export const BUTTON_COLOR_DISABLE = '#cccccc';
 
 export const STYLE_BUTTON: ViewStyle = {

@@ -6,4 +6,3 @@ export const theme = {
 
 /** Grey of pictures and tints in their unfocused state. */
 export const GREY_DARK = '#7B7B7B';
-export const GREY_LIGHT = '#BDBDBD';

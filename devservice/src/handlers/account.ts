@@ -5,10 +5,10 @@ import { DEMO_ACCOUNT } from '../seed';
 import { recordLike } from '../records';
 import { addAccount, LIKE_BACK_MEMBER_ID, state, type Account } from '../state';
 
-export const NO_ACCOUNT_REASON = 'ログイン情報が確認できません。もう一度ログインしてください。';
-export const WRONG_LOGIN_REASON = '入力された電話番号やメールアドレス、\nまたはパスワードが間違っています';
+const NO_ACCOUNT_REASON = 'ログイン情報が確認できません。もう一度ログインしてください。';
+const WRONG_LOGIN_REASON = '入力された電話番号やメールアドレス、\nまたはパスワードが間違っています';
 export const UNKNOWN_PAGE_REASON = '不正なリクエストです';
-export const REGIST_REASONS = {
+const REGIST_REASONS = {
   nick_name: 'ニックネームを入力してください',
   nick_name_length: 'ニックネームは12文字以内で入力してください',
   sex: '性別を選択してください',
@@ -39,7 +39,7 @@ type Extra = {
 const extraOf = (account: Account): Extra => account.extra as Extra;
 
 /** Identifier uploads and screenshot reports from a device that nobody is signed in on. */
-export const anonymous = { s2s: [] as Record<string, string>[], screen_shot_logs: [] as string[] };
+const anonymous = { s2s: [] as Record<string, string>[], screen_shot_logs: [] as string[] };
 
 /** What the start-up checks of the app read. */
 function userCheck(ctx: ApiContext): Envelope {
@@ -99,7 +99,7 @@ function userLogin(ctx: ApiContext): Envelope {
   return fail(UNKNOWN_PAGE_REASON);
 }
 
-export const RESET_REASONS = {
+const RESET_REASONS = {
   unknown_user: '入力された電話番号は登録されていません',
   empty_user: '電話番号を入力してください',
   expired: '認証の有効期限が切れました。もう一度最初からお試しください',
@@ -108,7 +108,7 @@ export const RESET_REASONS = {
   short_password: 'パスワードは6文字以上で入力してください',
   mismatch: 'パスワードが一致しません',
 } as const;
-export const RESET_CODE_ATTEMPTS = 5;
+const RESET_CODE_ATTEMPTS = 5;
 const PASSWORD_MIN = 6;
 
 type PasswordReset = { id: string; code: string; confirmed: boolean; attempts: number };
@@ -187,7 +187,7 @@ export function decodeBase64Text(text: string): string | null {
 }
 
 /** Full years from `birth` to today (local calendar). */
-export function ageOn(birth: Date, today: Date): number {
+function ageOn(birth: Date, today: Date): number {
   let age = today.getFullYear() - birth.getFullYear();
   const m = today.getMonth() - birth.getMonth();
   if (m < 0 || (m === 0 && today.getDate() < birth.getDate())) age -= 1;
@@ -262,7 +262,7 @@ const sendScreenShotLog: RouteTable[string] = (ctx) => {
 };
 
 export type AuthProvider = 'google' | 'apple' | 'line' | 'facebook';
-export const AUTH_REASONS = {
+const AUTH_REASONS = {
   bad_token: '認証に失敗しました。もう一度お試しください',
   not_linked: 'このアカウントでログインできる会員が見つかりません。新規登録してください',
   taken: 'このアカウントはすでに他の会員と連携されています',
@@ -273,7 +273,7 @@ export const AUTH_REASONS = {
  * The identity a token stands for. The app's browser build hands over "web.<provider>.<subject>";
  * the subject "demo" belongs to the demo account until someone else links it.
  */
-export function tokenSubject(provider: AuthProvider, token: string): string | null {
+function tokenSubject(provider: AuthProvider, token: string): string | null {
   const m = /^web\.([a-z]+)\.([A-Za-z0-9_-]{1,64})$/.exec(token);
   return m && m[1] === provider ? m[2] : null;
 }

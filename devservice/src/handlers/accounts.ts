@@ -5,15 +5,15 @@ import { isPlainObject, state, type Account } from '../state';
 // Sister servers: one member may hold an account on several of them under one login. The
 // request's `server_type` picks the account the service answers for.
 
-export type SisterServer = { server_type: string; server_name: string; background_color: string };
+type SisterServer = { server_type: string; server_name: string; background_color: string };
 
-export const SISTER_SERVERS: readonly SisterServer[] = [
+const SISTER_SERVERS: readonly SisterServer[] = [
   { server_type: 'a', server_name: 'ミルネア', background_color: '#F74E5A' },
   { server_type: 'b', server_name: 'ミルネア推し友', background_color: '#36C2C7' },
   { server_type: 'c', server_name: 'ミルネア婚活', background_color: '#E0A419' },
 ];
 
-export const REASONS = {
+const REASONS = {
   not_signed_in: 'ログイン情報が確認できません',
   no_group: 'この会員はアカウントを追加できません',
   unknown_server: 'このサーバーにはアカウントを作成できません',
@@ -33,7 +33,7 @@ function groupOf(account: Account): ServerGroup | undefined {
 }
 
 /** The server whose account answers a request with `serverType`. */
-export function activeServerOf(account: Account, serverType: string): string | undefined {
+function activeServerOf(account: Account, serverType: string): string | undefined {
   const group = groupOf(account);
   if (!group) return undefined;
   return Object.prototype.hasOwnProperty.call(group.accounts, serverType) ? serverType : group.home;

@@ -7,16 +7,16 @@ import { decodeBase64Text } from './account';
 // the log before the send's reply goes out, so the room's read after the send brings it. Rooms
 // live with the accounts, so a reset clears them.
 
-export const NOT_SIGNED_IN = 'ログイン情報が確認できません';
-export const NO_PARTNER = 'お相手が見つかりません';
-export const BLOCKED = 'このお相手とはメッセージできません';
+const NOT_SIGNED_IN = 'ログイン情報が確認できません';
+const NO_PARTNER = 'お相手が見つかりません';
+const BLOCKED = 'このお相手とはメッセージできません';
 export const TOO_LONG = '入力可能な文字数は256文字までとなっております';
-export const NO_PICTURE = '画像が届きませんでした';
-export const NO_RESERVE = '予約が見つかりません';
-export const ALREADY_SENT = 'すでに送信済みです';
+const NO_PICTURE = '画像が届きませんでした';
+const NO_RESERVE = '予約が見つかりません';
+const ALREADY_SENT = 'すでに送信済みです';
 
 /** Messages per page of the log. */
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 /** A committed suggestion goes out this long after the commit. */
 const COMMIT_DELAY_MS = 60 * 60 * 1000;
@@ -67,7 +67,7 @@ function roomOf(a: Account, b: Account): Room {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD HH:MM:SS" in Japan time, as the service writes its times. */
-export function serviceDatetime(ms: number): string {
+function serviceDatetime(ms: number): string {
   const d = new Date(ms + 9 * 3600 * 1000);
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }

@@ -6,16 +6,16 @@ import { isBlocked, isPlainObject, state, type Account, type MemberRecord } from
 // The flick deck: pages of members, likes and "bad", the like counters, the chance time and the
 // info bar entries, and the like tutorial's early end.
 
-export const NOT_SIGNED_IN = 'ログイン情報が確認できません';
-export const POINTLESS = 'pointless';
-export const PAGE_SIZE = 10;
+const NOT_SIGNED_IN = 'ログイン情報が確認できません';
+const POINTLESS = 'pointless';
+const PAGE_SIZE = 10;
 const DEFAULT_FREE_LIKES = 3;
 const DEFAULT_CHANCE_SECONDS = 30 * 60;
 
 type Judged = { to: string; time: number; tutorial?: boolean };
 
 /** What the service keeps per account for the deck. */
-export type FlickState = {
+type FlickState = {
   likes: Judged[];
   bads: Judged[];
   free_like_remain: number;
@@ -27,7 +27,7 @@ export type FlickState = {
   tutorial_like_finished: boolean;
 };
 
-export function flickStateOf(account: Account): FlickState {
+function flickStateOf(account: Account): FlickState {
   const extra = account.extra as { flick?: FlickState };
   if (!extra.flick) {
     extra.flick = {
@@ -103,7 +103,7 @@ function wholeOrNull(text: string | undefined): number | null {
 }
 
 /** "20,30", "20," or ",30": the bounds of a range filter. */
-export function parseRange(value: string): { min: number | null; max: number | null } {
+function parseRange(value: string): { min: number | null; max: number | null } {
   const [lo, hi] = value.split(',');
   return { min: wholeOrNull(lo), max: wholeOrNull(hi) };
 }
@@ -115,7 +115,7 @@ function inRange(n: unknown, r: { min: number | null; max: number | null }): boo
 }
 
 /** The filter keys of get_flick_list.php as one test on a member. */
-export function memberFilter(ctx: ApiContext): (m: MemberRecord) => boolean {
+function memberFilter(ctx: ApiContext): (m: MemberRecord) => boolean {
   const tests: ((m: MemberRecord) => boolean)[] = [];
   for (const [key, field] of [['age', 'age'], ['body_height', 'body_height']] as const) {
     if (!ctx.has(key)) continue;

@@ -7,11 +7,11 @@ import { TOO_LONG, addGiftMessage, chatRoutes, isEnvelope, pair, type GiftLog } 
 // Gifts of the demo service: every room's log reply offers the catalogue, and a message sent with
 // a gift_item_id goes into the room as a gift, paid from the sender's gift coins.
 
-export const NO_GIFT = 'ギフトが見つかりません';
-export const COINS_SHORT = 'ギフトコインが不足しています';
-export const FREE_USED = 'お試し用ギフトはご利用済みです';
+const NO_GIFT = 'ギフトが見つかりません';
+const COINS_SHORT = 'ギフトコインが不足しています';
+const FREE_USED = 'お試し用ギフトはご利用済みです';
 /** Coins a woman receives for the free trial gift. */
-export const FREE_GIFT_PROFIT = 10;
+const FREE_GIFT_PROFIT = 10;
 
 const LOG = '/api/get_message_room_chat_log.php';
 const SEND = '/api/send_message.php';
@@ -27,7 +27,7 @@ const PICTURES = {
 };
 
 /** The gift items as the log reply gives them; prices come as text and as numbers. */
-export const GIFT_CATALOGUE = [
+const GIFT_CATALOGUE = [
   { gift_item_id: 1, image_url: PICTURES.candy, payment: '0', profit: FREE_GIFT_PROFIT },
   { gift_item_id: 2, image_url: PICTURES.flower, payment: '30', profit: 15 },
   { gift_item_id: 3, image_url: PICTURES.cake, payment: 100, profit: 50 },
@@ -44,7 +44,7 @@ const coinsOf = (a: Account, key: string) => {
 };
 
 /** What the account may choose from: the free trial gift only until it has sent it. */
-export function giftItemsFor(account: Account): CatalogueItem[] {
+function giftItemsFor(account: Account): CatalogueItem[] {
   return GIFT_CATALOGUE.filter((g) => priceOf(g) > 0 || !freeUsed(account));
 }
 

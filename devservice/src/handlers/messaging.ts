@@ -9,10 +9,10 @@ import { addReserveSuggestion, peekChatLog, unreadFrom } from './chat';
 // Its messages are the chat handler's; the room list reads them through the chat log endpoint,
 // and keeps only the member's own room settings (hidden, pinned) with the account.
 
-export const NOT_SIGNED_IN = 'ログイン情報が確認できません';
-export const NO_ROOM = 'このお相手とのメッセージルームはありません';
-export const BAD_FLAG = '不正なリクエストです';
-export const ROOM_PAGE_SIZE = 10;
+const NOT_SIGNED_IN = 'ログイン情報が確認できません';
+const NO_ROOM = 'このお相手とのメッセージルームはありません';
+const BAD_FLAG = '不正なリクエストです';
+const ROOM_PAGE_SIZE = 10;
 
 type RoomSettings = { hidden: string[]; top: string[] };
 
@@ -25,7 +25,7 @@ function settingsOf(account: Account): RoomSettings {
 }
 
 /** The partners the account has matched: each like of theirs answered by one of the account's. */
-export function matchesOf(account: Account): { partner: Account; matched_at: string }[] {
+function matchesOf(account: Account): { partner: Account; matched_at: string }[] {
   const out: { partner: Account; matched_at: string }[] = [];
   for (const sent of likesSentBy(account)) {
     const back = likesReceivedBy(account).find((l) => l.from_user_master_id === sent.to_user_master_id);
@@ -279,7 +279,7 @@ export const messagingRoutes: RouteTable = {
 };
 
 /** The bulk-send settings an account gets from POST /__admin/messaging {action: "enable_bulk_send"}. */
-export function bulkSendSelf(): Record<string, unknown> {
+function bulkSendSelf(): Record<string, unknown> {
   const option = (type: string, title: string, message: string) => ({
     option_type: type,
     option_title: title,

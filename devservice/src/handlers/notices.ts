@@ -17,7 +17,7 @@ type Notice = {
 
 type NoticeState = { pending: Notice[]; polling_type: string | null };
 
-export const DEFAULT_POLLING_TYPE = 'normal';
+const DEFAULT_POLLING_TYPE = 'normal';
 
 let nextNoticeId = 1;
 let lastTimestamp = 0;

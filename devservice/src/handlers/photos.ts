@@ -3,7 +3,7 @@ import { fail, ok, type Envelope } from '../envelope';
 import { isPlainObject, mediaUrl, state, type Account } from '../state';
 import { NOT_SIGNED_IN } from './core';
 
-export const PHOTO_REASONS = {
+const PHOTO_REASONS = {
   bad_request: '不正なリクエストです',
   no_image: '画像が送信されていません',
   not_jpeg: '画像を読み込めませんでした。JPEG形式の画像を選択してください',
@@ -12,10 +12,10 @@ export const PHOTO_REASONS = {
 } as const;
 
 /** Who may see a sub photo. */
-export const SHOW_PERMISSIONS = ['all', 'my_like', 'matching', 'private'] as const;
+const SHOW_PERMISSIONS = ['all', 'my_like', 'matching', 'private'] as const;
 
 /** One picture the service received, as the browser tests read it back (GET /__admin/account › extra). */
-export type PhotoUpload = {
+type PhotoUpload = {
   time: number;
   image_type: 'main_image' | 'sub_image';
   operation: 'main' | 'add' | 'replace';
@@ -36,7 +36,7 @@ const MAX_UPLOADS_KEPT = 50;
  * Width and height from a JPEG's frame header (SOFn), or undefined when the bytes are no JPEG
  * or end before one.
  */
-export function jpegSize(data: Buffer): { width: number; height: number } | undefined {
+function jpegSize(data: Buffer): { width: number; height: number } | undefined {
   if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) return undefined;
   let pos = 2;
   while (pos + 3 < data.length) {
@@ -95,7 +95,7 @@ function slotNumber(text: string): number | undefined {
 }
 
 /** At most this many uploaded pictures are kept; the oldest go first. */
-export const MAX_PICTURES_KEPT = 200;
+const MAX_PICTURES_KEPT = 200;
 
 /** Keeps the uploaded picture and gives back the address it is served at (a new one per upload). */
 function keepPicture(account: Account, contentType: string, data: Buffer): string {

@@ -4,9 +4,9 @@ import { footprintsLeftBy, footprintsReceivedBy, serviceDateTime } from '../reco
 import { blockedIdsOf, isBlocked, state, type Account } from '../state';
 import { NOT_SIGNED_IN } from './core';
 
-export const NO_MEMBER_REASON = 'お相手が見つかりません';
-export const SELF_BLOCK_REASON = 'ご自身をブロックすることはできません';
-export const BAD_BLOCK_VALUE_REASON = '不正なリクエストです';
+const NO_MEMBER_REASON = 'お相手が見つかりません';
+const SELF_BLOCK_REASON = 'ご自身をブロックすることはできません';
+const BAD_BLOCK_VALUE_REASON = '不正なリクエストです';
 
 type Pair = { account: Account; member: Account } | Envelope;
 

@@ -2,10 +2,10 @@ import type { RouteTable } from '../api';
 import { fail, ok } from '../envelope';
 import { NOT_SIGNED_IN } from './core';
 
-export const TEMPLATE_REASONS = { bad_type: 'テンプレートの種類が正しくありません' } as const;
+const TEMPLATE_REASONS = { bad_type: 'テンプレートの種類が正しくありません' } as const;
 
 /** The ready-made texts the service offers for the two free-text items of a profile. */
-export const TEMPLATES: Record<'mutter' | 'self_introduction', string[]> = {
+const TEMPLATES: Record<'mutter' | 'self_introduction', string[]> = {
   mutter: ['アニメとゲームが好きです！', '推し活仲間を探しています', '週末は聖地巡礼に行きます', 'まずはメッセージから仲良くなりたいです'],
   self_introduction: [
     'はじめまして！プロフィールを見ていただきありがとうございます。休日はアニメを観たりゲームをしたりして過ごしています。好きな作品の話で盛り上がれる方と出会えたら嬉しいです。',

@@ -6,10 +6,10 @@ import { NOT_SIGNED_IN } from './core';
 
 // The member lists: search, likes and footprints, and the interest-tag suggestions.
 
-export const SEARCH_PAGE_SIZE = 8;
-export const LIST_PAGE_SIZE = 20;
+const SEARCH_PAGE_SIZE = 8;
+const LIST_PAGE_SIZE = 20;
 /** Members with at least this many likes count as "popular". */
-export const POPULAR_LIKE_NUM = 20;
+const POPULAR_LIKE_NUM = 20;
 
 // Codes of the app's master tables → the labels that member records carry.
 const NOW_PLACE = [
@@ -121,7 +121,7 @@ function candidates(viewer: Account): Account[] {
 }
 
 /** Whether a member meets every condition the request names. */
-export function matchesCondition(member: Account, p: (name: string) => string): boolean {
+function matchesCondition(member: Account, p: (name: string) => string): boolean {
   const m = member.profile;
   if (isTrue(p('main_image')) && !m.main_image) return false;
   if (isTrue(p('sub_image')) && !(Array.isArray(m.sub_images) && m.sub_images.length > 0)) return false;
@@ -232,7 +232,7 @@ const getFootprintList: RouteTable[string] = (ctx) => {
   );
 };
 
-export const SUGGEST_LIMIT = 10;
+const SUGGEST_LIMIT = 10;
 
 /** Tags of every member that hold the query, most used first. */
 const getSuggestKeyword: RouteTable[string] = (ctx) => {

@@ -4,7 +4,7 @@ import { blockedIdsOf, patchSelf, state, type Account } from '../state';
 import { decodeBase64Text } from './account';
 import { NOT_SIGNED_IN } from './core';
 
-export const SETTINGS_REASONS = {
+const SETTINGS_REASONS = {
   mail: 'メールアドレスの形式が正しくありません',
   mail_taken: 'このメールアドレスは既に使われています',
   phone: '電話番号の形式が正しくありません',
@@ -17,7 +17,7 @@ export const SETTINGS_REASONS = {
 } as const;
 
 /** The server-kept switches, by the name that the write takes; every one is on for a new account. */
-export const CONFIG_TYPES = [
+const CONFIG_TYPES = [
   'push_notification_like',
   'push_notification_matching',
   'push_notification_message',
@@ -35,7 +35,7 @@ export const CONFIG_TYPES = [
 ] as const;
 const CONFIG_OFF_AT_START = new Set<string>(['offline_mode', 'high_image_quality']);
 
-export const SUGGEST_LABELS: Record<string, string> = {
+const SUGGEST_LABELS: Record<string, string> = {
   suggest_after_matching: 'マッチング後のおすすめメッセージ',
   suggest_no_reply: '返信がない時のおすすめメッセージ',
   suggest_like_received: 'いいね！を受け取った時のおすすめメッセージ',
@@ -242,4 +242,3 @@ export function settingsRoutes(prior: RouteTable): RouteTable {
     '/api/exclude_phone.php': excludePhone,
   };
 }
-

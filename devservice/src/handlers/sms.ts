@@ -11,7 +11,7 @@ import { NOT_SIGNED_IN } from './core';
  */
 export const SMS_DEMO_CODE = '123456';
 
-export const SMS_REASONS = {
+const SMS_REASONS = {
   phone: '携帯電話番号(ハイフンなし11桁)を正しく入力してください',
   taken: 'この電話番号はすでに登録されています',
   password_length: 'パスワードは6文字以上12文字以内で入力してください',

@@ -7,8 +7,8 @@ import { CODE_LABELS } from './search';
 // The own-profile write (the tutorial pages and the profile editors), the day's start notices
 // and the review reports.
 
-export const BAD_VALUE_REASON = '入力内容に誤りがあります';
-export const END_TUTORIAL_STATUS = 4;
+const BAD_VALUE_REASON = '入力内容に誤りがあります';
+const END_TUTORIAL_STATUS = 4;
 
 const CODE_KEYS = [
   'now_place', 'body_shape', 'blood_type', 'annual_salary', 'academic_background', 'marital_status',

@@ -5,7 +5,7 @@ import { authenticate, patchSelf, selfRecordOf } from '../state';
 import { NOT_SIGNED_IN } from './core';
 
 /** The service pages the app opens, by path, with the title each shows. */
-export const WEB_PAGES: Record<string, string> = {
+const WEB_PAGES: Record<string, string> = {
   '/web/pay_point.php': 'ポイント購入',
   '/web/about_exchange_point.php': 'ポイント交換',
   '/web/pay_member.php': '有料会員登録',
@@ -40,7 +40,7 @@ const SAMPLE_NOTE = 'このページはデモ用のサンプルです。実際�
  * The fixed pages of the service (legal texts, help, history): each a page of sample text under
  * its title. The other pages carry the demo's command buttons.
  */
-export const FIXED_PAGES: Record<string, Section[]> = {
+const FIXED_PAGES: Record<string, Section[]> = {
   '/web/agree.php': [
     ['第1条（適用）', '本規約は、ミルネア（以下「本サービス」）の利用に関する条件を定めるものです。会員は本規約に同意のうえ本サービスを利用するものとします。'],
     ['第2条（会員登録）', '本サービスは18歳以上の独身の方のみご利用いただけます。登録情報は正確なものを入力してください。'],
@@ -86,7 +86,7 @@ export const FIXED_PAGES: Record<string, Section[]> = {
 };
 
 /** Prepaid points per like in the demo's exchange. */
-export const PREPAID_PER_LIKE = 10;
+const PREPAID_PER_LIKE = 10;
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -143,7 +143,7 @@ function fixedPage(title: string, sections: Section[]): string {
   );
 }
 
-export function renderWebPage(path: string, query: URLSearchParams): string | undefined {
+function renderWebPage(path: string, query: URLSearchParams): string | undefined {
   const title = WEB_PAGES[path];
   if (title === undefined) return undefined;
   const fixed = FIXED_PAGES[path];

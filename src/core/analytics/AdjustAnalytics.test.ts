@@ -2,9 +2,9 @@ import { attributionRecord } from '../../platform/attribution';
 import { resetForcedLogoutGuard } from '../api/fetchKel';
 import { LoginRecordStore } from '../storedItems';
 import { AdjustAnalytics, resetAdjustAnalytics } from './AdjustAnalytics';
-import { installFetch } from '../../testing';
+import { installFetch, spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 type Sent = { at: number; path: string; fields: [string, string][] };
 let sent: Sent[] = [];

@@ -1,17 +1,15 @@
 import { attribution } from '../../platform/attribution';
-import { AppConstants } from '../AppConstants';
-import { requestKel } from '../api';
-import { buildUrl, type QueryValue } from '../api/query';
+import { ENDPOINTS, callEndpoint } from '../api';
+import type { QueryValue } from '../api/query';
 import { LoginRecordStore } from '../storedItems';
 import { loadAdjustSettings, type AdjustSettings } from './adjustSettings';
-import { flagSet } from '../flags';
 
 /** An account id as the callers hand it; 0 or empty means "the stored one". */
 export type AccountId = string | number;
 
 /** Pause between two attempts of the identifier upload, and how many further attempts it makes. */
-export const S2S_RETRY_INTERVAL_MS = 5000;
-export const S2S_MAX_RETRIES = 5;
+const S2S_RETRY_INTERVAL_MS = 5000;
+const S2S_MAX_RETRIES = 5;
 
 const hasId = (id: AccountId | null | undefined): id is AccountId => id != null && id !== 0 && id !== '' && id !== '0';
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -61,9 +59,9 @@ async function readIds(): Promise<[string, QueryValue][]> {
 async function uploadOnce(user_master_id: AccountId): Promise<boolean | 'stop'> {
   const pairs = await readIds();
   if (hasId(user_master_id)) pairs.push(['user_master_id', String(user_master_id)]);
-  const outcome = await requestKel(buildUrl(AppConstants.HOST, '/api/set_s2s_params.php', pairs));
+  const outcome = await callEndpoint(ENDPOINTS.set_s2s_params, Object.fromEntries(pairs));
   if (outcome.kind === 'logged_out') return 'stop';
-  return outcome.kind === 'reply' && flagSet(outcome.reply.meta.is_success);
+  return outcome.kind === 'ok';
 }
 
 async function runUpload(delaySeconds: number, user_master_id: AccountId, retry: number): Promise<string> {

@@ -5,12 +5,12 @@ import { AppConstants, applyAccessPointTestFlag } from '../AppConstants';
 import { GlobalState, registerNavigation } from '../GlobalState';
 import type { AppNavigation } from '../navigation/routes';
 import { LoginRecordStore, ServerTypeStore } from '../storedItems';
-import { endsAtTimeLimit, fakeNavigation, fieldValues, installFetch, type ReplySpec } from '../../testing';
-import { DebugLog } from './DebugLog';
+import { endsAtTimeLimit, fakeNavigation, fieldValues, installFetch, type ReplySpec, spyAlerts } from '../../testing';
+import { clearLog, logEntries } from '../log';
 import { REQUEST_TIMEOUT_MS, resetForcedLogoutGuard } from './fetchKel';
 import { add_common_params, buildUrl, fetchKel, get_url_param_keys, onLogout, requestKel, requestKelMultipart, type FetchOutcome } from './index';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 
 const HOST = 'https://svc.example';
 const BUILD = AppConstants.APP_BUILD_NUMBER;
@@ -210,11 +210,7 @@ describe('wire format', () => {
 });
 
 describe('reply envelope', () => {
-  let pushLog: jest.SpyInstance;
-  beforeEach(() => {
-    pushLog = jest.spyOn(DebugLog, 'push_log');
-  });
-  afterEach(() => pushLog.mockRestore());
+  beforeEach(() => clearLog());
 
   const reply = (spec: ReplySpec) => {
     net.restore();
@@ -234,7 +230,7 @@ describe('reply envelope', () => {
     const outcome = await requestKel(`${HOST}/api/x.php`);
     expect(outcome.kind).toBe('failed');
     expect(alertMock).not.toHaveBeenCalled();
-    expect(pushLog).toHaveBeenCalledWith({ error: expect.anything() }, 'API_ERROR');
+    expect(logEntries()).toContainEqual(expect.objectContaining({ tag: 'API_ERROR', object: { error: expect.anything() } }));
   });
 
   it('reports the HTTP status in the failure', async () => {

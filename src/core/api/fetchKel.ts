@@ -2,8 +2,8 @@ import { showAlert } from '../../platform/alert';
 import { AppConstants } from '../AppConstants';
 import { onLoginRecordChange } from '../storedItems';
 import { add_common_params, isStoredAccount, readCommonParams, sentAccountOf, type CommonParams } from './commonParams';
-import { DebugLog } from './DebugLog';
 import { fieldsToFormData, urlToFormFields } from './formConversion';
+import { log } from '../log';
 import { logout } from './logout';
 import type { ApiResponse, FetchOutcome, ParamOptions, RequestOptions, SentAccount } from './types';
 
@@ -64,7 +64,7 @@ export async function exchangeKel<P>(prepare: (account: CommonParams) => Promise
     const res = await fetch(target, { ...init, signal: init.signal ?? controller?.signal });
     return await readKelReply<P>(res, sentAccountOf(account), forcedLogout);
   } catch (error) {
-    DebugLog.push_log({ error }, 'API_ERROR').catch(() => undefined);
+    log('API_ERROR', { error });
     return { kind: 'failed', error };
   } finally {
     if (timer) clearTimeout(timer);
@@ -72,7 +72,7 @@ export async function exchangeKel<P>(prepare: (account: CommonParams) => Promise
 }
 
 /** The request of a URL with the common parameters; sent as a form when the client is set to. */
-async function prepareQuery(
+export async function prepareQuery(
   url: string,
   options: RequestOptions | undefined,
   paramOptions: ParamOptions | undefined,
@@ -89,7 +89,7 @@ async function prepareQuery(
   return { target: full, init: { ...(options ?? {}) } };
 }
 
-/** Sends one request; tells a reply, a failure and a forced logout apart. */
+/** Sends one request; tells a reply, a failure and a forced logout apart. New code calls `callEndpoint`, which decides the reply's verdict too. */
 export function requestKel<P = unknown>(url: string, options?: RequestOptions | null, paramOptions?: ParamOptions): Promise<FetchOutcome<P>> {
   return exchangeKel<P>((account) => prepareQuery(url, options ?? undefined, paramOptions, account));
 }
@@ -111,7 +111,7 @@ async function readKelReply<P = unknown>(
   return { kind: 'reply', reply: json as ApiResponse<P>, sentAs };
 }
 
-/** The request client: the parsed reply, or nothing on any failure or forced logout. */
+/** The parsed reply, or nothing on any failure or forced logout (the older shape; new code calls `callEndpoint`). */
 export async function fetchKel<P = unknown>(
   url: string,
   options?: RequestOptions | null,

@@ -3,11 +3,11 @@ import * as SecureStore from 'expo-secure-store';
 import { showAlert } from '../../platform/alert';
 import { AppConstants } from '../AppConstants';
 import { LoginRecordStore, ServerTypeStore } from '../storedItems';
-import { endsAtTimeLimit, fieldValues, installFetch } from '../../testing';
+import { endsAtTimeLimit, fieldValues, installFetch, spyAlerts } from '../../testing';
 import { REQUEST_TIMEOUT_MS, resetForcedLogoutGuard } from './fetchKel';
 import { buildUrl, fetchKelMultipart, onLogout, requestAccountForm, requestKelMultipart } from './index';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 
 const HOST = 'https://svc.example';
 const BUILD = AppConstants.APP_BUILD_NUMBER;

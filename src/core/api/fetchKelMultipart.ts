@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { toWellFormed } from '../texts/cutText';
 import { COMMON_PARAM_KEYS, commonPairsFor, type CommonParamKey, type CommonParams } from './commonParams';
-import { exchangeKel } from './fetchKel';
+import { exchangeKel, type PreparedRequest } from './fetchKel';
 import { urlToFormFields, type FormField } from './formConversion';
 import type { QueryValue } from './query';
 import type { ApiResponse, FetchOutcome, ParamOptions } from './types';
@@ -70,13 +70,22 @@ export function requestKelMultipart<P = unknown>(
   files: MultipartFiles,
   paramOptions?: MultipartOptions,
 ): Promise<FetchOutcome<P>> {
-  return exchangeKel<P>(async (account) => {
-    const built = await multipartTextFields(url, fields, paramOptions, account);
-    const form = new FormData();
-    built.fields.forEach(([k, v]) => form.append(k, v));
-    for (const [name, file] of files) await appendFile(form, name, file);
-    return { target: built.target, init: { method: 'POST', body: form } };
-  });
+  return exchangeKel<P>((account) => prepareMultipart(url, fields, files, account, paramOptions));
+}
+
+/** A multipart POST of the text fields and the files, with the account the request goes out for. */
+export async function prepareMultipart(
+  url: string,
+  fields: MultipartFields,
+  files: MultipartFiles,
+  account: CommonParams,
+  paramOptions?: MultipartOptions,
+): Promise<PreparedRequest> {
+  const built = await multipartTextFields(url, fields, paramOptions, account);
+  const form = new FormData();
+  built.fields.forEach(([k, v]) => form.append(k, v));
+  for (const [name, file] of files) await appendFile(form, name, file);
+  return { target: built.target, init: { method: 'POST', body: form } };
 }
 
 /**
@@ -99,11 +108,13 @@ export function requestAccountForm<P = unknown>(
   files: MultipartFiles,
   trailing: readonly CommonParamKey[],
 ): Promise<FetchOutcome<P>> {
+  return requestKelMultipart<P>(url, fields, files, accountFormOptions(trailing));
+}
+
+/** The form options of an account form: id and web password first, then only the `trailing` common keys. */
+export function accountFormOptions(trailing: readonly CommonParamKey[]): MultipartOptions {
   const lead: CommonParamKey[] = ['user_master_id', 'wp'];
-  return requestKelMultipart<P>(url, fields, files, {
-    lead_common_param: lead,
-    exclude_common_param: COMMON_PARAM_KEYS.filter((k) => !lead.includes(k) && !trailing.includes(k)),
-  });
+  return { lead_common_param: lead, exclude_common_param: COMMON_PARAM_KEYS.filter((k) => !lead.includes(k) && !trailing.includes(k)) };
 }
 
 /** `requestKelMultipart` as `fetchKel` answers: the reply, or nothing on a failure or forced logout. */

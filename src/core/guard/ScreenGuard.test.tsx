@@ -5,10 +5,10 @@ import { GlobalState } from '../GlobalState';
 import { ValidScreenRecordFlagStore } from '../storedItems';
 import { GUARDED_ROUTE_NAMES, isGuardedRoute, resetScreenGuard, ScreenGuard, SCREENSHOT_WARNING_MESSAGE } from './ScreenGuard';
 import { ScreenRecordingProtectionModal, SCREEN_RECORDING_TEXT } from '../../ui/overlays/ScreenRecordingProtectionModal';
-import { fieldValues, installFetch } from '../../testing';
+import { fieldValues, installFetch, spyAlerts } from '../../testing';
 
 jest.mock('../../platform/screenGuard', () => jest.requireActual('../../platform/screenGuard/index.web'));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 const mockOS = { value: 'ios' as 'ios' | 'android' };
 jest.mock('../../platform/os', () => ({ ...jest.requireActual('../../platform/os'), appOS: () => (typeof mockOS === 'undefined' ? 'ios' : mockOS.value) }));
 

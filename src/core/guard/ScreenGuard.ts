@@ -1,9 +1,7 @@
 import { showAlert } from '../../platform/alert';
 import { appOS } from '../../platform/os';
 import { screenRecordPrevent, screenshotPrevent, type GuardSubscription } from '../../platform/screenGuard';
-import { AppConstants } from '../AppConstants';
-import { fetchKel } from '../api';
-import { buildUrl } from '../api/query';
+import { ENDPOINTS, callEndpoint } from '../api';
 import { GlobalState } from '../GlobalState';
 import { ValidScreenRecordFlagStore } from '../storedItems';
 
@@ -21,7 +19,7 @@ export const GUARDED_ROUTE_NAMES = [
   'MessageVisibleConfigScreen',
 ] as const;
 
-export const SCREENSHOT_WARNING_TITLE = '警告';
+const SCREENSHOT_WARNING_TITLE = '警告';
 export const SCREENSHOT_WARNING_MESSAGE =
   'ミルネアではユーザーのプライバシー保護の観点から他のお客様の写真を含むスクショは禁止とさせて頂いております。このスクショのログは運営で記録、保存されております。複数回実施した場合、強制退会処分になりますのでご注意下さい。';
 
@@ -98,7 +96,7 @@ export const ScreenGuard = {
    */
   async send_screen_shot_log(screenName: string = GlobalState.currentRouteName): Promise<boolean> {
     try {
-      await fetchKel(buildUrl(AppConstants.HOST, '/api/send_screen_shot_log.php', [['screen_name', screenName]]));
+      await callEndpoint(ENDPOINTS.send_screen_shot_log, { screen_name: screenName });
     } catch {
       // Dropped: the warning has been shown already.
     }

@@ -11,7 +11,7 @@ export const LIST_PREFIXES = {
 } as const;
 
 export type ListPrefix = keyof typeof LIST_PREFIXES;
-export type TypePrefix = (typeof LIST_PREFIXES)[ListPrefix];
+type TypePrefix = (typeof LIST_PREFIXES)[ListPrefix];
 
 export const LIST_EVENTS = [
   'REFRESH_FETCH',
@@ -25,7 +25,7 @@ export const LIST_EVENTS = [
 ] as const;
 
 export type ListEvent = (typeof LIST_EVENTS)[number];
-export type ActionTypeName = `${TypePrefix}__${ListEvent}`;
+type ActionTypeName = `${TypePrefix}__${ListEvent}`;
 
 /** Every list action type: "LIKE_OTHER__REFRESH_FETCH" → "like_other__refresh_fetch". */
 export const actionTypes = (() => {

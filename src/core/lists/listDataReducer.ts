@@ -10,9 +10,9 @@ export type ListMember = {
   clearsEmptyAtRefreshStart: boolean;
 };
 
-export function initialListState(): UserListState;
-export function initialListState<C extends CounterField>(counter: C): CountedListState<C>;
-export function initialListState(counter?: CounterField): UserListState {
+function initialListState(): UserListState;
+function initialListState<C extends CounterField>(counter: C): CountedListState<C>;
+function initialListState(counter?: CounterField): UserListState {
   return {
     no_more_list: false,
     list_empty: false,

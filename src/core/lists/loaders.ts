@@ -1,7 +1,7 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import { requestKel } from '../api/fetchKel';
-import { buildUrl, type QueryValue } from '../api/query';
-import { AppConstants } from '../AppConstants';
+import { ENDPOINTS, callEndpoint, type Endpoint, type Fields, type UserListPage } from '../api/endpoints';
+import type { Outcome } from '../api/outcome';
+import type { QueryValue } from '../api/query';
 import { LoginRecordStore } from '../storedItems';
 import type { UserRecord } from '../types';
 import { LIST_PREFIXES, listActionType, type ListPrefix } from './actionTypes';
@@ -10,15 +10,16 @@ import type { ListStateKey, RootState } from './store';
 import type { ListActionRecord, LoadMoreFailureReason, RefreshFailureReason, UserListPayload, UserListResponse } from './types';
 import { flagOn } from '../flags';
 
-export type ListThunk = ThunkAction<Promise<void>, RootState, unknown, UnknownAction>;
+type ListThunk = ThunkAction<Promise<void>, RootState, unknown, UnknownAction>;
 /** Only the similar-members list takes one: the member to compare with. */
-export type LoaderArg = string | number | undefined;
+type LoaderArg = string | number | undefined;
 
 type Pairs = [string, QueryValue][];
 
 type LoaderMember = {
   key: ListStateKey;
-  path: string;
+  /** Its query is built below, so any list endpoint's fields. */
+  endpoint: Endpoint<never, UserListPage>;
   /** The query of page N, or null when it cannot be asked (nobody signed in). */
   query: (page: number, arg: LoaderArg) => Promise<Pairs | null>;
   /** The reply flag that ends the paging. */
@@ -41,14 +42,14 @@ const pageOnly = async (page: number): Promise<Pairs> => [['page', page]];
 const LOADERS: Record<ListPrefix, LoaderMember> = {
   searchUser: {
     key: 'searchUser__listData',
-    path: '/api/get_search_list.php',
+    endpoint: ENDPOINTS.get_search_list,
     query: async (page) => [['page', page], ...(await getSearchParamPairs())],
     endFlag: 'list_empty',
     carriesReply: false,
   },
   searchSimilarUser: {
     key: 'searchSimilarUser__listData',
-    path: '/api/get_search_similar_user_list.php',
+    endpoint: ENDPOINTS.get_search_similar_user_list,
     query: async (page, arg) => [
       ['page', page],
       ['target_user_master_id', arg ?? 1],
@@ -58,7 +59,7 @@ const LOADERS: Record<ListPrefix, LoaderMember> = {
   },
   footprintMy: {
     key: 'footprintMy__listData',
-    path: '/api/get_footprint_list.php',
+    endpoint: ENDPOINTS.get_footprint_list,
     query: async (page) => [
       ['target', 'from'],
       ['page', page],
@@ -68,7 +69,7 @@ const LOADERS: Record<ListPrefix, LoaderMember> = {
   },
   footprintOther: {
     key: 'footprintOther__listData',
-    path: '/api/get_footprint_list.php',
+    endpoint: ENDPOINTS.get_footprint_list,
     query: async (page) => [
       ['target', 'to'],
       ['page', page],
@@ -76,10 +77,10 @@ const LOADERS: Record<ListPrefix, LoaderMember> = {
     endFlag: 'no_more_list',
     carriesReply: true,
   },
-  likeMy: { key: 'likeMy__listData', path: '/api/get_like_list.php', query: pageOnly, endFlag: 'no_more_list', carriesReply: true },
+  likeMy: { key: 'likeMy__listData', endpoint: ENDPOINTS.get_like_list, query: pageOnly, endFlag: 'no_more_list', carriesReply: true },
   likeSkip: {
     key: 'likeSkip__listData',
-    path: '/api/get_like_list.php',
+    endpoint: ENDPOINTS.get_like_list,
     query: async (page) => [
       ['skip_flg', 'true'],
       ['page', page],
@@ -89,7 +90,7 @@ const LOADERS: Record<ListPrefix, LoaderMember> = {
   },
   likeOther: {
     key: 'likeOther__listData',
-    path: '/api/get_like_list.php',
+    endpoint: ENDPOINTS.get_like_list,
     query: async (page) => {
       const own = await ownUserId();
       return own === null
@@ -104,13 +105,17 @@ const LOADERS: Record<ListPrefix, LoaderMember> = {
   },
   matching: {
     key: 'matching__listData',
-    path: '/api/get_match_dating_date_user_list.php',
+    endpoint: ENDPOINTS.get_match_dating_date_user_list,
     query: pageOnly,
     endFlag: 'no_more_list',
     carriesReply: true,
   },
 };
 
+/** One page of a list; its verdict is not read: the rows and the list flags tell. */
+function requestList(member: LoaderMember, query: Pairs): Promise<Outcome<UserListPayload>> {
+  return callEndpoint(member.endpoint as Endpoint<Fields, UserListPage>, Object.fromEntries(query)) as Promise<Outcome<UserListPayload>>;
+}
 
 function rowsOf(reply: UserListResponse): UserRecord[] {
   const rows = reply.payload?.user_data_list;
@@ -156,9 +161,9 @@ function operationsOf(prefix: ListPrefix) {
         dispatch(fetchRefreshListFailure('request_failed', { request_seq }));
         return;
       }
-      const outcome = await requestKel<UserListPayload>(buildUrl(AppConstants.HOST, member.path, query));
+      const outcome = await requestList(member, query);
       if (!current()) return;
-      if (outcome.kind !== 'reply') {
+      if (outcome.kind === 'failed' || outcome.kind === 'logged_out') {
         dispatch(fetchRefreshListFailure(outcome.kind === 'logged_out' ? 'logged_out' : 'request_failed', { request_seq }));
         return;
       }
@@ -189,9 +194,9 @@ function operationsOf(prefix: ListPrefix) {
         dispatch(fetchMoreListFailure('request_failed', { request_seq }));
         return;
       }
-      const outcome = await requestKel<UserListPayload>(buildUrl(AppConstants.HOST, member.path, query));
+      const outcome = await requestList(member, query);
       if (!current()) return;
-      if (outcome.kind !== 'reply') {
+      if (outcome.kind === 'failed' || outcome.kind === 'logged_out') {
         dispatch(fetchMoreListFailure(outcome.kind === 'logged_out' ? 'logged_out' : 'request_failed', { request_seq }));
         return;
       }
@@ -239,21 +244,3 @@ export const actions: ListActions = (() => {
   }
   return index as ListActions;
 })();
-
-export const {
-  searchUser__fetchRefreshList,
-  searchUser__fetchLoadMoreList,
-  searchUser__changeLikeStateItem,
-  likeOther__fetchRefreshList,
-  likeOther__fetchLoadMoreList,
-  likeOther__changeLikeStateItem,
-  likeMy__fetchRefreshList,
-  likeMy__fetchLoadMoreList,
-  likeMy__changeLikeStateItem,
-  footprintOther__fetchRefreshList,
-  footprintOther__fetchLoadMoreList,
-  footprintOther__changeLikeStateItem,
-  footprintMy__fetchRefreshList,
-  footprintMy__fetchLoadMoreList,
-  footprintMy__changeLikeStateItem,
-} = actions;

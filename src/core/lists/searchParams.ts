@@ -15,7 +15,7 @@ const TUTORIAL_PAIRS: SearchParamPairs = [
 const RESERVED = new Set<string>(['page', ...COMMON_PARAM_KEYS]);
 
 /** The parameters of a stored condition: each set field, in stored order. */
-export function conditionToPairs(condition: SearchCondition | null): SearchParamPairs {
+function conditionToPairs(condition: SearchCondition | null): SearchParamPairs {
   if (!condition) return [];
   const pairs: SearchParamPairs = [];
   for (const [key, value] of Object.entries(condition)) {

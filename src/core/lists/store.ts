@@ -6,7 +6,7 @@ import { listDataReducer, type ListMember } from './listDataReducer';
 import type { CountedListState, ListActionRecord, UserListState } from './types';
 
 /** The lists, in state order, with what sets each apart. */
-export const LIST_MEMBERS = {
+const LIST_MEMBERS = {
   searchUser__listData: { prefix: 'searchUser', clearsEmptyAtRefreshStart: true },
   searchSimilarUser__listData: { prefix: 'searchSimilarUser', clearsEmptyAtRefreshStart: true },
   footprintMy__listData: { prefix: 'footprintMy', counter: 'footprint_count_in_month', clearsEmptyAtRefreshStart: false },
@@ -22,7 +22,7 @@ export type ListStateKey = keyof typeof LIST_MEMBERS;
 type Reducer<S> = (state: S | undefined, action: UnknownAction) => S;
 const list = <S extends UserListState>(member: ListMember) => listDataReducer<S>(member) as unknown as Reducer<S>;
 
-export const reducers = {
+const reducers = {
   searchUser__listData: list<UserListState>(LIST_MEMBERS.searchUser__listData),
   searchSimilarUser__listData: list<UserListState>(LIST_MEMBERS.searchSimilarUser__listData),
   footprintMy__listData: list<CountedListState<'footprint_count_in_month'>>(LIST_MEMBERS.footprintMy__listData),
@@ -37,7 +37,7 @@ export const rootReducer = combineReducers(reducers);
 export type RootState = ReturnType<typeof rootReducer>;
 
 /** Empties every list (logout). */
-export function resetListData(): ListActionRecord & { type: typeof LIST_DATA__RESET } {
+function resetListData(): ListActionRecord & { type: typeof LIST_DATA__RESET } {
   return { type: LIST_DATA__RESET };
 }
 

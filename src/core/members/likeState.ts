@@ -1,11 +1,11 @@
 /** The relation of another member to the user, as `like_state` reads. */
-export type LikeStateKind = 'none' | 'sent' | 'received' | 'matched';
+type LikeStateKind = 'none' | 'sent' | 'received' | 'matched';
 
 /** What a press on a like button asks of its host. */
 export type LikeChange = 'sent' | 'match' | 'next';
 
 /** The kind of `likeButton` in the small button. */
-export type SmallLikeKind = 'valid' | 'invalid' | 'message';
+type SmallLikeKind = 'valid' | 'invalid' | 'message';
 
 export type LikeStateRow = {
   label: string;
@@ -18,7 +18,7 @@ export type LikeStateRow = {
   next: 'sent' | 'none' | 'match' | 'next';
 };
 
-export const LIKE_STATE_TABLE: Record<LikeStateKind, LikeStateRow> = {
+const LIKE_STATE_TABLE: Record<LikeStateKind, LikeStateRow> = {
   none: { label: 'いいね！', on: true, smallKind: 'valid', emits: 'sent', next: 'sent' },
   sent: { label: 'いいね！済み', on: false, smallKind: 'invalid', emits: null, next: 'none' },
   received: { label: 'いいね！ありがとう', on: true, smallKind: 'valid', emits: 'match', next: 'match' },
@@ -26,7 +26,7 @@ export const LIKE_STATE_TABLE: Record<LikeStateKind, LikeStateRow> = {
 };
 
 /** Any value other than the three named ones (the empty text and "match" too) reads as matched. */
-export function likeStateKind(like_state: unknown): LikeStateKind {
+function likeStateKind(like_state: unknown): LikeStateKind {
   return like_state === 'none' || like_state === 'sent' || like_state === 'received' ? like_state : 'matched';
 }
 

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { AppConstants } from '../AppConstants';
-import { buildUrl, fetchKel, requestKel } from '../api';
+import { ENDPOINTS, alertFailure, buildUrl, callEndpoint } from '../api';
 import { LIST_PREFIXES, actions } from '../lists';
 import type { ListPrefix } from '../lists';
 import { showActionSheet } from '../../platform/actionSheet';
@@ -18,10 +18,10 @@ export function memberIdOf(record: Pick<UserRecord, 'user_master_id'> | null | u
 
 /** Leaves a footprint on the member's profile; not awaited, its result is not used. */
 export function set_footprint_php(to_user_master_id: string): void {
-  fetchKel(buildUrl(AppConstants.HOST, '/api/set_footprint.php', [['to_user_master_id', to_user_master_id]])).catch(() => undefined);
+  void callEndpoint(ENDPOINTS.set_footprint, { to_user_master_id });
 }
 
-export const REPORT_TITLE = '違反報告';
+const REPORT_TITLE = '違反報告';
 
 /** Opens the service's report form about the member in the in-app browser. */
 export function openReportPage(navigate: NavigateFn, to_user_master_id: string): void {
@@ -31,30 +31,19 @@ export function openReportPage(navigate: NavigateFn, to_user_master_id: string):
   });
 }
 
-export type BlockResult = 'blocked' | 'failed';
+type BlockResult = 'blocked' | 'failed';
 
 /** Sends `set_block.php` with `block` "true"; shows the alert of a refusal or failure itself. */
-export async function set_block_php(to_user_master_id: string): Promise<BlockResult> {
-  const outcome = await requestKel(
-    buildUrl(AppConstants.HOST, '/api/set_block.php', [
-      ['to_user_master_id', to_user_master_id],
-      ['block', 'true'],
-    ]),
-  );
+async function set_block_php(to_user_master_id: string): Promise<BlockResult> {
+  const outcome = await callEndpoint(ENDPOINTS.set_block, { to_user_master_id, block: 'true' });
+  if (outcome.kind === 'ok') return 'blocked';
   // After a forced logout its own alert has been shown.
-  if (outcome.kind === 'logged_out') return 'failed';
-  if (outcome.kind === 'failed') {
-    showAlert('通信に失敗しました');
-    return 'failed';
-  }
-  if (outcome.reply.meta.is_success === true) return 'blocked';
-  const reason = typeof outcome.reply.meta.error_reason === 'string' ? outcome.reply.meta.error_reason : '';
-  showAlert(reason !== '' ? reason : '通信に失敗しました');
+  alertFailure(outcome);
   return 'failed';
 }
 
 /** Takes the blocked member out of every member list, so that nobody reopens and likes it by mistake. */
-export function removeFromLists(dispatch: ((action: UnknownAction) => unknown) | undefined, user_master_id: unknown): void {
+function removeFromLists(dispatch: ((action: UnknownAction) => unknown) | undefined, user_master_id: unknown): void {
   if (!dispatch) return;
   for (const prefix of Object.keys(LIST_PREFIXES) as ListPrefix[]) {
     const remove = actions[`${prefix}__removeUserItem`];
@@ -84,7 +73,7 @@ export async function blockUser(record: UserRecord, ctx: BlockContext): Promise<
   return true;
 }
 
-export const MENU_OPTIONS = ['違反報告する', 'ブロックする', 'キャンセル'];
+const MENU_OPTIONS = ['違反報告する', 'ブロックする', 'キャンセル'];
 
 /** The header menu on a member: report or block. */
 export function onPressMenu(handlers: { report: () => void; block: () => void }): void {

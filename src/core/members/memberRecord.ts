@@ -1,12 +1,6 @@
-import type { SubImage, SubImagePermission, UserRecord } from '../types';
+import type { SubImage, UserRecord } from '../types';
 
-export type { SubImage, SubImagePermission, UserRecord };
-
-/** What a holder of records hands to the profile screens and the card. */
-export type ProfileLookup = {
-  getParamsByIndex: (index: number) => UserRecord | undefined;
-  getAllParamsLength?: () => number;
-};
+export type { SubImage, UserRecord };
 
 /** The sub photos that the viewing user may see, in the owner's order. */
 export function visibleSubImages(record: Pick<UserRecord, 'sub_images'> | undefined): SubImage[] {

@@ -3,9 +3,13 @@ import { requestKel } from '../api';
 import type { FetchOutcome } from '../api';
 import { showAlert } from '../../platform/alert';
 import { set_like_php, setLikeUrl } from './setLike';
+import { spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../api', () => ({ ...jest.requireActual('../api'), requestKel: jest.fn() }));
+spyAlerts();
+jest.mock('../api', () => {
+  const requestKel = jest.fn();
+  return { ...jest.requireActual('../api'), requestKel, callEndpoint: jest.requireActual('../../testing/endpointDouble').endpointsThrough(requestKel) };
+});
 const request = requestKel as jest.Mock;
 const alert = showAlert as jest.Mock;
 

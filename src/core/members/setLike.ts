@@ -1,11 +1,9 @@
 import { AppConstants } from '../AppConstants';
-import { buildUrl, requestKel } from '../api';
-import type { ApiResponse } from '../api';
+import { ENDPOINTS, alertFailure, buildUrl, callEndpoint, endpointUrl, fieldPairs, outcomeOfReply, type ApiResponse, type Fields } from '../api';
 import { showAlert } from '../../platform/alert';
-import type { RouteOpener } from '../../core/navigation/routes';
+import type { NavigateFn } from '../navigation/routes';
 
-/** Opens a route by name; hosts pass their navigation's `navigate`. */
-export type NavigateFn = RouteOpener['navigate'];
+export type { NavigateFn };
 
 /**
  * The account an action belongs to, read when the user made it. Given as query keys, they stand
@@ -30,19 +28,24 @@ export type SetLikeRequest = {
 };
 
 /** The page offered when a like is refused for lack of points. */
-export function pointPageFor(request: Pick<SetLikeRequest, 'deck'>): { title: string; linkUrl: string } {
+function pointPageFor(request: Pick<SetLikeRequest, 'deck'>): { title: string; linkUrl: string } {
   return request.deck
     ? { title: 'ポイント交換', linkUrl: `${AppConstants.HOST}/web/about_exchange_point.php` }
     : { title: 'ポイント購入', linkUrl: `${AppConstants.HOST}/web/pay_point.php` };
 }
 
+function setLikeFields(request: SetLikeRequest): Fields {
+  return {
+    chance_time_check: request.deck ? '1' : undefined,
+    to_user_master_id: request.to_user_master_id,
+    tutorial_like_flg: request.deck?.tutorial ? '1' : undefined,
+    ...Object.fromEntries(accountKeyPairs(request.accountKeys)),
+  };
+}
+
+/** The like request's address with its query, as it goes out without the form conversion. */
 export function setLikeUrl(request: SetLikeRequest): string {
-  const pairs: [string, string][] = [];
-  if (request.deck) pairs.push(['chance_time_check', '1']);
-  pairs.push(['to_user_master_id', request.to_user_master_id]);
-  if (request.deck?.tutorial) pairs.push(['tutorial_like_flg', '1']);
-  pairs.push(...accountKeyPairs(request.accountKeys));
-  return buildUrl(AppConstants.HOST, '/api/set_like.php', pairs);
+  return buildUrl(endpointUrl(ENDPOINTS.set_like), '', fieldPairs(setLikeFields(request)));
 }
 
 /**
@@ -51,26 +54,21 @@ export function setLikeUrl(request: SetLikeRequest): string {
  * after a forced logout it stays silent, since the logout has its own alert.
  */
 export async function set_like_php(request: SetLikeRequest, navigate: NavigateFn): Promise<ApiResponse | undefined> {
-  const outcome = await requestKel(setLikeUrl(request));
-  if (outcome.kind === 'logged_out') return undefined;
-  if (outcome.kind === 'failed') {
-    showAlert('通信に失敗しました');
-    return undefined;
-  }
-  const reply = outcome.reply;
-  if (reply.meta.is_success === true) return reply;
-  if (reply.meta.error_reason === 'pointless') {
+  const outcome = await callEndpoint(ENDPOINTS.set_like, setLikeFields(request));
+  if (outcome.kind === 'ok') return outcome.reply;
+  if (outcome.kind === 'refused' && outcome.reason === 'pointless') {
     const page = pointPageFor(request);
     showAlert('ポイントが足りません', 'お相手にいいねをするためにはポイントを追加してください', [
       { text: 'はい', onPress: () => navigate('my_web_view', { screen: 'MyWebView', params: { title: page.title, linkUrl: page.linkUrl } }) },
     ]);
-    return reply;
+    return outcome.reply;
   }
-  showAlert(String(reply.meta.error_reason ?? ''));
+  if (outcome.kind === 'refused') showAlert(outcome.reason);
+  else alertFailure(outcome);
   return undefined;
 }
 
 /** A like counts as done only with a reply whose `is_success` is true. */
 export function isLikeDone(reply: ApiResponse | undefined): boolean {
-  return reply?.meta.is_success === true;
+  return reply !== undefined && outcomeOfReply(reply).kind === 'ok';
 }

@@ -4,11 +4,9 @@ import { ReactReduxContext } from 'react-redux';
 import type { UserRecord } from './memberRecord';
 import { blockUser, memberIdOf, onPressMenu, openReportPage } from './memberActions';
 import { useSendOnce } from '../useSendOnce';
+import type { RouteOpener } from '../navigation/routes';
 
-type MenuNavigation = {
-  navigate: (route: string, params?: object) => void;
-  goBack: () => void;
-};
+type MenuNavigation = RouteOpener & { goBack: () => void };
 
 /**
  * The report-and-block menu of a profile screen. A block waits for its reply; a second block
@@ -28,7 +26,7 @@ export function useMemberMenu(navigation: MenuNavigation, onBlocked?: () => void
       const id = memberIdOf(record);
       if (id === null) return;
       onPressMenu({
-        report: () => openReportPage((route, params) => navigation.navigate(route, params), id),
+        report: () => openReportPage((...args) => navigation.navigate(...args), id),
         block: () =>
           send(
             () =>

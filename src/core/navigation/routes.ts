@@ -1,6 +1,7 @@
 import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { FilterSelection, SearchCondition } from '../storedItems';
+import type { ChoiceTable, LabelTable } from '../master';
 import type { ChatPartner, GiftItem, UserRecord } from '../types';
 
 /** An entry of a picker's list or range: a text read from the record, or a number from a range picker. */
@@ -9,8 +10,11 @@ export type ListEntry = string | number;
 // Route params carry callbacks where an opener waits for an answer (`confirm_func`, `on_fetch`,
 // `finish_func`, ...): they are part of what a route is given, so they are typed here too.
 
-/** The password reset, carried from step to step as the service's replies gave it; read with a check. */
-export type ResetRouteParams = { id?: unknown; user_master_id?: unknown };
+/** The password reset, carried from step to step as the service's replies named it. */
+export type ResetRouteParams = { id?: string; user_master_id?: string };
+
+/** A field of a service reply handed on as it came: a text or a number. */
+export type ReplyValue = string | number;
 
 /** What the number re-registration is given: the account, and where to hand the new number. */
 export type ReregistTellParams = { user_master_id: string; web_password: string; on_reregist?: (tell: string) => void };
@@ -20,22 +24,40 @@ export type ReregistTellParams = { user_master_id: string; web_password: string;
  * account's fields come as the service's reply gave them and are read with a check.
  */
 export type SmsCodeParams = {
-  user_master_id?: unknown;
-  web_password?: unknown;
-  tell?: unknown;
-  sex?: unknown;
-  nick_name?: unknown;
-  age?: unknown;
+  user_master_id?: ReplyValue;
+  web_password?: ReplyValue;
+  tell?: ReplyValue;
+  sex?: ReplyValue;
+  nick_name?: ReplyValue;
+  age?: ReplyValue;
   config_flg?: boolean;
 };
 
-/** The params every own-profile editor (and the template chooser) may be given; each is read with a check. */
+/** The params every own-profile editor (and the template chooser) may be given. */
 export type EditorParams = {
+  /**
+   * The value the editor opens with, as the opener's row holds it from the self record (the
+   * other-profile editor: the whole record); each editor reads it with a check.
+   */
   user_data?: unknown;
-  regist_flg?: unknown;
-  update_state?: unknown;
-  on_fetch?: unknown;
-  [key: string]: unknown;
+  /** Opened by the tutorial: the editor saves as a registration step. */
+  regist_flg?: boolean | 'true';
+  /** The age editor: a change of a birth day already set. */
+  rechange?: boolean | 'true' | 'false';
+  /** The photo editor: the picker opens at once. */
+  pick_image_on_mount?: boolean;
+  /** Hands the opener's row what was saved (a label, a {value, index} record, a list, the age); read with a check. */
+  update_state?: (handBack: unknown) => void;
+  /** Tells the opener that the self record changed. */
+  on_fetch?: () => void;
+  /** The text editors' opening texts. */
+  mutter?: string;
+  self_introduction?: string;
+  /** Hands the mutter editor's opener the saved text. */
+  update_need_data?: (text: string) => void;
+  /** The template chooser: which templates, and where the chosen text goes. */
+  template_type?: string;
+  selected_func?: (text: string) => void;
 };
 
 /** The params every chooser of the search condition form is opened with. */
@@ -43,11 +65,11 @@ export type PickerParams<V> = {
   title?: string;
   value?: V;
   /** A label table; only the place chooser reads it. */
-  data?: unknown;
+  data?: LabelTable | ChoiceTable;
   confirm_func?: (value: V) => void;
 };
 
-export type SelectTagInterestParams = {
+type SelectTagInterestParams = {
   title?: string;
   /** The condition's current tags. */
   value?: readonly string[];
@@ -65,7 +87,7 @@ export type FilterConditionParams = {
   onClose?: () => void;
 };
 
-export type MultiOptionSelectParams = {
+type MultiOptionSelectParams = {
   title?: string;
   label?: string;
   options?: string[];
@@ -73,7 +95,7 @@ export type MultiOptionSelectParams = {
   onClose?: (labels: string[]) => void;
 };
 
-export type RangeSelectParams = {
+type RangeSelectParams = {
   title?: string;
   label?: string;
   minSelectableValue?: number;
@@ -179,7 +201,6 @@ type EditorRoutes = Editors<
   | 'AlcoholTypeEditScreen'
   | 'TabaccoTypeEditScreen'
 >;
-
 
 /** The choosers of the search condition form, by route name, with the value each hands back. */
 type RangePickerRoute = 'SelectAgeScreen' | 'SelectHeightScreen';
@@ -340,7 +361,7 @@ export type RootParamList = Routes<
 >;
 
 /** The five tabs under `main`. */
-export type MainTabParamList = Routes<'flick' | 'search' | 'iine' | 'message' | 'mypage'>;
+type MainTabParamList = Routes<'flick' | 'search' | 'iine' | 'message' | 'mypage'>;
 
 type MemberStack<Own extends RouteName> = Routes<Own | 'ChatScreen' | 'ProfileDetailSingleScreen'>;
 export type FlickParamList = MemberStack<'FlickScreen' | 'ProfileDetailScreen1'>;
@@ -411,7 +432,6 @@ export type AppNavigation = NavigationProp<RouteParamList>;
 export type EditorRoute = keyof EditorRoutes | 'PhotoEditScreen' | 'ProfileEditScreen' | 'BaseProfileEditScreen' | 'OtherProfileEditScreen';
 
 /** The routes of the search condition's choosers. */
-export type PickerRoute = keyof PickerRoutes;
 export type { CheckListPickerRoute, RangePickerRoute, TextPickerRoute };
 
 /** The routes of the member pager, one per navigator that shows it. */
@@ -422,11 +442,40 @@ export type ProfileDetailRoute =
   | 'ProfileDetailScreen4'
   | 'ProfileDetailScreen5';
 
-/**
- * What opens a route whose name comes from a table (the settings rows, a notice of the service):
- * the table has checked the name, and the params were built for it there.
- */
-export type RouteOpener = { navigate(name: RouteName, params?: object): void };
+/** How `navigate` treats a route already in the stack (`pop`: go back to it). */
+type NavigateOptions = { merge?: boolean; pop?: boolean };
 
-/** A navigation seen as a `RouteOpener`, for a name taken from a table. */
-export const routeOpener = (navigation: RouteOpener): RouteOpener => navigation;
+/** What `navigate` is given for a route: its name, and its params where it takes any. */
+type RouteArgs<N extends RouteName = RouteName> = N extends RouteName
+  ? undefined extends RouteParamList[N]
+    ? [name: N, params?: RouteParamList[N], options?: NavigateOptions]
+    : [name: N, params: RouteParamList[N], options?: NavigateOptions]
+  : never;
+
+/** Opens a route of the table with the params it takes; a navigation is one. */
+export type NavigateFn = <N extends RouteName>(...args: RouteArgs<N>) => void;
+
+/** What models and helpers are handed to open routes (a screen's navigation, or a double). */
+export type RouteOpener = { navigate: NavigateFn };
+
+/** A route and its params as one value, for a table that says where a row leads (settings rows, the service's notices). */
+export type RouteTarget = {
+  [N in RouteName]: undefined extends RouteParamList[N] ? { name: N; params?: RouteParamList[N] } : { name: N; params: RouteParamList[N] };
+}[RouteName];
+
+/** Opens a route target. */
+export function navigateTo(navigation: RouteOpener, target: RouteTarget, options?: NavigateOptions): void {
+  // Each target pairs a name with its own params; TypeScript cannot follow the pair through the
+  // union, so the call is made through the wider signature.
+  const navigate = navigation.navigate as (name: RouteName, params?: object, options?: NavigateOptions) => void;
+  if (options) navigate(target.name, target.params, options);
+  else navigate(target.name, target.params);
+}
+
+/**
+ * Opens an own-profile editor. Every editor route takes `EditorParams`; the union of their
+ * names is too large for `navigate` to check against the table.
+ */
+export function openEditor(navigation: RouteOpener, editor: EditorRoute, params: EditorParams): void {
+  (navigation.navigate as (name: EditorRoute, params: EditorParams) => void)(editor, params);
+}

@@ -3,8 +3,7 @@ import { NotificationContext } from './NotificationContext';
 import { noticeFeed, type NoticeFeed } from './noticeFeed';
 import type { NotificationContextValue } from './types';
 
-export { NotificationContext } from './NotificationContext';
-export type { InAppNotificationItem, NotificationContextValue } from './types';
+export type { NotificationContextValue } from './types';
 
 /**
  * The in-app notice feed around the app: holds the notices and polls the service for them for as

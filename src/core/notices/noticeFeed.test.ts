@@ -1,8 +1,8 @@
-import type { FetchOutcome } from '../api/types';
+import { outcomeOfReply, type Outcome as RequestOutcome } from '../api/outcome';
 import { createNoticeFeed, type NoticePayload } from './noticeFeed';
 
-type Outcome = FetchOutcome<NoticePayload>;
-const reply = (payload: unknown, is_success = true): Outcome => ({ kind: 'reply', reply: { meta: { is_success }, payload: payload as NoticePayload } });
+type Outcome = RequestOutcome<NoticePayload>;
+const reply = (payload: unknown, is_success = true): Outcome => outcomeOfReply({ meta: { is_success }, payload: payload as NoticePayload });
 const notice = (id: number, timestamp = id) => ({ in_app_notification_id: id, user_master_id: 0, timestamp, navigate_screen: '', message: `m${id}`, tips: '', image_url: '' });
 
 /** A feed whose requests answer from a queue (the last answer repeats) and are counted. */

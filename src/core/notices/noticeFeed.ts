@@ -1,35 +1,32 @@
-import { AppConstants } from '../AppConstants';
 import { createStore } from '../createStore';
-import { requestKel } from '../api';
-import { buildUrl } from '../api/query';
-import type { FetchOutcome } from '../api/types';
+import { ENDPOINTS, callEndpoint, type Outcome } from '../api';
 import { addNotice, isNoticeRecord, removeNotice } from './noticeRules';
 import type { InAppNotificationItem, NoticeKey } from './types';
 
-export const NOTICE_FIRST_DELAY_MS = 5000;
-export const NOTICE_FAST_MS = 10000;
-export const NOTICE_DEFAULT_MS = 30000;
-export const NOTICE_SLOW_MS = 180000;
+const NOTICE_FIRST_DELAY_MS = 5000;
+const NOTICE_FAST_MS = 10000;
+const NOTICE_DEFAULT_MS = 30000;
+const NOTICE_SLOW_MS = 180000;
 /** After a failure, a refusal, a forced logout or a reply without a list. */
-export const NOTICE_RETRY_MS = 30000;
+const NOTICE_RETRY_MS = 30000;
 
 export type NoticePayload = { notifications?: unknown; polling_type?: unknown };
-export type NoticeRequest = () => Promise<FetchOutcome<NoticePayload>>;
+export type NoticeRequest = () => Promise<Outcome<NoticePayload>>;
 
-const requestNotices: NoticeRequest = () => requestKel<NoticePayload>(buildUrl(AppConstants.HOST, '/api/app_notification.php'));
+const requestNotices: NoticeRequest = () => callEndpoint(ENDPOINTS.app_notification, {}) as Promise<Outcome<NoticePayload>>;
 
 /** The notices a reply brings, or undefined when it brings no list (failure, refusal, no payload). */
-export function noticesOf(outcome: FetchOutcome<NoticePayload>): InAppNotificationItem[] | undefined {
-  if (outcome.kind !== 'reply' || outcome.reply.meta.is_success !== true) return undefined;
-  const payload = outcome.reply.payload;
+function noticesOf(outcome: Outcome<NoticePayload>): InAppNotificationItem[] | undefined {
+  if (outcome.kind !== 'ok') return undefined;
+  const payload = outcome.payload;
   if (payload === null || typeof payload !== 'object' || !Array.isArray(payload.notifications)) return undefined;
   return payload.notifications.filter(isNoticeRecord);
 }
 
 /** The wait before the next request; null ends the poll. */
-export function nextNoticeDelay(outcome: FetchOutcome<NoticePayload>): number | null {
+function nextNoticeDelay(outcome: Outcome<NoticePayload>): number | null {
   if (noticesOf(outcome) === undefined) return NOTICE_RETRY_MS;
-  const pace = outcome.kind === 'reply' ? outcome.reply.payload?.polling_type : undefined;
+  const pace = outcome.kind === 'ok' ? outcome.payload?.polling_type : undefined;
   switch (pace) {
     case 'slow':
       return NOTICE_SLOW_MS;
@@ -84,7 +81,7 @@ export function createNoticeFeed(request: NoticeRequest = requestNotices): Notic
 
   async function poll(token: number): Promise<void> {
     if (token !== run) return;
-    let outcome: FetchOutcome<NoticePayload>;
+    let outcome: Outcome<NoticePayload>;
     try {
       outcome = await request();
     } catch (error) {

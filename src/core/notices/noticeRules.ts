@@ -1,10 +1,10 @@
 import type { InAppNotificationItem, NoticeKey } from './types';
 
 /** How many notices the feed keeps. */
-export const MAX_NOTICES = 5;
+const MAX_NOTICES = 5;
 
 /** A field read as a number; anything that is none (or no number) counts as 0. */
-export function numberOf(v: unknown): number {
+function numberOf(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : 0;
 }

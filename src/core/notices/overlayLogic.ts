@@ -4,7 +4,7 @@ export const SLIDE_MS = 300;
 export const SHAKE_STEPS = [6, -5, 4, -2, 0];
 export const SHAKE_STEP_MS = 50;
 /** An upward drag longer than this dismisses every notice. */
-export const DISMISS_DRAG = 50;
+const DISMISS_DRAG = 50;
 
 /** The panel takes over a movement that is mostly vertical and longer than 5. */
 export function takesDrag(dx: number, dy: number): boolean {

@@ -52,8 +52,6 @@ export function BottomSheetMultiOptionSelect({ route }: ScreenProps<'MultiOption
   );
 }
 
-export default BottomSheetMultiOptionSelect;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   row: {

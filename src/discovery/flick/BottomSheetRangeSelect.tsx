@@ -65,8 +65,6 @@ export function BottomSheetRangeSelect({ route }: ScreenProps<'RangeSelectScreen
   );
 }
 
-export default BottomSheetRangeSelect;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 24 },
   columns: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-end', paddingHorizontal: 16 },

@@ -22,5 +22,3 @@ export function CountdownText({ flick_top_info_id, onEnd, style, styleOver60Minu
 export function KeyedCountdownText(props: CountdownTextProps) {
   return <CountdownText key={props.flick_top_info_id} {...props} />;
 }
-
-export default CountdownText;

@@ -10,9 +10,9 @@ import { BottomSheetMultiOptionSelect } from './BottomSheetMultiOptionSelect';
 import { BottomSheetRangeSelect } from './BottomSheetRangeSelect';
 import { FilterConditionScreen } from './FilterConditionScreen';
 import type { FilterSelection } from './types';
-import { fakeNavigation } from '../../testing';
+import { fakeNavigation, spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 const alertMock = showAlert as jest.Mock;
 
 type HeaderOptions = { headerLeft?: () => ReactNode; headerRight?: () => ReactNode };

@@ -154,8 +154,6 @@ export function FilterConditionScreen({ navigation, route }: ScreenProps<'Filter
   );
 }
 
-export default FilterConditionScreen;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   headerButton: { paddingHorizontal: 14, paddingVertical: 6 },

@@ -6,10 +6,12 @@ import { showAlert } from '../../platform/alert';
 import type { AccountKeys } from '../../core/members';
 import { FlickDeckModel, TOAST_NEAR, TOAST_NO_MATCH, TOAST_RECOMMEND } from './FlickDeckModel';
 import type { CardHandle, DeckDeps, DeckProps } from './FlickDeckModel';
+import { dragFeedback } from './dragFeedback';
 import { CHANCE_TIME_END_TOAST } from './flickInfo';
 import type { FlickPageOutcome } from './flickRequests';
+import { spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 const alertMock = showAlert as jest.Mock;
 
 function user(id: number, extra: Partial<UserRecord> = {}): UserRecord {
@@ -35,7 +37,7 @@ function setup(props: Partial<DeckProps> = {}, fetchPage: DeckDeps['fetchPage'] 
   const navigate = jest.fn();
   const model = new FlickDeckModel(
     { filterQuery: 'refresh_index=0', defaultFreeLikeRemain: 0, defaultNormalLikeRemain: 10, tutorial_flg: false, defaultInfoList: [], ...props },
-    { navigate, fetchPage, sendLike, sendBad, captureAccountKeys, windowWidth: 400 },
+    { navigate, fetchPage, sendLike, sendBad, captureAccountKeys },
   );
   const handles = new Map<string, { swipe: jest.Mock; restoreCard: jest.Mock }>();
   // Stands in for the mounted cards: a handle's swipe reports the swipe, as the card does.
@@ -397,16 +399,18 @@ describe('drag feedback and taps', () => {
   it('scales tint and stamp with the drag and opens the profile on a tap', async () => {
     const { model, snap, navigate } = setup();
     await jest.advanceTimersByTimeAsync(1);
-    model.handleCardMove({ x: 5 });
-    expect(snap()).toMatchObject({ likeDrag: true, tintOpacity: 0, stampOpacity: 0 });
-    model.handleCardMove({ x: -20 });
-    expect(snap().badDrag).toBe(true);
-    expect(snap().tintOpacity).toBeCloseTo(0.15);
-    expect(snap().stampOpacity).toBeCloseTo(0.25);
-    model.handleCardMove({ x: 200 });
-    expect(snap()).toMatchObject({ tintOpacity: 0.3, stampOpacity: 1 });
+    // The feedback is the card's own, drawn from its drag on a 400-point window.
+    expect(dragFeedback(5, 400)).toMatchObject({ likeDrag: true, tintOpacity: 0, stampOpacity: 0 });
+    expect(dragFeedback(-20, 400).badDrag).toBe(true);
+    expect(dragFeedback(-20, 400).tintOpacity).toBeCloseTo(0.15);
+    expect(dragFeedback(-20, 400).stampOpacity).toBeCloseTo(0.25);
+    expect(dragFeedback(200, 400)).toMatchObject({ tintOpacity: 0.3, stampOpacity: 1 });
+    const before = snap();
     model.handleFlickEnd({ x: 0.5 }, '1');
-    expect(snap()).toMatchObject({ tintOpacity: 0, stampOpacity: 0 });
+    expect(dragFeedback(0.5, 400, false)).toMatchObject({ tintOpacity: 0, stampOpacity: 0 });
+    expect(dragFeedback(200, 400, false)).toMatchObject({ likeDrag: false, tintOpacity: 0, stampOpacity: 0 });
+    // A drag frame or its release changes nothing the deck draws.
+    expect(snap()).toBe(before);
     expect(navigate).toHaveBeenCalledWith('ProfileDetailSingleScreen', expect.objectContaining({ title: 'm1', flick_style: true }));
     expect(snap().display.find((c) => c.user_master_id === '1')?.flick_end).toBe(false);
   });

@@ -31,7 +31,7 @@ export const DECK = {
 export const TOAST_NO_MATCH = '条件に一致するユーザーがいません。条件を変更してください。';
 export const TOAST_NEAR = '条件に一致するユーザーがいないため、近いユーザーを表示しています。';
 export const TOAST_RECOMMEND = '条件に近いユーザーがいないため、オススメ表示しています。';
-export const PAGE_FAILED_TEXT = '通信に失敗しました';
+const PAGE_FAILED_TEXT = '通信に失敗しました';
 
 /** What the deck asks of a mounted card. */
 export type CardHandle = {
@@ -51,7 +51,6 @@ export type DeckProps = {
 export type DeckDeps = {
   navigate: NavigateFn;
   now?: () => number;
-  windowWidth?: number;
   fetchPage?: (filterQuery: string, cursor: unknown, tutorial: boolean) => Promise<FlickPageOutcome>;
   sendLike?: (request: SetLikeRequest, navigate: NavigateFn) => Promise<ApiResponse | undefined>;
   sendBad?: (to_user_master_id: string, accountKeys?: AccountKeys | null) => Promise<boolean>;
@@ -61,7 +60,10 @@ export type DeckDeps = {
 /** A queued action with the like counter it spent and the account that made it. */
 export type DeckAction = UserAction & { spent: 'free' | 'normal' | null; accountKeys: Promise<AccountKeys | null> };
 
-export type DeckPlaceholder = 'none' | 'loading' | 'failed' | 'exhausted';
+type DeckPlaceholder = 'none' | 'loading' | 'failed' | 'exhausted';
+
+/** Where the paging stands: between pages, asking for one, at the end, or after a page that failed. */
+export type DeckStatus = { kind: 'idle' } | { kind: 'fetching' } | { kind: 'exhausted' } | { kind: 'failed'; message: string };
 
 export type DeckSnapshot = {
   /** Dealt cards still on the stack, in dealing order. */
@@ -71,11 +73,8 @@ export type DeckSnapshot = {
   normalLikeRemain: number;
   swipesEnabled: boolean;
   barVisible: boolean;
-  likeDrag: boolean;
-  badDrag: boolean;
-  tintOpacity: number;
-  stampOpacity: number;
   toastMessage: string;
+  status: DeckStatus;
   /** What stands in for the cards while none is unflicked: spinner, the failure with a retry, or the end. */
   placeholder: DeckPlaceholder;
   /** The text shown with the retry ("通信に失敗しました" unless the server gave a reason). */
@@ -105,33 +104,27 @@ export function makeCard(user: UserRecord): FlickCard {
 
 /**
  * The swipe deck without its views: pages, dealing, likes and "bad" through the delayed queue,
- * undo, long-press repetition, chance time and the drag feedback. One model per query; `dispose`
- * ends it and sends what is still queued.
+ * undo, long-press repetition and chance time. The drag's tint and stamp are the card's own
+ * (dragFeedback). One model per query; `dispose` ends it and sends what is still queued.
  */
 export class FlickDeckModel {
   readonly infoBar: FlickInfoBarModel | null;
   private readonly queue: ActionQueue<DeckAction>;
   private readonly now: () => number;
-  private readonly deps: Required<Omit<DeckDeps, 'windowWidth'>> & { windowWidth: number };
+  private readonly deps: Required<DeckDeps>;
   private props: DeckProps;
 
   private display: FlickCard[] = [];
   private buffer: FlickCard[] = [];
   private seen = new Set<string>();
   private cursor: unknown = undefined;
-  private fetching = false;
   private dealing = false;
-  private exhausted = false;
-  private pageError: string | null = null;
+  private status: DeckStatus = { kind: 'idle' };
   private currentId: string | null = null;
   private free: number;
   private normal: number;
   private swipesEnabled = true;
   private barVisible = false;
-  private likeDrag = false;
-  private badDrag = false;
-  private tintOpacity = 0;
-  private stampOpacity = 0;
   private lastActionAt = 0;
   private prevRelaxation = 0;
   private toastMessage = '';
@@ -150,7 +143,6 @@ export class FlickDeckModel {
     this.deps = {
       navigate: deps.navigate,
       now: this.now,
-      windowWidth: deps.windowWidth ?? 390,
       fetchPage: deps.fetchPage ?? get_flick_list_php,
       sendLike: deps.sendLike ?? set_like_php,
       sendBad: deps.sendBad ?? set_bad_php,
@@ -186,6 +178,7 @@ export class FlickDeckModel {
 
   private buildSnapshot(): DeckSnapshot {
     const unflicked = this.hasUnflicked();
+    const status = this.status;
     return {
       display: [...this.display],
       currentId: this.currentId,
@@ -193,13 +186,10 @@ export class FlickDeckModel {
       normalLikeRemain: this.normal,
       swipesEnabled: this.swipesEnabled,
       barVisible: this.barVisible,
-      likeDrag: this.likeDrag,
-      badDrag: this.badDrag,
-      tintOpacity: this.tintOpacity,
-      stampOpacity: this.stampOpacity,
       toastMessage: this.toastMessage,
-      placeholder: unflicked ? 'none' : this.pageError != null ? 'failed' : this.exhausted ? 'exhausted' : 'loading',
-      pageError: this.pageError,
+      status,
+      placeholder: unflicked ? 'none' : status.kind === 'failed' || status.kind === 'exhausted' ? status.kind : 'loading',
+      pageError: status.kind === 'failed' ? status.message : null,
       queued: this.queue?.size ?? 0,
     };
   }
@@ -252,10 +242,6 @@ export class FlickDeckModel {
     this.emit();
   }
 
-  setWindowWidth(width: number): void {
-    if (width > 0) this.deps.windowWidth = width;
-  }
-
   registerHandle(user_master_id: string, handle: CardHandle | null): void {
     if (handle) this.handles.set(user_master_id, handle);
     else this.handles.delete(user_master_id);
@@ -269,8 +255,8 @@ export class FlickDeckModel {
 
   /** The placeholder's retry after a page that got no reply. */
   retryFetch(): void {
-    if (this.disposed || this.pageError == null) return;
-    this.pageError = null;
+    if (this.disposed || this.status.kind !== 'failed') return;
+    this.status = { kind: 'idle' };
     this.emit();
     this.checkRules();
   }
@@ -289,10 +275,9 @@ export class FlickDeckModel {
     if (this.disposed || !this.started) return;
     if (this.buffer.length > 0 && this.unflicked().length <= DECK.DEAL_WHEN_AT_MOST) {
       if (!this.dealing) this.loadNewDisplayData();
-    } else if (this.buffer.length === 0 && !this.fetching && !this.exhausted && this.pageError == null) {
+    } else if (this.buffer.length === 0 && this.status.kind === 'idle') {
       this.fetchDbRows().catch(() => {
-        this.fetching = false;
-        this.pageError = PAGE_FAILED_TEXT;
+        this.status = { kind: 'failed', message: PAGE_FAILED_TEXT };
         this.emit();
       });
     }
@@ -309,18 +294,18 @@ export class FlickDeckModel {
   }
 
   private async fetchDbRows(): Promise<void> {
-    this.fetching = true;
+    this.status = { kind: 'fetching' };
     this.emit();
     await this.wait(1);
     if (this.disposed) return;
     const outcome = await this.deps.fetchPage(this.props.filterQuery, this.cursor, this.props.tutorial_flg);
     if (this.disposed) return;
-    this.fetching = false;
+    this.status = { kind: 'idle' };
     if (outcome.kind === 'empty') {
-      this.exhausted = true;
+      this.status = { kind: 'exhausted' };
       this.toastIfNoneLeft();
     } else if (outcome.kind === 'failed' || outcome.kind === 'logged_out') {
-      this.pageError = outcome.kind === 'failed' ? outcome.message : PAGE_FAILED_TEXT;
+      this.status = { kind: 'failed', message: outcome.kind === 'failed' ? outcome.message : PAGE_FAILED_TEXT };
     } else {
       const before = this.cursor;
       this.cursor = outcome.r_factor;
@@ -335,7 +320,7 @@ export class FlickDeckModel {
       // A page of members already dealt, with the cursor standing still, would be asked for again
       // and again: the server has nobody new for this deck.
       if (cards.length === 0 && String(before ?? '') === String(this.cursor ?? '')) {
-        this.exhausted = true;
+        this.status = { kind: 'exhausted' };
         this.toastIfNoneLeft();
       }
     }
@@ -345,7 +330,7 @@ export class FlickDeckModel {
 
   /** The end of the deck is told once the last dealt card is gone, not while cards are left. */
   private toastIfNoneLeft(): void {
-    if (this.exhausted && this.buffer.length === 0 && !this.hasUnflicked()) this.setToastMessage(TOAST_NO_MATCH);
+    if (this.status.kind === 'exhausted' && this.buffer.length === 0 && !this.hasUnflicked()) this.setToastMessage(TOAST_NO_MATCH);
   }
 
   private loadNewDisplayData(): void {
@@ -617,39 +602,13 @@ export class FlickDeckModel {
     return true;
   }
 
-  // --- drag feedback and taps ---
-
-  handleCardMove({ x }: { x: number; y?: number }): void {
-    if (this.disposed) return;
-    const before = [this.likeDrag, this.badDrag, this.tintOpacity, this.stampOpacity];
-    if (x > 0) {
-      this.likeDrag = true;
-      this.badDrag = false;
-    } else if (x < 0) {
-      this.likeDrag = false;
-      this.badDrag = true;
-    }
-    const w = this.deps.windowWidth;
-    if (Math.abs(x) > DECK.DRAG_DEADZONE) {
-      this.tintOpacity = Math.min(DECK.MAX_TINT, (Math.abs(x) / w) * 3);
-      this.stampOpacity = Math.min(DECK.MAX_STAMP, (Math.abs(x) / w) * 5);
-    } else {
-      this.tintOpacity = 0;
-      this.stampOpacity = 0;
-    }
-    // Moves come every frame; once the feedback is full they change nothing worth a redraw.
-    const after = [this.likeDrag, this.badDrag, this.tintOpacity, this.stampOpacity];
-    if (after.some((v, i) => v !== before[i])) this.emit();
-  }
+  // --- taps ---
 
   /** The release of a drag, before the card decides its direction; a touch that barely moved is a tap. */
   handleFlickEnd({ x }: { x: number; y?: number }, user_master_id: string): void {
     if (this.disposed) return;
     if (x > 1 && !this.canLike()) this.confirmExchangePoint();
     if (Math.abs(x) < 1) this.openProfile(user_master_id);
-    this.tintOpacity = 0;
-    this.stampOpacity = 0;
-    this.emit();
   }
 
   private openProfile(user_master_id: string): void {

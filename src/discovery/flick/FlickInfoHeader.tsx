@@ -9,7 +9,6 @@ import type { FlickInfoBarModel, HeldInfoItem } from './flickInfo';
 import { InfoFade } from './InfoFade';
 import { useInfoBar } from './useFlickDeck';
 
-
 export type FlickInfoHeaderProps = {
   /** The deck's bar: held list, hidden marks, rotation and tap. */
   bar: FlickInfoBarModel;
@@ -145,5 +144,3 @@ const styles = StyleSheet.create({
   plain: { color: '#000000', fontWeight: '700', fontSize: 14 },
   chevron: { width: 10, height: 16 },
 });
-
-export default FlickInfoHeader;

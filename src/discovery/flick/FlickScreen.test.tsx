@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { refreshIndex, reloadFlickData } from '../../core/signals';
@@ -12,8 +10,9 @@ import type { AlertButton } from '../../platform/alert';
 import { TOAST_NO_MATCH } from './FlickDeckModel';
 import type { FlickPageOutcome, FlickData } from './flickRequests';
 import { FlickScreen, type FlickScreenProps } from './FlickScreen';
+import { spyAlerts, testStack } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('./flickRequests', () => ({
   ...jest.requireActual('./flickRequests'),
   force_finish_tutorial_like_php: jest.fn(async () => undefined),
@@ -29,7 +28,6 @@ const page = (...users: UserRecord[]): FlickPageOutcome => ({ kind: 'page', user
 
 const counters = (over: Partial<FlickData> = {}): FlickData => ({ freeLikeRemain: 0, normalLikeRemain: 5, showTips: false, infoList: [], ...over });
 
-const Stack = createStackNavigator();
 const routesSeen: { name: string; params: unknown }[] = [];
 
 type FilterOpening = { screen: string; params: { storedValues: unknown; onClose: () => void } };
@@ -47,13 +45,11 @@ function setup(props: Partial<FlickScreenProps> = {}, fetchPage: jest.Mock = jes
   const fetchFlickData = jest.fn(async () => counters());
   const deckDeps = { fetchPage, sendLike, sendBad, captureAccountKeys: async () => ({ user_master_id: '9', wp: 'w', server_type: '' }) };
   render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="FlickScreen">{(p) => <FlickScreen {...p} fetchFlickData={fetchFlickData} deckDeps={deckDeps} {...props} />}</Stack.Screen>
-        <Stack.Screen name="filter_condition" component={Recorder} />
-        <Stack.Screen name="ProfileDetailSingleScreen" component={Recorder} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    testStack([
+      { name: 'FlickScreen', children: (p) => <FlickScreen {...p} fetchFlickData={fetchFlickData} deckDeps={deckDeps} {...props} /> },
+      { name: 'filter_condition', component: Recorder },
+      { name: 'ProfileDetailSingleScreen', component: Recorder },
+    ]),
   );
   return { fetchPage, sendLike, sendBad, fetchFlickData };
 }
@@ -101,6 +97,23 @@ describe('FlickScreen', () => {
       await settle();
       expect(fetchPage).toHaveBeenCalledWith('refresh_index=0', undefined, false);
       expect(screen.getByTestId('flick-card-current').props.accessibilityLabel).toBe('ゆい');
+    } finally {
+      await LoginRecordStore.remove();
+    }
+  });
+
+  // A login has just stored its record: the first page goes out without the sex wait.
+  it.each([
+    ['the self record', '1', null],
+    ['the stored login record', '', '2'],
+  ])('asks for the first page at once when %s gives the sex', async (_label, selfSex, storedSex) => {
+    const self = defaultSelfUserData();
+    setUserData({ ...self, profile_preview_data: { ...self.profile_preview_data, paid_flg: true, '0': { ...self.profile_preview_data['0'], sex: selfSex } } });
+    if (storedSex) await LoginRecordStore.set({ user_master_id: '9', web_password: 'w', sex: storedSex });
+    try {
+      const { fetchPage } = setup();
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect(fetchPage).toHaveBeenCalledWith('refresh_index=0', undefined, false);
     } finally {
       await LoginRecordStore.remove();
     }

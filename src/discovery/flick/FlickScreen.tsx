@@ -22,11 +22,11 @@ import { FlickTipsOverlay } from './FlickTipsOverlay';
 import { NotificationTipsOverlay } from './NotificationTipsOverlay';
 import { PreferenceGauge } from './PreferenceGauge';
 import type { FlickInfoItem } from './types';
-import { routeOpener, type AppNavigation } from '../../core/navigation/routes';
+import type { AppNavigation } from '../../core/navigation/routes';
 import { useMountedRef } from '../../core/useMountedRef';
 
-export const SEX_WAIT_MS = 100;
-export const RELOAD_CHECK_MS = 1000;
+const SEX_WAIT_MS = 100;
+const RELOAD_CHECK_MS = 1000;
 
 export type FlickScreenProps = {
   navigation?: AppNavigation;
@@ -146,18 +146,29 @@ export function FlickScreen(props: FlickScreenProps) {
   }, [mountedRef]);
 
   useEffect(() => {
-    // The lock of the filters depends on the own sex: wait until the self record or the login record gives it.
+    // The lock of the filters depends on the own sex: wait until the self record or the login record
+    // gives it. Either may have it already (a login has just stored its record), and then the deck
+    // is asked for at once rather than a wait later.
+    let asked = false;
+    let live = true;
+    const tryQuery = () => {
+      if (asked || (ownSex() || storedSex.current) === '') return;
+      asked = true;
+      clearInterval(timer);
+      void setQuery();
+    };
+    const timer = setInterval(tryQuery, SEX_WAIT_MS);
     LoginRecordStore.get()
       .then((record) => {
         storedSex.current = record?.sex ?? '';
+        if (live) tryQuery();
       })
       .catch(() => undefined);
-    const timer = setInterval(() => {
-      if ((ownSex() || storedSex.current) === '') return;
+    tryQuery();
+    return () => {
+      live = false;
       clearInterval(timer);
-      void setQuery();
-    }, SEX_WAIT_MS);
-    return () => clearInterval(timer);
+    };
   }, [setQuery]);
 
   // --- counters ---
@@ -293,7 +304,7 @@ export function FlickScreen(props: FlickScreenProps) {
               defaultInfoList={infoList}
               active={isFocused}
               onFlickLike={onFlickLike}
-              navigate={navigation ? (name, params) => routeOpener(navigation).navigate(name, params) : undefined}
+              navigate={navigation ? (...args) => navigation.navigate(...args) : undefined}
               deps={props.deckDeps}
             />
           </View>
@@ -328,8 +339,6 @@ export function FlickScreen(props: FlickScreenProps) {
     </View>
   );
 }
-
-export default FlickScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },

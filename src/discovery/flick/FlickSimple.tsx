@@ -1,6 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,6 +9,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
+import Animated from 'react-native-reanimated';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { theme } from '../../ui/theme';
 import type { NavigateFn } from '../../core/members';
@@ -17,11 +17,12 @@ import { DECK, TOAST_NO_MATCH, type DeckDeps, type FlickDeckModel } from './Flic
 import { FlickInfoHeader } from './FlickInfoHeader';
 import { HEADER_HEIGHT } from './flickInfo';
 import { PICTURE_RATIO, flickPictures } from './flickPictures';
-import { SwipeCard, type SwipeCardHandle } from './SwipeCard';
+import { SwipeCard, SwipeDragContext, type SwipeCardHandle } from './SwipeCard';
 import { Toast } from './Toast';
 import type { FlickCard, FlickInfoItem, SwipeDirection } from './types';
 import { useFlickDeck } from './useFlickDeck';
-import { routeOpener } from '../../core/navigation/routes';
+import { useDragFeedback } from './dragFeedback';
+import { useScreenNavigation } from '../../ui/useScreenNavigation';
 
 export type FlickSimpleProps = {
   filterQuery?: string;
@@ -42,34 +43,43 @@ const MARGIN = 3;
 const EMPTY_LIST: readonly FlickInfoItem[] = [];
 const NO_PRESS_TARGET = 80;
 const BUTTON_PICTURE = 60;
+const MOUNTED_UNFLICKED = 2;
 
 type CardViewProps = {
   card: FlickCard;
   isCurrent: boolean;
-  likeDrag: boolean;
-  badDrag: boolean;
-  tintOpacity: number;
-  stampOpacity: number;
   windowWidth: number;
 };
 
+/** The like or "bad" tint and stamp; while not marked they follow the drag of the top card. */
+function MarkOverlay({ kind, marked, follows, windowWidth }: { kind: 'like' | 'bad'; marked: boolean; follows: boolean; windowWidth: number }) {
+  const drag = useContext(SwipeDragContext);
+  const { tint, stamp } = useDragFeedback(follows ? drag : null, kind, marked, windowWidth);
+  const stampWidth = windowWidth * 0.6;
+  return (
+    <View style={styles.overlay} pointerEvents="none" testID={kind === 'like' ? 'flick-like-overlay' : 'flick-bad-overlay'}>
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: kind === 'like' ? theme.MAIN : '#9747FF' }, tint]} />
+      <Animated.View style={stamp}>
+        <MyFastImage
+          source={kind === 'like' ? flickPictures.likeStamp : flickPictures.badStamp}
+          style={{ width: stampWidth, height: stampWidth / PICTURE_RATIO.stamp }}
+          resizeMode="contain"
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
 /** What one card shows: the picture, the member's lines, the buttons and the like or "bad" overlay. */
-const FlickCardContent = memo(function FlickCardContent({ card, isCurrent, likeDrag, badDrag, tintOpacity, stampOpacity, windowWidth }: CardViewProps) {
+const FlickCardContent = memo(function FlickCardContent({ card, isCurrent, windowWidth }: CardViewProps) {
   const user = card.user_data;
   const nick = String(user.nick_name ?? '');
   const picture = 'uri' in card.img ? { uri: card.img.uri } : card.img.placeholder === 'man' ? flickPictures.placeholderMan : flickPictures.placeholderWoman;
-  const showLike = card.show_like || (likeDrag && isCurrent);
-  const showBad = !showLike && (card.show_bad || (badDrag && isCurrent));
-  const stampWidth = windowWidth * 0.6;
+  // The top card keeps both overlays mounted, so that a drag only changes their opacity.
+  const showLike = card.show_like || isCurrent;
+  const showBad = !card.show_like && (card.show_bad || isCurrent);
   const overlay = (kind: 'like' | 'bad', marked: boolean) => (
-    <View style={styles.overlay} pointerEvents="none" testID={kind === 'like' ? 'flick-like-overlay' : 'flick-bad-overlay'}>
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: kind === 'like' ? theme.MAIN : '#9747FF', opacity: marked ? DECK.MAX_TINT : tintOpacity }]} />
-      <MyFastImage
-        source={kind === 'like' ? flickPictures.likeStamp : flickPictures.badStamp}
-        style={{ width: stampWidth, height: stampWidth / PICTURE_RATIO.stamp, opacity: marked ? 1 : stampOpacity }}
-        resizeMode="contain"
-      />
-    </View>
+    <MarkOverlay kind={kind} marked={marked} follows={isCurrent} windowWidth={windowWidth} />
   );
   const place = String(user.now_place ?? '');
   const age = user.age != null && String(user.age) !== '' ? `${String(user.age)}歳` : '';
@@ -106,9 +116,8 @@ const FlickCardContent = memo(function FlickCardContent({ card, isCurrent, likeD
   );
 });
 
-type DeckCardProps = Omit<CardViewProps, 'isCurrent'> & {
+type DeckCardProps = CardViewProps & {
   model: FlickDeckModel;
-  isCurrent: boolean;
   height: number;
   disableTap: boolean;
   /** The refused directions, joined, so that an equal list keeps the card as it is. */
@@ -119,7 +128,6 @@ type DeckCardProps = Omit<CardViewProps, 'isCurrent'> & {
 const DeckCard = memo(function DeckCard({ model, card, isCurrent, height, disableTap, prevent, ...view }: DeckCardProps) {
   const id = card.user_master_id;
   const handleRef = useCallback((h: SwipeCardHandle | null) => model.registerHandle(id, h), [model, id]);
-  const onCardMove = useCallback((d: { x: number; y: number }) => model.handleCardMove(d), [model]);
   const onFlickEnd = useCallback((d: { x: number; y: number }) => model.handleFlickEnd(d, id), [model, id]);
   const onSwipe = useCallback((direction: SwipeDirection) => model.handleSwipe(direction, id), [model, id]);
   const preventSwipe = useMemo(() => (prevent === '' ? [] : (prevent.split(',') as SwipeDirection[])), [prevent]);
@@ -134,7 +142,6 @@ const DeckCard = memo(function DeckCard({ model, card, isCurrent, height, disabl
       swipeThreshold={DECK.SWIPE_THRESHOLD}
       disableTap={disableTap}
       preventSwipe={preventSwipe}
-      onCardMove={onCardMove}
       onFlickEnd={onFlickEnd}
       onSwipe={onSwipe}
     >
@@ -160,24 +167,33 @@ function Placeholder({ model, kind, text, height }: { model: FlickDeckModel; kin
   );
 }
 
+/**
+ * The cards kept mounted: the flicked ones still on the stack (leaving, or waiting for an undo) and
+ * the top two of the rest; the others mount as they come up, not all at once while a card leaves.
+ */
+export function mountedCards(display: readonly FlickCard[]): FlickCard[] {
+  let unflicked = 0;
+  return display.filter((c) => c.flick_end || ++unflicked <= MOUNTED_UNFLICKED);
+}
+
 /** The swipe deck of the flick tab: one per query, with its own cards, queue and counters. */
 export function FlickSimple(props: FlickSimpleProps) {
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
   const navigateRef = useRef<NavigateFn | undefined>(props.navigate);
   useEffect(() => {
     navigateRef.current = props.navigate;
   });
   const navigate = useCallback<NavigateFn>(
-    (route, params) => {
+    (...args) => {
       const own = navigateRef.current;
-      if (own) own(route, params);
-      else if (navigation) routeOpener(navigation).navigate(route, params);
+      if (own) own(...args);
+      else navigation?.navigate(...args);
     },
     [navigation],
   );
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const tutorial = props.tutorial_flg === true;
-  const { model, snapshot } = useFlickDeck(
+  const { model, snapshot: latest } = useFlickDeck(
     {
       filterQuery: props.filterQuery ?? '',
       defaultFreeLikeRemain: props.defaultFreeLikeRemain ?? 0,
@@ -186,13 +202,11 @@ export function FlickSimple(props: FlickSimpleProps) {
       onFlickLike: props.onFlickLike,
       defaultInfoList: props.defaultInfoList ?? EMPTY_LIST,
     },
-    { ...props.deps, navigate, windowWidth },
+    { ...props.deps, navigate },
   );
+  // The deck redraws in slices that give way to the frames of a leaving card, not in one long task.
+  const snapshot = useDeferredValue(latest);
   const [deckHeight, setDeckHeight] = useState(windowHeight * 0.6);
-
-  useEffect(() => {
-    model?.setWindowWidth(windowWidth);
-  }, [model, windowWidth]);
 
   const active = props.active !== false;
   useEffect(() => {
@@ -204,7 +218,7 @@ export function FlickSimple(props: FlickSimpleProps) {
     if (h > 0) setDeckHeight(h);
   }, []);
 
-  const shownCards = useMemo(() => (snapshot ? [...snapshot.display].reverse() : []), [snapshot]);
+  const shownCards = useMemo(() => (snapshot ? mountedCards(snapshot.display).reverse() : []), [snapshot]);
 
   if (!model || !snapshot) {
     return (
@@ -237,12 +251,8 @@ export function FlickSimple(props: FlickSimpleProps) {
               card={card}
               isCurrent={isCurrent}
               height={cardHeight}
-              disableTap={!snapshot.swipesEnabled}
+              disableTap={isCurrent && !snapshot.swipesEnabled}
               prevent={model.preventSwipeFor(card.user_master_id).join(',')}
-              likeDrag={isCurrent && snapshot.likeDrag}
-              badDrag={isCurrent && snapshot.badDrag}
-              tintOpacity={isCurrent ? snapshot.tintOpacity : 0}
-              stampOpacity={isCurrent ? snapshot.stampOpacity : 0}
               windowWidth={windowWidth}
             />
           );
@@ -310,5 +320,3 @@ const styles = StyleSheet.create({
   targetLeft: { left: 28 - targetOffset },
   targetRight: { right: 28 - targetOffset },
 });
-
-export default FlickSimple;

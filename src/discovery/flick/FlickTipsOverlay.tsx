@@ -12,7 +12,7 @@ export type FlickTipsOverlayProps = {
 };
 
 /** The picture of a tips page; the fourth has an AI and a plain variant. */
-export function tipsPicture(index: number, tutorial_type?: string): PictureSource | null {
+function tipsPicture(index: number, tutorial_type?: string): PictureSource | null {
   switch (index) {
     case 0:
       return flickPictures.tips1;
@@ -68,5 +68,3 @@ export const styles = StyleSheet.create({
   },
   label: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
 });
-
-export default FlickTipsOverlay;

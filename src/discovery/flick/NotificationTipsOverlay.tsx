@@ -24,5 +24,3 @@ export function NotificationTipsOverlay({ visibleTips, onNextPress }: Notificati
     </View>
   );
 }
-
-export default NotificationTipsOverlay;

@@ -35,5 +35,3 @@ const styles = StyleSheet.create({
   bar: { width: '90%', height: 8, borderRadius: 4, backgroundColor: '#d3d3d3', overflow: 'hidden', marginTop: 4 },
   fill: { height: 8, borderRadius: 4, backgroundColor: theme.MAIN },
 });
-
-export default PreferenceGauge;

@@ -1,25 +1,29 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+import type { DragValues } from './dragFeedback';
 import type { SwipeDirection } from './types';
 
-export const MAX_TILT_DEG = 5;
-export const TILT_PER_POINT = 50 / 1000;
-export const RETURN_MS = 200;
-export const PROGRAMMATIC_EXIT_X = 1.3;
-export const PROGRAMMATIC_DRIFT = 0.25;
+/** The drag of the card around it, for what the card draws from it without a render. */
+export const SwipeDragContext = createContext<DragValues | null>(null);
+
+const MAX_TILT_DEG = 5;
+const TILT_PER_POINT = 50 / 1000;
+const RETURN_MS = 200;
+const PROGRAMMATIC_EXIT_X = 1.3;
+const PROGRAMMATIC_DRIFT = 0.25;
 /** Below this many points of movement a touch is a tap, not a drag. */
-export const DRAG_START_POINTS = 1;
+const DRAG_START_POINTS = 1;
 
 /**
  * The spring that keeps the card under the finger: tension 3000 and friction 100, converted the way
  * React Native's own spring reads those two (stiffness (t - 30) x 3.62 + 194, damping (f - 8) x 3 + 25).
  */
-export const FOLLOW_SPRING = { stiffness: (3000 - 30) * 3.62 + 194, damping: (100 - 8) * 3 + 25, mass: 1 } as const;
+const FOLLOW_SPRING = { stiffness: (3000 - 30) * 3.62 + 194, damping: (100 - 8) * 3 + 25, mass: 1 } as const;
 
-export type Displacement = { x: number; y: number };
+type Displacement = { x: number; y: number };
 
 export type SwipeCardHandle = {
   /** Calls `onSwipe` first, then flies the card out; resolves when the exit ends. */
@@ -74,6 +78,8 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
   const x = useSharedValue(0);
   const y = useSharedValue(0);
   const tilt = useSharedValue(0);
+  const dragging = useSharedValue(false);
+  const drag = useMemo(() => ({ x, dragging }), [x, dragging]);
   const [swiped, setSwiped] = useState(false);
   const swipedRef = useRef(false);
   const latest = useRef(props);
@@ -169,12 +175,15 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
   }, []);
 
   const enabled = !swiped && !props.disableTap;
+  // A move crosses to the JS side only for a listener.
+  const moveListened = props.onCardMove != null;
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
       .enabled(enabled)
       // The card takes the touch as soon as it moves; a touch that does not move is the tap below.
       .minDistance(DRAG_START_POINTS)
       .onStart((e) => {
+        dragging.value = true;
         cancelAnimation(tilt);
         x.value = withSpring(e.translationX, FOLLOW_SPRING);
         y.value = withSpring(e.translationY, FOLLOW_SPRING);
@@ -184,11 +193,15 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
         x.value = withSpring(e.translationX, FOLLOW_SPRING);
         y.value = withSpring(e.translationY, FOLLOW_SPRING);
         tilt.value = withSpring(tiltFor(e.translationX), FOLLOW_SPRING);
-        scheduleOnRN(onMove, e.translationX, e.translationY);
+        if (moveListened) scheduleOnRN(onMove, e.translationX, e.translationY);
       })
       .onEnd((e) => {
+        dragging.value = false;
         // The handler gives points per second; the threshold is per millisecond.
         scheduleOnRN(onRelease, e.translationX, e.translationY, e.velocityX / 1000, e.velocityY / 1000);
+      })
+      .onFinalize(() => {
+        dragging.value = false;
       })
       .withTestId(testID ? `${testID}-pan` : 'swipe-card-pan');
     const tap = Gesture.Tap()
@@ -199,7 +212,7 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
       })
       .withTestId(testID ? `${testID}-tap` : 'swipe-card-tap');
     return Gesture.Race(pan, tap);
-  }, [enabled, onMove, onRelease, onTap, testID, tilt, x, y]);
+  }, [dragging, enabled, moveListened, onMove, onRelease, onTap, testID, tilt, x, y]);
 
   const animated = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { rotate: `${tilt.value}deg` }],
@@ -214,7 +227,7 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
         style={[styles.card, style, animated]}
         pointerEvents={swiped ? 'none' : 'auto'}
       >
-        {children}
+        <SwipeDragContext.Provider value={drag}>{children}</SwipeDragContext.Provider>
       </Animated.View>
     </GestureDetector>
   );
@@ -223,5 +236,3 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
 const styles = StyleSheet.create({
   card: { position: 'absolute' },
 });
-
-export default SwipeCard;

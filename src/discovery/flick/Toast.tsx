@@ -3,15 +3,14 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { theme } from '../../ui/theme';
 import { motion } from '../../ui/motion';
 
-export const TOAST_FADE_MS = 300;
-export const TOAST_HOLD_MS = 3000;
+const TOAST_FADE_MS = 300;
+const TOAST_HOLD_MS = 3000;
 
 export type ToastProps = {
   message: string;
   /** Points from the top of the deck's area. */
   top?: number;
 };
-
 
 /** The short red notice at the top of the deck; a new text restarts it, it never takes touches. */
 export function Toast({ message, top = 70 }: ToastProps) {
@@ -61,5 +60,3 @@ const styles = StyleSheet.create({
   },
   text: { color: '#FFFFFF', fontWeight: '700', fontSize: 14, textAlign: 'center' },
 });
-
-export default Toast;

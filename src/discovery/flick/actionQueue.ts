@@ -3,7 +3,7 @@ import type { UserAction } from './types';
 /** A queued like or "bad" waits this long, so that an undo can still take it back. */
 export const ACTION_DELAY_MS = 500;
 /** Period of the queue timer. */
-export const QUEUE_PERIOD_MS = 300;
+const QUEUE_PERIOD_MS = 300;
 
 /**
  * The deck's delayed action queue. Every 300 ms each due entry is handed to `send` in queue order

@@ -6,11 +6,11 @@ import { FilterSelectionStore } from '../../core/storedItems';
 import type { FilterOption, FilterSelection } from './types';
 
 /** The text of a filter that is not set. */
-export const NOT_SELECTED = '選択';
+const NOT_SELECTED = '選択';
 /** Between the two ends of a range: a blank, the wave dash U+301C, a blank. */
-export const RANGE_SEPARATOR = ' 〜 ';
+const RANGE_SEPARATOR = ' 〜 ';
 /** Between the labels of a choice. */
-export const MULTI_SEPARATOR = ', ';
+const MULTI_SEPARATOR = ', ';
 
 /** The own sex from the self record ("1" man, "2" woman, empty until known). */
 export function ownSex(): string {
@@ -47,9 +47,6 @@ export function getFilterOptions(sex: string = ownSex()): FilterOption[] {
   const all = allFilterOptions(sex);
   return sex === '1' ? all.filter((o) => o.genderSpecific !== '2') : all;
 }
-
-export const maleFilterOptions = (): FilterOption[] => getFilterOptions('1');
-export const femaleFilterOptions = (): FilterOption[] => getFilterOptions('2');
 
 /** Men need paid membership, anybody else age verification, for the locked filters. */
 export function isLockUser(sex: string = ownSex()): boolean {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { GlobalState } from '../../core/GlobalState';
-import { getParamsByIndex, getUserData, refreshSelfRecord } from '../../core/selfRecord';
+import { refreshSelfRecord } from '../../core/selfRecord';
 import type { NavigateFn } from '../../core/members';
 import type { FlickInfoItem } from './types';
 
@@ -118,7 +118,7 @@ export class FlickInfoBarModel {
     if (!entry || entry.isHidden || entry.transition_to !== 'MainPhotoEdit') return;
     this.options.navigate?.('profile_edit_modal', {
       screen: 'PhotoEditScreen',
-      params: { getParamsByIndex, getUserData, pick_image_on_mount: true, on_fetch: () => refreshSelfRecord() },
+      params: { pick_image_on_mount: true, on_fetch: () => refreshSelfRecord() },
     });
   }
 

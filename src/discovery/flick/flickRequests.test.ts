@@ -2,10 +2,17 @@ import { AppConstants } from '../../core/AppConstants';
 import { urlToFormFields } from '../../core/api/formConversion';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
-import { applyFlickData, captureAccountKeys, flickListUrl, get_flick_data_php, get_flick_list_php, set_bad_php } from './flickRequests';
-import { installFetch } from '../../testing';
+import { ENDPOINTS, endpointUrl } from '../../core/api';
+import { applyFlickData, captureAccountKeys, flickListQuery, get_flick_data_php, get_flick_list_php, set_bad_php } from './flickRequests';
+import { installFetch, spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+/** The page's address as the client is given it. */
+const flickListUrl = (filterQuery: string, cursor: unknown, tutorial: boolean) => {
+  const query = flickListQuery(filterQuery, cursor, tutorial);
+  return query === '' ? endpointUrl(ENDPOINTS.get_flick_list) : `${endpointUrl(ENDPOINTS.get_flick_list)}?${query}`;
+};
+
+spyAlerts();
 
 type Reply = { status?: number; body: unknown };
 let replies: Reply[] = [];

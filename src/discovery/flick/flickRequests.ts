@@ -1,6 +1,5 @@
-import { AppConstants } from '../../core/AppConstants';
 import { GlobalState } from '../../core/GlobalState';
-import { buildQuery, buildUrl, fetchKel, readCommonParams, requestKel } from '../../core/api';
+import { ENDPOINTS, alertFailure, buildQuery, callEndpoint, callEndpointWithQuery, okPayload, readCommonParams } from '../../core/api';
 import type { UserRecord } from '../../core/types';
 import { showAlert } from '../../platform/alert';
 import { accountKeyPairs, type AccountKeys } from '../../core/members';
@@ -22,14 +21,14 @@ export function hasCursor(cursor: unknown): boolean {
   return cursor != null && cursor !== '' && cursor !== 0 && cursor !== '0';
 }
 
-export function flickListUrl(filterQuery: string, cursor: unknown, tutorial: boolean): string {
+/** The deck page's query: the filter, then the cursor and the tutorial flag. */
+export function flickListQuery(filterQuery: string, cursor: unknown, tutorial: boolean): string {
   const extra: [string, string][] = [];
   if (hasCursor(cursor)) extra.push(['r_factor', String(cursor)]);
   if (tutorial) extra.push(['tutorial_like_flg', '1']);
   // The filter query is our own text of digits, commas and keys; the cursor comes from the server.
   const parts = [filterQuery, buildQuery(extra)].filter((p) => p !== '');
-  const base = `${AppConstants.HOST}/api/get_flick_list.php`;
-  return parts.length === 0 ? base : `${base}?${parts.join('&')}`;
+  return parts.join('&');
 }
 
 export type FlickPageOutcome =
@@ -41,15 +40,16 @@ export type FlickPageOutcome =
 type FlickListPayload = { user_data_list?: unknown; r_factor?: unknown };
 
 export async function get_flick_list_php(filterQuery: string, cursor: unknown, tutorial: boolean): Promise<FlickPageOutcome> {
-  const outcome = await requestKel<FlickListPayload>(flickListUrl(filterQuery, cursor, tutorial));
+  const outcome = await callEndpointWithQuery(ENDPOINTS.get_flick_list, flickListQuery(filterQuery, cursor, tutorial));
   if (outcome.kind === 'logged_out') return { kind: 'logged_out' };
   if (outcome.kind === 'failed') return { kind: 'failed', message: '通信に失敗しました' };
-  const { meta, payload } = outcome.reply;
+  // The verdict is not read: the page stands on its list and the list flags.
+  const { meta } = outcome.reply;
+  const payload = outcome.payload as FlickListPayload | undefined;
   const count = meta.count_user_data_list;
   if (meta.list_empty === true || (count != null && count !== '' && Number(count) === 0)) return { kind: 'empty' };
   if (payload == null || !Array.isArray(payload.user_data_list)) {
-    const reason = typeof meta.error_reason === 'string' && meta.error_reason !== '' ? meta.error_reason : '通信に失敗しました';
-    return { kind: 'failed', message: reason };
+    return { kind: 'failed', message: outcome.kind === 'refused' && outcome.reason !== '' ? outcome.reason : '通信に失敗しました' };
   }
   const users = (payload.user_data_list as unknown[]).filter(
     (u): u is UserRecord => u != null && typeof u === 'object' && (u as UserRecord).user_master_id != null,
@@ -59,15 +59,10 @@ export async function get_flick_list_php(filterQuery: string, cursor: unknown, t
 
 /** "bad" (not interested). Resolves true when the server took it; shows the alerts itself. */
 export async function set_bad_php(to_user_master_id: string, accountKeys?: AccountKeys | null): Promise<boolean> {
-  const url = buildUrl(AppConstants.HOST, '/api/set_bad.php', [['to_user_master_id', to_user_master_id], ...accountKeyPairs(accountKeys)]);
-  const outcome = await requestKel(url);
-  if (outcome.kind === 'logged_out') return false;
-  if (outcome.kind === 'failed') {
-    showAlert('通信に失敗しました');
-    return false;
-  }
-  if (outcome.reply.meta.is_success === true) return true;
-  showAlert(String(outcome.reply.meta.error_reason ?? ''));
+  const outcome = await callEndpoint(ENDPOINTS.set_bad, Object.fromEntries([['to_user_master_id', to_user_master_id], ...accountKeyPairs(accountKeys)]));
+  if (outcome.kind === 'ok') return true;
+  if (outcome.kind === 'refused') showAlert(outcome.reason);
+  else alertFailure(outcome);
   return false;
 }
 
@@ -132,14 +127,13 @@ export async function get_flick_data_php(
   deadlines: Record<string, number> = GlobalState.flick_info_list_remain_time,
   now: () => number = Date.now,
 ): Promise<FlickData | undefined> {
-  const pairs: [string, string][] = [['flick', '1']];
-  if (tutorial) pairs.push(['is_tutorial', '1']);
-  const reply = await fetchKel<FlickDataPayload>(buildUrl(AppConstants.HOST, '/api/get_flick_data.php', pairs));
-  if (reply?.meta.is_success !== true || reply.payload == null || typeof reply.payload !== 'object') return undefined;
-  return applyFlickData(reply.payload, now(), deadlines);
+  const outcome = await callEndpoint(ENDPOINTS.get_flick_data, { flick: '1', is_tutorial: tutorial ? '1' : undefined });
+  const payload = okPayload(outcome) as FlickDataPayload | undefined;
+  if (payload == null || typeof payload !== 'object') return undefined;
+  return applyFlickData(payload, now(), deadlines);
 }
 
 /** Sent after the user skips the like tutorial; the reply is not used. */
 export async function force_finish_tutorial_like_php(): Promise<void> {
-  await fetchKel(buildUrl(AppConstants.HOST, '/api/force_finish_tutorial_like.php'));
+  await callEndpoint(ENDPOINTS.force_finish_tutorial_like, {});
 }

@@ -3,7 +3,7 @@ import type { UserRecord } from '../../core/types';
 export type { FilterSelection } from '../../core/storedItems';
 
 /** The card picture: a photo address, or the placeholder by sex. */
-export type CardImage = { uri: string } | { placeholder: 'man' | 'woman' };
+type CardImage = { uri: string } | { placeholder: 'man' | 'woman' };
 
 /** One dealt card of the deck. */
 export type FlickCard = {
@@ -28,7 +28,7 @@ export type UserAction = {
 export type SwipeDirection = 'right' | 'left' | 'up' | 'down';
 
 /** One run of a server-composed message; runs carry their own line breaks. */
-export type TextSegment = { text: string; color?: string; fontSize?: number };
+type TextSegment = { text: string; color?: string; fontSize?: number };
 
 /** One entry of the info bar (`info_list` of get_flick_data.php). */
 export type FlickInfoItem = {

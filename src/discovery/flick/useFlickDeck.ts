@@ -21,7 +21,7 @@ export function useFlickDeck(props: DeckProps, deps: DeckDeps): { model: FlickDe
   useEffect(() => {
     const m = new FlickDeckModel(propsRef.current, {
       ...depsRef.current,
-      navigate: (route, params) => depsRef.current.navigate(route, params),
+      navigate: (...args) => depsRef.current.navigate(...args),
     });
     m.start();
     setModel(m);

@@ -8,7 +8,7 @@ import type { CheckListPickerRoute, ScreenProps } from '../../core/navigation/ro
 
 const T = ProfileItemMasterTables;
 
-export type CheckListSource =
+type CheckListSource =
   /** A table of plain labels (code = position) or of {value, index} entries (code = index). */
   | { table: readonly string[] | ChoiceTable }
   /** The label table handed over in the `data` param. */
@@ -16,7 +16,7 @@ export type CheckListSource =
   /** The partner's body shapes, by the own sex of the stored login record. */
   | { bodyShapeBySex: true };
 
-export type CheckListConfig = { source: CheckListSource; note: boolean };
+type CheckListConfig = { source: CheckListSource; note: boolean };
 
 const byPosition = (labels: readonly string[]): ChoiceItem[] => labels.map((value, index) => ({ value, index }));
 
@@ -32,14 +32,14 @@ const codeText = (code: string | number) => String(code).trim();
 const holds = (list: readonly (string | number)[], code: number) => list.some((c) => codeText(c) !== '' && Number(c) === code);
 
 /** Turns a code on or off; off removes it wherever it stands. */
-export function toggleCode(list: readonly (string | number)[], code: number, on: boolean): string[] {
+function toggleCode(list: readonly (string | number)[], code: number, on: boolean): string[] {
   const texts = list.map(codeText);
   if (on) return holds(list, code) ? texts : [...texts, String(code)];
   return texts.filter((c) => c === '' || Number(c) !== code);
 }
 
 /** A check list over the entries of one table: each tap hands the whole code list back at once. */
-export function CheckListPickerScreen({ route, config }: ScreenProps<CheckListPickerRoute> & { config: CheckListConfig }) {
+function CheckListPickerScreen({ route, config }: ScreenProps<CheckListPickerRoute> & { config: CheckListConfig }) {
   const params = pickerParams(route);
   const { source } = config;
   const [list, setList] = useState<(string | number)[]>(() => (Array.isArray(params.value) ? [...params.value] : []));

@@ -18,5 +18,3 @@ export function HeaderIcon({ tabName, tintColor }: HeaderIconProps) {
 const styles = StyleSheet.create({
   icon: { width: 30, height: 35, marginBottom: appOS() === 'ios' ? 15 : 0 },
 });
-
-export default HeaderIcon;

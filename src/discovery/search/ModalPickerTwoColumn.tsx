@@ -14,7 +14,7 @@ export type ModalPickerTwoColumnProps = {
 };
 
 /** Matches no row: the first opening preselects nothing. */
-export const UNSELECTED = '未選択';
+const UNSELECTED = '未選択';
 export const TWO_COLUMN_OPEN_DELAY_MS = 10;
 
 /** A tappable area that opens a two-bound wheel and reports the confirmed pair. */
@@ -79,5 +79,3 @@ export function ModalPickerTwoColumn({
     </>
   );
 }
-
-export default ModalPickerTwoColumn;

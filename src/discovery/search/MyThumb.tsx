@@ -34,12 +34,12 @@ const pictures = {
   verified: require('../../../img/flick/assets/verified_user.png'),
 };
 
-export const CELL_WIDTH = START_WINDOW.width / 2 - 15;
-export const CELL_HEIGHT = (CELL_WIDTH * AppConstants.MAIN_IMAGE_HEIGHT) / AppConstants.MAIN_IMAGE_WIDTH;
+const CELL_WIDTH = START_WINDOW.width / 2 - 15;
+const CELL_HEIGHT = (CELL_WIDTH * AppConstants.MAIN_IMAGE_HEIGHT) / AppConstants.MAIN_IMAGE_WIDTH;
 const VERIFIED_SIZE = START_WINDOW.width * 0.05;
 
 /** Tags worth drawing: none when the list is empty or starts with the empty text. */
-export function shownTags(tags: readonly string[] | undefined): string[] {
+function shownTags(tags: readonly string[] | undefined): string[] {
   if (!Array.isArray(tags) || tags.length === 0 || tags[0] === '') return [];
   return tags.filter((t) => typeof t === 'string' && t !== '').slice(0, 4);
 }
@@ -116,5 +116,3 @@ const styles = StyleSheet.create({
   verified: { width: VERIFIED_SIZE, height: VERIFIED_SIZE, marginRight: 3 },
   captionText: { color: '#FFF', fontWeight: 'bold', fontSize: 14, textAlign: 'center', flexShrink: 1 },
 });
-
-export default MyThumb;

@@ -6,12 +6,12 @@ import { pickerParams } from './pickerParams';
 import { boundText, orderRange, type ListEntry } from './searchConditionModel';
 import type { RangePickerRoute, ScreenProps } from '../../core/navigation/routes';
 
-export const NO_BOUND = '指定しない';
+const NO_BOUND = '指定しない';
 
-export type RangeConfig = { min: number; max: number; unit: string; wheelTitle: string };
+type RangeConfig = { min: number; max: number; unit: string; wheelTitle: string };
 
 /** "指定しない" and every bound from `min` to `max`. */
-export function rangeColumn(min: number, max: number): string[] {
+function rangeColumn(min: number, max: number): string[] {
   const out = [NO_BOUND];
   for (let n = min; n <= max; n += 1) out.push(String(n));
   return out;
@@ -20,7 +20,7 @@ export function rangeColumn(min: number, max: number): string[] {
 const toBound = (label: string): number => (label === NO_BOUND ? 0 : Number(label) || 0);
 
 /** One row with both bounds; its wheel hands the range back, lower bound first. */
-export function RangePickerScreen({ route, config }: ScreenProps<RangePickerRoute> & { config: RangeConfig }) {
+function RangePickerScreen({ route, config }: ScreenProps<RangePickerRoute> & { config: RangeConfig }) {
   const params = pickerParams(route);
   const start = Array.isArray(params.value) ? params.value : [];
   const [bounds, setBounds] = useState<[ListEntry, ListEntry]>([start[0] ?? 0, start[1] ?? 0]);

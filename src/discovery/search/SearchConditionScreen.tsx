@@ -28,14 +28,16 @@ import {
   sortKeyOf,
   toRecord,
   type CodeField,
+  type ListField,
   type SearchConditionState,
   type StateValue,
   type SwitchField,
 } from './searchConditionModel';
-import { routeOpener, type PickerRoute, type ScreenProps, type SearchConditionParams } from '../../core/navigation/routes';
+import type { ChoiceTable, LabelTable } from '../../core/master';
+import type { CheckListPickerRoute, ListEntry, RangePickerRoute, ScreenProps, SearchConditionParams } from '../../core/navigation/routes';
 
 export const SAVE_FAILED_TITLE = '検索条件を保存できませんでした';
-export const SAVE_FAILED_MESSAGE = 'もう一度お試しください';
+const SAVE_FAILED_MESSAGE = 'もう一度お試しください';
 
 const resetPicture = require('../../../img/search_reset.png');
 const closePicture = require('../../../img/close.png');
@@ -170,18 +172,18 @@ export function SearchConditionScreen({ route, navigation }: ScreenProps<'Search
     });
   };
 
-  const openPicker = (screen: PickerRoute | 'SelectTagInterestScreen', title: string, field: string, value: unknown, data?: unknown) =>
-    routeOpener(navigation).navigate(screen, { title, value, data, confirm_func: (v: StateValue) => set(field, v) });
+  const openList = (screen: CheckListPickerRoute | RangePickerRoute, title: string, field: ListField, value: ListEntry[], data?: LabelTable | ChoiceTable) =>
+    navigation.navigate(screen, { title, value, data, confirm_func: (v) => set(field, v) });
 
   // Every row hands its label table on; only the place picker lists its entries from it.
-  const codeRow = (screen: PickerRoute, title: string, field: CodeField) => {
+  const codeRow = (screen: CheckListPickerRoute, title: string, field: CodeField) => {
     const table = get_list_item(title);
     return (
       <EditListItem
         key={field}
         title={title}
         content={codesText(state[field], table)}
-        func={() => openPicker(screen, title, field, state[field], table)}
+        func={() => openList(screen, title, field, state[field], table)}
       />
     );
   };
@@ -195,7 +197,7 @@ export function SearchConditionScreen({ route, navigation }: ScreenProps<'Search
       key="freeword"
       title="フリーワード"
       content={state.freeword}
-      func={() => (isFreewordLocked(state) ? confirmOpenPlanDetail() : openPicker('SelectInputFreewordScreen', 'フリーワード', 'freeword', state.freeword))}
+      func={() => (isFreewordLocked(state) ? confirmOpenPlanDetail() : navigation.navigate('SelectInputFreewordScreen', { title: 'フリーワード', value: state.freeword, confirm_func: (v) => set('freeword', v) }))}
     />
   );
 
@@ -234,14 +236,14 @@ export function SearchConditionScreen({ route, navigation }: ScreenProps<'Search
         <EditListItem
           title="オタ活・推し"
           content={state.tag_interest.join(', ')}
-          func={() => openPicker('SelectTagInterestScreen', 'オタ活・推し', 'tag_interest', [...state.tag_interest])}
+          func={() => navigation.navigate('SelectTagInterestScreen', { title: 'オタ活・推し', value: [...state.tag_interest], confirm_func: (v) => set('tag_interest', v) })}
         />
         <SectionTitle title="基本プロフィール" />
-        <EditListItem title="年齢" content={rangeText(state.age, '歳')} func={() => openPicker('SelectAgeScreen', '年齢', 'age', state.age)} />
+        <EditListItem title="年齢" content={rangeText(state.age, '歳')} func={() => openList('SelectAgeScreen', '年齢', 'age', state.age)} />
         <EditListItem
           title="身長"
           content={rangeText(state.body_height, 'cm')}
-          func={() => openPicker('SelectHeightScreen', '身長', 'body_height', state.body_height)}
+          func={() => openList('SelectHeightScreen', '身長', 'body_height', state.body_height)}
         />
         {codeRow('SelectBodyScreen', '体型', 'body_shape')}
         {codeRow('SelectBloodTypeScreen', '血液型', 'blood_type')}
@@ -314,5 +316,3 @@ const styles = StyleSheet.create({
   resetPicture: { width: 26, height: 26 },
   closePicture: { width: 20, height: 20 },
 });
-
-export default SearchConditionScreen;

@@ -279,5 +279,3 @@ const styles = StyleSheet.create({
   bannerText: { color: '#FFF', fontSize: 14, fontWeight: '600' },
   bannerRetry: { color: '#FFF', fontSize: 14, textDecorationLine: 'underline' },
 });
-
-export default SearchListScreen;

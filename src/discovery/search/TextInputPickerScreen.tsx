@@ -4,12 +4,12 @@ import { InputForm } from '../../ui/form/InputForm';
 import { pickerParams } from './pickerParams';
 import type { TextPickerRoute, ScreenProps } from '../../core/navigation/routes';
 
-export type TextPickerConfig = { placeholder: string; maxLength?: number };
+type TextPickerConfig = { placeholder: string; maxLength?: number };
 
-export const FREEWORD_MAX_LENGTH = 500;
+const FREEWORD_MAX_LENGTH = 500;
 
 /** One text field; every change, the end of editing and the clear cross hand the text back. */
-export function TextInputPickerScreen({ route, config }: ScreenProps<TextPickerRoute> & { config: TextPickerConfig }) {
+function TextInputPickerScreen({ route, config }: ScreenProps<TextPickerRoute> & { config: TextPickerConfig }) {
   const params = pickerParams(route);
   const [start] = useState(() => (typeof params.value === 'string' ? params.value : ''));
   return (

@@ -4,9 +4,9 @@ import type { ListEntry } from '../../core/navigation/routes';
 
 const T = ProfileItemMasterTables;
 
-export const SWITCH_FIELDS = ['main_image', 'sub_image', 'popular_user', 'premium_flg', 'online_flg', 'new_user'] as const;
-export const RANGE_FIELDS = ['age', 'body_height'] as const;
-export const CODE_FIELDS = [
+const SWITCH_FIELDS = ['main_image', 'sub_image', 'popular_user', 'premium_flg', 'online_flg', 'new_user'] as const;
+const RANGE_FIELDS = ['age', 'body_height'] as const;
+const CODE_FIELDS = [
   'body_shape',
   'blood_type',
   'marital_status',
@@ -23,7 +23,7 @@ export const CODE_FIELDS = [
 ] as const;
 
 export type SwitchField = (typeof SWITCH_FIELDS)[number];
-export type RangeField = (typeof RANGE_FIELDS)[number];
+type RangeField = (typeof RANGE_FIELDS)[number];
 export type CodeField = (typeof CODE_FIELDS)[number];
 export type ListField = RangeField | CodeField | 'tag_interest';
 
@@ -46,7 +46,7 @@ export type SearchConditionState = Record<SwitchField, boolean> &
 const STATE_FIELDS = [...SWITCH_FIELDS, 'age', 'sort_type', 'body_height', ...CODE_FIELDS, 'freeword', 'tag_interest'] as const;
 
 export const SORT_LABELS: string[] = Object.values(T.SORT_TYPE);
-export const DEFAULT_SORT_LABEL: string = T.DEAULT_STRING_VALUES.sort_type;
+const DEFAULT_SORT_LABEL: string = T.DEAULT_STRING_VALUES.sort_type;
 
 /** Sort label → key ("おすすめ順" → "recommend"); undefined for anything else. */
 export function sortKeyOf(label: string | undefined): SortTypeKey | undefined {
@@ -54,7 +54,7 @@ export function sortKeyOf(label: string | undefined): SortTypeKey | undefined {
   return (Object.keys(T.SORT_TYPE) as SortTypeKey[]).find((k) => T.SORT_TYPE[k] === label);
 }
 
-export function sortLabelOf(key: unknown): string | undefined {
+function sortLabelOf(key: unknown): string | undefined {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(T.SORT_TYPE, key) ? T.SORT_TYPE[key as SortTypeKey] : undefined;
 }
 

@@ -13,7 +13,7 @@ const RESIZE_MODES: readonly string[] = ['contain', 'cover', 'stretch'];
 const num = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** The picture's size on a window: as wide as the window less 40, high by its own aspect. */
-export function infoImageSize(image: AppStartInfoPayload['image'], windowWidth: number): { width: number; height: number } | null {
+function infoImageSize(image: AppStartInfoPayload['image'], windowWidth: number): { width: number; height: number } | null {
   if (!image || typeof image.url !== 'string' || image.url === '') return null;
   const width = windowWidth - 40;
   const w = num(image.width);
@@ -22,7 +22,7 @@ export function infoImageSize(image: AppStartInfoPayload['image'], windowWidth: 
 }
 
 /** 160, plus 40 with a title, the picture's height + 20 with a picture, 60 with a bottom message, plus the adjustment. */
-export function infoSheetHeight(p: AppStartInfoPayload, windowWidth: number): number {
+function infoSheetHeight(p: AppStartInfoPayload, windowWidth: number): number {
   const picture = infoImageSize(p.image, windowWidth);
   return 160 + (p.title ? 40 : 0) + (picture ? picture.height + 20 : 0) + (p.bottom_message ? 60 : 0) + num(p.adjust_height);
 }

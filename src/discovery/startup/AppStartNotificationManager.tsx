@@ -2,26 +2,29 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getUserData, refreshSelfRecord } from '../../core/selfRecord';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useTimers } from '../../core/useTimers';
-import { withNavigation, type NavigationProps } from '../../ui/withNavigation';
+import type { AppNavigation } from '../../core/navigation/routes';
+import { useScreenNavigation } from '../../ui/useScreenNavigation';
 import { AppStartInfoBottomSheet } from './AppStartInfoBottomSheet';
 import { LoginBonusChanceTimeScreen } from './LoginBonusChanceTimeScreen';
 import { LoginBonusPointScreen } from './LoginBonusPointScreen';
 import { check_login_bonus_php, type QueuedNotice } from './startNotices';
 
 /** The in-app browser opens this long after its sheet began to close. */
-export const OPEN_WEB_DELAY_MS = 300;
+const OPEN_WEB_DELAY_MS = 300;
 
 export type AppStartNotificationManagerProps = {
   isFocused: boolean;
   onStartNotification?: () => void;
   onEndNotification?: () => void;
-} & Partial<NavigationProps>;
+  navigation?: AppNavigation;
+};
 
 /**
  * The notices of the account's first sign-in of the day (login bonus, chance time, service
  * notices), asked for once the day's flag is seen and shown one at a time.
  */
-function AppStartNotificationManagerInner({ isFocused, onStartNotification, onEndNotification, navigation }: AppStartNotificationManagerProps) {
+export function AppStartNotificationManager({ isFocused, onStartNotification, onEndNotification, navigation: given }: AppStartNotificationManagerProps) {
+  const navigation = useScreenNavigation(given);
   const [queue, setQueue] = useState<QueuedNotice[]>([]);
   const [running, setRunning] = useState(false);
   const dayFlag = useRef(false);
@@ -88,6 +91,3 @@ function AppStartNotificationManagerInner({ isFocused, onStartNotification, onEn
       return null;
   }
 }
-
-export const AppStartNotificationManager = withNavigation(AppStartNotificationManagerInner);
-export default AppStartNotificationManager;

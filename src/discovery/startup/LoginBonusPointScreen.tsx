@@ -6,7 +6,7 @@ import type { PointBonusPayload, RewardCell, TextSegment } from './startNotices'
 import { getStamp, rewardPictures } from './startupPictures';
 import { TextSegments, segmentsOr } from './TextSegments';
 
-export const POINT_BONUS_TITLE = '連続ログインボーナス';
+const POINT_BONUS_TITLE = '連続ログインボーナス';
 
 const DEFAULT_REWARDS: RewardCell[] = [
   { day: 1, reward_count: 1, now_get: false },
@@ -20,7 +20,7 @@ const look = (s: TextSegment) => ({
 });
 
 /** The picture of a day: by reward count, lit on today's cell; none for another count. */
-export function rewardPicture(cell: RewardCell) {
+function rewardPicture(cell: RewardCell) {
   const pair = rewardPictures[Number(cell.reward_count)];
   return pair ? pair[cell.now_get === true ? 0 : 1] : undefined;
 }

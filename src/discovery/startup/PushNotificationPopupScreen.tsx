@@ -11,7 +11,10 @@ const pictures = {
   canChange: require('../../../img/push_popup/can_change.png') as PictureSource,
 };
 
-/** The explainer card: as wide as the window, at most 340, and 1.4 times as high. */
+/**
+ * The explainer card: as wide as the window, at most 340, and 1.4 times as high.
+ * @public its test reads it from the module loaded once per platform
+ */
 export function explainerCardSize(windowWidth: number): { width: number; height: number } {
   const width = Math.min(windowWidth, 340);
   return { width, height: 1.4 * width };

@@ -3,14 +3,14 @@ import { AppConstants } from '../../core/AppConstants';
 import { AdjustAnalytics } from '../../core/analytics';
 import { NotifService } from '../../core/push/NotifService';
 import { CheckedTipsNotificationStore, LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, flushPromises, installFetch, refusal, type ReplySpec, success } from '../../testing';
+import { fakeNavigation, flushPromises, installFetch, refusal, type ReplySpec, success, spyAlerts } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { tutorialSession } from '../tutorial/tutorialSession';
 import { accountChanged } from '../../core/accountState';
 import { SearchListModalScreen } from './SearchListModalScreen';
 import { resetStartupRunForTests } from './startupRun';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('../../core/analytics', () => ({ AdjustAnalytics: { sendAdjustS2SParams: jest.fn(async () => '') } }));
 jest.mock('../../core/push/NotifService', () => ({
   NotifService: { checkShowDescriptionPopup: jest.fn(), requestTokenAndShowNotificationPermissionDialog: jest.fn() },

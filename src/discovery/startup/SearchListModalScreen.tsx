@@ -5,7 +5,8 @@ import { NotifService } from '../../core/push/NotifService';
 import { PushNotificationPopupScreen } from './PushNotificationPopupScreen';
 import { CheckedTipsNotificationStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
-import { withNavigation, type NavigationProps } from '../../ui/withNavigation';
+import type { AppNavigation } from '../../core/navigation/routes';
+import { useScreenNavigation } from '../../ui/useScreenNavigation';
 import { tutorialSession } from '../tutorial/tutorialSession';
 import { AppStartNotificationManager } from './AppStartNotificationManager';
 import { StoreReview } from './StoreReview';
@@ -15,10 +16,10 @@ import { startupRun, type StartupHost } from './startupRun';
 import { useMountedRef } from '../../core/useMountedRef';
 
 /** The identifier upload waits this long after the start-up. */
-export const S2S_DELAY_SECONDS = 10;
-export const REVIEW_DELAY_MS = 1000;
+const S2S_DELAY_SECONDS = 10;
+const REVIEW_DELAY_MS = 1000;
 
-export type SearchListModalScreenProps = { isFocused: boolean } & Partial<NavigationProps>;
+export type SearchListModalScreenProps = { isFocused: boolean; navigation?: AppNavigation };
 type SequenceProps = SearchListModalScreenProps & { onThrough: () => void; onFailed: () => void };
 
 async function showDescriptionPopup(): Promise<boolean> {
@@ -103,25 +104,24 @@ function StartupSequence({ isFocused, navigation, onThrough, onFailed }: Sequenc
   const user_check_php = useCallback(async (): Promise<void> => {
     const outcome = await requestUserCheck();
     if (!mountedRef.current) return;
-    if (outcome.kind !== 'reply') {
+    if (outcome.kind === 'failed' || outcome.kind === 'logged_out') {
       // No reason to show (a forced logout has shown its own): the run goes back, and the next
       // host placed or brought to the front asks again.
       failed.current();
       return;
     }
-    const { meta, payload } = outcome.reply;
-    if (meta.is_success !== true) {
-      showAlert(String(meta.error_reason ?? ''));
+    if (outcome.kind !== 'ok') {
+      showAlert(outcome.reason);
       failed.current();
       return;
     }
-    const data = payload ?? {};
+    const data = outcome.payload ?? {};
     if (isTutorialDue(data)) await openTutorial(data);
     else setFinishTutorial();
   }, [mountedRef, openTutorial, setFinishTutorial]);
 
   useEffect(() => {
-    AdjustAnalytics.sendAdjustS2SParams(S2S_DELAY_SECONDS).catch(() => undefined);
+    void AdjustAnalytics.sendAdjustS2SParams(S2S_DELAY_SECONDS);
     void user_check_php();
     // The sequence runs once per placement.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -149,7 +149,8 @@ function StartupSequence({ isFocused, navigation, onThrough, onFailed }: Sequenc
  * The start-up host placed by the flick and search screens. The sequence runs once per app start
  * and account, in whichever host appears first; the other hosts stay quiet.
  */
-function SearchListModalScreenInner(props: SearchListModalScreenProps) {
+export function SearchListModalScreen(props: SearchListModalScreenProps) {
+  const navigation = useScreenNavigation(props.navigation);
   const [host] = useState<StartupHost>(() => ({}));
   useEffect(() => startupRun.join(host), [host]);
   const turn = useSyncExternalStore(
@@ -167,8 +168,5 @@ function SearchListModalScreenInner(props: SearchListModalScreenProps) {
     if (props.isFocused) startupRun.focus(host);
   }, [host, props.isFocused]);
   if (turn === null) return null;
-  return <StartupSequence key={turn} {...props} onThrough={onThrough} onFailed={onFailed} />;
+  return <StartupSequence key={turn} {...props} navigation={navigation} onThrough={onThrough} onFailed={onFailed} />;
 }
-
-export const SearchListModalScreen = withNavigation(SearchListModalScreenInner);
-export default SearchListModalScreen;

@@ -8,7 +8,10 @@ import { InAppReview } from '../../platform/storeReview';
 import { StoreReview } from './StoreReview';
 import { fakeNavigation } from '../../testing';
 
-jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), requestKel: jest.fn(async () => ({ kind: 'failed', error: new Error('x') })) }));
+jest.mock('../../core/api', () => {
+  const requestKel = jest.fn(async () => ({ kind: 'failed', error: new Error('x') }));
+  return { ...jest.requireActual('../../core/api'), requestKel, callEndpoint: jest.requireActual('../../testing/endpointDouble').endpointsThrough(requestKel) };
+});
 jest.mock('../../platform/storeReview', () => ({ InAppReview: { isAvailable: jest.fn(), requestReview: jest.fn() } }));
 
 const request = requestKel as jest.Mock;

@@ -3,16 +3,17 @@ import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 import Svg, { Path } from 'react-native-svg';
 import { AppConstants } from '../../core/AppConstants';
 import { getUserData, subscribeUserData } from '../../core/selfRecord';
-import { buildUrl, requestKel } from '../../core/api';
+import { ENDPOINTS, buildUrl, callEndpoint } from '../../core/api';
 import { appOS } from '../../platform/os';
 import { InAppReview } from '../../platform/storeReview';
 import { theme } from '../../ui/theme';
-import { withNavigation, type NavigationProps } from '../../ui/withNavigation';
+import type { AppNavigation } from '../../core/navigation/routes';
+import { useScreenNavigation } from '../../ui/useScreenNavigation';
 
 export type ReviewState = 'before_review' | 'high_review' | 'low_review';
 export type SubmitType = 'opened_popup' | 'select_star' | 'maybe_store_review' | 'opinion' | 'later_request' | 'stop_request';
 
-export const REVIEW_TEXTS = {
+const REVIEW_TEXTS = {
   title: 'ご利用ありがとうございます',
   rate: 'アプリを評価する',
   opinion: 'コメントを書く',
@@ -22,7 +23,7 @@ export const REVIEW_TEXTS = {
 } as const;
 
 /** The links under the message, top to bottom, by state. */
-export const LINKS: Record<ReviewState, { text: string; type: SubmitType }[]> = {
+const LINKS: Record<ReviewState, { text: string; type: SubmitType }[]> = {
   before_review: [
     { text: REVIEW_TEXTS.later, type: 'later_request' },
     { text: REVIEW_TEXTS.stop, type: 'stop_request' },
@@ -40,17 +41,12 @@ export const LINKS: Record<ReviewState, { text: string; type: SubmitType }[]> = 
 };
 
 /** Reports a step to the service; the reply is not read and a failure changes nothing. */
-export function submit_review_php(request_review_log_id: number | string, submit_type: SubmitType, stars = 0): void {
-  const pairs: [string, string | number][] = [
-    ['request_review_log_id', request_review_log_id],
-    ['submit_type', submit_type],
-  ];
-  if (stars > 0) pairs.push(['count_star', stars]);
-  requestKel(buildUrl(AppConstants.HOST, '/api/submit_review.php', pairs)).catch(() => undefined);
+function submit_review_php(request_review_log_id: number | string, submit_type: SubmitType, stars = 0): void {
+  void callEndpoint(ENDPOINTS.submit_review, { request_review_log_id, submit_type, count_star: stars > 0 ? stars : undefined });
 }
 
 /** The app's page in the phone's store. */
-export function storePageUrl(os = appOS()): string {
+function storePageUrl(os = appOS()): string {
   if (os === 'ios') return `https://apps.apple.com/jp/app/${encodeURIComponent(AppConstants.APP_NAME)}/id${AppConstants.IOS_APP_STORE_ID}`;
   return AppConstants.URI_STORE;
 }
@@ -78,14 +74,15 @@ function Star({ lit }: { lit: boolean }) {
 
 type Opened = { log_id: number | string; request: string; high: string; low: string };
 
-type Props = { need_delay_time?: number } & Partial<NavigationProps>;
+type Props = { need_delay_time?: number; navigation?: AppNavigation };
 
 /**
  * The request to rate the app: once the service asks for it (the self record's flag), the screen
  * is in front and the delay has passed, it asks for stars, then offers the store or an opinion
  * page. It opens at most once while placed.
  */
-function StoreReviewInner({ need_delay_time, navigation }: Props) {
+export function StoreReview({ need_delay_time, navigation: given }: Props) {
+  const navigation = useScreenNavigation(given);
   const [opened, setOpened] = useState<Opened | null>(null);
   const [isOn, setIsOn] = useState(false);
   const [reviewState, setReviewState] = useState<ReviewState>('before_review');
@@ -205,8 +202,6 @@ function StoreReviewInner({ need_delay_time, navigation }: Props) {
     </Modal>
   );
 }
-
-export const StoreReview = withNavigation(StoreReviewInner);
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },

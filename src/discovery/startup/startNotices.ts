@@ -1,6 +1,5 @@
-import { AppConstants } from '../../core/AppConstants';
 import { GlobalState } from '../../core/GlobalState';
-import { buildUrl, requestKel } from '../../core/api';
+import { ENDPOINTS, callEndpoint } from '../../core/api';
 
 /** One run of a message composed by the service. */
 export type TextSegment = { text?: string; color?: string; fontSize?: number };
@@ -18,7 +17,7 @@ export type ChanceTimePayload = {
 
 export type PointBonusPayload = { result?: string; comment_data_list?: TextSegment[]; reward_list?: RewardCell[] };
 
-export type InfoButtonFunction = 'close' | 'update_version' | 'open_web_in_app' | 'open_web_out_app';
+type InfoButtonFunction = 'close' | 'update_version' | 'open_web_in_app' | 'open_web_out_app';
 
 export type InfoButton = {
   text?: string;
@@ -37,10 +36,6 @@ export type AppStartInfoPayload = {
   adjust_height?: number;
   button_list?: InfoButton[];
 };
-
-export type NoticeType = 'chance_time_bonus' | 'point_bonus' | 'app_start_info';
-
-export type AppStartNotification = { notification_type?: string; sub_payload?: Record<string, unknown> | null };
 
 /** A notice to show: its type, its content and its place in the reply (the popup's identity). */
 export type QueuedNotice =
@@ -78,7 +73,7 @@ export function queueNotices(notifications: unknown, now: number = Date.now()): 
 
 /** The day's notices; nothing when the service does not answer or refuses. */
 export async function check_login_bonus_php(): Promise<QueuedNotice[]> {
-  const outcome = await requestKel<{ notifications?: unknown }>(buildUrl(AppConstants.HOST, '/api/check_login_bonus.php'));
-  if (outcome.kind !== 'reply' || outcome.reply.meta.is_success !== true) return [];
-  return queueNotices(outcome.reply.payload?.notifications);
+  const outcome = await callEndpoint(ENDPOINTS.check_login_bonus, {});
+  if (outcome.kind !== 'ok') return [];
+  return queueNotices(outcome.payload?.notifications);
 }

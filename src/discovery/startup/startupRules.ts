@@ -2,7 +2,6 @@ import { tutorialStage } from '../../core/tutorialStatus';
 import { flagOn } from '../../core/flags';
 import type { UserCheckPayload } from '../../core/userCheck';
 
-
 /** The params of route `tutorial`. */
 export type TutorialParams = {
   registration_flow_version: number | string | null | undefined;
@@ -17,7 +16,7 @@ export type TutorialParams = {
 };
 
 /** `tutorial_status` as a number: empty or unreadable reads as 0. */
-export function statusNumber(status: unknown): number {
+function statusNumber(status: unknown): number {
   if (typeof status === 'number') return Number.isFinite(status) ? Math.trunc(status) : 0;
   if (typeof status === 'string' && /^\s*-?\d+\s*$/.test(status)) return Number(status.trim());
   return 0;

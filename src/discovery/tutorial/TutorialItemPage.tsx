@@ -9,7 +9,7 @@ import { SIZES, TEXT, TutorialStyles } from './TutorialStyles';
 import { allChosen, itemPagePairs, ownSex, readHandBack, shownRows, type ItemRow, type RowValue } from './tutorialItems';
 import { useTutorialPageSave } from './useTutorialPageSave';
 import type { AppNavigation } from '../../core/navigation/routes';
-import { routeOpener } from '../../core/navigation/routes';
+import { openEditor } from '../../core/navigation/routes';
 
 export const NEXT_TEXT = '次へ';
 export const EDIT_LATER_NOTE = '※プロフィールは後からでも編集可能です';
@@ -47,7 +47,7 @@ export function TutorialItemPage({
 
   const open = useCallback(
     (row: ItemRow, current: RowValue | undefined) => {
-      if (navigation) routeOpener(navigation).navigate(row.route, {
+      if (navigation) openEditor(navigation, row.route, {
         user_data: current?.value ?? '',
         regist_flg: true,
         update_state: (given: unknown) => {

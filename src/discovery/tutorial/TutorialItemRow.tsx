@@ -4,8 +4,8 @@ import { CommonButtons } from '../../ui/CommonButtons';
 import { MyScalableText } from '../../ui/MyScalableText';
 import { TEXT, TutorialStyles } from './TutorialStyles';
 
-export const SELECT_PLACEHOLDER = 'タップで選択';
-export const REQUIRED_TEXT = '必須';
+const SELECT_PLACEHOLDER = 'タップで選択';
+const REQUIRED_TEXT = '必須';
 
 /** The "必須" badge. */
 export function RequiredBadge(): ReactElement {
@@ -39,11 +39,6 @@ export function ItemRowView({ title, value, onPress }: { title: string; value: s
   );
 }
 
-/** One item row: the title with its badge, and the value (or "タップで選択") to tap. */
-export function renderItem(title: string, value: string, onPress: () => void): ReactElement {
-  return <ItemRowView key={title} title={title} value={value} onPress={onPress} />;
-}
-
 /** At most two lines, shrunk on narrow windows. */
 export function renderText(style: StyleProp<TextStyle>, text: ReactNode, props: TextProps = {}): ReactElement {
   return (
@@ -52,8 +47,6 @@ export function renderText(style: StyleProp<TextStyle>, text: ReactNode, props: 
     </MyScalableText>
   );
 }
-
-export const TutorialItemRow = { renderItem, renderText };
 
 const styles = StyleSheet.create({
   row: { height: 50, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D0D0D0' },

@@ -9,13 +9,13 @@ import { TEXT } from './TutorialStyles';
 import { tutorialPictures } from './tutorialPictures';
 import { useMainPhotoUpload } from '../../profile';
 
-export const PHOTO_WIDTH = 400;
-export const PHOTO_HEIGHT = 450;
-export const EDIT_TEXT = '編集する';
-export const HOW_TO_CHOOSE = 'メイン写真の選び方';
+const PHOTO_WIDTH = 400;
+const PHOTO_HEIGHT = 450;
+const EDIT_TEXT = '編集する';
+const HOW_TO_CHOOSE = 'メイン写真の選び方';
 
 /** "woman", "女性" and "2" (number or text) are a woman; anything else gets the man's placeholder. */
-export const isWoman = (sex: unknown): boolean => sex === 'woman' || sex === '女性' || String(sex ?? '') === '2';
+const isWoman = (sex: unknown): boolean => sex === 'woman' || sex === '女性' || String(sex ?? '') === '2';
 
 export type TutorialMainPhotoEditProps = { main_photo?: string; onSetPhoto?: () => void; sex?: unknown };
 
@@ -97,5 +97,3 @@ const styles = StyleSheet.create({
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   button: { marginTop: 15, alignItems: 'center' },
 });
-
-export default TutorialMainPhotoEdit;

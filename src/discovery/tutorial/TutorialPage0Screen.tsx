@@ -7,7 +7,7 @@ import { renderText } from './TutorialItemRow';
 import { SIZES, TEXT, TutorialStyles } from './TutorialStyles';
 import { tutorialPictures } from './tutorialPictures';
 
-export const START_TEXT = 'はじめる';
+const START_TEXT = 'はじめる';
 
 /** The welcome page: thanks for registering, and why the profile is worth filling in. */
 export function TutorialPage0Screen({ step_source, next_func }: TutorialPageProps) {
@@ -34,5 +34,3 @@ const styles = StyleSheet.create({
   atohitoiki: { width: 185, height: 15 },
   red: { color: '#FF0000', fontWeight: '700' },
 });
-
-export default TutorialPage0Screen;

@@ -14,5 +14,3 @@ export function TutorialPage1Screen(props: TutorialPageProps) {
     />
   );
 }
-
-export default TutorialPage1Screen;

@@ -15,5 +15,3 @@ export function TutorialPage2Screen(props: TutorialPageProps) {
     />
   );
 }
-
-export default TutorialPage2Screen;

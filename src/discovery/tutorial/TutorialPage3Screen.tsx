@@ -8,15 +8,15 @@ import { NextButton, RequiredBadge } from './TutorialItemRow';
 import { SIZES, TEXT, TutorialStyles } from './TutorialStyles';
 import { useTutorialPageSave } from './useTutorialPageSave';
 
-export const MUTTER_MAX = 25;
-export const INTRODUCTION_MAX = 500;
-export const INTRODUCTION_MIN = 20;
-export const TEMPLATE_LINK = 'テンプレートを利用';
-export const MUTTER_PLACEHOLDER = '今の気持ち、あいさつなど';
-export const INTRODUCTION_PLACEHOLDER = '20文字以上入力してください\nあなたの魅力が伝わる自己紹介を\nできるだけ詳しく入力しよう';
+const MUTTER_MAX = 25;
+const INTRODUCTION_MAX = 500;
+const INTRODUCTION_MIN = 20;
+const TEMPLATE_LINK = 'テンプレートを利用';
+const MUTTER_PLACEHOLDER = '今の気持ち、あいさつなど';
+const INTRODUCTION_PLACEHOLDER = '20文字以上入力してください\nあなたの魅力が伝わる自己紹介を\nできるだけ詳しく入力しよう';
 
 /** "次へ" needs a one-line message and an introduction of 20 UTF-16 units or more. */
-export const textsReady = (mutter: string, self_introduction: string): boolean => mutter.length > 0 && self_introduction.length >= INTRODUCTION_MIN;
+const textsReady = (mutter: string, self_introduction: string): boolean => mutter.length > 0 && self_introduction.length >= INTRODUCTION_MIN;
 
 /** The texts: a one-line message and a self-introduction, each with a template to start from. */
 export function TutorialPage3Screen({ step_source, next_func, navigation, tutorial_status = 4 }: TutorialPageProps) {
@@ -124,5 +124,3 @@ const styles = StyleSheet.create({
   templateLink: { alignSelf: 'flex-end', marginTop: 4 },
   pink: { color: '#F74E5A' },
 });
-
-export default TutorialPage3Screen;

@@ -3,12 +3,12 @@ import { AppConstants } from '../../core/AppConstants';
 import { getUserData, setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
-import { flushPromises, installFetch, refusal, type ReplySpec, success } from '../../testing';
+import { flushPromises, installFetch, refusal, type ReplySpec, success, spyAlerts } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickImageCallback } from '../../ui/picking/PhotoPicker';
 import { TutorialPageImageScreen } from './TutorialPageImageScreen';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('../../ui/picking/PhotoPicker', () => ({ ...jest.requireActual('../../ui/picking/PhotoPicker'), pickImage: jest.fn() }));
 
 const pick = pickImage as jest.MockedFunction<typeof pickImage>;

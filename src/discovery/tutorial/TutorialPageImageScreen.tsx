@@ -6,7 +6,7 @@ import { TutorialMainPhotoEdit } from './TutorialMainPhotoEdit';
 import { ownSex } from './tutorialItems';
 import { tutorialPictures } from './tutorialPictures';
 
-export const SKIP_TEXT = 'スキップする＞＞';
+const SKIP_TEXT = 'スキップする＞＞';
 
 /** The last profile step: a main photo, uploaded at once, or a skip. */
 export function TutorialPageImageScreen({ step_source, user_data, next_func }: TutorialPageProps) {
@@ -32,5 +32,3 @@ export function TutorialPageImageScreen({ step_source, user_data, next_func }: T
 const styles = StyleSheet.create({
   skip: { color: '#7B7B7B', textDecorationLine: 'underline' },
 });
-
-export default TutorialPageImageScreen;

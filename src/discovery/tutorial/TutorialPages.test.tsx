@@ -4,14 +4,14 @@ import { Base64 } from '../../core/Base64';
 import { getUserData, setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
 import { LoginRecordStore } from '../../core/storedItems';
-import { deferred, fakeNavigation, type FakeNavigation, flushPromises, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../../testing';
+import { deferred, fakeNavigation, type FakeNavigation, flushPromises, installFetch, refusal, type ReplySpec, type SentRequest, success, spyAlerts } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { TutorialPage0Screen } from './TutorialPage0Screen';
 import { TutorialPage1Screen } from './TutorialPage1Screen';
 import { TutorialPage2Screen } from './TutorialPage2Screen';
 import { TutorialPage3Screen } from './TutorialPage3Screen';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 const COMMON = ['user_master_id', 'wp', 'os', 'app_build_number', 'server_type'];
 let reply: (req: SentRequest) => ReplySpec | Promise<ReplySpec>;

@@ -35,8 +35,8 @@ export function startPosition(index: unknown): number {
 const DISMISS = Platform.OS === 'web' ? undefined : () => Keyboard.dismiss();
 
 function recordCompletion(): void {
-  AdjustAnalytics.eventTutorialCompletion().catch(() => undefined);
-  FirebaseEvents.eventTutorialCompletion().catch(() => undefined);
+  void AdjustAnalytics.eventTutorialCompletion();
+  void FirebaseEvents.eventTutorialCompletion();
 }
 
 /**
@@ -179,5 +179,3 @@ const styles = StyleSheet.create({
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
   page: { flex: 1 },
 });
-
-export default TutorialScreen;

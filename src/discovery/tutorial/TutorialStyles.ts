@@ -5,7 +5,7 @@ import { theme } from '../../ui/theme';
 const WINDOW = Dimensions.get('window');
 
 /** Card sizes of the tutorial, read from the window once. */
-export function tutorialSizes(width: number, height: number) {
+function tutorialSizes(width: number, height: number) {
   const CONTENT_WIDTH = Math.min(width, 350);
   return {
     CONTENT_WIDTH,

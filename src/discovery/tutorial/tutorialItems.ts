@@ -1,15 +1,15 @@
 import { ProfileItemMasterTables as M, type ChoiceTable } from '../../core/master';
 import type { SelfRecord } from '../../core/selfRecord';
 import type { ProfileKey, ProfilePair } from '../../profile';
-import type { RouteName } from '../../core/navigation/routes';
+import type { EditorRoute } from '../../core/navigation/routes';
 
 /** Who sees a row: everybody, men only ("1"), or everybody but men. */
-export type RowAudience = 'all' | 'man' | 'not_man';
+type RowAudience = 'all' | 'man' | 'not_man';
 
 export type ItemRow = {
   title: string;
   key: ProfileKey;
-  route: RouteName;
+  route: EditorRoute;
   audience: RowAudience;
   /** Labels and codes of the item; none for the height. */
   table?: ChoiceTable;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { KEEP_LOCKED, useSendOnce } from '../../core/useSendOnce';
-import { reportProfileSave, update_profile_php, type ProfilePair } from '../../profile';
+import { reportProfileSave, saveProfile, type ProfilePair } from '../../profile';
 
 /**
  * The "次へ" of a tutorial page: one press, one request; the page moves on once, and a failure
@@ -15,7 +15,7 @@ export function useTutorialPageSave(next_func: (() => unknown) | undefined) {
 
   const save = (pairs: () => readonly ProfilePair[]): void =>
     send(async () => {
-      const outcome = await update_profile_php(pairs());
+      const outcome = await saveProfile(pairs());
       if (!mounted.current) return KEEP_LOCKED;
       if (reportProfileSave(outcome, 'reason')) {
         latestNext.current?.();

@@ -100,7 +100,7 @@ describe('BulkSendBottomSheet confirm and set', () => {
     if (!keep) unmount();
     act(() => jest.advanceTimersByTime(AFTER_SET_DELAY_MS * 2));
     expect(onSet).not.toHaveBeenCalled();
-    if (keep) expect(alert).toHaveBeenLastCalledWith('', '上限です', undefined, undefined);
+    if (keep) expect(alert).toHaveBeenLastCalledWith('', '上限です');
     net.restore();
   });
 });
@@ -123,7 +123,7 @@ describe('BulkSendBottomSheet "送信内容を確認"', () => {
     fireEvent.press(screen.getByTestId('bulk-send-confirm'));
     for (let i = 0; i < 5; i++) await flush();
     expect(byPath(net.requests, 'confirm_bulk_send')).toHaveLength(confirms ? 1 : 0);
-    expect(alert).toHaveBeenLastCalledWith('', confirms ? 'm' : '送信メッセージを入力してください', undefined, undefined);
+    expect(alert).toHaveBeenLastCalledWith('', confirms ? 'm' : '送信メッセージを入力してください');
     net.restore();
   });
 
@@ -217,7 +217,7 @@ describe('BulkSendBottomSheet states of an option', () => {
     expect(fieldValues(req, 'send_hour')).toEqual(['21']);
     expect(fieldValues(req, 'enable_auto_send')).toEqual(['true']);
     // enable_send false: its message alone, and nothing is set.
-    expect(alert).toHaveBeenLastCalledWith('', 'm', undefined, undefined);
+    expect(alert).toHaveBeenLastCalledWith('', 'm');
     expect(byPath(net.requests, 'set_bulk_send')).toHaveLength(0);
     net.restore();
   });
@@ -227,7 +227,7 @@ describe('BulkSendBottomSheet states of an option', () => {
     let net = installFetch(() => success([]));
     const first = await openSheet();
     fireEvent.press(screen.getByText('送信制限中'));
-    expect(alert).toHaveBeenLastCalledWith('送信制限中', '次回の送信を行うには条件を満たす必要があります。', undefined, undefined);
+    expect(alert).toHaveBeenLastCalledWith('送信制限中', '次回の送信を行うには条件を満たす必要があります。');
     net.restore();
     first.unmount();
 
@@ -243,7 +243,7 @@ describe('BulkSendBottomSheet states of an option', () => {
     expect(close).toHaveBeenCalled();
     for (let i = 0; i < 5; i++) await flush();
     expect(fieldValues(byPath(net.requests, 'disable_auto_bulk_send')[0], 'option_type')).toEqual(['b']);
-    expect(alert).toHaveBeenLastCalledWith('', '定期送信をキャンセルしました', undefined, undefined);
+    expect(alert).toHaveBeenLastCalledWith('', '定期送信をキャンセルしました');
     net.restore();
   });
 

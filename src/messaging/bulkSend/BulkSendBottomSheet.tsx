@@ -28,13 +28,12 @@ import {
   type SendType,
 } from './bulkSendModel';
 import type { AppNavigation } from '../../core/navigation/routes';
-import { routeOpener } from '../../core/navigation/routes';
 import { useMountedRef } from '../../core/useMountedRef';
 
 /** After a confirmed set, the owner's follow-up waits this long (the service needs a moment). */
 export const AFTER_SET_DELAY_MS = 5000;
-export const SEARCH_NAVIGATE_DELAY_MS = 500;
-export const MESSAGE_MAX_LENGTH = 200;
+const SEARCH_NAVIGATE_DELAY_MS = 500;
+const MESSAGE_MAX_LENGTH = 200;
 
 export type BulkSendBottomSheetProps = {
   bottomSheetRef: RefObject<BottomSheetPanelHandle | null>;
@@ -146,7 +145,7 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
 
   const onOpen = useCallback(async () => {
     const seq = ++changeSeq.current;
-    await bulkSendRequests.updateBulkSendUserOption().catch(() => undefined);
+    await bulkSendRequests.updateBulkSendUserOption();
     if (!mountedRef.current) return;
     refreshSelfRecord();
     // A choice the member made meanwhile stands.
@@ -227,7 +226,7 @@ export function BulkSendBottomSheet({ bottomSheetRef, send_type = 'like', onSetB
             text: 'さがす画面で設定',
             onPress: () => {
               close();
-              later(() => routeOpener(navigation).navigate('search', {}), SEARCH_NAVIGATE_DELAY_MS);
+              later(() => navigation.navigate('search'), SEARCH_NAVIGATE_DELAY_MS);
             },
           },
           { text: '閉じる', style: 'cancel' },

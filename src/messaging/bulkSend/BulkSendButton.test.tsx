@@ -42,7 +42,7 @@ describe('BulkSendButton', () => {
     const { open, net } = show({ enable_bulk_send_user: true, bulk_send_data_like: { invalid_text: '本日は送信済みです', options: [] } });
     expect(screen.queryByText('まとめて送信')).toBeNull();
     fireEvent.press(screen.getByRole('button'));
-    expect(alert).toHaveBeenCalledWith('', '本日は送信済みです', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('', '本日は送信済みです');
     expect(open).not.toHaveBeenCalled();
     net.restore();
   });

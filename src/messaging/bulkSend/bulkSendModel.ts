@@ -1,12 +1,10 @@
-import { AppConstants } from '../../core/AppConstants';
-import { buildUrl, requestKel, type ApiResponse } from '../../core/api';
+import { ENDPOINTS, alertFailure, callEndpoint, okPayload, type Endpoint, type Fields } from '../../core/api';
 import { Base64 } from '../../core/Base64';
 import { getUserData } from '../../core/selfRecord';
-import { showAlert } from '../../platform/alert';
 
 export type SendType = 'like' | 'message';
 
-export type SubmitType = 'valid' | 'cancel_reserved' | 'cancel_reserved_and_valid' | 'invalid_next';
+type SubmitType = 'valid' | 'cancel_reserved' | 'cancel_reserved_and_valid' | 'invalid_next';
 
 export type InfoEntry = {
   heading?: string;
@@ -134,37 +132,28 @@ export function confirmLooksActive(option: BulkSendOption | null, message: strin
   return option?.unnecessary_message_config === true || Array.from(message).length >= 2;
 }
 
-const url = (path: string, pairs: [string, string][] = []) => buildUrl(AppConstants.HOST, path, pairs);
-
-/** The reply on success; else the failure alert and null (silent after a forced logout). */
-async function send<P>(path: string, pairs: [string, string][]): Promise<ApiResponse<P> | null> {
-  const outcome = await requestKel<P>(url(path, pairs));
-  if (outcome.kind === 'logged_out') return null;
-  if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) return outcome.reply;
-  const reason = outcome.kind === 'reply' ? outcome.reply.meta.error_reason : '';
-  showAlert('', typeof reason === 'string' && reason !== '' ? reason : '失敗しました');
+/** The payload on success; else the failure alert (untitled) and null, silent after a forced logout. */
+async function send<F extends Fields, P>(endpoint: Endpoint<F, P>, fields: F): Promise<{ payload: P | undefined } | null> {
+  const outcome = await callEndpoint(endpoint, fields);
+  if (outcome.kind === 'ok') return { payload: outcome.payload };
+  alertFailure(outcome, { fallback: '失敗しました', asMessage: true });
   return null;
 }
 
 export const bulkSendRequests = {
   updateBulkSendUserOption: async (): Promise<void> => {
-    await requestKel(url('/api/update_bulk_send_user_option_data.php'));
+    await callEndpoint(ENDPOINTS.update_bulk_send_user_option_data, {});
   },
-  show_bulk_send_start_alert: (choice: BulkSendChoice) =>
-    send<{ alert_data?: { title?: string; detail?: string } | null }>('/api/show_bulk_send_start_alert.php', getBulkSendParams(choice)),
+  show_bulk_send_start_alert: (choice: BulkSendChoice) => send(ENDPOINTS.show_bulk_send_start_alert, Object.fromEntries(getBulkSendParams(choice))),
   confirm_bulk_send: (choice: BulkSendChoice, flag = false) =>
-    send<{ message?: string; enable_send?: boolean }>('/api/confirm_bulk_send.php', [
-      ...getBulkSendParams(choice),
-      ['send_when_reserved_flg', flag ? 'true' : 'false'],
-    ]),
+    send(ENDPOINTS.confirm_bulk_send, { ...Object.fromEntries(getBulkSendParams(choice)), send_when_reserved_flg: flag ? 'true' : 'false' }),
   set_bulk_send: (choice: BulkSendChoice, flag = false) =>
-    send<{ alert?: string }>('/api/set_bulk_send.php', [...getBulkSendParams(choice), ['send_when_reserved_flg', flag ? 'true' : 'false']]),
-  disable_auto_bulk_send: (option_type: string) => send<{ alert?: string }>('/api/disable_auto_bulk_send.php', [['option_type', option_type]]),
+    send(ENDPOINTS.set_bulk_send, { ...Object.fromEntries(getBulkSendParams(choice)), send_when_reserved_flg: flag ? 'true' : 'false' }),
+  disable_auto_bulk_send: (option_type: string) => send(ENDPOINTS.disable_auto_bulk_send, { option_type }),
   /** The search conditions as a text; the empty text when it cannot be had. */
   get_search_conditions_text: async (choice: BulkSendChoice): Promise<string> => {
-    const outcome = await requestKel<{ search_conditions_text?: string }>(url('/api/get_search_conditions_text.php', getBulkSendParams(choice)));
-    if (outcome.kind !== 'reply' || outcome.reply.meta.is_success !== true) return '';
-    const text = outcome.reply.payload?.search_conditions_text;
+    const outcome = await callEndpoint(ENDPOINTS.get_search_conditions_text, Object.fromEntries(getBulkSendParams(choice)));
+    const text = okPayload(outcome)?.search_conditions_text;
     return typeof text === 'string' ? text : '';
   },
 };

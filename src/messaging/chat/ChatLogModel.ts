@@ -3,7 +3,7 @@ import { createStore } from '../../core/createStore';
 import { flagOn } from '../../core/flags';
 import { mysqlDatetimeToUnixtime } from '../../core/texts';
 import { lastGetTimeOf, mergeMessages, partnerIdOf, toChatMessage, type RoomPeople } from './chatLog';
-import type { get_message_room_chat_log_request } from './chatRequests';
+import type { get_message_room_chat_log_php } from './chatRequests';
 import type { ChatMessage, ChatPartner, GiftItem } from './types';
 
 /** Older pages asked for in a row while each brings nothing new. */
@@ -36,7 +36,7 @@ const EMPTY_LOG: ChatLogState = { status: 'loading', messages: [], gachaTicketCo
 type ChatLogDeps = {
   partner: ChatPartner;
   people: () => RoomPeople;
-  fetchLog: typeof get_message_room_chat_log_request;
+  fetchLog: typeof get_message_room_chat_log_php;
   /** False once the room has closed: a reply that comes later changes nothing. */
   live: () => boolean;
   /** A read refused for want of an age verification, with the server's reason. */
@@ -132,12 +132,13 @@ export class ChatLogModel {
     const seq = this.seq;
     const outcome = await this.deps.fetchLog(partnerId, lastGetTime, pageIndex);
     if (!this.deps.live()) return null;
-    if (outcome.kind !== 'reply' || outcome.reply.meta.is_success !== true) {
+    if (outcome.kind !== 'ok') {
       if (pageIndex === 0 && this.store.get().status !== 'ok' && outcome.kind !== 'logged_out') this.patch({ status: 'failed' });
     }
-    if (outcome.kind !== 'reply') return null;
-    const { meta, payload } = outcome.reply;
-    if (meta.is_success === true) {
+    if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return null;
+    const { meta } = outcome.reply;
+    const payload = outcome.payload;
+    if (outcome.kind === 'ok') {
       const logs = Array.isArray(payload?.chat_logs) ? payload.chat_logs : [];
       this.giftItems = Array.isArray(payload?.gift_items) ? payload.gift_items : [];
       this.patch({ status: 'ok' });
@@ -154,7 +155,7 @@ export class ChatLogModel {
       if (Number.isFinite(now)) this.nowUnixtime = Math.floor(now / 1000);
       return incoming;
     }
-    if (flagOn(meta.is_age_verification_error)) this.deps.onAgeRefusal(typeof meta.error_reason === 'string' ? meta.error_reason : '');
+    if (flagOn(meta.is_age_verification_error)) this.deps.onAgeRefusal(outcome.reason);
     return null;
   };
 

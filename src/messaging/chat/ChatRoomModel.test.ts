@@ -1,11 +1,13 @@
 import { AppConstants } from '../../core/AppConstants';
 import { setUserData } from '../../core/selfRecord';
-import type { FetchOutcome } from '../../core/api';
+import { outcomeOfReply, type Outcome as FetchOutcome } from '../../core/api';
 import { defaultSelfUserData } from '../../core/defaults';
 import { ChatRoomModel, type ChatRoomRequests } from './ChatRoomModel';
 import type { ChatLogPayload, SendPayload } from './chatRequests';
 import type { ChatLog, GiftItem } from './types';
-import { fakeNavigation } from '../../testing';
+import { fakeNavigation, spyAlerts } from '../../testing';
+
+spyAlerts();
 
 const alertMock = jest.fn();
 const OWN = '10';
@@ -13,8 +15,8 @@ const PARTNER = { user_master_id: '20', nick_name: 'さくら', main_image: '', 
 const SERVER_NOW = '2026-03-31 12:00:00';
 const GIFT: GiftItem = { gift_item_id: 2, payment: 30, profit: 15, image_url: 'https://svc.example/2.png' };
 
-const reply = <P>(payload: P, meta: Record<string, unknown> = {}): FetchOutcome<P> => ({ kind: 'reply', reply: { meta: { is_success: true, ...meta }, payload } });
-const refusal = (meta: Record<string, unknown>): FetchOutcome<never> => ({ kind: 'reply', reply: { meta: { is_success: false, ...meta } } });
+const reply = <P>(payload: P, meta: Record<string, unknown> = {}): FetchOutcome<P> => outcomeOfReply({ meta: { is_success: true, ...meta }, payload });
+const refusal = (meta: Record<string, unknown>): FetchOutcome<never> => outcomeOfReply<never>({ meta: { is_success: false, ...meta } });
 const failed: FetchOutcome<never> = { kind: 'failed', error: new Error('offline') };
 const logReply = (chat_logs: ChatLog[], extra: Partial<ChatLogPayload> = {}, meta: Record<string, unknown> = {}) => reply<ChatLogPayload>({ chat_logs, now_date: SERVER_NOW, ...extra }, meta);
 const entry = (over: Partial<ChatLog>): ChatLog => ({ unique_id: 1, insert_date: '2026-03-31 10:00:00', user_master_id: '20', message_type: 't', text: 'こんにちは', visible_flg: true, ...over });

@@ -8,10 +8,10 @@ import { ChatSender, type RoomPlatform } from './ChatSender';
 import type { RoomPeople } from './chatLog';
 import {
   cancelReserveMessage,
-  get_message_room_chat_log_request,
-  send_message_image_request,
-  send_message_request,
-  set_template_message_request,
+  get_message_room_chat_log_php,
+  send_message_image_php,
+  send_message_php,
+  setTemplateMessage,
   type ChatRoomRequests,
 } from './chatRequests';
 import type { StatusPopupHandle } from './popups/PopupRequiredStatusScreen';
@@ -84,10 +84,10 @@ export class ChatRoomModel {
     private deps: ChatRoomDeps,
   ) {
     const requests: ChatRoomRequests = {
-      fetchLog: get_message_room_chat_log_request,
-      send: send_message_request,
-      sendImage: send_message_image_request,
-      setTemplate: set_template_message_request,
+      fetchLog: get_message_room_chat_log_php,
+      send: send_message_php,
+      sendImage: send_message_image_php,
+      setTemplate: setTemplateMessage,
       cancelReserve: cancelReserveMessage,
       ...deps.requests,
     };
@@ -106,7 +106,7 @@ export class ChatRoomModel {
       alert: (...args) => this.deps.alert(...args),
       openUrl: (url) => this.deps.openUrl(url),
       pickPicture: (onPicked) => this.deps.pickPicture(onPicked),
-      navigate: (route, params) => this.deps.navigate(route, params),
+      navigate: (...args) => this.deps.navigate(...args),
       popup: () => this.deps.popup(),
       partner,
       people,

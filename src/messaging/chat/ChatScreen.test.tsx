@@ -7,14 +7,14 @@ import { setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
 import { resetForcedLogoutGuard } from '../../core/api/fetchKel';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../../testing';
+import { fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, success, spyAlerts } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { ChatRoom } from './ChatScreen';
 import type { ChatLog } from './types';
 import * as chatLog from './chatLog';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 jest.mock('../../ui/picking/PhotoPicker', () => ({ pickImage: jest.fn(), showPickFailure: jest.fn() }));
 
 const HOST = 'https://svc.example';

@@ -5,7 +5,7 @@ import { type UserRecord, useMemberMenu } from '../../core/members';
 import { getProfileImageSourceByProfileImageUrl } from '../../core/texts';
 import { StoreReview } from '../../discovery';
 import { appOS } from '../../platform/os';
-import { routeOpener, type ChatParams, type ScreenProps } from '../../core/navigation/routes';
+import { type ChatParams, type ScreenProps } from '../../core/navigation/routes';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { MyImageViewer } from '../../ui/overlays/MyImageViewer';
 import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
@@ -127,7 +127,7 @@ export function ChatRoom({ navigation, route, openMenu, ref }: RoomProps) {
   const popup = useRef<StatusPopupHandle>(null);
   const [viewerUrl, setViewerUrl] = useState<string | null>(null);
   const { model, snapshot } = useChatRoom(partner, {
-    navigate: (name, params) => routeOpener(navigation).navigate(name, params),
+    navigate: (...args) => navigation.navigate(...args),
     goBack: () => navigation.goBack(),
     popup: () => popup.current,
   });

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../core/AppConstants';
-import { buildUrl, type ApiMeta } from '../../core/api';
+import { buildUrl, type RefusedOutcome } from '../../core/api';
 import { createStore } from '../../core/createStore';
 import type { RouteOpener } from '../../core/navigation/routes';
 import type { AlertButton, AlertOptions } from '../../platform/alert/types';
@@ -46,7 +46,6 @@ type ChatSenderDeps = RoomPlatform & {
   popup: () => StatusPopupHandle | null;
 };
 
-const reasonText = (meta: ApiMeta) => (typeof meta.error_reason === 'string' ? meta.error_reason : '');
 
 /**
  * The room's sending: the composer, texts and pictures gated by the server, the echoes of sends
@@ -138,9 +137,8 @@ export class ChatSender {
     if (!this.deps.popup()?.on(kind)) this.deps.alert(reason);
   }
 
-  private onRefusal(meta: ApiMeta): void {
-    const reason = reasonText(meta);
-    const rule = textRefusal(meta.error_type);
+  private onRefusal({ reason, type }: RefusedOutcome): void {
+    const rule = textRefusal(type);
     if (rule.suppressEcho) this.echoes = 'suppressed';
     const action = rule.action;
     const confirm = () => (this.aiCoinNotice = 'confirmed');
@@ -200,11 +198,11 @@ export class ChatSender {
     }
     const outcome = await this.deps.requests.send(partnerId, text, gift, probe);
     if (!this.deps.live()) return false;
-    if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) {
+    if (outcome.kind === 'ok') {
       // The echo goes once a log fetch sent from now on has brought the message.
       if (echoId) this.patchEcho(echoId, { echo_state: 'sent', echo_settled_after: log.nextSeq });
       void log.poll();
-      const popupData = outcome.reply.payload?.popup_data;
+      const popupData = outcome.payload?.popup_data;
       if (hasPopupData(popupData)) this.deps.popup()?.on('need_common_popup', popupData as Partial<PopupData>);
       return true;
     }
@@ -219,7 +217,7 @@ export class ChatSender {
       alert(CHAT_TEXTS.networkFailed);
       return false;
     }
-    this.onRefusal(outcome.reply.meta);
+    this.onRefusal(outcome);
     return false;
   };
 
@@ -280,7 +278,7 @@ export class ChatSender {
 
   setTemplateMessage = async (text: string): Promise<boolean> => {
     const outcome = await this.deps.requests.setTemplate(text);
-    if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) {
+    if (outcome.kind === 'ok') {
       this.deps.alert(CHAT_TEXTS.templateSaved);
       return true;
     }
@@ -326,13 +324,12 @@ export class ChatSender {
       alert(CHAT_TEXTS.uploadFailed);
       return;
     }
-    const { meta } = outcome.reply;
-    if (meta.is_success === true) {
+    if (outcome.kind === 'ok') {
       void this.deps.log.poll();
       return;
     }
-    const action = pictureRefusal(meta.error_type);
-    if (action.kind === 'popup') this.showPopupOrAlert(action.popup, reasonText(meta));
-    else alert(reasonText(meta));
+    const action = pictureRefusal(outcome.type);
+    if (action.kind === 'popup') this.showPopupOrAlert(action.popup, outcome.reason);
+    else alert(outcome.reason);
   };
 }

@@ -10,9 +10,13 @@ import { RENEWING_TEXT } from './useReserveCard';
 import { progressArc, ringPoint } from './SoundProgressCircle';
 import type { ChatLog } from './types';
 import { VOICE_LOAD_TIMEOUT_MS } from './voicePlayback';
+import { spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), requestKel: jest.fn() }));
+spyAlerts();
+jest.mock('../../core/api', () => {
+  const requestKel = jest.fn();
+  return { ...jest.requireActual('../../core/api'), requestKel, callEndpoint: jest.requireActual('../../testing/endpointDouble').endpointsThrough(requestKel) };
+});
 
 const request = requestKel as jest.Mock;
 const alertMock = showAlert as jest.Mock;

@@ -6,7 +6,7 @@ import { GlobalState } from '../../core/GlobalState';
 import { buildUrl } from '../../core/api';
 import { showActionSheet } from '../../platform/actionSheet';
 import { MyFastImage } from '../../ui/MyFastImage';
-import { withNavigation, type NavigationProps } from '../../ui/withNavigation';
+import { useScreenNavigation } from '../../ui/useScreenNavigation';
 import { chatPictures } from './chatPictures';
 import { splitLinks, timeLabel } from './chatLog';
 import { GachaTicketCount } from './GachaTicketCount';
@@ -17,7 +17,7 @@ import { useReserveCard } from './useReserveCard';
 import { playVoice } from './voicePlayback';
 import { motion } from '../../ui/motion';
 
-export const SUGGESTION_COLOR = '#C9F1F4';
+const SUGGESTION_COLOR = '#C9F1F4';
 const OWN_COLOR = '#FDE2E4';
 const LINK_COLOR = '#1E6FD9';
 
@@ -37,7 +37,7 @@ export type MyBubbleProps = {
   /** A message of the member's own that could not be sent: retry or discard it. */
   onRetryEcho?: (message: ChatMessage) => void;
   onDiscardEcho?: (message: ChatMessage) => void;
-} & Partial<NavigationProps>;
+};
 
 /** The copy menu of a visible message. */
 function openCopyMenu(textToCopy: string): void {
@@ -151,7 +151,8 @@ function RenewIcon({ turning }: { turning: boolean }) {
 }
 
 function MyBubbleInner(props: MyBubbleProps) {
-  const { currentMessage: message, position, user, navigation } = props;
+  const { currentMessage: message, position, user } = props;
+  const navigation = useScreenNavigation();
   const own = message.user._id !== undefined && message.user._id === user._id;
   const card = useReserveCard(message, props);
   const isReserve = message.reserve_flg;
@@ -272,7 +273,7 @@ function MyBubbleInner(props: MyBubbleProps) {
 }
 
 /** One message of the chat room: text, picture, gift, masked, voice or reserved suggestion. */
-export const MyBubble = withNavigation(memo(MyBubbleInner));
+export const MyBubble = memo(MyBubbleInner);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';
 
 /** One run of a system notice's text; "red" draws it red. */
-export type SystemTextPart = { text: string; color?: string };
+type SystemTextPart = { text: string; color?: string };
 
 /** A notice from the service inside a conversation. */
 export type SystemMessage = { title?: string; text_list?: SystemTextPart[] };

@@ -53,7 +53,7 @@ export function toChatMessage(log: ChatLog, people: RoomPeople, localId?: string
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD HH:MM:SS" in local time. */
-export function toMysqlDatetime(date: Date): string {
+function toMysqlDatetime(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
@@ -70,7 +70,7 @@ const time = (m: ChatMessage) => {
 };
 
 /** Newest first; equal times keep their order. */
-export function sortNewestFirst(messages: ChatMessage[]): ChatMessage[] {
+function sortNewestFirst(messages: ChatMessage[]): ChatMessage[] {
   return messages
     .map((m, i) => ({ m, i }))
     .sort((a, b) => time(b.m) - time(a.m) || a.i - b.i)
@@ -151,8 +151,8 @@ export function needsDaySeparator(message: ChatMessage, olderNeighbour: ChatMess
   return !sameDay(message.createdAt, olderNeighbour.createdAt);
 }
 
-export const SUGGESTION_DAY_COLOR = '#1BC7D3';
-export const DAY_COLOR = '#BBC7D3';
+const SUGGESTION_DAY_COLOR = '#1BC7D3';
+const DAY_COLOR = '#BBC7D3';
 
 /** The label and pill colour of a day separator; `now` is the device's date. */
 export function dayLabel(message: ChatMessage, now: Date = new Date()): { label: string; color: string } {

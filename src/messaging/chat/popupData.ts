@@ -1,7 +1,7 @@
 import type { PopupButton, PopupData } from './types';
 
 /** The card that the service describes, where it leaves a field out. */
-export const DEFAULT_POPUP_DATA: PopupData = {
+const DEFAULT_POPUP_DATA: PopupData = {
   content_height: 370,
   content_width: 300,
   title: 'チケットGET',

@@ -26,10 +26,10 @@ export type ChatLog = {
   self_display_flg?: boolean;
 };
 
-export type ChatUser = { _id?: string; avatar?: PictureSource; name?: string };
+type ChatUser = { _id?: string; avatar?: PictureSource; name?: string };
 
 /** How a message of the member's own that the room shows before the server has it stands. */
-export type EchoState = 'sending' | 'sent' | 'failed';
+type EchoState = 'sending' | 'sent' | 'failed';
 
 /** The message record that the room builds from a `ChatLog` and draws. */
 export type ChatMessage = {

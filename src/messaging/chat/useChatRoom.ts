@@ -7,7 +7,7 @@ import type { ChatPartner } from './types';
 
 /** The phone's alert, link opening and picture picker, as the room asks for them. */
 const roomPlatform: RoomPlatform = {
-  alert: showAlert,
+  alert: (...args) => showAlert(...args),
   openUrl: (url) => void Linking.openURL(url).catch(() => undefined),
   pickPicture: (onPicked) =>
     pickImage(400, 400, 'image_library', (file, message, info) => {

@@ -3,9 +3,13 @@ import { requestKel, type FetchOutcome } from '../../core/api';
 import { toChatMessage } from './chatLog';
 import { MySystemMessage } from './MySystemMessage';
 import { countTextChange, useReserveCard } from './useReserveCard';
+import { spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), requestKel: jest.fn() }));
+spyAlerts();
+jest.mock('../../core/api', () => {
+  const requestKel = jest.fn();
+  return { ...jest.requireActual('../../core/api'), requestKel, callEndpoint: jest.requireActual('../../testing/endpointDouble').endpointsThrough(requestKel) };
+});
 
 const request = requestKel as jest.Mock;
 const people = { ownId: '10', partner: { user_master_id: '20', sex: '2' } };

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { mysqlDatetimeToJSDate, remainTimeToText } from '../../core/texts';
+import { alertFailure } from '../../core/api';
 import { showAlert } from '../../platform/alert';
-import { commit_pending_bulk_send_reserve_php, reasonOf, reload_suggest_php } from './chatRequests';
+import { commit_pending_bulk_send_reserve_php, reload_suggest_php } from './chatRequests';
 import { CHAT_TEXTS } from './refusals';
 import type { ChatMessage } from './types';
 import { useMountedRef } from '../../core/useMountedRef';
@@ -27,15 +28,10 @@ type CardState = {
   aleady_sent?: boolean;
 };
 
-/** A refusal shows its reason; no reply (or a reply without a reason) the network text. */
-function alertFailure(reason: string): void {
-  showAlert(reason !== '' ? reason : CHAT_TEXTS.networkFailed);
-}
-
 /** How long after the end of a renewal no renewal by the text starts. */
-export const RELOAD_QUIET_MS = 1000;
+const RELOAD_QUIET_MS = 1000;
 /** A renewal by the text starts at every this many changes of it. */
-export const RELOAD_EVERY_CHANGES = 4;
+const RELOAD_EVERY_CHANGES = 4;
 
 /**
  * Counts the changes of a text: the first text seen is the baseline, a shortening starts the
@@ -49,7 +45,7 @@ export function countTextChange(prev: string | undefined, changes: number, next:
 }
 
 /** Seconds until the sending time: the commit's `action_date` when known, else the message's time. */
-export function remainingSeconds(message: ChatMessage, actionDate: string | undefined, nowMs: number): number {
+function remainingSeconds(message: ChatMessage, actionDate: string | undefined, nowMs: number): number {
   const target = actionDate ? mysqlDatetimeToJSDate(actionDate) : message.createdAt;
   return Math.floor(target.getTime() / 1000) - Math.floor(nowMs / 1000);
 }
@@ -74,7 +70,6 @@ export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks
     if (!alive.current) return;
     setState((s) => ({ ...s, ...p }));
   }, [alive]);
-
 
   useEffect(() => {
     if (!isReserve) return undefined;
@@ -105,8 +100,8 @@ export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks
     patch({ busy: 'renewing', reload_suggest_text: RENEWING_TEXT, sendable_flg: false });
     reload_suggest_php(message.bulk_send_reserve_list_id, suggestId, keyword)
       .then((outcome) => {
-        if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) {
-          const p = outcome.reply.payload ?? {};
+        if (outcome.kind === 'ok') {
+          const p = outcome.payload ?? {};
           const newId = Number(p.reload_openai_suggest_id) || 0;
           patch({
             busy: 'idle',
@@ -118,11 +113,12 @@ export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks
           return;
         }
         patch({ busy: 'idle', reload_suggest_text: before.reload_suggest_text, sendable_flg: before.sendable_flg });
-        if (outcome.kind !== 'logged_out') alertFailure(reasonOf(outcome));
+        // A refusal shows its reason; no reply (or a reply without a reason) the network text.
+        alertFailure(outcome, { fallback: CHAT_TEXTS.networkFailed });
       })
       .catch(() => {
         patch({ busy: 'idle', reload_suggest_text: before.reload_suggest_text, sendable_flg: before.sendable_flg });
-        alertFailure('');
+        showAlert(CHAT_TEXTS.networkFailed);
       })
       .finally(() => {
         textWatch.current.lastEnd = Date.now();
@@ -137,19 +133,20 @@ export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks
     patch({ sendable_flg: false, busy: 'committing' });
     commit_pending_bulk_send_reserve_php(suggestId)
       .then((outcome) => {
-        if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) {
-          const actionDate = typeof outcome.reply.payload?.action_date === 'string' ? outcome.reply.payload.action_date : '';
+        if (outcome.kind === 'ok') {
+          const actionDate = typeof outcome.payload?.action_date === 'string' ? outcome.payload.action_date : '';
           const remain = remainingSeconds(message, actionDate || undefined, Date.now());
           patch({ busy: 'idle', action_date: actionDate || undefined, pending_flg: false, reserve_remain_time_in_sec: remain, aleady_sent: remain < 0 });
           callbacksRef.current.onCommitPendingBulkSendReserve?.(actionDate);
           return;
         }
         patch({ busy: 'idle', sendable_flg: true });
-        if (outcome.kind !== 'logged_out') alertFailure(reasonOf(outcome));
+        // A refusal shows its reason; no reply (or a reply without a reason) the network text.
+        alertFailure(outcome, { fallback: CHAT_TEXTS.networkFailed });
       })
       .catch(() => {
         patch({ busy: 'idle', sendable_flg: true });
-        alertFailure('');
+        showAlert(CHAT_TEXTS.networkFailed);
       });
   }, [message, patch]);
 

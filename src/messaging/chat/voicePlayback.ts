@@ -3,7 +3,7 @@ import { GlobalState } from '../../core/GlobalState';
 
 /** A recording that never becomes ready within this time is given up, silently. */
 export const VOICE_LOAD_TIMEOUT_MS = 15000;
-export const VOICE_PROGRESS_MS = 20;
+const VOICE_PROGRESS_MS = 20;
 
 type StatusLike = { isLoaded?: boolean; didJustFinish?: boolean; playing?: boolean; currentTime?: number; duration?: number };
 type Subscription = { remove: () => void };

@@ -124,8 +124,6 @@ export function BottomSheetChooseGift({ route, navigation }: ScreenProps<'Bottom
   );
 }
 
-export default BottomSheetChooseGift;
-
 const styles = StyleSheet.create({
   header: { width: '100%', height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   side: { flex: 1 },

@@ -145,8 +145,6 @@ export function BottomSheetSendGift({ route, navigation }: ScreenProps<'BottomSh
   );
 }
 
-export default BottomSheetSendGift;
-
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
   header: { width: '100%', height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },

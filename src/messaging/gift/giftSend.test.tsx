@@ -8,7 +8,7 @@ import { defaultSelfUserData } from '../../core/defaults';
 import { Base64 } from '../../core/Base64';
 import { resetForcedLogoutGuard } from '../../core/api/fetchKel';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, screenProps, type SentRequest, success } from '../../testing';
+import { fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, screenProps, type SentRequest, success, spyAlerts } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { ChatRoom, type ChatRoomHandle } from '../chat/ChatScreen';
 import type { ChatLog, GiftItem } from '../chat/types';
@@ -18,7 +18,7 @@ import { BottomSheetSendGift } from './BottomSheetSendGift';
 // The gift sheets opened by route with the room's callback, through both sheets to the send
 // request; and the room itself, which has no control that opens them.
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+spyAlerts();
 jest.mock('../../ui/picking/PhotoPicker', () => ({ pickImage: jest.fn(), showPickFailure: jest.fn() }));
 // The unsent message's menu answers "再送する".
 jest.mock('../../platform/actionSheet', () => ({ showActionSheet: jest.fn((_sheet: unknown, pick: (index: number) => void) => pick(0)) }));

@@ -6,7 +6,7 @@ import { type LikeFetchResult, useLikeStateHost } from '../../core/members';
 import { StateLikeButtonSmall } from '../../profile';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { rowPicture } from './rowPicture';
-import type { AppNavigation, RouteOpener } from '../../core/navigation/routes';
+import type { AppNavigation } from '../../core/navigation/routes';
 
 export type ListDateKey = 'like_date' | 'footprint_date';
 
@@ -24,7 +24,6 @@ export function BaseListItem({ param, target_date_key, on_fetch, onPress }: Base
   const navigation = useNavigation<AppNavigation>();
   const id = String(param.user_master_id);
 
-  const opener: RouteOpener = navigation;
   const openChat = () => {
     const params = { title: param.nick_name, item: param };
     // Footprints live in the settings stack; the like tab opens the room over the tab bar.
@@ -34,7 +33,7 @@ export function BaseListItem({ param, target_date_key, on_fetch, onPress }: Base
 
   const [like_state, stateLikeButtonOnPress] = useLikeStateHost(String(param.like_state ?? 'none'), {
     to_user_master_id: id,
-    navigate: (route, params) => opener.navigate(route, params),
+    navigate: (...args) => navigation.navigate(...args),
     on_fetch,
     openChat,
   });

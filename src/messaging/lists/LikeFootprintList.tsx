@@ -32,7 +32,7 @@ type ListConfig = {
   bulkSend: boolean;
 };
 
-export const LISTS: Record<ListName, ListConfig> = {
+const LISTS: Record<ListName, ListConfig> = {
   IineOtherScreen: {
     prefix: 'likeOther',
     slice: 'likeOther__listData',

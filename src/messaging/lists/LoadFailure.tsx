@@ -1,1 +1,1 @@
-export { FAILED_TEXT, LoadFailure, RETRY_TEXT } from '../../ui/list/LoadFailure';
+export { FAILED_TEXT, LoadFailure } from '../../ui/list/LoadFailure';

@@ -93,7 +93,7 @@ describe('MessageListItem reserve calls', () => {
     render(<MessageListItem param={reserveRoom(90, true)} />);
     fireEvent.press(screen.getByLabelText('今すぐ送信'));
     await flush();
-    expect(alert).toHaveBeenCalledWith(title, undefined, undefined, undefined);
+    expect(alert).toHaveBeenCalledWith(title);
     expect(screen.getByLabelText('今すぐ送信')).toBeTruthy();
     net.restore();
   });
@@ -108,7 +108,7 @@ describe('MessageListItem reserve calls', () => {
     expect(screen.queryByText('予約した文')).toBeNull();
     await flush();
     expect(fieldValues(net.requests[0], 'bulk_send_reserve_list_id')).toEqual(['3']);
-    expect(alert).toHaveBeenCalledWith('', message, undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('', message);
     expect(screen.getByText('予約した文')).toBeTruthy();
     expect(screen.getByLabelText('予約を取り消す')).toBeTruthy();
     net.restore();
@@ -119,7 +119,7 @@ describe('MessageListItem reserve calls', () => {
     render(<MessageListItem param={reserveRoom(90, false)} />);
     fireEvent.press(screen.getByLabelText('予約を取り消す'));
     await flush();
-    expect(alert).toHaveBeenCalledWith('', '予約を取り消しました', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('', '予約を取り消しました');
     expect(screen.queryByText('予約した文')).toBeNull();
     net.restore();
   });

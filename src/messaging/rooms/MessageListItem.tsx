@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { alertFailure } from '../../core/api';
 import { flagOn } from '../../core/flags';
 import { DateTimeTexts, mysqlDatetimeToUnixtime, remainTimeToText } from '../../core/texts';
-import { showAlert } from '../../platform/alert';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { theme } from '../../ui/theme';
 import { GachaTicketCount } from '../chat/GachaTicketCount';
@@ -13,8 +13,8 @@ import { rowPicture } from '../lists/rowPicture';
 import {
   FAILED_TEXT,
   roomDateText,
-  set_message_room_hide_php,
-  set_message_room_top_php,
+  setMessageRoomHide,
+  setMessageRoomTop,
   unreadCountOf,
   type MessageRoom,
   type ReserveLog,
@@ -43,13 +43,13 @@ const TRASH = require('../../../img/bulk_send/trash_fill.png');
 const RELOAD = require('../../../img/bulk_send/reload.png');
 const SEND = require('../../../img/bulk_send/send_chat.png');
 
-export const RELOADING_TEXT = '更新中...';
+const RELOADING_TEXT = '更新中...';
 /** A release this soon after a swipe settles is part of the swipe. */
-export const SWIPE_TAP_GUARD_MS = 400;
+const SWIPE_TAP_GUARD_MS = 400;
 
 const oneLine = (text: unknown) => String(text ?? '').replace(/\r?\n|\r/g, ' ');
 
-export function dateTextOf(d: string | undefined): string {
+function dateTextOf(d: string | undefined): string {
   return roomDateText(DateTimeTexts.get_list_str(d), DateTimeTexts.get_chat_str(d));
 }
 
@@ -159,10 +159,10 @@ function ReservePreview({ room, onReloadSuggest, onCommit }: { room: MessageRoom
     const outcome = await reload_suggest_php(Number(shown.bulk_send_reserve_list_id ?? 0), Number(shown.openai_suggest_id ?? 0));
     busy.current.reloading = false;
     if (!alive.current) return;
-    if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) {
+    if (outcome.kind === 'ok') {
       setReloading(false);
-      setReloadText(String(outcome.reply.payload?.reload_suggest_text ?? ''));
-      const id = Number(outcome.reply.payload?.reload_openai_suggest_id);
+      setReloadText(String(outcome.payload?.reload_suggest_text ?? ''));
+      const id = Number(outcome.payload?.reload_openai_suggest_id);
       setReloadId(Number.isFinite(id) ? id : undefined);
       setSendable(true);
       stopSpin();
@@ -174,9 +174,7 @@ function ReservePreview({ room, onReloadSuggest, onCommit }: { room: MessageRoom
     setReloadText(reload_suggest_text === RELOADING_TEXT ? undefined : reload_suggest_text);
     setSendable(undefined);
     stopSpin();
-    if (outcome.kind === 'logged_out') return;
-    const reason = outcome.kind === 'reply' ? outcome.reply.meta.error_reason : '';
-    showAlert(typeof reason === 'string' && reason !== '' ? reason : FAILED_TEXT);
+    alertFailure(outcome, { fallback: FAILED_TEXT });
   };
 
   const commit = async () => {
@@ -186,15 +184,13 @@ function ReservePreview({ room, onReloadSuggest, onCommit }: { room: MessageRoom
     const outcome = await commit_pending_bulk_send_reserve_php(Number(shown.openai_suggest_id ?? 0));
     busy.current.committing = false;
     if (!alive.current) return;
-    if (outcome.kind !== 'reply' || outcome.reply.meta.is_success !== true) {
+    if (outcome.kind !== 'ok') {
       // Not sent: the send button comes back, so the row does not look as if it had gone out.
       setSendable(true);
-      if (outcome.kind === 'logged_out') return;
-      const reason = outcome.kind === 'reply' ? outcome.reply.meta.error_reason : '';
-      showAlert(typeof reason === 'string' && reason !== '' ? reason : FAILED_TEXT);
+      alertFailure(outcome, { fallback: FAILED_TEXT });
       return;
     }
-    const date = String(outcome.reply.payload?.action_date ?? '');
+    const date = String(outcome.payload?.action_date ?? '');
     setActionDate(date);
     setTickets(0);
     onCommit?.(date);
@@ -274,7 +270,7 @@ function MessageListItemInner(props: MessageListItemProps) {
 
   const hide = useCallback(
     async (flag: boolean) => {
-      const ok = await set_message_room_hide_php(id, flag);
+      const ok = await setMessageRoomHide(id, flag);
       if (ok) onMessageRoomHide?.(id);
       update_func?.();
     },
@@ -283,7 +279,7 @@ function MessageListItemInner(props: MessageListItemProps) {
 
   const top = useCallback(async () => {
     const next = !flagOn(room.top_flg);
-    const firstPage = await set_message_room_top_php(id, next);
+    const firstPage = await setMessageRoomTop(id, next);
     if (firstPage) onMessageRoomTop?.(id, next, firstPage);
     update_func?.();
   }, [id, onMessageRoomTop, room.top_flg, update_func]);

@@ -198,7 +198,7 @@ describe('MessageListScreen rows', () => {
     const before = roomsRequests(net.requests).length;
     fireEvent.press(within(screen.getByTestId('room-row-1')).getByRole('button', { name: 'トップに固定' }));
     await settle();
-    expect(alert).toHaveBeenCalledWith('固定できません', undefined, undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('固定できません');
     expect(roomsRequests(net.requests).length).toBe(before + 1);
     net.restore();
   });

@@ -14,7 +14,7 @@ import { BulkSendButton } from '../bulkSend/BulkSendButton';
 import { checkRefreshIndex } from '../lists/checkRefreshIndex';
 import { LoadFailure } from '../lists/LoadFailure';
 import { MessageListItem, type MessageListItemProps } from './MessageListItem';
-import { get_message_room_data_request, mergeRooms, roomsAfterPin, roomsOf, type MessageRoom } from './messageRoom';
+import { get_message_room_data_php, mergeRooms, roomsAfterPin, roomsOf, type MessageRoom } from './messageRoom';
 
 export const NO_ROOMS_TEXT = 'まだマッチングしていません';
 
@@ -72,19 +72,19 @@ export default function MessageListScreen({ navigation }: ScreenProps<'MessageLi
     setView(viewRef.current);
   }, []);
 
-  const get_message_room_data_php = useCallback(
+  const loadRooms = useCallback(
     async (refresh: boolean, page: number): Promise<boolean> => {
       const gen = generation.current;
       const seq = refresh ? ++refreshSeq.current : refreshSeq.current;
       if (refresh) apply((s) => ({ ...s, refreshing: true, currentPage: page }));
-      const outcome = await get_message_room_data_request(page);
+      const outcome = await get_message_room_data_php(page);
       if (gen !== generation.current || (refresh && seq !== refreshSeq.current)) return false;
-      if (outcome.kind !== 'reply' || outcome.reply.meta.is_success !== true) {
+      if (outcome.kind !== 'ok') {
         const failed = outcome.kind === 'logged_out' ? null : 'refresh';
         apply((s) => ({ ...s, refreshing: refresh ? false : s.refreshing, failed: failed ?? s.failed }));
         return false;
       }
-      const rooms = roomsOf(outcome.reply.payload);
+      const rooms = roomsOf(outcome.payload);
       apply((s) => {
         const data_list = refresh ? mergeRooms(rooms) : mergeRooms(s.data_list, rooms);
         return {
@@ -108,18 +108,18 @@ export default function MessageListScreen({ navigation }: ScreenProps<'MessageLi
     const seq = refreshSeq.current;
     const next = s.currentPage + 1;
     apply((v) => ({ ...v, isLoadingMore: true }));
-    const outcome = await get_message_room_data_request(next);
+    const outcome = await get_message_room_data_php(next);
     if (gen !== generation.current) return false;
     // A refresh that started meanwhile replaces the rooms; this page belongs to the old ones.
     if (seq !== refreshSeq.current) {
       apply((v) => ({ ...v, isLoadingMore: false }));
       return false;
     }
-    if (outcome.kind !== 'reply' || outcome.reply.meta.is_success !== true) {
+    if (outcome.kind !== 'ok') {
       apply((v) => ({ ...v, isLoadingMore: false, failed: outcome.kind === 'logged_out' ? v.failed : 'more' }));
       return false;
     }
-    const rooms = roomsOf(outcome.reply.payload);
+    const rooms = roomsOf(outcome.payload);
     apply((v) =>
       rooms.length === 0
         ? { ...v, isLoadingMore: false, no_more: true, failed: null }
@@ -129,12 +129,12 @@ export default function MessageListScreen({ navigation }: ScreenProps<'MessageLi
   }, [apply]);
 
   const _onRefreshing = useCallback(() => {
-    get_message_room_data_php(true, 1).catch(() => undefined);
-  }, [get_message_room_data_php]);
+    loadRooms(true, 1).catch(() => undefined);
+  }, [loadRooms]);
 
   const update_func = useCallback(() => {
-    get_message_room_data_php(false, 1).catch(() => undefined);
-  }, [get_message_room_data_php]);
+    loadRooms(false, 1).catch(() => undefined);
+  }, [loadRooms]);
 
   const retry = useCallback(() => {
     if (viewRef.current.failed === 'more') loadMoreMessages().catch(() => undefined);

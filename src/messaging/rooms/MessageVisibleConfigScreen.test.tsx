@@ -61,7 +61,7 @@ describe('MessageVisibleConfigScreen', () => {
     expect(fieldValues(call, 'hide_flg')).toEqual(['false']);
     expect(loads(net.requests)).toHaveLength(2);
     if (ok) expect(screen.getByText(NO_HIDDEN_ROOMS_TEXT)).toBeTruthy();
-    else expect(alert).toHaveBeenCalledWith('解除できません', undefined, undefined, undefined);
+    else expect(alert).toHaveBeenCalledWith('解除できません');
     net.restore();
   });
 

@@ -7,7 +7,7 @@ import { NoneListScreen } from '../../ui/list/NoneListScreen';
 import { RefreshFlatList } from '../../ui/list/RefreshFlatList';
 import { LoadFailure } from '../lists/LoadFailure';
 import { MessageListItem } from './MessageListItem';
-import { get_hidden_message_room_data_request, mergeRooms, roomsOf, type MessageRoom } from './messageRoom';
+import { get_hidden_message_room_data_php, mergeRooms, roomsOf, type MessageRoom } from './messageRoom';
 
 export const NO_HIDDEN_ROOMS_TEXT = 'メッセージ非表示に設定した相手がここに表示されます';
 
@@ -22,14 +22,14 @@ export default function MessageVisibleConfigScreen({ navigation }: ScreenProps<'
   const load = useCallback(async (): Promise<boolean> => {
     const gen = generation.current;
     const mine = ++seq.current;
-    const outcome = await get_hidden_message_room_data_request();
+    const outcome = await get_hidden_message_room_data_php();
     if (gen !== generation.current || mine !== seq.current) return false;
-    if (outcome.kind !== 'reply' || outcome.reply.meta.is_success !== true) {
+    if (outcome.kind !== 'ok') {
       const failed = outcome.kind !== 'logged_out';
       setView((v) => ({ ...v, refreshing: false, failed }));
       return false;
     }
-    const data_list = mergeRooms(roomsOf(outcome.reply.payload));
+    const data_list = mergeRooms(roomsOf(outcome.payload));
     setView({ data_list, refreshing: false, list_empty: data_list.length === 0, failed: false });
     return true;
   }, []);

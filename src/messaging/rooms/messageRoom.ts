@@ -1,7 +1,5 @@
-import { AppConstants } from '../../core/AppConstants';
-import { buildUrl, requestKel, type FetchOutcome } from '../../core/api';
+import { ENDPOINTS, alertFailure, callEndpoint, type Outcome } from '../../core/api';
 import type { UserRecord } from '../../core/types';
-import { showAlert } from '../../platform/alert';
 import type { ChatLog } from '../chat/types';
 import { FAILED_TEXT } from '../lists/LoadFailure';
 
@@ -71,48 +69,28 @@ export function roomsAfterPin(held: readonly MessageRoom[], firstPage: readonly 
 }
 
 /** One page of the visible rooms, past every cache, so each load shows what the service holds now. */
-export function get_message_room_data_request(page: number): Promise<FetchOutcome<RoomListPayload>> {
-  return requestKel<RoomListPayload>(buildUrl(AppConstants.HOST, '/api/get_message_room_data.php', [['page', page]]), { cache: 'no-store' });
+export function get_message_room_data_php(page: number): Promise<Outcome<RoomListPayload>> {
+  return callEndpoint(ENDPOINTS.get_message_room_data, { page }) as Promise<Outcome<RoomListPayload>>;
 }
 
 /** The hidden rooms, all at once. */
-export function get_hidden_message_room_data_request(): Promise<FetchOutcome<RoomListPayload>> {
-  return requestKel<RoomListPayload>(buildUrl(AppConstants.HOST, '/api/get_message_room_data.php', [['hide_flg', 'true']]));
+export function get_hidden_message_room_data_php(): Promise<Outcome<RoomListPayload>> {
+  return callEndpoint(ENDPOINTS.get_message_room_data, { hide_flg: 'true' }) as Promise<Outcome<RoomListPayload>>;
 }
 
-/** A refused or failed row call: the service's reason as the title, or the failure text. */
-function alertFailure(outcome: FetchOutcome): void {
-  if (outcome.kind === 'logged_out') return;
-  if (outcome.kind === 'failed') {
-    showAlert(FAILED_TEXT);
-    return;
-  }
-  const reason = outcome.reply.meta.error_reason;
-  showAlert(typeof reason === 'string' && reason !== '' ? reason : FAILED_TEXT);
-}
-
-export async function set_message_room_hide_php(to_user_master_id: string, hide: boolean): Promise<boolean> {
-  const outcome = await requestKel(
-    buildUrl(AppConstants.HOST, '/api/set_message_room_hide.php', [
-      ['to_user_master_id', to_user_master_id],
-      ['hide_flg', hide ? 'true' : 'false'],
-    ]),
-  );
-  if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) return true;
-  alertFailure(outcome);
+/** Hides or shows a room again; a refusal or failure shows the service's reason as the title, or the failure text. */
+export async function setMessageRoomHide(to_user_master_id: string, hide: boolean): Promise<boolean> {
+  const outcome = await callEndpoint(ENDPOINTS.set_message_room_hide, { to_user_master_id, hide_flg: hide ? 'true' : 'false' });
+  if (outcome.kind === 'ok') return true;
+  alertFailure(outcome, { fallback: FAILED_TEXT });
   return false;
 }
 
 /** Pins or unpins; on success gives the first page of rooms that the reply carries. */
-export async function set_message_room_top_php(to_user_master_id: string, top: boolean): Promise<MessageRoom[] | null> {
-  const outcome = await requestKel<RoomListPayload>(
-    buildUrl(AppConstants.HOST, '/api/set_message_room_top.php', [
-      ['to_user_master_id', to_user_master_id],
-      ['top_flg', top ? 'true' : 'false'],
-    ]),
-  );
-  if (outcome.kind === 'reply' && outcome.reply.meta.is_success === true) return roomsOf(outcome.reply.payload);
-  alertFailure(outcome);
+export async function setMessageRoomTop(to_user_master_id: string, top: boolean): Promise<MessageRoom[] | null> {
+  const outcome = (await callEndpoint(ENDPOINTS.set_message_room_top, { to_user_master_id, top_flg: top ? 'true' : 'false' })) as Outcome<RoomListPayload>;
+  if (outcome.kind === 'ok') return roomsOf(outcome.payload);
+  alertFailure(outcome, { fallback: FAILED_TEXT });
   return null;
 }
 

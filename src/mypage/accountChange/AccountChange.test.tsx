@@ -61,7 +61,7 @@ describe('AccountChange', () => {
     expect(await ServerTypeStore.get()).toBe('d');
     expect(refreshIndex.get()).toBe(before + 1);
     expect(seenAtRefresh[0]?.user_master_id).toBe('2');
-    expect(alert).toHaveBeenCalledWith('', 'サブに切り替えました。\n再起動してください。', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('', 'サブに切り替えました。\n再起動してください。');
     off();
     net.restore();
   });
@@ -75,7 +75,7 @@ describe('AccountChange', () => {
     fireEvent.press(screen.getAllByRole('button')[1]);
     await settle();
     await settle();
-    expect(alert).toHaveBeenCalledWith('', 'に切り替えました。\n再起動してください。', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('', 'に切り替えました。\n再起動してください。');
     net.restore();
   });
 });

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../../core/AppConstants';
 import { refreshAllLists } from '../../core/signals';
 import { refreshSelfRecord } from '../../core/selfRecord';
-import { buildUrl, requestKel } from '../../core/api';
+import { ENDPOINTS, callEndpoint } from '../../core/api';
 import { LoginRecordStore, ServerTypeStore, type LoginRecord } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
 import type { ScreenProps } from '../../core/navigation/routes';
@@ -15,7 +14,7 @@ import { useMountedRef } from '../../core/useMountedRef';
 
 const textStyles = getStyle();
 /** The server type of every multi-login account. */
-export const MULTI_LOGIN_SERVER_TYPE = 'd';
+const MULTI_LOGIN_SERVER_TYPE = 'd';
 
 /** One account that the main account may switch into. */
 export type MultiLoginAccount = { nick_name?: string; user_master_id: string | number; web_password: string; detail?: string };
@@ -33,7 +32,7 @@ function asAccounts(payload: MultiLoginInfoPayload | undefined): MultiLoginAccou
  * Switches the stored credentials to the chosen account. The self record is asked for only
  * once the new credentials are stored, so the refresh already speaks for the new account.
  */
-export async function switchAccount(account: MultiLoginAccount): Promise<boolean> {
+async function switchAccount(account: MultiLoginAccount): Promise<boolean> {
   const record = await LoginRecordStore.get();
   if (!record) return false;
   const next: LoginRecord = { ...record, user_master_id: String(account.user_master_id), web_password: String(account.web_password) };
@@ -54,13 +53,8 @@ export function AccountChange(_props: ScreenProps<'AccountChange'>) {
     (async () => {
       const record = await LoginRecordStore.get();
       if (!record || !flagOn(record.enable_multi_login)) return;
-      const outcome = await requestKel<MultiLoginInfoPayload>(
-        buildUrl(AppConstants.HOST, '/api/get_multi_login_info.php', [
-          ['user_master_id', record.main_user_master_id ?? ''],
-          ['wp', record.main_web_password ?? ''],
-        ]),
-      );
-      if (outcome.kind === 'reply' && outcome.reply.meta.is_success && alive.current) setList(asAccounts(outcome.reply.payload));
+      const outcome = await callEndpoint(ENDPOINTS.get_multi_login_info, { user_master_id: record.main_user_master_id ?? '', wp: record.main_web_password ?? '' });
+      if (outcome.kind === 'ok' && alive.current) setList(asAccounts(outcome.payload as MultiLoginInfoPayload | undefined));
     })().catch(() => undefined);
   }, [alive]);
 
@@ -102,5 +96,3 @@ const styles = StyleSheet.create({
   name: { flex: 1 },
   detail: { color: GREY_DARK },
 });
-
-export default AccountChange;

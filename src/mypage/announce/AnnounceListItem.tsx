@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../../ui/Picture';
-import { AppConstants } from '../../core/AppConstants';
-import { buildUrl, requestKel, type FetchOutcome } from '../../core/api';
+import { ENDPOINTS, alertFailure, callEndpoint, type Outcome } from '../../core/api';
 import { CommonIcons } from '../../ui/CommonIcons';
 import { getStyle } from '../../ui/getStyle';
 import { GREY_DARK } from '../../ui/theme';
-import { replySucceeded } from './replyAlerts';
 
 const unreadMark = require('../../../img/icon/info_unread.png');
 const textStyles = getStyle();
@@ -25,16 +23,17 @@ export type AnnounceListItemProps = {
 };
 
 /** Marks announcements read: one by its id and kind, or all of a list (the pairs of `allReadPairs`). */
-export function request_check_user_info(pairs: readonly (readonly [string, string])[]): Promise<FetchOutcome> {
-  return requestKel(buildUrl(AppConstants.HOST, '/api/check_user_info.php', pairs));
+export function check_user_info_php(pairs: readonly (readonly [string, string])[]): Promise<Outcome> {
+  return callEndpoint(ENDPOINTS.check_user_info, Object.fromEntries(pairs));
 }
 
-export function check_user_info_php(user_info_id: string | number, info_type: string | undefined): void {
-  request_check_user_info([
+/** Marks one announcement read; a refusal or failure says why as a title-only alert. */
+function markAnnounceRead(user_info_id: string | number, info_type: string | undefined): void {
+  check_user_info_php([
     ['user_info_id', String(user_info_id)],
     ['info_type', info_type ?? ''],
   ])
-    .then(replySucceeded)
+    .then((outcome) => alertFailure(outcome))
     .catch(() => undefined);
 }
 
@@ -49,7 +48,7 @@ export function AnnounceListItem(props: AnnounceListItemProps) {
   const onPress = () => {
     setOn((on) => !on);
     setRead(true);
-    check_user_info_php(info_id, info_type);
+    markAnnounceRead(info_id, info_type);
   };
 
   return (
@@ -92,5 +91,3 @@ const styles = StyleSheet.create({
   detail: { marginTop: 10, color: '#333', lineHeight: 20 },
   red: { color: 'red' },
 });
-
-export default AnnounceListItem;

@@ -79,7 +79,7 @@ describe('AnnounceListScreen', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'お知らせ1' }));
     await settle();
-    expect(alert).toHaveBeenCalledWith('通信に失敗しました', undefined, undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('通信に失敗しました');
     expect(screen.queryAllByTestId('announce-unread')).toHaveLength(0);
     net.restore();
   });
@@ -90,7 +90,7 @@ describe('AnnounceListScreen', () => {
   ])('a failed load (%s) alerts and leaves the screen empty; the button then does nothing', async (_n, reply, text) => {
     const { net, allRead } = show((req) => (isList(req) ? reply : success([])));
     await settle();
-    expect(alert).toHaveBeenCalledWith(text, undefined, undefined, undefined);
+    expect(alert).toHaveBeenCalledWith(text);
     allRead();
     await settle();
     expect(checks(net.requests)).toHaveLength(0);
@@ -110,7 +110,7 @@ describe('AnnounceListScreen', () => {
     allRead();
     await settle();
     expect(checks(net.requests)).toHaveLength(1);
-    expect(alert).toHaveBeenCalledWith('全て既読にしました', undefined, undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('全て既読にしました');
     expect(screen.queryAllByTestId('announce-unread')).toHaveLength(0);
     // The list itself says read now: a second tap has nothing to send.
     allRead();
@@ -128,7 +128,7 @@ describe('AnnounceListScreen', () => {
     await settle();
     expect(checks(net.requests)).toHaveLength(1);
     await act(async () => release(refusal('既読にできません')));
-    expect(alert).toHaveBeenCalledWith('既読にできません', undefined, undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('既読にできません');
     expect(screen.getAllByTestId('announce-unread')).toHaveLength(1);
     allRead();
     await settle();

@@ -1,16 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppConstants } from '../../core/AppConstants';
-import { buildUrl, requestKel } from '../../core/api';
+import { ENDPOINTS, alertFailure, callEndpoint } from '../../core/api';
 import { showAlert } from '../../platform/alert';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { GREY_DARK } from '../../ui/theme';
-import { AnnounceListItem, request_check_user_info } from './AnnounceListItem';
+import { AnnounceListItem, check_user_info_php } from './AnnounceListItem';
 import { allReadPairs, asAnnounceList, rowKey, type AnnounceInfo } from './announceInfo';
-import { replySucceeded } from './replyAlerts';
 import { useSendOnce } from '../../core/useSendOnce';
 
-export const ALL_READ_DONE_TEXT = '全て既読にしました';
+const ALL_READ_DONE_TEXT = '全て既読にしました';
 
 /** The service's announcements, loaded at each visit; a header button marks them all read. */
 export function AnnounceListScreen({ navigation }: ScreenProps<'announce_list_modal'>) {
@@ -26,8 +24,8 @@ export function AnnounceListScreen({ navigation }: ScreenProps<'announce_list_mo
     const pairs = allReadPairs(loaded);
     if (pairs === undefined) return;
     send(() =>
-      request_check_user_info(pairs).then((outcome) => {
-        if (!replySucceeded(outcome)) return;
+      check_user_info_php(pairs).then((outcome) => {
+        if (alertFailure(outcome) || outcome.kind !== 'ok') return;
         showAlert(ALL_READ_DONE_TEXT);
         rows.current.forEach((markRead) => markRead());
         // Rows created later read their state from the list.
@@ -49,10 +47,10 @@ export function AnnounceListScreen({ navigation }: ScreenProps<'announce_list_mo
   }, [navigation, allRead]);
 
   useEffect(() => {
-    requestKel(buildUrl(AppConstants.HOST, '/api/get_user_info_list.php'))
+    callEndpoint(ENDPOINTS.get_user_info_list, {})
       .then((outcome) => {
-        if (!replySucceeded(outcome) || outcome.kind !== 'reply') return;
-        const loaded = asAnnounceList(outcome.reply.payload);
+        if (alertFailure(outcome) || outcome.kind !== 'ok') return;
+        const loaded = asAnnounceList(outcome.payload);
         listRef.current = loaded;
         if (alive.current) setList(loaded);
       })
@@ -103,5 +101,3 @@ const styles = StyleSheet.create({
   allRead: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 4, borderWidth: 1, borderColor: GREY_DARK, borderRadius: 4 },
   allReadText: { fontSize: 12, color: GREY_DARK },
 });
-
-export default AnnounceListScreen;

@@ -14,9 +14,6 @@ export type AnnounceInfo = {
 /** Key of a created row, as the all-read walks them. */
 export const rowKey = (info: Pick<AnnounceInfo, 'info_type' | 'user_info_id'>): string => `${info.info_type ?? ''}_${info.user_info_id}`;
 
-/** A row shows read unless its entry says "N". */
-export const showsRead = (info: AnnounceInfo): boolean => info.read_flg !== 'N';
-
 /** Only "Y" or true keeps an entry out of the all-read request. */
 const isRead = (info: AnnounceInfo): boolean => info.read_flg === 'Y' || info.read_flg === true;
 

@@ -129,5 +129,3 @@ export const SketchCanvas = forwardRef<SketchCanvasHandle, SketchCanvasProps>(fu
 const styles = StyleSheet.create({
   box: { backgroundColor: '#FFF', overflow: 'hidden' },
 });
-
-export default SketchCanvas;

@@ -136,7 +136,7 @@ describe('VerificationDocumentSketchScreen', () => {
     expect((sent[0].fields ?? []).map(([k]) => k)).toContain('image');
     expect(adjust).toHaveBeenCalled();
     expect(firebase).toHaveBeenCalledWith(1);
-    expect(alert).toHaveBeenCalledWith('書類提出が完了しました', undefined, undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('書類提出が完了しました');
     expect(navigation.pop).toHaveBeenCalledWith(2);
     net.restore();
   });
@@ -153,7 +153,7 @@ describe('VerificationDocumentSketchScreen', () => {
       [20, 20],
     ]);
     await submit();
-    expect(alert).toHaveBeenCalledWith(text, undefined, undefined, undefined);
+    expect(alert).toHaveBeenCalledWith(text);
     expect(navigation.pop).not.toHaveBeenCalled();
     expect(adjust).not.toHaveBeenCalled();
     await submit();
@@ -207,7 +207,7 @@ describe('VerificationDocumentSketchScreen', () => {
     const { net, navigation } = show(age);
     await submit();
     expect(uploads(net.requests)).toHaveLength(0);
-    expect(alert).toHaveBeenCalledWith('ログイン情報を読み込めませんでした', undefined, undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('ログイン情報を読み込めませんでした');
     expect(navigation.pop).not.toHaveBeenCalled();
     net.restore();
   });

@@ -104,8 +104,8 @@ export function VerificationDocumentSketchScreen({ navigation, route }: ScreenPr
     switch (result.kind) {
       case 'success': {
         const record = await LoginRecordStore.get().catch(() => null);
-        AdjustAnalytics.eventAgeVerification(record?.user_master_id ?? 0).catch(() => undefined);
-        FirebaseEvents.eventLevelAchieved(LevelAchieved.AGE_VERIFICATION).catch(() => undefined);
+        void AdjustAnalytics.eventAgeVerification(record?.user_master_id ?? 0);
+        void FirebaseEvents.eventLevelAchieved(LevelAchieved.AGE_VERIFICATION);
         showAlert('書類提出が完了しました');
         // The masking screen and the browser page under it close.
         navigation.pop(2);
@@ -157,7 +157,6 @@ export function VerificationDocumentSketchScreen({ navigation, route }: ScreenPr
     );
   };
 
-
   return (
     <ScrollView style={styles.root} bounces={false} scrollEnabled={scroll_enabled} contentContainerStyle={styles.content}>
       <View style={styles.tools}>
@@ -193,5 +192,3 @@ const styles = StyleSheet.create({
   canvas: { marginBottom: 10 },
   submit: { alignItems: 'center', marginTop: 15 },
 });
-
-export default VerificationDocumentSketchScreen;

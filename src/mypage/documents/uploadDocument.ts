@@ -1,5 +1,5 @@
-import { AppConstants } from '../../core/AppConstants';
-import { DebugLog, buildUrl, requestKelMultipart, type UploadFile } from '../../core/api';
+import { ENDPOINTS, callEndpoint, type UploadFile } from '../../core/api';
+import { log } from '../../core/log';
 import { LoginRecordStore } from '../../core/storedItems';
 
 export const UPLOAD_FAILED_TEXT = '画像アップロードに失敗しました';
@@ -9,7 +9,7 @@ const UPLOAD_KINDS: Record<string, string> = {
   income_verification: 'income_verification_flg',
 };
 
-export const uploadKindOf = (image_type: string): string | undefined =>
+const uploadKindOf = (image_type: string): string | undefined =>
   Object.prototype.hasOwnProperty.call(UPLOAD_KINDS, image_type) ? UPLOAD_KINDS[image_type] : undefined;
 
 export type UploadResult =
@@ -34,22 +34,14 @@ export async function uploadAgeVerification(image_type: string, file: UploadFile
     record = null;
   }
   if (!record) return { kind: 'no_login' };
-  const outcome = await requestKelMultipart(
-    buildUrl(AppConstants.ADMIN_HOST, '/api/upload_image_secret.php'),
-    [
-      ['user_master_id', record.user_master_id],
-      ['wp', record.web_password],
-      ['image_type', kind],
-    ],
-    [['image', file]],
-    // The server names which of the sister servers' accounts the credentials belong to.
-    { exclude_common_param: ['os', 'app_build_number'] },
-  );
+  const outcome = await callEndpoint(ENDPOINTS.upload_image_secret, { user_master_id: record.user_master_id, wp: record.web_password, image_type: kind }, [
+    ['image', file],
+  ]);
   if (outcome.kind === 'logged_out') return { kind: 'logged_out' };
   if (outcome.kind === 'failed') {
-    DebugLog.push_log({ error: outcome.error }, 'UPLOAD_IMAGE_ERROR').catch(() => undefined);
+    log('UPLOAD_IMAGE_ERROR', { error: outcome.error });
     return { kind: 'failure', message: UPLOAD_FAILED_TEXT };
   }
-  if (outcome.reply.meta.is_success) return { kind: 'success' };
-  return { kind: 'failure', message: outcome.reply.meta.error_reason ?? '' };
+  if (outcome.kind === 'ok') return { kind: 'success' };
+  return { kind: 'failure', message: outcome.reason };
 }

@@ -4,10 +4,11 @@ import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordin
 import { getStyle } from '../../ui/getStyle';
 import { NoneListScreen } from '../../ui/list/NoneListScreen';
 import { MyFastImage } from '../../ui/MyFastImage';
-import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
+import { ENDPOINTS, callEndpoint, type Outcome } from '../../core/api';
+import { alertFailure, succeeded } from './settingsRequests';
 import { useSendOnce } from '../../core/useSendOnce';
 
-export const BLOCK_LIST_NOTE = 'ブロックリストに登録すると、互いで検索結果、メッセージ、足あとが非表示になります';
+const BLOCK_LIST_NOTE = 'ブロックリストに登録すると、互いで検索結果、メッセージ、足あとが非表示になります';
 export const NO_BLOCKED_TEXT = 'ブロックしたユーザーがいません';
 
 export type BlockedMember = {
@@ -39,27 +40,24 @@ export default function BlockListScreen() {
   const { mounted: alive, send } = useSendOnce();
 
   const get_block_list_php = async (): Promise<boolean> => {
-    const outcome = await settingsRequest<BlockListPayload>('/api/get_block_list.php');
+    const outcome = await (callEndpoint(ENDPOINTS.get_block_list, {}) as Promise<Outcome<BlockListPayload>>);
     if (!alive.current) return false;
     if (!succeeded(outcome)) {
-      alertFailed(outcome);
+      alertFailure(outcome, { ignoreReason: true });
       return false;
     }
-    const rows = outcome.reply.payload?.user_data_list;
+    const rows = outcome.payload?.user_data_list;
     setList(Array.isArray(rows) ? rows : []);
     return true;
   };
 
   /** True on success; null after a forced logout, when nothing more is asked. */
   const set_block_php = async (user_master_id: string): Promise<boolean | null> => {
-    const outcome = await settingsRequest('/api/set_block.php', [
-      ['to_user_master_id', user_master_id],
-      ['block', 'false'],
-    ]);
+    const outcome = await callEndpoint(ENDPOINTS.set_block, { to_user_master_id: user_master_id, block: 'false' });
     if (outcome.kind === 'logged_out') return null;
     if (!alive.current) return false;
     if (!succeeded(outcome)) {
-      alertFailed(outcome);
+      alertFailure(outcome, { ignoreReason: true });
       return false;
     }
     return true;

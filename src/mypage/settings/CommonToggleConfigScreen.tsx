@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps, CommonToggleParams } from '../../core/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { Note, SwitchRow } from './SwitchRow';
-import { alertFailed, FAILED_TEXT, get_config_php, plainRequest, succeeded } from './settingsRequests';
+import { alertFailure, FAILED_TEXT, change_config_php, get_config_php, succeeded } from './settingsRequests';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 
@@ -19,20 +19,17 @@ export default function CommonToggleConfigScreen({ route }: ScreenProps<'CommonT
       const outcome = await get_config_php();
       if (!alive.current) return;
       if (!succeeded(outcome)) {
-        alertFailed(outcome);
+        alertFailure(outcome, { ignoreReason: true });
         return;
       }
-      const on = outcome.reply.payload?.result?.[params.config_name ?? ''] === true;
+      const on = outcome.payload?.result?.[params.config_name ?? ''] === true;
       if (switches.read('on', on)) setIsOn(on);
     };
     read_config().catch(() => undefined);
   }, [alive, switches, params.config_name]);
 
   const set_config_php = async (enable: boolean): Promise<boolean> => {
-    const o = await plainRequest('/api/change_config.php', [
-      ['config_type', params.config_type ?? ''],
-      ['enable', enable ? 'true' : 'false'],
-    ]);
+    const o = await change_config_php(params.config_type ?? '', enable);
     if (succeeded(o)) return true;
     if (alive.current) showAlert(FAILED_TEXT);
     return false;

@@ -116,5 +116,3 @@ const styles = StyleSheet.create({
   textKey: { alignItems: 'center', justifyContent: 'center', height: 40 },
   textKeyLabel: { color: '#FFF', fontSize: 14 },
 });
-
-export default InputNumberScreen;

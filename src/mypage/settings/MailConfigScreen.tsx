@@ -5,7 +5,7 @@ import { showAlert } from '../../platform/alert';
 import { InputForm } from '../../ui/form/InputForm';
 import { UtilMailVerification } from './mailVerification';
 import { FieldFrame, FieldIcon, SaveButton, SettingsForm } from './SettingsForm';
-import { alertFailure, settingsRequest, succeeded } from './settingsRequests';
+import { alertFailure, succeeded, user_regist_php } from './settingsRequests';
 import { KEEP_LOCKED, useSendOnce } from '../../core/useSendOnce';
 
 export const MAIL_TEXTS = {
@@ -21,10 +21,7 @@ export default function MailConfigScreen({ navigation }: ScreenProps<'MailConfig
   const { isBusy, mounted, send } = useSendOnce();
 
   const change_mail_send_php = async () => {
-    const outcome = await settingsRequest('/user/user_regist.php', [
-      ['page', 'change_mail_send'],
-      ['mail', value],
-    ]);
+    const outcome = await user_regist_php({ page: 'change_mail_send', mail: value });
     if (!mounted.current) return;
     if (!succeeded(outcome)) {
       alertFailure(outcome);

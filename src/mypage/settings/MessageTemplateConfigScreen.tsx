@@ -5,7 +5,9 @@ import { showAlert } from '../../platform/alert';
 import { getStyle } from '../../ui/getStyle';
 import { ACCESSORY_ID, SaveButton, SettingsForm } from './SettingsForm';
 import { Note, SwitchRow } from './SwitchRow';
-import { alertFailed, get_self_user_data_php, settingsRequest, succeeded } from './settingsRequests';
+import { update_profile_php } from '../../core/api';
+import type { ProfilePreviewData } from '../../core/types';
+import { alertFailure, get_self_user_data_php, succeeded } from './settingsRequests';
 import { useSendOnce } from '../../core/useSendOnce';
 import { useSwitchWrites } from './useSwitchWrites';
 
@@ -27,10 +29,11 @@ export default function MessageTemplateConfigScreen() {
       const outcome = await get_self_user_data_php();
       if (!alive.current) return;
       if (!succeeded(outcome)) {
-        alertFailed(outcome);
+        alertFailure(outcome, { ignoreReason: true });
         return;
       }
-      const preview = outcome.reply.payload?.profile_preview_data ?? {};
+      // A reply may leave any of it out.
+      const preview: Partial<ProfilePreviewData> = outcome.payload?.profile_preview_data ?? {};
       const text = typeof preview.default_message === 'string' ? preview.default_message : '';
       if (!touched.current.message) setMessage(text);
       const flag = preview.default_message_flg === true;
@@ -40,20 +43,20 @@ export default function MessageTemplateConfigScreen() {
   }, [alive, switches]);
 
   const set_message_php = async () => {
-    const outcome = await settingsRequest('/api/update_profile.php', [
-      ['default_message_empty', message === '' ? 'true' : 'false'],
-      ['default_message', message === '' ? '' : Base64.btoa(message)],
-      ['base64_flg', 1],
-    ]);
+    const outcome = await update_profile_php({
+      default_message_empty: message === '' ? 'true' : 'false',
+      default_message: message === '' ? '' : Base64.btoa(message),
+      base64_flg: 1,
+    });
     if (!alive.current) return;
     if (succeeded(outcome)) showAlert(TEMPLATE_SAVED_TEXT);
-    else alertFailed(outcome);
+    else alertFailure(outcome, { ignoreReason: true });
   };
 
   const set_flg_php = async (next: boolean): Promise<boolean> => {
-    const outcome = await settingsRequest('/api/update_profile.php', [['default_message_flg', next ? 'true' : 'false']]);
+    const outcome = await update_profile_php({ default_message_flg: next ? 'true' : 'false' });
     if (succeeded(outcome)) return true;
-    if (alive.current) alertFailed(outcome);
+    if (alive.current) alertFailure(outcome, { ignoreReason: true });
     return false;
   };
 

@@ -6,7 +6,7 @@ import { useUserData } from '../../core/useUserData';
 import { OpenAppSettings } from '../../platform/appSettings';
 import { showAlert } from '../../platform/alert';
 import { SectionHeading, SwitchRow } from './SwitchRow';
-import { FAILED_TEXT, get_config_plain, failureText, plainRequest, succeeded } from './settingsRequests';
+import { FAILED_TEXT, change_config_php, get_config_plain, failureText, succeeded } from './settingsRequests';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 import { flagSet } from '../../core/flags';
@@ -16,15 +16,15 @@ export const PUSH_DENIED_TEXT = 'アプリ内の通知設定がオフになっ�
 type Row = { label: string; config_type: string };
 const row = (label: string, config_type: string): Row => ({ label, config_type });
 
-export const PUSH_ROWS: Row[] = [
+const PUSH_ROWS: Row[] = [
   row('いいねを受信した時', 'push_notification_like'),
   row('マッチングした時', 'push_notification_matching'),
   row('メッセージ受信した時', 'push_notification_message'),
   row('足あとがついた時', 'push_notification_footprint'),
   row('その他お知らせ', 'push_notification_notice'),
 ];
-export const SMS_ROWS: Row[] = [row('お知らせ', 'sms_notification_notice')];
-export const MAIL_ROWS: Row[] = [
+const SMS_ROWS: Row[] = [row('お知らせ', 'sms_notification_notice')];
+const MAIL_ROWS: Row[] = [
   row('いいねを受信した時', 'email_notification_like'),
   row('マッチングした時', 'email_notification_matching'),
   row('メッセージ受信した時', 'email_notification_message'),
@@ -51,7 +51,7 @@ export default function NotificationConfig() {
           showAlert(FAILED_TEXT);
           return;
         }
-        const result = o.reply.payload?.result ?? {};
+        const result = o.payload?.result ?? {};
         setValues((cur) => {
           const next: Values = { ...cur };
           for (const r of ALL_ROWS) {
@@ -70,10 +70,7 @@ export default function NotificationConfig() {
   };
 
   const write = async (config_type: string, enable: boolean): Promise<boolean> => {
-    const o = await plainRequest('/api/change_config.php', [
-      ['config_type', config_type],
-      ['enable', enable ? 'true' : 'false'],
-    ]);
+    const o = await change_config_php(config_type, enable);
     const failure = failureText(o);
     if (failure !== null && alive.current) showAlert(failure);
     return failure === null;

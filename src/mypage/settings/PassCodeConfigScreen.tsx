@@ -11,7 +11,7 @@ export const PASS_CODE_TITLES = {
   mismatch: '入力されたパスコードが一致しません。\nもう一度入力してください',
 } as const;
 
-export const PASS_CODE_NOTE = '■起動パスコード（４ケタの数字）を設定で、アプリ起動時にロックをかける事が可能です';
+const PASS_CODE_NOTE = '■起動パスコード（４ケタの数字）を設定で、アプリ起動時にロックをかける事が可能です';
 
 /** Switches the four-digit launch pass code on (entered twice) and off. */
 export default function PassCodeConfigScreen() {

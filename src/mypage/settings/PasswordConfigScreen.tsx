@@ -3,7 +3,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { InputForm } from '../../ui/form/InputForm';
 import { FieldFrame, FieldIcon, SaveButton, SettingsForm } from './SettingsForm';
-import { alertFailure, secretFormRequest, succeeded } from './settingsRequests';
+import { alertFailure, succeeded, user_regist_secret_php } from './settingsRequests';
 import { useSendOnce } from '../../core/useSendOnce';
 
 export const PASSWORD_TEXTS = {
@@ -37,12 +37,12 @@ export default function PasswordConfigScreen({ navigation }: ScreenProps<'Passwo
   const check = validationCheck(form);
 
   const change_password_php = async () => {
-    const outcome = await secretFormRequest('/user/user_regist.php', [
-      ['page', 'change_password'],
-      ['before_password', form.old_password],
-      ['after_password', form.new_password],
-      ['after_password_check', form.re_password],
-    ]);
+    const outcome = await user_regist_secret_php({
+      page: 'change_password',
+      before_password: form.old_password,
+      after_password: form.new_password,
+      after_password_check: form.re_password,
+    });
     if (!mounted.current) return;
     if (!succeeded(outcome)) {
       alertFailure(outcome);

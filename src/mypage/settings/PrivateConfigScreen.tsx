@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Note, SwitchRow } from './SwitchRow';
-import { alertFailed, get_self_user_data_php, settingsRequest, succeeded } from './settingsRequests';
+import { update_profile_php } from '../../core/api';
+import { alertFailure, get_self_user_data_php, succeeded } from './settingsRequests';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 
-export const PRIVATE_NOTE =
+const PRIVATE_NOTE =
   '■プライベートモードを設定すると、お相手の検索画面に表示されません。また足あともつきません。ただしメッセージ一覧は表示されます';
 
 /** Private mode: hidden from others' searches and leaving no footprints. */
@@ -19,19 +20,19 @@ export default function PrivateConfigScreen() {
       const outcome = await get_self_user_data_php();
       if (!alive.current) return;
       if (!succeeded(outcome)) {
-        alertFailed(outcome);
+        alertFailure(outcome, { ignoreReason: true });
         return;
       }
-      const on = outcome.reply.payload?.profile_preview_data?.private_mode === true;
+      const on = outcome.payload?.profile_preview_data?.private_mode === true;
       if (switches.read('on', on)) setIsOn(on);
     };
     read_private_mode().catch(() => undefined);
   }, [alive, switches]);
 
   const update_user_profile_php = async (next: boolean): Promise<boolean> => {
-    const outcome = await settingsRequest('/api/update_profile.php', [['private_mode', next ? 'true' : 'false']]);
+    const outcome = await update_profile_php({ private_mode: next ? 'true' : 'false' });
     if (succeeded(outcome)) return true;
-    if (alive.current) alertFailed(outcome);
+    if (alive.current) alertFailure(outcome, { ignoreReason: true });
     return false;
   };
 

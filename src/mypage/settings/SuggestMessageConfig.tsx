@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { SectionHeading, SwitchRow } from './SwitchRow';
-import { FAILED_TEXT, failureText, plainRequest, succeeded } from './settingsRequests';
+import { ENDPOINTS, callEndpoint, type Outcome } from '../../core/api';
+import { FAILED_TEXT, failureText, succeeded } from './settingsRequests';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useSwitchWrites } from './useSwitchWrites';
 
@@ -23,30 +24,27 @@ export default function SuggestMessageConfig() {
   const alive = useMountedRef();
 
   useEffect(() => {
-    plainRequest<SuggestPayload>('/api/get_suggest_message_config.php')
+    (callEndpoint(ENDPOINTS.get_suggest_message_config, {}) as Promise<Outcome<SuggestPayload>>)
       .then((o) => {
         if (!alive.current) return;
         if (!succeeded(o)) {
           showAlert(FAILED_TEXT);
           return;
         }
-        const read = booleans(o.reply.payload?.settings);
+        const read = booleans(o.payload?.settings);
         setSettings((cur) => {
           const next = { ...read };
           // A switch the member has moved meanwhile keeps the member's position.
           for (const [k, on] of Object.entries(read)) if (!switches.read(k, on) && k in cur) next[k] = cur[k];
           return next;
         });
-        setLabels(texts(o.reply.payload?.labels));
+        setLabels(texts(o.payload?.labels));
       })
       .catch(() => undefined);
   }, [alive, switches]);
 
   const write = async (key: string, enable: boolean): Promise<boolean> => {
-    const o = await plainRequest('/api/change_suggest_message_config.php', [
-      ['config_type', key],
-      ['enable', enable ? 'true' : 'false'],
-    ]);
+    const o = await callEndpoint(ENDPOINTS.change_suggest_message_config, { config_type: key, enable: enable ? 'true' : 'false' });
     const failure = failureText(o, SUGGEST_CHANGE_FAILED_TEXT);
     if (failure !== null && alive.current) showAlert(failure === FAILED_TEXT ? SUGGEST_CHANGE_FAILED_TEXT : failure);
     return failure === null;

@@ -4,7 +4,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { InputForm } from '../../ui/form/InputForm';
 import { FieldFrame, FieldIcon, SaveButton, SettingsForm } from './SettingsForm';
-import { alertFailure, FAILED_TEXT, settingsRequest, succeeded } from './settingsRequests';
+import { alertFailure, FAILED_TEXT, succeeded, user_regist_php } from './settingsRequests';
 import { KEEP_LOCKED, useSendOnce } from '../../core/useSendOnce';
 
 export const TELL_SAME_TEXT = '入力された電話番号は既に設定されているものです';
@@ -20,10 +20,7 @@ export default function TellConfigScreen({ navigation }: ScreenProps<'TellConfig
   useEffect(() => navigation.addListener('focus', release), [navigation, release]);
 
   const change_phone_php = async (tell: string) => {
-    const outcome = await settingsRequest('/user/user_regist.php', [
-      ['page', 'change_phone'],
-      ['phone', tell],
-    ]);
+    const outcome = await user_regist_php({ page: 'change_phone', phone: tell });
     if (!mounted.current) return;
     if (!succeeded(outcome)) {
       alertFailure(outcome);

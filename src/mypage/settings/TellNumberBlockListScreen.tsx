@@ -5,10 +5,11 @@ import { getStyle } from '../../ui/getStyle';
 import { InvalidTouchView } from '../../ui/InvalidTouchView';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { FIELD_ICONS, FieldFrame, FieldIcon, SaveButton } from './SettingsForm';
-import { alertFailed, settingsRequest, succeeded } from './settingsRequests';
+import { ENDPOINTS, callEndpoint, type Outcome } from '../../core/api';
+import { alertFailure, succeeded } from './settingsRequests';
 import { useSendOnce } from '../../core/useSendOnce';
 
-export const TELL_BLOCK_NOTE = '登録した電話番号のお相手を自動ブロックします。\n互いで検索結果、メッセージ、足あとが非表示になります';
+const TELL_BLOCK_NOTE = '登録した電話番号のお相手を自動ブロックします。\n互いで検索結果、メッセージ、足あとが非表示になります';
 
 const S = getStyle();
 
@@ -28,27 +29,24 @@ export default function TellNumberBlockListScreen() {
   const { mounted: alive, send } = useSendOnce();
 
   const get_exclude_phone_list_php = async (): Promise<boolean> => {
-    const outcome = await settingsRequest<ExcludePhoneListPayload>('/api/get_exclude_phone_list.php');
+    const outcome = await (callEndpoint(ENDPOINTS.get_exclude_phone_list, {}) as Promise<Outcome<ExcludePhoneListPayload>>);
     if (!alive.current) return false;
     if (!succeeded(outcome)) {
-      alertFailed(outcome);
+      alertFailure(outcome, { ignoreReason: true });
       return false;
     }
-    const rows = outcome.reply.payload;
+    const rows = outcome.payload;
     setList(Array.isArray(rows) ? rows.map((r) => String(r?.phone_number ?? '')) : []);
     return true;
   };
 
   /** True on success; null after a forced logout. */
   const set_exclude_phone_php = async (phone: string, enable: boolean): Promise<boolean | null> => {
-    const outcome = await settingsRequest('/api/exclude_phone.php', [
-      ['phone', phone],
-      ['enable', enable ? 1 : 0],
-    ]);
+    const outcome = await callEndpoint(ENDPOINTS.exclude_phone, { phone, enable: enable ? 1 : 0 });
     if (outcome.kind === 'logged_out') return null;
     if (!alive.current) return false;
     if (!succeeded(outcome)) {
-      alertFailed(outcome);
+      alertFailure(outcome, { ignoreReason: true });
       return false;
     }
     return true;

@@ -5,7 +5,7 @@ import { showAlert } from '../../platform/alert';
 export type { MailVerificationRecord };
 
 /** The reminder count's store; failures are ignored, an unreadable record reads as none. */
-export class MailVerificationStorage {
+class MailVerificationStorage {
   static readonly Key = 'mail_verification';
 
   static async setStorage(record: MailVerificationRecord): Promise<void> {

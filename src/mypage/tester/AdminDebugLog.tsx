@@ -1,27 +1,19 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { DebugLog } from '../../core/api';
+import { clearLog, log, logEntries, logJson, type LogEntry } from '../../core/log';
 import { showAlert } from '../../platform/alert';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { useMountedRef } from '../../core/useMountedRef';
 
-/** One entry of the local debug log. */
-export type DebugLogEntry = { date: string; tag: string; object: unknown };
 type Column = 'date' | 'tag' | 'object';
 
-const objectText = (v: unknown): string => {
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return String(v);
-  }
-};
+const objectText = (v: unknown): string => logJson(v) ?? String(v);
 
 /** Newest or highest first; a second tap on the same heading reverses. Ties fall back to the date. */
-export function sortEntries(entries: readonly DebugLogEntry[], column: Column, descending: boolean): DebugLogEntry[] {
-  const key = (e: DebugLogEntry) => (column === 'object' ? objectText(e.object) : String(e[column]));
+function sortEntries(entries: readonly LogEntry[], column: Column, descending: boolean): LogEntry[] {
+  const key = (e: LogEntry) => (column === 'object' ? objectText(e.object) : String(e[column]));
   return [...entries].sort((a, b) => {
     const primary = key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0;
     const byDate = a.date < b.date ? 1 : a.date > b.date ? -1 : 0;
@@ -30,26 +22,15 @@ export function sortEntries(entries: readonly DebugLogEntry[], column: Column, d
   });
 }
 
-async function readEntries(): Promise<DebugLogEntry[]> {
-  const logs: unknown = await DebugLog.get_logs();
-  return Array.isArray(logs) ? (logs as DebugLogEntry[]) : [];
-}
-
-/** The local debug log as a table. This build's log keeps nothing, so the table stays empty. */
+/** The app's log of this run as a table. */
 export function AdminDebugLog({ navigation }: ScreenProps<'AdminDebugLog'>) {
-  const [entries, setEntries] = useState<DebugLogEntry[]>([]);
+  const [entries, setEntries] = useState<LogEntry[]>(() => [...logEntries()]);
   const [sort, setSort] = useState<{ column: Column; descending: boolean }>({ column: 'date', descending: true });
   const mountedRef = useMountedRef();
 
   const reload = useCallback(() => {
-    readEntries()
-      .then((list) => mountedRef.current && setEntries(list))
-      .catch(() => undefined);
+    if (mountedRef.current) setEntries([...logEntries()]);
   }, [mountedRef]);
-
-  useEffect(() => {
-    reload();
-  }, [reload]);
 
   useLayoutEffect(() => {
     const copyAll = () => {
@@ -68,10 +49,17 @@ export function AdminDebugLog({ navigation }: ScreenProps<'AdminDebugLog'>) {
               {
                 text: '定数をログに追加',
                 onPress: () => {
-                  DebugLog.push_log({ HOST: AppConstants.HOST, APP_BUILD_NUMBER: AppConstants.APP_BUILD_NUMBER }, 'CONSTANTS').then(reload, () => undefined);
+                  log('CONSTANTS', { HOST: AppConstants.HOST, APP_BUILD_NUMBER: AppConstants.APP_BUILD_NUMBER });
+                  reload();
                 },
               },
-              { text: 'ログを削除', onPress: () => DebugLog.delete_log().then(reload, () => undefined) },
+              {
+                text: 'ログを削除',
+                onPress: () => {
+                  clearLog();
+                  reload();
+                },
+              },
               { text: 'キャンセル', style: 'cancel' },
             ])
           }
@@ -133,5 +121,3 @@ const styles = StyleSheet.create({
   menu: { marginRight: 12 },
   menuText: { fontSize: 13, color: '#7B7B7B' },
 });
-
-export default AdminDebugLog;

@@ -5,7 +5,7 @@ import { BottomSheetPanel, type BottomSheetPanelHandle } from '../../ui/overlays
 import { theme } from '../../ui/theme';
 import { motion } from '../../ui/motion';
 
-export const ANIMATION_SAMPLES = [
+const ANIMATION_SAMPLES = [
   { id: 1, title: 'gacha' },
   { id: 2, title: 'gacha10' },
 ] as const;
@@ -44,15 +44,11 @@ function SampleButton({ label, onPress }: { label: string; onPress: () => void }
   );
 }
 
-/** Easing for hand-made animations of the samples. */
-export const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
-
 /** Developer samples of an animation player and of bottom sheets. */
 export function AnimationSample({ navigation }: ScreenProps<'AnimationSample'>) {
   const [selected, setSelected] = useState(1);
   const sheet = useRef<BottomSheetPanelHandle>(null);
   const { height } = useWindowDimensions();
-
 
   return (
     <View style={styles.root}>
@@ -83,5 +79,3 @@ const styles = StyleSheet.create({
   sheetText: { fontSize: 18 },
   note: { marginTop: 10, fontSize: 12, color: '#7B7B7B' },
 });
-
-export default AnimationSample;

@@ -60,7 +60,7 @@ describe('BetaTest', () => {
     fireEvent(sw(label), 'valueChange', false);
     await settle();
     expect(await keyValueStore.getItem(key)).toBe('0');
-    expect(alert).toHaveBeenCalledWith('', RESTART_NEEDED_TEXT, undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('', RESTART_NEEDED_TEXT);
     expect(net.requests).toHaveLength(0);
     net.restore();
   });
@@ -73,7 +73,7 @@ describe('BetaTest', () => {
     await settle();
     expect(fieldValues(net.requests[0], 'age_verification_flg')).toEqual(['true']);
     await act(async () => release(refusal('権限がありません')));
-    expect(alert).toHaveBeenCalledWith('', 'エラー', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('', 'エラー');
     expect(sw('年齢確認')).toHaveProp('value', false);
     net.restore();
   });
@@ -109,7 +109,7 @@ describe('BetaTest', () => {
     expect(await LoginRecordStore.get()).toEqual(signedOut ? null : expect.objectContaining({ user_master_id: '7' }));
     expect(GlobalState.isLogined).toBe(!signedOut);
     expect((navigation as unknown as { popToTop: jest.Mock }).popToTop).toHaveBeenCalledTimes(signedOut ? 1 : 0);
-    if (!signedOut) expect(alert).toHaveBeenCalledWith('', 'エラー', undefined, undefined);
+    if (!signedOut) expect(alert).toHaveBeenCalledWith('', 'エラー');
   });
 
   it('the two clean-ups remove the stored search condition and the reminder count', async () => {

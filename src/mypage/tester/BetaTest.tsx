@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { getParamsByIndex } from '../../core/selfRecord';
-import { buildUrl, requestKel, signOutFrom } from '../../core/api';
+import { ENDPOINTS, callEndpoint, signOutFrom, type Outcome } from '../../core/api';
 import { AccessPointTestFlagStore, SearchConditionStore, ValidScreenRecordFlagStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
 import type { ScreenProps } from '../../core/navigation/routes';
@@ -17,14 +17,14 @@ const textStyles = getStyle();
 export const RESTART_NEEDED_TEXT = '設定を有効にするには再起動が必要です';
 
 /** Sends one administrator request; true when the server carried it out. */
-async function adminRequest(path: string, pairs: [string, string][]): Promise<boolean | 'logged_out'> {
-  const outcome = await requestKel(buildUrl(AppConstants.HOST, path, pairs));
+async function adminRequest(sent: Promise<Outcome>): Promise<boolean | 'logged_out'> {
+  const outcome = await sent;
   if (outcome.kind === 'logged_out') return 'logged_out';
-  return outcome.kind === 'reply' && outcome.reply.meta.is_success === true;
+  return outcome.kind === 'ok';
 }
 
-export const setConfig = (key: string, value: boolean) => adminRequest('/api/admin_config_change.php', [[key, value ? 'true' : 'false']]);
-export const adminCommand = (command: string) => adminRequest('/api/admin_command.php', [['command', command]]);
+const setConfig = (key: string, value: boolean) => adminRequest(callEndpoint(ENDPOINTS.admin_config_change, { [key]: value ? 'true' : 'false' }));
+const adminCommand = (command: string) => adminRequest(callEndpoint(ENDPOINTS.admin_command, { command }));
 
 const showError = () => showAlert('', 'エラー');
 
@@ -152,5 +152,3 @@ const styles = StyleSheet.create({
   buttons: { alignItems: 'center', paddingVertical: 20 },
   gap: { height: 15 },
 });
-
-export default BetaTest;

@@ -37,5 +37,3 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center', padding: 20 },
   text: { fontSize: 14, marginBottom: 20, textAlign: 'center' },
 });
-
-export default BottomSheetSimpleTest;

@@ -33,5 +33,3 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center', padding: 20 },
   text: { fontSize: 18 },
 });
-
-export default MyBottomSheet;

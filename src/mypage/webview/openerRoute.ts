@@ -1,5 +1,5 @@
 /** The routes of the browser itself: never the screen a page was opened from. */
-export const BROWSER_ROUTE_NAMES = ['my_web_view', 'MyWebView', 'my_web_view_theme_premium'];
+const BROWSER_ROUTE_NAMES = ['my_web_view', 'MyWebView', 'my_web_view_theme_premium'];
 
 type StateLike = { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
 

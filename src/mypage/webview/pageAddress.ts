@@ -32,7 +32,7 @@ export function originOf(url: string): string | undefined {
 }
 
 /** The origin of the service host, read at the moment of use (the test switch can change it). */
-export function serviceOrigin(): string | undefined {
+function serviceOrigin(): string | undefined {
   return originOf(AppConstants.HOST);
 }
 

@@ -1,8 +1,8 @@
-import { DebugLog } from '../../core/api/DebugLog';
+import { log } from '../../core/log';
 import { isServicePage } from './pageAddress';
 
 /** The screens a service page may open over itself. */
-export const TRANSITION_SCREENS = ['AgeEditScreen', 'AgeEditScreen_rechange', 'UnsubscriveScreen', 'PrivateConfigScreen'] as const;
+const TRANSITION_SCREENS = ['AgeEditScreen', 'AgeEditScreen_rechange', 'UnsubscriveScreen', 'PrivateConfigScreen'] as const;
 export type TransitionScreen = (typeof TRANSITION_SCREENS)[number];
 
 /** A command a service page posts to the app, checked and normalised. */
@@ -36,7 +36,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 /** The command in a checked record, or undefined when it is none the app knows or its fields do not fit. */
-export function toWebPageCommand(v: unknown): WebPageCommand | undefined {
+function toWebPageCommand(v: unknown): WebPageCommand | undefined {
   if (!isObject(v)) return undefined;
   switch (v.command) {
     case 'point_exchange': {
@@ -76,8 +76,7 @@ function parseJson(text: string): unknown {
 export function handlePageMessage(text: unknown, senderUrl: string, actions: PageCommandActions): WebPageCommand | undefined {
   if (typeof text !== 'string' || !isServicePage(senderUrl)) return undefined;
   const parsed = parseJson(text);
-  void DebugLog.push_log(parsed, 'WEB_POST_MESSAGE');
-  void DebugLog.alert_admin_only(`WebView onMessage ${text}`);
+  log('WEB_POST_MESSAGE', parsed);
   const command = toWebPageCommand(parsed);
   if (command === undefined) return undefined;
   switch (command.command) {

@@ -1,10 +1,9 @@
 import { AppConstants } from '../../core/AppConstants';
 import { refreshSelfRecord } from '../../core/selfRecord';
-import { requestKel } from '../../core/api/fetchKel';
-import { buildUrl } from '../../core/api/query';
+import { ENDPOINTS, alertFailure, callEndpoint, type Outcome } from '../../core/api';
 import { showAlert } from '../../platform/alert';
 
-export const POINT_PAGE = { title: 'ポイント購入', path: '/web/pay_point.php' } as const;
+const POINT_PAGE = { title: 'ポイント購入', path: '/web/pay_point.php' } as const;
 
 /** What the exchange needs of the browser showing the page. */
 export type ExchangeHost = {
@@ -20,15 +19,9 @@ export type ExchangeHost = {
 type ExchangeReply = { title?: string; message?: string };
 
 /** Asks the service to turn prepaid points into likes and reports the outcome. */
-export async function exchangePointFromPrepaidToLike(host: ExchangeHost, from_point_prepaid: number, to_point_like: number): Promise<void> {
+async function exchangePointFromPrepaidToLike(host: ExchangeHost, from_point_prepaid: number, to_point_like: number): Promise<void> {
   host.veilOn();
-  const outcome = await requestKel<ExchangeReply>(
-    buildUrl(AppConstants.HOST, '/api/exchange_point.php', [
-      ['user_master_id', host.user_master_id],
-      ['from_point_prepaid', from_point_prepaid],
-      ['to_point_like', to_point_like],
-    ]),
-  );
+  const outcome = (await callEndpoint(ENDPOINTS.exchange_point, { user_master_id: host.user_master_id, from_point_prepaid, to_point_like })) as Outcome<ExchangeReply>;
   if (outcome.kind === 'logged_out') {
     // The forced logout has told the member already.
     host.veilOff();
@@ -39,8 +32,8 @@ export async function exchangePointFromPrepaidToLike(host: ExchangeHost, from_po
     showAlert('通信に失敗しました');
     return;
   }
-  const { meta, payload } = outcome.reply;
-  if (meta.is_success) {
+  if (outcome.kind === 'ok') {
+    const { payload } = outcome;
     showAlert(String(payload?.title ?? ''), String(payload?.message ?? ''), [
       {
         text: 'OK',
@@ -54,7 +47,7 @@ export async function exchangePointFromPrepaidToLike(host: ExchangeHost, from_po
     return;
   }
   host.veilOff();
-  switch (meta.error_reason) {
+  switch (outcome.reason) {
     case 'pointless':
       showAlert('ポイントが足りません', 'いいね！に交換するためのポイントを追加してください', [
         { text: 'はい', onPress: () => host.reopen(POINT_PAGE.title, AppConstants.HOST + POINT_PAGE.path) },
@@ -64,7 +57,7 @@ export async function exchangePointFromPrepaidToLike(host: ExchangeHost, from_po
       showAlert('不正な交換です', '', [{ text: 'OK', onPress: () => host.close() }]);
       return;
     default:
-      showAlert(String(meta.error_reason ?? ''));
+      alertFailure(outcome);
   }
 }
 

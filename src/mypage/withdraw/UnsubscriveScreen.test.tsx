@@ -91,7 +91,7 @@ describe('UnsubscriveScreen', () => {
     const sent = resigns(net.requests);
     expect(sent).toHaveLength(1);
     expect(fieldValues(sent[0], 'resign_reason')).toEqual([position]);
-    expect(alert).toHaveBeenCalledWith('退会しました', undefined, undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('退会しました');
     expect(GlobalState.isLogined).toBe(false);
     expect(navigation.popToTop).toHaveBeenCalled();
     await settle();
@@ -113,6 +113,9 @@ describe('UnsubscriveScreen', () => {
   it.each<[string, ReplySpec, string]>([
     ['no reply', { networkError: true }, '通信に失敗しました'],
     ['a refusal', refusal('退会できません'), '退会できません'],
+    // Neither may read as done: the member would be signed out of an account that still stands.
+    ['a refusal without a reason', refusal(''), '通信に失敗しました'],
+    ['a reply whose verdict is the text "false"', { json: { meta: { is_success: 'false' } } }, '通信に失敗しました'],
   ])('%s: the alert, the member stays signed in and may tap again', async (_n, reply, text) => {
     await LoginRecordStore.set({ user_master_id: '7', web_password: 'pw', sex: '1' });
     const { net, navigation } = show(() => reply);
@@ -120,7 +123,7 @@ describe('UnsubscriveScreen', () => {
     tickAll();
     proceed();
     await settle();
-    expect(alert).toHaveBeenCalledWith(text, undefined, undefined, undefined);
+    expect(alert).toHaveBeenCalledWith(text);
     expect(navigation.popToTop).not.toHaveBeenCalled();
     expect(await LoginRecordStore.get()).not.toBeNull();
     proceed();
@@ -149,7 +152,7 @@ describe('UnsubscriveScreen', () => {
     proceed();
     await settle();
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith('', '再ログインしてください', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('', '再ログインしてください');
     net.restore();
   });
 });

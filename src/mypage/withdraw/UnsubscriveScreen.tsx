@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { buildUrl, requestKel, signOutFrom } from '../../core/api';
+import { ENDPOINTS, alertFailure, callEndpoint, signOutFrom } from '../../core/api';
 import { useUserData } from '../../core/useUserData';
 import { showAlert } from '../../platform/alert';
 import type { ScreenProps } from '../../core/navigation/routes';
@@ -12,7 +12,7 @@ import { useSendOnce } from '../../core/useSendOnce';
 import { WideButton } from './WideButton';
 
 const textStyles = getStyle();
-export const REASON_PLACEHOLDER = '選択してください';
+const REASON_PLACEHOLDER = '選択してください';
 
 /** The reasons in the server's order; the position is what is sent, so 0 never goes out. */
 export const RESIGN_REASONS: readonly string[] = [
@@ -75,21 +75,9 @@ export function UnsubscriveScreen({ navigation }: ScreenProps<'UnsubscriveScreen
   const user_regist_php = () => {
     const position = RESIGN_REASONS.indexOf(reason);
     if (position <= 0 || isBusy()) return;
-    const url = buildUrl(AppConstants.HOST, '/user/user_regist.php', [
-      ['page', 'user_resign'],
-      ['resign_reason', String(position)],
-    ]);
     send(() =>
-      requestKel(url).then((outcome) => {
-        if (outcome.kind === 'logged_out') return;
-        if (outcome.kind === 'failed') {
-          showAlert('通信に失敗しました');
-          return;
-        }
-        if (!outcome.reply.meta.is_success) {
-          showAlert(outcome.reply.meta.error_reason ?? '');
-          return;
-        }
+      callEndpoint(ENDPOINTS.user_regist, { page: 'user_resign', resign_reason: String(position) }).then((outcome) => {
+        if (alertFailure(outcome) || outcome.kind !== 'ok') return;
         showAlert('退会しました');
         signOutFrom(navigation);
       }),
@@ -179,5 +167,3 @@ const styles = StyleSheet.create({
   checkMark: { color: '#FFF', fontWeight: '800' },
   checkLabel: { flex: 1 },
 });
-
-export default UnsubscriveScreen;

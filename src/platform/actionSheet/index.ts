@@ -16,7 +16,7 @@ export function showActionSheet(sheet: ActionSheetOptions, callback: ActionSheet
   showAsAlert(sheet, callback);
 }
 
-export function showAsAlert(sheet: ActionSheetOptions, callback: ActionSheetCallback): void {
+function showAsAlert(sheet: ActionSheetOptions, callback: ActionSheetCallback): void {
   const cancel = sheet.cancelButtonIndex ?? -1;
   showAlert(
     sheet.title ?? '',

@@ -4,7 +4,7 @@ import { createAdjustAttribution, type AdjustSdk } from './adjust';
 import { createRecordingAttribution, emptyIds } from './recorder';
 import type { AttributionIds, AttributionLayer, AttributionRecord } from './types';
 
-export type { AttributionConfig, AttributionEvent, AttributionIds, AttributionLayer, AttributionRecord } from './types';
+export type { AttributionLayer, AttributionRecord } from './types';
 
 /**
  * What was asked while the Adjust SDK is not running (a build without an app token). The

@@ -1,4 +1,4 @@
-export type AttributionEnvironment = 'production' | 'sandbox';
+type AttributionEnvironment = 'production' | 'sandbox';
 
 /** How the attribution SDK is started. */
 export type AttributionConfig = {

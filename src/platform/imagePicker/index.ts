@@ -4,7 +4,7 @@ import { cacheFiles } from '../files';
 import { centerCrop, fitWithin, hasAspect } from './geometry';
 import type { CameraOutcome, ImagePickerService, LibraryOutcome, PickedFile, ResizedFile } from './types';
 
-export type { CameraOutcome, ImagePickerService, LibraryOutcome, PickedFile, ResizedFile } from './types';
+export type { ImagePickerService } from './types';
 
 const codeOf = (e: unknown): string | undefined =>
   e && typeof e === 'object' && 'code' in e && typeof (e as { code: unknown }).code === 'string' ? (e as { code: string }).code : undefined;

@@ -3,7 +3,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { firebaseConfigured } from '../buildConfig/firebase';
 import { createPhonePushLayer, type MessagingSdk } from './phone';
 
-export type { NotificationPermissionStatus, PushLayer, PushNotification, PushSetup, PushToken } from './types';
+export type { NotificationPermissionStatus, PushLayer, PushNotification, PushToken } from './types';
 
 function loadMessaging(): MessagingSdk | null {
   if (!firebaseConfigured()) return null;

@@ -1,7 +1,7 @@
 import * as ScreenCapture from 'expo-screen-capture';
 import type { GuardSubscription, RecordingStatus, ScreenRecordPreventLayer, ScreenshotPreventLayer } from './types';
 
-export type { GuardSubscription, RecordingStatus, ScreenRecordPreventLayer, ScreenshotPreventLayer } from './types';
+export type { GuardSubscription, ScreenRecordPreventLayer, ScreenshotPreventLayer } from './types';
 
 const none: GuardSubscription = { remove: () => undefined };
 

@@ -87,7 +87,7 @@ export function appleNativeDriver(sdk: AppleSdk, crypto: CryptoSdk): AppleNative
   };
 }
 
-export const APPLE_AUTHORIZE_URL = 'https://appleid.apple.com/auth/authorize';
+const APPLE_AUTHORIZE_URL = 'https://appleid.apple.com/auth/authorize';
 const RESPONSE_TYPES = { all: 'code id_token' } as const;
 const SCOPES = { all: 'name email' } as const;
 

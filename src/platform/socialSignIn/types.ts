@@ -44,7 +44,7 @@ export type SocialSignInSettings = {
 // build answers them from what a test has set. A driver rejects with `signInCancelled()` when the
 // member backs out, and with anything else on a failure.
 
-export type GoogleSignInConfig = { webClientId: string; iosClientId: string; offlineAccess: boolean };
+type GoogleSignInConfig = { webClientId: string; iosClientId: string; offlineAccess: boolean };
 
 export interface GoogleSignInDriver {
   configure(config: GoogleSignInConfig): void;
@@ -86,7 +86,7 @@ export interface AppleWebFlowDriver {
   signIn(): Promise<{ id_token?: string | null; state?: string | null }>;
 }
 
-export type LineLoginOptions = { scopes: readonly string[]; botPrompt: 'normal' };
+type LineLoginOptions = { scopes: readonly string[]; botPrompt: 'normal' };
 
 export interface LineLoginDriver {
   login(options: LineLoginOptions): Promise<{ accessToken?: { access_token?: string | null } | null }>;

@@ -1,3 +1,2 @@
 export { keyValueStore } from './keyValue';
 export { credentialStore } from './credentials';
-export type { KeyValueStore, CredentialStore } from './types';

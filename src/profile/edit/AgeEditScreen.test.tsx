@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, flushPromises, refusal } from '../../testing';
+import { fakeNavigation, flushPromises, refusal, spyAlerts } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { ModalPicker } from '../../ui/form/ModalPicker';
 import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
 import { AgeEditScreen } from './AgeEditScreen';
 import { ageOn, birthDayText, textToYmd } from './birthDate';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 let net: ReturnType<typeof profileFetch>;
 beforeEach(async () => {

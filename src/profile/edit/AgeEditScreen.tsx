@@ -8,18 +8,18 @@ import { ageOn, birthDayText, pickedText, textToYmd } from './birthDate';
 import { useSaveHeader } from './editorHeader';
 import { EditorEmptyState } from './EditorEmptyState';
 import { callOpener, callbackOf, paramsOf, textOf } from './editorParams';
-import { finishProfileSave, update_profile_php } from './updateProfile';
+import { finishProfileSave, saveProfile } from './updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 const birthdayIcon = require('../../../img/edit/icon_birthday.png');
 
-export async function saveBirthDay(
+async function saveBirthDay(
   ymd: string,
   rechange: string,
   on_fetch: (() => void) | undefined,
   update_state: ((age: number) => void) | undefined,
 ): Promise<void> {
-  const outcome = await update_profile_php([
+  const outcome = await saveProfile([
     ['birth_day', ymd],
     ['rechange', rechange],
   ]);
@@ -84,5 +84,3 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24, marginRight: 8 },
   note: { marginTop: 15, fontSize: 13, color: '#7B7B7B' },
 });
-
-export default AgeEditScreen;

@@ -3,7 +3,7 @@ import { useUserData } from '../../core/useUserData';
 import { EditListItem } from '../../ui/form/EditListItem';
 import { callbackOf, paramsOf } from './editorParams';
 import { incentiveFor, isUnset, rowContent } from './profileRows';
-import { routeOpener, type EditorRoute, type ScreenProps } from '../../core/navigation/routes';
+import { openEditor, type EditorRoute, type ScreenProps } from '../../core/navigation/routes';
 
 type BaseRow = { title: string; editor: EditorRoute; value: unknown; content: string | null; active?: boolean; extra?: Record<string, unknown> };
 
@@ -51,7 +51,7 @@ export function BaseProfileEditScreen({ route, navigation }: ScreenProps<EditorR
             is_active={row.active ?? true}
             profile_update_incentive_type={incentive.type}
             profile_update_incentive_value={incentive.value}
-            func={() => routeOpener(navigation).navigate(row.editor, { on_fetch, user_data: row.value, update_state })}
+            func={() => openEditor(navigation, row.editor, { on_fetch, user_data: row.value, update_state })}
           />
         );
       })}
@@ -60,5 +60,3 @@ export function BaseProfileEditScreen({ route, navigation }: ScreenProps<EditorR
 }
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFF' } });
-
-export default BaseProfileEditScreen;

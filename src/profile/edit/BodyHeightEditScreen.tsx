@@ -3,19 +3,19 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { getUserData } from '../../core/selfRecord';
 import { CheckListItem } from '../../ui/form/CheckListItem';
 import { callOpener, callbackOf, isRegistration, paramsOf, textOf } from './editorParams';
-import { finishProfileSave, update_profile_php } from './updateProfile';
+import { finishProfileSave, saveProfile } from './updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
-export const HEIGHTS: readonly number[] = Array.from({ length: 71 }, (_, i) => 130 + i);
+const HEIGHTS: readonly number[] = Array.from({ length: 71 }, (_, i) => 130 + i);
 /** The height of one row, by which the list opens near the usual height of the own sex. */
-export const HEIGHT_ROW = 52.4;
+const HEIGHT_ROW = 52.4;
 
 /** Where the list opens: the 165 cm row at the top for a man, the 155 cm row for anyone else. */
 export function heightStartOffset(sex: unknown): number {
   return HEIGHT_ROW * (String(sex) === '1' ? 35 : 25);
 }
 
-export async function saveHeight(
+async function saveHeight(
   cm: number,
   registration: boolean,
   update_state: ((v: unknown) => void) | undefined,
@@ -25,7 +25,7 @@ export async function saveHeight(
     callOpener(update_state, String(cm));
     return;
   }
-  finishProfileSave(await update_profile_php([['body_height', cm]]), 'failed_only', on_fetch, () => callOpener(update_state, String(cm)));
+  finishProfileSave(await saveProfile([['body_height', cm]]), 'failed_only', on_fetch, () => callOpener(update_state, String(cm)));
 }
 
 /** The own height, 130 to 200 cm: the first tap saves and closes. */
@@ -66,5 +66,3 @@ export function BodyHeightEditScreen({ route, navigation }: ScreenProps<EditorRo
 }
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFF' } });
-
-export default BodyHeightEditScreen;

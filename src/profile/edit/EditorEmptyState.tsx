@@ -15,5 +15,3 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, backgroundColor: '#FFF' },
   text: { fontSize: 14, lineHeight: 22, color: '#7B7B7B', textAlign: 'center' },
 });
-
-export default EditorEmptyState;

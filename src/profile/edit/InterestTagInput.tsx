@@ -9,7 +9,7 @@ import { MyFastImage } from '../../ui/MyFastImage';
 import { get_suggest_keyword_php, type Suggestion } from './suggestKeyword';
 import { applyTagRule } from './tagRule';
 
-export const TAG_INPUT_MAX_LENGTH = 30;
+const TAG_INPUT_MAX_LENGTH = 30;
 /** A failed suggestion request is told this much later. */
 export const SUGGEST_ALERT_DELAY_MS = 500;
 /** Suggestions are asked for once typing pauses this long, not at every key. */
@@ -248,5 +248,3 @@ const styles = StyleSheet.create({
   suggestionText: { fontSize: 15, color: '#333' },
   count: { fontSize: 11, color: '#999', marginTop: 2 },
 });
-
-export default InterestTagInput;

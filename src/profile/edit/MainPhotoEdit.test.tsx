@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
-import { deferred, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../../testing';
+import { deferred, installFetch, refusal, type ReplySpec, type SentRequest, success, spyAlerts } from '../../testing';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { pickImage, type PickImageCallback } from '../../ui/picking/PhotoPicker';
 import { MainPhotoEdit, type MainPhotoEditProps } from './MainPhotoEdit';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('../../ui/picking/PhotoPicker', () => ({
   ...jest.requireActual('../../ui/picking/PhotoPicker'),
   pickImage: jest.fn(),

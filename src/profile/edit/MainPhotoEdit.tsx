@@ -8,9 +8,9 @@ import { pickImage, showPickFailure } from '../../ui/picking/PhotoPicker';
 import { theme } from '../../ui/theme';
 import { useMainPhotoUpload } from './useMainPhotoUpload';
 
-export const MAIN_PHOTO_WIDTH = 400;
-export const MAIN_PHOTO_HEIGHT = 450;
-export const PICK_ON_MOUNT_DELAY_MS = 1;
+const MAIN_PHOTO_WIDTH = 400;
+const MAIN_PHOTO_HEIGHT = 450;
+const PICK_ON_MOUNT_DELAY_MS = 1;
 
 export type MainPhotoEditProps = {
   /** Address of the current main photo; empty when there is none. */
@@ -140,5 +140,3 @@ const styles = StyleSheet.create({
   cameraIcon: { width: 18, height: 18, marginRight: 6 },
   editText: { color: '#FFF', fontSize: 14 * AppConstants.RATIO_FONT, fontWeight: '600' },
 });
-
-export default MainPhotoEdit;

@@ -40,5 +40,3 @@ export function OtherProfileEditScreen({ route, navigation }: ScreenProps<Editor
 }
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFF' } });
-
-export default OtherProfileEditScreen;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, flushPromises, refusal } from '../../testing';
+import { fakeNavigation, flushPromises, refusal, spyAlerts } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
 import { PersonalityTypeEditScreen, flipPersonality } from './PersonalityTypeEditScreen';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 let net: ReturnType<typeof profileFetch>;
 beforeEach(async () => {

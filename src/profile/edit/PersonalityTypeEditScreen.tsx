@@ -6,7 +6,7 @@ import { callOpener, callbackOf, isRegistration, labelsOf, paramsOf, type Editor
 import { isUnset } from './profileRows';
 import { EditorEmptyState } from './EditorEmptyState';
 import { useSaveOnLeave } from './saveOnLeave';
-import { finishProfileSave, update_profile_php } from './updateProfile';
+import { finishProfileSave, saveProfile } from './updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 const LABELS = ProfileItemMasterTables.PERSONALITY_TYPE_VALUE;
@@ -17,7 +17,7 @@ export function flipPersonality(current: readonly boolean[], code: number, on: b
   return current.map((v, i) => (i === code ? on : i === 0 ? false : v));
 }
 
-export async function savePersonality(
+async function savePersonality(
   rows: readonly boolean[],
   registration: boolean,
   update_state: ((v: unknown) => void) | undefined,
@@ -28,7 +28,7 @@ export async function savePersonality(
     callOpener(update_state, codes.map((i) => ({ value: LABELS[i], index: String(i) })));
     return true;
   }
-  const outcome = await update_profile_php([['personality_type', codes.join(',')]]);
+  const outcome = await saveProfile([['personality_type', codes.join(',')]]);
   return finishProfileSave(outcome, 'failed_only', on_fetch, () => callOpener(update_state, codes.map((i) => LABELS[i])));
 }
 
@@ -88,5 +88,3 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFF' },
   note: { padding: 12, fontSize: 13, color: '#7B7B7B' },
 });
-
-export default PersonalityTypeEditScreen;

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setUserData } from '../../core/selfRecord';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
-import { fakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success } from '../../testing';
+import { fakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success, spyAlerts } from '../../testing';
 import { showActionSheet, type ActionSheetCallback } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickImageCallback } from '../../ui/picking/PhotoPicker';
 import { editorProps } from '../../testing/profileEditor';
 import { PhotoEditScreen } from './PhotoEditScreen';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('../../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
 jest.mock('../../ui/picking/PhotoPicker', () => ({ ...jest.requireActual('../../ui/picking/PhotoPicker'), pickImage: jest.fn() }));
 

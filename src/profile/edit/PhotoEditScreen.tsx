@@ -25,9 +25,9 @@ import {
 import type { UploadOutcome } from './uploadProfileImage';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
-export const SUB_PHOTO_SIZE = 400;
-export const VIEWER_OPEN_DELAY_MS = 10;
-export const PHOTO_TEXTS = {
+const SUB_PHOTO_SIZE = 400;
+const VIEWER_OPEN_DELAY_MS = 10;
+const PHOTO_TEXTS = {
   check: '確認する',
   edit: '編集する',
   visibility: '表示設定',
@@ -169,5 +169,3 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   addPicture: { width: '100%', height: '100%' },
 });
-
-export default PhotoEditScreen;

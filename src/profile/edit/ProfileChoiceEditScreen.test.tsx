@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setUserData } from '../../core/selfRecord';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, flushPromises, refusal } from '../../testing';
+import { fakeNavigation, flushPromises, refusal, spyAlerts } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { BodyHeightEditScreen, heightStartOffset } from './BodyHeightEditScreen';
 import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
@@ -15,7 +15,7 @@ import {
 } from './ProfileChoiceEditScreen';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 let net: ReturnType<typeof profileFetch>;
 

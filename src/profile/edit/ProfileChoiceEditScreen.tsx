@@ -5,7 +5,7 @@ import { ProfileItemMasterTables as M, alcoholChoices, bodyShapeChoices, tobacco
 import { LoginRecordStore } from '../../core/storedItems';
 import { CheckListItem } from '../../ui/form/CheckListItem';
 import { callOpener, callbackOf, isRegistration, paramsOf, textOf } from './editorParams';
-import { finishProfileSave, update_profile_php, type ProfileKey } from './updateProfile';
+import { finishProfileSave, saveProfile, type ProfileKey } from './updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 type ChoiceItem = ChoiceTable[number];
@@ -51,7 +51,7 @@ export const CHOICE_EDITORS = {
  * Saves one choice and, once the service has taken it, hands it back. It keeps what it needs by itself, since it runs on after
  * the editor has gone.
  */
-export async function saveChoice(
+async function saveChoice(
   config: ChoiceEditorConfig,
   item: ChoiceItem,
   registration: boolean,
@@ -63,7 +63,7 @@ export async function saveChoice(
     callOpener(update_state, nowPlace ? { index: item.index, value: item.value } : { value: item.value, index: item.index });
     return;
   }
-  const outcome = await update_profile_php([[config.key, item.index]]);
+  const outcome = await saveProfile([[config.key, item.index]]);
   finishProfileSave(outcome, 'failed_only', on_fetch, () => {
     callOpener(update_state, item.value);
     if (nowPlace) callOpener(update_state, { index: item.index, value: item.value });
@@ -71,7 +71,7 @@ export async function saveChoice(
 }
 
 /** One item of the own profile chosen from a fixed list: the first tap saves and closes. */
-export function ProfileChoiceEditScreen({ route, navigation, config }: ScreenProps<EditorRoute> & { config: ChoiceEditorConfig }) {
+function ProfileChoiceEditScreen({ route, navigation, config }: ScreenProps<EditorRoute> & { config: ChoiceEditorConfig }) {
   const params = paramsOf(route);
   const registration = isRegistration(params);
   const [chosen, setChosen] = useState(() => textOf(params.user_data) ?? '');

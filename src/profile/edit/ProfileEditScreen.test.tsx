@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { getUserData, setUserData, subscribeUserData } from '../../core/selfRecord';
 import { showAlert } from '../../platform/alert';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, flushPromises, refusal, success } from '../../testing';
+import { fakeNavigation, flushPromises, refusal, success, spyAlerts } from '../../testing';
 import { editorProps, profileFetch } from '../../testing/profileEditor';
 import { IntroductionConfigScreen, NickNameEditScreen } from './ProfileTextEditScreen';
 import { ProfileEditScreen, markMutterUnderReview } from './ProfileEditScreen';
 import { BaseProfileEditScreen } from './BaseProfileEditScreen';
 import { OtherProfileEditScreen } from './OtherProfileEditScreen';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 const own = {
   sex: '1',

@@ -11,8 +11,8 @@ import { ProfileItemRows, itemValuesOf, type ItemValues } from './ProfileItemRow
 import { rowsFor } from './profileRows';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
-export const UNDER_REVIEW_TITLE = 'ただいま審査中です。';
-export const UNDER_REVIEW_MESSAGE = '恐れ入りますが、審査が終了してから再度お試しください';
+const UNDER_REVIEW_TITLE = 'ただいま審査中です。';
+const UNDER_REVIEW_MESSAGE = '恐れ入りますが、審査が終了してから再度お試しください';
 
 const reviewed = (v: unknown): ReviewedItem => {
   const r = (v ?? {}) as Partial<ReviewedItem>;
@@ -144,5 +144,3 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFF', fontSize: 11 },
   tags: { marginHorizontal: 10 },
 });
-
-export default ProfileEditScreen;

@@ -31,5 +31,3 @@ const styles = StyleSheet.create({
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   veilText: { color: '#FFF', fontSize: 15, fontWeight: '600' },
 });
-
-export default ProfileEditSubPhoto;

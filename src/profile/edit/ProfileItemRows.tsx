@@ -3,7 +3,7 @@ import { EditListItem } from '../../ui/form/EditListItem';
 import { storedFromHandBack } from './editorParams';
 import { ITEM_ROWS, incentiveFor, rowContent, type ItemField, type ItemRow } from './profileRows';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
-import { routeOpener } from '../../core/navigation/routes';
+import { openEditor } from '../../core/navigation/routes';
 
 export type ItemValues = Partial<Record<ItemField, unknown>>;
 
@@ -39,7 +39,7 @@ export function ProfileItemRows({ rows, values, incentive, navigation, on_fetch,
             profile_update_incentive_type={reward.type}
             profile_update_incentive_value={reward.value}
             func={() =>
-              routeOpener(navigation).navigate(row.editor, {
+              openEditor(navigation, row.editor, {
                 on_fetch,
                 user_data: value,
                 update_state: (result: unknown) => onChange(row.field, storedFromHandBack(result)),

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Base64 } from '../../core/Base64';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, flushPromises, refusal, success } from '../../testing';
+import { fakeNavigation, flushPromises, refusal, success, spyAlerts } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
 import { EDITOR_EMPTY_TEXT } from './EditorEmptyState';
 import { IntroductionConfigScreen, MutterConfigScreen, NickNameEditScreen } from './ProfileTextEditScreen';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 let net: ReturnType<typeof profileFetch>;
 beforeEach(async () => {

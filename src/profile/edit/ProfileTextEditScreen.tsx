@@ -9,10 +9,10 @@ import { useSaveHeader } from './editorHeader';
 import { EditorEmptyState } from './EditorEmptyState';
 import { callOpener, callbackOf, paramsOf, textOf } from './editorParams';
 import { showSavedIntroduction } from './ProfileEditScreen';
-import { finishProfileSave, reportProfileSave, update_profile_php, type ProfileKey } from './updateProfile';
+import { finishProfileSave, reportProfileSave, saveProfile, type ProfileKey } from './updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
-export const TEXT_EDITOR_ALERTS = {
+const TEXT_EDITOR_ALERTS = {
   empty: '空の状態では保存できません',
   unchanged: '入力されたものは既に設定中です',
   tooShort: '20文字以上入力してください',
@@ -63,7 +63,7 @@ export const TEXT_EDITORS = {
 const templatePicture = require('../../../img/edit/template_add.png');
 
 /** Why a text cannot be saved, or null when it can. Lengths count UTF-16 code units. */
-export function textSaveProblem(config: TextEditorConfig, text: string, opened: string): string | null {
+function textSaveProblem(config: TextEditorConfig, text: string, opened: string): string | null {
   if (text === '') return TEXT_EDITOR_ALERTS.empty;
   if (text === opened) return TEXT_EDITOR_ALERTS.unchanged;
   if (text.length < config.minLength) return TEXT_EDITOR_ALERTS.tooShort;
@@ -71,7 +71,7 @@ export function textSaveProblem(config: TextEditorConfig, text: string, opened: 
 }
 
 /** One free-text item of the own profile: checked and sent when "保存" is tapped; the screen closes at once. */
-export function ProfileTextEditScreen({ route, navigation, config }: ScreenProps<EditorRoute> & { config: TextEditorConfig }) {
+function ProfileTextEditScreen({ route, navigation, config }: ScreenProps<EditorRoute> & { config: TextEditorConfig }) {
   const params = paramsOf(route);
   const opened = textOf(params[config.param]);
   const [text, setText] = useState(opened ?? '');
@@ -97,7 +97,7 @@ export function ProfileTextEditScreen({ route, navigation, config }: ScreenProps
     closing.current = true;
     const on_fetch = callbackOf<[]>(params.on_fetch);
     const update_state = callbackOf<[string]>(params.update_state);
-    const request = update_profile_php([[config.key, value]]);
+    const request = saveProfile([[config.key, value]]);
     if (config.key === 'nick_name') {
       // The hub's row changes only when the service took the name: it then shows what the service holds.
       void request.then((outcome) => finishProfileSave(outcome, 'reason', on_fetch, () => callOpener(update_state, value)));

@@ -3,7 +3,6 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { useBackHeader } from './editorHeader';
 import { InterestTagInput } from './InterestTagInput';
 
-
 const startTags = (v: unknown): string[] => (Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string' && t !== '') : []);
 
 /** Picks the interest tags of the search condition; nothing is sent or stored here. */
@@ -30,5 +29,3 @@ export function SelectTagInterestScreen({ route, navigation }: ScreenProps<'Sele
     />
   );
 }
-
-export default SelectTagInterestScreen;

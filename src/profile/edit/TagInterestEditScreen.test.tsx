@@ -1,12 +1,12 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, flushPromises, refusal, success, type ReplySpec } from '../../testing';
+import { fakeNavigation, flushPromises, refusal, success, type ReplySpec, spyAlerts } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { editorProps, ownFields, profileFetch } from '../../testing/profileEditor';
 import { TAG_SAVING_TEXT, TagInterestEditScreen } from './TagInterestEditScreen';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 let net: ReturnType<typeof profileFetch>;
 beforeEach(async () => {

@@ -5,12 +5,12 @@ import { EditorEmptyState } from './EditorEmptyState';
 import { callbackOf, paramsOf } from './editorParams';
 import { InterestTagInput } from './InterestTagInput';
 import { useSaveOnLeave } from './saveOnLeave';
-import { finishProfileSave, update_profile_php } from './updateProfile';
+import { finishProfileSave, saveProfile } from './updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
-export const TAG_EDIT_PLACEHOLDER = '　　タグを検索 (マンガ、アニメ、ゲームなど)';
+const TAG_EDIT_PLACEHOLDER = '　　タグを検索 (マンガ、アニメ、ゲームなど)';
 export const TAG_SAVING_TEXT = '保存しています…';
-export const TAG_EDIT_NOTE =
+const TAG_EDIT_NOTE =
   'あなたのオタ活や推し活など、好きなことを相手に伝えるための機能です。複数登録可能なのでたくさん登録して、お相手にアピールしましょう。（タグは2文字以上20文字以内）';
 
 /** The starting tags, or undefined when the opener gave no list. */
@@ -20,8 +20,8 @@ function startTags(value: unknown): string[] | undefined {
 }
 
 /** Sends the whole list; tags travel as plain text, joined by ",". Answers whether the service took it. */
-export async function saveTags(tags: readonly string[], on_fetch: (() => void) | undefined): Promise<boolean> {
-  const outcome = await update_profile_php([['tag_interest', tags.filter((t) => t !== '').join(',')]]);
+async function saveTags(tags: readonly string[], on_fetch: (() => void) | undefined): Promise<boolean> {
+  const outcome = await saveProfile([['tag_interest', tags.filter((t) => t !== '').join(',')]]);
   return finishProfileSave(outcome, 'failed_only', on_fetch, () => undefined);
 }
 
@@ -84,5 +84,3 @@ const styles = StyleSheet.create({
   heading: { fontSize: 14, fontWeight: '700', color: '#333', marginVertical: 8 },
   note: { fontSize: 12, lineHeight: 19, color: '#7B7B7B', marginTop: 14 },
 });
-
-export default TagInterestEditScreen;

@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginRecordStore } from '../../core/storedItems';
-import { fakeNavigation, installFetch, refusal, type ReplySpec, success } from '../../testing';
+import { fakeNavigation, installFetch, refusal, type ReplySpec, success, spyAlerts } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { editorProps } from '../../testing/profileEditor';
 import { TemplateTextSelectScreen } from './TemplateTextSelectScreen';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (fn: () => void) => jest.requireActual('react').useEffect(fn, [fn]),

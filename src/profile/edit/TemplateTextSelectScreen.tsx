@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { useMountedRef } from '../../core/useMountedRef';
 
 /** A failed list is told this much later, over the open picker. */
-export const TEMPLATE_ALERT_DELAY_MS = 500;
+const TEMPLATE_ALERT_DELAY_MS = 500;
 
 /** Lists the service's template texts for one item and hands the chosen one back. */
 export function TemplateTextSelectScreen({ route, navigation }: ScreenProps<'template_select_for_profile_edit' | 'template_select_for_tutorial'>) {
@@ -70,5 +70,3 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, lineHeight: 21, color: '#333' },
   button: { alignItems: 'flex-end', marginTop: 10 },
 });
-
-export default TemplateTextSelectScreen;

@@ -2,9 +2,6 @@ import type { EditorParams } from '../../core/navigation/routes';
 
 export type { EditorParams } from '../../core/navigation/routes';
 
-/** What an editor hands back: a label, a {value, index} record, or a list (personality). */
-export type HandBack = string | { value: string; index: number | string } | unknown[];
-
 export function paramsOf(route: { params?: EditorParams }): EditorParams {
   return route.params ?? {};
 }
@@ -46,9 +43,4 @@ export function storedFromHandBack(result: unknown): unknown {
     return (result as { value: string }).value;
   }
   return result;
-}
-
-/** The non-empty entries of a list joined with ", ". */
-export function joinLabels(value: unknown): string {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '').join(', ') : '';
 }

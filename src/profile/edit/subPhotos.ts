@@ -1,5 +1,4 @@
-import { AppConstants } from '../../core/AppConstants';
-import { buildUrl, requestKel } from '../../core/api';
+import { ENDPOINTS, callEndpoint } from '../../core/api';
 import type { PickedImage } from '../../ui/picking/PhotoPicker';
 import { DELETE_FAILED_TEXT, photoRequest, uploadImage, type UploadOutcome } from './uploadProfileImage';
 
@@ -57,12 +56,6 @@ export const VISIBILITY_OPTIONS = [
 export type VisibilityOutcome = 'changed' | 'refused' | 'failed' | 'logged_out';
 
 export async function set_sub_image_permission_php(no: number | string, show_permission: string): Promise<VisibilityOutcome> {
-  const outcome = await requestKel(
-    buildUrl(AppConstants.HOST, '/api/set_sub_image_permission.php', [
-      ['sub_image_no', no],
-      ['show_permission', show_permission],
-    ]),
-  );
-  if (outcome.kind !== 'reply') return outcome.kind;
-  return outcome.reply.meta.is_success === true ? 'changed' : 'refused';
+  const outcome = await callEndpoint(ENDPOINTS.set_sub_image_permission, { sub_image_no: no, show_permission });
+  return outcome.kind === 'ok' ? 'changed' : outcome.kind;
 }

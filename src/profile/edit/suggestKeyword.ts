@@ -1,6 +1,4 @@
-import { requestKel } from '../../core/api/fetchKel';
-import { buildUrl } from '../../core/api/query';
-import { AppConstants } from '../../core/AppConstants';
+import { ENDPOINTS, callEndpoint, failureText } from '../../core/api';
 
 /** One keyword the service suggests, with how often it is used (0: not shown). */
 export type Suggestion = { value: string; count: number };
@@ -12,7 +10,7 @@ export type SuggestOutcome =
   /** A forced logout already told the user. */
   | { kind: 'logged_out' };
 
-export const COMMUNICATION_FAILED = '通信に失敗しました';
+const COMMUNICATION_FAILED = '通信に失敗しました';
 
 function asSuggestions(v: unknown): Suggestion[] {
   if (!Array.isArray(v)) return [];
@@ -24,10 +22,8 @@ function asSuggestions(v: unknown): Suggestion[] {
 
 /** Keywords that start like `query`; the text goes out as it was typed, as one field. */
 export async function get_suggest_keyword_php(query: string): Promise<SuggestOutcome> {
-  const outcome = await requestKel<{ suggestion_list_v2?: unknown }>(buildUrl(AppConstants.HOST, '/api/get_suggest_keyword.php', [['query', query]]));
+  const outcome = await callEndpoint(ENDPOINTS.get_suggest_keyword, { query });
   if (outcome.kind === 'logged_out') return { kind: 'logged_out' };
-  if (outcome.kind === 'failed') return { kind: 'failed', title: COMMUNICATION_FAILED };
-  const { meta, payload } = outcome.reply;
-  if (meta.is_success !== true) return { kind: 'failed', title: meta.error_reason || COMMUNICATION_FAILED };
-  return { kind: 'list', list: asSuggestions(payload?.suggestion_list_v2) };
+  if (outcome.kind !== 'ok') return { kind: 'failed', title: failureText(outcome, COMMUNICATION_FAILED) ?? COMMUNICATION_FAILED };
+  return { kind: 'list', list: asSuggestions(outcome.payload?.suggestion_list_v2) };
 }

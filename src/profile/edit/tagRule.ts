@@ -1,6 +1,6 @@
-export const TAG_MIN_LENGTH = 2;
-export const TAG_MAX_LENGTH = 20;
-export const TAG_MAX_COUNT = 20;
+const TAG_MIN_LENGTH = 2;
+const TAG_MAX_LENGTH = 20;
+const TAG_MAX_COUNT = 20;
 
 export const TAG_LENGTH_ALERT = '2文字以上20文字以下のキーワードが登録可能です';
 export const TAG_COUNT_ALERT = '登録できるキーワードは20個までとなっております';

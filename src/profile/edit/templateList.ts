@@ -1,7 +1,4 @@
-import { AppConstants } from '../../core/AppConstants';
-import { buildUrl, requestKel } from '../../core/api';
-
-export type TemplateType = 'mutter' | 'self_introduction';
+import { ENDPOINTS, callEndpoint, failureText } from '../../core/api';
 
 export type TemplateListOutcome =
   | { kind: 'list'; list: string[] }
@@ -9,17 +6,14 @@ export type TemplateListOutcome =
   | { kind: 'failed'; title: string }
   | { kind: 'logged_out' };
 
-export const TEMPLATE_FAILED_TEXT = '通信に失敗しました';
+const TEMPLATE_FAILED_TEXT = '通信に失敗しました';
 
 /** The service's ready-made texts for one free-text item, in the order to show. */
 export async function get_template_list_php(template_type: string): Promise<TemplateListOutcome> {
-  const outcome = await requestKel<{ template_list?: unknown }>(
-    buildUrl(AppConstants.HOST, '/api/get_template_list.php', [['template_type', template_type]]),
-  );
+  const outcome = await callEndpoint(ENDPOINTS.get_template_list, { template_type });
   if (outcome.kind === 'logged_out') return { kind: 'logged_out' };
-  if (outcome.kind === 'failed') return { kind: 'failed', title: TEMPLATE_FAILED_TEXT };
-  const { meta, payload } = outcome.reply;
-  if (meta.is_success !== true) return { kind: 'failed', title: meta.error_reason || TEMPLATE_FAILED_TEXT };
+  if (outcome.kind !== 'ok') return { kind: 'failed', title: failureText(outcome, TEMPLATE_FAILED_TEXT) ?? TEMPLATE_FAILED_TEXT };
+  const payload = outcome.payload;
   const list = Array.isArray(payload?.template_list) ? payload.template_list : [];
   return { kind: 'list', list: list.filter((t): t is string => typeof t === 'string') };
 }

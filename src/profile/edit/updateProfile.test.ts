@@ -1,11 +1,11 @@
 import { AppConstants } from '../../core/AppConstants';
 import { Base64 } from '../../core/Base64';
 import { LoginRecordStore } from '../../core/storedItems';
-import { installFetch, refusal, type ReplySpec, success } from '../../testing';
+import { installFetch, refusal, type ReplySpec, success, spyAlerts } from '../../testing';
 import { showAlert } from '../../platform/alert';
-import { reportProfileSave, update_profile_php, updateProfilePairs } from './updateProfile';
+import { reportProfileSave, saveProfile, updateProfilePairs } from './updateProfile';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 
 let reply: ReplySpec = success([]);
 let fetchMock: ReturnType<typeof installFetch>;
@@ -21,10 +21,10 @@ afterEach(() => fetchMock.restore());
 
 const own = (fields: [string, string][] | null) => (fields ?? []).filter(([k]) => !['user_master_id', 'wp', 'os', 'app_build_number', 'server_type'].includes(k));
 
-describe('update_profile_php', () => {
+describe('saveProfile', () => {
   it('sends typed texts as Base64 with base64_flg=1 after the caller pairs, each field whole', async () => {
     const mutter = 'こんにちは&a=b+ 😀';
-    expect(await update_profile_php([['mutter', mutter], ['self_introduction', '自己紹介'], ['tutorial_status', 4]])).toEqual({ kind: 'saved' });
+    expect(await saveProfile([['mutter', mutter], ['self_introduction', '自己紹介'], ['tutorial_status', 4]])).toEqual({ kind: 'saved' });
     const [req] = fetchMock.requests;
     expect(req.url).toBe('https://svc.example/api/update_profile.php');
     expect(own(req.fields)).toEqual([
@@ -50,7 +50,7 @@ describe('update_profile_php', () => {
     ['a forced logout', refusal('別の端末', 'change_login'), { kind: 'logged_out' }],
   ] as [string, ReplySpec, unknown][])('tells %s apart', async (_name, spec, expected) => {
     reply = spec;
-    expect(await update_profile_php([['job', 110]])).toEqual(expected);
+    expect(await saveProfile([['job', 110]])).toEqual(expected);
   });
 });
 

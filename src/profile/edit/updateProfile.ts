@@ -1,12 +1,10 @@
-import { AppConstants } from '../../core/AppConstants';
 import { Base64 } from '../../core/Base64';
-import { buildUrl, requestKel } from '../../core/api';
+import { update_profile_php } from '../../core/api';
 import type { QueryValue } from '../../core/api/query';
 import { showAlert } from '../../platform/alert';
 import { callOpener } from './editorParams';
 
-export const UPDATE_PROFILE_PATH = '/api/update_profile.php';
-export const SAVE_FAILED_TEXT = '通信に失敗しました';
+const SAVE_FAILED_TEXT = '通信に失敗しました';
 
 /**
  * What each key of the own-profile write carries:
@@ -18,9 +16,9 @@ export const SAVE_FAILED_TEXT = '通信に失敗しました';
  * - tags: interest tags joined by ",", as typed;
  * - progress: the tutorial step reached.
  */
-export type ProfileValueKind = 'code' | 'height' | 'codes' | 'date' | 'flag' | 'typed_text' | 'tags' | 'progress';
+type ProfileValueKind = 'code' | 'height' | 'codes' | 'date' | 'flag' | 'typed_text' | 'tags' | 'progress';
 
-export const UPDATE_PROFILE_KEYS = {
+const UPDATE_PROFILE_KEYS = {
   now_place: 'code',
   body_height: 'height',
   body_shape: 'code',
@@ -69,13 +67,12 @@ export function updateProfilePairs(pairs: readonly ProfilePair[]): [string, Quer
   return out;
 }
 
-/** Writes items of the own profile in one request. */
-export async function update_profile_php(pairs: readonly ProfilePair[]): Promise<ProfileSaveOutcome> {
-  const outcome = await requestKel(buildUrl(AppConstants.HOST, UPDATE_PROFILE_PATH, updateProfilePairs(pairs)));
-  if (outcome.kind === 'logged_out') return { kind: 'logged_out' };
-  if (outcome.kind === 'failed') return { kind: 'failed' };
-  if (outcome.reply.meta.is_success === true) return { kind: 'saved' };
-  return { kind: 'refused', reason: String(outcome.reply.meta.error_reason ?? '') };
+/** Writes items of the own profile in one request (the service's `update_profile.php`). */
+export async function saveProfile(pairs: readonly ProfilePair[]): Promise<ProfileSaveOutcome> {
+  const outcome = await update_profile_php(Object.fromEntries(updateProfilePairs(pairs)));
+  if (outcome.kind === 'ok') return { kind: 'saved' };
+  if (outcome.kind === 'refused') return { kind: 'refused', reason: outcome.reason };
+  return { kind: outcome.kind };
 }
 
 /**

@@ -1,8 +1,7 @@
-import { AppConstants } from '../../core/AppConstants';
-import { DebugLog, buildUrl, requestAccountForm } from '../../core/api';
+import { ENDPOINTS, callEndpoint } from '../../core/api';
+import { log } from '../../core/log';
 import type { QueryValue } from '../../core/api/query';
 import type { PickedImage } from '../../ui/picking/PhotoPicker';
-import { flagSet } from '../../core/flags';
 import { getUserData, requestSelfUserData } from '../../core/selfRecord';
 
 export const UPLOAD_FAILED_TEXT = '画像アップロードに失敗しました';
@@ -10,8 +9,6 @@ export const DELETE_FAILED_TEXT = '画像削除に失敗しました';
 
 /** How an upload ended: ok, or the reason to show (null: the session ended, and the sign-out has said so; `noReply`: the service's answer never came). */
 export type UploadOutcome = { ok: true } | { ok: false; reason: string | null; noReply?: boolean };
-
-export const PROFILE_IMAGE_PATH = '/api/upload_profile_image.php';
 
 /**
  * Sends one request of the photo endpoint: the account's credentials first, then the
@@ -24,18 +21,14 @@ export async function photoRequest(
   image: PickedImage | undefined,
   failedText: string,
 ): Promise<UploadOutcome> {
-  const outcome = await requestAccountForm(buildUrl(AppConstants.HOST, PROFILE_IMAGE_PATH), ownPairs, image ? [['image', image]] : [], [
-    'app_build_number',
-    'server_type',
-  ]);
+  const outcome = await callEndpoint(ENDPOINTS.upload_profile_image, Object.fromEntries(ownPairs), image ? [['image', image]] : []);
   if (outcome.kind === 'logged_out') return { ok: false, reason: null };
-  if (outcome.kind !== 'reply') {
-    DebugLog.push_log({ error: outcome.error }, 'UPLOAD_IMAGE_ERROR').catch(() => undefined);
+  if (outcome.kind === 'failed') {
+    log('UPLOAD_IMAGE_ERROR', { error: outcome.error });
     return { ok: false, reason: failedText, noReply: true };
   }
-  const { meta } = outcome.reply;
-  if (flagSet(meta.is_success)) return { ok: true };
-  return { ok: false, reason: String(meta.error_reason ?? '') };
+  if (outcome.kind === 'ok') return { ok: true };
+  return { ok: false, reason: outcome.reason };
 }
 
 /** The photo addresses of the own profile as the self record lists them (under review or not). */

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { UserRecord } from '../../core/types';
 import { useUserData } from '../../core/useUserData';
-import { ProfileDetailItem } from './ProfileCard';
+import { ProfileDetailItem } from './ProfileDetailItem';
 
 /** The own profile as others see it: the card of the own record, without a like bar; it follows each new record. */
 export default function ProfileDetailMySelfScreen() {

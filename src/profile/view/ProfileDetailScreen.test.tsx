@@ -1,5 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -13,15 +12,17 @@ import '../../shell/navigationWarnings';
 import { member } from '../../testing/member';
 import type { UserRecord } from '../../core/members';
 import ProfileDetailScreen, { EMPTY_PROFILE_TEXT } from './ProfileDetailScreen';
+import { spyAlerts, testStack } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('../../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
 jest.mock('../../platform/os', () => ({ ...jest.requireActual('../../platform/os'), appOS: jest.fn(() => 'ios') }));
-jest.mock('../../core/api', () => ({
-  ...jest.requireActual('../../core/api'),
-  requestKel: jest.fn(),
-  fetchKel: jest.fn(async () => ({ meta: { is_success: true } })),
-}));
+jest.mock('../../core/api', () => {
+  const requestKel = jest.fn();
+  const fetchKel = jest.fn(async () => ({ meta: { is_success: true } }));
+  const route = { replies: fetchKel, paths: ['/api/set_footprint.php'] };
+  return { ...jest.requireActual('../../core/api'), requestKel, fetchKel, callEndpoint: jest.requireActual('../../testing/endpointDouble').endpointsThrough(requestKel, route) };
+});
 
 const request = requestKel as jest.Mock;
 const footprintCalls = fetchKel as jest.Mock;
@@ -29,7 +30,6 @@ const alert = showAlert as jest.Mock;
 const sheet = showActionSheet as jest.Mock;
 const os = appOS as jest.Mock;
 
-const Stack = createStackNavigator<ParamListBase>();
 const ref = createNavigationContainerRef<ParamListBase>();
 
 const A = member({ user_master_id: '201', nick_name: 'あおい' });
@@ -49,13 +49,14 @@ function openPager(rows: UserRecord[], params: Record<string, unknown> = {}) {
   const rowsNow = () => store.getState().searchUser__listData.userDataList;
   render(
     <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator>
-          <Stack.Screen name="Host" component={Host} />
-          <Stack.Screen name="ProfileDetailScreen1" component={ProfileDetailScreen} options={{ title: 'プロフィール' }} />
-          <Stack.Screen name="my_web_view" component={Host} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      {testStack(
+        [
+          { name: 'Host', component: Host },
+          { name: 'ProfileDetailScreen1', component: ProfileDetailScreen, options: { title: 'プロフィール' } },
+          { name: 'my_web_view', component: Host },
+        ],
+        { ref },
+      )}
     </Provider>,
   );
   act(() =>
@@ -172,12 +173,13 @@ describe('paging', () => {
     const rows = () => store.getState().searchUser__listData.userDataList;
     render(
       <Provider store={store}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator>
-            <Stack.Screen name="Host" component={Host} />
-            <Stack.Screen name="ProfileDetailScreen3" component={ProfileDetailScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        {testStack(
+          [
+            { name: 'Host', component: Host },
+            { name: 'ProfileDetailScreen3', component: ProfileDetailScreen },
+          ],
+          { ref },
+        )}
       </Provider>,
     );
     act(() => ref.navigate('ProfileDetailScreen3', { index: 1, getParamsByIndex: (i: number) => rows()[i], getAllParamsLength: () => rows().length }));
@@ -209,13 +211,7 @@ describe('paging', () => {
     ['no lookups', { index: 0, title: 'x' }],
     ['an empty host list', { getParamsByIndex: () => undefined, getAllParamsLength: () => 0 }],
   ])('with %s shows an empty state and sends nothing', (_name, params) => {
-    render(
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator>
-          <Stack.Screen name="ProfileDetailScreen2" component={ProfileDetailScreen} initialParams={params} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    render(testStack([{ name: 'ProfileDetailScreen2', component: ProfileDetailScreen, initialParams: params }], { ref }));
     expect(screen.getByText(EMPTY_PROFILE_TEXT)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'メニュー' })).toBeNull();
     expect(footprintCalls).not.toHaveBeenCalled();

@@ -5,13 +5,13 @@ import { appOS } from '../../platform/os';
 import type { ProfileDetailParams, ProfileDetailRoute, ScreenProps } from '../../core/navigation/routes';
 import { memberIdOf, set_footprint_php, useMemberMenu } from '../../core/members';
 import { MenuButton } from './MenuButton';
-import { ProfileDetailItem } from './ProfileCard';
+import { ProfileDetailItem } from './ProfileDetailItem';
 import { ProfilePager, type ProfilePagerHandle } from './ProfilePager';
 import { keepMembers, type KeptMembers } from './keptMembers';
 
 /** After this long the pages next to the current one are built too. */
-export const LOAD_ECONOMY_MODE_MS = 500;
-export const NEIGHBOUR_PAGES = 2;
+const LOAD_ECONOMY_MODE_MS = 500;
+const NEIGHBOUR_PAGES = 2;
 
 export const EMPTY_PROFILE_TEXT = '表示できるプロフィールがありません';
 

@@ -1,5 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -14,21 +13,22 @@ import { member } from '../../testing/member';
 import ProfileDetailMySelfScreen from './ProfileDetailMySelfScreen';
 import { EMPTY_PROFILE_TEXT } from './ProfileDetailScreen';
 import ProfileDetailSingleScreen from './ProfileDetailSingleScreen';
+import { spyAlerts, testStack } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('../../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
-jest.mock('../../core/api', () => ({
-  ...jest.requireActual('../../core/api'),
-  requestKel: jest.fn(),
-  fetchKel: jest.fn(async () => ({ meta: { is_success: true } })),
-}));
+jest.mock('../../core/api', () => {
+  const requestKel = jest.fn();
+  const fetchKel = jest.fn(async () => ({ meta: { is_success: true } }));
+  const route = { replies: fetchKel, paths: ['/api/set_footprint.php'] };
+  return { ...jest.requireActual('../../core/api'), requestKel, fetchKel, callEndpoint: jest.requireActual('../../testing/endpointDouble').endpointsThrough(requestKel, route) };
+});
 
 const request = requestKel as jest.Mock;
 const footprintCalls = fetchKel as jest.Mock;
 const alert = showAlert as jest.Mock;
 const sheet = showActionSheet as jest.Mock;
 
-const Stack = createStackNavigator<ParamListBase>();
 const ref = createNavigationContainerRef<ParamListBase>();
 
 function Deck() {
@@ -42,13 +42,14 @@ function open(params: Record<string, unknown>, headerShown: boolean) {
   store.dispatch(actions.searchUser__fetchRefreshListSuccess([M, member({ user_master_id: '302' })]));
   render(
     <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator>
-          <Stack.Screen name="Deck" component={Deck} />
-          <Stack.Screen name="ProfileDetailSingleScreen" component={ProfileDetailSingleScreen} options={{ headerShown }} />
-          <Stack.Screen name="ProfileDetailMySelfScreen" component={ProfileDetailMySelfScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      {testStack(
+        [
+          { name: 'Deck', component: Deck },
+          { name: 'ProfileDetailSingleScreen', component: ProfileDetailSingleScreen, options: { headerShown } },
+          { name: 'ProfileDetailMySelfScreen', component: ProfileDetailMySelfScreen },
+        ],
+        { ref },
+      )}
     </Provider>,
   );
   act(() => ref.navigate('ProfileDetailSingleScreen', params));

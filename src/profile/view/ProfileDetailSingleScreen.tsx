@@ -6,7 +6,7 @@ import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordin
 import type { ProfileDetailSingleParams, ScreenProps } from '../../core/navigation/routes';
 import { type UserRecord, memberIdOf, set_footprint_php, useMemberMenu } from '../../core/members';
 import { CloseButton, MenuButton } from './MenuButton';
-import { ProfileDetailItem } from './ProfileCard';
+import { ProfileDetailItem } from './ProfileDetailItem';
 import { EmptyProfile } from './ProfileDetailScreen';
 
 const fn = (v: unknown): (() => void) | undefined => (typeof v === 'function' ? (v as () => void) : undefined);

@@ -25,9 +25,9 @@ export type ProfilePagerProps = {
 };
 
 /** How long a scroll must rest before its page counts as chosen (the web has no momentum end). */
-export const SETTLE_MS = 120;
+const SETTLE_MS = 120;
 /** How long a step by command may take to arrive before the place it rests at counts instead. */
-export const COMMAND_ARRIVAL_MS = 1500;
+const COMMAND_ARRIVAL_MS = 1500;
 
 const clamp = (page: number, count: number) => Math.max(0, Math.min(count - 1, page));
 

@@ -6,9 +6,13 @@ import { showAlert } from '../../platform/alert';
 import { StateLikeButton } from './StateLikeButton';
 import { StateLikeButtonSmall } from './StateLikeButtonSmall';
 import { useLikeStateHost, type LikeFetchResult } from '../../core/members';
+import { spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), requestKel: jest.fn() }));
+spyAlerts();
+jest.mock('../../core/api', () => {
+  const requestKel = jest.fn();
+  return { ...jest.requireActual('../../core/api'), requestKel, callEndpoint: jest.requireActual('../../testing/endpointDouble').endpointsThrough(requestKel) };
+});
 const request = requestKel as jest.Mock;
 
 function Host(props: { like_state: string; small?: boolean; on_fetch?: (r: LikeFetchResult) => void; openChat?: () => void }) {

@@ -21,7 +21,7 @@ export type BottomInAppNotificationProps = {
 };
 
 /** The transform of the i-th stacked card: a little lower and smaller than the one before. */
-export function stackTransform(i: number) {
+function stackTransform(i: number) {
   const s = 1 - 0.04 * i;
   return [{ translateY: 6 * i }, { scale: s }, { translateY: -6 * i * (1 / s - 1) }];
 }

@@ -1,5 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { accountChanged } from '../../core/accountState';
@@ -9,8 +8,8 @@ import { InAppNotificationContainer } from './InAppNotificationContainer';
 import { createNoticeFeed, type NoticeFeed } from '../../core/notices/noticeFeed';
 import { NotificationProvider } from '../../core/notices/NotificationProvider';
 import type { InAppNotificationItem } from '../../core/notices/types';
+import { TestStackRoutes, testStack } from '../../testing';
 
-const Stack = createStackNavigator<ParamListBase>();
 const Home = () => <Text>ホーム</Text>;
 const Likes = () => <Text>いいね画面</Text>;
 const Messages = () => <Text>メッセージ画面</Text>;
@@ -33,28 +32,23 @@ let feed: NoticeFeed;
 
 // The app's shape where it matters: the tab screens sit in their tab's stack under `main`, the
 // settings in `config_modal`, neither drawn until opened.
-const Inner = createStackNavigator<ParamListBase>();
-const LikesStack = () => (
-  <Inner.Navigator>
-    <Inner.Screen name="IineScreen" component={Likes} />
-  </Inner.Navigator>
-);
-const MessageStack = () => (
-  <Inner.Navigator>
-    <Inner.Screen name="MessageListScreen" component={Messages} />
-  </Inner.Navigator>
-);
+const LikesStack = () => <TestStackRoutes routes={[{ name: 'IineScreen', component: Likes }]} />;
+const MessageStack = () => <TestStackRoutes routes={[{ name: 'MessageListScreen', component: Messages }]} />;
 const Tabs = () => (
-  <Inner.Navigator>
-    <Inner.Screen name="iine" component={LikesStack} />
-    <Inner.Screen name="message" component={MessageStack} />
-  </Inner.Navigator>
+  <TestStackRoutes
+    routes={[
+      { name: 'iine', component: LikesStack },
+      { name: 'message', component: MessageStack },
+    ]}
+  />
 );
 const Settings = () => (
-  <Inner.Navigator>
-    <Inner.Screen name="ConfigScreen" component={Page} />
-    <Inner.Screen name="BetaTest" component={Tester} />
-  </Inner.Navigator>
+  <TestStackRoutes
+    routes={[
+      { name: 'ConfigScreen', component: Page },
+      { name: 'BetaTest', component: Tester },
+    ]}
+  />
 );
 
 function renderOverlay() {
@@ -62,18 +56,18 @@ function renderOverlay() {
   feed = createNoticeFeed(() => new Promise(() => undefined));
   return render(
     <NotificationProvider feed={feed}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="main" component={Tabs} />
-          <Stack.Screen name="config_modal" component={Settings} />
-          <Stack.Screen name="ProfilePhotoScreen" component={Page} />
-          <Stack.Screen name="ChatScreen" component={Page} />
-          <Stack.Screen name="RawBottomSheetSimpleTest" component={Tester} />
-          <Stack.Screen name="TopScreen" component={Home} />
-        </Stack.Navigator>
-        <InAppNotificationContainer />
-      </NavigationContainer>
+      {testStack(
+        [
+          { name: 'Home', component: Home },
+          { name: 'main', component: Tabs },
+          { name: 'config_modal', component: Settings },
+          { name: 'ProfilePhotoScreen', component: Page },
+          { name: 'ChatScreen', component: Page },
+          { name: 'RawBottomSheetSimpleTest', component: Tester },
+          { name: 'TopScreen', component: Home },
+        ],
+        { ref: navigationRef, beside: <InAppNotificationContainer /> },
+      )}
     </NotificationProvider>,
   );
 }

@@ -3,7 +3,6 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { onAccountChange } from '../../core/accountState';
 import { refreshAllLists } from '../../core/signals';
-import { routeOpener } from '../../core/navigation/routes';
 import { openServerRoute, serverNavigationForAccount } from '../../core/serverRoutes';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { BottomInAppNotification, type NoticeId } from './BottomInAppNotification';
@@ -116,7 +115,7 @@ export function InAppNotificationContainer() {
       // Only a route the service may name can open; any other leaves the screen as it is.
       if (navigation?.isReady() && serverNavigationForAccount(screen, {})) {
         refreshAllLists();
-        openServerRoute(routeOpener(navigation), screen, {});
+        openServerRoute(navigation, screen, {});
       }
       removeNotification(item);
       slideOutAndHide();

@@ -52,5 +52,3 @@ const styles = StyleSheet.create({
   mark: { width: 25, height: 25 },
   check: { width: 25, height: 25 },
 });
-
-export default CheckListItem;

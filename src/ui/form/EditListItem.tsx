@@ -131,5 +131,3 @@ const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   badgeText: { marginLeft: 4 },
 });
-
-export default EditListItem;

@@ -198,5 +198,3 @@ const styles = StyleSheet.create({
   cross: { paddingHorizontal: 8 },
   crossPicture: { width: 16, height: 16 },
 });
-
-export default InputForm;

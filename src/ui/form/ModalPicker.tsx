@@ -155,5 +155,3 @@ export function ModalPicker(props: ModalPickerProps) {
     </>
   );
 }
-
-export default ModalPicker;

@@ -20,5 +20,3 @@ const styles = StyleSheet.create({
   // Width 48, height 30: the knob (25) follows the track's height.
   base: { width: 48, height: 30 },
 });
-
-export default MySwitch;

@@ -33,13 +33,6 @@ export function clampDate(date: Date, min?: Date, max?: Date): Date {
   return date;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The local calendar date as "YYYY-MM-DD". */
-export function toYmd(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** Reads "YYYY-MM-DD" (a time part after it is ignored) as a local date; null when it is not a real date. */
 export function parseYmd(text: unknown): Date | null {
   if (typeof text !== 'string') return null;

@@ -139,5 +139,3 @@ const styles = StyleSheet.create({
   firstPill: { marginTop: 15 },
   pill: { backgroundColor: '#BBC7D3', borderRadius: 30, paddingVertical: 5, paddingHorizontal: 10 },
 });
-
-export default BaseList;

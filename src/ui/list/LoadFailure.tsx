@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../theme';
 
 export const FAILED_TEXT = '通信に失敗しました';
-export const RETRY_TEXT = '再読み込み';
+const RETRY_TEXT = '再読み込み';
 
 /**
  * Tells that a load failed and offers to try again. `compact`: a bar above or below rows that

@@ -68,5 +68,3 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   hintArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
 });
-
-export default NoneListScreen;

@@ -15,7 +15,7 @@ export type RefreshFlatListProps<T> = Omit<FlatListProps<T>, 'data' | 'renderIte
   moreloading?: boolean;
 };
 
-export type ScrollToOffsetParams = { offset: number; animated?: boolean };
+type ScrollToOffsetParams = { offset: number; animated?: boolean };
 
 export type RefreshFlatListHandle = {
   /** Scrolls to `offset`; takes either (offset, animated) or { offset, animated }. */
@@ -80,5 +80,3 @@ const styles = StyleSheet.create({
   empty: { flex: 1 },
   more: { marginVertical: 10 },
 });
-
-export default RefreshFlatList;

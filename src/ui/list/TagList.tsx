@@ -93,5 +93,3 @@ const styles = StyleSheet.create({
   addChip: { backgroundColor: 'white', borderColor: '#999999' },
   addText: { color: '#666666' },
 });
-
-export default TagList;

@@ -15,7 +15,7 @@ import {
 import { useMountedRef } from '../../core/useMountedRef';
 import { motion } from '../motion';
 
-export type BottomSheetAvoidingViewProps = Partial<KeyboardAvoidingViewProps> & {
+type BottomSheetAvoidingViewProps = Partial<KeyboardAvoidingViewProps> & {
   /** Colour of the dimmed area above the sheet. */
   backgroundColor?: string;
 };
@@ -169,5 +169,3 @@ const styles = StyleSheet.create({
   handle: { width: 35, height: 5, borderRadius: 5, backgroundColor: '#ccc' },
   content: { flex: 1, alignItems: 'center', padding: 5 },
 });
-
-export default BottomSheetPanel;

@@ -9,7 +9,7 @@ export type LoadingScreenHandle = {
   off(): void;
 };
 
-export const LOADING_HIDE_DELAY_MS = 30;
+const LOADING_HIDE_DELAY_MS = 30;
 
 /** The veil with a spinner that blocks the screen while a request runs. */
 export const LoadingScreen = forwardRef<LoadingScreenHandle>(function LoadingScreen(_props, ref) {
@@ -70,5 +70,3 @@ const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: '#00000099', alignItems: 'center', justifyContent: 'center' },
   text: { margin: 40 },
 });
-
-export default LoadingScreen;

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { MyFastImage } from '../MyFastImage';
 
-export type ViewerPhoto = { url: string };
+type ViewerPhoto = { url: string };
 
 export type MyImageViewerProps = {
   visible: boolean;
@@ -243,5 +243,3 @@ const styles = StyleSheet.create({
   closePicture: { width: 30, height: 30 },
   counter: { flex: 1, textAlign: 'center', marginRight: 50, color: '#FFF', fontSize: 15 },
 });
-
-export default MyImageViewer;

@@ -65,5 +65,3 @@ const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   picture: { width: 280, height: 361.5 },
 });
-
-export default PhotoExampleScreen;

@@ -4,12 +4,13 @@ import { showAlert, type AlertButton } from '../../platform/alert';
 import { OpenAppSettings } from '../../platform/appSettings';
 import { imagePicker } from '../../platform/imagePicker';
 import { PICK_TEXTS, get_error_info_for_image_crop_picker, get_error_info_for_library, pickImage, showPickFailure } from './PhotoPicker';
+import { spyAlerts } from '../../testing';
 
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { openCamera: jest.fn(), openLibrary: jest.fn(), resizeImage: jest.fn() },
 }));
 jest.mock('../../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+spyAlerts();
 jest.mock('../../platform/appSettings', () => ({ OpenAppSettings: { open: jest.fn() } }));
 
 const picker = imagePicker as jest.Mocked<typeof imagePicker>;

@@ -156,6 +156,3 @@ export function showPickFailure(message: string | undefined, info: PickErrorInfo
   }
   showAlert('', text);
 }
-
-export const PhotoPicker = { pickImage, showPickFailure, get_error_info_for_image_crop_picker };
-export default PhotoPicker;

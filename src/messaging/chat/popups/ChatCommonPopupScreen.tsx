@@ -4,17 +4,18 @@ import { CommonButtons } from '../../../ui/CommonButtons';
 import { getStyle } from '../../../ui/getStyle';
 import { MyFastImage } from '../../../ui/MyFastImage';
 import { pictureSource } from '../../../ui/predefineImages';
-import { withNavigation, type NavigationProps } from '../../../ui/withNavigation';
+import { useScreenNavigation } from '../../../ui/useScreenNavigation';
 import { completePopupData, popupImageSize } from '../popupData';
 import type { PopupData } from '../types';
 
 const text = getStyle();
 const TITLE_BAR_HEIGHT = 51.23287671232877;
 
-type Props = { fin_func: () => void; params?: Partial<PopupData> } & Partial<NavigationProps>;
+type Props = { fin_func: () => void; params?: Partial<PopupData> };
 
 /** A card that the service describes: title bar, texts, a picture and its buttons. */
-function CommonCard({ fin_func, params, navigation }: Props) {
+export function ChatCommonPopupScreen({ fin_func, params }: Props) {
+  const navigation = useScreenNavigation();
   const { width: windowWidth } = useWindowDimensions();
   const data = completePopupData(params);
   const image = popupImageSize(data, windowWidth);
@@ -57,8 +58,6 @@ function CommonCard({ fin_func, params, navigation }: Props) {
     </View>
   );
 }
-
-export const ChatCommonPopupScreen = withNavigation(CommonCard);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFF', alignItems: 'center', borderRadius: 10, overflow: 'hidden' },

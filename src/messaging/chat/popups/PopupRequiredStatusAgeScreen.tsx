@@ -3,13 +3,14 @@ import { AppConstants } from '../../../core/AppConstants';
 import { buildUrl } from '../../../core/api';
 import { CommonButtons } from '../../../ui/CommonButtons';
 import { MyFastImage } from '../../../ui/MyFastImage';
-import { withNavigation, type NavigationProps } from '../../../ui/withNavigation';
+import { useScreenNavigation } from '../../../ui/useScreenNavigation';
 import { chatPictures } from '../chatPictures';
 
-export type StatusCardProps = { fin_func: () => void; sex: string } & Partial<NavigationProps>;
+export type StatusCardProps = { fin_func: () => void; sex: string };
 
 /** Asks for age verification; the page differs by the member's sex. */
-function AgeCard({ fin_func, sex, navigation }: StatusCardProps) {
+export function PopupRequiredStatusAgeScreen({ fin_func, sex }: StatusCardProps) {
+  const navigation = useScreenNavigation();
   const action_web_view = () => {
     const path = sex === '1' ? '/web/nenkaku.php' : '/web/nenkaku_wo.php';
     navigation?.navigate('my_web_view', { screen: 'MyWebView', params: { title: '年齢確認', linkUrl: buildUrl(AppConstants.HOST, path) } });
@@ -22,8 +23,6 @@ function AgeCard({ fin_func, sex, navigation }: StatusCardProps) {
     </View>
   );
 }
-
-export const PopupRequiredStatusAgeScreen = withNavigation(AgeCard);
 
 const styles = StyleSheet.create({
   card: { width: 280, height: 350, alignItems: 'center' },

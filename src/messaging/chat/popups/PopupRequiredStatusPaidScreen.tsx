@@ -3,12 +3,13 @@ import { AppConstants } from '../../../core/AppConstants';
 import { buildUrl } from '../../../core/api';
 import { CommonButtons } from '../../../ui/CommonButtons';
 import { MyFastImage } from '../../../ui/MyFastImage';
-import { withNavigation } from '../../../ui/withNavigation';
+import { useScreenNavigation } from '../../../ui/useScreenNavigation';
 import { chatPictures } from '../chatPictures';
 import type { StatusCardProps } from './PopupRequiredStatusAgeScreen';
 
 /** Invites a man to the paid membership. */
-function PaidCard({ fin_func, navigation }: StatusCardProps) {
+export function PopupRequiredStatusPaidScreen({ fin_func }: StatusCardProps) {
+  const navigation = useScreenNavigation();
   const action_web_view = () => {
     navigation?.navigate('my_web_view', { screen: 'MyWebView', params: { title: '有料会員登録', linkUrl: buildUrl(AppConstants.HOST, '/web/pay_member.php') } });
     fin_func();
@@ -20,8 +21,6 @@ function PaidCard({ fin_func, navigation }: StatusCardProps) {
     </View>
   );
 }
-
-export const PopupRequiredStatusPaidScreen = withNavigation(PaidCard);
 
 const styles = StyleSheet.create({
   card: { width: 280, height: 333, alignItems: 'center' },

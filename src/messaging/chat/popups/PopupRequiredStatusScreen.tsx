@@ -19,13 +19,13 @@ export type StatusPopupHandle = {
 type Card = { kind: PopupKind; params?: Partial<PopupData>; sex: string };
 
 /** The member's own sex from the self record ("1" man, "2" woman, "" not loaded). */
-export function ownSex(getUserData: () => SelfRecord): string {
+function ownSex(getUserData: () => SelfRecord): string {
   const own = (getUserData().profile_preview_data as Record<string, unknown> | undefined)?.['0'] as { sex?: unknown } | undefined;
   return own?.sex === undefined || own.sex === null ? '' : String(own.sex);
 }
 
 /** The card that a request shows, or none when it does not apply to the member. */
-export function cardFor(kind: string, sex: string): PopupKind | null {
+function cardFor(kind: string, sex: string): PopupKind | null {
   if (kind === 'need_age') return 'need_age';
   if (kind === 'need_paid') return sex === '1' ? 'need_paid' : null;
   if (kind === 'need_common_popup') return sex === '2' ? 'need_common_popup' : null;

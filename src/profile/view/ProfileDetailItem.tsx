@@ -12,7 +12,7 @@ import { interestTags, profilePhotos, profileRows, selfIntroduction, type Profil
 import { ProfilePhotoList } from './ProfilePhotoList';
 import { profilePictures } from './profilePictures';
 import { StateLikeButton } from './StateLikeButton';
-import type { AppNavigation, RouteOpener } from '../../core/navigation/routes';
+import type { AppNavigation } from '../../core/navigation/routes';
 import { useMountedRef } from '../../core/useMountedRef';
 
 export type ProfileDetailItemProps = {
@@ -89,8 +89,7 @@ export function ProfileDetailItem(props: ProfileDetailItemProps) {
       const p = propsRef.current;
       const member = sameMember(p.getParamsByIndex(p.index), built);
       if (!member) return;
-      const opener: RouteOpener = navigation;
-      const navigate: NavigateFn = (route, params) => opener.navigate(route, params);
+      const navigate: NavigateFn = (...args) => navigation.navigate(...args);
       if (change === 'next') {
         const outer = navigation.getParent<AppNavigation>();
         (outer ?? navigation).navigate('ChatScreen', { title: member.nick_name, item: member });
@@ -249,9 +248,6 @@ export function ProfileDetailItem(props: ProfileDetailItemProps) {
     </SafeAreaView>
   );
 }
-
-/** The profile card under the name the rest of the app knows it by. */
-export const ProfileCard = ProfileDetailItem;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },

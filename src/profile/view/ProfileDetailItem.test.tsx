@@ -5,11 +5,16 @@ import type { FetchOutcome } from '../../core/api';
 import { showAlert } from '../../platform/alert';
 import { member } from '../../testing/member';
 import type { UserRecord } from '../../core/members';
-import { ProfileDetailItem, type ProfileDetailItemProps } from './ProfileCard';
-import { fakeNavigation } from '../../testing';
+import { ProfileDetailItem, type ProfileDetailItemProps } from './ProfileDetailItem';
+import { fakeNavigation, spyAlerts } from '../../testing';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), requestKel: jest.fn(), fetchKel: jest.fn(async () => undefined) }));
+spyAlerts();
+jest.mock('../../core/api', () => {
+  const requestKel = jest.fn();
+  const fetchKel = jest.fn(async () => undefined);
+  const route = { replies: fetchKel, paths: ['/api/set_footprint.php'] };
+  return { ...jest.requireActual('../../core/api'), requestKel, fetchKel, callEndpoint: jest.requireActual('../../testing/endpointDouble').endpointsThrough(requestKel, route) };
+});
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({

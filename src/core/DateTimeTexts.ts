@@ -1,1 +1,0 @@
-export { DateTimeTexts } from './texts/DateTimeTexts';
