@@ -54,6 +54,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The demo service's handlers share what they all read through its state modules, never through each other.
+    files: ['devservice/src/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // A test may put the layers together (a guard's test draws its overlay); features still meet
     // only through their indexes.
     files: ['src/**/*.test.{ts,tsx}'],

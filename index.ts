@@ -2,7 +2,8 @@
 // them while it is built.
 import './src/shell/platformSettings';
 import { AppIdentity, startAppConstants } from './src/core/AppConstants';
-import { getUserData, navigationIfExist } from './src/core/GlobalState';
+import { navigationIfExist } from './src/core/GlobalState';
+import { getUserData } from './src/core/selfRecord';
 import { quietConsole } from './src/core/log';
 import { splash } from './src/platform/splash';
 import 'expo';

@@ -1,7 +1,7 @@
 import { addTextMessage } from './handlers/chat';
 import { countUnreadNotices } from './handlers/admin-tools';
-import { recordLike } from './handlers/search';
 import { DEMO_ACCOUNT } from './seed';
+import { recordLike } from './records';
 import { LIKE_BACK_MEMBER_ID, state } from './state';
 
 const DAY_MS = 24 * 3600 * 1000;

@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
-import { GlobalState, setUserData } from '../core/GlobalState';
+import { refreshIndex } from '../core/signals';
+import { setUserData } from '../core/selfRecord';
 import { resetForcedLogoutGuard } from '../core/api/fetchKel';
-import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
 import { LoginRecordStore, ServerTypeStore } from '../core/storedItems';
-import { deferred, fieldValues, installFetch, refusal, type ReplySpec, spyAlerts, success } from '../testing';
+import { deferred, fieldValues, installFetch, onSelfRecordRefresh, refusal, type ReplySpec, spyAlerts, success } from '../testing';
 import type { BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
 import { AccountSwitchBottomSheet } from './AccountSwitchBottomSheet';
 import { ADD_ACCOUNT_FAILED, CREATE_CONFIRM_TITLE, INACTIVE_PILL_COLOR, resetAccountSwitchForTests } from './accountSwitch';
@@ -57,12 +57,12 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   AppConstants.HOST = HOST;
   AppConstants.POST_FLG = true;
-  GlobalState.refresh_index = 0;
+  refreshIndex.set(0);
   resetForcedLogoutGuard();
   resetAccountSwitchForTests();
   alert = spyAlerts();
   selfRequests = 0;
-  off = EventBus.on(SELF_USER_DATA_EVENT, () => {
+  off = onSelfRecordRefresh(() => {
     selfRequests += 1;
   });
 });
@@ -154,7 +154,7 @@ describe('AccountSwitchBottomSheet switch', () => {
     fireEvent.press(row(/^アカウントb/));
     await settle();
     expect(await ServerTypeStore.get()).toBe('b');
-    expect(GlobalState.refresh_index).toBe(1);
+    expect(refreshIndex.get()).toBe(1);
     expect(selfRequests).toBe(before + 1);
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(lastAlert().slice(0, 2)).toEqual(['サーバーbに切り替えました', 'ようこそ']);
@@ -170,14 +170,14 @@ describe('AccountSwitchBottomSheet switch', () => {
     fireEvent.press(row(/^アカウントa/));
     await settle();
     expect(onChange).not.toHaveBeenCalled();
-    expect(GlobalState.refresh_index).toBe(0);
+    expect(refreshIndex.get()).toBe(0);
     expect(alert).not.toHaveBeenCalled();
 
     fireEvent.press(row(/^アカウントb/));
     fireEvent.press(row(/^アカウントb/));
     await settle();
     expect(onChange).toHaveBeenCalledTimes(1);
-    expect(GlobalState.refresh_index).toBe(1);
+    expect(refreshIndex.get()).toBe(1);
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
@@ -188,7 +188,7 @@ describe('AccountSwitchBottomSheet switch', () => {
     fireEvent.press(row(/^アカウントa/));
     await settle();
     expect(await ServerTypeStore.get()).toBe('a');
-    expect(GlobalState.refresh_index).toBe(1);
+    expect(refreshIndex.get()).toBe(1);
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(lastAlert().slice(0, 2)).toEqual(['', '切り替えました']);
   });
@@ -232,7 +232,7 @@ describe('AccountSwitchBottomSheet creation', () => {
     reply.resolve(success({ server_type: 'c2', message_title: '作成しました', message_detail: 'はじめましょう' }));
     await settle();
     expect(await ServerTypeStore.get()).toBe('c2');
-    expect(GlobalState.refresh_index).toBe(1);
+    expect(refreshIndex.get()).toBe(1);
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(lastAlert().slice(0, 2)).toEqual(['作成しました', 'はじめましょう']);
   });
@@ -281,7 +281,7 @@ describe('AccountSwitchBottomSheet creation', () => {
     await settle();
     expect(lastAlert().slice(0, 2)).toEqual(['', reason]);
     expect(await ServerTypeStore.get()).toBe('a');
-    expect(GlobalState.refresh_index).toBe(0);
+    expect(refreshIndex.get()).toBe(0);
     expect(onChange).not.toHaveBeenCalled();
   });
 
@@ -297,7 +297,7 @@ describe('AccountSwitchBottomSheet creation', () => {
     reply.resolve(success({ server_type: 'c', message_title: '作成しました' }));
     await settle();
     expect(await ServerTypeStore.get()).toBe('c');
-    expect(GlobalState.refresh_index).toBe(1);
+    expect(refreshIndex.get()).toBe(1);
     expect(onChange).not.toHaveBeenCalled();
     expect(lastAlert().slice(0, 2)).toEqual(['作成しました', '']);
   });

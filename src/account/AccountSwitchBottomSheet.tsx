@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
-import { fetchUserData } from '../core/GlobalState';
+import { refreshSelfRecord } from '../core/selfRecord';
 import { useUserData } from '../core/useUserData';
 import { Space } from '../ui/CommonButtons';
 import { getStyle } from '../ui/getStyle';
@@ -129,7 +129,7 @@ export function AccountSwitchBottomSheet({ bottomSheetRef, onChangeAccount }: Ac
   const height = Math.min(Math.max(DEFAULT_SHEET_HEIGHT, SHEET_CHROME + ROW_HEIGHT * list.length), Math.round(windowHeight * 0.8));
 
   return (
-    <BottomSheetPanel ref={bottomSheetRef} height={height} containerStyle={styles.sheet} onOpen={fetchUserData}>
+    <BottomSheetPanel ref={bottomSheetRef} height={height} containerStyle={styles.sheet} onOpen={refreshSelfRecord}>
       <Text style={styles.heading} role="heading">
         アカウントを切り替える
       </Text>

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { setUserData } from '../core/GlobalState';
-import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
+import { setUserData } from '../core/selfRecord';
 import type { BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
 import { AccountSwitchBottomSheet } from './AccountSwitchBottomSheet';
 import { AccountSwitchButton } from './AccountSwitchButton';
+import { onSelfRecordRefresh } from '../testing';
 
 const info = { server_name: 'ミルネア', background_color: '#F74E5A' };
 
@@ -13,7 +13,7 @@ let selfRequests: number;
 let off: () => void;
 beforeEach(() => {
   selfRequests = 0;
-  off = EventBus.on(SELF_USER_DATA_EVENT, () => {
+  off = onSelfRecordRefresh(() => {
     selfRequests += 1;
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fetchUserData, getUserData } from '../core/GlobalState';
+import { getUserData, refreshSelfRecord } from '../core/selfRecord';
 import { useUserData } from '../core/useUserData';
 import { getStyle } from '../ui/getStyle';
 import { MyFastImage } from '../ui/MyFastImage';
@@ -23,7 +23,7 @@ export function AccountSwitchButton({ bottomSheetRef }: AccountSwitchButtonProps
   useEffect(() => {
     // Only an account in a group has a pill to bring up to date; for the others the poll brings
     // `current_server_info` should the account join one.
-    if (readCurrentServerInfo(getUserData())) fetchUserData();
+    if (readCurrentServerInfo(getUserData())) refreshSelfRecord();
   }, []);
 
   const info = readCurrentServerInfo(data);

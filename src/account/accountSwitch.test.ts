@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConstants } from '../core/AppConstants';
-import { GlobalState, getUserData, setUserData } from '../core/GlobalState';
+import { refreshIndex } from '../core/signals';
 import { defaultSelfUserData } from '../core/defaults';
-import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
 import { noticeFeed } from '../core/notices/noticeFeed';
 import { buildUrl, fetchKel, logout } from '../core/api';
 import { resetForcedLogoutGuard } from '../core/api/fetchKel';
 import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from '../core/storedItems';
-import { fieldValues, flushPromises, installFetch, spyAlerts } from '../testing';
-import { requestSelfUserData } from '../core/selfRecord';
+import { fieldValues, flushPromises, installFetch, onSelfRecordRefresh, spyAlerts } from '../testing';
+import { getUserData, requestSelfUserData, setUserData } from '../core/selfRecord';
 import type { SelfUserData } from '../core/types';
 import {
   readAccountList,
@@ -29,7 +28,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   AppConstants.HOST = HOST;
   AppConstants.POST_FLG = true;
-  GlobalState.refresh_index = 0;
+  refreshIndex.set(0);
   resetForcedLogoutGuard();
   resetAccountSwitchForTests();
 });
@@ -67,7 +66,7 @@ describe('switching', () => {
     const second = switchToAccount(item('c'));
     expect(await Promise.all([first, second])).toEqual([true, true]);
     expect(await ServerTypeStore.get()).toBe('c');
-    expect(GlobalState.refresh_index).toBe(2);
+    expect(refreshIndex.get()).toBe(2);
   });
 
   it("a switch keeps the phone's filter and condition, drops the notices, and keeps the record until the new account's reply replaces it", async () => {
@@ -88,7 +87,7 @@ describe('switching', () => {
     const net = installFetch(() => new Promise((resolve) => replies.push((body) => resolve(body === undefined ? { status: 500, text: '' } : { json: body }))));
     const before = requestSelfUserData();
     await flushPromises();
-    const offSelf = EventBus.on(SELF_USER_DATA_EVENT, () => void requestSelfUserData());
+    const offSelf = onSelfRecordRefresh(() => void requestSelfUserData());
     expect(await switchToAccount(item('b'))).toBe(true);
     offSelf();
     expect(noticeFeed.getList()).toEqual([]);

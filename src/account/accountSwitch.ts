@@ -1,8 +1,8 @@
 import { serverSwitched } from '../core/accountState';
-import { GlobalState } from '../core/GlobalState';
+import { refreshAllLists } from '../core/signals';
 import { ENDPOINTS, alertFailure, callEndpoint, type ApiResponse } from '../core/api';
 import { ServerTypeStore } from '../core/storedItems';
-import type { SelfUserData } from '../core/types';
+import type { SelfRecord } from '../core/selfRecord';
 import { showAlert } from '../platform/alert';
 import { flagOn } from '../core/flags';
 
@@ -62,25 +62,25 @@ function asServerAccountItem(v: unknown): ServerAccountItem | null {
 }
 
 /** The member's accounts in display order; entries that are no record are left out. */
-export function readAccountList(data: SelfUserData): ServerAccountItem[] {
+export function readAccountList(data: SelfRecord): ServerAccountItem[] {
   const list = data.account_list;
   if (!Array.isArray(list)) return [];
   return list.map(asServerAccountItem).filter((item): item is ServerAccountItem => item !== null);
 }
 
 /** The active account's pill, or null when the account belongs to no group. */
-export function readCurrentServerInfo(data: SelfUserData): CurrentServerInfo | null {
+export function readCurrentServerInfo(data: SelfRecord): CurrentServerInfo | null {
   const info = data.current_server_info;
   if (!isObject(info)) return null;
   return { server_name: text(info.server_name), background_color: text(info.background_color) };
 }
 
-export function readHasOtherAccountNotification(data: SelfUserData): boolean {
+export function readHasOtherAccountNotification(data: SelfRecord): boolean {
   return flagOn(data.has_other_account_notification);
 }
 
 /** The own sex from the own profile ("1" man). */
-export function readOwnSex(data: SelfUserData): string {
+export function readOwnSex(data: SelfRecord): string {
   const own = isObject(data.profile_preview_data) ? data.profile_preview_data['0'] : undefined;
   return isObject(own) ? text(own.sex) : '';
 }
@@ -111,7 +111,7 @@ function inTurn<T>(step: () => Promise<T>): Promise<T> {
  * and the new account's record is asked for at once (the one on screen stays until it comes).
  */
 function afterStored(onChangeAccount?: () => void): void {
-  GlobalState.refresh_index += 1;
+  refreshAllLists();
   serverSwitched();
   onChangeAccount?.();
 }

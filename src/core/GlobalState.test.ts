@@ -1,13 +1,14 @@
 import { AppConstants } from './AppConstants';
-import { EventBus, SELF_USER_DATA_EVENT } from './events';
-import { GlobalState, fetchUserData, getParamsByIndex, getUserData, navigationIfExist, registerNavigation, setUserData, subscribeUserData } from './GlobalState';
+import { navigationIfExist, registerNavigation } from './GlobalState';
+import { getParamsByIndex, getUserData, setUserData, subscribeUserData } from './selfRecord';
+import type { SelfUserData } from './types';
 import type { AppNavigation } from './navigation/routes';
 import { defaultSelfUserData } from './defaults';
 
 const nav = (name: string) => ({ name }) as unknown as AppNavigation;
 
 beforeEach(() => {
-  GlobalState.user_data = defaultSelfUserData();
+  setUserData(defaultSelfUserData());
 });
 
 describe('self record defaults', () => {
@@ -79,11 +80,22 @@ describe('self record defaults', () => {
 
   it('restores fresh defaults each time, so edits of one record never leak into the next', () => {
     setUserData(null);
-    getUserData().profile_preview_data['0'].tag_interest.push('アニメ');
-    getUserData().store_review.min_high = 1;
+    // Handed out read-only; a caller that edits it anyway must not reach the next record.
+    const edited = getUserData() as SelfUserData;
+    edited.profile_preview_data['0'].tag_interest.push('アニメ');
+    edited.store_review.min_high = 1;
     setUserData(null);
     expect(getParamsByIndex(0)?.tag_interest).toEqual(['']);
     expect(getUserData().store_review.min_high).toBe(5);
+  });
+
+  it('fills the defaults once, on a copy: reads give the same record until the next write, and the payload stays as sent', () => {
+    const payload = { count_unconfirmed_message: 3, profile_preview_data: null };
+    setUserData(payload);
+    const first = getUserData();
+    expect(getUserData()).toBe(first);
+    expect(first.profile_preview_data).toEqual(defaultSelfUserData().profile_preview_data);
+    expect(payload).toEqual({ count_unconfirmed_message: 3, profile_preview_data: null });
   });
 
   it('tells the followers at each replacement until they stop following', () => {
@@ -97,17 +109,7 @@ describe('self record defaults', () => {
   });
 });
 
-describe('refresh request and navigation registry', () => {
-  it('emits one event per fetchUserData call, with an empty object', () => {
-    const payloads: unknown[] = [];
-    const off = EventBus.on(SELF_USER_DATA_EVENT, (p) => payloads.push(p));
-    fetchUserData();
-    fetchUserData();
-    fetchUserData();
-    off();
-    expect(payloads).toEqual([{}, {}, {}]);
-  });
-
+describe('navigation registry', () => {
   it('calls the action only for a registered name; a later registration replaces the earlier', () => {
     const action = jest.fn();
     expect(() => navigationIfExist('NeverRegistered', action)).not.toThrow();

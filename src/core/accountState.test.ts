@@ -5,12 +5,11 @@ import { accountChanged, accountGeneration, serverSwitched, watchAccountChanges 
 import { fetchKel, logout } from './api';
 import { resetForcedLogoutGuard } from './api/fetchKel';
 import { defaultSelfUserData } from './defaults';
-import { EventBus, SELF_USER_DATA_EVENT } from './events';
-import { GlobalState, getUserData, setUserData } from './GlobalState';
+import { GlobalState } from './GlobalState';
 import { noticeFeed } from './notices/noticeFeed';
-import { requestSelfUserData } from './selfRecord';
+import { getUserData, requestSelfUserData, setUserData } from './selfRecord';
 import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from './storedItems';
-import { deferred, flushPromises, installFetch, refusal, type ReplySpec, success, spyAlerts } from '../testing';
+import { deferred, flushPromises, installFetch, onSelfRecordRefresh, refusal, type ReplySpec, success, spyAlerts } from '../testing';
 import { showAlert } from '../platform/alert';
 
 spyAlerts();
@@ -51,7 +50,7 @@ beforeEach(async () => {
   answer = () => success({});
   net = installFetch((req) => answer(req.url));
   // As the root component does: a refresh request asks for the self record at once.
-  offSelf = EventBus.on(SELF_USER_DATA_EVENT, () => void requestSelfUserData());
+  offSelf = onSelfRecordRefresh(() => void requestSelfUserData());
   unwatch = watchAccountChanges();
 });
 afterEach(() => {

@@ -1,7 +1,6 @@
 import { onLogout } from './api';
-import { fetchUserData } from './GlobalState';
 import { noticeFeed } from './notices/noticeFeed';
-import { dropEarlierSelfReplies, forgetSelfUserData } from './selfRecord';
+import { dropEarlierSelfReplies, forgetSelfUserData, refreshSelfRecord } from './selfRecord';
 import { onLoginRecordChange } from './storedItems';
 
 type AccountListener = () => void;
@@ -49,7 +48,7 @@ function forgetAccount(keepRecord = false): void {
  */
 export function accountChanged(): void {
   forgetAccount();
-  fetchUserData();
+  refreshSelfRecord();
 }
 
 /**
@@ -59,7 +58,7 @@ export function accountChanged(): void {
  */
 export function serverSwitched(): void {
   forgetAccount(true);
-  fetchUserData();
+  refreshSelfRecord();
 }
 
 /**

@@ -1,7 +1,6 @@
 import { AppConstants } from './AppConstants';
-import { GlobalState, getUserData } from './GlobalState';
 import { defaultSelfUserData } from './defaults';
-import { forgetSelfUserData, requestSelfUserData, selfRecordStatus } from './selfRecord';
+import { forgetSelfUserData, getUserData, requestSelfUserData, selfRecordStatus, setUserData } from './selfRecord';
 import { deferred, flushPromises, installFetch, success, type ReplySpec, spyAlerts } from '../testing';
 
 spyAlerts();
@@ -11,7 +10,7 @@ let pending: ReturnType<typeof deferred<ReplySpec>>[];
 
 beforeEach(() => {
   AppConstants.HOST = 'https://svc.example';
-  GlobalState.user_data = defaultSelfUserData();
+  setUserData(defaultSelfUserData());
   pending = [];
   net = installFetch(() => {
     const d = deferred<ReplySpec>();
@@ -66,7 +65,7 @@ describe('self-record replies', () => {
   });
 
   it('keeps the record when a request yields nothing', async () => {
-    GlobalState.user_data = { ...defaultSelfUserData(), count_unconfirmed_message: 4 };
+    setUserData({ ...defaultSelfUserData(), count_unconfirmed_message: 4 });
     const [run] = await startRequests(1);
     pending[0].resolve({ text: 'not json' });
     expect(await run).toBe(false);
@@ -79,7 +78,7 @@ describe('self-record replies', () => {
     ['a refusal whose flag is missing', { json: { meta: { error_reason: '' }, payload: { count_unconfirmed_message: 0 } } }],
   ])('keeps the record (its balances among it) on %s', async (_n, reply) => {
     const held = { ...defaultSelfUserData(), count_unconfirmed_message: 4, point_prepaid: 120, point_like: 5 };
-    GlobalState.user_data = held;
+    setUserData(held);
     const [run] = await startRequests(1);
     pending[0].resolve(reply as ReplySpec);
     expect(await run).toBe(false);

@@ -1,7 +1,66 @@
 import { get_self_user_data_php, isStoredAccount, readCommonParams, type SentAccount } from './api';
 import { sentAccountOf } from './api/commonParams';
-import { defaultSelfUserData } from './defaults';
-import { setUserData } from './GlobalState';
+import { AppConstants } from './AppConstants';
+import { createStore } from './createStore';
+import { RESTORABLE_GROUPS, defaultSelfUserData } from './defaults';
+import type { SelfUserData, UserRecord } from './types';
+
+/** Read-only all the way down: the record handed out is everybody's, changed only through `setUserData`. */
+export type DeepReadonly<T> = T extends (infer E)[]
+  ? readonly DeepReadonly<E>[]
+  : T extends object
+    ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+    : T;
+
+/** The self record as readers get it. */
+export type SelfRecord = DeepReadonly<SelfUserData>;
+
+/** Missing as the self record counts it: no value, null, false, 0, an empty text or an empty list. */
+function isMissing(v: unknown): boolean {
+  return v === undefined || v === null || v === false || v === 0 || v === '' || (Array.isArray(v) && v.length === 0);
+}
+
+/** A record that can be read by key; missing values, other values and lists are not. */
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !isMissing(v) && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A reply's payload as the record: the defaults put back where it left them out, on a copy. */
+function completed(payload: unknown): SelfRecord {
+  // A reply that is no record at all (a text, a number, a list) stands for none.
+  if (!isRecord(payload)) return defaultSelfUserData();
+  const record: Record<string, unknown> = { ...payload };
+  (Object.keys(RESTORABLE_GROUPS) as (keyof typeof RESTORABLE_GROUPS)[]).forEach((group) => {
+    if (!isRecord(record[group])) record[group] = RESTORABLE_GROUPS[group]();
+  });
+  return record as SelfRecord;
+}
+
+const recordStore = createStore<SelfRecord>(defaultSelfUserData());
+
+/** The self record; the same object until the next `setUserData`. */
+export function getUserData(): SelfRecord {
+  return recordStore.get();
+}
+
+/** Replaces the self record whole (the defaults filled in) and tells the subscribers. */
+export function setUserData(payload: unknown): void {
+  recordStore.set(completed(payload));
+}
+
+/** Follows the self record: called after each replacement. */
+export function subscribeUserData(fn: (record: SelfRecord) => void): () => void {
+  return recordStore.subscribe(() => fn(recordStore.get()));
+}
+
+/** The profile under `index` in `profile_preview_data`; 0 is the own profile. Only to be read. */
+export function getParamsByIndex(index: number | string): UserRecord | undefined {
+  const data: Readonly<Record<string, unknown>> = getUserData().profile_preview_data;
+  return data[String(index)] as UserRecord | undefined;
+}
+
+/** For `useSyncExternalStore`: told at each replacement. */
+export const subscribeSelfRecord = recordStore.subscribe;
 
 let requestSeq = 0;
 let appliedSeq = 0;
@@ -17,27 +76,16 @@ export type SelfRecordStatus = 'loading' | 'failed' | 'loaded';
 let loaded = false;
 let attempted = false;
 let inFlight = 0;
-let status: SelfRecordStatus = 'loading';
-const statusListeners = new Set<() => void>();
+const statusStore = createStore<SelfRecordStatus>('loading');
 
 function updateStatus(): void {
-  const next: SelfRecordStatus = loaded ? 'loaded' : inFlight > 0 || !attempted ? 'loading' : 'failed';
-  if (next === status) return;
-  status = next;
-  [...statusListeners].forEach((fn) => fn());
+  statusStore.set(loaded ? 'loaded' : inFlight > 0 || !attempted ? 'loading' : 'failed');
 }
 
-export function selfRecordStatus(): SelfRecordStatus {
-  return status;
-}
+export const selfRecordStatus = statusStore.get;
 
 /** Told at each change of `selfRecordStatus()`. */
-export function subscribeSelfRecordStatus(fn: () => void): () => void {
-  statusListeners.add(fn);
-  return () => {
-    statusListeners.delete(fn);
-  };
-}
+export const subscribeSelfRecordStatus = statusStore.subscribe;
 
 /**
  * Asks for the self record and puts the payload of a successful reply in place (an empty one
@@ -94,4 +142,34 @@ export function forgetSelfUserData(): void {
   attempted = false;
   updateStatus();
   setUserData(defaultSelfUserData());
+}
+
+let polls = 0;
+
+/** One request of the app's own, whose failure the status already tells. */
+function ask(): void {
+  requestSelfUserData().catch(() => undefined);
+}
+
+/**
+ * Starts the self-record poll (a request at once, then one every `INTERVAL_MYPAGE`) and returns
+ * its stop. While a poll runs, `refreshSelfRecord` asks out of turn.
+ */
+export function startSelfRecordPoll(): () => void {
+  polls += 1;
+  const first = setTimeout(ask, 1);
+  const timer = setInterval(ask, AppConstants.INTERVAL_MYPAGE);
+  let running = true;
+  return () => {
+    if (!running) return;
+    running = false;
+    polls -= 1;
+    clearTimeout(first);
+    clearInterval(timer);
+  };
+}
+
+/** Asks for the self record now, not at the next poll; nothing while the app's poll is stopped. */
+export function refreshSelfRecord(): void {
+  if (polls > 0) ask();
 }

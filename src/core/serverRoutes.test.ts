@@ -1,5 +1,5 @@
 import { fromRoot, openServerRoute, serverNavigation } from './serverRoutes';
-import { setUserData } from './GlobalState';
+import { setUserData } from './selfRecord';
 
 describe('routes the service may name', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { getUserData } from './GlobalState';
+import { getUserData } from './selfRecord';
 import { navigateTo, type RouteName, type RouteOpener, type RouteTarget } from './navigation/routes';
 import { flagSet } from './flags';
 

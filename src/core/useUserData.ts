@@ -1,10 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { getUserData, subscribeUserData } from './GlobalState';
-import { selfRecordStatus, subscribeSelfRecordStatus, type SelfRecordStatus } from './selfRecord';
+import { getUserData, selfRecordStatus, subscribeSelfRecord, subscribeSelfRecordStatus, type SelfRecord, type SelfRecordStatus } from './selfRecord';
 
 /** The self record, redrawn at each replacement. */
-export function useUserData() {
-  return useSyncExternalStore(subscribeUserData, getUserData, getUserData);
+export function useUserData(): SelfRecord {
+  return useSyncExternalStore(subscribeSelfRecord, getUserData, getUserData);
 }
 
 /** Whether the self record is the service's yet (`selfRecordStatus`), redrawn at each change. */

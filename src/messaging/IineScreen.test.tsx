@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { GlobalState, setUserData } from '../core/GlobalState';
+import { refreshAllLists } from '../core/signals';
+import { setUserData } from '../core/selfRecord';
 import { configureStore, type AppStore } from '../core/lists/store';
 import { LoginRecordStore } from '../core/storedItems';
 import { fakeNavigation, fieldValues, flushPromises, installFetch, type ReplySpec, type SentRequest, spyAlerts, success } from '../testing';
@@ -146,7 +147,7 @@ describe('IineScreen', () => {
     await act(flushPromises);
     expect(count().filter((s) => s === 'received')).toHaveLength(1);
 
-    GlobalState.refresh_index += 1;
+    refreshAllLists();
     act(() => nav.emit('focus'));
     await act(flushPromises);
     expect(count().filter((s) => s === 'received')).toHaveLength(2);

@@ -3,7 +3,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { LoginConfigBottomSheet } from '../account';
 import { AppConstants } from '../core/AppConstants';
 import { signOutFrom } from '../core/api';
-import { getUserData } from '../core/GlobalState';
+import { getUserData } from '../core/selfRecord';
 import { LoginRecordStore } from '../core/storedItems';
 import { useUserData } from '../core/useUserData';
 import { showAlert } from '../platform/alert';

@@ -4,9 +4,8 @@ import { Text, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { GlobalState, registerNavigation } from '../core/GlobalState';
 import type { AppNavigation , RouteName, ScreenProps } from '../core/navigation/routes';
-import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
 import { LoginRecordStore, STORAGE_KEYS, ServerTypeStore } from '../core/storedItems';
-import { fieldValues, flushPromises, installFetch, refusal, type ReplySpec, success, spyAlerts, testStack } from '../testing';
+import { fieldValues, flushPromises, installFetch, onSelfRecordRefresh, refusal, type ReplySpec, success, spyAlerts, testStack } from '../testing';
 import { showAlert } from '../platform/alert';
 import type { AlertButton } from '../platform/alert/types';
 import { keyValueStore } from '../platform/storage';
@@ -324,7 +323,7 @@ describe('point exchange', () => {
 
   it('exchanges, then "OK" closes the browser and asks for a fresh self record', async () => {
     const refresh = jest.fn();
-    const off = EventBus.on(SELF_USER_DATA_EVENT, refresh);
+    const off = onSelfRecordRefresh(refresh);
     try {
       await exchange(success({ title: '交換しました', message: '10いいね！を追加しました' }));
       const [req] = fetchMock.requests;

@@ -4,11 +4,11 @@ import { Dimensions, Linking, StyleSheet, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { requestKel } from '../core/api';
 import { defaultSelfUserData } from '../core/defaults';
-import { EventBus, SELF_USER_DATA_EVENT } from '../core/events';
-import { GlobalState, setUserData } from '../core/GlobalState';
+import { delayedReloadMypageData } from '../core/signals';
+import { setUserData } from '../core/selfRecord';
 import { predefineImages } from '../ui/predefineImages';
 import MypageScreen from './MypageScreen';
-import { fakeNavigation, spyAlerts } from '../testing';
+import { fakeNavigation, onSelfRecordRefresh, spyAlerts } from '../testing';
 
 const mockSheetOpen = jest.fn();
 jest.mock('../account/AccountSwitchButton', () => ({ AccountSwitchButton: () => null }));
@@ -127,9 +127,9 @@ let openURL: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  GlobalState.delayedReloadMypageData = false;
+  delayedReloadMypageData.set(false);
   selfRequests = 0;
-  offSelf = EventBus.on(SELF_USER_DATA_EVENT, () => (selfRequests += 1));
+  offSelf = onSelfRecordRefresh(() => (selfRequests += 1));
   alert = spyAlerts();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   request.mockClear();
@@ -356,9 +356,9 @@ describe('MypageScreen refreshes', () => {
   });
 
   it('after a like on the deck the likes show a spinner for 2 s while two refreshes run', () => {
-    GlobalState.delayedReloadMypageData = true;
+    delayedReloadMypageData.set(true);
     show();
-    expect(GlobalState.delayedReloadMypageData).toBe(false);
+    expect(delayedReloadMypageData.get()).toBe(false);
     expect(screen.getByTestId('balance-like-loading')).toBeTruthy();
     expect(selfRequests).toBe(1);
     act(() => jest.advanceTimersByTime(1000));
@@ -370,7 +370,7 @@ describe('MypageScreen refreshes', () => {
   });
 
   it('leaves no timer running once removed', () => {
-    GlobalState.delayedReloadMypageData = true;
+    delayedReloadMypageData.set(true);
     show();
     screen.unmount();
     act(() => jest.advanceTimersByTime(5000));

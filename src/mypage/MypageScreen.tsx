@@ -3,7 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AccountSwitchBottomSheet, AccountSwitchButton, LoginConfigBottomSheet } from '../account';
 import { ENDPOINTS, callEndpoint } from '../core/api';
-import { GlobalState, fetchUserData, getParamsByIndex, getUserData } from '../core/GlobalState';
+import { delayedReloadMypageData } from '../core/signals';
+import { getParamsByIndex, getUserData, refreshSelfRecord } from '../core/selfRecord';
 import { getProfileImageSourceByProfileImageUrl } from '../core/texts/imageSource';
 import { useSelfRecordStatus, useUserData } from '../core/useUserData';
 import { AppStartNotificationManager, StoreReview } from '../discovery';
@@ -59,17 +60,17 @@ export default function MypageScreen({ navigation, route }: ScreenProps<'MypageS
       if (inFocus) return;
       inFocus = true;
       setFocused(true);
-      if (fetch) fetchUserData();
-      if (GlobalState.delayedReloadMypageData) {
-        GlobalState.delayedReloadMypageData = false;
+      if (fetch) refreshSelfRecord();
+      if (delayedReloadMypageData.get()) {
+        delayedReloadMypageData.set(false);
         timers.splice(0).forEach(clearTimeout);
         setLikeReloading(true);
-        timers.push(setTimeout(fetchUserData, DELAYED_RELOAD_MS));
+        timers.push(setTimeout(refreshSelfRecord, DELAYED_RELOAD_MS));
         timers.push(setTimeout(() => setLikeReloading(false), 2 * DELAYED_RELOAD_MS));
       }
     };
     // The refresh of the screen's creation is that of its first focus.
-    fetchUserData();
+    refreshSelfRecord();
     if (navigation.isFocused()) onFocus(false);
     const offFocus = navigation.addListener('focus', () => onFocus(true));
     const offBlur = navigation.addListener('blur', () => {
@@ -115,7 +116,7 @@ export default function MypageScreen({ navigation, route }: ScreenProps<'MypageS
 
   const openPage = useCallback((page: ServicePage) => openServicePage(navigation, page), [navigation]);
 
-  const editorParams = { getParamsByIndex, getUserData, on_fetch: fetchUserData };
+  const editorParams = { getParamsByIndex, getUserData, on_fetch: refreshSelfRecord };
   const openPhotoEditor = () => navigation.navigate('profile_edit_modal', { screen: 'PhotoEditScreen', params: editorParams });
   const openProfileEditor = () => navigation.navigate('profile_edit_modal', { screen: 'ProfileEditScreen', params: editorParams });
 
@@ -143,7 +144,7 @@ export default function MypageScreen({ navigation, route }: ScreenProps<'MypageS
     <View style={styles.root}>
       {recordStatus !== 'loaded' ? (
         recordStatus === 'failed' ? (
-          <LoadFailure onRetry={fetchUserData} />
+          <LoadFailure onRetry={refreshSelfRecord} />
         ) : (
           <ActivityIndicator size="large" style={styles.pending} testID="mypage-loading" aria-label="読み込み中です" />
         )

@@ -1,4 +1,4 @@
-import type { SelfUserData } from '../core/types';
+import type { SelfRecord } from '../core/selfRecord';
 import { PAGES, type ServicePage } from './servicePages';
 import type { RouteName, RouteParamList, RouteTarget } from '../core/navigation/routes';
 import { flagSet } from '../core/flags';
@@ -69,7 +69,7 @@ function oldSearchText(endDate: unknown): string {
 }
 
 /** The settings menu, top to bottom, as the account's flags allow it. */
-export function configEntries(record: SelfUserData, gates: ConfigGates): ConfigEntry[] {
+export function configEntries(record: SelfRecord, gates: ConfigGates): ConfigEntry[] {
   const out: ConfigEntry[] = [];
   const row = (text: string, action: ConfigAction, shown = true) => {
     if (shown) out.push({ kind: 'row', text, action });

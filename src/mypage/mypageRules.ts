@@ -1,4 +1,4 @@
-import type { SelfUserData } from '../core/types';
+import type { SelfRecord } from '../core/selfRecord';
 import { PAGES, type ServicePage } from './servicePages';
 import { flagSet } from '../core/flags';
 
@@ -12,7 +12,7 @@ export type PlanFlags = {
   hide_private_buttons: boolean;
 };
 
-export function planFlagsOf(record: SelfUserData): PlanFlags {
+export function planFlagsOf(record: SelfRecord): PlanFlags {
   const preview = record.profile_preview_data;
   const own = (preview['0'] ?? {}) as { sex?: unknown; age_verification_flg?: unknown };
   return {
@@ -86,7 +86,7 @@ const amount = (v: unknown): string => {
 };
 
 /** The balance cells the account shows, in row order. */
-export function balanceCells(record: SelfUserData): BalanceCell[] {
+export function balanceCells(record: SelfRecord): BalanceCell[] {
   const cells: BalanceCell[] = [
     { kind: 'prepaid', label: 'ミルネアポイント', value: amount(record.point_prepaid), accessory: 'plus', page: PAGES.pay_point },
     { kind: 'like', label: '残いいね！', value: amount(record.point_like), accessory: 'plus', page: PAGES.exchange_point },

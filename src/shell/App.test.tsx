@@ -1,19 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import * as SecureStore from 'expo-secure-store';
-import { createRef } from 'react';
 import { attributionRecord } from '../platform/attribution';
 import { AppConstants } from '../core/AppConstants';
-import { SELF_USER_DATA_EVENT, EventBus } from '../core/events';
 import { ScreenGuard } from '../core/guard/ScreenGuard';
-import { fetchUserData, getUserData, GlobalState } from '../core/GlobalState';
+import { getUserData, refreshSelfRecord, setUserData } from '../core/selfRecord';
 import { defaultSelfUserData } from '../core/defaults';
 import { NotifService } from '../core/push/NotifService';
 import { LoginRecordStore } from '../core/storedItems';
 import { fieldValues, flushPromises, installFetch, success, type ReplySpec, spyAlerts } from '../testing';
 import App, { appRenderCount } from './App';
 
-jest.mock('./RootStack', () => ({ RootStack: () => null }));
+// The list store the tree hands down, caught where the root stack would draw.
+const mockTreeStore: { current: { dispatch: (action: { type: string }) => unknown } | null } = { current: null };
+jest.mock('./RootStack', () => ({
+  RootStack: () => {
+    mockTreeStore.current = jest.requireActual<typeof import('react-redux')>('react-redux').useStore();
+    return null;
+  },
+}));
 spyAlerts();
 jest.mock('../platform/push', () => ({ pushLayer: { configure: jest.fn(), setBadgeCount: jest.fn() } }));
 
@@ -38,7 +44,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   AppConstants.HOST = 'https://svc.example';
   AppConstants.POST_FLG = true;
-  GlobalState.user_data = defaultSelfUserData();
+  setUserData(defaultSelfUserData());
   answer = () => success({ count_unconfirmed_message: 2 });
   net = installFetch(() => answer());
   badge = jest.spyOn(NotifService, 'setApplicationIconBadgeNumber');
@@ -51,9 +57,7 @@ afterEach(() => {
 });
 
 function renderApp() {
-  const ref = createRef<App>();
-  const view = render(<App ref={ref} />);
-  return { ...view, app: () => ref.current as App };
+  return render(<App />);
 }
 
 describe('self-record poll', () => {
@@ -88,19 +92,19 @@ describe('self-record poll', () => {
     unmount();
   });
 
-  it('sends one request for each fetchUserData call', async () => {
+  it('sends one request for each refreshSelfRecord call', async () => {
     const { unmount } = renderApp();
     await advance(1);
     const before = selfRequests().length;
     await act(async () => {
-      fetchUserData();
-      fetchUserData();
-      fetchUserData();
+      refreshSelfRecord();
+      refreshSelfRecord();
+      refreshSelfRecord();
       await flushPromises(50);
     });
     expect(selfRequests().length - before).toBe(3);
     unmount();
-    fetchUserData();
+    refreshSelfRecord();
     await advance(0);
     expect(selfRequests().length - before).toBe(3);
   });
@@ -126,17 +130,38 @@ describe('self-record poll', () => {
   });
 });
 
+describe('under StrictMode', () => {
+  it('runs one poll however often the root is started and stopped, and none once it is gone', async () => {
+    const { unmount } = render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+    await advance(1);
+    expect(selfRequests()).toHaveLength(1);
+    await advance(10000);
+    expect(selfRequests()).toHaveLength(2);
+    unmount();
+    await advance(30000);
+    expect(selfRequests()).toHaveLength(2);
+  });
+});
+
 describe('going away', () => {
   it('tears attribution down, stops the poll, drops the refresh listener and removes the guard', async () => {
     const guardRemove = jest.spyOn(ScreenGuard, 'remove');
     const stopsBefore = attributionRecord.stops;
-    const listenersBefore = EventBus.listenerCount(SELF_USER_DATA_EVENT);
     const { unmount } = renderApp();
     await advance(1);
-    expect(EventBus.listenerCount(SELF_USER_DATA_EVENT)).toBe(listenersBefore + 1);
+    const asked = selfRequests().length;
+    refreshSelfRecord();
+    await advance(0);
+    expect(selfRequests().length).toBe(asked + 1);
     unmount();
     expect(attributionRecord.stops).toBe(stopsBefore + 1);
-    expect(EventBus.listenerCount(SELF_USER_DATA_EVENT)).toBe(listenersBefore);
+    refreshSelfRecord();
+    await advance(30000);
+    expect(selfRequests().length).toBe(asked + 1);
     expect(guardRemove).toHaveBeenCalledTimes(1);
     guardRemove.mockRestore();
   });
@@ -145,12 +170,13 @@ describe('going away', () => {
 describe('root drawing', () => {
   it('draws once, even after store dispatches and self-record replies', async () => {
     const drawnBefore = appRenderCount.value;
-    const { app, unmount } = renderApp();
+    const { rerender, unmount } = renderApp();
     expect(appRenderCount.value - drawnBefore).toBe(1);
     await advance(1);
     await act(async () => {
-      app().store.dispatch({ type: 'LIKE_OTHER__REFRESH_FETCH' });
-      app().setState({});
+      expect(mockTreeStore.current).not.toBeNull();
+      mockTreeStore.current?.dispatch({ type: 'LIKE_OTHER__REFRESH_FETCH' });
+      rerender(<App />);
       await flushPromises();
     });
     await advance(10000);

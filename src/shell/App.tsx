@@ -1,9 +1,10 @@
-import { configureStore, type AppStore } from '../core/lists/store';
-import { AppBase } from './AppBase';
+import { memo, useEffect, useState } from 'react';
+import { configureStore } from '../core/lists/store';
+import { AppRoot } from './AppRoot';
 import { AppTree } from './AppTree';
 import { loadRest } from './lateCode';
 
-export { appRenderCount } from './AppBase';
+export { appRenderCount } from './AppRoot';
 export { navigationRef } from './AppTree';
 
 /**
@@ -11,25 +12,17 @@ export { navigationRef } from './AppTree';
  * app's code is in the bundle too but runs only after that first drawing, as in the browser: at
  * launch only the first screen's modules run.
  */
-export default class App extends AppBase {
-  store: AppStore = configureStore();
-  private restTimer: ReturnType<typeof setTimeout> | null = null;
-
-  protected body() {
-    return <AppTree store={this.store} />;
-  }
-
-  componentDidMount(): void {
-    super.componentDidMount();
-    this.restTimer = setTimeout(() => {
-      this.restTimer = null;
-      void loadRest();
-    }, 0);
-  }
-
-  componentWillUnmount(): void {
-    if (this.restTimer != null) clearTimeout(this.restTimer);
-    this.restTimer = null;
-    super.componentWillUnmount();
-  }
+function App() {
+  const [store] = useState(configureStore);
+  useEffect(() => {
+    const restTimer = setTimeout(() => void loadRest(), 0);
+    return () => clearTimeout(restTimer);
+  }, []);
+  return (
+    <AppRoot>
+      <AppTree store={store} />
+    </AppRoot>
+  );
 }
+
+export default memo(App);

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { registerTextStyles } from '../ui/getStyle';
-import { AppBase } from './AppBase';
+import { AppRoot } from './AppRoot';
 import { FirstScreenBeforeStack, FirstScreenHost } from './firstScreen';
 import { loadRest, loadedRest, type RestOfApp } from './lateCode';
 
-export { appRenderCount } from './AppBase';
+export { appRenderCount } from './AppRoot';
 
 /**
  * The first screen at once, the rest as soon as its code has loaded: the navigation tree then
@@ -41,8 +41,12 @@ function Body() {
  * The root in the browser. The rest of the app's code starts loading right after the first
  * screen's first drawing, which it would otherwise delay.
  */
-export default class App extends AppBase {
-  protected body() {
-    return <Body />;
-  }
+function App() {
+  return (
+    <AppRoot>
+      <Body />
+    </AppRoot>
+  );
 }
+
+export default memo(App);

@@ -1,7 +1,8 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { AppConstants } from '../core/AppConstants';
-import { getUserData, registerNavigation } from '../core/GlobalState';
+import { registerNavigation } from '../core/GlobalState';
+import { getUserData } from '../core/selfRecord';
 import { FlickStackScreen } from './FlickStackScreen';
 import { IineStackScreen } from './IineStackScreen';
 import { MessageStackScreen } from './MessageStackScreen';

@@ -1,5 +1,5 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { closeLeft, closeRight, combine, headerDefaults, ownNickName, titleFromParams } from './navigationOptions';
+import { closeLeft, closeRight, combine, headerDefaults, ownNickNameTitle, titleFromParams } from './navigationOptions';
 import { NoParentBack } from './NoParentBack';
 import { screens } from './screens';
 import { renderRoutes, route, type RouteDef } from './stackRoutes';
@@ -12,7 +12,7 @@ const title = (text: string): StackNavigationOptions => ({ title: text });
 export const PROFILE_EDIT_ROUTES: RouteDef<keyof ProfileEditParamList>[] = [
   route('PhotoEditScreen', screens.PhotoEditScreen, combine(closeLeft, title('プロフィール編集'))),
   route('ProfileEditScreen', screens.ProfileEditScreen, combine(closeLeft, title('プロフィール編集'))),
-  route('ProfileDetailMySelfScreen', screens.ProfileDetailMySelfScreen, () => title(ownNickName())),
+  route('ProfileDetailMySelfScreen', screens.ProfileDetailMySelfScreen, ownNickNameTitle),
   route('MutterConfigScreen', screens.MutterConfigScreen, title('一言メッセージ')),
   route('IntroductionConfigScreen', screens.IntroductionConfigScreen, title('自己紹介')),
   route('ProfileDetailSingleScreen', screens.ProfileDetailSingleScreen, combine(closeRight, titleFromParams)),

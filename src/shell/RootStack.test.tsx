@@ -1,7 +1,8 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppConstants } from '../core/AppConstants';
-import { GlobalState, navigationIfExist, setUserData } from '../core/GlobalState';
+import { GlobalState, navigationIfExist } from '../core/GlobalState';
+import { setUserData } from '../core/selfRecord';
 import { defaultSelfUserData } from '../core/defaults';
 import { Provider } from 'react-redux';
 import { configureStore } from '../core/lists/store';

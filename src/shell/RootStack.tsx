@@ -10,7 +10,7 @@ import {
   noAnimation,
   noBack,
   noSwipeBack,
-  ownNickName,
+  ownNickNameTitle,
   presentation,
   titleFromParams,
   type RouteOptionsArgs,
@@ -89,7 +89,7 @@ export const ROOT_ROUTES: RouteDef<keyof RootParamList>[] = [
     combine(closeRight, title('テンプレートから選択'), presentation('modal')),
   ),
   route('private_detail_myself_modal', screens.ProfileDetailMySelfScreen, () => ({
-    title: ownNickName(),
+    ...ownNickNameTitle(),
     ...presentation('push'),
   })),
   route('PrivateConfigScreen', screens.PrivateConfigScreen, combine(closeRight, title('プライベートモード'))),

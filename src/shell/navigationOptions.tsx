@@ -1,7 +1,9 @@
+import { HeaderTitle } from '@react-navigation/elements';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Picture } from '../ui/Picture';
-import { getUserData } from '../core/GlobalState';
+import { getUserData, subscribeSelfRecord } from '../core/selfRecord';
 import type { RouteName, ScreenProps } from '../core/navigation/routes';
 import { appOS } from '../platform/os';
 
@@ -118,10 +120,23 @@ export function innerParamTitle(route: { params?: object }): unknown {
 }
 
 /** The own nickname, read when the options are computed. */
-export function ownNickName(): string {
+function ownNickName(): string {
   const own = getUserData().profile_preview_data?.['0'];
   const name = own?.nick_name;
   return typeof name === 'string' ? name : '';
+}
+
+type HeaderTitleProps = Parameters<Exclude<StackNavigationOptions['headerTitle'], string | undefined>>[0];
+
+/** The own nickname in the header, redrawn when a new self record changes it. */
+function OwnNickNameTitle(props: HeaderTitleProps) {
+  const name = useSyncExternalStore(subscribeSelfRecord, ownNickName, ownNickName);
+  return <HeaderTitle {...props}>{name}</HeaderTitle>;
+}
+
+/** A route titled with the own nickname: the title as the options are computed, the header kept up to date. */
+export function ownNickNameTitle(): StackNavigationOptions {
+  return { title: ownNickName(), headerTitle: (props) => <OwnNickNameTitle {...props} /> };
 }
 
 /** Merges option pieces; functions are called with the route and navigation. */

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { AppNavigation } from '../core/navigation/routes';
-import { GlobalState, fetchUserData, registerNavigation, setUserData } from '../core/GlobalState';
+import { GlobalState, registerNavigation } from '../core/GlobalState';
+import { refreshSelfRecord, setUserData } from '../core/selfRecord';
 import { defaultSelfUserData } from '../core/defaults';
 import { fetchKel, logout } from '../core/api';
 import type { SelfUserData } from '../core/types';
@@ -155,7 +156,7 @@ describe('tab marks after self-record replies', () => {
     expect(screen.queryByTestId('tab-lock')).toBeNull();
 
     await act(async () => {
-      fetchUserData();
+      refreshSelfRecord();
     });
     await waitFor(() => expect(label('message')).toBe('メッセージ、新着あり'));
     expect(label('iine')).toBe('いいね！');
@@ -181,7 +182,7 @@ describe('tab marks after self-record replies', () => {
     reply({ count_unconfirmed_message: 5 });
     render(<App />);
     await act(async () => {
-      fetchUserData();
+      refreshSelfRecord();
     });
     await waitFor(() => expect(NotifService.setApplicationIconBadgeNumber).toHaveBeenLastCalledWith(5));
     await act(() => logout());
@@ -201,7 +202,7 @@ describe('tab marks after self-record replies', () => {
       jest.advanceTimersByTime(1000);
     });
     await act(async () => {
-      fetchUserData();
+      refreshSelfRecord();
     });
     await waitFor(() => expect(label('message')).toBe('メッセージ、新着あり'));
     fetchKelMock.mockResolvedValue(undefined);

@@ -20,6 +20,8 @@
  *     alerts.restore();
  *   });
  *
+ * `onSelfRecordRefresh(handler)` stands in for the app's answer to a self-record refresh.
+ *
  * The navigation double records every call, keeps the header options (`options()`, `headerPart()`)
  * and the listeners (`emit`, `listenerCount`); `fakeNavigation({ getState: () => ({ index: 1 }) })`
  * replaces a method. `screenProps(navigation, name, params)` gives the props without drawing.
@@ -48,5 +50,6 @@ export {
 export { fakeNavigation, screenProps, type FakeNavigation } from './navigation';
 export { refusal, success } from './replies';
 export { renderScreen, settle } from './screen';
+export { onSelfRecordRefresh } from './selfRefresh';
 export { TestStackRoutes, testStack } from './stack';
 export { loadInEnv, type UiEnv } from './uiEnv';

@@ -2,8 +2,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { ApiContext, RouteTable } from '../api';
 import { fail, ok, type Envelope } from '../envelope';
 import { DEMO_ACCOUNT } from '../seed';
+import { recordLike } from '../records';
 import { addAccount, LIKE_BACK_MEMBER_ID, state, type Account } from '../state';
-import { recordLike } from './search';
 
 const NO_ACCOUNT_REASON = 'ログイン情報が確認できません。もう一度ログインしてください。';
 const WRONG_LOGIN_REASON = '入力された電話番号やメールアドレス、\nまたはパスワードが間違っています';

@@ -1,7 +1,7 @@
 import type { ApiContext, RouteTable } from '../api';
 import { fail, ok, type Envelope } from '../envelope';
+import { likesReceivedBy, likesSentBy, recordLike } from '../records';
 import { isBlocked, isPlainObject, state, type Account, type MemberRecord } from '../state';
-import { likesReceivedBy, likesSentBy, recordLike } from './search';
 
 // The flick deck: pages of members, likes and "bad", the like counters, the chance time and the
 // info bar entries, and the like tutorial's early end.

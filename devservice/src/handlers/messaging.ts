@@ -1,10 +1,9 @@
 import { ApiContext, type RouteTable } from '../api';
 import { fail, ok, type Envelope } from '../envelope';
+import { footprintsLeftBy, footprintsReceivedBy, likesReceivedBy, likesSentBy, recordLike, serviceDateTime } from '../records';
 import { addAccount, isBlocked, isPlainObject, patchSelf, state, type Account } from '../state';
 import { decodeBase64Text } from './account';
 import { addReserveSuggestion, peekChatLog, unreadFrom } from './chat';
-import { footprintsLeftBy, footprintsReceivedBy, serviceDateTime } from './profile';
-import { likesReceivedBy, likesSentBy, recordLike } from './search';
 
 // Message rooms and bulk sending. A room is a match: a like answered by a like, in either order.
 // Its messages are the chat handler's; the room list reads them through the chat log endpoint,

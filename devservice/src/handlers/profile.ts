@@ -1,33 +1,12 @@
 import type { ApiContext, RouteTable } from '../api';
 import { fail, ok, type Envelope } from '../envelope';
+import { footprintsLeftBy, footprintsReceivedBy, serviceDateTime } from '../records';
 import { blockedIdsOf, isBlocked, state, type Account } from '../state';
 import { NOT_SIGNED_IN } from './core';
 
 const NO_MEMBER_REASON = 'お相手が見つかりません';
 const SELF_BLOCK_REASON = 'ご自身をブロックすることはできません';
 const BAD_BLOCK_VALUE_REASON = '不正なリクエストです';
-
-/** A visit to a member's profile, as the footprint lists show it. */
-export type FootprintLeft = { to_user_master_id: string; footprint_date: string };
-export type FootprintReceived = { from_user_master_id: string; footprint_date: string };
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:MM:SS" in Japan time, as the service writes its dates. */
-export function serviceDateTime(time: number = Date.now()): string {
-  const d = new Date(time + 9 * 3600 * 1000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
-
-function listIn<T>(account: Account, key: string): T[] {
-  if (!Array.isArray(account.extra[key])) account.extra[key] = [];
-  return account.extra[key] as T[];
-}
-
-/** The footprints an account left, oldest first. */
-export const footprintsLeftBy = (account: Account) => listIn<FootprintLeft>(account, 'footprints_left');
-/** The footprints left on an account's profile, oldest first. */
-export const footprintsReceivedBy = (account: Account) => listIn<FootprintReceived>(account, 'footprints_received');
 
 type Pair = { account: Account; member: Account } | Envelope;
 

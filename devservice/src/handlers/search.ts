@@ -1,8 +1,8 @@
 import type { ApiContext, RouteTable } from '../api';
 import { fail, ok } from '../envelope';
-import { isBlocked, LIKE_BACK_MEMBER_ID, state, type Account, type MemberRecord } from '../state';
+import { footprintsLeftBy, footprintsReceivedBy, likesReceivedBy, likesSentBy, serviceDateTime } from '../records';
+import { isBlocked, state, type Account, type MemberRecord } from '../state';
 import { NOT_SIGNED_IN } from './core';
-import { footprintsLeftBy, footprintsReceivedBy, serviceDateTime } from './profile';
 
 // The member lists: search, likes and footprints, and the interest-tag suggestions.
 
@@ -10,31 +10,6 @@ const SEARCH_PAGE_SIZE = 8;
 const LIST_PAGE_SIZE = 20;
 /** Members with at least this many likes count as "popular". */
 const POPULAR_LIKE_NUM = 20;
-
-/** A like, as the like lists show it (set_like.php keeps these for both sides). */
-export type LikeSent = { to_user_master_id: string; like_date: string };
-export type LikeReceived = { from_user_master_id: string; like_date: string };
-
-function listIn<T>(account: Account, key: string): T[] {
-  if (!Array.isArray(account.extra[key])) account.extra[key] = [];
-  return account.extra[key] as T[];
-}
-
-export const likesSentBy = (account: Account) => listIn<LikeSent>(account, 'likes_sent');
-export const likesReceivedBy = (account: Account) => listIn<LikeReceived>(account, 'likes_received');
-
-/**
- * Keeps a like on both sides, once per pair; a new like counts as unconfirmed for the member
- * who got it. The member who likes back (seed.ts) answers every like with one of her own.
- */
-export function recordLike(from: Account, to: Account, like_date: string = serviceDateTime()): void {
-  if (!likesSentBy(from).some((l) => l.to_user_master_id === to.user_master_id)) likesSentBy(from).push({ to_user_master_id: to.user_master_id, like_date });
-  if (!likesReceivedBy(to).some((l) => l.from_user_master_id === from.user_master_id)) {
-    likesReceivedBy(to).push({ from_user_master_id: from.user_master_id, like_date });
-    to.self.count_unconfirmed_recieve_like = Number(to.self.count_unconfirmed_recieve_like ?? 0) + 1;
-  }
-  if (to.user_master_id === LIKE_BACK_MEMBER_ID && from !== to) recordLike(to, from, like_date);
-}
 
 // Codes of the app's master tables → the labels that member records carry.
 const NOW_PLACE = [

@@ -2,7 +2,7 @@ import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-na
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { FilterSelection, SearchCondition } from '../storedItems';
 import type { ChoiceTable, LabelTable } from '../master';
-import type { ChatPartner, GiftItem, SelfUserData, UserRecord } from '../types';
+import type { ChatPartner, GiftItem, UserRecord } from '../types';
 
 /** An entry of a picker's list or range: a text read from the record, or a number from a range picker. */
 export type ListEntry = string | number;
@@ -132,7 +132,7 @@ export type ProfileDetailSingleParams = {
   /** The member; from a chat, the room's partner as the room has it. */
   item?: UserRecord | ChatPartner;
   /** Handed on by the chat room. */
-  getUserData?: () => SelfUserData;
+  getUserData?: () => unknown;
   title?: string;
   flick_style?: boolean;
   onPressLike?: () => void;

@@ -1,3 +1,4 @@
+import { createStore } from '../createStore';
 import { ENDPOINTS, callEndpoint, type Outcome } from '../api';
 import { addNotice, isNoticeRecord, removeNotice } from './noticeRules';
 import type { InAppNotificationItem, NoticeKey } from './types';
@@ -60,8 +61,7 @@ export type NoticeFeed = {
  * handling of the previous reply, so requests never overlap.
  */
 export function createNoticeFeed(request: NoticeRequest = requestNotices): NoticeFeed {
-  let list: readonly InAppNotificationItem[] = [];
-  const listeners = new Set<() => void>();
+  const store = createStore<readonly InAppNotificationItem[]>([]);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let run = 0;
   let polling = false;
@@ -70,10 +70,7 @@ export function createNoticeFeed(request: NoticeRequest = requestNotices): Notic
   // happens to the sign-in meanwhile.
   let ended = false;
 
-  const set = (next: readonly InAppNotificationItem[]) => {
-    list = next;
-    [...listeners].forEach((fn) => fn());
-  };
+  const { set } = store;
 
   const schedule = (token: number, delay: number) => {
     timer = setTimeout(() => {
@@ -92,7 +89,7 @@ export function createNoticeFeed(request: NoticeRequest = requestNotices): Notic
     }
     if (token !== run) return;
     const notices = noticesOf(outcome);
-    if (notices && notices.length > 0) set(notices.reduce(addNotice, list));
+    if (notices && notices.length > 0) set(notices.reduce(addNotice, store.get()));
     const delay = nextNoticeDelay(outcome);
     if (delay === null) {
       polling = false;
@@ -103,15 +100,10 @@ export function createNoticeFeed(request: NoticeRequest = requestNotices): Notic
   }
 
   return {
-    getList: () => list,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    add: (item) => set(addNotice(list, item)),
-    remove: (item) => set(removeNotice(list, item)),
+    getList: store.get,
+    subscribe: store.subscribe,
+    add: (item) => set(addNotice(store.get(), item)),
+    remove: (item) => set(removeNotice(store.get(), item)),
     start() {
       started = true;
       if (polling || ended) return;
@@ -131,7 +123,7 @@ export function createNoticeFeed(request: NoticeRequest = requestNotices): Notic
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
       polling = false;
-      if (list.length > 0) set([]);
+      if (store.get().length > 0) set([]);
       if (!started || ended) return;
       polling = true;
       schedule(run, NOTICE_FIRST_DELAY_MS);

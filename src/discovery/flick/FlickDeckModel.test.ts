@@ -1,4 +1,5 @@
-import { GlobalState, setUserData } from '../../core/GlobalState';
+import { delayedReloadMypageData, reloadFlickData } from '../../core/signals';
+import { setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
 import type { UserRecord } from '../../core/types';
 import { showAlert } from '../../platform/alert';
@@ -60,8 +61,8 @@ beforeEach(() => {
   jest.useFakeTimers({ now: 1_700_000_000_000 });
   alertMock.mockClear();
   setUserData(defaultSelfUserData());
-  GlobalState.reloadFlickData = false;
-  GlobalState.delayedReloadMypageData = false;
+  reloadFlickData.set(false);
+  delayedReloadMypageData.set(false);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -172,7 +173,7 @@ describe('likes through the queue', () => {
     expect(handles.get('1')?.swipe).toHaveBeenCalledWith('right');
     expect(card('1')).toMatchObject({ like: true, flick_end: true });
     expect(snap().normalLikeRemain).toBe(2);
-    expect(GlobalState.delayedReloadMypageData).toBe(true);
+    expect(delayedReloadMypageData.get()).toBe(true);
     // The account switches before the queue sends: the like still goes out as the old account.
     account.user_master_id = '200';
     await jest.advanceTimersByTimeAsync(499);
@@ -247,7 +248,7 @@ describe('likes through the queue', () => {
     await jest.advanceTimersByTimeAsync(900);
     expect(sendLike).toHaveBeenCalledTimes(1);
     expect(snap().normalLikeRemain).toBe(2);
-    expect(GlobalState.reloadFlickData).toBe(true);
+    expect(reloadFlickData.get()).toBe(true);
     // The card stays flicked.
     expect(snap().display.find((c) => c.user_master_id === '1')?.flick_end).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { AppConstants } from '../../core/AppConstants';
-import { GlobalState, getUserData } from '../../core/GlobalState';
+import { delayedReloadMypageData, reloadFlickData } from '../../core/signals';
+import { getUserData } from '../../core/selfRecord';
 import type { ApiResponse } from '../../core/api';
 import type { UserRecord } from '../../core/types';
 import { showAlert } from '../../platform/alert';
@@ -411,7 +412,7 @@ export class FlickDeckModel {
     if (!card || card.flick_end || (direction !== 'right' && direction !== 'left')) return;
     let undoable: boolean;
     if (direction === 'right') {
-      GlobalState.delayedReloadMypageData = true;
+      delayedReloadMypageData.set(true);
       this.patchCard(user_master_id, { show_like: true, like: true, flick_end: true });
       let spent: DeckAction['spent'] = null;
       if (this.free > 0) {
@@ -479,7 +480,7 @@ export class FlickDeckModel {
 
   /** A like the server did not take is given back; the screen refetches the counters too. */
   private likeNotDone(action: DeckAction): void {
-    GlobalState.reloadFlickData = true;
+    reloadFlickData.set(true);
     if (this.disposed || action.spent == null) return;
     if (action.spent === 'free') this.free += 1;
     else this.normal += 1;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { GlobalState, setUserData } from '../../core/GlobalState';
+import { refreshIndex, reloadFlickData } from '../../core/signals';
+import { setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
 import { FilterSelectionStore, LoginRecordStore } from '../../core/storedItems';
 import type { UserRecord } from '../../core/types';
@@ -66,8 +67,8 @@ beforeEach(async () => {
   alertMock.mockClear();
   forceFinish.mockClear();
   routesSeen.length = 0;
-  GlobalState.refresh_index = 0;
-  GlobalState.reloadFlickData = false;
+  refreshIndex.set(0);
+  reloadFlickData.set(false);
   const self = defaultSelfUserData();
   setUserData({ ...self, profile_preview_data: { ...self.profile_preview_data, paid_flg: true, '0': { ...self.profile_preview_data['0'], sex: '1' } } });
   await FilterSelectionStore.set({});
@@ -184,10 +185,10 @@ describe('FlickScreen', () => {
     const { fetchFlickData } = setup();
     await settle();
     expect(fetchFlickData).toHaveBeenCalledTimes(1); // the first focus
-    GlobalState.reloadFlickData = true;
+    reloadFlickData.set(true);
     await settle(1000);
     expect(fetchFlickData).toHaveBeenCalledTimes(2);
-    expect(GlobalState.reloadFlickData).toBe(false);
+    expect(reloadFlickData.get()).toBe(false);
   });
 });
 
@@ -223,7 +224,7 @@ describe('FlickScreen in the like tutorial', () => {
     const [title, message, buttons] = alertMock.mock.calls[0] as [string, string, AlertButton[]];
     expect([title, message]).toEqual(['', '学習を終了してもよろしいですか？']);
     await act(async () => buttons.find((b) => b.text === 'OK')!.onPress!());
-    expect(GlobalState.refresh_index).toBe(1);
+    expect(refreshIndex.get()).toBe(1);
     expect(next).toHaveBeenCalledTimes(1);
     expect(forceFinish).toHaveBeenCalledTimes(1);
   });
@@ -239,7 +240,7 @@ describe('FlickScreen in the like tutorial', () => {
     fireEvent.press(screen.getByTestId('flick-like-button'));
     await settle(400);
     expect(screen.getByTestId('preference-gauge-fill')).toHaveStyle({ width: '100%' });
-    expect(GlobalState.refresh_index).toBe(1);
+    expect(refreshIndex.get()).toBe(1);
     const [title, , buttons] = alertMock.mock.calls[0] as [string, string, AlertButton[]];
     expect(title).toBe('学習が完了しました');
     buttons[0].onPress!();

@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
 import { AppConstants } from '../../core/AppConstants';
-import { GlobalState } from '../../core/GlobalState';
+import { refreshAllLists, refreshIndex, reloadFlickData } from '../../core/signals';
 import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import { NotifService } from '../../core/push/NotifService';
 import { CheckedTipsNotificationStore, LoginRecordStore } from '../../core/storedItems';
@@ -138,7 +138,7 @@ export function FlickScreen(props: FlickScreenProps) {
 
   const setQuery = useCallback(async () => {
     const seq = ++querySeq.current;
-    const built = await buildDeckQuery(GlobalState.refresh_index, ownSex() || storedSex.current);
+    const built = await buildDeckQuery(refreshIndex.get(), ownSex() || storedSex.current);
     // A later build wins over one still on its way.
     if (!mountedRef.current || seq !== querySeq.current) return;
     setFilterActive(built.filterActive);
@@ -194,8 +194,8 @@ export function FlickScreen(props: FlickScreenProps) {
       focused.current = true;
       void fetchFreeLikePoint();
       const seen = seenRefreshIndex.current;
-      if (seen !== null && seen !== GlobalState.refresh_index) void setQuery();
-      seenRefreshIndex.current = GlobalState.refresh_index;
+      if (seen !== null && seen !== refreshIndex.get()) void setQuery();
+      seenRefreshIndex.current = refreshIndex.get();
       return () => {
         focused.current = false;
       };
@@ -213,8 +213,8 @@ export function FlickScreen(props: FlickScreenProps) {
 
   useEffect(() => {
     const timer = setInterval(() => {
-      if (!GlobalState.reloadFlickData) return;
-      GlobalState.reloadFlickData = false;
+      if (!reloadFlickData.get()) return;
+      reloadFlickData.set(false);
       void fetchFreeLikePoint();
     }, RELOAD_CHECK_MS);
     return () => clearInterval(timer);
@@ -250,7 +250,7 @@ export function FlickScreen(props: FlickScreenProps) {
     setTutorialLikes(tutorialLikesRef.current);
     if (tutorialDone.current || !tutorialLikesDone(tutorialLikesRef.current, latest.current.tutorial_like_count)) return;
     tutorialDone.current = true;
-    GlobalState.refresh_index += 1;
+    refreshAllLists();
     const t = tutorialTexts(latest.current.tutorial_type);
     showAlert(t.doneTitle, t.doneMessage, [{ text: 'OK', onPress: () => void Promise.resolve(latest.current.next_func?.()).catch(() => undefined) }]);
   }, []);
@@ -261,7 +261,7 @@ export function FlickScreen(props: FlickScreenProps) {
       {
         text: 'OK',
         onPress: () => {
-          GlobalState.refresh_index += 1;
+          refreshAllLists();
           const finish = async () => {
             try {
               await latest.current.next_func?.();

@@ -1,4 +1,4 @@
-import { setUserData } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
 import { FilterSelectionStore, STORAGE_KEYS } from '../../core/storedItems';
 import { keyValueStore } from '../../platform/storage';

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../core/AppConstants';
-import { getUserData } from '../../core/GlobalState';
+import { getUserData } from '../../core/selfRecord';
 import { ProfileItemMasterTables as T, bodyShapeChoices } from '../../core/master';
 import type { ChoiceTable } from '../../core/master';
 import { FilterSelectionStore } from '../../core/storedItems';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { GlobalState, fetchUserData } from '../../core/GlobalState';
+import { GlobalState } from '../../core/GlobalState';
+import { refreshSelfRecord } from '../../core/selfRecord';
 import type { NavigateFn } from '../../core/members';
 import type { FlickInfoItem } from './types';
 
@@ -117,7 +118,7 @@ export class FlickInfoBarModel {
     if (!entry || entry.isHidden || entry.transition_to !== 'MainPhotoEdit') return;
     this.options.navigate?.('profile_edit_modal', {
       screen: 'PhotoEditScreen',
-      params: { pick_image_on_mount: true, on_fetch: () => fetchUserData() },
+      params: { pick_image_on_mount: true, on_fetch: () => refreshSelfRecord() },
     });
   }
 

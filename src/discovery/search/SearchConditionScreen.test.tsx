@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { setUserData } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { SearchConditionStore, type SearchCondition } from '../../core/storedItems';
 import { fakeNavigation, flushPromises, screenProps } from '../../testing';
 import * as alert from '../../platform/alert';

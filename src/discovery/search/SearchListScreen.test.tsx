@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 import { GlobalState } from '../../core/GlobalState';
+import { refreshAllLists } from '../../core/signals';
 import { configureStore, type AppStore } from '../../core/lists/store';
 import { SearchConditionStore } from '../../core/storedItems';
 import { deferred, fakeNavigation, fieldValues, flushPromises, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
@@ -184,7 +185,7 @@ describe('condition form and focus', () => {
     act(() => t.nav.emit('focus'));
     await act(flushPromises);
     expect(t.pages()).toEqual([1]);
-    GlobalState.refresh_index += 1;
+    refreshAllLists();
     act(() => t.nav.emit('focus'));
     await act(flushPromises);
     expect(t.pages()).toEqual([1, 1]);

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
-import { GlobalState } from '../../core/GlobalState';
+import { refreshIndex } from '../../core/signals';
 import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import { actions } from '../../core/lists/loaders';
 import type { AppDispatch, RootState } from '../../core/lists/store';
@@ -169,7 +169,7 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
     readTint();
     const offFocus = navigation.addListener('focus', () => {
       if (alive.current) setIsFocused(true);
-      const now = GlobalState.refresh_index;
+      const now = refreshIndex.get();
       const before = lastRefreshIndex.current;
       lastRefreshIndex.current = now;
       if (before !== undefined && before !== now) _onRefreshing();

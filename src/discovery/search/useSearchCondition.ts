@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { AppConstants } from '../../core/AppConstants';
 import { flagOn } from '../../core/flags';
-import { getUserData } from '../../core/GlobalState';
+import { getUserData } from '../../core/selfRecord';
 import type { ChoiceTable, LabelTable } from '../../core/master';
 import type { CheckListPickerRoute, ListEntry, RangePickerRoute, ScreenProps, SearchConditionParams } from '../../core/navigation/routes';
 import { SearchConditionStore } from '../../core/storedItems';

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { GlobalState, fetchUserData, setUserData } from '../../core/GlobalState';
+import { GlobalState } from '../../core/GlobalState';
+import { reloadFlickData } from '../../core/signals';
+import { refreshSelfRecord, setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
 import { LoginRecordStore } from '../../core/storedItems';
 import { fakeNavigation, flushPromises, installFetch, refusal, type ReplySpec, success } from '../../testing';
@@ -9,7 +11,7 @@ import { SHEET_ANIMATION_MS } from '../../ui/overlays/BottomSheetPanel';
 import { AppStartNotificationManager } from './AppStartNotificationManager';
 import { queueNotices } from './startNotices';
 
-jest.mock('../../core/GlobalState', () => ({ ...jest.requireActual('../../core/GlobalState'), fetchUserData: jest.fn() }));
+jest.mock('../../core/selfRecord', () => ({ ...jest.requireActual('../../core/selfRecord'), refreshSelfRecord: jest.fn() }));
 
 const NOW = new Date('2026-04-01T09:00:00+09:00').getTime();
 
@@ -38,8 +40,8 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   AppConstants.HOST = 'https://svc.example';
   GlobalState.flick_info_list_remain_time = {};
-  GlobalState.reloadFlickData = false;
-  (fetchUserData as jest.Mock).mockClear();
+  reloadFlickData.set(false);
+  (refreshSelfRecord as jest.Mock).mockClear();
   bonus = success({ notifications: [] });
   fetchMock = installFetch(() => bonus);
   await LoginRecordStore.set({ user_master_id: '9', web_password: 'pw', sex: '1' });
@@ -87,12 +89,12 @@ describe('AppStartNotificationManager', () => {
     await settle();
     expect(checks()).toHaveLength(1);
     expect(onStart).toHaveBeenCalledTimes(1);
-    expect(fetchUserData).toHaveBeenCalledTimes(1);
+    expect(refreshSelfRecord).toHaveBeenCalledTimes(1);
     expect(screen.getByText('本日限定')).toBeTruthy();
     expect(screen.getByText('30:00')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('chance-time'));
-    expect(GlobalState.reloadFlickData).toBe(true);
+    expect(reloadFlickData.get()).toBe(true);
     expect(screen.getByText('連続ログインボーナス')).toBeTruthy();
     // Day 4 is today's: its lit picture and the stamp; a count of 5 has no picture.
     expect(screen.getAllByTestId('bonus-reward-picture')).toHaveLength(1);
@@ -131,7 +133,7 @@ describe('AppStartNotificationManager', () => {
     await settle();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.getByText('二回目')).toBeTruthy();
-    expect(GlobalState.reloadFlickData).toBe(false);
+    expect(reloadFlickData.get()).toBe(false);
   });
 
   it('shows nothing and gives no signal when nothing says OK, and does not ask again while the flag stays on', async () => {

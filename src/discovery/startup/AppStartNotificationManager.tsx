@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchUserData, getUserData } from '../../core/GlobalState';
+import { getUserData, refreshSelfRecord } from '../../core/selfRecord';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useTimers } from '../../core/useTimers';
 import type { AppNavigation } from '../../core/navigation/routes';
@@ -53,7 +53,7 @@ export function AppStartNotificationManager({ isFocused, onStartNotification, on
         }
         queueRef.current = notices;
         setQueue(notices);
-        fetchUserData();
+        refreshSelfRecord();
       })
       .catch(() => undefined);
   }, [isFocused, running, mounted]);

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { GlobalState } from '../../core/GlobalState';
+import { reloadFlickData } from '../../core/signals';
 import { theme } from '../../ui/theme';
 import { CountdownText } from '../flick/CountdownText';
 import type { ChanceTimePayload, TextSegment } from './startNotices';
@@ -26,7 +26,7 @@ export function LoginBonusChanceTimeScreen({ sub_payload, onClose }: { sub_paylo
     onClose();
   }, [onClose]);
   const onTap = () => {
-    GlobalState.reloadFlickData = true;
+    reloadFlickData.set(true);
     close();
   };
   const special = Array.isArray(sub_payload.special_bonus_text_list) && sub_payload.special_bonus_text_list.length > 0 ? sub_payload.special_bonus_text_list : null;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { AppConstants } from '../../core/AppConstants';
-import { getUserData, subscribeUserData } from '../../core/GlobalState';
+import { getUserData, subscribeUserData } from '../../core/selfRecord';
 import { ENDPOINTS, buildUrl, callEndpoint } from '../../core/api';
 import { appOS } from '../../platform/os';
 import { InAppReview } from '../../platform/storeReview';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
-import type { SelfUserData } from '../../core/types';
+import type { SelfRecord } from '../../core/selfRecord';
 import type { PictureSource } from '../../ui/predefineImages';
 import { MyFastImage } from '../../ui/MyFastImage';
 import type { ProfileKey } from '../../profile';
@@ -19,7 +19,7 @@ const shownValue = (row: ItemRow, v: RowValue | undefined): string => (v === und
 
 export type TutorialPageProps = {
   step_source?: PictureSource;
-  user_data?: SelfUserData;
+  user_data?: SelfRecord;
   next_func?: () => unknown;
   tutorial_status?: number;
   navigation?: AppNavigation;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { getUserData, setUserData } from '../../core/GlobalState';
+import { getUserData, setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
 import { flushPromises, installFetch, refusal, type ReplySpec, success, spyAlerts } from '../../testing';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { Base64 } from '../../core/Base64';
-import { getUserData, setUserData } from '../../core/GlobalState';
+import { getUserData, setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
 import { LoginRecordStore } from '../../core/storedItems';
 import { deferred, fakeNavigation, type FakeNavigation, flushPromises, installFetch, refusal, type ReplySpec, type SentRequest, success, spyAlerts } from '../../testing';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { GlobalState, fetchUserData } from '../../core/GlobalState';
+import { GlobalState } from '../../core/GlobalState';
+import { refreshSelfRecord } from '../../core/selfRecord';
 import { AdjustAnalytics, FirebaseEvents } from '../../core/analytics';
 import { useUserData } from '../../core/useUserData';
 import { InvalidTouchView } from '../../ui/InvalidTouchView';
@@ -69,7 +70,7 @@ export function TutorialScreen({ navigation, route }: ScreenProps<'tutorial'>) {
     if (!finished.current) GlobalState.tutorial_sort_type_flg = true;
     // Fresh from registration the self record may not be loaded yet: the pages and the editors
     // need the own sex and age now, not at the next poll.
-    fetchUserData();
+    refreshSelfRecord();
     return () => {
       tutorialSession.closed();
       // Gone without finishing (a logout): the search list asks by its own condition again.

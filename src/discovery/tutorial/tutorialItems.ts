@@ -1,5 +1,5 @@
 import { ProfileItemMasterTables as M, type ChoiceTable } from '../../core/master';
-import type { SelfUserData } from '../../core/types';
+import type { SelfRecord } from '../../core/selfRecord';
 import type { ProfileKey, ProfilePair } from '../../profile';
 import type { EditorRoute } from '../../core/navigation/routes';
 
@@ -36,7 +36,7 @@ export const PAGE2_ROWS: readonly ItemRow[] = [
 ];
 
 /** The own sex as the self record holds it ("" until the first reply). */
-export function ownSex(user_data: SelfUserData | undefined): string {
+export function ownSex(user_data: SelfRecord | undefined): string {
   const own = (user_data?.profile_preview_data as Record<string, { sex?: unknown } | undefined> | undefined)?.['0'];
   return own?.sex == null ? '' : String(own.sex);
 }

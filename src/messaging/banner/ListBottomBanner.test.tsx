@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { setUserData } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { BANNER_REDRAW_MS, ListBottomBanner } from './ListBottomBanner';
 import { UtilityBanner } from './UtilityBanner';
 import { fakeNavigation } from '../../testing';

@@ -1,6 +1,6 @@
 import { AppConstants } from '../../core/AppConstants';
 import { defaultSelfUserData } from '../../core/defaults';
-import { GlobalState, setUserData } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { UtilityBanner } from './UtilityBanner';
 
 type Flags = { sex: string; paid_flg?: boolean; premium_flg?: boolean; private_option_flg?: boolean };
@@ -27,7 +27,7 @@ describe('UtilityBanner.needBannerType', () => {
   });
 
   it('offers the private option before the first self record (built-in defaults)', () => {
-    GlobalState.user_data = defaultSelfUserData();
+    setUserData(defaultSelfUserData());
     expect(UtilityBanner.needBannerType('ashiato')).toBe('private_plan');
   });
 

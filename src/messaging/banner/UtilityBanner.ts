@@ -1,5 +1,5 @@
 import { AppConstants } from '../../core/AppConstants';
-import { getUserData } from '../../core/GlobalState';
+import { getUserData } from '../../core/selfRecord';
 import type { PictureSource } from '../../core/texts';
 
 /** The lists that end in a plan banner; the list makes no difference to the banner chosen. */

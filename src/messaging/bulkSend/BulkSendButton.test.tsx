@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { setUserData } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { installFetch, spyAlerts, success } from '../../testing';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { BulkSendButton } from './BulkSendButton';

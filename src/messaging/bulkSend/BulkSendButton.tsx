@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { fetchUserData } from '../../core/GlobalState';
+import { refreshSelfRecord } from '../../core/selfRecord';
 import { useUserData } from '../../core/useUserData';
 import { showAlert } from '../../platform/alert';
 import { MyFastImage } from '../../ui/MyFastImage';
@@ -25,7 +25,7 @@ export type BulkSendButtonProps = {
 export function BulkSendButton({ bottomSheetRef, send_type = 'like' }: BulkSendButtonProps) {
   useUserData();
   useEffect(() => {
-    fetchUserData();
+    refreshSelfRecord();
   }, []);
 
   const feature = readBulkSend(send_type);

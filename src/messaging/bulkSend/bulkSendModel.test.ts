@@ -1,5 +1,5 @@
 import { Base64 } from '../../core/Base64';
-import { setUserData } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import {
   choiceForOption,
   confirmEnabled,

@@ -1,6 +1,6 @@
 import { ENDPOINTS, alertFailure, callEndpoint, okPayload, type Endpoint, type Fields } from '../../core/api';
 import { Base64 } from '../../core/Base64';
-import { getUserData } from '../../core/GlobalState';
+import { getUserData } from '../../core/selfRecord';
 
 export type SendType = 'like' | 'message';
 

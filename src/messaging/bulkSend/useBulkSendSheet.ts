@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { fetchUserData } from '../../core/GlobalState';
+import { refreshSelfRecord } from '../../core/selfRecord';
 import type { AppNavigation } from '../../core/navigation/routes';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useTimers } from '../../core/useTimers';
@@ -64,7 +64,7 @@ function useBulkSendChoice(send_type: SendType) {
   );
 
   useEffect(() => {
-    fetchUserData();
+    refreshSelfRecord();
     const first = readBulkSend(send_type)?.type.options?.[0];
     if (first) select(first);
     // Once for the sheet's life.
@@ -75,7 +75,7 @@ function useBulkSendChoice(send_type: SendType) {
     const seq = ++changeSeq.current;
     await bulkSendRequests.updateBulkSendUserOption();
     if (!mountedRef.current) return;
-    fetchUserData();
+    refreshSelfRecord();
     // A choice the member made meanwhile stands.
     if (seq !== changeSeq.current || editedSinceOpen.current) return;
     const first = readBulkSend(send_type)?.type.options?.[0];
@@ -85,7 +85,7 @@ function useBulkSendChoice(send_type: SendType) {
   const onClose = useCallback(() => {
     changeSeq.current += 1;
     editedSinceOpen.current = false;
-    fetchUserData();
+    refreshSelfRecord();
     const next = { ...choiceRef.current, option_type: null };
     choiceRef.current = next;
     setChoice(next);

@@ -1,8 +1,7 @@
 import { AppConstants } from '../../core/AppConstants';
-import { setUserData } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { outcomeOfReply, type Outcome as FetchOutcome } from '../../core/api';
 import { defaultSelfUserData } from '../../core/defaults';
-import { showAlert } from '../../platform/alert';
 import { ChatRoomModel, type ChatRoomRequests } from './ChatRoomModel';
 import type { ChatLogPayload, SendPayload } from './chatRequests';
 import type { ChatLog, GiftItem } from './types';
@@ -10,7 +9,7 @@ import { fakeNavigation, spyAlerts } from '../../testing';
 
 spyAlerts();
 
-const alertMock = showAlert as jest.Mock;
+const alertMock = jest.fn();
 const OWN = '10';
 const PARTNER = { user_master_id: '20', nick_name: 'さくら', main_image: '', sex: '2' };
 const SERVER_NOW = '2026-03-31 12:00:00';
@@ -38,7 +37,7 @@ type LogHandler = (lastGetTime: string, page: number) => FetchOutcome<ChatLogPay
 const opened: ChatRoomModel[] = [];
 
 /** A room with the partner whose requests answer through the handlers given (by default: success). */
-function openRoom(over: { log?: LogHandler; send?: (text: string, probe: boolean) => FetchOutcome<SendPayload> | Promise<FetchOutcome<SendPayload>>; popupOn?: boolean; cancel?: Awaited<ReturnType<ChatRoomRequests['cancelReserve']>> } = {}) {
+function openRoom(over: { log?: LogHandler; send?: (text: string, probe: boolean) => FetchOutcome<SendPayload> | Promise<FetchOutcome<SendPayload>>; popupOn?: boolean; cancel?: Awaited<ReturnType<ChatRoomRequests['cancelReserve']>>; partner?: typeof PARTNER & { need_ai_coin?: number }; unstarted?: boolean } = {}) {
   const requests = {
     fetchLog: jest.fn(async (_to: string, last = '', page = 0) => (over.log ? over.log(last, page) : logReply([]))),
     send: jest.fn(async (_to: string, text: string, _gift?: GiftItem, probe = false) => (over.send ? over.send(text, probe) : reply<SendPayload>({}))),
@@ -48,12 +47,13 @@ function openRoom(over: { log?: LogHandler; send?: (text: string, probe: boolean
   };
   const popup = { on: jest.fn(() => over.popupOn ?? true), off: jest.fn() };
   const nav = fakeNavigation();
-  const model = new ChatRoomModel(PARTNER, { navigate: nav.navigate, goBack: nav.goBack, popup: () => popup, readOwnId: async () => OWN, requests });
-  model.start();
+  const platform = { alert: alertMock, openUrl: jest.fn(), pickPicture: jest.fn() };
+  const model = new ChatRoomModel(over.partner ?? PARTNER, { ...platform, navigate: nav.navigate, goBack: nav.goBack, popup: () => popup, readOwnId: async () => OWN, requests });
+  if (!over.unstarted) model.start();
   opened.push(model);
   const texts = () => model.getSnapshot().messages.map((m) => m.text);
   const logCalls = () => requests.fetchLog.mock.calls.map(([, last, page]) => [last, page]);
-  return { model, requests, popup, nav, texts, logCalls };
+  return { model, requests, popup, nav, platform, texts, logCalls };
 }
 
 beforeEach(() => {
@@ -62,7 +62,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  opened.splice(0).forEach((m) => m.dispose());
+  opened.splice(0).forEach((m) => m.stop());
   jest.useRealTimers();
 });
 
@@ -84,7 +84,7 @@ describe('the poll and the server clock', () => {
     expect(room.logCalls().slice(beforePoll)).toEqual([['2026-03', 0]]);
     const asked = room.logCalls().length;
 
-    room.model.dispose();
+    room.model.stop();
     expect(jest.getTimerCount()).toBe(0);
     await jest.advanceTimersByTimeAsync(AppConstants.INTERVAL_CHAT * 2);
     expect(room.logCalls()).toHaveLength(asked);
@@ -99,7 +99,7 @@ describe('the poll and the server clock', () => {
     await flush();
     const listener = jest.fn();
     room.model.subscribe(listener);
-    room.model.dispose();
+    room.model.stop();
     held.release(outcome);
     await flush();
     expect(listener).not.toHaveBeenCalled();
@@ -121,6 +121,57 @@ describe('the poll and the server clock', () => {
     expect(room.texts()).toEqual(['こんにちは']);
     expect(room.nav.goBack).toHaveBeenCalledTimes(leaves ? 1 : 0);
     expect(alertMock.mock.calls).toEqual(leaves ? [['年齢確認が必要です']] : []);
+  });
+});
+
+describe('the room and its subscribers', () => {
+  it('enters on the first subscriber, stops on the last, and enters afresh on a later one', async () => {
+    jest.useFakeTimers();
+    const room = openRoom({ unstarted: true, log: () => logReply([entry({})]) });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(room.logCalls()).toEqual([]);
+    const offA = room.model.subscribe(() => undefined);
+    const offB = room.model.subscribe(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(room.logCalls()).toEqual([['', 0], ['2026-03', 0]]);
+    expect(room.texts()).toEqual(['こんにちは']);
+    offA();
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    offB();
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(AppConstants.INTERVAL_CHAT * 2);
+    expect(room.logCalls()).toHaveLength(2);
+    room.model.subscribe(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(room.logCalls().slice(2, 3)).toEqual([['', 0]]);
+    expect(room.texts()).toEqual(['こんにちは']);
+  });
+});
+
+describe('what the room asks of the phone', () => {
+  it('opens the store from the update alert, and sends the picture the picker hands over', async () => {
+    const room = openRoom({ send: (_t, probe) => (probe ? reply({}) : refusal({ error_type: 'old_version', error_reason: '更新してください' })) });
+    await flush();
+    await room.model.onSend('一');
+    const [, , buttons] = alertMock.mock.calls[0] as [string, string, { onPress: () => void }[]];
+    expect(room.platform.openUrl).not.toHaveBeenCalled();
+    buttons[0].onPress();
+    expect(room.platform.openUrl.mock.calls).toEqual([[AppConstants.URI_STORE]]);
+
+    const file = { name: 'a.jpg', type: 'image/jpeg' as const, uri: 'file:///a.jpg' };
+    room.model.pressPhoto();
+    const [onPicked] = room.platform.pickPicture.mock.calls[0] as [(f: typeof file) => void];
+    onPicked(file);
+    await flush();
+    expect(room.requests.sendImage.mock.calls).toEqual([['20', file]]);
+  });
+
+  it('picks no picture for an AI character and says why', async () => {
+    const room = openRoom({ partner: { ...PARTNER, need_ai_coin: 3 } });
+    await flush();
+    room.model.pressPhoto();
+    expect(room.platform.pickPicture).not.toHaveBeenCalled();
+    expect(alertMock.mock.calls).toEqual([['', 'AIキャラには画像を送信できません']]);
   });
 });
 

@@ -1,8 +1,9 @@
+import { StrictMode } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { setUserData } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
 import { resetForcedLogoutGuard } from '../../core/api/fetchKel';
 import { LoginRecordStore } from '../../core/storedItems';
@@ -45,10 +46,11 @@ const entry = (over: Partial<ChatLog>): ChatLog => ({ unique_id: 1, insert_date:
 
 const navigation = () => fakeNavigation();
 
-async function openRoom(partner: object = PARTNER) {
+async function openRoom(partner: object = PARTNER, strict = false) {
   const nav = navigation();
   const props = { route: { key: 'c', name: 'ChatScreen', params: { title: 'さくら', item: partner } }, navigation: nav } as unknown as ScreenProps<'ChatScreen'>;
-  const view = render(<ChatRoom {...props} openMenu={jest.fn()} />);
+  const room = <ChatRoom {...props} openMenu={jest.fn()} />;
+  const view = render(strict ? <StrictMode>{room}</StrictMode> : room);
   // Entered once the probe went out (or, without a partner, was refused by the room itself).
   await waitFor(() => expect(net.requests.some((r) => fieldValues(r, 'check_valid_send')[0] === '1') || alertMock.mock.calls.length > 0).toBe(true));
   await act(async () => undefined);
@@ -86,6 +88,26 @@ beforeEach(async () => {
 afterEach(() => {
   held.splice(0).forEach((release) => release({ networkError: true }));
   net.restore();
+});
+
+describe('entering and leaving', () => {
+  it('enters once under StrictMode (mounted, unmounted, mounted again), and asks nothing once closed', async () => {
+    const interval = AppConstants.INTERVAL_CHAT;
+    // A quick poll, so that a timer left behind would show within the test.
+    AppConstants.INTERVAL_CHAT = 50;
+    const view = await openRoom(PARTNER, true).finally(() => (AppConstants.INTERVAL_CHAT = interval));
+    await waitFor(() => expect(screen.getByText('こんにちは')).toBeTruthy());
+    const probes = net.requests.filter((r) => fieldValues(r, 'check_valid_send')[0] === '1');
+    expect(probes).toHaveLength(1);
+    expect(logRequests().filter((r) => fieldValues(r, 'last_get_time')[0] === '')).toHaveLength(1);
+    await type('やあ');
+    await pressSend();
+    await waitFor(() => expect(sends()).toHaveLength(1));
+    const asked = net.requests.length;
+    view.unmount();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(net.requests).toHaveLength(asked);
+  });
 });
 
 describe('sending a text', () => {

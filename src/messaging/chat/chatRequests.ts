@@ -81,3 +81,12 @@ export async function cancelReserveMessage(bulk_send_reserve_list_id: number, op
   alertFailure(outcome, { fallback: CHAT_TEXTS.networkFailed, asMessage: true });
   return 'kept';
 }
+
+/** The requests a room sends; the real ones unless a test hands its own. */
+export type ChatRoomRequests = {
+  fetchLog: typeof get_message_room_chat_log_php;
+  send: typeof send_message_php;
+  sendImage: typeof send_message_image_php;
+  setTemplate: typeof setTemplateMessage;
+  cancelReserve: typeof cancelReserveMessage;
+};

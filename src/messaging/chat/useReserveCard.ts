@@ -14,8 +14,11 @@ export type ReserveCallbacks = {
   onCommitPendingBulkSendReserve?: (action_date: string) => void;
 };
 
+/** A card waits on at most one request: a renewal of its text or a send-now. */
+type CardBusy = 'idle' | 'renewing' | 'committing';
+
 type CardState = {
-  suggest_reloading_flg?: boolean;
+  busy?: CardBusy;
   reload_suggest_text?: string;
   reload_openai_suggest_id?: number;
   sendable_flg?: boolean;
@@ -23,7 +26,6 @@ type CardState = {
   action_date?: string;
   reserve_remain_time_in_sec?: number;
   aleady_sent?: boolean;
-  committing?: boolean;
 };
 
 /** How long after the end of a renewal no renewal by the text starts. */
@@ -82,25 +84,27 @@ export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks
   const pending = state.pending_flg ?? message.pending_flg;
   const sendable = state.sendable_flg ?? (message.reserve_flg && message.pending_flg);
   const shownText = state.reload_suggest_text ? state.reload_suggest_text : message.text;
-  const renewing = state.suggest_reloading_flg === true;
+  const busy = state.busy ?? 'idle';
+  const renewing = busy === 'renewing';
+  const committing = busy === 'committing';
   const sent = state.aleady_sent === true;
   const remainText = remainTimeToText(state.reserve_remain_time_in_sec);
 
   /** A new text for the suggestion; `keyword` (a free text) steers it. */
   const renew = useCallback((keyword?: string) => {
     const before = stateRef.current;
-    if (before.suggest_reloading_flg || before.committing) return;
+    if ((before.busy ?? 'idle') !== 'idle') return;
     const suggestId = before.reload_openai_suggest_id ? before.reload_openai_suggest_id : message.openai_suggest_id;
     // Guards a second tap before the state above has been drawn.
-    stateRef.current = { ...before, suggest_reloading_flg: true };
-    patch({ suggest_reloading_flg: true, reload_suggest_text: RENEWING_TEXT, sendable_flg: false });
+    stateRef.current = { ...before, busy: 'renewing' };
+    patch({ busy: 'renewing', reload_suggest_text: RENEWING_TEXT, sendable_flg: false });
     reload_suggest_php(message.bulk_send_reserve_list_id, suggestId, keyword)
       .then((outcome) => {
         if (outcome.kind === 'ok') {
           const p = outcome.payload ?? {};
           const newId = Number(p.reload_openai_suggest_id) || 0;
           patch({
-            suggest_reloading_flg: false,
+            busy: 'idle',
             reload_suggest_text: typeof p.reload_suggest_text === 'string' ? p.reload_suggest_text : '',
             reload_openai_suggest_id: newId > 0 ? newId : before.reload_openai_suggest_id,
             sendable_flg: true,
@@ -108,12 +112,12 @@ export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks
           callbacksRef.current.onReloadSuggest?.();
           return;
         }
-        patch({ suggest_reloading_flg: false, reload_suggest_text: before.reload_suggest_text, sendable_flg: before.sendable_flg });
+        patch({ busy: 'idle', reload_suggest_text: before.reload_suggest_text, sendable_flg: before.sendable_flg });
         // A refusal shows its reason; no reply (or a reply without a reason) the network text.
         alertFailure(outcome, { fallback: CHAT_TEXTS.networkFailed });
       })
       .catch(() => {
-        patch({ suggest_reloading_flg: false, reload_suggest_text: before.reload_suggest_text, sendable_flg: before.sendable_flg });
+        patch({ busy: 'idle', reload_suggest_text: before.reload_suggest_text, sendable_flg: before.sendable_flg });
         showAlert(CHAT_TEXTS.networkFailed);
       })
       .finally(() => {
@@ -123,25 +127,25 @@ export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks
 
   const commit = useCallback(() => {
     const before = stateRef.current;
-    if (before.committing || before.suggest_reloading_flg) return;
+    if ((before.busy ?? 'idle') !== 'idle') return;
     const suggestId = before.reload_openai_suggest_id ? before.reload_openai_suggest_id : message.openai_suggest_id;
-    stateRef.current = { ...before, committing: true };
-    patch({ sendable_flg: false, committing: true });
+    stateRef.current = { ...before, busy: 'committing' };
+    patch({ sendable_flg: false, busy: 'committing' });
     commit_pending_bulk_send_reserve_php(suggestId)
       .then((outcome) => {
         if (outcome.kind === 'ok') {
           const actionDate = typeof outcome.payload?.action_date === 'string' ? outcome.payload.action_date : '';
           const remain = remainingSeconds(message, actionDate || undefined, Date.now());
-          patch({ committing: false, action_date: actionDate || undefined, pending_flg: false, reserve_remain_time_in_sec: remain, aleady_sent: remain < 0 });
+          patch({ busy: 'idle', action_date: actionDate || undefined, pending_flg: false, reserve_remain_time_in_sec: remain, aleady_sent: remain < 0 });
           callbacksRef.current.onCommitPendingBulkSendReserve?.(actionDate);
           return;
         }
-        patch({ committing: false, sendable_flg: true });
+        patch({ busy: 'idle', sendable_flg: true });
         // A refusal shows its reason; no reply (or a reply without a reason) the network text.
         alertFailure(outcome, { fallback: CHAT_TEXTS.networkFailed });
       })
       .catch(() => {
-        patch({ committing: false, sendable_flg: true });
+        patch({ busy: 'idle', sendable_flg: true });
         showAlert(CHAT_TEXTS.networkFailed);
       });
   }, [message, patch]);
@@ -156,7 +160,7 @@ export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks
       const step = countTextChange(w.text, w.changes, text);
       w.text = text;
       w.changes = step.changes;
-      if (!step.due || stateRef.current.suggest_reloading_flg) return;
+      if (!step.due || stateRef.current.busy === 'renewing') return;
       if (Date.now() - w.lastEnd < RELOAD_QUIET_MS) return;
       renew(text);
     },
@@ -166,14 +170,14 @@ export function useReserveCard(message: ChatMessage, callbacks: ReserveCallbacks
   return {
     currentSuggestId,
     pending,
-    sendable: sendable === true && state.committing !== true,
-    committing: state.committing === true,
+    sendable: sendable === true && !committing,
+    committing,
     shownText,
     renewing,
     sent,
-    showCancel: !sent && !renewing && state.committing !== true,
+    showCancel: !sent && busy === 'idle',
     showRenewAndEdit: !sent,
-    remainText: !pending && !sendable && !renewing && state.committing !== true ? remainText : '',
+    remainText: !pending && !sendable && busy === 'idle' ? remainText : '',
     renew,
     commit,
     checkReloadIfNeeded,

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { setUserData } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
-import { EventBus, SELF_USER_DATA_EVENT } from '../../core/events';
 import { SHEET_ANIMATION_MS } from '../../ui/overlays/BottomSheetPanel';
 import type { GiftItem } from '../chat/types';
 import type { ChooseGiftParams } from '../../core/navigation/routes';
 import { BALANCE_REFRESH_MS, BottomSheetChooseGift } from './BottomSheetChooseGift';
-import { fakeNavigation, screenProps } from '../../testing';
+import { fakeNavigation, onSelfRecordRefresh, screenProps } from '../../testing';
 
 const GIFTS = [
   { gift_item_id: 1, payment: '0', profit: 10, image_url: 'https://svc.example/1.png' },
@@ -55,7 +54,7 @@ describe('the gift grid', () => {
 describe('the balance', () => {
   it('asks for the self record every 500 ms while open, follows it, and stops when the sheet goes', async () => {
     const asked = jest.fn();
-    const off = EventBus.on(SELF_USER_DATA_EVENT, asked);
+    const off = onSelfRecordRefresh(asked);
     const view = open({ gift_items: GIFTS });
     await settle();
     act(() => jest.advanceTimersByTime(BALANCE_REFRESH_MS * 3));
@@ -70,7 +69,7 @@ describe('the balance', () => {
 
   it('stops asking once the sheet has closed, and pops its route', async () => {
     const asked = jest.fn();
-    const off = EventBus.on(SELF_USER_DATA_EVENT, asked);
+    const off = onSelfRecordRefresh(asked);
     const { nav } = open({ gift_items: GIFTS });
     await settle();
     fireEvent.press(screen.getByTestId('bottom-sheet-mask'));

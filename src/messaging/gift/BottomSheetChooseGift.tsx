@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { fetchUserData, getUserData } from '../../core/GlobalState';
+import { getUserData, refreshSelfRecord } from '../../core/selfRecord';
 import { useUserData } from '../../core/useUserData';
 import type { ScreenProps, ChooseGiftParams, OnSendGift } from '../../core/navigation/routes';
 import { MyFastImage } from '../../ui/MyFastImage';
@@ -49,7 +49,7 @@ export function BottomSheetChooseGift({ route, navigation }: ScreenProps<'Bottom
 
   const onOpen = useCallback(() => {
     if (timer.current) return;
-    timer.current = setInterval(fetchUserData, BALANCE_REFRESH_MS);
+    timer.current = setInterval(refreshSelfRecord, BALANCE_REFRESH_MS);
   }, []);
 
   const onClose = useCallback(() => {

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { createRef } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { setUserData } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
 import { Base64 } from '../../core/Base64';
 import { resetForcedLogoutGuard } from '../../core/api/fetchKel';

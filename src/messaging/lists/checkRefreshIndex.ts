@@ -1,4 +1,4 @@
-import { GlobalState } from '../../core/GlobalState';
+import { refreshIndex } from '../../core/signals';
 
 /** The `refresh_index` a list saw at its previous focus; none before its first. */
 export type SeenRefreshIndex = { current: number | undefined };
@@ -8,7 +8,7 @@ export type SeenRefreshIndex = { current: number | undefined };
  * The first call only records it.
  */
 export function checkRefreshIndex(seen: SeenRefreshIndex): boolean {
-  const now = GlobalState.refresh_index;
+  const now = refreshIndex.get();
   const before = seen.current;
   seen.current = now;
   return before !== undefined && before !== now;

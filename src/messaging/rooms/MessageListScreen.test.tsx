@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { logout } from '../../core/api';
-import { GlobalState, setUserData } from '../../core/GlobalState';
+import { refreshAllLists } from '../../core/signals';
+import { setUserData } from '../../core/selfRecord';
 import { deferred, fakeNavigation, fieldValues, installFetch, refusal, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import MessageListScreen, { NO_ROOMS_TEXT } from './MessageListScreen';
 import type { MessageRoom } from './messageRoom';
@@ -141,7 +142,7 @@ describe('MessageListScreen paging', () => {
     act(() => nav.emit('focus'));
     await settle();
     expect(roomsRequests(net.requests)).toHaveLength(1);
-    GlobalState.refresh_index += 1;
+    refreshAllLists();
     act(() => nav.emit('focus'));
     await settle();
     expect(roomsRequests(net.requests)).toHaveLength(2);

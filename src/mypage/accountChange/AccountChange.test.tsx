@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { EventBus, SELF_USER_DATA_EVENT } from '../../core/events';
-import { GlobalState } from '../../core/GlobalState';
+import { refreshIndex } from '../../core/signals';
 import { LoginRecordStore, ServerTypeStore, type LoginRecord } from '../../core/storedItems';
-import { fieldValues, installFetch, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
+import { fieldValues, installFetch, onSelfRecordRefresh, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import { AccountChange } from './AccountChange';
 
 const settle = () => act(async () => {});
@@ -46,9 +45,9 @@ describe('AccountChange', () => {
 
   it('a tap switches the stored credentials, keeps the main ones, stores "d" and refreshes after the writes', async () => {
     await LoginRecordStore.set(main);
-    const before = GlobalState.refresh_index;
+    const before = refreshIndex.get();
     const seenAtRefresh: (LoginRecord | null)[] = [];
-    const off = EventBus.on(SELF_USER_DATA_EVENT, () => {
+    const off = onSelfRecordRefresh(() => {
       LoginRecordStore.get().then((r) => seenAtRefresh.push(r), () => undefined);
     });
     const net = await show();
@@ -60,7 +59,7 @@ describe('AccountChange', () => {
     const stored = await LoginRecordStore.get();
     expect(stored).toMatchObject({ user_master_id: '2', web_password: 'pw2', main_user_master_id: '1', main_web_password: 'pw1', enable_multi_login: true });
     expect(await ServerTypeStore.get()).toBe('d');
-    expect(GlobalState.refresh_index).toBe(before + 1);
+    expect(refreshIndex.get()).toBe(before + 1);
     expect(seenAtRefresh[0]?.user_master_id).toBe('2');
     expect(alert).toHaveBeenCalledWith('', 'サブに切り替えました。\n再起動してください。');
     off();

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GlobalState, fetchUserData } from '../../core/GlobalState';
+import { refreshAllLists } from '../../core/signals';
+import { refreshSelfRecord } from '../../core/selfRecord';
 import { ENDPOINTS, callEndpoint } from '../../core/api';
 import { LoginRecordStore, ServerTypeStore, type LoginRecord } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
@@ -35,10 +36,10 @@ async function switchAccount(account: MultiLoginAccount): Promise<boolean> {
   const record = await LoginRecordStore.get();
   if (!record) return false;
   const next: LoginRecord = { ...record, user_master_id: String(account.user_master_id), web_password: String(account.web_password) };
-  GlobalState.refresh_index += 1;
+  refreshAllLists();
   await ServerTypeStore.set(MULTI_LOGIN_SERVER_TYPE);
   await LoginRecordStore.set(next);
-  fetchUserData();
+  refreshSelfRecord();
   showAlert('', `${account.nick_name ?? ''}に切り替えました。\n再起動してください。`);
   return true;
 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { setUserData } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { MailVerificationStore } from '../../core/storedItems';
 import { deferred, refusal, type ReplySpec, settle, spyAlerts, success } from '../../testing';
 import MailConfigScreen, { MAIL_TEXTS } from './MailConfigScreen';

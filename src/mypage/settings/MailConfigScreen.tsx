@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { getUserData } from '../../core/GlobalState';
+import { getUserData } from '../../core/selfRecord';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { InputForm } from '../../ui/form/InputForm';

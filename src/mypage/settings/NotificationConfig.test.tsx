@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { setUserData } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { NotifService } from '../../core/push/NotifService';
 import { LoginRecordStore } from '../../core/storedItems';
 import { refusal, settle, spyAlerts, success } from '../../testing';

@@ -1,5 +1,5 @@
 import { MailVerificationStore, type MailVerificationRecord } from '../../core/storedItems';
-import type { SelfUserData } from '../../core/types';
+import type { SelfRecord } from '../../core/selfRecord';
 import { showAlert } from '../../platform/alert';
 
 export type { MailVerificationRecord };
@@ -53,7 +53,7 @@ export class UtilMailVerification {
   private shown = false;
 
   /** Shows the reminder once per instance, on my page, while the address is unconfirmed. */
-  async alertMailVerification(screenName: string, getUserData: () => SelfUserData): Promise<boolean> {
+  async alertMailVerification(screenName: string, getUserData: () => SelfRecord): Promise<boolean> {
     if (this.shown || screenName !== UtilMailVerification.TargetScreen) return false;
     const record = await MailVerificationStorage.getStorage();
     if (this.shown || !UtilMailVerification.checkMaxAlertCount(record)) return false;

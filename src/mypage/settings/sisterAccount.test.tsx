@@ -13,7 +13,7 @@ import PrivateConfigScreen from './PrivateConfigScreen';
 import SuggestMessageConfig from './SuggestMessageConfig';
 import { RECORD, showScreen } from '../../testing/signedInScreen';
 
-jest.mock('../../core/GlobalState', () => ({ ...jest.requireActual('../../core/GlobalState'), fetchUserData: jest.fn() }));
+jest.mock('../../core/selfRecord', () => ({ ...jest.requireActual('../../core/selfRecord'), refreshSelfRecord: jest.fn() }));
 
 const SISTER = 'sister2';
 const sister = readAccountList({ account_list: [{ server_type: SISTER, has_account: true }] } as unknown as SelfUserData)[0];

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { GlobalState, setUserData } from '../../core/GlobalState';
+import { GlobalState } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { keyValueStore } from '../../platform/storage';
 import { LoginRecordStore, STORAGE_KEYS } from '../../core/storedItems';
 import { fieldValues, installFetch, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';

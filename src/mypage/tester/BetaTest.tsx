@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { getParamsByIndex } from '../../core/GlobalState';
+import { getParamsByIndex } from '../../core/selfRecord';
 import { ENDPOINTS, callEndpoint, signOutFrom, type Outcome } from '../../core/api';
 import { AccessPointTestFlagStore, SearchConditionStore, ValidScreenRecordFlagStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../core/AppConstants';
-import { fetchUserData } from '../../core/GlobalState';
+import { refreshSelfRecord } from '../../core/selfRecord';
 import { ENDPOINTS, alertFailure, callEndpoint, type Outcome } from '../../core/api';
 import { showAlert } from '../../platform/alert';
 
@@ -40,7 +40,7 @@ async function exchangePointFromPrepaidToLike(host: ExchangeHost, from_point_pre
         onPress: () => {
           host.veilOff();
           host.close();
-          fetchUserData();
+          refreshSelfRecord();
         },
       },
     ]);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { GlobalState, setUserData } from '../../core/GlobalState';
+import { GlobalState } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { LoginRecordStore } from '../../core/storedItems';
 import { fakeNavigation, fieldValues, installFetch, refusal, renderScreen, type ReplySpec, type SentRequest, spyAlerts, success } from '../../testing';
 import { RESIGN_REASONS, UnsubscriveScreen, checkBoxValidation } from './UnsubscriveScreen';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { GlobalState, setUserData } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
 import { fakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success, spyAlerts } from '../../testing';
 import { showActionSheet, type ActionSheetCallback } from '../../platform/actionSheet';
@@ -50,7 +50,7 @@ beforeEach(async () => {
 afterEach(() => {
   net.restore();
   jest.useRealTimers();
-  GlobalState.user_data = undefined;
+  setUserData(undefined);
 });
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setUserData } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { LoginRecordStore } from '../../core/storedItems';
 import { fakeNavigation, flushPromises, refusal, spyAlerts } from '../../testing';
 import { showAlert } from '../../platform/alert';

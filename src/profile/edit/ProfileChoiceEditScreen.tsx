@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { getUserData } from '../../core/GlobalState';
+import { getUserData } from '../../core/selfRecord';
 import { ProfileItemMasterTables as M, alcoholChoices, bodyShapeChoices, tobaccoChoices, type ChoiceTable } from '../../core/master';
 import { LoginRecordStore } from '../../core/storedItems';
 import { CheckListItem } from '../../ui/form/CheckListItem';

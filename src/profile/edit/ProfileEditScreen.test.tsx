@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { GlobalState, setUserData } from '../../core/GlobalState';
+import { getUserData, setUserData, subscribeUserData } from '../../core/selfRecord';
 import { showAlert } from '../../platform/alert';
 import { LoginRecordStore } from '../../core/storedItems';
 import { fakeNavigation, flushPromises, refusal, success, spyAlerts } from '../../testing';
 import { editorProps, profileFetch } from '../../testing/profileEditor';
 import { IntroductionConfigScreen, NickNameEditScreen } from './ProfileTextEditScreen';
-import { ProfileEditScreen } from './ProfileEditScreen';
+import { ProfileEditScreen, markMutterUnderReview } from './ProfileEditScreen';
 import { BaseProfileEditScreen } from './BaseProfileEditScreen';
 import { OtherProfileEditScreen } from './OtherProfileEditScreen';
 
@@ -53,7 +53,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   net.mock.restore();
-  GlobalState.user_data = undefined;
+  setUserData(undefined);
 });
 
 function open(Component: typeof ProfileEditScreen, params: Record<string, unknown> = {}) {
@@ -132,6 +132,16 @@ describe('ProfileEditScreen', () => {
     expect(within(screen.getByTestId('mutter-box')).queryByText('審査中')).toBeNull();
   });
 
+  it('a one-line message marked under review reaches every reader of the record; a record read before stays as it was', () => {
+    const before = getUserData();
+    const seen: unknown[] = [];
+    const off = subscribeUserData((r) => seen.push(r.need_confirm_profile_data.mutter));
+    markMutterUnderReview('新しいひとこと');
+    off();
+    expect(seen).toEqual([{ is_confirmed: false, value: '新しいひとこと' }]);
+    expect(before.need_confirm_profile_data.mutter).toEqual({ is_confirmed: true, value: 'よろしく' });
+  });
+
   it('rows show what an editor hands back and ignore later self records', () => {
     const { navigation, on_fetch } = open(ProfileEditScreen);
     fireEvent.press(row('居住地'));
@@ -207,7 +217,7 @@ describe('ProfileEditScreen', () => {
   });
 
   it('before the first self record: empty boxes, no badge, no reward', () => {
-    GlobalState.user_data = undefined;
+    setUserData(undefined);
     open(ProfileEditScreen);
     expect(screen.queryByText('審査中')).toBeNull();
     expect(screen.queryByText(/^x /)).toBeNull();

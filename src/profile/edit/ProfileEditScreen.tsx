@@ -1,6 +1,6 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { getUserData, setUserData } from '../../core/GlobalState';
+import { getUserData, setUserData } from '../../core/selfRecord';
 import type { ReviewedItem } from '../../core/types';
 import { useUserData } from '../../core/useUserData';
 import { showAlert } from '../../platform/alert';
@@ -19,10 +19,15 @@ const reviewed = (v: unknown): ReviewedItem => {
   return { is_confirmed: r.is_confirmed !== false, value: typeof r.value === 'string' ? r.value : '' };
 };
 
-/** Marks the own one-line message as waiting for review with its new text, until the next self record. */
-function markMutterUnderReview(text: string): void {
+/** Puts a text the service has taken for review in the own record at once, until the next self record. */
+function showUnderReview(item: 'mutter' | 'self_introduction', text: string): void {
   const record = getUserData();
-  record.need_confirm_profile_data = { ...record.need_confirm_profile_data, mutter: { is_confirmed: false, value: text } };
+  setUserData({ ...record, need_confirm_profile_data: { ...record.need_confirm_profile_data, [item]: { is_confirmed: false, value: text } } });
+}
+
+/** Marks the own one-line message as waiting for review with its new text, until the next self record. */
+export function markMutterUnderReview(text: string): void {
+  showUnderReview('mutter', text);
 }
 
 /**
@@ -30,8 +35,7 @@ function markMutterUnderReview(text: string): void {
  * as a new text does; the self record asked for next then says how it stands.
  */
 export function showSavedIntroduction(text: string): void {
-  const record = getUserData();
-  setUserData({ ...record, need_confirm_profile_data: { ...record.need_confirm_profile_data, self_introduction: { is_confirmed: false, value: text } } });
+  showUnderReview('self_introduction', text);
 }
 
 function ReviewBox({ item, onOpen, testID }: { item: ReviewedItem; onOpen: () => void; testID: string }) {
@@ -58,7 +62,6 @@ export function ProfileEditScreen({ route, navigation }: ScreenProps<EditorRoute
   const params = paramsOf(route);
   const on_fetch = callbackOf<[]>(params.on_fetch);
   const record = useUserData();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The item values are the screen's own from here on: only the editors' hand-backs change them.
   const [values, setValues] = useState<ItemValues>(() =>
     itemValuesOf(getUserData().profile_preview_data['0'] as Record<string, unknown> | undefined),
@@ -86,7 +89,6 @@ export function ProfileEditScreen({ route, navigation }: ScreenProps<EditorRoute
             on_fetch,
             update_need_data: (text: string) => {
               markMutterUnderReview(text);
-              redraw();
             },
           })
         }

@@ -1,7 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { getParamsByIndex, getUserData } from '../../core/GlobalState';
+import { getParamsByIndex, getUserData } from '../../core/selfRecord';
 import { useMountedRef } from '../../core/useMountedRef';
 import { theme } from '../../ui/theme';
 import type { RouteName, ScreenProps } from '../../core/navigation/routes';

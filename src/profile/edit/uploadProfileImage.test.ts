@@ -1,6 +1,6 @@
 import { REQUEST_TIMEOUT_MS } from '../../core/api/fetchKel';
 import { defaultSelfUserData } from '../../core/defaults';
-import { getUserData, setUserData } from '../../core/GlobalState';
+import { getUserData, setUserData } from '../../core/selfRecord';
 import { LoginRecordStore } from '../../core/storedItems';
 import { endsAtTimeLimit, installFetch, never, success, type ReplySpec } from '../../testing';
 import { deleteSubImage, uploadSubImageAdd, uploadSubImageEdit } from './subPhotos';

@@ -2,8 +2,7 @@ import { ENDPOINTS, callEndpoint } from '../../core/api';
 import { log } from '../../core/log';
 import type { QueryValue } from '../../core/api/query';
 import type { PickedImage } from '../../ui/picking/PhotoPicker';
-import { getUserData } from '../../core/GlobalState';
-import { requestSelfUserData } from '../../core/selfRecord';
+import { getUserData, requestSelfUserData } from '../../core/selfRecord';
 
 export const UPLOAD_FAILED_TEXT = '画像アップロードに失敗しました';
 export const DELETE_FAILED_TEXT = '画像削除に失敗しました';

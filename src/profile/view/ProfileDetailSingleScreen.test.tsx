@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { fetchKel, requestKel } from '../../core/api';
-import { getUserData, setUserData } from '../../core/GlobalState';
+import { getUserData, setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
 import { actions, configureStore } from '../../core/lists';
 import { showActionSheet } from '../../platform/actionSheet';
@@ -181,6 +181,19 @@ describe('own preview', () => {
     expect(screen.queryByRole('button', { name: '次のお相手' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'メニュー' })).toBeNull();
     expect(footprintCalls).not.toHaveBeenCalled();
+    setUserData(defaultSelfUserData());
+  });
+
+  it('follows a new self record while open', () => {
+    const own = (nick_name: string) => ({ ...defaultSelfUserData(), profile_preview_data: { ...defaultSelfUserData().profile_preview_data, '0': member({ user_master_id: '7', nick_name }) } });
+    setUserData(own('わたし'));
+    open({}, true);
+    act(() => ref.navigate('ProfileDetailMySelfScreen', { title: 'x', getParamsByIndex: () => M }));
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.getByText('わたし')).toBeTruthy();
+    act(() => setUserData(own('わたし改')));
+    expect(screen.getByText('わたし改')).toBeTruthy();
+    expect(screen.queryByText('わたし')).toBeNull();
     setUserData(defaultSelfUserData());
   });
 });

@@ -2,7 +2,8 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { accountChanged } from '../../core/accountState';
-import { GlobalState, setUserData } from '../../core/GlobalState';
+import { refreshIndex } from '../../core/signals';
+import { setUserData } from '../../core/selfRecord';
 import { InAppNotificationContainer } from './InAppNotificationContainer';
 import { createNoticeFeed, type NoticeFeed } from '../../core/notices/noticeFeed';
 import { NotificationProvider } from '../../core/notices/NotificationProvider';
@@ -91,7 +92,7 @@ const focused = () => navigationRef.getCurrentRoute()?.name;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  GlobalState.refresh_index = 0;
+  refreshIndex.set(0);
 });
 afterEach(() => {
   feed.stop();
@@ -125,7 +126,7 @@ describe('in-app notice overlay', () => {
     expect(buttons).toHaveLength(3);
     fireEvent.press(buttons[1]);
     expect(focused()).toBe('IineScreen');
-    expect(GlobalState.refresh_index).toBe(1);
+    expect(refreshIndex.get()).toBe(1);
     expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([2, 4]);
     // The panel slides out, then the bell stands for the notices left.
     expect(panel()).not.toBeNull();
@@ -141,7 +142,7 @@ describe('in-app notice overlay', () => {
     fireEvent.press(screen.getByTestId('notice-content-1'));
     await run(400);
     expect(focused()).toBe('Home');
-    expect(GlobalState.refresh_index).toBe(0);
+    expect(refreshIndex.get()).toBe(0);
     expect(feed.getList()).toHaveLength(1);
   });
 
@@ -159,7 +160,7 @@ describe('in-app notice overlay', () => {
     await add(notice(1, 10, { navigate_screen: '' }), notice(2, 20, { navigate_screen: 'NoSuchScreen' }));
     fireEvent.press(openButtons()[0]);
     expect(focused()).toBe('Home');
-    expect(GlobalState.refresh_index).toBe(0);
+    expect(refreshIndex.get()).toBe(0);
     expect(feed.getList().map((n) => n.in_app_notification_id)).toEqual([1]);
   });
 

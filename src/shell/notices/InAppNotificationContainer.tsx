@@ -2,7 +2,7 @@ import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { onAccountChange } from '../../core/accountState';
-import { GlobalState } from '../../core/GlobalState';
+import { refreshAllLists } from '../../core/signals';
 import { openServerRoute, serverNavigationForAccount } from '../../core/serverRoutes';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { BottomInAppNotification, type NoticeId } from './BottomInAppNotification';
@@ -114,7 +114,7 @@ export function InAppNotificationContainer() {
       if (!item || typeof screen !== 'string' || screen === '') return;
       // Only a route the service may name can open; any other leaves the screen as it is.
       if (navigation?.isReady() && serverNavigationForAccount(screen, {})) {
-        GlobalState.refresh_index += 1;
+        refreshAllLists();
         openServerRoute(navigation, screen, {});
       }
       removeNotification(item);

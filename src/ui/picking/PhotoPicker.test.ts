@@ -1,4 +1,4 @@
-import { setUserData } from '../../core/GlobalState';
+import { setUserData } from '../../core/selfRecord';
 import { showActionSheet } from '../../platform/actionSheet';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { OpenAppSettings } from '../../platform/appSettings';

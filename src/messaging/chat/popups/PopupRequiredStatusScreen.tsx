@@ -1,7 +1,6 @@
 import { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { getUserData as defaultGetUserData } from '../../../core/GlobalState';
-import type { SelfUserData } from '../../../core/types';
+import { getUserData as defaultGetUserData, type SelfRecord } from '../../../core/selfRecord';
 import { ChatCommonPopupScreen } from './ChatCommonPopupScreen';
 import { PopupRequiredStatusAgeScreen } from './PopupRequiredStatusAgeScreen';
 import { PopupRequiredStatusPaidScreen } from './PopupRequiredStatusPaidScreen';
@@ -20,7 +19,7 @@ export type StatusPopupHandle = {
 type Card = { kind: PopupKind; params?: Partial<PopupData>; sex: string };
 
 /** The member's own sex from the self record ("1" man, "2" woman, "" not loaded). */
-function ownSex(getUserData: () => SelfUserData): string {
+function ownSex(getUserData: () => SelfRecord): string {
   const own = (getUserData().profile_preview_data as Record<string, unknown> | undefined)?.['0'] as { sex?: unknown } | undefined;
   return own?.sex === undefined || own.sex === null ? '' : String(own.sex);
 }
@@ -33,7 +32,7 @@ function cardFor(kind: string, sex: string): PopupKind | null {
   return null;
 }
 
-type Props = { getUserData?: () => SelfUserData };
+type Props = { getUserData?: () => SelfRecord };
 
 /** The chat room's status popup: age verification, paid membership or a card the service describes. */
 export const PopupRequiredStatusScreen = forwardRef<StatusPopupHandle, Props>(function PopupRequiredStatusScreen({ getUserData = defaultGetUserData }, ref) {

@@ -1,4 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { CONFIG_ROUTES } from './ConfigModalScreen';
 import { FILTER_CONDITION_ROUTES } from './FilterConditionStackScreen';
@@ -14,7 +16,7 @@ import { ROOT_ROUTES } from './RootStack';
 import { SEARCH_LIST_ROUTES } from './SearchListStackScreen';
 import { SEARCH_CONDITION_ROUTES } from './SearchStackScreen';
 import type { RouteDef } from './stackRoutes';
-import { setUserData } from '../core/GlobalState';
+import { setUserData } from '../core/selfRecord';
 import { defaultSelfUserData } from '../core/defaults';
 import { SERVER_ROUTES, fromRoot } from '../core/serverRoutes';
 import type { RouteName, RouteTarget } from '../core/navigation/routes';
@@ -133,7 +135,32 @@ describe('route table', () => {
     setUserData(record);
     expect(optionsOf(ROOT_ROUTES, 'private_detail_myself_modal').title).toBe('みお');
     record.profile_preview_data['0'].nick_name = 'りん';
+    setUserData(record);
     expect(optionsOf(PROFILE_EDIT_ROUTES, 'ProfileDetailMySelfScreen').title).toBe('りん');
+  });
+
+  it.each([
+    ['the root', ROOT_ROUTES, 'private_detail_myself_modal'],
+    ['the profile editor', PROFILE_EDIT_ROUTES, 'ProfileDetailMySelfScreen'],
+  ])('keeps the own-profile header of %s on the nickname a later self record gives', (_n, routes, name) => {
+    const named = (nick: string) => {
+      const record = defaultSelfUserData();
+      record.profile_preview_data['0'].nick_name = nick;
+      return record;
+    };
+    setUserData(named('みお'));
+    const { headerTitle } = optionsOf(routes, name);
+    if (typeof headerTitle !== 'function') throw new Error('no header title');
+    const Title = () => headerTitle({ children: 'みお' });
+    render(
+      <ThemeProvider value={DefaultTheme}>
+        <Title />
+      </ThemeProvider>,
+    );
+    expect(screen.getByText('みお')).toBeTruthy();
+    act(() => setUserData(named('りん')));
+    expect(screen.getByText('りん')).toBeTruthy();
+    expect(screen.queryByText('みお')).toBeNull();
   });
 });
 
