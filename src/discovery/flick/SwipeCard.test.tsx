@@ -28,8 +28,9 @@ describe('releaseDirection', () => {
   });
 });
 
-function setup(preventSwipe: SwipeDirection[] = ['up', 'down']) {
+function setup(preventSwipe: SwipeDirection[] = ['up', 'down'], disableTap = false) {
   const onSwipe = jest.fn();
+  const onExitEnd = jest.fn();
   const onFlickEnd = jest.fn();
   const onCardMove = jest.fn();
   const ref = createRef<SwipeCardHandle>();
@@ -42,6 +43,8 @@ function setup(preventSwipe: SwipeDirection[] = ['up', 'down']) {
       onSwipe={onSwipe}
       onFlickEnd={onFlickEnd}
       onCardMove={onCardMove}
+      onExitEnd={onExitEnd}
+      disableTap={disableTap}
     >
       <Text>カード</Text>
     </SwipeCard>,
@@ -56,7 +59,7 @@ function setup(preventSwipe: SwipeDirection[] = ['up', 'down']) {
       ]);
       jest.runOnlyPendingTimers();
     });
-  return { onSwipe, onFlickEnd, onCardMove, ref, drag };
+  return { onSwipe, onFlickEnd, onCardMove, onExitEnd, ref, drag };
 }
 
 describe('SwipeCard', () => {
@@ -79,6 +82,34 @@ describe('SwipeCard', () => {
     const { onSwipe, drag } = setup(['right', 'up', 'down']);
     drag(200, 1);
     expect(onSwipe).not.toHaveBeenCalled();
+  });
+
+  it('a card waiting for its stamp ignores a drag and a tap', () => {
+    const { onFlickEnd, onSwipe, onCardMove, drag } = setup(['up', 'down'], true);
+    drag(200, 1);
+    act(() => {
+      fireGestureHandler(getByGestureTestId('card-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+      jest.runOnlyPendingTimers();
+    });
+    expect(onCardMove).not.toHaveBeenCalled();
+    expect(onFlickEnd).not.toHaveBeenCalled();
+    expect(onSwipe).not.toHaveBeenCalled();
+  });
+
+  it('tells when an exit has ended, unless the card was restored before', async () => {
+    const { onExitEnd, ref } = setup();
+    act(() => void ref.current!.swipe('right'));
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+      void ref.current!.restoreCard();
+      jest.advanceTimersByTime(3000);
+    });
+    expect(onExitEnd).not.toHaveBeenCalled();
+    act(() => void ref.current!.swipe('left'));
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(onExitEnd).toHaveBeenCalledTimes(1);
   });
 
   it('a tap reports a release without displacement', () => {
