@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import Animated from 'react-native-reanimated';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { theme } from '../../ui/theme';
 import type { NavigateFn } from '../../core/members';
+import { CardGradient } from './CardGradient';
 import { DECK, TOAST_NO_MATCH, type DeckDeps, type FlickDeckModel } from './FlickDeckModel';
 import { FlickInfoHeader } from './FlickInfoHeader';
 import { HEADER_HEIGHT } from './flickInfo';
@@ -91,7 +91,7 @@ const CardFace = memo(function CardFace({ user, img }: { user: FlickCard['user_d
       <MyFastImage source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityLabel={nick} />
       {user.is_new === true ? <MyFastImage source={flickPictures.newRibbon} style={styles.ribbon} resizeMode="contain" accessibilityLabel="新人" /> : null}
       {/* Takes the touch above the pictures, so that a mouse drag on the web moves the card, not the picture. */}
-      <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)']} locations={[1 / 3, 1]} style={StyleSheet.absoluteFill} />
+      <CardGradient />
       <View style={styles.lines}>
         {user.age_verification_flg === true ? (
           <View style={styles.verifiedRow}>

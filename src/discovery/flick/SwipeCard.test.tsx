@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -123,7 +123,12 @@ describe('SwipeCard', () => {
   });
 
   it('swipe() reports its direction first and resolves when the exit ends; the card then ignores touches until restored', async () => {
-    const { onSwipe, ref } = setup();
+    const { onSwipe, onFlickEnd, ref } = setup();
+    const tap = () =>
+      act(() => {
+        fireGestureHandler(getByGestureTestId('card-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+        jest.runOnlyPendingTimers();
+      });
     let done = false;
     act(() => {
       void ref.current!.swipe('left').then(() => {
@@ -136,12 +141,14 @@ describe('SwipeCard', () => {
       jest.advanceTimersByTime(2000);
     });
     expect(done).toBe(true);
-    expect(screen.getByTestId('card').props.pointerEvents).toBe('none');
+    tap();
+    expect(onFlickEnd).not.toHaveBeenCalled();
     await act(async () => {
       const back = ref.current!.restoreCard();
       jest.advanceTimersByTime(250);
       await back;
     });
-    expect(screen.getByTestId('card').props.pointerEvents).toBe('auto');
+    tap();
+    expect(onFlickEnd).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
@@ -82,7 +82,8 @@ function useCardMotion(latestRef: RefObject<SwipeCardProps>, swipedRef: RefObjec
   const tilt = useSharedValue(0);
   const dragging = useSharedValue(false);
   const blocked = useSharedValue(false);
-  const [swiped, setSwiped] = useState(false);
+  // Drawn by the card's animated style: a swipe redraws no component.
+  const swiped = useSharedValue(false);
   // Each movement takes a number: an exit reports its end only if no return came after it.
   const movement = useRef(0);
   const size = useRef({ width, height });
@@ -92,16 +93,16 @@ function useCardMotion(latestRef: RefObject<SwipeCardProps>, swipedRef: RefObjec
     size.current = { width, height };
   });
   useEffect(() => {
-    blocked.set(swiped || disableTap);
-  }, [blocked, swiped, disableTap]);
+    blocked.set(swipedRef.current || disableTap);
+  }, [blocked, swipedRef, disableTap]);
 
   const markSwiped = useCallback(
     (on: boolean) => {
       swipedRef.current = on;
-      if (on) blocked.set(true);
-      setSwiped(on);
+      swiped.set(on);
+      blocked.set(on || latestRef.current.disableTap === true);
     },
-    [blocked, swipedRef],
+    [blocked, latestRef, swiped, swipedRef],
   );
 
   const exit = useCallback(
@@ -237,9 +238,12 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
   }, []);
   const handlers = useMemo(() => ({ onMove, onRelease, onTap }), [onMove, onRelease, onTap]);
   // A move crosses to the JS side only for a listener.
-  const gesture = useCardGesture(motion, handlers, testID, props.onCardMove != null);
+  // Named by the card's lasting id where it has one: a test id that follows the card's place would redo the gesture.
+  const gesture = useCardGesture(motion, handlers, nativeID ?? testID, props.onCardMove != null);
+  // A swiped card lets touches through to the card under it.
   const animated = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { rotate: `${tilt.value}deg` }],
+    pointerEvents: swiped.get() ? 'none' : 'auto',
   }));
 
   return (
@@ -249,7 +253,6 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
         nativeID={nativeID}
         accessibilityLabel={accessibilityLabel}
         style={[styles.card, style, animated]}
-        pointerEvents={swiped ? 'none' : 'auto'}
       >
         <SwipeDragContext.Provider value={drag}>{children}</SwipeDragContext.Provider>
       </Animated.View>
