@@ -84,24 +84,13 @@ export type DeckSnapshot = {
   pageError: string | null;
 };
 
-function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
-}
-
-/** Two snapshots that draw the same: a change of the deck's inner state alone redraws nothing. */
+/** Two snapshots that draw the same (lists compared by their items): a change of the inner state alone redraws nothing. */
 function sameSnapshot(a: DeckSnapshot, b: DeckSnapshot): boolean {
-  return (
-    sameList(a.display, b.display) &&
-    sameList(a.leaving, b.leaving) &&
-    a.currentId === b.currentId &&
-    a.freeLikeRemain === b.freeLikeRemain &&
-    a.normalLikeRemain === b.normalLikeRemain &&
-    a.swipesEnabled === b.swipesEnabled &&
-    a.barVisible === b.barVisible &&
-    a.status === b.status &&
-    a.placeholder === b.placeholder &&
-    a.pageError === b.pageError
-  );
+  return (Object.keys(a) as (keyof DeckSnapshot)[]).every((k) => {
+    const x = a[k];
+    const y = b[k];
+    return Array.isArray(x) && Array.isArray(y) ? x.length === y.length && x.every((v, i) => v === y[i]) : x === y;
+  });
 }
 
 function relaxationValue(v: unknown): number {
