@@ -44,10 +44,9 @@ export async function get_flick_list_php(filterQuery: string, cursor: unknown, t
   if (outcome.kind === 'logged_out') return { kind: 'logged_out' };
   if (outcome.kind === 'failed') return { kind: 'failed', message: '通信に失敗しました' };
   // The verdict is not read: the page stands on its list and the list flags.
-  const { meta } = outcome.reply;
+  const { list_empty, count_user_data_list } = outcome.flags;
   const payload = outcome.payload as FlickListPayload | undefined;
-  const count = meta.count_user_data_list;
-  if (meta.list_empty === true || (count != null && count !== '' && Number(count) === 0)) return { kind: 'empty' };
+  if (list_empty || count_user_data_list === 0) return { kind: 'empty' };
   if (payload == null || !Array.isArray(payload.user_data_list)) {
     return { kind: 'failed', message: outcome.kind === 'refused' && outcome.reason !== '' ? outcome.reason : '通信に失敗しました' };
   }
