@@ -207,8 +207,6 @@ export class FlickDeckModel {
   }
 
   private emit(): void {
-    // The store is made in the constructor, after the bar may already have reported.
-    if (!this.store) return;
     const next = this.buildSnapshot();
     if (!sameSnapshot(next, this.store.get())) this.store.set(next);
   }
