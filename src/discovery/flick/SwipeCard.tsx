@@ -240,11 +240,11 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
   // A move crosses to the JS side only for a listener.
   // Named by the card's lasting id where it has one: a test id that follows the card's place would redo the gesture.
   const gesture = useCardGesture(motion, handlers, nativeID ?? testID, props.onCardMove != null);
-  // A swiped card lets touches through to the card under it.
   const animated = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { rotate: `${tilt.value}deg` }],
-    pointerEvents: swiped.get() ? 'none' : 'auto',
   }));
+  // A swiped card lets touches through to the card under it; apart, so that a frame of the drag leaves it alone.
+  const touches = useAnimatedStyle(() => ({ pointerEvents: swiped.get() ? 'none' : 'auto' }));
 
   return (
     <GestureDetector gesture={gesture}>
@@ -252,7 +252,7 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
         testID={testID}
         nativeID={nativeID}
         accessibilityLabel={accessibilityLabel}
-        style={[styles.card, style, animated]}
+        style={[styles.card, style, animated, touches]}
       >
         <SwipeDragContext.Provider value={drag}>{children}</SwipeDragContext.Provider>
       </Animated.View>
