@@ -49,7 +49,8 @@ export function createStore<T>(initial: T, start?: () => (() => void) | void): S
 }
 
 /**
- * Tells `fn` each new value of `store`; answers the stop. A failing `fn` keeps neither the writer
+ * Tells `fn` the value of `store` at each change (as it is when told: a value set by an earlier
+ * follower meanwhile is the one given); answers the stop. A failing `fn` keeps neither the writer
  * nor the other listeners from going on: for followers that each drop their own part of the
  * previous account.
  */
