@@ -6,10 +6,9 @@ import { getStyle } from '../../ui/getStyle';
 import { ACCESSORY_ID, SaveButton, SettingsForm } from './SettingsForm';
 import { Note, SwitchRow } from './SwitchRow';
 import { update_profile_php } from '../../core/api';
-import { refreshSelfRecord } from '../../core/selfRecord';
-import { useSelfRecordStatus, useUserData } from '../../core/useUserData';
 import { alertFailure, succeeded } from './settingsRequests';
 import { useSendOnce } from '../../core/useSendOnce';
+import { useFreshSelfRecord } from './useFreshSelfRecord';
 import { useSwitchWrites } from './useSwitchWrites';
 
 export const TEMPLATE_MAX_LENGTH = 250;
@@ -21,11 +20,11 @@ const S = getStyle();
 export default function MessageTemplateConfigScreen() {
   const switches = useSwitchWrites();
   const { isBusy, mounted: alive, send } = useSendOnce();
-  const preview = useUserData().profile_preview_data;
+  const { record, known } = useFreshSelfRecord();
+  const preview = record.profile_preview_data;
   // A reply may leave any of it out.
   const held = typeof preview.default_message === 'string' ? preview.default_message : '';
   const flag = preview.default_message_flg === true;
-  const known = useSelfRecordStatus() === 'loaded';
   // The box and the switch show the record until the member types or taps.
   const [typed, setTyped] = useState<string>();
   const [moved, setMoved] = useState<boolean>();
@@ -35,13 +34,6 @@ export default function MessageTemplateConfigScreen() {
   useEffect(() => {
     if (known) switches.read('flag', flag);
   }, [known, flag, switches]);
-
-  // A fresh record on opening: the one held may be a poll old.
-  useEffect(() => {
-    refreshSelfRecord().then((outcome) => {
-      if (outcome && alive.current) alertFailure(outcome, { ignoreReason: true });
-    });
-  }, [alive]);
 
   const set_message_php = async () => {
     const outcome = await update_profile_php({

@@ -2,10 +2,9 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Note, SwitchRow } from './SwitchRow';
 import { update_profile_php } from '../../core/api';
-import { refreshSelfRecord } from '../../core/selfRecord';
-import { useSelfRecordStatus, useUserData } from '../../core/useUserData';
 import { alertFailure, succeeded } from './settingsRequests';
 import { useMountedRef } from '../../core/useMountedRef';
+import { useFreshSelfRecord } from './useFreshSelfRecord';
 import { useSwitchWrites } from './useSwitchWrites';
 
 const PRIVATE_NOTE =
@@ -15,8 +14,8 @@ const PRIVATE_NOTE =
 export default function PrivateConfigScreen() {
   const switches = useSwitchWrites();
   const alive = useMountedRef();
-  const held = useUserData().profile_preview_data.private_mode === true;
-  const known = useSelfRecordStatus() === 'loaded';
+  const { record, known } = useFreshSelfRecord();
+  const held = record.profile_preview_data.private_mode === true;
   // The switch shows the record until the member moves it.
   const [moved, setMoved] = useState<boolean>();
   const is_on = moved ?? held;
@@ -24,13 +23,6 @@ export default function PrivateConfigScreen() {
   useEffect(() => {
     if (known) switches.read('on', held);
   }, [known, held, switches]);
-
-  // A fresh record on opening: the one held may be a poll old.
-  useEffect(() => {
-    refreshSelfRecord().then((outcome) => {
-      if (outcome && alive.current) alertFailure(outcome, { ignoreReason: true });
-    });
-  }, [alive]);
 
   const update_user_profile_php = async (next: boolean): Promise<boolean> => {
     const outcome = await update_profile_php({ private_mode: next ? 'true' : 'false' });
