@@ -11,8 +11,8 @@ import MypageScreen from './MypageScreen';
 import { fakeNavigation, onSelfRecordRefresh, spyAlerts } from '../testing';
 
 const mockSheetOpen = jest.fn();
-jest.mock('../account/AccountSwitchButton', () => ({ AccountSwitchButton: () => null }));
-jest.mock('../account/AccountSwitchBottomSheet', () => ({
+jest.mock('../ui/AccountSwitchButton', () => ({ AccountSwitchButton: () => null }));
+jest.mock('../ui/AccountSwitchBottomSheet', () => ({
   AccountSwitchBottomSheet: ({ bottomSheetRef }: { bottomSheetRef: { current: unknown } }) => {
     bottomSheetRef.current = { open: mockSheetOpen, close: jest.fn() };
     return null;

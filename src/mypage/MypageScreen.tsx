@@ -1,7 +1,9 @@
 import type { EventArg } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AccountSwitchBottomSheet, AccountSwitchButton, LoginConfigBottomSheet } from '../account';
+import { LoginConfigBottomSheet } from '../account';
+import { AccountSwitchBottomSheet } from '../ui/AccountSwitchBottomSheet';
+import { AccountSwitchButton } from '../ui/AccountSwitchButton';
 import { ENDPOINTS, callEndpoint } from '../core/api';
 import { delayedReloadMypageData } from '../core/signals';
 import { getParamsByIndex, getUserData, refreshSelfRecord } from '../core/selfRecord';
