@@ -1,4 +1,2 @@
-// What other features use of discovery: the store-review prompt and the start notices, which the
-// chat room, the message tab and my page show as well.
-export { StoreReview } from './startup/StoreReview';
+// What other features use of discovery: the start notices, which my page shows as well.
 export { AppStartNotificationManager } from './startup/AppStartNotificationManager';

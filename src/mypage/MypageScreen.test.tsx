@@ -18,7 +18,7 @@ jest.mock('../ui/AccountSwitchBottomSheet', () => ({
     return null;
   },
 }));
-jest.mock('../discovery/startup/StoreReview', () => ({
+jest.mock('../ui/overlays/StoreReview', () => ({
   StoreReview: ({ need_delay_time }: { need_delay_time?: number }) => {
     const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
     return <T testID="store-review">{String(need_delay_time)}</T>;
