@@ -106,8 +106,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The shell's screen registry and the first screen name the screens themselves.
-    files: ['src/shell/appScreens.ts', 'src/shell/firstScreen.tsx', 'src/shell/firstScreen.web.tsx'],
+    // The shell's screen registry, its shared flows and the first screen name the features' files themselves.
+    files: ['src/shell/appScreens.ts', 'src/shell/sharedFlows.ts', 'src/shell/firstScreen.tsx', 'src/shell/firstScreen.web.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...betweenFeatures, ...layerDirections] }],
     },
