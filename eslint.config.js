@@ -47,7 +47,7 @@ module.exports = defineConfig([
     rules: {
       // The one cycle left on purpose: src/shell/lateCode.ts loads the screens with a dynamic
       // import (the web build's split point), and those screens reach back to the first screen,
-      // which asks lateCode for its login sheet. A cycle through a dynamic import is allowed; the
+      // whose login sheet (src/shell/loginSheet.ts) comes through lateCode. A cycle through a dynamic import is allowed; the
       // rule below keeps that import the only one.
       'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
       'import/no-restricted-paths': ['error', { zones: [...betweenFeatures, ...layerDirections, ...featureZones('./src/shell')] }],

@@ -13,7 +13,6 @@ import { theme } from '../ui/theme';
 import { user_login_request } from './loginRequest';
 import { tutorialStage } from '../core/tutorialStatus';
 import { openMainTabs } from '../core/openMainTabs';
-import { lateComponent } from '../shell/lateCode';
 import type { AppNavigation, ScreenProps } from '../core/navigation/routes';
 import { flagSet } from '../core/flags';
 import { requestUserCheck, type UserCheckPayload } from '../core/userCheck';
@@ -38,9 +37,6 @@ const LOGINED_MIRROR_MS = 1000;
 
 type LoginSheetProps = { closeBottomSheet?: () => void; navigation?: AppNavigation };
 
-/** The sheet that "ログイン" opens over the first screen; its code loads with the rest of the app. */
-const LoginSheet: ComponentType<LoginSheetProps> = lateComponent((rest) => rest.LoginSignInOptions);
-
 const textStyles = getStyle();
 
 /** The wide button, as a component so that its press handler stays out of rendering. */
@@ -49,14 +45,19 @@ function WideButton({ label, on = true, onPress }: { label: string; on?: boolean
 }
 
 /** The route is missing where the browser draws the screen before the stack has loaded. */
-type Props = { navigation: AppNavigation; route?: ScreenProps<'TopScreen'>['route'] };
+type Props = {
+  navigation: AppNavigation;
+  route?: ScreenProps<'TopScreen'>['route'];
+  /** The sheet that "ログイン" opens, handed in by the shell: its code loads with the rest of the app. */
+  LoginSheet: ComponentType<LoginSheetProps>;
+};
 
 /**
  * The first screen, under every other one for the life of the app: at start it switches on
  * attribution and either checks the stored sign-in or tries the automatic login; otherwise it
  * offers registration and login.
  */
-export function TopScreen({ navigation }: Props) {
+export function TopScreen({ navigation, LoginSheet }: Props) {
   const [isLoading, setLoading] = useState(true);
   const [isLogined, setLogined] = useState(false);
   const [open_login_options, setOpenLoginOptions] = useState(false);
