@@ -52,8 +52,8 @@ module.exports = defineConfig([
     rules: {
       // The one cycle left on purpose: src/shell/lateCode.ts loads the screens with a dynamic
       // import (the web build's split point), and those screens reach back to the first screen,
-      // whose login sheet (src/shell/loginSheet.ts) comes through lateCode. A cycle through a dynamic import is allowed; the
-      // rule below keeps that import the only one.
+      // whose login sheet (src/shell/loginSheet.ts) comes through lateCode. A cycle through a
+      // dynamic import is allowed; the rule below keeps that import the only one.
       'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
       'import/no-restricted-paths': ['error', { zones: [...betweenFeatures, ...layerDirections, ...featureZones('./src/shell')] }],
     },
@@ -111,8 +111,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The shell's screen registry, its shared flows and the first screen name the features' files themselves.
-    files: ['src/shell/appScreens.ts', 'src/shell/sharedFlows.ts', 'src/shell/firstScreen.tsx', 'src/shell/firstScreen.web.tsx'],
+    // The shell's screen registry and the first screen name the screens themselves.
+    files: ['src/shell/appScreens.ts', 'src/shell/firstScreen.tsx', 'src/shell/firstScreen.web.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...betweenFeatures, ...layerDirections] }],
     },
