@@ -14,7 +14,7 @@ import { NoneListScreen } from '../../ui/list/NoneListScreen';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { theme } from '../../ui/theme';
 import { HeaderIcon } from './HeaderIcon';
-import { MyThumb } from './MyThumb';
+import { MyThumb, THUMB_ROW_HEIGHT } from './MyThumb';
 import { SearchListModalScreen } from '../startup/SearchListModalScreen';
 import type { AppNavigation, ScreenProps, SearchConditionParams } from '../../core/navigation/routes';
 import { useMountedRef } from '../../core/useMountedRef';
@@ -31,6 +31,16 @@ export type SearchListScreenProps = { navigation: AppNavigation; route?: ScreenP
 const selectSlice = (s: RootState) => s.searchUser__listData;
 
 const caption = (r: UserRecord) => `${r.age ?? ''}歳 ${r.now_place ?? ''}`;
+const cellKey = (r: UserRecord) => String(r.user_master_id);
+
+// Rows of one height: the grid places them without measuring each drawn row.
+const gridRowLayout = (_rows: ArrayLike<UserRecord> | null | undefined, index: number) => ({ length: THUMB_ROW_HEIGHT, offset: THUMB_ROW_HEIGHT * index, index });
+/** Screens' worth of rows kept drawn around the visible part: a long search keeps few cells mounted. */
+const GRID_WINDOW_SCREENS = 7;
+/** Rows drawn at a time while scrolling: a few cells a batch keep each frame short on a slow phone. */
+const GRID_ROWS_PER_BATCH = 2;
+/** Rows drawn before the first layout is known: more than a screenful. */
+const GRID_INITIAL_ROWS = 6;
 
 /** The search tab: members found by the stored condition, two to a row. */
 export function SearchListScreen({ navigation, is_tutorial_back = false }: SearchListScreenProps) {
@@ -225,7 +235,11 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
         ref={listRef}
         data={rows}
         numColumns={2}
-        keyExtractor={(r) => String(r.user_master_id)}
+        keyExtractor={cellKey}
+        getItemLayout={gridRowLayout}
+        initialNumToRender={GRID_INITIAL_ROWS}
+        maxToRenderPerBatch={GRID_ROWS_PER_BATCH}
+        windowSize={GRID_WINDOW_SCREENS}
         refreshing={slice.refreshing}
         onRefresh={_onRefreshing}
         onEndReached={loadMore}
