@@ -8,7 +8,8 @@ import { configureStore, type AppStore } from '../../core/lists/store';
 import { SearchConditionStore } from '../../core/storedItems';
 import { deferred, fakeNavigation, fieldValues, flushPromises, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
 import type { UserRecord } from '../../core/types';
-import { EMPTY_TITLE, FAILED_TEXT, RETRY_AFTER_FAILURE_MS, RETRY_TEXT, SearchListScreen } from './SearchListScreen';
+import { EMPTY_TITLE, FAILED_TEXT, RETRY_TEXT, SearchListScreen } from './SearchListScreen';
+import { RETRY_AFTER_FAILURE_MS } from './useSearchList';
 import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
 import { SearchListModalScreen } from '../startup/SearchListModalScreen';
 
