@@ -13,7 +13,7 @@ export type VerticalGradientProps = {
 };
 
 /** The browser's gradient for `colors` from top to bottom. */
-export function cssGradient(colors: readonly string[], locations?: readonly number[]): string {
+function cssGradient(colors: readonly string[], locations?: readonly number[]): string {
   const stops = colors.map((color, i) => {
     const at = locations?.[i];
     return at ? `${color} ${Math.max(0, Math.min(1, at)) * 100}%` : color;

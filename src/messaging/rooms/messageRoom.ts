@@ -96,7 +96,7 @@ export async function setMessageRoomTop(to_user_master_id: string, top: boolean)
 }
 
 /** Day text and time of a room's date: the time alone for today. */
-export function roomDateText(list_str: string, chat_str: string): string {
+function roomDateText(list_str: string, chat_str: string): string {
   if (list_str === '今日') return chat_str;
   if (list_str === '') return chat_str;
   return chat_str === '' ? list_str : `${list_str} ${chat_str}`;
