@@ -28,7 +28,7 @@ const gridRowLayout = (_rows: ArrayLike<UserRecord> | null | undefined, index: n
 /** Screens' worth of rows kept drawn around the visible part: a long search keeps few cells mounted. */
 const GRID_WINDOW_SCREENS = 7;
 /** Rows drawn at a time while scrolling: a few cells a batch keep each frame short on a slow phone. */
-const GRID_ROWS_PER_BATCH = 2;
+const GRID_ROWS_PER_BATCH = 4;
 /** Rows drawn before the first layout is known: more than a screenful. */
 const GRID_INITIAL_ROWS = 6;
 
