@@ -5,11 +5,10 @@
 // built as `npm run build:web` makes it, with the test hooks) gets a seeded service of its own.
 // Given two builds, their runs take turns, so a busy moment of the machine falls on both alike;
 // each figure printed is the median over the runs, with the lowest and highest beside it.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { ROOT } from '../scripts/lib.mjs';
 import { listScrollFigures, seedLists } from './journeys.mjs';
+import { startService } from './service.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
@@ -24,23 +23,6 @@ const LISTS = arg('--lists', 'chat,rooms,search').split(',');
 const SCROLL_MS = Number(arg('--ms', '6000'));
 
 for (const dir of builds) if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
-
-function startService(webRoot) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(ROOT, 'devservice', 'dist', 'server.js')], {
-      cwd: ROOT,
-      env: { ...process.env, PORT: '0', WEB_ROOT: webRoot, DEVSERVICE_QUIET: '1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let text = '';
-    child.stdout.on('data', (c) => {
-      text += c.toString();
-      const m = /demo service on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(text);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.on('exit', (code) => reject(new Error(`demo service exited (${code})`)));
-  });
-}
 
 const median = (list) => {
   const s = [...list].sort((a, b) => a - b);
