@@ -12,12 +12,12 @@
 // builds as they are; --pairs sets the pairs per journey (at least 7); a ratio that lands within 5%
 // of its limit is measured over as many pairs again, twice at most, rather than judged on few.
 // --heap-minutes 10 gives the long heap run (2 minutes by default).
-import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ROOT, EXPO_ENV, bin, buildDevservice, buildWeb, run, seconds } from '../scripts/lib.mjs';
 import { slicesByPackage } from './breakdown.mjs';
+import { startService } from './service.mjs';
 import {
   blankIdleFigures,
   deckSwipeFigures,
@@ -112,24 +112,6 @@ function hermesBytes(dir) {
   const hbc = readdirSync(js).filter((f) => f.endsWith('.hbc'));
   if (hbc.length === 0) throw new Error(`no Hermes bytecode in ${js}`);
   return hbc.reduce((sum, f) => sum + statSync(path.join(js, f)).size, 0);
-}
-
-/** A demo service on a free port serving `webRoot`; resolves with the process and its URL. */
-function startService(webRoot) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(ROOT, 'devservice', 'dist', 'server.js')], {
-      cwd: ROOT,
-      env: { ...process.env, PORT: '0', WEB_ROOT: webRoot, DEVSERVICE_QUIET: '1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let text = '';
-    child.stdout.on('data', (c) => {
-      text += c.toString();
-      const m = /demo service on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(text);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.on('exit', (code) => reject(new Error(`demo service exited (${code})`)));
-  });
 }
 
 function chromiumPath() {
