@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { presetNames } = require('./metroStubs');
 
 // The layers of src/. A feature is reached from outside only through its index.ts; core, ui and
 // platform are shared by every feature, and each of them knows less than the one above it:
@@ -37,10 +38,22 @@ const layerDirections = [
   },
 ];
 
+// The bundles carry Reanimated's layout animation presets as empty modules (metroStubs.js).
+const reanimatedPresets = {
+  name: 'react-native-reanimated',
+  importNames: presetNames(),
+  message: 'The bundles leave out the layout animation presets (metroStubs.js): animate with shared values, or take the presets out of metroStubs.js',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'devservice/dist/*', 'node_modules/*', 'test-results/*', 'bench/blank/*', '.expo/*'],
+  },
+  {
+    // Metro's settings live in two files; both run in Node.
+    files: ['metroStubs.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
@@ -86,6 +99,10 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [reanimatedPresets] }] },
+  },
+  {
     // Core draws nothing: no widget of React Native nor of a drawing library.
     files: ['src/core/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
@@ -100,6 +117,7 @@ module.exports = defineConfig([
               message: 'Core draws nothing; widgets live in ui, the shell or a feature.',
             },
             ...['expo-image', 'expo-linear-gradient', 'react-native-svg'].map((name) => ({ name, message: 'Core draws nothing.' })),
+            reanimatedPresets,
           ],
         },
       ],
