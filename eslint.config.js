@@ -1,7 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const { presetNames } = require('./metroStubs');
+const { unusedImports } = require('./metroStubs');
 
 // The layers of src/. A feature is reached from outside only through its index.ts; core, ui and
 // platform are shared by every feature, and each of them knows less than the one above it:
@@ -38,12 +38,8 @@ const layerDirections = [
   },
 ];
 
-// The bundles carry Reanimated's layout animation presets as empty modules (metroStubs.js).
-const reanimatedPresets = {
-  name: 'react-native-reanimated',
-  importNames: presetNames(),
-  message: 'The bundles leave out the layout animation presets (metroStubs.js): animate with shared values, or take the presets out of metroStubs.js',
-};
+// The bundles carry the library exports the app does not use as empty modules (metroStubs.js).
+const unusedLibraryExports = unusedImports();
 
 module.exports = defineConfig([
   expoConfig,
@@ -100,7 +96,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [reanimatedPresets] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: unusedLibraryExports }] },
   },
   {
     // Core draws nothing: no widget of React Native nor of a drawing library.
@@ -117,7 +113,7 @@ module.exports = defineConfig([
               message: 'Core draws nothing; widgets live in ui, the shell or a feature.',
             },
             ...['expo-image', 'expo-linear-gradient', 'react-native-svg'].map((name) => ({ name, message: 'Core draws nothing.' })),
-            reanimatedPresets,
+            ...unusedLibraryExports,
           ],
         },
       ],

@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { STUBS, isStubbed, presetNames, stubPaths } = require('./metroStubs') as typeof import('./metroStubs');
+const { STUBS, USERS, builds, isStubbed, stubPaths, unusedImports } = require('./metroStubs') as typeof import('./metroStubs');
 
 const MODULES = path.join(__dirname, 'node_modules');
 const entries = stubPaths(MODULES);
@@ -11,7 +11,7 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = path.join(dir, name);
     if (statSync(full).isDirectory()) return name === 'node_modules' ? [] : sourceFiles(full);
-    return /\.(js|ts|tsx)$/.test(name) && !name.endsWith('.d.ts') ? [full] : [];
+    return /\.(js|mjs|cjs|ts|tsx)$/.test(name) && !name.endsWith('.d.ts') ? [full] : [];
   });
 }
 
@@ -45,7 +45,8 @@ describe('library modules left out of the phone bundles', () => {
     (_label, stub) => {
       const root = path.join(MODULES, stub.pkg);
       const stubs = stub.files.map((file) => path.join(root, file));
-      for (const full of stubs) expect(existsSync(full)).toBe(true);
+      // The web build resolves the compiled twins: each must be there too.
+      for (const file of stub.files.flatMap(builds)) expect([file, existsSync(path.join(root, file))]).toEqual([file, true]);
       const inside = (file: string) => stubs.some((s) => file === s || file.startsWith(s + path.sep));
       // Web variants never reach a phone bundle, which alone leaves out the web-only modules; the
       // library's jest mock is not bundled at all.
@@ -87,9 +88,40 @@ describe('library modules left out of the phone bundles', () => {
     expect(isStubbed(entries, path.join(src, 'common/webUtils.ts'), 'android', false)).toBe(false);
   });
 
-  it('names the presets of the unused exports, for the lint rule that keeps the app off them', () => {
-    const names = presetNames(MODULES);
-    expect(names).toEqual(expect.arrayContaining(['FadeIn', 'FadeOut', 'ZoomIn', 'SlideInRight', 'LinearTransition', 'Layout']));
-    expect(names).not.toContain('Keyframe');
+  it('leaves out the compiled twin the web build resolves to', () => {
+    const lib = path.join(MODULES, 'react-native-reanimated/lib/module');
+    expect(isStubbed(entries, path.join(lib, 'layoutReanimation/defaultAnimations/Fade.js'), 'web', false)).toBe(true);
+    expect(isStubbed(entries, path.join(MODULES, 'react-native-gesture-handler/lib/module/components/Swipeable.js'), 'web', false)).toBe(true);
+    expect(isStubbed(entries, path.join(lib, 'layoutReanimation/web/index.js'), 'web', false)).toBe(false);
+  });
+
+  it('names the unused exports per package, for the lint rule that keeps the app off them', () => {
+    const names = Object.fromEntries(unusedImports(MODULES).map(({ name, importNames }) => [name, importNames ?? []]));
+    expect(names['react-native-reanimated']).toEqual(
+      expect.arrayContaining(['FadeIn', 'FadeOut', 'ZoomIn', 'SlideInRight', 'LinearTransition', 'Layout', 'ScreenTransition', 'useAnimatedSensor', 'PerformanceMonitor']),
+    );
+    // What the app animates with stays open.
+    for (const used of ['Keyframe', 'useAnimatedStyle', 'withSpring', 'default']) expect(names['react-native-reanimated']).not.toContain(used);
+    expect(names['react-native-gesture-handler']).toEqual(expect.arrayContaining(['Swipeable', 'DrawerLayout', 'Pressable', 'TouchableOpacity']));
+    expect(names['react-native-gesture-handler']).not.toContain('GestureDetector');
+  });
+
+  it('no other dependency imports an unused export, but for the entries the app may not import', () => {
+    const restricted = unusedImports(MODULES).filter((entry) => entry.importNames);
+    const deps = Object.keys((JSON.parse(readFileSync(path.join(__dirname, 'package.json'), 'utf8')) as { dependencies: Record<string, string> }).dependencies);
+    const users: string[] = [];
+    for (const dep of deps.filter((d) => !STUBS.some((stub) => stub.pkg === d))) {
+      for (const file of sourceFiles(path.join(MODULES, dep))) {
+        const text = readFileSync(file, 'utf8');
+        for (const { name, importNames } of restricted) {
+          if (!text.includes(name)) continue;
+          const lists = [...text.matchAll(new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*['"]${name}['"]`, 'g'))].map((m) => m[1]);
+          const imported = lists.flatMap((list) => list.split(',').map((part) => part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]));
+          if (imported.some((n) => importNames?.includes(n))) users.push(path.relative(MODULES, file));
+        }
+      }
+    }
+    const allowed = (file: string) => USERS.some(({ dir, files }) => file.startsWith(`${dir}/`) && files.test(`/${file}`));
+    expect(users.filter((file) => !allowed(file))).toEqual([]);
   });
 });
