@@ -8,6 +8,8 @@ import { Provider } from 'react-redux';
 import { configureStore } from '../core/lists/store';
 import { focusedRouteName } from './AppTree';
 import { RootStack } from './RootStack';
+import { sharedFlows } from './sharedFlows';
+import { SharedFlowsProvider } from '../ui/sharedFlows';
 
 // The shell is tested over the plain first screen; the real one runs its own start-up checks.
 jest.mock('../account/TopScreen', () => ({ TopScreen: jest.requireActual('../testing/TopScreenStub').TopScreenStub }));
@@ -19,9 +21,11 @@ const ref = createNavigationContainerRef<ParamListBase>();
 function renderShell() {
   return render(
     <Provider store={configureStore()}>
-      <NavigationContainer ref={ref}>
-        <RootStack />
-      </NavigationContainer>
+      <SharedFlowsProvider flows={sharedFlows}>
+        <NavigationContainer ref={ref}>
+          <RootStack />
+        </NavigationContainer>
+      </SharedFlowsProvider>
     </Provider>,
   );
 }

@@ -79,6 +79,9 @@ export { AppTree } from './AppTree';
 // The browser gets the typefaces of the later screens ready once this code has loaded.
 export { warmFonts } from './fontWarmup';
 export { LoginSignInOptions } from '../account/LoginSignInOptions';
+// The flows the shell hands to other features' screens (sharedFlows.ts).
+export { LoginConfigBottomSheet } from '../account/LoginConfigBottomSheet';
+export { AppStartNotificationManager } from '../discovery/startup/AppStartNotificationManager';
 
 /**
  * Every screen and nested navigator but the first screen, and with `AppTree` the navigation tree

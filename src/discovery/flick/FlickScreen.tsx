@@ -1,7 +1,8 @@
 import { NavigationContext, useIsFocused } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect, useRef, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
+import { AccountSwitchBottomSheet } from '../../ui/AccountSwitchBottomSheet';
+import { AccountSwitchButton } from '../../ui/AccountSwitchButton';
 import { AppConstants } from '../../core/AppConstants';
 import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import { MyFastImage } from '../../ui/MyFastImage';
