@@ -8,6 +8,7 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withFirstLaterChunk, withWebShims } = require('./metro/chunks');
 
 const config = getDefaultConfig(__dirname);
 
@@ -33,5 +34,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const blockList = new Proxy({}, { has: (_target, file) => eager(file) });
   return { ...own, transform: { ...own.transform, inlineRequires: { blockList } } };
 };
+
+// The web's later code: what its two chunks share travels in the first; and two web shims (metro/chunks.js).
+withFirstLaterChunk(__dirname, 'src/shell/signInScreens.ts');
+withWebShims(config);
 
 module.exports = config;

@@ -1,13 +1,4 @@
-import { AppConstants } from '../core/AppConstants';
-import { configureSocialSignIn } from '../platform/socialSignIn';
-import { RegistScreen } from '../account/RegistScreen';
 import { ProfilePhotoScreen } from '../account/ProfilePhotoScreen';
-import { LoginScreen } from '../account/LoginScreen';
-import { PasswardConfigScreen } from '../account/PasswardConfigScreen';
-import { PasswardConfigValidationScreen } from '../account/PasswardConfigValidationScreen';
-import { PasswardConfigFinishScreen } from '../account/PasswardConfigFinishScreen';
-import { SMSVaridationScreen } from '../account/SMSVaridationScreen';
-import { ReregistTellScreen } from '../account/ReregistTellScreen';
 import ProfileDetailScreen from '../profile/view/ProfileDetailScreen';
 import ProfileDetailSingleScreen from '../profile/view/ProfileDetailSingleScreen';
 import ProfileDetailMySelfScreen from '../profile/view/ProfileDetailMySelfScreen';
@@ -71,29 +62,14 @@ import { MyWebViewStackScreen } from './MyWebViewStackScreen';
 import { ProfileEditModalStackScreen } from './ProfileEditModalStackScreen';
 import { SearchStackScreen } from './SearchStackScreen';
 
-// Only the rest of the app signs in with another service: it hands that layer the service host
-// when it loads.
-configureSocialSignIn({ host: () => AppConstants.HOST });
-
-export { AppTree } from './AppTree';
-// The browser gets the typefaces of the later screens ready once this code has loaded.
-export { warmFonts } from './fontWarmup';
-export { LoginSignInOptions } from '../account/LoginSignInOptions';
+export { InAppNotificationContainer } from './notices/InAppNotificationContainer';
 
 /**
- * Every screen and nested navigator but the first screen, and with `AppTree` the navigation tree
- * itself: the rest of the app, which the web build loads as one chunk while the first screen
- * shows (lateCode.ts).
+ * Every screen and nested navigator but the first screen and those of signInScreens.ts: the rest
+ * of the app, which the web build loads as the second later chunk (lateCode.ts).
  */
 export const appScreens = {
-  RegistScreen,
   ProfilePhotoScreen,
-  LoginScreen,
-  PasswardConfigScreen,
-  PasswardConfigValidationScreen,
-  PasswardConfigFinishScreen,
-  SMSVaridationScreen,
-  ReregistTellScreen,
   ProfileDetailScreen,
   ProfileDetailSingleScreen,
   ProfileDetailMySelfScreen,
