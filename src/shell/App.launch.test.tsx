@@ -8,11 +8,11 @@ import { loadedRest, loadedSignIn } from './lateCode';
 const mockLaterCodeRuns = jest.fn();
 jest.mock('./signInScreens', () => {
   mockLaterCodeRuns('signInScreens');
-  return { signInScreens: {}, AppTree: () => null, LoginSignInOptions: () => null, warmFonts: () => () => undefined };
+  return { signInScreens: {}, setUpSteps: [], AppTree: () => null, LoginSignInOptions: () => null, warmFonts: () => () => undefined };
 });
 jest.mock('./appScreens', () => {
   mockLaterCodeRuns('appScreens');
-  return { appScreens: {}, InAppNotificationContainer: () => null };
+  return { appScreens: {}, setUpSteps: [], InAppNotificationContainer: () => null };
 });
 jest.mock('./RootStack', () => ({ RootStack: () => null }));
 spyAlerts();

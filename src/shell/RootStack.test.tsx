@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { configureStore } from '../core/lists/store';
 import { focusedRouteName } from './AppTree';
 import { RootStack } from './RootStack';
+import { loadRest } from './lateCode';
 
 // The shell is tested over the plain first screen; the real one runs its own start-up checks.
 jest.mock('../account/TopScreen', () => ({ TopScreen: jest.requireActual('../testing/TopScreenStub').TopScreenStub }));
@@ -57,6 +58,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+
+// The later screens' code, set up a piece a task, is there before the tests drive the navigator.
+beforeAll(() => loadRest(), 60_000);
 describe('navigation registry', () => {
   it('finds TopScreen only once it has drawn, and ignores names nobody wrote', async () => {
     const before = jest.fn();

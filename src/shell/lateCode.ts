@@ -2,6 +2,7 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 import type * as Rest from './appScreens';
 import type * as SignIn from './signInScreens';
 import { lazyScreen } from './lazyScreen';
+import { inSlices } from './lateSteps';
 
 export type SignInCode = typeof SignIn;
 export type RestOfApp = typeof Rest;
@@ -40,10 +41,13 @@ export function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
  * registration and login), and resolves when it has run; it never rejects, since a failed load is
  * tried again. With `loadRest` it is the app's one split point: the web build makes two chunks of
  * that code and the rest, and the rest is imported only once this has run, since it counts on the
- * modules they share being there (metro.chunks.js). Phones have both in their bundle.
+ * modules they share being there (metro/chunks.js). Phones have both in their bundle.
  */
 export function loadSignIn(): Promise<SignInCode> {
-  signInPending ??= untilLoaded(() => import('./signInScreens')).then((m) => {
+  signInPending ??= untilLoaded(() => import('./signInScreens')).then(async (m) => {
+    // Set up a piece a task before the navigator draws; a module that fails to run fails again
+    // where it is drawn.
+    await inSlices(m.setUpSteps).catch(() => undefined);
     signIn = m;
     return m;
   });
@@ -57,7 +61,7 @@ export function loadedSignIn(): SignInCode | null {
 
 /**
  * Starts, once, loading the code of everything else, after that of `loadSignIn`, and resolves when
- * both have run; it never rejects either.
+ * both have come; it never rejects either.
  */
 export function loadRest(): Promise<RestOfApp> {
   pending ??= loadSignIn()
@@ -65,6 +69,9 @@ export function loadRest(): Promise<RestOfApp> {
     .then((m) => {
       loaded = m;
       arrive(m);
+      // Its screens are there at once (each set up when first read); the others are set up a piece a
+      // task meanwhile. A module that fails to run fails again where its screen is drawn.
+      inSlices(m.setUpSteps).catch(() => undefined);
       return m;
     });
   return pending;
