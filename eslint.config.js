@@ -2,19 +2,19 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layers of src/. A feature is reached from outside only through its index.ts; core, ui and
-// platform are shared by every feature, and each of them knows less than the one above it:
-// platform knows nothing of the app, core draws nothing, ui knows no feature.
+// The layers of src/. The features stand side by side: none imports another, and what two of
+// them share lives in core, ui, or the shell, which hands a feature's flow to another's screen.
+// core, ui and platform are shared by every feature, and each of them knows less than the one
+// above it: platform knows nothing of the app, core draws nothing, ui knows no feature.
 const FEATURES = ['account', 'profile', 'discovery', 'messaging', 'mypage'];
 const APP = ['core', 'ui', 'shell', ...FEATURES];
 
-/** Another feature's files, except its index, are off limits to `target`. */
+/** Every feature but `target` itself is off limits to `target`. */
 const featureZones = (target) =>
   FEATURES.filter((feature) => `./src/${feature}` !== target).map((feature) => ({
     target,
     from: `./src/${feature}`,
-    except: ['./index.ts'],
-    message: `Import src/${feature} through its index.ts.`,
+    message: `No feature imports another (src/${feature}): what two features share lives in core or ui, or the shell hands it in.`,
   }));
 
 const betweenFeatures = FEATURES.flatMap((feature) => featureZones(`./src/${feature}`));
@@ -35,6 +35,11 @@ const layerDirections = [
     from: ['./src/shell', ...FEATURES.map((feature) => `./src/${feature}`)],
     message: 'The shared widgets know no feature.',
   },
+  {
+    target: FEATURES.map((feature) => `./src/${feature}`),
+    from: './src/shell',
+    message: 'The shell puts the features together and hands them what they share; a feature never reaches into it.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -47,8 +52,8 @@ module.exports = defineConfig([
     rules: {
       // The one cycle left on purpose: src/shell/lateCode.ts loads the screens with dynamic
       // imports (the web build's split point), and those screens reach back to the first screen,
-      // which asks lateCode for its login sheet. A cycle through a dynamic import is allowed; the
-      // rule below keeps that import the only one.
+      // whose login sheet (src/shell/loginSheet.ts) comes through lateCode. A cycle through a
+      // dynamic import is allowed; the rule below keeps those imports the only ones.
       'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
       'import/no-restricted-paths': ['error', { zones: [...betweenFeatures, ...layerDirections, ...featureZones('./src/shell')] }],
     },
@@ -64,8 +69,8 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
-    // A test may put the layers together (a guard's test draws its overlay); features still meet
-    // only through their indexes.
+    // A test may put the layers together (a guard's test draws its overlay); features still never
+    // import each other.
     files: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...betweenFeatures, ...featureZones('./src/shell')] }],

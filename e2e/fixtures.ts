@@ -337,13 +337,16 @@ function mountedRoutes(page: Page): Promise<MountedRoute[]> {
   return page.evaluate(() => {
     type State = { index?: number; routes: { key: string }[] };
     type Props = { route?: { key?: unknown; name?: unknown }; navigation?: { isFocused?: () => boolean; getState?: () => State } } | null;
-    type Fiber = { memoizedProps?: Props; child: Fiber | null; sibling: Fiber | null };
+    type Fiber = { memoizedProps?: Props; child: Fiber | null; sibling: Fiber | null; stateNode?: { current?: Fiber } };
     const root = document.getElementById('root');
     const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
     const found: { key: string; name: string; focused: boolean }[] = [];
     const seen = new Set<string>();
     const stack: Fiber[] = [];
-    const first = root && key ? (root as unknown as Record<string, Fiber>)[key] : null;
+    // The page element keeps the root fiber of the first render; React swaps two root fibers on
+    // each commit, so the tree in the page is read from the root's current one, not from a past render.
+    const container = root && key ? (root as unknown as Record<string, Fiber>)[key] : null;
+    const first = container?.stateNode?.current ?? container;
     if (first) stack.push(first);
     while (stack.length > 0) {
       const fiber = stack.pop() as Fiber;

@@ -15,7 +15,7 @@ import { socialToken } from './socialToken';
 export type SignInProvider = 'line' | 'apple' | 'google' | 'facebook' | 'phone';
 export type SocialSignInProvider = Exclude<SignInProvider, 'phone'>;
 
-export const SIGN_IN_TEXTS = {
+const SIGN_IN_TEXTS = {
   title: 'ログイン',
   cancelled: 'ログインがキャンセルされました',
   failed: 'ログインに失敗しました',
@@ -24,7 +24,7 @@ export const SIGN_IN_TEXTS = {
 } as const;
 
 /** Each social provider: where its token comes from and the login type it is sent as. */
-export const SOCIAL_SIGN_INS: Record<SocialSignInProvider, { token: () => Promise<SignInAnswer>; login_type: LoginType }> = {
+const SOCIAL_SIGN_INS: Record<SocialSignInProvider, { token: () => Promise<SignInAnswer>; login_type: LoginType }> = {
   google: { token: () => GoogleSignInAdapter.getIdToken(), login_type: 'google_auth' },
   apple: { token: () => AppleSignInAdapter.getIdToken(), login_type: 'apple_auth' },
   line: { token: () => LineLoginAdapter.getAccessToken(), login_type: 'line_auth' },
@@ -33,7 +33,7 @@ export const SOCIAL_SIGN_INS: Record<SocialSignInProvider, { token: () => Promis
 
 type ButtonLook = { label: string; provider: SignInProvider; logo?: ImageSourcePropType; background: string; color: string; border?: string };
 
-export const SIGN_IN_BUTTONS: readonly ButtonLook[] = [
+const SIGN_IN_BUTTONS: readonly ButtonLook[] = [
   { label: 'LINEでログイン', provider: 'line', logo: require('../../img/auth/login/logo_line.png'), background: '#00C300', color: '#FFFFFF' },
   { label: 'Appleでログイン', provider: 'apple', logo: require('../../img/auth/login/logo_apple.png'), background: '#000000', color: '#FFFFFF' },
   { label: 'Googleでログイン', provider: 'google', logo: require('../../img/auth/login/logo_google.png'), background: '#FFFFFF', color: '#000000', border: '#E6E6E6' },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../ui/Picture';
-import { MainPhotoEdit } from '../profile';
+import { MainPhotoEdit } from '../ui/picking/MainPhotoEdit';
 import { CommonButtons } from '../ui/CommonButtons';
 import { getStyle } from '../ui/getStyle';
 import { theme } from '../ui/theme';

@@ -8,7 +8,7 @@ import { InvalidTouchView } from '../ui/InvalidTouchView';
 import { theme } from '../ui/theme';
 import { SendButton } from './SendButton';
 import { codeIcon } from './SMSVaridationScreen';
-import { changePhoneUrl, FAILED_TEXT, paramText, sendSimple } from './smsRequests';
+import { changePhoneFields, FAILED_TEXT, paramText, user_regist_php } from './smsRequests';
 import { useSendOnce } from '../core/useSendOnce';
 import type { ReregistTellParams, ScreenProps } from '../core/navigation/routes';
 
@@ -31,11 +31,9 @@ export function ReregistTellScreen({ navigation, route }: ScreenProps<'ReregistT
 
   const hasNumber = input_value !== '';
 
-  const user_regist_php = async () => {
+  const changePhone = async () => {
     const phone = input_value;
-    const outcome = await sendSimple(
-      changePhoneUrl(phone, { user_master_id: paramText(params.user_master_id), wp: paramText(params.web_password) }),
-    );
+    const outcome = await user_regist_php(changePhoneFields(phone, { user_master_id: paramText(params.user_master_id), wp: paramText(params.web_password) }));
     if (outcome.kind === 'logged_out') return;
     if (outcome.kind === 'refused') return showAlert(outcome.reason !== '' ? outcome.reason : FAILED_TEXT);
     if (outcome.kind !== 'ok') return showAlert(FAILED_TEXT);
@@ -50,7 +48,7 @@ export function ReregistTellScreen({ navigation, route }: ScreenProps<'ReregistT
       setPushed(true);
       return;
     }
-    send(user_regist_php, () => showAlert(FAILED_TEXT));
+    send(changePhone, () => showAlert(FAILED_TEXT));
   };
 
   return (

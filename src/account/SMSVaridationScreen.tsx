@@ -15,12 +15,12 @@ import { theme } from '../ui/theme';
 import { SendButton } from './SendButton';
 import {
   alertFailure,
-  changePhoneConfirmSmsCodeUrl,
-  confirmSmsCodeUrl,
+  changePhoneConfirmSmsCodeFields,
+  confirmSmsCodeFields,
   FAILED_TEXT,
   paramText,
-  resendSmsUrl,
-  sendSimple,
+  resendSmsFields,
+  user_regist_php,
   type SmsAccount,
 } from './smsRequests';
 import { useSendOnce } from '../core/useSendOnce';
@@ -69,9 +69,9 @@ export function SMSVaridationScreen({ navigation, route }: ScreenProps<'SMSVarid
     GlobalState.isLogined = true;
   };
 
-  const user_regist_php = async () => {
-    const url = configFlg ? changePhoneConfirmSmsCodeUrl(account, tell, input_code) : confirmSmsCodeUrl(account, tell, input_code);
-    const outcome = await sendSimple(url);
+  const confirmCode = async () => {
+    const fields = configFlg ? changePhoneConfirmSmsCodeFields(account, tell, input_code) : confirmSmsCodeFields(account, tell, input_code);
+    const outcome = await user_regist_php(fields);
     if (outcome.kind !== 'ok') return alertFailure(outcome);
     if (configFlg) {
       showAlert(SMS_TEXTS.changed);
@@ -93,16 +93,16 @@ export function SMSVaridationScreen({ navigation, route }: ScreenProps<'SMSVarid
       setPushed(true);
       return;
     }
-    send(user_regist_php, () => showAlert(FAILED_TEXT));
+    send(confirmCode, () => showAlert(FAILED_TEXT));
   };
 
-  const re_sms_php = async () => {
-    const outcome = await sendSimple(resendSmsUrl(tell));
+  const resendCode = async () => {
+    const outcome = await user_regist_php(resendSmsFields(tell));
     if (outcome.kind === 'ok') showAlert(SMS_TEXTS.resent);
     else alertFailure(outcome);
   };
 
-  const onResend = () => resend(re_sms_php, () => showAlert(FAILED_TEXT));
+  const onResend = () => resend(resendCode, () => showAlert(FAILED_TEXT));
 
   const openReregist = () => {
     const next: ReregistTellParams = {

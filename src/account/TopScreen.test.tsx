@@ -7,16 +7,11 @@ import { addLogger } from '../core/RemoteLogger';
 import { LoginRecordStore } from '../core/storedItems';
 import { deferred, type FakeNavigation, fakeNavigation, installFetch, refusal, type ReplySpec, type SentRequest, success, spyAlerts } from '../testing';
 import { showAlert } from '../platform/alert';
+import { LoginSignInOptions } from './LoginSignInOptions';
 import { TopScreen } from './TopScreen';
 
 spyAlerts();
 jest.mock('../core/RemoteLogger', () => ({ addLogger: jest.fn() }));
-// The login sheet comes from its own module, not with the whole rest of the app.
-jest.mock('../shell/lateCode', () =>
-  jest.requireActual<typeof import('../testing/lateCode')>('../testing/lateCode').lateCodeDouble(() => ({
-    LoginSignInOptions: jest.requireActual<typeof import('./LoginSignInOptions')>('./LoginSignInOptions').LoginSignInOptions,
-  })),
-);
 
 const LOGIN = '/user/user_login.php';
 const record = { user_master_id: '501', web_password: 'wp501', sex: '2', admin_flg: 0 };
@@ -62,7 +57,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 /** Shows the screen and lets its start run (a short identifier is read again after 1000 ms). */
 async function start(settleMs = 1000) {
   const navigation = nav();
-  render(<TopScreen navigation={navigation} />);
+  render(<TopScreen navigation={navigation} LoginSheet={LoginSignInOptions} />);
   await advance(settleMs);
   return navigation;
 }
@@ -121,7 +116,7 @@ describe('TopScreen with a stored login record', () => {
       return success({ tutorial_status: '4' });
     };
     const navigation = nav();
-    render(<TopScreen navigation={navigation} />);
+    render(<TopScreen navigation={navigation} LoginSheet={LoginSignInOptions} />);
     await advance(50);
     expect(order).toEqual(['consent', 'user_check']);
     expect(navigation.navigate).toHaveBeenCalledWith({ name: 'main', pop: true });
@@ -330,7 +325,7 @@ describe('TopScreen signed out', () => {
   });
 
   it('stops its timers when it goes', async () => {
-    const view = render(<TopScreen navigation={nav()} />);
+    const view = render(<TopScreen navigation={nav()} LoginSheet={LoginSignInOptions} />);
     await advance(0);
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);

@@ -1,8 +1,6 @@
 import { showAlert } from '../platform/alert';
-import { AppConstants } from '../core/AppConstants';
 import { AdjustAnalytics, FirebaseEvents, type LoginMethod } from '../core/analytics';
-import { sendSimple } from './smsRequests';
-import { buildUrl } from '../core/api/query';
+import { node_api_auth, user_login_php, type AuthProvider, type SimpleOutcome } from './smsRequests';
 import { GlobalState } from '../core/GlobalState';
 import type { AppNavigation, ReplyValue } from '../core/navigation/routes';
 import { LoginRecordStore } from '../core/storedItems';
@@ -41,29 +39,16 @@ const LOGIN_METHODS: Record<LoginType, LoginMethod> = {
   facebook_auth: 'facebook',
 };
 
-const SOCIAL: Record<string, { path: string; tokenKey: 'idToken' | 'accessToken' }> = {
-  google_auth: { path: '/node_api/auth/google', tokenKey: 'idToken' },
-  apple_auth: { path: '/node_api/auth/apple', tokenKey: 'idToken' },
-  line_auth: { path: '/node_api/auth/line', tokenKey: 'accessToken' },
-  facebook_auth: { path: '/node_api/auth/facebook', tokenKey: 'accessToken' },
-};
+/** The provider of each social login type. */
+const SOCIAL: Record<string, AuthProvider> = { google_auth: 'google', apple_auth: 'apple', line_auth: 'line', facebook_auth: 'facebook' };
 
-/** The login request for a login type, or undefined for a type the service does not know. */
-function loginRequestUrl(login_type: string, login_user: string, login_password = ''): string | undefined {
+/** Sends the login of a login type; undefined for a type the service does not know. */
+function sendLogin(login_type: string, login_user: string, login_password = ''): Promise<SimpleOutcome<LoginReply>> | undefined {
   if (login_type === 'phone' || login_type === 'adid') {
-    return buildUrl(AppConstants.HOST, '/user/user_login.php', [
-      ['page', 'user_login'],
-      ['login_type', login_type],
-      ['login_user', login_user],
-      ['login_password', login_password],
-    ]);
+    return user_login_php<LoginReply>({ page: 'user_login', login_type, login_user, login_password });
   }
-  const social = SOCIAL[login_type];
-  if (!social) return undefined;
-  return buildUrl(AppConstants.HOST, social.path, [
-    ['type', 'login'],
-    [social.tokenKey, login_user],
-  ]);
+  const provider = Object.hasOwn(SOCIAL, login_type) ? SOCIAL[login_type] : undefined;
+  return provider && node_api_auth<LoginReply>(provider, 'login', login_user);
 }
 
 const empty = (v: unknown) => v == null || v === '';
@@ -79,9 +64,9 @@ async function runLogin(
   login_user: string,
   login_password: string,
 ): Promise<boolean> {
-  const url = loginRequestUrl(login_type, login_user, login_password);
-  if (url === undefined) throw new LoginFailure(UNKNOWN_LOGIN_TYPE_TEXT);
-  const outcome = await sendSimple<LoginReply>(url);
+  const sent = sendLogin(login_type, login_user, login_password);
+  if (sent === undefined) throw new LoginFailure(UNKNOWN_LOGIN_TYPE_TEXT);
+  const outcome = await sent;
   if (outcome.kind === 'failed' || outcome.kind === 'logged_out') throw new LoginFailure(LOGIN_FAILED_TEXT);
   if (outcome.kind === 'refused') throw new LoginFailure(outcome.reason);
   const payload: LoginReply = outcome.payload && typeof outcome.payload === 'object' ? outcome.payload : {};

@@ -1,8 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { AppConstants } from '../core/AppConstants';
-import { buildUrl } from '../core/api/query';
 import type { ResetRouteParams } from '../core/navigation/routes';
-import { sendSimple, type SimpleOutcome } from './smsRequests';
+import { user_login_php, type SimpleOutcome } from './smsRequests';
 
 /** The route params that carry a reset from step to step (both from the server's replies). */
 export type ResetParams = { id: string; user_master_id: string };
@@ -15,51 +13,23 @@ export const RESET_TEXTS = {
   regist: '新規登録',
 } as const;
 
-const LOGIN_PHP = '/user/user_login.php';
-
-/** Step 1: the service sends a code to the phone number (or mail address). */
-function userLoginHelpUrl(login_user: string): string {
-  return buildUrl(AppConstants.HOST, LOGIN_PHP, [
-    ['page', 'user_login_help'],
-    ['login_user', login_user],
-  ]);
-}
-
-/** Step 2: the code, with the reset named by step 1's reply. */
-function userLoginHelpCodeConfirmUrl(code: string, { id, user_master_id }: ResetParams): string {
-  return buildUrl(AppConstants.HOST, LOGIN_PHP, [
-    ['page', 'user_login_help_code_confirm'],
-    ['code', code],
-    ['id', id],
-    ['user_master_id', user_master_id],
-  ]);
-}
-
-/** Step 3: the new password twice; the server compares them. */
-function userLoginHelpFinishUrl(password: string, re_password: string, { id, user_master_id }: ResetParams): string {
-  return buildUrl(AppConstants.HOST, LOGIN_PHP, [
-    ['page', 'user_login_help_finish'],
-    ['password', password],
-    ['password_check', re_password],
-    ['id', id],
-    ['user_master_id', user_master_id],
-  ]);
-}
-
 /** Step 1's reply: the reset it opened and the account it is for. */
 export type HelpPayload = { id?: unknown; user_master_id?: unknown };
 
 /** Step 2's reply: the id the last step goes on with. */
 export type HelpCodeConfirmPayload = { id?: unknown };
 
-export const user_login_help = (login_user: string): Promise<SimpleOutcome<HelpPayload>> => sendSimple<HelpPayload>(userLoginHelpUrl(login_user));
+/** Step 1: the service sends a code to the phone number (or mail address). */
+export const user_login_help = (login_user: string): Promise<SimpleOutcome<HelpPayload>> =>
+  user_login_php<HelpPayload>({ page: 'user_login_help', login_user });
 
-export const user_login_help_code_confirm = (code: string, params: ResetParams): Promise<SimpleOutcome<HelpCodeConfirmPayload>> =>
-  sendSimple<HelpCodeConfirmPayload>(userLoginHelpCodeConfirmUrl(code, params));
+/** Step 2: the code, with the reset named by step 1's reply. */
+export const user_login_help_code_confirm = (code: string, { id, user_master_id }: ResetParams): Promise<SimpleOutcome<HelpCodeConfirmPayload>> =>
+  user_login_php<HelpCodeConfirmPayload>({ page: 'user_login_help_code_confirm', code, id, user_master_id });
 
-/** Step 3. */
-export const user_login_help_finish = (password: string, re_password: string, params: ResetParams): Promise<SimpleOutcome> =>
-  sendSimple(userLoginHelpFinishUrl(password, re_password, params));
+/** Step 3: the new password twice; the server compares them. */
+export const user_login_help_finish = (password: string, re_password: string, { id, user_master_id }: ResetParams): Promise<SimpleOutcome> =>
+  user_login_php({ page: 'user_login_help_finish', password, password_check: re_password, id, user_master_id });
 
 /** A reply field that names something: a non-empty text or a number, as text; else null. */
 export function idText(v: unknown): string | null {

@@ -1,78 +1,49 @@
-import { AppConstants } from '../core/AppConstants';
-import { callEndpoint, outcomeOf, refusedByService, requestKel, type Endpoint, type Fields, type Outcome } from '../core/api';
-import { buildUrl, type QueryValue } from '../core/api/query';
+import { ENDPOINTS, callEndpoint, refusedByService, type Endpoint, type Fields, type Outcome } from '../core/api';
 import { showAlert } from '../platform/alert';
 
-const REGIST_PHP = '/user/user_regist.php';
 export const FAILED_TEXT = '通信に失敗しました';
 
 /** The account that a code check names in its own query (the stored record is not used then). */
 export type SmsAccount = { user_master_id: string; wp: string };
 
-const registUrl = (pairs: [string, QueryValue][]) => buildUrl(AppConstants.HOST, REGIST_PHP, pairs);
-
 /** The code of an older registration that is not confirmed yet. */
-export const confirmSmsCodeUrl = ({ user_master_id, wp }: SmsAccount, phone: string, code: string) =>
-  registUrl([
-    ['page', 'confirm_sms_code'],
-    ['user_master_id', user_master_id],
-    ['wp', wp],
-    ['phone', phone],
-    ['code', code],
-  ]);
+export const confirmSmsCodeFields = ({ user_master_id, wp }: SmsAccount, phone: string, code: string): Fields => ({
+  page: 'confirm_sms_code',
+  user_master_id,
+  wp,
+  phone,
+  code,
+});
 
 /** The code that completes a change of the phone number. */
-export const changePhoneConfirmSmsCodeUrl = ({ user_master_id, wp }: SmsAccount, phone: string, code: string) =>
-  registUrl([
-    ['page', 'change_phone_confirm_sms_code'],
-    ['user_master_id', user_master_id],
-    ['wp', wp],
-    ['phone', phone],
-    ['code', code],
-  ]);
+export const changePhoneConfirmSmsCodeFields = ({ user_master_id, wp }: SmsAccount, phone: string, code: string): Fields => ({
+  page: 'change_phone_confirm_sms_code',
+  user_master_id,
+  wp,
+  phone,
+  code,
+});
 
 /** A new code to the number. */
-export const resendSmsUrl = (phone: string) =>
-  registUrl([
-    ['page', 'user_regist'],
-    ['phone', phone],
-  ]);
+export const resendSmsFields = (phone: string): Fields => ({ page: 'user_regist', phone });
 
 /**
  * Another number for the account, and a code to it. Without `account` the signed-in account's
  * common parameters name it.
  */
-export const changePhoneUrl = (phone: string, account?: SmsAccount) =>
-  registUrl(
-    account
-      ? [
-          ['page', 'change_phone'],
-          ['user_master_id', account.user_master_id],
-          ['wp', account.wp],
-          ['phone', phone],
-        ]
-      : [
-          ['page', 'change_phone'],
-          ['phone', phone],
-        ],
-  );
+export const changePhoneFields = (phone: string, account?: SmsAccount): Fields =>
+  account ? { page: 'change_phone', user_master_id: account.user_master_id, wp: account.wp, phone } : { page: 'change_phone', phone };
 
 /** Login by phone number and password for the signed-in account: a code goes to the number. */
-export const sendSmsFlow2Url = (phone: string, password: string, password_confirm: string) =>
-  registUrl([
-    ['page', 'send_sms_flow2'],
-    ['phone', phone],
-    ['password', password],
-    ['password_confirm', password_confirm],
-  ]);
+export const sendSmsFlow2Fields = (phone: string, password: string, password_confirm: string): Fields => ({
+  page: 'send_sms_flow2',
+  phone,
+  password,
+  password_confirm,
+});
 
 /** The code that confirms the signed-in account's new phone login. */
-export const confirmPhoneLoginUrl = (phone: string, code: string) =>
-  registUrl([
-    ['page', 'confirm_sms_code'],
-    ['phone', phone],
-    ['code', code],
-  ]);
+export const confirmPhoneLoginFields = (phone: string, code: string): Fields => ({ page: 'confirm_sms_code', phone, code });
 
 /** How a request that answers only with success or a reason ended. */
 export type SimpleOutcome<P = unknown> =
@@ -89,15 +60,30 @@ function simpleOutcomeOf<P>(outcome: Outcome<P>): SimpleOutcome<P> {
   return { kind: 'ok', payload: outcome.payload, reason: outcome.reason };
 }
 
-/** A request written as an address with its query (the registration and login pages). */
-export async function sendSimple<P = unknown>(url: string): Promise<SimpleOutcome<P>> {
-  return simpleOutcomeOf(outcomeOf(await requestKel<P>(url)));
-}
-
-/** One endpoint of the map, read as `sendSimple` reads it. */
+/** One endpoint of the map, read as the account's flows read it. */
 export async function callSimple<F extends Fields, P>(endpoint: Endpoint<F, P>, fields: F): Promise<SimpleOutcome<P>> {
   return simpleOutcomeOf(await callEndpoint(endpoint, fields));
 }
+
+/** The registration pages: `page` names the step, the fields follow in the order the service reads them. */
+export const user_regist_php = <P = unknown>(fields: Fields): Promise<SimpleOutcome<P>> => callSimple(ENDPOINTS.user_regist as Endpoint<Fields, P>, fields);
+
+/** A social sign-in provider of the service. */
+export type AuthProvider = 'google' | 'apple' | 'line' | 'facebook';
+
+const AUTH: Record<AuthProvider, { endpoint: Endpoint<Fields>; tokenKey: 'idToken' | 'accessToken' }> = {
+  google: { endpoint: ENDPOINTS.auth_google, tokenKey: 'idToken' },
+  apple: { endpoint: ENDPOINTS.auth_apple, tokenKey: 'idToken' },
+  line: { endpoint: ENDPOINTS.auth_line, tokenKey: 'accessToken' },
+  facebook: { endpoint: ENDPOINTS.auth_facebook, tokenKey: 'accessToken' },
+};
+
+/** A provider's token: "login" finds the account linked to it, "registration" links it to the signed-in one. */
+export const node_api_auth = <P = unknown>(provider: AuthProvider, type: 'login' | 'registration', token: string): Promise<SimpleOutcome<P>> =>
+  callSimple(AUTH[provider].endpoint as Endpoint<Fields, P>, { type, [AUTH[provider].tokenKey]: token });
+
+/** The login pages (login, password reset). */
+export const user_login_php = <P = unknown>(fields: Fields): Promise<SimpleOutcome<P>> => callSimple(ENDPOINTS.user_login as Endpoint<Fields, P>, fields);
 
 /**
  * Alerts a failed request: the server's reason for a refusal, "通信に失敗しました" for no reply.

@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
-import { AppConstants } from '../core/AppConstants';
 import { ENDPOINTS } from '../core/api';
-import { buildUrl } from '../core/api/query';
 import { flagSet } from '../core/flags';
 import { useSendOnce } from '../core/useSendOnce';
 import { showAlert } from '../platform/alert';
 import { AppleSignInAdapter, FacebookLoginAdapter, GoogleSignInAdapter, LineLoginAdapter, type SignInAnswer } from '../platform/socialSignIn';
-import { FAILED_TEXT, callSimple, sendSimple, type SimpleOutcome } from './smsRequests';
+import { FAILED_TEXT, callSimple, node_api_auth, type SimpleOutcome } from './smsRequests';
 import { socialToken } from './socialToken';
 
 export type LoginPlatform = 'line' | 'apple' | 'google' | 'facebook' | 'phone';
@@ -34,18 +32,12 @@ export const LOGIN_CONFIG_TEXTS = {
 } as const;
 
 /** Each provider's token and the request that links it to the signed-in account. */
-const LINKS: Record<LinkPlatform, { token: () => Promise<SignInAnswer>; path: string; tokenKey: 'idToken' | 'accessToken' }> = {
-  google: { token: () => GoogleSignInAdapter.getIdToken(), path: '/node_api/auth/google', tokenKey: 'idToken' },
-  apple: { token: () => AppleSignInAdapter.getIdToken(), path: '/node_api/auth/apple', tokenKey: 'idToken' },
-  line: { token: () => LineLoginAdapter.getAccessToken(), path: '/node_api/auth/line', tokenKey: 'accessToken' },
-  facebook: { token: () => FacebookLoginAdapter.getAccessToken(), path: '/node_api/auth/facebook', tokenKey: 'accessToken' },
+const LINKS: Record<LinkPlatform, { token: () => Promise<SignInAnswer> }> = {
+  google: { token: () => GoogleSignInAdapter.getIdToken() },
+  apple: { token: () => AppleSignInAdapter.getIdToken() },
+  line: { token: () => LineLoginAdapter.getAccessToken() },
+  facebook: { token: () => FacebookLoginAdapter.getAccessToken() },
 };
-
-const linkUrl = (platform: LinkPlatform, token: string) =>
-  buildUrl(AppConstants.HOST, LINKS[platform].path, [
-    ['type', 'registration'],
-    [LINKS[platform].tokenKey, token],
-  ]);
 
 type StatusPayload = { login_configured_status?: unknown; login_configured_flg?: unknown };
 type StatusMap = Partial<Record<LoginPlatform, boolean>>;
@@ -122,7 +114,7 @@ export function useLoginConfigSheet({ initLoginConfiguredFlg, onClose }: { initL
       if (!link) return showAlert(LOGIN_CONFIG_TEXTS.unknown);
       const answer = await socialToken(platform as LinkPlatform, link.token, LOGIN_CONFIG_TEXTS);
       if ('text' in answer) return showAlert(answer.text);
-      const outcome = await sendSimple(linkUrl(platform as LinkPlatform, answer.token));
+      const outcome = await node_api_auth(platform as LinkPlatform, 'registration', answer.token);
       if (outcome.kind === 'refused') return showAlert(outcome.reason);
       if (outcome.kind === 'failed') return showAlert(FAILED_TEXT);
       if (outcome.kind === 'logged_out') return;

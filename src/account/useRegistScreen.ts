@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { Base64 } from '../core/Base64';
-import { buildUrl } from '../core/api/query';
+import type { Fields } from '../core/api';
 import { GlobalState } from '../core/GlobalState';
 import type { AppNavigation, ScreenProps, RouteParamList } from '../core/navigation/routes';
 import { openMainTabs } from '../core/openMainTabs';
@@ -11,7 +11,7 @@ import { KEEP_LOCKED, useSendOnce } from '../core/useSendOnce';
 import { showAlert } from '../platform/alert';
 import type { LoadingScreenHandle } from '../ui/overlays/LoadingScreen';
 import { completeRegistration } from './loginRecord';
-import { sendSimple } from './smsRequests';
+import { user_regist_php } from './smsRequests';
 import { useDelayedAlert } from './useDelayedAlert';
 
 export const REGIST_TEXTS = {
@@ -58,20 +58,20 @@ function validationMessage(form: RegistForm): string | null {
   return null;
 }
 
-/** The registration request, its keys in the order the service reads them. */
-function userRegistUrl(form: { nick_name: string; sex: string; birth: string; mail: string; flow_version: string }): string {
-  return buildUrl(AppConstants.HOST, '/user/user_regist.php', [
-    ['page', 'user_regist'],
-    ['flow_version', form.flow_version],
-    ['nick_name', Base64.btoa(form.nick_name.trim())],
-    ['sex', form.sex === '男' ? 1 : 2],
-    ['birth', form.birth],
-    ['phone', ''],
-    ['mail', form.mail],
-    ['password', ''],
-    ['password_confirm', ''],
-    ['base64_flg', 1],
-  ]);
+/** The registration's fields, in the order the service reads them. */
+function userRegistFields(form: { nick_name: string; sex: string; birth: string; mail: string; flow_version: string }): Fields {
+  return {
+    page: 'user_regist',
+    flow_version: form.flow_version,
+    nick_name: Base64.btoa(form.nick_name.trim()),
+    sex: form.sex === '男' ? 1 : 2,
+    birth: form.birth,
+    phone: '',
+    mail: form.mail,
+    password: '',
+    password_confirm: '',
+    base64_flg: 1,
+  };
 }
 
 type RegistPayload = { user_master_id?: unknown; web_password?: unknown };
@@ -120,9 +120,9 @@ export function useRegistScreen({ navigation, route }: ScreenProps<'RegistScreen
     alertLater(text);
   };
 
-  const user_regist_php = async () => {
-    const outcome = await sendSimple<RegistPayload>(
-      userRegistUrl({ nick_name, sex, birth: ageTextToBirth(age), mail, flow_version: registration_flow_version }),
+  const register = async () => {
+    const outcome = await user_regist_php<RegistPayload>(
+      userRegistFields({ nick_name, sex, birth: ageTextToBirth(age), mail, flow_version: registration_flow_version }),
     );
     if (outcome.kind === 'failed' || outcome.kind === 'logged_out') return fail(REGIST_TEXTS.failed);
     if (outcome.kind === 'refused') return fail(outcome.reason);
@@ -149,7 +149,7 @@ export function useRegistScreen({ navigation, route }: ScreenProps<'RegistScreen
     }
     Keyboard.dismiss();
     loading.current?.on();
-    send(user_regist_php, () => fail(REGIST_TEXTS.failed));
+    send(register, () => fail(REGIST_TEXTS.failed));
   };
 
   const openWeb = (title: string, path: string) =>

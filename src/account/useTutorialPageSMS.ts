@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Keyboard } from 'react-native';
 import { showAlert } from '../platform/alert';
 import { useSendOnce } from '../core/useSendOnce';
-import { alertFailure, confirmPhoneLoginUrl, changePhoneUrl, FAILED_TEXT, sendSimple, sendSmsFlow2Url } from './smsRequests';
+import { alertFailure, confirmPhoneLoginFields, changePhoneFields, FAILED_TEXT, sendSmsFlow2Fields, user_regist_php } from './smsRequests';
 
 export const PHONE_SIGNUP_TEXTS = {
   numberTitle: '電話番号で登録',
@@ -68,8 +68,7 @@ export function useTutorialPageSMS({ onCancel, onCompleteSetting }: { onCancel?:
   const hasCode = input_code !== '';
 
   const send_sms_php = async () => {
-    const url = re_resigst ? changePhoneUrl(tell) : sendSmsFlow2Url(tell, password, re_password);
-    const outcome = await sendSimple(url);
+    const outcome = await user_regist_php(re_resigst ? changePhoneFields(tell) : sendSmsFlow2Fields(tell, password, re_password));
     if (outcome.kind !== 'ok') return alertFailure(outcome);
     if (!mounted.current) return;
     setSentSms(true);
@@ -82,8 +81,8 @@ export function useTutorialPageSMS({ onCancel, onCompleteSetting }: { onCancel?:
     send(send_sms_php, () => showAlert(FAILED_TEXT));
   };
 
-  const user_regist_php = async () => {
-    const outcome = await sendSimple(confirmPhoneLoginUrl(tell, input_code));
+  const confirmCode = async () => {
+    const outcome = await user_regist_php(confirmPhoneLoginFields(tell, input_code));
     if (outcome.kind !== 'ok') return alertFailure(outcome);
     showAlert(PHONE_SIGNUP_TEXTS.done);
     host.current.onCompleteSetting?.();
@@ -96,7 +95,7 @@ export function useTutorialPageSMS({ onCancel, onCompleteSetting }: { onCancel?:
       setPushed(true);
       return;
     }
-    confirm(user_regist_php, () => showAlert(FAILED_TEXT));
+    confirm(confirmCode, () => showAlert(FAILED_TEXT));
   };
 
   const otherNumber = () => {

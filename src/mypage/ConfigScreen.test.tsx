@@ -1,26 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Linking } from 'react-native';
+import { Linking, Pressable, Text } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { defaultSelfUserData } from '../core/defaults';
 import { GlobalState, registerNavigation } from '../core/GlobalState';
 import { setUserData } from '../core/selfRecord';
 import type { AppNavigation } from '../core/navigation/routes';
 import { LoginRecordStore } from '../core/storedItems';
+import type { LoginMethodsSheetProps } from '../ui/sharedFlows';
 import ConfigScreen from './ConfigScreen';
 import { TOGGLE_PARAMS } from './configRows';
 import { fakeNavigation, renderScreen, spyAlerts } from '../testing';
 
-jest.mock('../account/LoginConfigBottomSheet', () => ({
-  LoginConfigBottomSheet: ({ onClose }: { onClose: () => void }) => {
-    const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    return (
-      <Pressable testID="login-config-sheet" onPress={onClose}>
-        <Text>ログイン方法シート</Text>
-      </Pressable>
-    );
-  },
-}));
+// The login-methods sheet as the shell hands it in.
+const flows = {
+  LoginConfigBottomSheet: ({ onClose }: LoginMethodsSheetProps) => (
+    <Pressable testID="login-config-sheet" onPress={onClose}>
+      <Text>ログイン方法シート</Text>
+    </Pressable>
+  ),
+};
 
 type AlertCall = [title: string, message: string | undefined, buttons: { text: string; style?: string; onPress?: () => void }[], options?: object];
 
@@ -53,7 +52,7 @@ function self(patch: Record<string, unknown> = {}, preview: Record<string, unkno
 }
 
 function show(params?: object) {
-  return renderScreen(ConfigScreen, { name: 'ConfigScreen', params, navigation: fakeNavigation({ getState: () => ({ index: 0 }) }) }).navigation;
+  return renderScreen(ConfigScreen, { name: 'ConfigScreen', params, flows, navigation: fakeNavigation({ getState: () => ({ index: 0 }) }) }).navigation;
 }
 
 const settle = () => act(async () => {});

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LoginConfigBottomSheet } from '../account';
+import { useSharedFlows } from '../ui/sharedFlows';
 import { AppConstants } from '../core/AppConstants';
 import { signOutFrom } from '../core/api';
 import { getUserData } from '../core/selfRecord';
@@ -42,6 +42,7 @@ function openStoreReview(): void {
 /** The settings menu of `config_modal`. */
 export default function ConfigScreen({ navigation, route }: ScreenProps<'ConfigScreen'>) {
   const record = useUserData();
+  const { LoginConfigBottomSheet } = useSharedFlows();
   const [enableMultiLogin, setEnableMultiLogin] = useState(false);
   const [showLoginConfig, setShowLoginConfig] = useState(
     () => route.params?.show_login_config === true,

@@ -1,33 +1,35 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
-import { Dimensions, Linking, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Dimensions, Linking, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { requestKel } from '../core/api';
 import { defaultSelfUserData } from '../core/defaults';
 import { delayedReloadMypageData } from '../core/signals';
 import { setUserData } from '../core/selfRecord';
 import { predefineImages } from '../ui/predefineImages';
+import { SharedFlowsProvider, type LoginMethodsSheetProps, type StartNoticesProps } from '../ui/sharedFlows';
 import MypageScreen from './MypageScreen';
-import { fakeNavigation, onSelfRecordRefresh, spyAlerts } from '../testing';
+import { fakeNavigation, onSelfRecordRefresh, sharedFlowsDouble, spyAlerts } from '../testing';
 
 const mockSheetOpen = jest.fn();
-jest.mock('../account/AccountSwitchButton', () => ({ AccountSwitchButton: () => null }));
-jest.mock('../account/AccountSwitchBottomSheet', () => ({
+jest.mock('../ui/AccountSwitchButton', () => ({ AccountSwitchButton: () => null }));
+jest.mock('../ui/AccountSwitchBottomSheet', () => ({
   AccountSwitchBottomSheet: ({ bottomSheetRef }: { bottomSheetRef: { current: unknown } }) => {
     bottomSheetRef.current = { open: mockSheetOpen, close: jest.fn() };
     return null;
   },
 }));
-jest.mock('../discovery/startup/StoreReview', () => ({
+jest.mock('../ui/overlays/StoreReview', () => ({
   StoreReview: ({ need_delay_time }: { need_delay_time?: number }) => {
     const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
     return <T testID="store-review">{String(need_delay_time)}</T>;
   },
 }));
 const mockNotices: { start?: () => void; end?: () => void; focused?: boolean; mounts: number } = { mounts: 0 };
-jest.mock('../discovery/startup/AppStartNotificationManager', () => ({
-  AppStartNotificationManager: (p: { isFocused: boolean; onStartNotification: () => void; onEndNotification: () => void }) => {
-    jest.requireActual<typeof import('react')>('react').useEffect(() => {
+// The start notices and the login-methods sheet, as the shell hands them in.
+const flows = sharedFlowsDouble({
+  AppStartNotificationManager: (p: StartNoticesProps) => {
+    useEffect(() => {
       mockNotices.mounts += 1;
     }, []);
     mockNotices.start = p.onStartNotification;
@@ -35,13 +37,8 @@ jest.mock('../discovery/startup/AppStartNotificationManager', () => ({
     mockNotices.focused = p.isFocused;
     return null;
   },
-}));
-jest.mock('../account/LoginConfigBottomSheet', () => ({
-  LoginConfigBottomSheet: ({ initLoginConfiguredFlg }: { initLoginConfiguredFlg: boolean }) => {
-    const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-    return <T testID="login-config-sheet">{String(initLoginConfiguredFlg)}</T>;
-  },
-}));
+  LoginConfigBottomSheet: ({ initLoginConfiguredFlg }: LoginMethodsSheetProps) => <Text testID="login-config-sheet">{String(initLoginConfiguredFlg)}</Text>,
+});
 jest.mock('../core/api', () => {
   const requestKel = jest.fn(async () => ({ kind: 'reply', reply: { meta: { is_success: true }, payload: [] } }));
   return { ...jest.requireActual('../core/api'), requestKel, callEndpoint: jest.requireActual('../testing/endpointDouble').endpointsThrough(requestKel) };
@@ -98,16 +95,18 @@ function Harness({ nav, params }: { nav: Nav; params?: object }) {
   const [options, setOptions] = useState<Options>({});
   nav.navigation.setOptions.mockImplementation((o: Options) => setOptions((prev) => ({ ...prev, ...o })));
   return (
-    <View>
-      <View testID="header">
-        {options.headerLeft?.()}
-        {options.headerRight?.()}
+    <SharedFlowsProvider flows={flows}>
+      <View>
+        <View testID="header">
+          {options.headerLeft?.()}
+          {options.headerRight?.()}
+        </View>
+        <MypageScreen
+          navigation={nav.navigation as never}
+          route={{ key: 'mypage-1', name: 'MypageScreen', params } as never}
+        />
       </View>
-      <MypageScreen
-        navigation={nav.navigation as never}
-        route={{ key: 'mypage-1', name: 'MypageScreen', params } as never}
-      />
-    </View>
+    </SharedFlowsProvider>
   );
 }
 

@@ -1,13 +1,15 @@
 import type { EventArg } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AccountSwitchBottomSheet, AccountSwitchButton, LoginConfigBottomSheet } from '../account';
+import { useSharedFlows } from '../ui/sharedFlows';
+import { AccountSwitchBottomSheet } from '../ui/AccountSwitchBottomSheet';
+import { AccountSwitchButton } from '../ui/AccountSwitchButton';
 import { ENDPOINTS, callEndpoint } from '../core/api';
 import { delayedReloadMypageData } from '../core/signals';
 import { getParamsByIndex, getUserData, refreshSelfRecord } from '../core/selfRecord';
 import { getProfileImageSourceByProfileImageUrl } from '../core/texts/imageSource';
 import { useSelfRecordStatus, useUserData } from '../core/useUserData';
-import { AppStartNotificationManager, StoreReview } from '../discovery';
+import { StoreReview } from '../ui/overlays/StoreReview';
 import { showAlert } from '../platform/alert';
 import type { ScreenProps } from '../core/navigation/routes';
 import { MyFastImage } from '../ui/MyFastImage';
@@ -44,11 +46,11 @@ function check_mypage_navigation_php(mypage_navigation_id: string | number | und
  */
 export default function MypageScreen({ navigation, route }: ScreenProps<'MypageScreen'>) {
   const record = useUserData();
+  const { LoginConfigBottomSheet } = useSharedFlows();
   // Until the service's first record the defaults would pass for the member's own name, photo and points.
   const recordStatus = useSelfRecordStatus();
   const accountSheet = useRef<BottomSheetPanelHandle | null>(null);
   const [showLoginConfig, setShowLoginConfig] = useState(false);
-  const [startNoticeShowing, setStartNoticeShowing] = useState(false);
   const [likeReloading, setLikeReloading] = useState(false);
   const [focused, setFocused] = useState(() => navigation.isFocused());
 
@@ -129,17 +131,6 @@ export default function MypageScreen({ navigation, route }: ScreenProps<'MypageS
   const flags = planFlagsOf(record);
   const percentage = progressPercentage(record.profile_progress_percentage);
 
-  const startNotices = (
-    <>
-      <AppStartNotificationManager
-        isFocused={focused}
-        onStartNotification={() => setStartNoticeShowing(true)}
-        onEndNotification={() => setStartNoticeShowing(false)}
-      />
-      {startNoticeShowing ? null : <StoreReview need_delay_time={REVIEW_DELAY_MS} />}
-    </>
-  );
-
   return (
     <View style={styles.root}>
       {recordStatus !== 'loaded' ? (
@@ -173,13 +164,29 @@ export default function MypageScreen({ navigation, route }: ScreenProps<'MypageS
         </ScrollView>
       )}
       {/* Outside the page, so that a sequence on its way goes on when the record comes. */}
-      {startNotices}
+      <StartNotices focused={focused} />
 
       {showLoginConfig ? (
         <LoginConfigBottomSheet initLoginConfiguredFlg={flagSet(record.login_configured_flg)} onClose={() => setShowLoginConfig(false)} />
       ) : null}
       <AccountSwitchBottomSheet bottomSheetRef={accountSheet} />
     </View>
+  );
+}
+
+/** The start notices the shell hands in, and the store-review prompt once none of them shows. */
+function StartNotices({ focused }: { focused: boolean }) {
+  const { AppStartNotificationManager } = useSharedFlows();
+  const [showing, setShowing] = useState(false);
+  return (
+    <>
+      <AppStartNotificationManager
+        isFocused={focused}
+        onStartNotification={() => setShowing(true)}
+        onEndNotification={() => setShowing(false)}
+      />
+      {showing ? null : <StoreReview need_delay_time={REVIEW_DELAY_MS} />}
+    </>
   );
 }
 

@@ -15,6 +15,22 @@ jest.mock('./appScreens', () => {
   return { appScreens: {}, setUpSteps: [], InAppNotificationContainer: () => null };
 });
 jest.mock('./RootStack', () => ({ RootStack: () => null }));
+// The flows the shell hands to later screens are later code too. Were the shell to name their
+// modules, they would run as App is imported, before this file's constants: hence a hoisted
+// function and a count on the global object.
+function mockRecordFlowRun(): void {
+  const runs = globalThis as { laterFlowRuns?: number };
+  runs.laterFlowRuns = (runs.laterFlowRuns ?? 0) + 1;
+}
+const laterFlowRuns = () => (globalThis as { laterFlowRuns?: number }).laterFlowRuns ?? 0;
+jest.mock('../account/LoginConfigBottomSheet', () => {
+  mockRecordFlowRun();
+  return { LoginConfigBottomSheet: () => null };
+});
+jest.mock('../discovery/startup/AppStartNotificationManager', () => {
+  mockRecordFlowRun();
+  return { AppStartNotificationManager: () => null };
+});
 spyAlerts();
 jest.mock('../platform/push', () => ({ pushLayer: { configure: jest.fn(), setBadgeCount: jest.fn() } }));
 
@@ -26,6 +42,7 @@ it('runs the later screens’ code only once the first drawing is done, and then
   await act(() => flushPromises(20));
   expect(mockLaterCodeRuns).not.toHaveBeenCalled();
   expect(loadedSignIn()).toBeNull();
+  expect(laterFlowRuns()).toBe(0);
   expect(loadedRest()).toBeNull();
   await act(async () => {
     jest.advanceTimersByTime(0);

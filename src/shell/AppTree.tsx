@@ -8,6 +8,8 @@ import { configureStore, type AppStore } from '../core/lists/store';
 import { firebaseAnalytics } from '../platform/analytics';
 import { laterPart } from './lateCode';
 import { RootStack } from './RootStack';
+import { sharedFlows } from './sharedFlows';
+import { SharedFlowsProvider } from '../ui/sharedFlows';
 
 // The in-app notices are for members signed in: their overlay comes with the rest of the app.
 const InAppNotificationContainer = laterPart((rest) => rest.InAppNotificationContainer);
@@ -58,8 +60,8 @@ export type AppTreeProps = {
 };
 
 /**
- * The safe-area insets and the list store around the navigation container: the root stack with
- * the notice overlay above it. Only screens of the stack read the insets, so the browser's first
+ * The safe-area insets, the list store and the shared flows around the navigation container:
+ * the root stack with the notice overlay above it. Only screens of the stack read the insets, so the browser's first
  * screen, drawn before this code has loaded, does without them.
  */
 export function AppTree({ store }: AppTreeProps) {
@@ -67,10 +69,12 @@ export function AppTree({ store }: AppTreeProps) {
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
       <Provider store={own}>
-        <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
-          <RootStack />
-          <InAppNotificationContainer />
-        </NavigationContainer>
+        <SharedFlowsProvider flows={sharedFlows}>
+          <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+            <RootStack />
+            <InAppNotificationContainer />
+          </NavigationContainer>
+        </SharedFlowsProvider>
       </Provider>
     </SafeAreaProvider>
   );

@@ -9,6 +9,8 @@ import { configureStore } from '../core/lists/store';
 import { focusedRouteName } from './AppTree';
 import { RootStack } from './RootStack';
 import { loadRest } from './lateCode';
+import { sharedFlows } from './sharedFlows';
+import { SharedFlowsProvider } from '../ui/sharedFlows';
 
 // The shell is tested over the plain first screen; the real one runs its own start-up checks.
 jest.mock('../account/TopScreen', () => ({ TopScreen: jest.requireActual('../testing/TopScreenStub').TopScreenStub }));
@@ -20,9 +22,11 @@ const ref = createNavigationContainerRef<ParamListBase>();
 function renderShell() {
   return render(
     <Provider store={configureStore()}>
-      <NavigationContainer ref={ref}>
-        <RootStack />
-      </NavigationContainer>
+      <SharedFlowsProvider flows={sharedFlows}>
+        <NavigationContainer ref={ref}>
+          <RootStack />
+        </NavigationContainer>
+      </SharedFlowsProvider>
     </Provider>,
   );
 }

@@ -47,7 +47,9 @@ import { InAppNotificationContainer } from './notices/InAppNotificationContainer
 import { lazyTable, readingSteps } from './lateSteps';
 
 export { InAppNotificationContainer };
-
+// The flows the shell hands to other features' screens (sharedFlows.ts).
+export { LoginConfigBottomSheet } from '../account/LoginConfigBottomSheet';
+export { AppStartNotificationManager } from '../discovery/startup/AppStartNotificationManager';
 
 // Imports here run on first use, but a default import would run when this table is built: the
 // screens exported only as default are required where their entry is first read.

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import { TopScreen } from '../account/TopScreen';
 import type { AppNavigation } from '../core/navigation/routes';
+import { LoginSheet } from './loginSheet';
 
 // The browser draws the first screen before the navigation code has loaded, and keeps that same
 // screen when the navigator comes: it is drawn once, into a page element of its own, which moves
@@ -51,7 +52,7 @@ function FirstScreenPlace({ navigation }: { navigation?: AppNavigation }) {
 
 /** The first screen, drawn once for the life of the page into its own element. */
 export function FirstScreenHost() {
-  return holder ? createPortal(<TopScreen navigation={firstScreenNavigation} />, holder) : null;
+  return holder ? createPortal(<TopScreen navigation={firstScreenNavigation} LoginSheet={LoginSheet} />, holder) : null;
 }
 
 /** Stands in the root before the navigation code has loaded. */

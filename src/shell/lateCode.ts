@@ -93,6 +93,14 @@ export function lateComponent<P extends object>(pick: (code: SignInCode) => Comp
   );
 }
 
+/** A component of the rest of the app, drawn once that code has loaded (a white fallback before). */
+export function laterComponent<P extends object>(pick: (rest: RestOfApp) => ComponentType<P>): ComponentType<P> {
+  return lazyScreen<P>(
+    () => (loaded ? pick(loaded) : undefined),
+    () => loadRest().then(pick),
+  );
+}
+
 /**
  * A part of the screen from the rest of the app (an overlay): nothing is drawn in its place until
  * that code has loaded. It does not start that load: the root does, after the first drawing.

@@ -33,8 +33,9 @@
  * Beside this index, for fewer tests: `signedInScreen` (a screen drawn signed in against the fetch
  * double), `profileEditor` (the profile editors' harness), `member` (a full member record),
  * `tutorialStubs`, `SwipeableStub`, `loadAsBuild` (a layer loaded as a build for the browser tests or
- * not), `PendingScreen` / `TopScreenStub` (stand-in screens for the shell's tests), and
- * `lateCodeDouble` (the first screen's late components without loading the rest of the app).
+ * not) and `PendingScreen` / `TopScreenStub` (stand-in screens for the shell's tests). `renderScreen`
+ * draws under the shared flows the shell hands in (`flows`: stand-ins; by default they draw nothing;
+ * `sharedFlowsDouble` for a test that draws on its own).
  */
 export { spyAlerts } from './alerts';
 export {
@@ -49,7 +50,7 @@ export {
 } from './fetch';
 export { fakeNavigation, screenProps, type FakeNavigation } from './navigation';
 export { refusal, success } from './replies';
-export { renderScreen, settle } from './screen';
+export { renderScreen, settle, sharedFlowsDouble } from './screen';
 export { onSelfRecordRefresh } from './selfRefresh';
 export { TestStackRoutes, testStack } from './stack';
 export { loadInEnv, type UiEnv } from './uiEnv';

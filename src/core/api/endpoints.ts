@@ -66,6 +66,11 @@ export const ENDPOINTS = {
   user_regist: endpoint<Fields>('/user/user_regist.php'),
   user_regist_secret: endpoint<Fields>('/user/user_regist.php', 'form'),
   user_login: endpoint<Fields>('/user/user_login.php'),
+  /** Social sign-in: "login" finds the linked account, "registration" links the signed-in one. */
+  auth_google: endpoint<Fields>('/node_api/auth/google'),
+  auth_apple: endpoint<Fields>('/node_api/auth/apple'),
+  auth_line: endpoint<Fields>('/node_api/auth/line'),
+  auth_facebook: endpoint<Fields>('/node_api/auth/facebook'),
   get_self_user_data: endpoint<NoFields, SelfUserData>('/api/get_self_user_data.php'),
   make_server_account: endpoint<{ make_account_server_type: string }>('/api/make_server_account.php'),
   get_multi_login_info: endpoint<{ user_master_id: string; wp: string }>('/api/get_multi_login_info.php'),

@@ -1,5 +1,5 @@
 import { spyAlerts } from '../../testing';
-import { alertFailure, failureText, notRefused, outcomeOf, outcomeOfReply, succeeded, type Outcome } from './outcome';
+import { alertFailure, failureText, notRefused, outcomeOf, outcomeOfReply, replyFlags, succeeded, type Outcome } from './outcome';
 import type { ApiResponse } from './types';
 
 const reply = (meta: Record<string, unknown>, payload?: unknown) => ({ meta, payload }) as ApiResponse;
@@ -67,5 +67,33 @@ describe('failureText and alertFailure', () => {
     alertFailure(o, { fallback: '予備', ignoreReason: true });
     expect(alerts.shown()).toEqual(text === null ? [] : [[text, undefined], ['', text], ['予備', undefined]]);
     alerts.restore();
+  });
+});
+
+describe('the flags beside the verdict', () => {
+  const none = {
+    list_empty: false,
+    no_more_list: false,
+    count_user_data_list: null,
+    like_count_in_month: 0,
+    footprint_count_in_month: 0,
+    matching_count: 0,
+    self_not_sent_flg: false,
+    is_age_verification_error: false,
+  };
+  it.each([
+    ['none sent', {}, {}],
+    ['booleans', { list_empty: true, no_more_list: true, self_not_sent_flg: true, is_age_verification_error: true }, { list_empty: true, no_more_list: true, self_not_sent_flg: true, is_age_verification_error: true }],
+    ['flags as 1, "1" and "true"', { list_empty: 1, no_more_list: '1', self_not_sent_flg: 'true' }, { list_empty: true, no_more_list: true, self_not_sent_flg: true }],
+    ['flags as "0", "false" and null', { list_empty: '0', no_more_list: 'false', is_age_verification_error: null }, {}],
+    ['counters as numbers and texts', { like_count_in_month: 7, footprint_count_in_month: '3', matching_count: 2 }, { like_count_in_month: 7, footprint_count_in_month: 3, matching_count: 2 }],
+    ['unreadable counters count 0', { like_count_in_month: 'many', matching_count: null }, {}],
+    ['the deck page size 0, as a text', { count_user_data_list: '0' }, { count_user_data_list: 0 }],
+    ['an empty deck page size is none', { count_user_data_list: '' }, {}],
+  ])('%s', (_name, extra, expected) => {
+    const flags = { ...none, ...expected };
+    expect(replyFlags(reply({ is_success: true, ...extra }))).toEqual(flags);
+    // A refusal carries them too.
+    expect(outcomeOfReply(reply({ is_success: false, ...extra }))).toMatchObject({ kind: 'refused', flags });
   });
 });

@@ -1,6 +1,6 @@
 import type { UserRecord } from '../types';
 import { LIST_DATA__RESET, listActionType, type ListPrefix } from './actionTypes';
-import type { CountedListState, CounterField, ListActionRecord, UserListState } from './types';
+import type { CountedListState, CounterField, ListActionRecord, ListCounts, UserListState } from './types';
 
 /** What sets the lists apart. */
 export type ListMember = {
@@ -24,11 +24,6 @@ function initialListState(counter?: CounterField): UserListState {
     request_failed: false,
     request_seq: 0,
   };
-}
-
-function countFrom(meta: Record<string, unknown> | undefined, counter: CounterField): number {
-  const n = Number(meta?.[counter] ?? 0);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** The rows without repeats: a member that comes twice keeps its first place. */
@@ -57,8 +52,8 @@ export function listDataReducer<S extends UserListState>(member: ListMember) {
     changeLikeState: t('CHANGE_LIKE_STATE'),
   };
   const initial = (): S => (member.counter ? initialListState(member.counter) : initialListState()) as S;
-  const withCounter = (state: S, meta: Record<string, unknown> | undefined): S =>
-    member.counter ? { ...state, [member.counter]: countFrom(meta, member.counter) } : state;
+  const withCounter = (state: S, counts: ListCounts | undefined): S =>
+    member.counter ? { ...state, [member.counter]: counts?.[member.counter] ?? 0 } : state;
   // A reply to a request that a newer one replaced changes nothing.
   const stale = (state: S, action: ListActionRecord) => action.request_seq !== undefined && action.request_seq !== state.request_seq;
   const nextSeq = (state: S, action: ListActionRecord) => action.request_seq ?? state.request_seq + 1;
@@ -78,17 +73,17 @@ export function listDataReducer<S extends UserListState>(member: ListMember) {
         };
       case T.refreshSuccess: {
         if (stale(prev, action)) return prev;
-        const rows = withoutRepeats(action.response?.payload?.user_data_list ?? action.payload ?? []);
+        const rows = withoutRepeats(action.payload ?? []);
         const base = { ...initial(), request_seq: prev.request_seq };
-        if (rows.length === 0) return withCounter({ ...base, list_empty: true }, action.response?.meta);
-        return withCounter({ ...base, page: 1, userDataList: rows, no_more_list: action.no_more_list === true }, action.response?.meta);
+        if (rows.length === 0) return withCounter({ ...base, list_empty: true }, action.counts);
+        return withCounter({ ...base, page: 1, userDataList: rows, no_more_list: action.no_more_list === true }, action.counts);
       }
       case T.refreshFailure: {
         if (stale(prev, action)) return prev;
         if (action.reason === 'request_failed') return { ...prev, refreshing: false, request_failed: true };
         if (action.reason === 'logged_out') return { ...prev, refreshing: false };
         // Nothing found: a real answer, so the old rows go.
-        return withCounter({ ...initial(), list_empty: true, request_seq: prev.request_seq }, action.response?.meta);
+        return withCounter({ ...initial(), list_empty: true, request_seq: prev.request_seq }, action.counts);
       }
       case T.moreStart:
         return { ...prev, moreloading: true, request_failed: false, request_seq: nextSeq(prev, action) };

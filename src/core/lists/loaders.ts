@@ -1,14 +1,13 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { ENDPOINTS, callEndpoint, type Endpoint, type Fields, type UserListPage } from '../api/endpoints';
-import type { Outcome } from '../api/outcome';
+import { replyFlags, type Outcome, type ReplyFlags } from '../api/outcome';
 import type { QueryValue } from '../api/query';
 import { LoginRecordStore } from '../storedItems';
 import type { UserRecord } from '../types';
 import { LIST_PREFIXES, listActionType, type ListPrefix } from './actionTypes';
 import { getSearchParamPairs } from './searchParams';
 import type { ListStateKey, RootState } from './store';
-import type { ListActionRecord, LoadMoreFailureReason, RefreshFailureReason, UserListPayload, UserListResponse } from './types';
-import { flagOn } from '../flags';
+import type { ListActionRecord, ListCounts, LoadMoreFailureReason, RefreshFailureReason, UserListPayload, UserListResponse } from './types';
 
 type ListThunk = ThunkAction<Promise<void>, RootState, unknown, UnknownAction>;
 /** Only the similar-members list takes one: the member to compare with. */
@@ -24,8 +23,8 @@ type LoaderMember = {
   query: (page: number, arg: LoaderArg) => Promise<Pairs | null>;
   /** The reply flag that ends the paging. */
   endFlag: 'list_empty' | 'no_more_list';
-  /** The refresh hands the whole reply on (the list reads its counter from it). */
-  carriesReply: boolean;
+  /** The refresh hands the month's counters of page 1 on. */
+  counted: boolean;
 };
 
 async function ownUserId(): Promise<string | null> {
@@ -45,7 +44,7 @@ const LOADERS: Record<ListPrefix, LoaderMember> = {
     endpoint: ENDPOINTS.get_search_list,
     query: async (page) => [['page', page], ...(await getSearchParamPairs())],
     endFlag: 'list_empty',
-    carriesReply: false,
+    counted: false,
   },
   searchSimilarUser: {
     key: 'searchSimilarUser__listData',
@@ -55,7 +54,7 @@ const LOADERS: Record<ListPrefix, LoaderMember> = {
       ['target_user_master_id', arg ?? 1],
     ],
     endFlag: 'list_empty',
-    carriesReply: false,
+    counted: false,
   },
   footprintMy: {
     key: 'footprintMy__listData',
@@ -65,7 +64,7 @@ const LOADERS: Record<ListPrefix, LoaderMember> = {
       ['page', page],
     ],
     endFlag: 'no_more_list',
-    carriesReply: true,
+    counted: true,
   },
   footprintOther: {
     key: 'footprintOther__listData',
@@ -75,9 +74,9 @@ const LOADERS: Record<ListPrefix, LoaderMember> = {
       ['page', page],
     ],
     endFlag: 'no_more_list',
-    carriesReply: true,
+    counted: true,
   },
-  likeMy: { key: 'likeMy__listData', endpoint: ENDPOINTS.get_like_list, query: pageOnly, endFlag: 'no_more_list', carriesReply: true },
+  likeMy: { key: 'likeMy__listData', endpoint: ENDPOINTS.get_like_list, query: pageOnly, endFlag: 'no_more_list', counted: true },
   likeSkip: {
     key: 'likeSkip__listData',
     endpoint: ENDPOINTS.get_like_list,
@@ -86,7 +85,7 @@ const LOADERS: Record<ListPrefix, LoaderMember> = {
       ['page', page],
     ],
     endFlag: 'no_more_list',
-    carriesReply: false,
+    counted: false,
   },
   likeOther: {
     key: 'likeOther__listData',
@@ -101,14 +100,14 @@ const LOADERS: Record<ListPrefix, LoaderMember> = {
           ];
     },
     endFlag: 'no_more_list',
-    carriesReply: true,
+    counted: true,
   },
   matching: {
     key: 'matching__listData',
     endpoint: ENDPOINTS.get_match_dating_date_user_list,
     query: pageOnly,
     endFlag: 'no_more_list',
-    carriesReply: true,
+    counted: true,
   },
 };
 
@@ -117,10 +116,16 @@ function requestList(member: LoaderMember, query: Pairs): Promise<Outcome<UserLi
   return callEndpoint(member.endpoint as Endpoint<Fields, UserListPage>, Object.fromEntries(query)) as Promise<Outcome<UserListPayload>>;
 }
 
-function rowsOf(reply: UserListResponse): UserRecord[] {
-  const rows = reply.payload?.user_data_list;
+function rowsOf(payload: UserListPayload | undefined): UserRecord[] {
+  const rows = payload?.user_data_list;
   return Array.isArray(rows) ? rows : [];
 }
+
+const countsOf = ({ like_count_in_month, footprint_count_in_month, matching_count }: ReplyFlags): ListCounts => ({
+  like_count_in_month,
+  footprint_count_in_month,
+  matching_count,
+});
 
 /** The operations of one list, under their short names. */
 function operationsOf(prefix: ListPrefix) {
@@ -130,7 +135,7 @@ function operationsOf(prefix: ListPrefix) {
   const fetchRefreshListSuccess = (rowsOrReply: UserRecord[] | UserListResponse, extra: Partial<ListActionRecord> = {}): ListActionRecord =>
     Array.isArray(rowsOrReply)
       ? { type: type('REFRESH_FETCH_SUCCESS'), payload: rowsOrReply, ...extra }
-      : { type: type('REFRESH_FETCH_SUCCESS'), response: rowsOrReply, ...extra };
+      : { type: type('REFRESH_FETCH_SUCCESS'), payload: rowsOf(rowsOrReply.payload), counts: countsOf(replyFlags(rowsOrReply)), ...extra };
   const fetchRefreshListFailure = (reason: RefreshFailureReason = 'not_found', extra: Partial<ListActionRecord> = {}): ListActionRecord => ({
     type: type('REFRESH_FETCH_FAILURE'),
     reason,
@@ -167,15 +172,14 @@ function operationsOf(prefix: ListPrefix) {
         dispatch(fetchRefreshListFailure(outcome.kind === 'logged_out' ? 'logged_out' : 'request_failed', { request_seq }));
         return;
       }
-      const reply = outcome.reply;
-      const rows = rowsOf(reply);
-      const counted = member.carriesReply ? { response: reply } : {};
-      if (flagOn(reply.meta.list_empty) || rows.length === 0) {
+      const rows = rowsOf(outcome.payload);
+      const counted = member.counted ? { counts: countsOf(outcome.flags) } : {};
+      if (outcome.flags.list_empty || rows.length === 0) {
         dispatch(fetchRefreshListFailure('not_found', { request_seq, ...counted }));
         return;
       }
-      const last = member.endFlag === 'no_more_list' && flagOn(reply.meta.no_more_list);
-      dispatch(fetchRefreshListSuccess(member.carriesReply ? reply : rows, { request_seq, no_more_list: last }));
+      const last = member.endFlag === 'no_more_list' && outcome.flags.no_more_list;
+      dispatch(fetchRefreshListSuccess(rows, { request_seq, no_more_list: last, ...counted }));
     };
 
   /** The next page goes after the rows; once per page, never during a refresh. */
@@ -200,13 +204,13 @@ function operationsOf(prefix: ListPrefix) {
         dispatch(fetchMoreListFailure(outcome.kind === 'logged_out' ? 'logged_out' : 'request_failed', { request_seq }));
         return;
       }
-      const rows = rowsOf(outcome.reply);
+      const rows = rowsOf(outcome.payload);
       if (rows.length === 0) {
         dispatch(fetchMoreListFailure('end', { request_seq }));
         return;
       }
       // Rows that come with the end flag are still shown.
-      dispatch(fetchMoreListSuccess(rows, page, { request_seq, no_more_list: flagOn(outcome.reply.meta[member.endFlag]) }));
+      dispatch(fetchMoreListSuccess(rows, page, { request_seq, no_more_list: outcome.flags[member.endFlag] }));
     };
 
   const changeLikeStateItem = (user_master_id: unknown, like_state: string): ListActionRecord => ({

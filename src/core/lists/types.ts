@@ -1,3 +1,4 @@
+import type { ReplyFlags } from '../api/outcome';
 import type { ApiResponse } from '../api/types';
 import type { UserRecord } from '../types';
 
@@ -28,6 +29,9 @@ export type CountedListState<C extends CounterField> = UserListState & { [K in C
 export type UserListPayload = { user_data_list?: UserRecord[] | null; [key: string]: unknown };
 export type UserListResponse = ApiResponse<UserListPayload>;
 
+/** The month's counters a list takes from page 1. */
+export type ListCounts = Pick<ReplyFlags, CounterField>;
+
 /** Why a refresh ended without rows. */
 export type RefreshFailureReason = 'not_found' | 'request_failed' | 'logged_out';
 /** Why a load-more ended without rows. */
@@ -36,10 +40,10 @@ export type LoadMoreFailureReason = 'end' | 'request_failed' | 'logged_out';
 /** Any action a list reducer reads; the fields present depend on the type. */
 export type ListActionRecord = {
   type: string;
-  /** Rows of a page (refresh success of lists without a counter, load-more success). */
+  /** Rows of a page (refresh success, load-more success). */
   payload?: UserRecord[];
-  /** The whole reply of page 1 (refresh success of lists with a counter). */
-  response?: UserListResponse;
+  /** The counters of page 1 (refresh of lists with a counter). */
+  counts?: ListCounts;
   page?: number;
   /** The page that came is the last one. */
   no_more_list?: boolean;

@@ -4,9 +4,9 @@ export { interestTags, likeCount, placeholderKind, visibleSubImages } from './me
 export type { UserRecord } from './memberRecord';
 export { likeStateRow } from './likeState';
 export type { LikeChange } from './likeState';
-export { accountKeyPairs, isLikeDone, set_like_php } from './setLike';
+export { accountKeyPairs, isLikeDone, setLike } from './setLike';
 export type { AccountKeys, NavigateFn, SetLikeRequest } from './setLike';
 export { runLikeChange, useLikeStateHost } from './likeChange';
 export type { LikeFetchResult } from './likeChange';
-export { memberIdOf, set_footprint_php } from './memberActions';
+export { memberIdOf, set_block_php, set_footprint_php } from './memberActions';
 export { useMemberMenu } from './useMemberMenu';

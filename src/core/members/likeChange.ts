@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { likeStateAfter } from './likeState';
 import type { LikeChange } from './likeState';
-import { isLikeDone, set_like_php } from './setLike';
+import { isLikeDone, setLike } from './setLike';
 import type { NavigateFn } from './setLike';
 import type { LikeFetchResult } from '../../core/navigation/routes';
 import { useMountedRef } from '../../core/useMountedRef';
@@ -36,7 +36,7 @@ export async function runLikeChange(req: LikeChangeRequest): Promise<boolean> {
   }
   const next = likeStateAfter(req.change, req.current);
   req.setState(next);
-  const reply = await set_like_php({ to_user_master_id: req.to_user_master_id }, req.navigate);
+  const reply = await setLike({ to_user_master_id: req.to_user_master_id }, req.navigate);
   const alive = req.isAlive ? req.isAlive() : true;
   if (isLikeDone(reply)) {
     if (alive) req.onDone?.({ user_master_id: req.to_user_master_id, like_state: next });

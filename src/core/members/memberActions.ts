@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { AppConstants } from '../AppConstants';
-import { ENDPOINTS, alertFailure, buildUrl, callEndpoint } from '../api';
+import { ENDPOINTS, alertFailure, buildUrl, callEndpoint, type Outcome } from '../api';
 import { LIST_PREFIXES, actions } from '../lists';
 import type { ListPrefix } from '../lists';
 import { showActionSheet } from '../../platform/actionSheet';
@@ -31,15 +31,9 @@ export function openReportPage(navigate: NavigateFn, to_user_master_id: string):
   });
 }
 
-type BlockResult = 'blocked' | 'failed';
-
-/** Sends `set_block.php` with `block` "true"; shows the alert of a refusal or failure itself. */
-async function set_block_php(to_user_master_id: string): Promise<BlockResult> {
-  const outcome = await callEndpoint(ENDPOINTS.set_block, { to_user_master_id, block: 'true' });
-  if (outcome.kind === 'ok') return 'blocked';
-  // After a forced logout its own alert has been shown.
-  alertFailure(outcome);
-  return 'failed';
+/** Blocks the member (`block` "true") or lifts the block ("false"); answers how it ended and shows nothing. */
+export function set_block_php(to_user_master_id: string, block: 'true' | 'false'): Promise<Outcome> {
+  return callEndpoint(ENDPOINTS.set_block, { to_user_master_id, block });
 }
 
 /** Takes the blocked member out of every member list, so that nobody reopens and likes it by mistake. */
@@ -65,8 +59,12 @@ export type BlockContext = {
 export async function blockUser(record: UserRecord, ctx: BlockContext): Promise<boolean> {
   const id = memberIdOf(record);
   if (id === null) return false;
-  const result = await set_block_php(id);
-  if (result !== 'blocked') return false;
+  const outcome = await set_block_php(id, 'true');
+  if (outcome.kind !== 'ok') {
+    // After a forced logout its own alert has been shown.
+    alertFailure(outcome);
+    return false;
+  }
   if (ctx.isOpen()) ctx.goBack();
   showAlert('ブロックが完了しました');
   removeFromLists(ctx.dispatch, record.user_master_id);

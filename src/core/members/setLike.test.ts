@@ -2,7 +2,7 @@ import { AppConstants } from '../AppConstants';
 import { requestKel } from '../api';
 import type { FetchOutcome } from '../api';
 import { showAlert } from '../../platform/alert';
-import { set_like_php, setLikeUrl } from './setLike';
+import { set_like_php, setLike, setLikeUrl } from './setLike';
 import { spyAlerts } from '../../testing';
 
 spyAlerts();
@@ -37,7 +37,7 @@ describe('set_like.php', () => {
     ['another reason', reply({ is_success: false, error_reason: 'ブロック中のお相手です' }), false, [['ブロック中のお相手です']]],
   ])('%s', async (_name, outcome, given, alerts) => {
     request.mockResolvedValue(outcome);
-    const result = await set_like_php({ to_user_master_id: '5' }, jest.fn());
+    const result = await setLike({ to_user_master_id: '5' }, jest.fn());
     expect(result !== undefined).toBe(given);
     expect(alert.mock.calls).toEqual(alerts);
   });
@@ -48,7 +48,7 @@ describe('set_like.php', () => {
   ])('"pointless" from the %s gives the reply back and offers %p', async (_who, deck, title, path) => {
     request.mockResolvedValue(reply({ is_success: false, error_reason: 'pointless' }));
     const navigate = jest.fn();
-    const result = await set_like_php({ to_user_master_id: '5', deck }, navigate);
+    const result = await setLike({ to_user_master_id: '5', deck }, navigate);
     expect(result?.meta.is_success).toBe(false);
     expect(alert).toHaveBeenCalledWith('ポイントが足りません', 'お相手にいいねをするためにはポイントを追加してください', [
       expect.objectContaining({ text: 'はい' }),
@@ -56,5 +56,16 @@ describe('set_like.php', () => {
     expect(navigate).not.toHaveBeenCalled();
     alert.mock.calls[0][2][0].onPress();
     expect(navigate).toHaveBeenCalledWith('my_web_view', { screen: 'MyWebView', params: { title, linkUrl: `${AppConstants.HOST}${path}` } });
+  });
+
+  it.each([
+    ['success', reply({ is_success: true }), 'ok'],
+    ['"pointless"', reply({ is_success: false, error_reason: 'pointless' }), 'refused'],
+    ['another reason', reply({ is_success: false, error_reason: 'ブロック中のお相手です' }), 'refused'],
+    ['no reply', { kind: 'failed', error: new Error('x') }, 'failed'],
+  ])('the raw call answers %s as its outcome and shows nothing', async (_name, outcome, kind) => {
+    request.mockResolvedValue(outcome);
+    expect((await set_like_php({ to_user_master_id: '5' })).kind).toBe(kind);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

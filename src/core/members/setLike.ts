@@ -1,5 +1,5 @@
 import { AppConstants } from '../AppConstants';
-import { ENDPOINTS, alertFailure, buildUrl, callEndpoint, endpointUrl, fieldPairs, outcomeOfReply, type ApiResponse, type Fields } from '../api';
+import { ENDPOINTS, alertFailure, buildUrl, callEndpoint, endpointUrl, fieldPairs, outcomeOfReply, type ApiResponse, type Fields, type Outcome, type PayloadOf } from '../api';
 import { showAlert } from '../../platform/alert';
 import type { NavigateFn } from '../navigation/routes';
 
@@ -48,13 +48,18 @@ export function setLikeUrl(request: SetLikeRequest): string {
   return buildUrl(endpointUrl(ENDPOINTS.set_like), '', fieldPairs(setLikeFields(request)));
 }
 
+/** The like request as it goes out; answers how it ended and shows nothing. */
+export function set_like_php(request: SetLikeRequest): Promise<Outcome<PayloadOf<typeof ENDPOINTS.set_like>>> {
+  return callEndpoint(ENDPOINTS.set_like, setLikeFields(request));
+}
+
 /**
- * The like request of every sender. Gives back the reply, or nothing after a failure or a refusal
- * other than "pointless" (whose reply comes back with `is_success` false). Shows the alerts itself;
+ * The like of every sender. Gives back the reply, or nothing after a failure or a refusal other
+ * than "pointless" (whose reply comes back with `is_success` false). Shows the alerts itself;
  * after a forced logout it stays silent, since the logout has its own alert.
  */
-export async function set_like_php(request: SetLikeRequest, navigate: NavigateFn): Promise<ApiResponse | undefined> {
-  const outcome = await callEndpoint(ENDPOINTS.set_like, setLikeFields(request));
+export async function setLike(request: SetLikeRequest, navigate: NavigateFn): Promise<ApiResponse | undefined> {
+  const outcome = await set_like_php(request);
   if (outcome.kind === 'ok') return outcome.reply;
   if (outcome.kind === 'refused' && outcome.reason === 'pointless') {
     const page = pointPageFor(request);

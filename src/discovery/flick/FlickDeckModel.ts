@@ -4,10 +4,10 @@ import { getUserData } from '../../core/selfRecord';
 import type { ApiResponse } from '../../core/api';
 import type { UserRecord } from '../../core/types';
 import { showAlert } from '../../platform/alert';
-import { placeholderKind, isLikeDone, set_like_php, type AccountKeys, type NavigateFn, type SetLikeRequest } from '../../core/members';
+import { placeholderKind, isLikeDone, setLike, type AccountKeys, type NavigateFn, type SetLikeRequest } from '../../core/members';
 import { ACTION_DELAY_MS, ActionQueue } from './actionQueue';
 import { CHANCE_TIME_END_TOAST, FlickInfoBarModel } from './flickInfo';
-import { captureAccountKeys, get_flick_list_php, set_bad_php } from './flickRequests';
+import { captureAccountKeys, get_flick_list_php, setBad } from './flickRequests';
 import type { FlickPageOutcome } from './flickRequests';
 import type { FlickCard, FlickInfoItem, SwipeDirection, UserAction } from './types';
 
@@ -144,8 +144,8 @@ export class FlickDeckModel {
       navigate: deps.navigate,
       now: this.now,
       fetchPage: deps.fetchPage ?? get_flick_list_php,
-      sendLike: deps.sendLike ?? set_like_php,
-      sendBad: deps.sendBad ?? set_bad_php,
+      sendLike: deps.sendLike ?? setLike,
+      sendBad: deps.sendBad ?? setBad,
       captureAccountKeys: deps.captureAccountKeys ?? captureAccountKeys,
     };
     this.free = Math.max(0, props.defaultFreeLikeRemain || 0);

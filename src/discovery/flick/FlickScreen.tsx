@@ -1,7 +1,8 @@
 import { NavigationContext, useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
-import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
+import { AccountSwitchBottomSheet } from '../../ui/AccountSwitchBottomSheet';
+import { AccountSwitchButton } from '../../ui/AccountSwitchButton';
 import { AppConstants } from '../../core/AppConstants';
 import { refreshAllLists, refreshIndex, reloadFlickData } from '../../core/signals';
 import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';

@@ -3,7 +3,7 @@ import { urlToFormFields } from '../../core/api/formConversion';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
 import { showAlert } from '../../platform/alert';
 import { ENDPOINTS, endpointUrl } from '../../core/api';
-import { applyFlickData, captureAccountKeys, flickListQuery, get_flick_data_php, get_flick_list_php, set_bad_php } from './flickRequests';
+import { applyFlickData, captureAccountKeys, flickListQuery, get_flick_data_php, get_flick_list_php, set_bad_php, setBad } from './flickRequests';
 import { installFetch, spyAlerts } from '../../testing';
 
 /** The page's address as the client is given it. */
@@ -73,7 +73,7 @@ describe('set_bad.php and the account of an action', () => {
     await LoginRecordStore.set({ user_master_id: '200', web_password: 'other', sex: '2' });
     await ServerTypeStore.set('sister');
     replies = [{ body: { meta: { is_success: true } } }];
-    expect(await set_bad_php('55', keys)).toBe(true);
+    expect(await setBad('55', keys)).toBe(true);
     const fields = sentFields();
     expect(fields.filter(([k]) => k === 'user_master_id')).toEqual([['user_master_id', '100']]);
     expect(fields.filter(([k]) => k === 'server_type')).toEqual([['server_type', '']]);
@@ -85,8 +85,14 @@ describe('set_bad.php and the account of an action', () => {
     ['a refusal', { body: { meta: { is_success: false, error_reason: '既に判定済みです' } } }, ['既に判定済みです']],
   ])('%s shows one alert', async (_name, reply, alert) => {
     replies = [reply];
-    expect(await set_bad_php('55')).toBe(false);
+    expect(await setBad('55')).toBe(false);
     expect((showAlert as jest.Mock).mock.calls).toEqual([alert]);
+  });
+
+  it('the raw call answers a refusal with its reason and shows nothing', async () => {
+    replies = [{ body: { meta: { is_success: false, error_reason: '既に判定済みです' } } }];
+    expect(await set_bad_php('55')).toMatchObject({ kind: 'refused', reason: '既に判定済みです' });
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('nobody signed in: nothing to capture', async () => {

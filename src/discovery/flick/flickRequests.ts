@@ -1,5 +1,5 @@
 import { GlobalState } from '../../core/GlobalState';
-import { ENDPOINTS, alertFailure, buildQuery, callEndpoint, callEndpointWithQuery, okPayload, readCommonParams } from '../../core/api';
+import { ENDPOINTS, alertFailure, buildQuery, callEndpoint, callEndpointWithQuery, okPayload, readCommonParams, type Outcome } from '../../core/api';
 import type { UserRecord } from '../../core/types';
 import { showAlert } from '../../platform/alert';
 import { accountKeyPairs, type AccountKeys } from '../../core/members';
@@ -44,10 +44,9 @@ export async function get_flick_list_php(filterQuery: string, cursor: unknown, t
   if (outcome.kind === 'logged_out') return { kind: 'logged_out' };
   if (outcome.kind === 'failed') return { kind: 'failed', message: '通信に失敗しました' };
   // The verdict is not read: the page stands on its list and the list flags.
-  const { meta } = outcome.reply;
+  const { list_empty, count_user_data_list } = outcome.flags;
   const payload = outcome.payload as FlickListPayload | undefined;
-  const count = meta.count_user_data_list;
-  if (meta.list_empty === true || (count != null && count !== '' && Number(count) === 0)) return { kind: 'empty' };
+  if (list_empty || count_user_data_list === 0) return { kind: 'empty' };
   if (payload == null || !Array.isArray(payload.user_data_list)) {
     return { kind: 'failed', message: outcome.kind === 'refused' && outcome.reason !== '' ? outcome.reason : '通信に失敗しました' };
   }
@@ -57,9 +56,14 @@ export async function get_flick_list_php(filterQuery: string, cursor: unknown, t
   return { kind: 'page', users: users.map((u) => ({ ...u, user_master_id: String(u.user_master_id) })), r_factor: payload.r_factor };
 }
 
-/** "bad" (not interested). Resolves true when the server took it; shows the alerts itself. */
-export async function set_bad_php(to_user_master_id: string, accountKeys?: AccountKeys | null): Promise<boolean> {
-  const outcome = await callEndpoint(ENDPOINTS.set_bad, Object.fromEntries([['to_user_master_id', to_user_master_id], ...accountKeyPairs(accountKeys)]));
+/** "bad" (not interested), as it goes out; answers how it ended and shows nothing. */
+export function set_bad_php(to_user_master_id: string, accountKeys?: AccountKeys | null): Promise<Outcome> {
+  return callEndpoint(ENDPOINTS.set_bad, Object.fromEntries([['to_user_master_id', to_user_master_id], ...accountKeyPairs(accountKeys)]));
+}
+
+/** "bad" from the deck. Resolves true when the server took it; shows the alerts itself. */
+export async function setBad(to_user_master_id: string, accountKeys?: AccountKeys | null): Promise<boolean> {
+  const outcome = await set_bad_php(to_user_master_id, accountKeys);
   if (outcome.kind === 'ok') return true;
   if (outcome.kind === 'refused') showAlert(outcome.reason);
   else alertFailure(outcome);

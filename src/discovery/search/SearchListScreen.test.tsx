@@ -9,7 +9,8 @@ import { SearchConditionStore } from '../../core/storedItems';
 import { deferred, fakeNavigation, fieldValues, flushPromises, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
 import type { UserRecord } from '../../core/types';
 import { EMPTY_TITLE, FAILED_TEXT, RETRY_AFTER_FAILURE_MS, RETRY_TEXT, SearchListScreen } from './SearchListScreen';
-import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
+import { AccountSwitchBottomSheet } from '../../ui/AccountSwitchBottomSheet';
+import { AccountSwitchButton } from '../../ui/AccountSwitchButton';
 import { SearchListModalScreen } from '../startup/SearchListModalScreen';
 
 const LIST = '/api/get_search_list.php';

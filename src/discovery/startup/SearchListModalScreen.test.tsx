@@ -28,7 +28,7 @@ jest.mock('./AppStartNotificationManager', () => {
     ),
   };
 });
-jest.mock('./StoreReview', () => {
+jest.mock('../../ui/overlays/StoreReview', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   return { StoreReview: (p: { need_delay_time?: number }) => <T testID="review">{`delay ${p.need_delay_time}`}</T> };
 });

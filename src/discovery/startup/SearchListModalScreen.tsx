@@ -9,7 +9,7 @@ import type { AppNavigation } from '../../core/navigation/routes';
 import { useScreenNavigation } from '../../ui/useScreenNavigation';
 import { tutorialSession } from '../tutorial/tutorialSession';
 import { AppStartNotificationManager } from './AppStartNotificationManager';
-import { StoreReview } from './StoreReview';
+import { StoreReview } from '../../ui/overlays/StoreReview';
 import { requestUserCheck, type UserCheckPayload } from '../../core/userCheck';
 import { isTutorialDue, tutorialParams } from './startupRules';
 import { startupRun, type StartupHost } from './startupRun';

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import type { SelfRecord } from '../../core/selfRecord';
 import type { PictureSource } from '../../ui/predefineImages';
 import { MyFastImage } from '../../ui/MyFastImage';
-import type { ProfileKey } from '../../profile';
+import type { ProfileKey } from '../../core/profile/updateProfile';
 import { ItemRowView, NextButton } from './TutorialItemRow';
 import { SIZES, TEXT, TutorialStyles } from './TutorialStyles';
 import { allChosen, itemPagePairs, ownSex, readHandBack, shownRows, type ItemRow, type RowValue } from './tutorialItems';

@@ -7,7 +7,7 @@ import { pickImage, showPickFailure } from '../../ui/picking/PhotoPicker';
 import { NextButton } from './TutorialItemRow';
 import { TEXT } from './TutorialStyles';
 import { tutorialPictures } from './tutorialPictures';
-import { useMainPhotoUpload } from '../../profile';
+import { useMainPhotoUpload } from '../../core/profile/useMainPhotoUpload';
 
 const PHOTO_WIDTH = 400;
 const PHOTO_HEIGHT = 450;

@@ -1,6 +1,6 @@
 import { ProfileItemMasterTables as M, type ChoiceTable } from '../../core/master';
 import type { SelfRecord } from '../../core/selfRecord';
-import type { ProfileKey, ProfilePair } from '../../profile';
+import type { ProfileKey, ProfilePair } from '../../core/profile/updateProfile';
 import type { EditorRoute } from '../../core/navigation/routes';
 
 /** Who sees a row: everybody, men only ("1"), or everybody but men. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { KEEP_LOCKED, useSendOnce } from '../../core/useSendOnce';
-import { reportProfileSave, saveProfile, type ProfilePair } from '../../profile';
+import { reportProfileSave, saveProfile, type ProfilePair } from '../../core/profile/updateProfile';
 
 /**
  * The "次へ" of a tutorial page: one press, one request; the page moves on once, and a failure

@@ -1,6 +1,5 @@
 import { AppConstants } from '../../core/AppConstants';
 import { createStore } from '../../core/createStore';
-import { flagOn } from '../../core/flags';
 import { mysqlDatetimeToUnixtime } from '../../core/texts';
 import { lastGetTimeOf, mergeMessages, partnerIdOf, toChatMessage, type RoomPeople } from './chatLog';
 import type { get_message_room_chat_log_php } from './chatRequests';
@@ -136,13 +135,13 @@ export class ChatLogModel {
       if (pageIndex === 0 && this.store.get().status !== 'ok' && outcome.kind !== 'logged_out') this.patch({ status: 'failed' });
     }
     if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return null;
-    const { meta } = outcome.reply;
+    const { flags } = outcome;
     const payload = outcome.payload;
     if (outcome.kind === 'ok') {
       const logs = Array.isArray(payload?.chat_logs) ? payload.chat_logs : [];
       this.giftItems = Array.isArray(payload?.gift_items) ? payload.gift_items : [];
       this.patch({ status: 'ok' });
-      if (!this.notSentYetTold && flagOn(meta.self_not_sent_flg)) {
+      if (!this.notSentYetTold && flags.self_not_sent_flg) {
         this.notSentYetTold = true;
         this.deps.onNotSentYet(typeof payload?.default_message === 'string' ? payload.default_message : '');
       }
@@ -155,7 +154,7 @@ export class ChatLogModel {
       if (Number.isFinite(now)) this.nowUnixtime = Math.floor(now / 1000);
       return incoming;
     }
-    if (flagOn(meta.is_age_verification_error)) this.deps.onAgeRefusal(outcome.reason);
+    if (flags.is_age_verification_error) this.deps.onAgeRefusal(outcome.reason);
     return null;
   };
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, KeyboardAvoidingView, Linking, Platform, P
 import { getUserData } from '../../core/selfRecord';
 import { type UserRecord, useMemberMenu } from '../../core/members';
 import { getProfileImageSourceByProfileImageUrl } from '../../core/texts';
-import { StoreReview } from '../../discovery';
+import { StoreReview } from '../../ui/overlays/StoreReview';
 import { appOS } from '../../platform/os';
 import { type ChatParams, type ScreenProps } from '../../core/navigation/routes';
 import { MyFastImage } from '../../ui/MyFastImage';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateTimeTexts } from '../../core/texts';
 import type { UserRecord } from '../../core/types';
 import { type LikeFetchResult, useLikeStateHost } from '../../core/members';
-import { StateLikeButtonSmall } from '../../profile';
+import { StateLikeButtonSmall } from '../../ui/StateLikeButtonSmall';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { rowPicture } from './rowPicture';
 import type { AppNavigation } from '../../core/navigation/routes';

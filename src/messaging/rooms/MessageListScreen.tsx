@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { AccountSwitchBottomSheet, AccountSwitchButton } from '../../account';
+import { AccountSwitchBottomSheet } from '../../ui/AccountSwitchBottomSheet';
+import { AccountSwitchButton } from '../../ui/AccountSwitchButton';
 import { onLogout } from '../../core/api';
 import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
-import { StoreReview } from '../../discovery';
+import { StoreReview } from '../../ui/overlays/StoreReview';
 import type { AppNavigation, ScreenProps } from '../../core/navigation/routes';
 import { BaseList } from '../../ui/list/BaseList';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';

@@ -6,6 +6,7 @@ import { NoneListScreen } from '../../ui/list/NoneListScreen';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { ENDPOINTS, callEndpoint, type Outcome } from '../../core/api';
 import { alertFailure, succeeded } from './settingsRequests';
+import { set_block_php } from '../../core/members';
 import { useSendOnce } from '../../core/useSendOnce';
 
 const BLOCK_LIST_NOTE = 'ブロックリストに登録すると、互いで検索結果、メッセージ、足あとが非表示になります';
@@ -52,8 +53,8 @@ export default function BlockListScreen() {
   };
 
   /** True on success; null after a forced logout, when nothing more is asked. */
-  const set_block_php = async (user_master_id: string): Promise<boolean | null> => {
-    const outcome = await callEndpoint(ENDPOINTS.set_block, { to_user_master_id: user_master_id, block: 'false' });
+  const unblock = async (user_master_id: string): Promise<boolean | null> => {
+    const outcome = await set_block_php(user_master_id, 'false');
     if (outcome.kind === 'logged_out') return null;
     if (!alive.current) return false;
     if (!succeeded(outcome)) {
@@ -66,7 +67,7 @@ export default function BlockListScreen() {
   // One change at a time: a second tap while one runs sends nothing.
   const onPressFunc = (member: BlockedMember) =>
     send(async () => {
-      const done = await set_block_php(String(member.user_master_id));
+      const done = await unblock(String(member.user_master_id));
       if (!alive.current) return;
       // The list is read again whatever the change gave, so it shows what the server holds.
       if (done !== null) await get_block_list_php();

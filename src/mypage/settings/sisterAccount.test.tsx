@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { readAccountList, resetAccountSwitchForTests, switchToAccount } from '../../account';
+import { readAccountList, resetAccountSwitchForTests, switchToAccount } from '../../core/accountSwitch';
 import { NotifService } from '../../core/push/NotifService';
 import { fieldValues, type SentRequest, settle, spyAlerts, success } from '../../testing';
 import type { SelfUserData } from '../../core/types';

@@ -8,7 +8,7 @@ import { ageOn, birthDayText, pickedText, textToYmd } from './birthDate';
 import { useSaveHeader } from './editorHeader';
 import { EditorEmptyState } from './EditorEmptyState';
 import { callOpener, callbackOf, paramsOf, textOf } from './editorParams';
-import { finishProfileSave, saveProfile } from './updateProfile';
+import { finishProfileSave, saveProfile } from '../../core/profile/updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 const birthdayIcon = require('../../../img/edit/icon_birthday.png');

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { getUserData } from '../../core/selfRecord';
 import { CheckListItem } from '../../ui/form/CheckListItem';
 import { callOpener, callbackOf, isRegistration, paramsOf, textOf } from './editorParams';
-import { finishProfileSave, saveProfile } from './updateProfile';
+import { finishProfileSave, saveProfile } from '../../core/profile/updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 const HEIGHTS: readonly number[] = Array.from({ length: 71 }, (_, i) => 130 + i);

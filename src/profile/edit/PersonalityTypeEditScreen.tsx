@@ -6,7 +6,7 @@ import { callOpener, callbackOf, isRegistration, labelsOf, paramsOf, type Editor
 import { isUnset } from './profileRows';
 import { EditorEmptyState } from './EditorEmptyState';
 import { useSaveOnLeave } from './saveOnLeave';
-import { finishProfileSave, saveProfile } from './updateProfile';
+import { finishProfileSave, saveProfile } from '../../core/profile/updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 const LABELS = ProfileItemMasterTables.PERSONALITY_TYPE_VALUE;

@@ -11,7 +11,7 @@ import { PhotoExampleScreen, type PhotoExampleScreenHandle } from '../../ui/pick
 import { pickImage, showPickFailure, type PickedImage } from '../../ui/picking/PhotoPicker';
 import { usePreviewHeader } from './editorHeader';
 import { callOpener, callbackOf, paramsOf } from './editorParams';
-import { MainPhotoEdit } from './MainPhotoEdit';
+import { MainPhotoEdit } from '../../ui/picking/MainPhotoEdit';
 import { ProfileEditSubPhoto } from './ProfileEditSubPhoto';
 import {
   VISIBILITY_OPTIONS,
@@ -21,8 +21,8 @@ import {
   uploadSubImageAdd,
   uploadSubImageEdit,
   type SubPhotoSlot,
-} from './subPhotos';
-import type { UploadOutcome } from './uploadProfileImage';
+} from '../../core/profile/subPhotos';
+import type { UploadOutcome } from '../../core/profile/uploadProfileImage';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 const SUB_PHOTO_SIZE = 400;

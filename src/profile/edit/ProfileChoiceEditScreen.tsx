@@ -5,7 +5,7 @@ import { ProfileItemMasterTables as M, alcoholChoices, bodyShapeChoices, tobacco
 import { LoginRecordStore } from '../../core/storedItems';
 import { CheckListItem } from '../../ui/form/CheckListItem';
 import { callOpener, callbackOf, isRegistration, paramsOf, textOf } from './editorParams';
-import { finishProfileSave, saveProfile, type ProfileKey } from './updateProfile';
+import { finishProfileSave, saveProfile, type ProfileKey } from '../../core/profile/updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 type ChoiceItem = ChoiceTable[number];

@@ -9,7 +9,7 @@ import { useSaveHeader } from './editorHeader';
 import { EditorEmptyState } from './EditorEmptyState';
 import { callOpener, callbackOf, paramsOf, textOf } from './editorParams';
 import { showSavedIntroduction } from './ProfileEditScreen';
-import { finishProfileSave, reportProfileSave, saveProfile, type ProfileKey } from './updateProfile';
+import { finishProfileSave, reportProfileSave, saveProfile, type ProfileKey } from '../../core/profile/updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 const TEXT_EDITOR_ALERTS = {

@@ -5,7 +5,7 @@ import { EditorEmptyState } from './EditorEmptyState';
 import { callbackOf, paramsOf } from './editorParams';
 import { InterestTagInput } from './InterestTagInput';
 import { useSaveOnLeave } from './saveOnLeave';
-import { finishProfileSave, saveProfile } from './updateProfile';
+import { finishProfileSave, saveProfile } from '../../core/profile/updateProfile';
 import type { ScreenProps, EditorRoute } from '../../core/navigation/routes';
 
 const TAG_EDIT_PLACEHOLDER = '　　タグを検索 (マンガ、アニメ、ゲームなど)';

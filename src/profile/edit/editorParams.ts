@@ -1,6 +1,7 @@
 import type { EditorParams } from '../../core/navigation/routes';
 
 export type { EditorParams } from '../../core/navigation/routes';
+export { callOpener } from '../../core/profile/updateProfile';
 
 export function paramsOf(route: { params?: EditorParams }): EditorParams {
   return route.params ?? {};
@@ -9,16 +10,6 @@ export function paramsOf(route: { params?: EditorParams }): EditorParams {
 /** A callback param, or nothing when the opener gave none (or something that is no function). */
 export function callbackOf<A extends unknown[]>(value: unknown): ((...args: A) => void) | undefined {
   return typeof value === 'function' ? (value as (...args: A) => void) : undefined;
-}
-
-/** Calls an opener's callback; an opener that has gone may throw, which must not end the save. */
-export function callOpener<A extends unknown[]>(fn: ((...args: A) => void) | undefined, ...args: A): void {
-  if (!fn) return;
-  try {
-    fn(...args);
-  } catch {
-    // The opener is gone; its row update is lost, the self-record refresh still happens.
-  }
 }
 
 export const isRegistration = (params: EditorParams): boolean => params.regist_flg === true || params.regist_flg === 'true';

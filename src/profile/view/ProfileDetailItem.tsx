@@ -1,19 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CommonIcons } from '../../ui/CommonIcons';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { MyScalableText } from '../../ui/MyScalableText';
 import { TagList } from '../../ui/list/TagList';
 import { getStyle } from '../../ui/getStyle';
-import { runLikeChange, type LikeFetchResult, type LikeChange, likeCount, memberIdOf, type UserRecord, type NavigateFn } from '../../core/members';
-import { interestTags, profilePhotos, profileRows, selfIntroduction, type ProfileRow } from './profileCardModel';
+import { type LikeFetchResult, likeCount, type UserRecord } from '../../core/members';
+import { profilePhotos, selfIntroduction, type ProfileRow } from './profileCardModel';
 import { ProfilePhotoList } from './ProfilePhotoList';
 import { profilePictures } from './profilePictures';
 import { StateLikeButton } from './StateLikeButton';
-import type { AppNavigation } from '../../core/navigation/routes';
-import { useMountedRef } from '../../core/useMountedRef';
+import { useProfileDetailItem } from './useProfileDetailItem';
 
 export type ProfileDetailItemProps = {
   index: number;
@@ -56,78 +53,118 @@ function SectionBreak() {
   );
 }
 
-/** The host's copy when it is still the card's member, else the card's own. */
-function sameMember(found: UserRecord | undefined, built: UserRecord | undefined): UserRecord | undefined {
-  if (!built) return found;
-  return found && memberIdOf(found) === memberIdOf(built) ? found : built;
+function PageArrows({ index, max_length, top, on_next_func }: Pick<ProfileDetailItemProps, 'index' | 'max_length' | 'on_next_func'> & { top: number }) {
+  const showLeft = index > 0;
+  const showRight = typeof max_length === 'number' && index < max_length - 1;
+  return (
+    <>
+      {showLeft ? (
+        <Pressable
+          style={[styles.arrow, styles.arrowLeft, { top }]}
+          accessibilityRole="button"
+          accessibilityLabel="前のお相手"
+          hitSlop={15}
+          onPress={() => on_next_func?.(false)}
+        >
+          {CommonIcons.arrowLeftWhiteShadow(styles.arrowImage)}
+        </Pressable>
+      ) : null}
+      {showRight ? (
+        <Pressable
+          style={[styles.arrow, styles.arrowRight, { top }]}
+          accessibilityRole="button"
+          accessibilityLabel="次のお相手"
+          hitSlop={15}
+          onPress={() => on_next_func?.(true)}
+        >
+          {CommonIcons.arrowRightWhiteShadow(styles.arrowImage)}
+        </Pressable>
+      ) : null}
+    </>
+  );
+}
+
+/** Online or not, the last login and the like count; nothing without a last login. */
+function StatusRow({ record }: { record: UserRecord }) {
+  if (typeof record.last_login_str !== 'string' || record.last_login_str === '') return null;
+  const count = likeCount(record);
+  return (
+    <View style={styles.status} testID="profile-status-row">
+      <View style={styles.statusSide}>
+        <MyFastImage
+          source={record.is_online === true ? profilePictures.online : profilePictures.offline}
+          accessibilityLabel={record.is_online === true ? 'オンライン' : 'オフライン'}
+          style={styles.onlineMark}
+        />
+        <Text style={[text.p4, styles.grey]}>{record.last_login_str}</Text>
+      </View>
+      {count !== null ? (
+        <View style={styles.statusSide}>
+          <MyFastImage source={profilePictures.heart} style={styles.heart} />
+          <Text style={[text.p4, styles.grey]}>{`${count} いいね！`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The self-introduction, the interest tags and the profile rows. */
+function ProfileSections({ intro, tags, rows }: { intro: string | null; tags: string[]; rows: ProfileRow[] }) {
+  return (
+    <>
+      {intro !== null ? (
+        <>
+          <SectionTitle title="自己紹介" />
+          <View style={styles.block}>
+            <Text style={[text.pl_3, styles.body]}>{intro}</Text>
+          </View>
+          <SectionBreak />
+        </>
+      ) : null}
+
+      {tags.length > 0 ? (
+        <>
+          <SectionTitle title="オタ活・推し" />
+          <View style={styles.block}>
+            <TagList tags={tags} invalidDeleteTag />
+          </View>
+          <SectionBreak />
+        </>
+      ) : null}
+
+      <SectionTitle title="プロフィール" />
+      <View style={styles.block}>
+        {rows.map((row) => (
+          <View key={row.title} style={styles.row}>
+            <MyScalableText style={[text.p3, styles.rowTitle]}>{row.title}</MyScalableText>
+            <MyScalableText style={[text.p3, styles.rowValue]}>{row.value}</MyScalableText>
+          </View>
+        ))}
+      </View>
+    </>
+  );
+}
+
+/** The deck's floating "イマイチ" and "いいね" buttons. */
+function FlickBar({ onBad, onLike }: { onBad: () => void; onLike: () => void }) {
+  return (
+    <View style={styles.flickBar} pointerEvents="box-none" testID="flick-bar">
+      <Pressable style={styles.flickButton} accessibilityRole="button" accessibilityLabel="イマイチ" onPress={onBad}>
+        <MyFastImage source={profilePictures.flickBad} style={styles.flickIcon} />
+      </Pressable>
+      <Pressable style={styles.flickButton} accessibilityRole="button" accessibilityLabel="いいね" onPress={onLike}>
+        <MyFastImage source={profilePictures.flickLike} style={styles.flickIcon} />
+      </Pressable>
+    </View>
+  );
 }
 
 /** One member's whole profile: photos, status, self-introduction, tags, profile rows and the like bar. */
 export function ProfileDetailItem(props: ProfileDetailItemProps) {
-  const { index, getParamsByIndex, max_length, on_next_func, disable_like_button = false, flick_style = false } = props;
-  const navigation = useNavigation<AppNavigation>();
-  const { height: windowHeight } = useWindowDimensions();
-  // The member the card was made for: it shows and acts on that one only, whoever the host's lookup
-  // finds at this position later.
-  const [built] = useState(() => getParamsByIndex(index));
-  const record = sameMember(getParamsByIndex(index), built);
-
-  // Built once per card: a later change of the record reaches them when the card is made again.
-  const [rows] = useState<ProfileRow[]>(() => profileRows(record));
-  const [tags] = useState<string[]>(() => interestTags(record));
-  const [like_state, setLikeState] = useState<string>(() => String(record?.like_state ?? ''));
-
-  const alive = useMountedRef();
-
-  const propsRef = useRef(props);
-  useEffect(() => {
-    propsRef.current = props;
-  });
-
-  const stateLikeButtonOnPress = useCallback(
-    (change: LikeChange) => {
-      const p = propsRef.current;
-      const member = sameMember(p.getParamsByIndex(p.index), built);
-      if (!member) return;
-      const navigate: NavigateFn = (...args) => navigation.navigate(...args);
-      if (change === 'next') {
-        const outer = navigation.getParent<AppNavigation>();
-        (outer ?? navigation).navigate('ChatScreen', { title: member.nick_name, item: member });
-        return;
-      }
-      const to_user_master_id = String(member.user_master_id);
-      runLikeChange({
-        change,
-        current: like_state,
-        to_user_master_id,
-        setState: (s) => {
-          if (alive.current) setLikeState(s);
-        },
-        navigate,
-      })
-        .then((done) => {
-          // A reply after the card closed still reaches the host's list, which matches the id as the server sent it.
-          if (done) p.on_fetch?.({ user_master_id: member.user_master_id, like_state: change === 'sent' ? 'sent' : 'match' });
-        })
-        .catch(() => undefined);
-    },
-    [alive, built, like_state, navigation],
-  );
-
-  const onFlickButton = (callback: (() => void) | undefined) => {
-    if (!callback) return;
-    navigation.goBack();
-    callback();
-  };
+  const { index, max_length, on_next_func, disable_like_button = false, flick_style = false } = props;
+  const { record, rows, tags, like_state, onLikeChange, onFlickButton, arrowTop } = useProfileDetailItem(props);
 
   if (!record) return <View style={styles.root} testID="profile-card-empty" />;
-
-  const pics = profilePhotos(record);
-  const intro = selfIntroduction(record);
-  const showLeft = index > 0;
-  const showRight = typeof max_length === 'number' && index < max_length - 1;
-  const count = likeCount(record);
-  const arrowTop = windowHeight * 0.23;
 
   return (
     <SafeAreaView style={styles.root} edges={['bottom', 'left', 'right']} testID="profile-card">
@@ -137,7 +174,7 @@ export function ProfileDetailItem(props: ProfileDetailItemProps) {
         onScroll={props.on_scroll ? () => props.on_scroll?.() : undefined}
       >
         <ProfilePhotoList
-          pics={pics}
+          pics={profilePhotos(record)}
           name={record.nick_name ?? ''}
           age={record.age ?? ''}
           now_place={record.now_place ?? ''}
@@ -147,102 +184,17 @@ export function ProfileDetailItem(props: ProfileDetailItemProps) {
           age_verification_flg={record.age_verification_flg === true}
           sex={String(record.sex ?? '')}
         />
-        {showLeft ? (
-          <Pressable
-            style={[styles.arrow, styles.arrowLeft, { top: arrowTop }]}
-            accessibilityRole="button"
-            accessibilityLabel="前のお相手"
-            hitSlop={15}
-            onPress={() => on_next_func?.(false)}
-          >
-            {CommonIcons.arrowLeftWhiteShadow(styles.arrowImage)}
-          </Pressable>
-        ) : null}
-        {showRight ? (
-          <Pressable
-            style={[styles.arrow, styles.arrowRight, { top: arrowTop }]}
-            accessibilityRole="button"
-            accessibilityLabel="次のお相手"
-            hitSlop={15}
-            onPress={() => on_next_func?.(true)}
-          >
-            {CommonIcons.arrowRightWhiteShadow(styles.arrowImage)}
-          </Pressable>
-        ) : null}
-
-        {typeof record.last_login_str === 'string' && record.last_login_str !== '' ? (
-          <View style={styles.status} testID="profile-status-row">
-            <View style={styles.statusSide}>
-              <MyFastImage
-                source={record.is_online === true ? profilePictures.online : profilePictures.offline}
-                accessibilityLabel={record.is_online === true ? 'オンライン' : 'オフライン'}
-                style={styles.onlineMark}
-              />
-              <Text style={[text.p4, styles.grey]}>{record.last_login_str}</Text>
-            </View>
-            {count !== null ? (
-              <View style={styles.statusSide}>
-                <MyFastImage source={profilePictures.heart} style={styles.heart} />
-                <Text style={[text.p4, styles.grey]}>{`${count} いいね！`}</Text>
-              </View>
-            ) : null}
-          </View>
-        ) : null}
-
-        {intro !== null ? (
-          <>
-            <SectionTitle title="自己紹介" />
-            <View style={styles.block}>
-              <Text style={[text.pl_3, styles.body]}>{intro}</Text>
-            </View>
-            <SectionBreak />
-          </>
-        ) : null}
-
-        {tags.length > 0 ? (
-          <>
-            <SectionTitle title="オタ活・推し" />
-            <View style={styles.block}>
-              <TagList tags={tags} invalidDeleteTag />
-            </View>
-            <SectionBreak />
-          </>
-        ) : null}
-
-        <SectionTitle title="プロフィール" />
-        <View style={styles.block}>
-          {rows.map((row) => (
-            <View key={row.title} style={styles.row}>
-              <MyScalableText style={[text.p3, styles.rowTitle]}>{row.title}</MyScalableText>
-              <MyScalableText style={[text.p3, styles.rowValue]}>{row.value}</MyScalableText>
-            </View>
-          ))}
-        </View>
+        <PageArrows index={index} max_length={max_length} top={arrowTop} on_next_func={on_next_func} />
+        <StatusRow record={record} />
+        <ProfileSections intro={selfIntroduction(record)} tags={tags} rows={rows} />
         {flick_style ? <View style={styles.flickSpace} testID="flick-space" /> : null}
       </ScrollView>
 
       {disable_like_button ? null : flick_style ? (
-        <View style={styles.flickBar} pointerEvents="box-none" testID="flick-bar">
-          <Pressable
-            style={styles.flickButton}
-            accessibilityRole="button"
-            accessibilityLabel="イマイチ"
-            onPress={() => onFlickButton(props.onPressBad)}
-          >
-            <MyFastImage source={profilePictures.flickBad} style={styles.flickIcon} />
-          </Pressable>
-          <Pressable
-            style={styles.flickButton}
-            accessibilityRole="button"
-            accessibilityLabel="いいね"
-            onPress={() => onFlickButton(props.onPressLike)}
-          >
-            <MyFastImage source={profilePictures.flickLike} style={styles.flickIcon} />
-          </Pressable>
-        </View>
+        <FlickBar onBad={() => onFlickButton(props.onPressBad)} onLike={() => onFlickButton(props.onPressLike)} />
       ) : (
         <View style={styles.likeBar}>
-          <StateLikeButton type={like_state} to_user_master_id={String(record.user_master_id)} on_change_func={stateLikeButtonOnPress} />
+          <StateLikeButton type={like_state} to_user_master_id={String(record.user_master_id)} on_change_func={onLikeChange} />
         </View>
       )}
     </SafeAreaView>

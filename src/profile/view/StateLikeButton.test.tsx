@@ -4,7 +4,7 @@ import { requestKel } from '../../core/api';
 import type { FetchOutcome } from '../../core/api';
 import { showAlert } from '../../platform/alert';
 import { StateLikeButton } from './StateLikeButton';
-import { StateLikeButtonSmall } from './StateLikeButtonSmall';
+import { StateLikeButtonSmall } from '../../ui/StateLikeButtonSmall';
 import { useLikeStateHost, type LikeFetchResult } from '../../core/members';
 import { spyAlerts } from '../../testing';
 

@@ -3,9 +3,9 @@ import { showActionSheet } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/alert';
 import { OpenAppSettings } from '../../platform/appSettings';
 import { imagePicker } from '../../platform/imagePicker';
+import type { PickedImage } from '../../core/profile/uploadProfileImage';
 
-/** A picked picture, ready to be the file part of a multipart upload. */
-export type PickedImage = { name: string; type: 'image/jpeg'; uri: string };
+export type { PickedImage };
 
 /** Why a pick failed, and whether the system settings can help. */
 export type PickErrorInfo = { error_message: string; open_app_setting: boolean };

@@ -2,11 +2,11 @@ import { useEffect, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getUserData, refreshSelfRecord } from '../core/selfRecord';
 import { useUserData } from '../core/useUserData';
-import { getStyle } from '../ui/getStyle';
-import { MyFastImage } from '../ui/MyFastImage';
-import type { BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
-import { theme } from '../ui/theme';
-import { readCurrentServerInfo, readHasOtherAccountNotification } from './accountSwitch';
+import { getStyle } from './getStyle';
+import { MyFastImage } from './MyFastImage';
+import type { BottomSheetPanelHandle } from './overlays/BottomSheetPanel';
+import { theme } from './theme';
+import { readCurrentServerInfo, readHasOtherAccountNotification } from '../core/accountSwitch';
 
 const textStyles = getStyle();
 const expandMore = require('../../img/account/expand_more.png');

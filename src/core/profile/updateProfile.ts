@@ -1,8 +1,17 @@
-import { Base64 } from '../../core/Base64';
-import { update_profile_php } from '../../core/api';
-import type { QueryValue } from '../../core/api/query';
+import { Base64 } from '../Base64';
+import { update_profile_php } from '../api';
+import type { QueryValue } from '../api/query';
 import { showAlert } from '../../platform/alert';
-import { callOpener } from './editorParams';
+
+/** Calls an opener's callback; an opener that has gone may throw, which must not end the save. */
+export function callOpener<A extends unknown[]>(fn: ((...args: A) => void) | undefined, ...args: A): void {
+  if (!fn) return;
+  try {
+    fn(...args);
+  } catch {
+    // The opener is gone; its row update is lost, the self-record refresh still happens.
+  }
+}
 
 const SAVE_FAILED_TEXT = '通信に失敗しました';
 

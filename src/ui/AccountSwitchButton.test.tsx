@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { setUserData } from '../core/selfRecord';
-import type { BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
+import type { BottomSheetPanelHandle } from './overlays/BottomSheetPanel';
 import { AccountSwitchBottomSheet } from './AccountSwitchBottomSheet';
 import { AccountSwitchButton } from './AccountSwitchButton';
 import { onSelfRecordRefresh } from '../testing';

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginRecordStore, ServerTypeStore } from '../../core/storedItems';
 import { deferred, installFetch, refusal, type ReplySpec, type SentRequest, success, spyAlerts } from '../../testing';
 import { showAlert, type AlertButton } from '../../platform/alert';
-import { pickImage, type PickImageCallback } from '../../ui/picking/PhotoPicker';
+import { pickImage, type PickImageCallback } from './PhotoPicker';
 import { MainPhotoEdit, type MainPhotoEditProps } from './MainPhotoEdit';
 
 spyAlerts();
-jest.mock('../../ui/picking/PhotoPicker', () => ({
-  ...jest.requireActual('../../ui/picking/PhotoPicker'),
+jest.mock('./PhotoPicker', () => ({
+  ...jest.requireActual('./PhotoPicker'),
   pickImage: jest.fn(),
 }));
 

@@ -1,7 +1,7 @@
-import { REQUEST_TIMEOUT_MS } from '../../core/api/fetchKel';
-import { defaultSelfUserData } from '../../core/defaults';
-import { getUserData, setUserData } from '../../core/selfRecord';
-import { LoginRecordStore } from '../../core/storedItems';
+import { REQUEST_TIMEOUT_MS } from '../api/fetchKel';
+import { defaultSelfUserData } from '../defaults';
+import { getUserData, setUserData } from '../selfRecord';
+import { LoginRecordStore } from '../storedItems';
 import { endsAtTimeLimit, installFetch, never, success, type ReplySpec } from '../../testing';
 import { deleteSubImage, uploadSubImageAdd, uploadSubImageEdit } from './subPhotos';
 import { DELETE_FAILED_TEXT, UPLOAD_FAILED_TEXT, uploadMainImage } from './uploadProfileImage';

@@ -1,8 +1,10 @@
-import { ENDPOINTS, callEndpoint } from '../../core/api';
-import { log } from '../../core/log';
-import type { QueryValue } from '../../core/api/query';
-import type { PickedImage } from '../../ui/picking/PhotoPicker';
-import { getUserData, requestSelfUserData } from '../../core/selfRecord';
+import { ENDPOINTS, callEndpoint } from '../api';
+import { log } from '../log';
+import type { QueryValue } from '../api/query';
+import { getUserData, requestSelfUserData } from '../selfRecord';
+
+/** A picked picture, ready to be the file part of a multipart upload. */
+export type PickedImage = { name: string; type: 'image/jpeg'; uri: string };
 
 export const UPLOAD_FAILED_TEXT = '画像アップロードに失敗しました';
 export const DELETE_FAILED_TEXT = '画像削除に失敗しました';

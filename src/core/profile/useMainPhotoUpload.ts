@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useSendOnce } from '../../core/useSendOnce';
+import { useSendOnce } from '../useSendOnce';
 import { showAlert } from '../../platform/alert';
-import type { PickedImage } from '../../ui/picking/PhotoPicker';
-import { uploadMainImage } from './uploadProfileImage';
+import { uploadMainImage, type PickedImage } from './uploadProfileImage';
 
 /**
  * A main-photo tile's upload: one picture at a time. Whatever became of the tile meanwhile, a

@@ -1,6 +1,5 @@
-import { ENDPOINTS, callEndpoint } from '../../core/api';
-import type { PickedImage } from '../../ui/picking/PhotoPicker';
-import { DELETE_FAILED_TEXT, photoRequest, uploadImage, type UploadOutcome } from './uploadProfileImage';
+import { ENDPOINTS, callEndpoint } from '../api';
+import { DELETE_FAILED_TEXT, photoRequest, uploadImage, type PickedImage, type UploadOutcome } from './uploadProfileImage';
 
 /** A sub-photo slot of the review state: its number, photo address and review mark. */
 export type SubPhotoSlot = { no: number | string; value: string; is_confirmed: boolean };

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { getStyle } from '../../ui/getStyle';
-import { MyFastImage } from '../../ui/MyFastImage';
-import { PhotoExampleScreen, type PhotoExampleScreenHandle } from '../../ui/picking/PhotoExampleScreen';
-import { pickImage, showPickFailure } from '../../ui/picking/PhotoPicker';
-import { theme } from '../../ui/theme';
-import { useMainPhotoUpload } from './useMainPhotoUpload';
+import { getStyle } from '../getStyle';
+import { MyFastImage } from '../MyFastImage';
+import { PhotoExampleScreen, type PhotoExampleScreenHandle } from './PhotoExampleScreen';
+import { pickImage, showPickFailure } from './PhotoPicker';
+import { theme } from '../theme';
+import { useMainPhotoUpload } from '../../core/profile/useMainPhotoUpload';
 
 const MAIN_PHOTO_WIDTH = 400;
 const MAIN_PHOTO_HEIGHT = 450;

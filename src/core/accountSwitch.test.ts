@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppConstants } from '../core/AppConstants';
-import { refreshIndex } from '../core/signals';
-import { defaultSelfUserData } from '../core/defaults';
-import { noticeFeed } from '../core/notices/noticeFeed';
-import { buildUrl, fetchKel, logout } from '../core/api';
-import { resetForcedLogoutGuard } from '../core/api/fetchKel';
-import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from '../core/storedItems';
+import { AppConstants } from './AppConstants';
+import { refreshIndex } from './signals';
+import { defaultSelfUserData } from './defaults';
+import { noticeFeed } from './notices/noticeFeed';
+import { buildUrl, fetchKel, logout } from './api';
+import { resetForcedLogoutGuard } from './api/fetchKel';
+import { FilterSelectionStore, LoginRecordStore, SearchConditionStore, ServerTypeStore } from './storedItems';
 import { fieldValues, flushPromises, installFetch, onSelfRecordRefresh, spyAlerts } from '../testing';
-import { getUserData, requestSelfUserData, setUserData } from '../core/selfRecord';
-import type { SelfUserData } from '../core/types';
+import { getUserData, requestSelfUserData, setUserData } from './selfRecord';
+import type { SelfUserData } from './types';
 import {
   readAccountList,
   readCurrentServerInfo,

@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { AppConstants } from '../core/AppConstants';
 import { refreshSelfRecord } from '../core/selfRecord';
 import { useUserData } from '../core/useUserData';
-import { Space } from '../ui/CommonButtons';
-import { getStyle } from '../ui/getStyle';
-import { MyFastImage } from '../ui/MyFastImage';
-import { BottomSheetPanel, type BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
-import type { PictureSource } from '../ui/predefineImages';
-import { theme } from '../ui/theme';
+import { Space } from './CommonButtons';
+import { getStyle } from './getStyle';
+import { MyFastImage } from './MyFastImage';
+import { BottomSheetPanel, type BottomSheetPanelHandle } from './overlays/BottomSheetPanel';
+import type { PictureSource } from './predefineImages';
+import { theme } from './theme';
 import {
   INACTIVE_PILL_COLOR,
   createServerAccount,
@@ -16,7 +16,7 @@ import {
   readOwnSex,
   switchToAccount,
   type ServerAccountItem,
-} from './accountSwitch';
+} from '../core/accountSwitch';
 import { useMountedRef } from '../core/useMountedRef';
 
 const textStyles = getStyle();

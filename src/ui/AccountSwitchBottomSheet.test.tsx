@@ -8,9 +8,9 @@ import { setUserData } from '../core/selfRecord';
 import { resetForcedLogoutGuard } from '../core/api/fetchKel';
 import { LoginRecordStore, ServerTypeStore } from '../core/storedItems';
 import { deferred, fieldValues, installFetch, onSelfRecordRefresh, refusal, type ReplySpec, spyAlerts, success } from '../testing';
-import type { BottomSheetPanelHandle } from '../ui/overlays/BottomSheetPanel';
+import type { BottomSheetPanelHandle } from './overlays/BottomSheetPanel';
 import { AccountSwitchBottomSheet } from './AccountSwitchBottomSheet';
-import { ADD_ACCOUNT_FAILED, CREATE_CONFIRM_TITLE, INACTIVE_PILL_COLOR, resetAccountSwitchForTests } from './accountSwitch';
+import { ADD_ACCOUNT_FAILED, CREATE_CONFIRM_TITLE, INACTIVE_PILL_COLOR, resetAccountSwitchForTests } from '../core/accountSwitch';
 
 const HOST = 'https://svc.example';
 const MAKE = '/api/make_server_account.php';

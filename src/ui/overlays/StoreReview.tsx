@@ -6,9 +6,9 @@ import { getUserData, subscribeUserData } from '../../core/selfRecord';
 import { ENDPOINTS, buildUrl, callEndpoint } from '../../core/api';
 import { appOS } from '../../platform/os';
 import { InAppReview } from '../../platform/storeReview';
-import { theme } from '../../ui/theme';
+import { theme } from '../theme';
 import type { AppNavigation } from '../../core/navigation/routes';
-import { useScreenNavigation } from '../../ui/useScreenNavigation';
+import { useScreenNavigation } from '../useScreenNavigation';
 
 export type ReviewState = 'before_review' | 'high_review' | 'low_review';
 export type SubmitType = 'opened_popup' | 'select_star' | 'maybe_store_review' | 'opinion' | 'later_request' | 'stop_request';

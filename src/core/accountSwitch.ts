@@ -1,10 +1,10 @@
-import { serverSwitched } from '../core/accountState';
-import { refreshAllLists } from '../core/signals';
-import { ENDPOINTS, alertFailure, callEndpoint, type ApiResponse } from '../core/api';
-import { ServerTypeStore } from '../core/storedItems';
-import type { SelfRecord } from '../core/selfRecord';
+import { serverSwitched } from './accountState';
+import { refreshAllLists } from './signals';
+import { ENDPOINTS, alertFailure, callEndpoint, type ApiResponse } from './api';
+import { ServerTypeStore } from './storedItems';
+import type { SelfRecord } from './selfRecord';
 import { showAlert } from '../platform/alert';
-import { flagOn } from '../core/flags';
+import { flagOn } from './flags';
 
 /** One account of the member on a sister server, or a server where the member could add one. */
 export type ServerAccountItem = {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { CommonButtons } from '../../ui/CommonButtons';
-import { likeStateRow, type LikeChange } from '../../core/members';
+import { CommonButtons } from './CommonButtons';
+import { likeStateRow, type LikeChange } from '../core/members';
 
 export type StateLikeButtonSmallProps = {
   type: string;

@@ -1,6 +1,6 @@
-import { AppConstants } from '../../core/AppConstants';
-import { Base64 } from '../../core/Base64';
-import { LoginRecordStore } from '../../core/storedItems';
+import { AppConstants } from '../AppConstants';
+import { Base64 } from '../Base64';
+import { LoginRecordStore } from '../storedItems';
 import { installFetch, refusal, type ReplySpec, success, spyAlerts } from '../../testing';
 import { showAlert } from '../../platform/alert';
 import { reportProfileSave, saveProfile, updateProfilePairs } from './updateProfile';
