@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { unusedImports } = require('./metroStubs');
 
 // The layers of src/. The features stand side by side: none imports another, and what two of
 // them share lives in core, ui, or the shell, which hands a feature's flow to another's screen.
@@ -42,10 +43,18 @@ const layerDirections = [
   },
 ];
 
+// The bundles carry the library exports the app does not use as empty modules (metroStubs.js).
+const unusedLibraryExports = unusedImports();
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'devservice/dist/*', 'node_modules/*', 'test-results/*', 'bench/blank/*', '.expo/*'],
+  },
+  {
+    // Metro's settings live in two files; both run in Node.
+    files: ['metroStubs.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
@@ -96,6 +105,10 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: unusedLibraryExports }] },
+  },
+  {
     // Core draws nothing: no widget of React Native nor of a drawing library.
     files: ['src/core/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
@@ -110,6 +123,7 @@ module.exports = defineConfig([
               message: 'Core draws nothing; widgets live in ui, the shell or a feature.',
             },
             ...['expo-image', 'expo-linear-gradient', 'react-native-svg'].map((name) => ({ name, message: 'Core draws nothing.' })),
+            ...unusedLibraryExports,
           ],
         },
       ],

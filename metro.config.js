@@ -8,6 +8,7 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { isStubbed, stubPaths } = require('./metroStubs');
 const { withFirstLaterChunk, withWebShims } = require('./metro/chunks');
 
 const config = getDefaultConfig(__dirname);
@@ -33,6 +34,14 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   // Metro asks `file in blockList` for each file; the files listed keep their imports eager.
   const blockList = new Proxy({}, { has: (_target, file) => eager(file) });
   return { ...own, transform: { ...own.transform, inlineRequires: { blockList } } };
+};
+
+// The bundles leave out library code that cannot run in them or that the app never uses (metroStubs.js).
+const stubs = stubPaths();
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  return resolved.type === 'sourceFile' && isStubbed(stubs, resolved.filePath, platform, context.dev) ? { type: 'empty' } : resolved;
 };
 
 // The web's later code: what its two chunks share travels in the first; and two web shims (metro/chunks.js).

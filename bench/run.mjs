@@ -12,12 +12,13 @@
 // builds as they are; --pairs sets the pairs per journey (at least 7); a ratio that lands within 5%
 // of its limit is measured over as many pairs again, twice at most, rather than judged on few.
 // --heap-minutes 10 gives the long heap run (2 minutes by default).
-import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ROOT, EXPO_ENV, bin, buildDevservice, buildWeb, run, seconds } from '../scripts/lib.mjs';
-import { slicesByPackage } from './breakdown.mjs';
+import { slicesByPackage, sourceAt } from './breakdown.mjs';
+import { launchModules } from './launchModules.mjs';
+import { startService } from './service.mjs';
 import {
   blankIdleFigures,
   deckSwipeFigures,
@@ -59,6 +60,7 @@ const BLANK_DIST = path.join(WORK, 'app-dist');
 const APP_MAPS = path.join(WORK, 'app-maps');
 const APP_ANDROID = path.join(WORK, 'app-android');
 const BLANK_ANDROID = path.join(WORK, 'blank-android');
+const APP_ANDROID_JS = path.join(WORK, 'app-android-js');
 const OUT = path.join(BENCH, 'out');
 
 const T0 = Date.now();
@@ -112,24 +114,6 @@ function hermesBytes(dir) {
   const hbc = readdirSync(js).filter((f) => f.endsWith('.hbc'));
   if (hbc.length === 0) throw new Error(`no Hermes bytecode in ${js}`);
   return hbc.reduce((sum, f) => sum + statSync(path.join(js, f)).size, 0);
-}
-
-/** A demo service on a free port serving `webRoot`; resolves with the process and its URL. */
-function startService(webRoot) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(ROOT, 'devservice', 'dist', 'server.js')], {
-      cwd: ROOT,
-      env: { ...process.env, PORT: '0', WEB_ROOT: webRoot, DEVSERVICE_QUIET: '1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let text = '';
-    child.stdout.on('data', (c) => {
-      text += c.toString();
-      const m = /demo service on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(text);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.on('exit', (code) => reject(new Error(`demo service exited (${code})`)));
-  });
 }
 
 function chromiumPath() {
@@ -220,11 +204,29 @@ await must('web export (blank app)', run(bin('expo'), ['export', '--platform', '
 // Source maps as a release build makes them: Hermes then keeps its debug info out of the bytecode.
 await must('android export (app)', run(bin('expo'), ['export', '--platform', 'android', '--source-maps', '--output-dir', APP_ANDROID], { cwd: APP, env: EXPO_ENV }));
 await must('android export (blank app)', run(bin('expo'), ['export', '--platform', 'android', '--source-maps', '--output-dir', BLANK_ANDROID], { cwd: BLANK, env: EXPO_ENV }));
+// The same bundle as JavaScript, to read which of its modules run at launch (bench/launchModules.mjs).
+await must(
+  'android export (app, JavaScript)',
+  run(bin('expo'), ['export', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', APP_ANDROID_JS], { cwd: APP, env: EXPO_ENV }),
+);
 
 step('bundles');
 const appJs = initialJs(path.join(APP, 'dist'));
 const blankJs = initialJs(BLANK_DIST);
 const android = { app: hermesBytes(APP_ANDROID), blank: hermesBytes(BLANK_ANDROID) };
+const launch = (() => {
+  const dir = path.join(APP_ANDROID_JS, '_expo', 'static', 'js', 'android');
+  const file = path.join(dir, readdirSync(dir).find((f) => f.endsWith('.js')));
+  const code = readFileSync(file, 'utf8');
+  const found = launchModules(code, sourceAt(code, JSON.parse(readFileSync(`${file}.map`, 'utf8'))));
+  // The later screens come in through the app's one split point; a plain import of them from the
+  // first screen's code would bring them into the launch.
+  const later = found.all.filter((id) => found.sourceOf(id).endsWith('src/shell/appScreens.ts'));
+  const beforeSplit = new Set(found.beforeSplit);
+  // No such module at all reads as a failure, not as a pass.
+  const laterAtLaunch = later.length === 0 ? Number.NaN : later.filter((id) => beforeSplit.has(id)).length;
+  return { atLoad: found.atLoad.length, beforeSplit: beforeSplit.size, all: found.all.length, laterAtLaunch };
+})();
 const byPackage = new Map();
 for (const src of initialJs(APP_MAPS).files) {
   const file = path.join(APP_MAPS, src);
@@ -364,6 +366,7 @@ const check = (name, figure, limit, kind = 'max') =>
 check('first-load JS (gzip) <= 1.4x blank', x(appJs.gzip, blankJs.gzip), 1.4);
 check('JS before the first tap (gzip) <= 3x blank first load', x(once.tapJs.gzip, blankJs.gzip), 3);
 check('Android bundle (Hermes bytecode) <= 2.5x blank', x(android.app, android.blank), 2.5);
+check('Android: the later screens can run only after the first drawing', launch.laterAtLaunch, 0);
 for (const rate of RATES) {
   const r = at[rate];
   check(`${rate}x first draw <= ${rate === 1 ? 1.35 : 1.5}x blank`, r.firstDraw.ratio, rate === 1 ? 1.35 : 1.5);
@@ -405,6 +408,7 @@ table.push(['first-load JS raw', kb(appJs.raw), kb(blankJs.raw), f2(x(appJs.raw,
 table.push(['first-load JS gzip -9', kb(appJs.gzip), kb(blankJs.gzip), f2(x(appJs.gzip, blankJs.gzip))]);
 table.push(['JS before first tap, gzip', kb(once.tapJs.gzip), kb(blankJs.gzip), f2(x(once.tapJs.gzip, blankJs.gzip))]);
 table.push(['Android Hermes bytecode', mb(android.app), mb(android.blank), f2(x(android.app, android.blank))]);
+table.push(['Android modules run at load / before the later code / all', `${launch.atLoad} / ${launch.beforeSplit} / ${launch.all}`, '', '']);
 if (once.lighthouse) {
   const { app, blank } = once.lighthouse;
   table.push(['Lighthouse performance', String(app.score), String(blank.score), '']);
@@ -450,7 +454,7 @@ for (const c of checks) process.stdout.write(`${c.pass ? 'PASS' : 'FAIL'}  ${c.n
 
 writeFileSync(
   path.join(OUT, 'results.json'),
-  JSON.stringify({ date: new Date().toISOString(), app: APP, pairs: PAIRS, js: { app: appJs, blank: blankJs, beforeFirstTap: once.tapJs, packages: packages.map(({ name, raw, gzip }) => ({ name, raw, gzip })) }, android, at, once, checks }, null, 2),
+  JSON.stringify({ date: new Date().toISOString(), app: APP, pairs: PAIRS, js: { app: appJs, blank: blankJs, beforeFirstTap: once.tapJs, packages: packages.map(({ name, raw, gzip }) => ({ name, raw, gzip })) }, android, launch, at, once, checks }, null, 2),
 );
 const failed = checks.filter((c) => !c.pass).length;
 process.stdout.write(`\nbench: ${checks.length - failed} budgets passed, ${failed} failed\n`);

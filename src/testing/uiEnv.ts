@@ -4,7 +4,8 @@
  */
 import type { AppOS } from '../platform/os';
 
-export type UiEnv = { os: AppOS; width: number; height?: number };
+/** `web`: the browser build standing in for `os`. */
+export type UiEnv = { os: AppOS; width: number; height?: number; web?: boolean };
 
 /**
  * `load` runs in a fresh module registry. It must require the testing library from there too and
@@ -15,7 +16,7 @@ export function loadInEnv<T>(env: UiEnv, load: () => T): T {
   jest.isolateModules(() => {
     jest.doMock('../platform/os', () => ({
       appOS: () => env.os,
-      isWeb: false,
+      isWeb: env.web === true,
       pageOrigin: () => '',
     }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports

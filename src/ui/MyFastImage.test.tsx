@@ -89,6 +89,47 @@ describe('MyFastImage on Android', () => {
   });
 });
 
+describe('MyFastImage in the browser', () => {
+  // Drawn as the web build standing in for iOS: the fade is a CSS transition, never an Animated one.
+  const drawWeb = (script: (rtl: typeof import('@testing-library/react-native/pure'), img: () => ReactTestInstance, timing: jest.SpyInstance) => void) =>
+    loadInEnv({ os: 'ios', width: 375, web: true }, () => {
+      jest.useFakeTimers();
+      const rtl = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+      const { Animated: LocalAnimated } = require('react-native') as typeof import('react-native');
+      const timing = jest.spyOn(LocalAnimated, 'timing');
+      const { MyFastImage } = require('./MyFastImage') as typeof import('./MyFastImage');
+      const view = rtl.render(require('react').createElement(MyFastImage, { testID: 'img', source: { uri: 'https://example.jp/a.jpg' }, style: { width: 10 } }));
+      try {
+        script(rtl, () => view.getByTestId('img'), timing);
+      } finally {
+        view.unmount();
+        jest.useRealTimers();
+      }
+    });
+  const fadeOf = (el: ReactTestInstance) => {
+    const { opacity, transitionProperty, transitionDuration } = StyleSheet.flatten(el.props.style) as Record<string, unknown>;
+    return { opacity, transitionProperty, transitionDuration };
+  };
+
+  it.each([
+    ['a slow load fades in by a transition', 150, { opacity: 1, transitionProperty: 'opacity', transitionDuration: '200ms' }],
+    ['a quick load shows at once', 50, { opacity: 1 }],
+  ])('%s', (_name, loadAfterMs, expected) => {
+    drawWeb((rtl, img, timing) => {
+      expect(fadeOf(img())).toEqual({ opacity: 0 });
+      rtl.act(() => jest.advanceTimersByTime(loadAfterMs));
+      rtl.fireEvent(img(), 'load', { nativeEvent: {} });
+      expect(fadeOf(img())).toEqual(expected);
+      expect(StyleSheet.flatten(img().props.style)).toMatchObject({ width: 10 });
+      // A later load (a new source) changes nothing, and no frame of the fade goes through React.
+      rtl.act(() => jest.advanceTimersByTime(1000));
+      rtl.fireEvent(img(), 'load', { nativeEvent: {} });
+      expect(fadeOf(img())).toEqual(expected);
+      expect(timing).not.toHaveBeenCalled();
+    });
+  });
+});
+
 describe('MyFastImage for screen readers', () => {
   afterEach(() => RTL.cleanup());
 

@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { TagList } from '../../ui/list/TagList';
 import { MyFastImage } from '../../ui/MyFastImage';
+import { VerticalGradient } from '../../ui/VerticalGradient';
 import { START_WINDOW } from '../../ui/styleGlobals';
 
 export type MyThumbProps = {
@@ -37,6 +37,10 @@ const pictures = {
 const CELL_WIDTH = START_WINDOW.width / 2 - 15;
 const CELL_HEIGHT = (CELL_WIDTH * AppConstants.MAIN_IMAGE_HEIGHT) / AppConstants.MAIN_IMAGE_WIDTH;
 const VERIFIED_SIZE = START_WINDOW.width * 0.05;
+const CELL_GAP = 10;
+const BAND_COLORS = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.5)'] as const;
+/** A row of the grid is this tall whatever its cells show, so the grid knows where each row lies. */
+export const THUMB_ROW_HEIGHT = CELL_HEIGHT + CELL_GAP;
 
 /** Tags worth drawing: none when the list is empty or starts with the empty text. */
 function shownTags(tags: readonly string[] | undefined): string[] {
@@ -74,7 +78,7 @@ function MyThumbView(props: MyThumbProps) {
       )}
       {is_new ? <MyFastImage source={pictures.isNew} style={styles.newBadge} accessibilityLabel="新人" testID="badge-new" /> : null}
       {is_popular ? <MyFastImage source={pictures.popular} style={styles.popular} resizeMode="contain" accessibilityLabel="人気" testID="badge-popular" /> : null}
-      <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.5)']} style={styles.band}>
+      <VerticalGradient colors={BAND_COLORS} style={styles.band}>
         {is_diamond ? <MyFastImage source={pictures.diamond} style={styles.diamond} accessibilityLabel="収入証明済" testID="badge-diamond" /> : null}
         <Chips tags={tags.slice(2, 4)} faded />
         <Chips tags={tags.slice(0, 2)} />
@@ -84,7 +88,7 @@ function MyThumbView(props: MyThumbProps) {
             {profile}
           </Text>
         </View>
-      </LinearGradient>
+      </VerticalGradient>
     </Pressable>
   );
 }
@@ -99,7 +103,7 @@ export const MyThumb = memo(
 );
 
 const styles = StyleSheet.create({
-  cell: { width: CELL_WIDTH, height: CELL_HEIGHT, marginTop: 10, borderRadius: 15, backgroundColor: '#FFF', overflow: 'hidden' },
+  cell: { width: CELL_WIDTH, height: CELL_HEIGHT, marginTop: CELL_GAP, borderRadius: 15, backgroundColor: '#FFF', overflow: 'hidden' },
   left: { marginLeft: 10, marginRight: 5 },
   right: { marginLeft: 5, marginRight: 10 },
   placeholderBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },

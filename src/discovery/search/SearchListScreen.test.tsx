@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { GlobalState } from '../../core/GlobalState';
 import { refreshAllLists } from '../../core/signals';
@@ -8,7 +8,8 @@ import { configureStore, type AppStore } from '../../core/lists/store';
 import { SearchConditionStore } from '../../core/storedItems';
 import { deferred, fakeNavigation, fieldValues, flushPromises, installFetch, type ReplySpec, type SentRequest, success } from '../../testing';
 import type { UserRecord } from '../../core/types';
-import { EMPTY_TITLE, FAILED_TEXT, RETRY_AFTER_FAILURE_MS, RETRY_TEXT, SearchListScreen } from './SearchListScreen';
+import { EMPTY_TITLE, FAILED_TEXT, RETRY_TEXT, SearchListScreen } from './SearchListScreen';
+import { RETRY_AFTER_FAILURE_MS } from './useSearchList';
 import { AccountSwitchBottomSheet } from '../../ui/AccountSwitchBottomSheet';
 import { AccountSwitchButton } from '../../ui/AccountSwitchButton';
 import { SearchListModalScreen } from '../startup/SearchListModalScreen';
@@ -257,6 +258,20 @@ describe('cells and the profile pager', () => {
     await act(flushPromises);
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`${member(4).age}歳 東京都`) }));
     expect(t.nav.navigate.mock.calls[0][1]).toMatchObject({ index: 0, title: 'member4' });
+  });
+
+  it('places each row by the room its cells take, whatever a cell shows', async () => {
+    // Without a tag, with every badge, without a photo: the grid measures no row, so each must fill the same height.
+    const rows = [member(1, { tag_interest: [] }), member(2, { is_new: true, is_popular: true, income_verification_flg: true, age_verification_flg: true }), member(3, { main_image: '' })];
+    setup(() => success({ user_data_list: rows }));
+    await act(flushPromises);
+    const list = screen.UNSAFE_getByType(FlatList);
+    const taken = cells().map((c) => {
+      const style = StyleSheet.flatten(c.props.style);
+      return Number(style.height) + Number(style.marginTop ?? 0) + Number(style.marginBottom ?? 0);
+    });
+    const layout = (i: number) => list.props.getItemLayout(list.props.data, i);
+    for (const [row, height] of [[0, taken[0]], [0, taken[1]], [1, taken[2]]]) expect(layout(row)).toEqual({ index: row, length: height, offset: height * row });
   });
 
   it('names a cell by what it shows: the photo by the nickname, then the tags and the caption', async () => {

@@ -1,134 +1,51 @@
-import type { EventArg } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AccountSwitchBottomSheet } from '../../ui/AccountSwitchBottomSheet';
 import { AccountSwitchButton } from '../../ui/AccountSwitchButton';
-import { refreshIndex } from '../../core/signals';
 import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
-import { actions } from '../../core/lists/loaders';
-import type { AppDispatch, RootState } from '../../core/lists/store';
-import { SearchConditionStore } from '../../core/storedItems';
 import type { UserRecord } from '../../core/types';
 import { RefreshFlatList, type RefreshFlatListHandle } from '../../ui/list/RefreshFlatList';
 import { NoneListScreen } from '../../ui/list/NoneListScreen';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { theme } from '../../ui/theme';
 import { HeaderIcon } from './HeaderIcon';
-import { MyThumb } from './MyThumb';
+import { MyThumb, THUMB_ROW_HEIGHT } from './MyThumb';
 import { SearchListModalScreen } from '../startup/SearchListModalScreen';
-import type { AppNavigation, ScreenProps, SearchConditionParams } from '../../core/navigation/routes';
-import { useMountedRef } from '../../core/useMountedRef';
+import type { AppNavigation, ScreenProps } from '../../core/navigation/routes';
+import { useSearchList } from './useSearchList';
 
 export const EMPTY_TITLE = '条件にマッチする\nお相手が見つかりませんでした';
 export const FAILED_TEXT = '通信に失敗しました';
 export const RETRY_TEXT = '再読み込み';
-/** After a failed load-more, scrolling near the end tries again, but not sooner than this. */
-export const RETRY_AFTER_FAILURE_MS = 800;
 
 /** Also drawn inside the tutorial, with the tutorial's navigation and no route of its own. */
 export type SearchListScreenProps = { navigation: AppNavigation; route?: ScreenProps<'SearchListScreen'>['route']; is_tutorial_back?: boolean };
 
-const selectSlice = (s: RootState) => s.searchUser__listData;
-
 const caption = (r: UserRecord) => `${r.age ?? ''}歳 ${r.now_place ?? ''}`;
+const cellKey = (r: UserRecord) => String(r.user_master_id);
 
-/** The search tab: members found by the stored condition, two to a row. */
-export function SearchListScreen({ navigation, is_tutorial_back = false }: SearchListScreenProps) {
-  const slice = useSelector(selectSlice);
-  const store = useStore<RootState>();
-  const dispatch = useDispatch<AppDispatch>();
-  const [is_set_search_condition, setIsSet] = useState(false);
-  // Handed to the start-up host, which runs only while the screen is in front.
-  const [is_focused, setIsFocused] = useState(() => navigation.isFocused?.() === true);
-  const accountRef = useRef<BottomSheetPanelHandle>(null);
-  const loaded_page = useRef(0);
-  const lastRefreshIndex = useRef<number | undefined>(undefined);
-  const lastOp = useRef<'refresh' | 'more'>('refresh');
-  const failedAt = useRef(0);
-  const listRef = useRef<RefreshFlatListHandle>(null);
-  const alive = useMountedRef();
+// Rows of one height: the grid places them without measuring each drawn row.
+const gridRowLayout = (_rows: ArrayLike<UserRecord> | null | undefined, index: number) => ({ length: THUMB_ROW_HEIGHT, offset: THUMB_ROW_HEIGHT * index, index });
+/** Screens' worth of rows kept drawn around the visible part: a long search keeps few cells mounted. */
+const GRID_WINDOW_SCREENS = 7;
+/** Rows drawn at a time while scrolling: a few cells a batch keep each frame short on a slow phone. */
+const GRID_ROWS_PER_BATCH = 4;
+/** Rows drawn before the first layout is known: more than a screenful. */
+const GRID_INITIAL_ROWS = 6;
 
-  const current = () => store.getState().searchUser__listData;
+type GridProps = {
+  rows: UserRecord[];
+  refreshing: boolean;
+  moreloading: boolean;
+  listRef: RefObject<RefreshFlatListHandle | null>;
+  onRefresh: () => void;
+  onEndReached: () => void;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  openProfile: (id: string) => void;
+};
 
-  const _onRefreshing = useCallback(() => {
-    loaded_page.current = 0;
-    lastOp.current = 'refresh';
-    dispatch(actions.searchUser__fetchRefreshList()).catch(() => undefined);
-  }, [dispatch]);
-
-  const readTint = useCallback(() => {
-    SearchConditionStore.get()
-      .then((record) => {
-        if (alive.current && record) setIsSet(record.is_set === true);
-      })
-      .catch(() => undefined);
-  }, [alive]);
-
-  const loadMore = useCallback(() => {
-    const s = store.getState().searchUser__listData;
-    if (s.page + 1 === loaded_page.current) return;
-    loaded_page.current = s.page + 1;
-    lastOp.current = 'more';
-    dispatch(actions.searchUser__fetchLoadMoreList()).catch(() => undefined);
-  }, [dispatch, store]);
-
-  // A page that failed to come may be asked for again.
-  const retry = useCallback(() => {
-    const s = store.getState().searchUser__listData;
-    if (s.refreshing || s.moreloading) return;
-    if (lastOp.current === 'more' && s.userDataList.length > 0) {
-      loaded_page.current = s.page;
-      loadMore();
-    } else {
-      _onRefreshing();
-    }
-  }, [_onRefreshing, loadMore, store]);
-
-  const failed = slice.request_failed && !slice.refreshing && !slice.moreloading;
-  useEffect(() => {
-    if (failed) failedAt.current = Date.now();
-  }, [failed]);
-
-  const onSearchButton = useCallback(
-    (_is_set: boolean, changed: boolean) => {
-      if (!changed) return;
-      _onRefreshing();
-      readTint();
-    },
-    [_onRefreshing, readTint],
-  );
-
-  const openCondition = useCallback(() => {
-    SearchConditionStore.get()
-      .catch(() => null)
-      .then((record) => {
-        const params: SearchConditionParams = { search_condition: record ?? undefined, onSearchButton };
-        navigation.navigate('search_condition', { screen: 'SearchConditionScreen', params });
-      })
-      .catch(() => undefined);
-  }, [navigation, onSearchButton]);
-
-  // Looked up by member at tap time: a drawn cell keeps its first handler.
-  const openProfile = useCallback(
-    (id: string) => {
-      const rows = store.getState().searchUser__listData.userDataList;
-      const index = rows.findIndex((r) => String(r.user_master_id) === id);
-      if (index < 0) return;
-      navigation.navigate('ProfileDetailScreen1', {
-        index,
-        title: rows[index].nick_name,
-        getParamsByIndex: (i: number) => store.getState().searchUser__listData.userDataList[i],
-        getAllParamsLength: () => store.getState().searchUser__listData.userDataList.length,
-        on_fetch: (record: { user_master_id: string; like_state: string }) => {
-          dispatch(actions.searchUser__changeLikeStateItem(record.user_master_id, record.like_state));
-        },
-        is_match: false,
-      });
-    },
-    [dispatch, navigation, store],
-  );
-
+/** The found members two to a row, pulled to refresh and paged at the end. */
+function SearchGrid({ rows, refreshing, moreloading, listRef, onRefresh, onEndReached, onScroll, openProfile }: GridProps) {
   // Kept across drawings of the screen, so that a new page redraws no mounted cell.
   const renderCell = useCallback(
     (r: UserRecord, index: number) => (
@@ -151,6 +68,56 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
     ),
     [openProfile],
   );
+  return (
+    <RefreshFlatList<UserRecord>
+      ref={listRef}
+      data={rows}
+      numColumns={2}
+      keyExtractor={cellKey}
+      getItemLayout={gridRowLayout}
+      initialNumToRender={GRID_INITIAL_ROWS}
+      maxToRenderPerBatch={GRID_ROWS_PER_BATCH}
+      windowSize={GRID_WINDOW_SCREENS}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      onEndReached={onEndReached}
+      moreloading={moreloading}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      renderItem={renderCell}
+    />
+  );
+}
+
+/** In place of the grid while no row could be loaded: the failure and a retry, also by a pull. */
+function FailedPanel({ onRetry }: { onRetry: () => void }) {
+  return (
+    <ScrollView contentContainerStyle={styles.failedPanel} refreshControl={<RefreshControl refreshing={false} onRefresh={onRetry} />}>
+      <Text style={styles.failedText}>{FAILED_TEXT}</Text>
+      <Pressable onPress={onRetry} role="button" style={styles.retryButton}>
+        <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+/** Over the rows already shown when a later load failed. */
+function FailureBanner({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.banner} role="alert">
+      <Text style={styles.bannerText}>{FAILED_TEXT}</Text>
+      <Pressable onPress={onRetry} role="button" hitSlop={8}>
+        <Text style={styles.bannerRetry}>{RETRY_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The search tab: members found by the stored condition, two to a row. */
+export function SearchListScreen({ navigation, is_tutorial_back = false }: SearchListScreenProps) {
+  const list = useSearchList(navigation, is_tutorial_back);
+  const { slice, failed, retry, openCondition, is_set_search_condition } = list;
+  const accountRef = useRef<BottomSheetPanelHandle>(null);
 
   useLayoutEffect(() => {
     if (is_tutorial_back) return;
@@ -165,75 +132,26 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
     });
   }, [navigation, openCondition, is_set_search_condition, is_tutorial_back]);
 
-  useEffect(() => {
-    _onRefreshing();
-    readTint();
-    const offFocus = navigation.addListener('focus', () => {
-      if (alive.current) setIsFocused(true);
-      const now = refreshIndex.get();
-      const before = lastRefreshIndex.current;
-      lastRefreshIndex.current = now;
-      if (before !== undefined && before !== now) _onRefreshing();
-    });
-    const offBlur = navigation.addListener('blur', () => {
-      if (alive.current) setIsFocused(false);
-    });
-    let offTab = () => {};
-    const tabs = is_tutorial_back ? undefined : navigation.getParent?.();
-    if (tabs) {
-      const addTabListener = tabs.addListener as unknown as (type: 'tabPress', fn: (e: EventArg<'tabPress'>) => void) => () => void;
-      offTab = addTabListener('tabPress', () => {
-        if (navigation.isFocused() && current().userDataList.length > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
-      });
-    }
-    return () => {
-      offFocus();
-      offBlur();
-      offTab();
-    };
-    // Registered once for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const s = current();
-    if (!(s.request_failed && lastOp.current === 'more') || s.moreloading || s.refreshing) return;
-    if (Date.now() - failedAt.current < RETRY_AFTER_FAILURE_MS) return;
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const below = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-    if (below < layoutMeasurement.height) retry();
-  };
-
   const rows = slice.userDataList;
 
   let body;
   if (slice.list_empty && rows.length === 0) {
     body = <NoneListScreen title={EMPTY_TITLE} type="search_list" />;
   } else if (rows.length === 0 && failed) {
-    body = (
-      <ScrollView contentContainerStyle={styles.failedPanel} refreshControl={<RefreshControl refreshing={false} onRefresh={retry} />}>
-        <Text style={styles.failedText}>{FAILED_TEXT}</Text>
-        <Pressable onPress={retry} role="button" style={styles.retryButton}>
-          <Text style={styles.retryText}>{RETRY_TEXT}</Text>
-        </Pressable>
-      </ScrollView>
-    );
+    body = <FailedPanel onRetry={retry} />;
   } else if (rows.length === 0) {
     body = slice.refreshing ? <ActivityIndicator style={styles.loading} color="#999" testID="search-loading" /> : null;
   } else {
     body = (
-      <RefreshFlatList<UserRecord>
-        ref={listRef}
-        data={rows}
-        numColumns={2}
-        keyExtractor={(r) => String(r.user_master_id)}
+      <SearchGrid
+        rows={rows}
         refreshing={slice.refreshing}
-        onRefresh={_onRefreshing}
-        onEndReached={loadMore}
         moreloading={slice.moreloading}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        renderItem={renderCell}
+        listRef={list.listRef}
+        onRefresh={list._onRefreshing}
+        onEndReached={list.loadMore}
+        onScroll={list.onScroll}
+        openProfile={list.openProfile}
       />
     );
   }
@@ -241,16 +159,9 @@ export function SearchListScreen({ navigation, is_tutorial_back = false }: Searc
   return (
     <View style={styles.root} testID="search-list">
       {body}
-      {failed && rows.length > 0 ? (
-        <View style={styles.banner} role="alert">
-          <Text style={styles.bannerText}>{FAILED_TEXT}</Text>
-          <Pressable onPress={retry} role="button" hitSlop={8}>
-            <Text style={styles.bannerRetry}>{RETRY_TEXT}</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      <SearchListModalScreen isFocused={is_focused} />
-      <AccountSwitchBottomSheet bottomSheetRef={accountRef} onChangeAccount={_onRefreshing} />
+      {failed && rows.length > 0 ? <FailureBanner onRetry={retry} /> : null}
+      <SearchListModalScreen isFocused={list.is_focused} />
+      <AccountSwitchBottomSheet bottomSheetRef={accountRef} onChangeAccount={list._onRefreshing} />
       <ScreenRecordingProtectionModal />
     </View>
   );

@@ -1,4 +1,5 @@
 import { ENDPOINTS, alertFailure, callEndpoint, type Outcome } from '../../core/api';
+import { DateTimeTexts } from '../../core/texts';
 import type { UserRecord } from '../../core/types';
 import type { ChatLog } from '../chat/types';
 import { FAILED_TEXT } from '../lists/LoadFailure';
@@ -95,11 +96,19 @@ export async function setMessageRoomTop(to_user_master_id: string, top: boolean)
 }
 
 /** Day text and time of a room's date: the time alone for today. */
-export function roomDateText(list_str: string, chat_str: string): string {
+function roomDateText(list_str: string, chat_str: string): string {
   if (list_str === '今日') return chat_str;
   if (list_str === '') return chat_str;
   return chat_str === '' ? list_str : `${list_str} ${chat_str}`;
 }
+
+/** A date of the room's row: the day and time as the list and the chat show them. */
+export function dateTextOf(d: string | undefined): string {
+  return roomDateText(DateTimeTexts.get_list_str(d), DateTimeTexts.get_chat_str(d));
+}
+
+/** A message on one line of a row. */
+export const oneLine = (text: unknown) => String(text ?? '').replace(/\r?\n|\r/g, ' ');
 
 export function unreadCountOf(room: MessageRoom): number {
   const n = Number(room.unread_count ?? 0);
