@@ -1,6 +1,16 @@
 import { AppConstants } from './AppConstants';
 import { defaultSelfUserData } from './defaults';
-import { forgetSelfUserData, getUserData, refreshSelfRecord, requestSelfUserData, selfRecordStatus, setUserData, startSelfRecordPoll } from './selfRecord';
+import {
+  forgetSelfUserData,
+  getUserData,
+  refreshSelfRecord,
+  requestSelfUserData,
+  selfRecordStatus,
+  setUserData,
+  startSelfRecordPoll,
+  subscribeSelfRecord,
+  subscribeUserData,
+} from './selfRecord';
 import { deferred, flushPromises, installFetch, success, type ReplySpec, spyAlerts } from '../testing';
 
 spyAlerts();
@@ -83,6 +93,45 @@ describe('self-record replies', () => {
     pending[0].resolve(reply as ReplySpec);
     expect(await run).toBe(false);
     expect(getUserData()).toEqual(held);
+  });
+});
+
+describe('a reply that changes nothing', () => {
+  const reply = (count = 2) => success({ count_unconfirmed_message: count, profile_preview_data: { 0: { nick_name: 'みる', tags: ['a'] } } });
+  /** One request, answered with `spec`; resolves with whether it was applied. */
+  async function answer(spec: ReplySpec) {
+    const run = requestSelfUserData();
+    await flushPromises();
+    pending[pending.length - 1].resolve(spec);
+    return run;
+  }
+
+  it('keeps the record the same object and tells only the followers of every reply', async () => {
+    await answer(reply());
+    const held = getUserData();
+    const changed = jest.fn();
+    const replied = jest.fn();
+    const offChanged = subscribeSelfRecord(changed);
+    const offReplied = subscribeUserData(replied);
+    expect(await answer(reply())).toBe(true);
+    expect(getUserData()).toBe(held);
+    expect(changed).not.toHaveBeenCalled();
+    expect(replied).toHaveBeenCalledWith(held);
+    offChanged();
+    offReplied();
+  });
+
+  it('keeps the unchanged parts of a record that did change', async () => {
+    await answer(reply());
+    const held = getUserData();
+    const changed = jest.fn();
+    const off = subscribeSelfRecord(changed);
+    await answer(reply(3));
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(getUserData()).not.toBe(held);
+    expect(getUserData().count_unconfirmed_message).toBe(3);
+    expect(getUserData().profile_preview_data).toBe(held.profile_preview_data);
+    off();
   });
 });
 

@@ -2,6 +2,7 @@ import { get_self_user_data_php, isStoredAccount, readCommonParams, type Outcome
 import { sentAccountOf } from './api/commonParams';
 import { AppConstants } from './AppConstants';
 import { createStore } from './createStore';
+import { keepEqual } from './keepEqual';
 import { RESTORABLE_GROUPS, defaultSelfUserData } from './defaults';
 import type { SelfUserData, UserRecord } from './types';
 
@@ -37,20 +38,27 @@ function completed(payload: unknown): SelfRecord {
 }
 
 const recordStore = createStore<SelfRecord>(defaultSelfUserData());
+// Counts the replacements, so that followers hear of each one, changed or not.
+const replacements = createStore(0);
 
-/** The self record; the same object until the next `setUserData`. */
+/** The self record; the same object until a `setUserData` changes a value in it. */
 export function getUserData(): SelfRecord {
   return recordStore.get();
 }
 
-/** Replaces the self record whole (the defaults filled in) and tells the subscribers. */
+/**
+ * Replaces the self record whole (the defaults filled in). The parts that come back equal stay
+ * the same objects (the record itself when nothing changed), so a poll that changes nothing
+ * redraws nothing; `subscribeSelfRecord` hears only of a change, `subscribeUserData` of each call.
+ */
 export function setUserData(payload: unknown): void {
-  recordStore.set(completed(payload));
+  recordStore.set(keepEqual(recordStore.get(), completed(payload)));
+  replacements.set(replacements.get() + 1);
 }
 
-/** Follows the self record: called after each replacement. */
+/** Follows the self record: called after each replacement, also one that changed nothing. */
 export function subscribeUserData(fn: (record: SelfRecord) => void): () => void {
-  return recordStore.subscribe(() => fn(recordStore.get()));
+  return replacements.subscribe(() => fn(recordStore.get()));
 }
 
 /** The profile under `index` in `profile_preview_data`; 0 is the own profile. Only to be read. */
@@ -59,7 +67,7 @@ export function getParamsByIndex(index: number | string): UserRecord | undefined
   return data[String(index)] as UserRecord | undefined;
 }
 
-/** For `useSyncExternalStore`: told at each replacement. */
+/** For `useSyncExternalStore`: told when a replacement changed the record. */
 export const subscribeSelfRecord = recordStore.subscribe;
 
 let requestSeq = 0;

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { getUserData, selfRecordStatus, subscribeSelfRecord, subscribeSelfRecordStatus, type SelfRecord, type SelfRecordStatus } from './selfRecord';
 
-/** The self record, redrawn at each replacement. */
+/** The self record, redrawn when a replacement changes it. */
 export function useUserData(): SelfRecord {
   return useSyncExternalStore(subscribeSelfRecord, getUserData, getUserData);
 }
