@@ -31,6 +31,16 @@ const median = (list) => {
 };
 const spread = (list, digits = 0) => `${median(list).toFixed(digits)} (${Math.min(...list).toFixed(digits)}-${Math.max(...list).toFixed(digits)})`;
 
+/** A journey, tried once more when it fails (a tap lost on a busy machine), the failure told. */
+async function twice(name, journey) {
+  try {
+    return await journey();
+  } catch (error) {
+    process.stdout.write(`${name} failed, tried again: ${String(error).split('\n')[0]}\n`);
+    return journey();
+  }
+}
+
 const { chromium } = await import('playwright-core');
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -50,7 +60,7 @@ try {
       const name = path.basename(builds[b]);
       const line = [];
       if (JOURNEYS.has('idle')) {
-        const idle = await idleFigures({ browser, rate: 1, app }, IDLE_SECONDS);
+        const idle = await twice('idle', () => idleFigures({ browser, rate: 1, app }, IDLE_SECONDS));
         for (const [tab, f] of Object.entries(idle)) {
           keep(b, `idle ${tab} script ms/min`, f.scriptMs);
           line.push(`${tab} ${f.scriptMs.toFixed(0)}`);
@@ -58,12 +68,12 @@ try {
       }
       for (const rate of RATES) {
         if (JOURNEYS.has('tabbar')) {
-          const ms = await returningTabBarMs({ browser, rate, app });
+          const ms = await twice('tab bar', () => returningTabBarMs({ browser, rate, app }));
           keep(b, `${rate}x returning tab bar ms`, ms);
           line.push(`${rate}x tab bar ${ms.toFixed(0)}`);
         }
         if (JOURNEYS.has('login')) {
-          const f = await loginToCardFigures({ browser, rate, app, latencyMs: LOGIN_LATENCY_MS });
+          const f = await twice('login', () => loginToCardFigures({ browser, rate, app, latencyMs: LOGIN_LATENCY_MS }));
           keep(b, `${rate}x login to card ms`, f.ms);
           keep(b, `${rate}x login round trips`, f.roundTrips);
           line.push(`${rate}x login ${f.ms.toFixed(0)} (${f.roundTrips} trips)`);
