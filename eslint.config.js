@@ -59,13 +59,18 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: {
-      // The one cycle left on purpose: src/shell/lateCode.ts loads the screens with a dynamic
-      // import (the web build's split point), and those screens reach back to the first screen,
+      // The one cycle left on purpose: src/shell/lateCode.ts loads the screens with dynamic
+      // imports (the web build's split point), and those screens reach back to the first screen,
       // whose login sheet (src/shell/loginSheet.ts) comes through lateCode. A cycle through a
-      // dynamic import is allowed; the rule below keeps that import the only one.
+      // dynamic import is allowed; the rule below keeps those imports the only ones.
       'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
       'import/no-restricted-paths': ['error', { zones: [...betweenFeatures, ...layerDirections, ...featureZones('./src/shell')] }],
     },
+  },
+  {
+    // The web build's Metro steps run in Node.
+    files: ['metro/chunks.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   {
     // The demo service's handlers share what they all read through its state modules, never through each other.
@@ -126,7 +131,7 @@ module.exports = defineConfig([
   },
   {
     // The shell's screen registry and the first screen name the screens themselves.
-    files: ['src/shell/appScreens.ts', 'src/shell/firstScreen.tsx', 'src/shell/firstScreen.web.tsx'],
+    files: ['src/shell/appScreens.ts', 'src/shell/signInScreens.ts', 'src/shell/firstScreen.tsx', 'src/shell/firstScreen.web.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...betweenFeatures, ...layerDirections] }],
     },

@@ -9,6 +9,7 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { isStubbed, stubPaths } = require('./metroStubs');
+const { withFirstLaterChunk, withWebShims } = require('./metro/chunks');
 
 const config = getDefaultConfig(__dirname);
 
@@ -42,5 +43,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   return resolved.type === 'sourceFile' && isStubbed(stubs, resolved.filePath, platform, context.dev) ? { type: 'empty' } : resolved;
 };
+
+// The web's later code: what its two chunks share travels in the first; and two web shims (metro/chunks.js).
+withFirstLaterChunk(__dirname, 'src/shell/signInScreens.ts');
+withWebShims(config);
 
 module.exports = config;

@@ -30,6 +30,7 @@ const PROBE = ({ watch, record, key }) => {
     signedOut: () => text().includes('新規登録する'),
     // The sheet draws outside the root, in a layer of its own.
     loginSheet: () => (document.body.textContent ?? '').includes('電話番号でログイン'),
+    registForm: () => [...document.querySelectorAll('input')].some((i) => i.placeholder === 'ニックネーム'),
     tabBar: () => !!document.querySelector('[data-testid="tab-flick"]'),
     mypage: () => !!document.querySelector('[aria-label="プロフィール写真を編集"]'),
     deckCard: () => !!document.querySelector('[data-testid="flick-card-current"]'),
@@ -285,21 +286,62 @@ export async function likeListFigures(env) {
   }
 }
 
-/** The scripts the page has loaded so far (URL paths). */
-const loadedScripts = (page) =>
-  page.evaluate(() => [...new Set(performance.getEntriesByType('resource').filter((e) => /\.js$/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname))]);
+/** The scripts that index.html at `url` loads (URL paths): the first load. */
+async function firstLoadScripts(url) {
+  const html = await (await fetch(url)).text();
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], url).pathname);
+}
 
-/** The scripts that load before the signed-out screen's first tap works: the first load and the later code. */
-export async function scriptsBeforeFirstTap(env) {
-  const s = await open(env, { watch: ['signedOut'] });
+/**
+ * The scripts without which `tap` on the signed-out screen gets no `answer`: every script beyond the
+ * first load is held back, and released one at a time in the order the page asked for them until
+ * the tap is answered. What the page would load after that (the rest of the app) is not counted.
+ */
+async function scriptsForTap(env, first, { tap, answer }) {
+  const context = await env.browser.newContext(VIEW);
+  const page = await context.newPage();
+  const held = [];
+  const released = [];
+  await page.route(/\.js(\?|$)/, (route) => {
+    const file = new URL(route.request().url()).pathname;
+    if (first.includes(file)) return route.continue();
+    held.push({ file, route });
+    return undefined;
+  });
   try {
-    await stamp(s.page, 'signedOut');
-    await s.page.waitForLoadState('networkidle');
-    await s.page.evaluate(SETTLED);
-    return await loadedScripts(s.page);
+    await page.addInitScript(PROBE, { watch: ['signedOut', answer], record: null, key: CREDENTIAL_KEY });
+    await page.goto(env.app);
+    await stamp(page, 'signedOut');
+    await tap(page);
+    for (;;) {
+      const answered = await stamp(page, answer, 3000).then(
+        () => true,
+        () => false,
+      );
+      if (answered) return released;
+      const next = held.shift();
+      if (!next) throw new Error(`the tap got no ${answer}, with every script loaded`);
+      released.push(next.file);
+      await next.route.continue();
+    }
   } finally {
-    await s.close();
+    await context.close();
   }
+}
+
+/**
+ * The scripts needed before the signed-out screen's first taps work, the login link's sheet and the
+ * registration form: the first load and the later code each of them waits for.
+ */
+export async function scriptsBeforeFirstTap(env) {
+  const first = await firstLoadScripts(env.app);
+  const taps = [
+    { tap: (page) => page.getByRole('button', { name: 'アカウントをお持ちの方はログイン' }).click(), answer: 'loginSheet' },
+    { tap: (page) => page.getByText('新規登録する').click(), answer: 'registForm' },
+  ];
+  const later = new Set();
+  for (const t of taps) for (const file of await scriptsForTap(env, first, t)) later.add(file);
+  return [...first, ...later];
 }
 
 /** The longest of the page's long tasks that began in [from, to], or 0. */

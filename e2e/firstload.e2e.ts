@@ -29,7 +29,7 @@ test('the first screen draws and takes a tap while the rest of the app still loa
   await page.goto('/');
   const register = page.getByText('新規登録する');
   await expect(register).toBeVisible({ timeout: 10_000 });
-  // The rest of the app was asked for at once, in one file.
+  // The code of the first taps was asked for at once, in one file; the rest of the app waits for it.
   await expect.poll(() => scripts.held.length).toBe(1);
   const drawn = await register.elementHandle();
   await register.click();
@@ -42,6 +42,21 @@ test('the first screen draws and takes a tap while the rest of the app still loa
   await expect(register).toBeVisible();
   expect(await drawn?.evaluate((node) => node.isConnected)).toBe(true);
   expect(await appRenderCount(page)).toBe(1);
+});
+
+test('the login sheet and the registration form work while the code of the other screens is held back', async ({ page }) => {
+  const held: string[] = [];
+  await page.route('**/_expo/static/js/web/appScreens-*.js', (route: Route) => {
+    held.push(route.request().url());
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'アカウントをお持ちの方はログイン' }).click();
+  await expect(page.getByText('電話番号でログイン')).toBeVisible({ timeout: 15_000 });
+  await page.getByText('新規登録', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '会員登録', level: 1 })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByPlaceholder('ニックネーム')).toBeVisible();
+  // The rest was asked for once the sign-in code had run, and never came.
+  expect(held).toHaveLength(1);
 });
 
 test('a stored login is checked once, without a timer and with the rest of the app held back', async ({ page, service }) => {

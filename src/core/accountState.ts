@@ -1,26 +1,20 @@
 import { onLogout } from './api';
+import { createStore, follow } from './createStore';
 import { noticeFeed } from './notices/noticeFeed';
 import { dropEarlierSelfReplies, forgetSelfUserData, refreshSelfRecord } from './selfRecord';
 import { onLoginRecordChange } from './storedItems';
 
-type AccountListener = () => void;
-const accountListeners = new Set<AccountListener>();
-let generation = 0;
+const generation = createStore(0);
 
 /**
  * Which account is active, as a number that changes at every logout, login and switch: work
  * done once per account (the start-up sequence) compares it with the one it ran for.
  */
-export function accountGeneration(): number {
-  return generation;
-}
+export const accountGeneration = generation.get;
 
-/** Told after each change of the active account. */
-export function onAccountChange(fn: AccountListener): () => void {
-  accountListeners.add(fn);
-  return () => {
-    accountListeners.delete(fn);
-  };
+/** Told after each change of the active account; one follower's failure does not keep the others on the previous account. */
+export function onAccountChange(fn: () => void): () => void {
+  return follow(generation, () => fn());
 }
 
 /**
@@ -29,17 +23,11 @@ export function onAccountChange(fn: AccountListener): () => void {
  * account's reply replaces it).
  */
 function forgetAccount(keepRecord = false): void {
-  generation += 1;
   if (keepRecord) dropEarlierSelfReplies();
   else forgetSelfUserData();
   noticeFeed.clear();
-  [...accountListeners].forEach((fn) => {
-    try {
-      fn();
-    } catch {
-      // One follower's failure must not keep the others on the previous account.
-    }
-  });
+  // Then the followers: they find the previous account's record and notices gone.
+  generation.set(generation.get() + 1);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { createStore } from './createStore';
+import { createStore, follow } from './createStore';
 
 describe('createStore', () => {
   it('tells every listener of a change, and nobody of a value set again', () => {
@@ -50,5 +50,20 @@ describe('createStore', () => {
     expect(stop).toHaveBeenCalledTimes(1);
     store.subscribe(() => undefined);
     expect([start.mock.calls.length, stop.mock.calls.length]).toEqual([2, 1]);
+  });
+});
+
+describe('follow', () => {
+  it('tells each follower the new value; a failing one keeps neither the writer nor the others', () => {
+    const store = createStore(0);
+    const seen: number[] = [];
+    follow(store, () => {
+      throw new Error('follower');
+    });
+    const off = follow(store, (n) => seen.push(n));
+    expect(() => store.set(1)).not.toThrow();
+    off();
+    store.set(2);
+    expect([seen, store.get()]).toEqual([[1], 2]);
   });
 });

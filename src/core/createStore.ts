@@ -47,3 +47,19 @@ export function createStore<T>(initial: T, start?: () => (() => void) | void): S
     },
   };
 }
+
+/**
+ * Tells `fn` the value of `store` at each change (as it is when told: a value set by an earlier
+ * follower meanwhile is the one given); answers the stop. A failing `fn` keeps neither the writer
+ * nor the other listeners from going on: for followers that each drop their own part of the
+ * previous account.
+ */
+export function follow<T>(store: Store<T>, fn: (value: T) => void): () => void {
+  return store.subscribe(() => {
+    try {
+      fn(store.get());
+    } catch {
+      // One follower's trouble is not the writer's nor the others'.
+    }
+  });
+}

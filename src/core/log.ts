@@ -13,6 +13,8 @@ export const LOG_KEPT = 300;
 type LogListener = (entry: LogEntry) => void;
 
 let entries: LogEntry[] = [];
+// Each follower is told each entry, even one logged by another follower meanwhile: an event, not
+// a value, so a plain set rather than the small store (which tells the value as it is when told).
 const listeners = new Set<LogListener>();
 
 /** Adds an entry; a listener that fails does not keep it from the others. */

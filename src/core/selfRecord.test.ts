@@ -1,6 +1,6 @@
 import { AppConstants } from './AppConstants';
 import { defaultSelfUserData } from './defaults';
-import { forgetSelfUserData, getUserData, requestSelfUserData, selfRecordStatus, setUserData } from './selfRecord';
+import { forgetSelfUserData, getUserData, refreshSelfRecord, requestSelfUserData, selfRecordStatus, setUserData, startSelfRecordPoll } from './selfRecord';
 import { deferred, flushPromises, installFetch, success, type ReplySpec, spyAlerts } from '../testing';
 
 spyAlerts();
@@ -138,5 +138,51 @@ describe('whether the service\'s record has come', () => {
     pending[1].resolve({ status: 500, text: '' });
     await old;
     expect(selfRecordStatus()).toBe('loading');
+  });
+});
+
+describe('a refresh asked by a screen', () => {
+  it('asks nothing and answers null while the app\'s poll is stopped', async () => {
+    expect(await refreshSelfRecord()).toBeNull();
+    expect(net.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a success', record(3), 'ok', 3],
+    ['a refusal', { json: { meta: { is_success: false, error_reason: '読めません' }, payload: null } }, 'refused', 4],
+    ['no reply', { status: 500, text: '' }, 'failed', 4],
+  ] as [string, ReplySpec, string, number][])('answers the outcome of %s, the record replaced only by a success', async (_n, reply, kind, count) => {
+    setUserData({ ...defaultSelfUserData(), count_unconfirmed_message: 4 });
+    jest.useFakeTimers();
+    const stop = startSelfRecordPoll();
+    try {
+      const run = refreshSelfRecord();
+      await flushPromises();
+      expect(pending).toHaveLength(1);
+      pending[0].resolve(reply);
+      expect((await run)?.kind).toBe(kind);
+      expect(getUserData().count_unconfirmed_message).toBe(count);
+    } finally {
+      stop();
+      jest.useRealTimers();
+    }
+  });
+
+  it('answers the outcome of a success even when a newer reply won', async () => {
+    jest.useFakeTimers();
+    const stop = startSelfRecordPoll();
+    try {
+      const older = refreshSelfRecord();
+      const newer = requestSelfUserData();
+      await flushPromises();
+      pending[1].resolve(record(2));
+      await newer;
+      pending[0].resolve(record(1));
+      expect((await older)?.kind).toBe('ok');
+      expect(getUserData().count_unconfirmed_message).toBe(2);
+    } finally {
+      stop();
+      jest.useRealTimers();
+    }
   });
 });

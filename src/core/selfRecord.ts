@@ -1,4 +1,4 @@
-import { get_self_user_data_php, isStoredAccount, readCommonParams, type SentAccount } from './api';
+import { get_self_user_data_php, isStoredAccount, readCommonParams, type Outcome, type SentAccount } from './api';
 import { sentAccountOf } from './api/commonParams';
 import { AppConstants } from './AppConstants';
 import { createStore } from './createStore';
@@ -92,9 +92,9 @@ export const subscribeSelfRecordStatus = statusStore.subscribe;
  * brings back the defaults). A refusal keeps the record the app holds: its balances, plan and
  * locks stay the last the service gave. Replies can come back out of order: one answering an
  * older request never replaces a newer record, and one sent for an account that is no longer
- * the stored one is dropped. Resolves true when a reply was applied.
+ * the stored one is dropped. Answers the reply's outcome and whether it was applied.
  */
-export async function requestSelfUserData(): Promise<boolean> {
+export async function askSelfRecord(): Promise<{ outcome: Outcome<SelfUserData>; applied: boolean }> {
   const seq = ++requestSeq;
   inFlight += 1;
   updateStatus();
@@ -103,24 +103,28 @@ export async function requestSelfUserData(): Promise<boolean> {
     let sentAs: SentAccount;
     try {
       sentAs = sentAccountOf(await readCommonParams());
-    } catch {
-      return false;
+    } catch (error) {
+      return { outcome: { kind: 'failed', error }, applied };
     }
     const outcome = await get_self_user_data_php();
-    if (outcome.kind !== 'ok') return false;
-    if (!(await isStoredAccount(sentAs))) return false;
-    if (seq < appliedSeq) return false;
-    appliedSeq = seq;
-    loaded = true;
-    applied = true;
-    setUserData(outcome.payload);
-    return true;
+    if (outcome.kind === 'ok' && (await isStoredAccount(sentAs)) && seq >= appliedSeq) {
+      appliedSeq = seq;
+      loaded = true;
+      applied = true;
+      setUserData(outcome.payload);
+    }
+    return { outcome, applied };
   } finally {
     inFlight -= 1;
     // A request of an account that was forgotten meanwhile says nothing of the next one.
     if (!applied && seq >= appliedSeq) attempted = true;
     updateStatus();
   }
+}
+
+/** `askSelfRecord`, answering whether a reply was applied. */
+export async function requestSelfUserData(): Promise<boolean> {
+  return (await askSelfRecord()).applied;
 }
 
 /**
@@ -148,7 +152,7 @@ let polls = 0;
 
 /** One request of the app's own, whose failure the status already tells. */
 function ask(): void {
-  requestSelfUserData().catch(() => undefined);
+  askSelfRecord().catch(() => undefined);
 }
 
 /**
@@ -169,7 +173,16 @@ export function startSelfRecordPoll(): () => void {
   };
 }
 
-/** Asks for the self record now, not at the next poll; nothing while the app's poll is stopped. */
-export function refreshSelfRecord(): void {
-  if (polls > 0) ask();
+/**
+ * Asks for the self record now, not at the next poll, and answers the reply's outcome (whatever
+ * became of the record: a newer reply may have won); null, and nothing asked, while the app's
+ * poll is stopped.
+ */
+export async function refreshSelfRecord(): Promise<Outcome<SelfUserData> | null> {
+  if (polls === 0) return null;
+  try {
+    return (await askSelfRecord()).outcome;
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
 }

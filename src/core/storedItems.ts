@@ -1,4 +1,5 @@
 import { credentialStore, keyValueStore } from '../platform/storage';
+import { createStore, follow } from './createStore';
 
 /** The stored credentials of the signed-in account; its presence means signed in. */
 export type LoginRecord = {
@@ -45,12 +46,18 @@ function asLoginRecord(v: unknown): LoginRecord | null {
   return { ...(r as LoginRecord), user_master_id: String(r.user_master_id), web_password: String(r.web_password ?? ''), sex: String(r.sex ?? '') };
 }
 
-// Listeners told when the login record is written or removed (the forced-logout guard re-arms on a login).
-type LoginListener = (record: LoginRecord | null) => void;
-const loginListeners = new Set<LoginListener>();
-export function onLoginRecordChange(fn: LoginListener): () => void {
-  loginListeners.add(fn);
-  return () => loginListeners.delete(fn);
+// The last write of the login record, a new value at each one (two removals in a row are two
+// writes); null before the first.
+const loginWrites = createStore<{ record: LoginRecord | null } | null>(null);
+
+/**
+ * Told when the login record is written (with what reads back) or removed (null): the
+ * forced-logout guard re-arms on a login. A failing listener does not fail the write.
+ */
+export function onLoginRecordChange(fn: (record: LoginRecord | null) => void): () => void {
+  return follow(loginWrites, (write) => {
+    if (write) fn(write.record);
+  });
 }
 
 export const LoginRecordStore = {
@@ -62,11 +69,11 @@ export const LoginRecordStore = {
   async set(record: LoginRecord | RegistrationLoginRecord): Promise<void> {
     await credentialStore.setItem(STORAGE_KEYS.user_data, JSON.stringify(record));
     const stored = asLoginRecord(record);
-    if (stored) loginListeners.forEach((fn) => fn(stored));
+    if (stored) loginWrites.set({ record: stored });
   },
   async remove(): Promise<void> {
     await credentialStore.removeItem(STORAGE_KEYS.user_data);
-    loginListeners.forEach((fn) => fn(null));
+    loginWrites.set({ record: null });
   },
 };
 

@@ -1,14 +1,18 @@
 import { act, render } from '@testing-library/react-native';
 import { flushPromises, spyAlerts } from '../testing';
 import App from './App';
-import { loadedRest } from './lateCode';
+import { loadedRest, loadedSignIn } from './lateCode';
 
-// At launch on a phone only the first screen's code runs: the later screens' modules (one table,
-// appScreens) run after the first drawing, not while the root is built.
+// At launch on a phone only the first screen's code runs: the later screens' modules (two tables,
+// signInScreens and appScreens) run after the first drawing, not while the root is built.
 const mockLaterCodeRuns = jest.fn();
+jest.mock('./signInScreens', () => {
+  mockLaterCodeRuns('signInScreens');
+  return { signInScreens: {}, setUpSteps: [], AppTree: () => null, LoginSignInOptions: () => null, warmFonts: () => () => undefined };
+});
 jest.mock('./appScreens', () => {
-  mockLaterCodeRuns();
-  return { appScreens: {}, AppTree: () => null, warmFonts: () => () => undefined };
+  mockLaterCodeRuns('appScreens');
+  return { appScreens: {}, setUpSteps: [], InAppNotificationContainer: () => null };
 });
 jest.mock('./RootStack', () => ({ RootStack: () => null }));
 // The flows the shell hands to later screens are later code too. Were the shell to name their
@@ -37,13 +41,16 @@ it('runs the later screens’ code only once the first drawing is done, and then
   const view = render(<App />);
   await act(() => flushPromises(20));
   expect(mockLaterCodeRuns).not.toHaveBeenCalled();
+  expect(loadedSignIn()).toBeNull();
   expect(laterFlowRuns()).toBe(0);
   expect(loadedRest()).toBeNull();
   await act(async () => {
     jest.advanceTimersByTime(0);
     await flushPromises(20);
   });
-  expect(mockLaterCodeRuns).toHaveBeenCalledTimes(1);
+  // The sign-in code first: the rest counts on the modules the two share having run.
+  expect(mockLaterCodeRuns.mock.calls).toEqual([['signInScreens'], ['appScreens']]);
+  expect(loadedSignIn()).not.toBeNull();
   expect(loadedRest()).not.toBeNull();
   view.unmount();
 });

@@ -2,25 +2,29 @@ import { memo, useEffect, useState } from 'react';
 import { registerTextStyles } from '../ui/getStyle';
 import { AppRoot } from './AppRoot';
 import { FirstScreenBeforeStack, FirstScreenHost } from './firstScreen';
-import { loadRest, loadedRest, type RestOfApp } from './lateCode';
+import { loadRest, loadSignIn, loadedSignIn, type SignInCode } from './lateCode';
 
 export { appRenderCount } from './AppRoot';
 
 /**
- * The first screen at once, the rest as soon as its code has loaded: the navigation tree then
- * mounts behind the scenes and takes the first screen into its first card.
+ * The first screen at once, the navigator as soon as the sign-in code has loaded: the navigation
+ * tree then mounts behind the scenes and takes the first screen into its first card. The rest of
+ * the app's code follows.
  */
 function Body() {
-  const [rest, setRest] = useState<RestOfApp | null>(loadedRest);
+  const [rest, setRest] = useState<SignInCode | null>(loadedSignIn);
   useEffect(() => {
     if (rest) return undefined;
     let live = true;
-    void loadRest().then((loaded) => {
+    void loadSignIn().then((loaded) => {
       if (live) setRest(loaded);
     });
     return () => {
       live = false;
     };
+  }, [rest]);
+  useEffect(() => {
+    if (rest) void loadRest();
   }, [rest]);
   // Once the navigation tree is there, the text styles and typefaces of the screens still to come
   // get ready.

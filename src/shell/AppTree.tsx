@@ -5,11 +5,14 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { Provider } from 'react-redux';
 import { GlobalState } from '../core/GlobalState';
 import { configureStore, type AppStore } from '../core/lists/store';
-import { InAppNotificationContainer } from './notices/InAppNotificationContainer';
 import { firebaseAnalytics } from '../platform/analytics';
+import { laterPart } from './lateCode';
 import { RootStack } from './RootStack';
 import { sharedFlows } from './sharedFlows';
 import { SharedFlowsProvider } from '../ui/sharedFlows';
+
+// The in-app notices are for members signed in: their overlay comes with the rest of the app.
+const InAppNotificationContainer = laterPart((rest) => rest.InAppNotificationContainer);
 
 /** The navigation container's handle, through which the app reads the focused route. */
 export const navigationRef = createNavigationContainerRef();

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { configureStore } from '../core/lists/store';
 import { focusedRouteName } from './AppTree';
 import { RootStack } from './RootStack';
+import { loadRest } from './lateCode';
 import { sharedFlows } from './sharedFlows';
 import { SharedFlowsProvider } from '../ui/sharedFlows';
 
@@ -61,6 +62,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+
+// The later screens' code, set up a piece a task, is there before the tests drive the navigator.
+beforeAll(() => loadRest(), 60_000);
 describe('navigation registry', () => {
   it('finds TopScreen only once it has drawn, and ignores names nobody wrote', async () => {
     const before = jest.fn();

@@ -1,16 +1,8 @@
-import { AppConstants } from '../core/AppConstants';
-import { configureSocialSignIn } from '../platform/socialSignIn';
-import { RegistScreen } from '../account/RegistScreen';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSharedValue } from 'react-native-reanimated';
+import { makeShareable } from 'react-native-worklets';
 import { ProfilePhotoScreen } from '../account/ProfilePhotoScreen';
-import { LoginScreen } from '../account/LoginScreen';
-import { PasswardConfigScreen } from '../account/PasswardConfigScreen';
-import { PasswardConfigValidationScreen } from '../account/PasswardConfigValidationScreen';
-import { PasswardConfigFinishScreen } from '../account/PasswardConfigFinishScreen';
-import { SMSVaridationScreen } from '../account/SMSVaridationScreen';
-import { ReregistTellScreen } from '../account/ReregistTellScreen';
-import ProfileDetailScreen from '../profile/view/ProfileDetailScreen';
-import ProfileDetailSingleScreen from '../profile/view/ProfileDetailSingleScreen';
-import ProfileDetailMySelfScreen from '../profile/view/ProfileDetailMySelfScreen';
 import { SelectTagInterestScreen } from '../profile/edit/SelectTagInterestScreen';
 import { PhotoEditScreen } from '../profile/edit/PhotoEditScreen';
 import { ProfileEditScreen } from '../profile/edit/ProfileEditScreen';
@@ -33,28 +25,9 @@ import { SearchConditionScreen } from '../discovery/search/SearchConditionScreen
 import { SelectAgeScreen, SelectHeightScreen } from '../discovery/search/RangePickerScreen';
 import { SelectAcademicBackgroundScreen, SelectAnnualSalaryScreen, SelectBloodTypeScreen, SelectBodyScreen, SelectDesiredMatching, SelectDrinkScreen, SelectHaveChildScreen, SelectHolidayScreen, SelectJobScreen, SelectMaritalStatusScreen, SelectMultiScreen, SelectPersonalityScreen, SelectSmokeScreen } from '../discovery/search/CheckListPickerScreen';
 import { SelectInputFreewordScreen, SelectInputFutureDreamScreen } from '../discovery/search/TextInputPickerScreen';
-import IineScreen from '../messaging/IineScreen';
-import AshiatoScreen from '../messaging/AshiatoScreen';
-import MessageListScreen from '../messaging/rooms/MessageListScreen';
-import ChatScreen from '../messaging/chat/ChatScreen';
-import MessageVisibleConfigScreen from '../messaging/rooms/MessageVisibleConfigScreen';
 import { BottomSheetChooseGift } from '../messaging/gift/BottomSheetChooseGift';
 import { BottomSheetSendGift } from '../messaging/gift/BottomSheetSendGift';
 import { MyWebView } from '../mypage/MyWebView';
-import MypageScreen from '../mypage/MypageScreen';
-import ConfigScreen from '../mypage/ConfigScreen';
-import MailConfigScreen from '../mypage/settings/MailConfigScreen';
-import TellConfigScreen from '../mypage/settings/TellConfigScreen';
-import PasswordConfigScreen from '../mypage/settings/PasswordConfigScreen';
-import ChangeEntryDataScreen from '../mypage/settings/ChangeEntryDataScreen';
-import NotificationConfig from '../mypage/settings/NotificationConfig';
-import SuggestMessageConfig from '../mypage/settings/SuggestMessageConfig';
-import CommonToggleConfigScreen from '../mypage/settings/CommonToggleConfigScreen';
-import PrivateConfigScreen from '../mypage/settings/PrivateConfigScreen';
-import MessageTemplateConfigScreen from '../mypage/settings/MessageTemplateConfigScreen';
-import PassCodeConfigScreen from '../mypage/settings/PassCodeConfigScreen';
-import BlockListScreen from '../mypage/settings/BlockListScreen';
-import TellNumberBlockListScreen from '../mypage/settings/TellNumberBlockListScreen';
 import { AnnounceListScreen } from '../mypage/announce/AnnounceListScreen';
 import { VerificationDocumentSketchScreen } from '../mypage/documents/VerificationDocumentSketchScreen';
 import { BetaTest } from '../mypage/tester/BetaTest';
@@ -70,120 +43,126 @@ import { MainTabScreen } from './MainTabScreen';
 import { MyWebViewStackScreen } from './MyWebViewStackScreen';
 import { ProfileEditModalStackScreen } from './ProfileEditModalStackScreen';
 import { SearchStackScreen } from './SearchStackScreen';
+import { InAppNotificationContainer } from './notices/InAppNotificationContainer';
+import { lazyTable, readingSteps } from './lateSteps';
 
-// Only the rest of the app signs in with another service: it hands that layer the service host
-// when it loads.
-configureSocialSignIn({ host: () => AppConstants.HOST });
-
-export { AppTree } from './AppTree';
-// The browser gets the typefaces of the later screens ready once this code has loaded.
-export { warmFonts } from './fontWarmup';
-export { LoginSignInOptions } from '../account/LoginSignInOptions';
+export { InAppNotificationContainer };
 // The flows the shell hands to other features' screens (sharedFlows.ts).
 export { LoginConfigBottomSheet } from '../account/LoginConfigBottomSheet';
 export { AppStartNotificationManager } from '../discovery/startup/AppStartNotificationManager';
 
+// Imports here run on first use, but a default import would run when this table is built: the
+// screens exported only as default are required where their entry is first read.
+/* eslint-disable @typescript-eslint/no-require-imports */
 /**
- * Every screen and nested navigator but the first screen, and with `AppTree` the navigation tree
- * itself: the rest of the app, which the web build loads as one chunk while the first screen
- * shows (lateCode.ts).
+ * Every screen and nested navigator but the first screen and those of signInScreens.ts: the rest
+ * of the app, which the web build loads as the second later chunk (lateCode.ts). Each screen's
+ * module runs when it is first read.
  */
-export const appScreens = {
-  RegistScreen,
-  ProfilePhotoScreen,
-  LoginScreen,
-  PasswardConfigScreen,
-  PasswardConfigValidationScreen,
-  PasswardConfigFinishScreen,
-  SMSVaridationScreen,
-  ReregistTellScreen,
-  ProfileDetailScreen,
-  ProfileDetailSingleScreen,
-  ProfileDetailMySelfScreen,
-  SelectTagInterestScreen,
-  PhotoEditScreen,
-  ProfileEditScreen,
-  MutterConfigScreen,
-  IntroductionConfigScreen,
-  BaseProfileEditScreen,
-  OtherProfileEditScreen,
-  NickNameEditScreen,
-  AgeEditScreen,
-  TagInterestEditScreen,
-  NowPlaceEditScreen,
-  BodyHeightEditScreen,
-  BodyShapeEditScreen,
-  BloodTypeEditScreen,
-  MaritalStatusEditScreen,
-  ChildrenStatusEditScreen,
-  AcademitBackgroundEditScreen,
-  AnnualSalaryEditScreen,
-  DediredMatchingEditScreen,
-  JobEditScreen,
-  HolidayTypeEditScreen,
-  PersonalityTypeEditScreen,
-  AlcoholTypeEditScreen,
-  TabaccoTypeEditScreen,
-  TemplateTextSelectScreen,
-  FlickScreen,
-  SearchListScreen,
-  TutorialScreen,
-  FilterConditionScreen,
-  BottomSheetMultiOptionSelect,
-  BottomSheetRangeSelect,
-  SearchConditionScreen,
-  SelectAgeScreen,
-  SelectHeightScreen,
-  SelectBodyScreen,
-  SelectBloodTypeScreen,
-  SelectMaritalStatusScreen,
-  SelectMultiScreen,
-  SelectHaveChildScreen,
-  SelectPersonalityScreen,
-  SelectDrinkScreen,
-  SelectSmokeScreen,
-  SelectHolidayScreen,
-  SelectJobScreen,
-  SelectAnnualSalaryScreen,
-  SelectDesiredMatching,
-  SelectAcademicBackgroundScreen,
-  SelectInputFutureDreamScreen,
-  SelectInputFreewordScreen,
-  IineScreen,
-  AshiatoScreen,
-  MessageListScreen,
-  ChatScreen,
-  MessageVisibleConfigScreen,
-  BottomSheetChooseGift,
-  BottomSheetSendGift,
-  MyWebView,
-  MypageScreen,
-  ConfigScreen,
-  MailConfigScreen,
-  TellConfigScreen,
-  PasswordConfigScreen,
-  ChangeEntryDataScreen,
-  NotificationConfig,
-  SuggestMessageConfig,
-  CommonToggleConfigScreen,
-  PrivateConfigScreen,
-  MessageTemplateConfigScreen,
-  PassCodeConfigScreen,
-  BlockListScreen,
-  TellNumberBlockListScreen,
-  AnnounceListScreen,
-  VerificationDocumentSketchScreen,
-  BetaTest,
-  AdminDebugLog,
-  AnimationSample,
-  MyBottomSheet,
-  BottomSheetSimpleTest,
-  UnsubscriveScreen,
-  AccountChange,
-  ConfigModalScreen,
-  FilterConditionStackScreen,
-  MainTabScreen,
-  MyWebViewStackScreen,
-  ProfileEditModalStackScreen,
-  SearchStackScreen,
-};
+export const appScreens = lazyTable({
+  ProfilePhotoScreen: () => ProfilePhotoScreen,
+  ProfileDetailScreen: () => (require('../profile/view/ProfileDetailScreen') as typeof import('../profile/view/ProfileDetailScreen')).default,
+  ProfileDetailSingleScreen: () => (require('../profile/view/ProfileDetailSingleScreen') as typeof import('../profile/view/ProfileDetailSingleScreen')).default,
+  ProfileDetailMySelfScreen: () => (require('../profile/view/ProfileDetailMySelfScreen') as typeof import('../profile/view/ProfileDetailMySelfScreen')).default,
+  SelectTagInterestScreen: () => SelectTagInterestScreen,
+  PhotoEditScreen: () => PhotoEditScreen,
+  ProfileEditScreen: () => ProfileEditScreen,
+  MutterConfigScreen: () => MutterConfigScreen,
+  IntroductionConfigScreen: () => IntroductionConfigScreen,
+  BaseProfileEditScreen: () => BaseProfileEditScreen,
+  OtherProfileEditScreen: () => OtherProfileEditScreen,
+  NickNameEditScreen: () => NickNameEditScreen,
+  AgeEditScreen: () => AgeEditScreen,
+  TagInterestEditScreen: () => TagInterestEditScreen,
+  NowPlaceEditScreen: () => NowPlaceEditScreen,
+  BodyHeightEditScreen: () => BodyHeightEditScreen,
+  BodyShapeEditScreen: () => BodyShapeEditScreen,
+  BloodTypeEditScreen: () => BloodTypeEditScreen,
+  MaritalStatusEditScreen: () => MaritalStatusEditScreen,
+  ChildrenStatusEditScreen: () => ChildrenStatusEditScreen,
+  AcademitBackgroundEditScreen: () => AcademitBackgroundEditScreen,
+  AnnualSalaryEditScreen: () => AnnualSalaryEditScreen,
+  DediredMatchingEditScreen: () => DediredMatchingEditScreen,
+  JobEditScreen: () => JobEditScreen,
+  HolidayTypeEditScreen: () => HolidayTypeEditScreen,
+  PersonalityTypeEditScreen: () => PersonalityTypeEditScreen,
+  AlcoholTypeEditScreen: () => AlcoholTypeEditScreen,
+  TabaccoTypeEditScreen: () => TabaccoTypeEditScreen,
+  TemplateTextSelectScreen: () => TemplateTextSelectScreen,
+  FlickScreen: () => FlickScreen,
+  SearchListScreen: () => SearchListScreen,
+  TutorialScreen: () => TutorialScreen,
+  FilterConditionScreen: () => FilterConditionScreen,
+  BottomSheetMultiOptionSelect: () => BottomSheetMultiOptionSelect,
+  BottomSheetRangeSelect: () => BottomSheetRangeSelect,
+  SearchConditionScreen: () => SearchConditionScreen,
+  SelectAgeScreen: () => SelectAgeScreen,
+  SelectHeightScreen: () => SelectHeightScreen,
+  SelectBodyScreen: () => SelectBodyScreen,
+  SelectBloodTypeScreen: () => SelectBloodTypeScreen,
+  SelectMaritalStatusScreen: () => SelectMaritalStatusScreen,
+  SelectMultiScreen: () => SelectMultiScreen,
+  SelectHaveChildScreen: () => SelectHaveChildScreen,
+  SelectPersonalityScreen: () => SelectPersonalityScreen,
+  SelectDrinkScreen: () => SelectDrinkScreen,
+  SelectSmokeScreen: () => SelectSmokeScreen,
+  SelectHolidayScreen: () => SelectHolidayScreen,
+  SelectJobScreen: () => SelectJobScreen,
+  SelectAnnualSalaryScreen: () => SelectAnnualSalaryScreen,
+  SelectDesiredMatching: () => SelectDesiredMatching,
+  SelectAcademicBackgroundScreen: () => SelectAcademicBackgroundScreen,
+  SelectInputFutureDreamScreen: () => SelectInputFutureDreamScreen,
+  SelectInputFreewordScreen: () => SelectInputFreewordScreen,
+  IineScreen: () => (require('../messaging/IineScreen') as typeof import('../messaging/IineScreen')).default,
+  AshiatoScreen: () => (require('../messaging/AshiatoScreen') as typeof import('../messaging/AshiatoScreen')).default,
+  MessageListScreen: () => (require('../messaging/rooms/MessageListScreen') as typeof import('../messaging/rooms/MessageListScreen')).default,
+  ChatScreen: () => (require('../messaging/chat/ChatScreen') as typeof import('../messaging/chat/ChatScreen')).default,
+  MessageVisibleConfigScreen: () => (require('../messaging/rooms/MessageVisibleConfigScreen') as typeof import('../messaging/rooms/MessageVisibleConfigScreen')).default,
+  BottomSheetChooseGift: () => BottomSheetChooseGift,
+  BottomSheetSendGift: () => BottomSheetSendGift,
+  MyWebView: () => MyWebView,
+  MypageScreen: () => (require('../mypage/MypageScreen') as typeof import('../mypage/MypageScreen')).default,
+  ConfigScreen: () => (require('../mypage/ConfigScreen') as typeof import('../mypage/ConfigScreen')).default,
+  MailConfigScreen: () => (require('../mypage/settings/MailConfigScreen') as typeof import('../mypage/settings/MailConfigScreen')).default,
+  TellConfigScreen: () => (require('../mypage/settings/TellConfigScreen') as typeof import('../mypage/settings/TellConfigScreen')).default,
+  PasswordConfigScreen: () => (require('../mypage/settings/PasswordConfigScreen') as typeof import('../mypage/settings/PasswordConfigScreen')).default,
+  ChangeEntryDataScreen: () => (require('../mypage/settings/ChangeEntryDataScreen') as typeof import('../mypage/settings/ChangeEntryDataScreen')).default,
+  NotificationConfig: () => (require('../mypage/settings/NotificationConfig') as typeof import('../mypage/settings/NotificationConfig')).default,
+  SuggestMessageConfig: () => (require('../mypage/settings/SuggestMessageConfig') as typeof import('../mypage/settings/SuggestMessageConfig')).default,
+  CommonToggleConfigScreen: () => (require('../mypage/settings/CommonToggleConfigScreen') as typeof import('../mypage/settings/CommonToggleConfigScreen')).default,
+  PrivateConfigScreen: () => (require('../mypage/settings/PrivateConfigScreen') as typeof import('../mypage/settings/PrivateConfigScreen')).default,
+  MessageTemplateConfigScreen: () => (require('../mypage/settings/MessageTemplateConfigScreen') as typeof import('../mypage/settings/MessageTemplateConfigScreen')).default,
+  PassCodeConfigScreen: () => (require('../mypage/settings/PassCodeConfigScreen') as typeof import('../mypage/settings/PassCodeConfigScreen')).default,
+  BlockListScreen: () => (require('../mypage/settings/BlockListScreen') as typeof import('../mypage/settings/BlockListScreen')).default,
+  TellNumberBlockListScreen: () => (require('../mypage/settings/TellNumberBlockListScreen') as typeof import('../mypage/settings/TellNumberBlockListScreen')).default,
+  AnnounceListScreen: () => AnnounceListScreen,
+  VerificationDocumentSketchScreen: () => VerificationDocumentSketchScreen,
+  BetaTest: () => BetaTest,
+  AdminDebugLog: () => AdminDebugLog,
+  AnimationSample: () => AnimationSample,
+  MyBottomSheet: () => MyBottomSheet,
+  BottomSheetSimpleTest: () => BottomSheetSimpleTest,
+  UnsubscriveScreen: () => UnsubscriveScreen,
+  AccountChange: () => AccountChange,
+  ConfigModalScreen: () => ConfigModalScreen,
+  FilterConditionStackScreen: () => FilterConditionStackScreen,
+  MainTabScreen: () => MainTabScreen,
+  MyWebViewStackScreen: () => MyWebViewStackScreen,
+  ProfileEditModalStackScreen: () => ProfileEditModalStackScreen,
+  SearchStackScreen: () => SearchStackScreen,
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * This code's set-up, a piece a task: the animation and gesture libraries the deck and the sheets
+ * share (the worklets first, the largest part of the animation library's own), the tabs, then each
+ * screen.
+ */
+export const setUpSteps = [
+  () => makeShareable,
+  () => useSharedValue,
+  () => GestureHandlerRootView,
+  () => createBottomTabNavigator,
+  () => InAppNotificationContainer,
+  ...readingSteps(appScreens),
+];

@@ -1,11 +1,21 @@
-import type { ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import type * as Rest from './appScreens';
+import type * as SignIn from './signInScreens';
 import { lazyScreen } from './lazyScreen';
+import { inSlices } from './lateSteps';
 
+export type SignInCode = typeof SignIn;
 export type RestOfApp = typeof Rest;
 
+let signIn: SignInCode | null = null;
+let signInPending: Promise<SignInCode> | null = null;
 let loaded: RestOfApp | null = null;
 let pending: Promise<RestOfApp> | null = null;
+let arrive: (rest: RestOfApp) => void = () => undefined;
+/** Resolves once the rest has run, whoever started its load. */
+const arrived = new Promise<RestOfApp>((resolve) => {
+  arrive = resolve;
+});
 
 /** After a failed load the next try waits this long, then twice as long each time up to the most. */
 export const LOAD_RETRY_FIRST_MS = 1000;
@@ -27,16 +37,43 @@ export function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Starts, once, loading the code of everything but the first screen, and resolves when it has run;
- * it never rejects, since a failed load is tried again.
- * It is the app's one split point: the web build puts that code in one chunk (code shared by two
- * chunks would be hoisted into the first load), phones have it in their bundle.
+ * Starts, once, loading the code the first screen's taps need (the navigator, the login sheet,
+ * registration and login), and resolves when it has run; it never rejects, since a failed load is
+ * tried again. With `loadRest` it is the app's one split point: the web build makes two chunks of
+ * that code and the rest, and the rest is imported only once this has run, since it counts on the
+ * modules they share being there (metro/chunks.js). Phones have both in their bundle.
  */
-export function loadRest(): Promise<RestOfApp> {
-  pending ??= untilLoaded(() => import('./appScreens')).then((m) => {
-    loaded = m;
+export function loadSignIn(): Promise<SignInCode> {
+  signInPending ??= untilLoaded(() => import('./signInScreens')).then(async (m) => {
+    // Set up a piece a task before the navigator draws; a module that fails to run fails again
+    // where it is drawn.
+    await inSlices(m.setUpSteps).catch(() => undefined);
+    signIn = m;
     return m;
   });
+  return signInPending;
+}
+
+/** The code of `loadSignIn`, once it has run; until then nothing. */
+export function loadedSignIn(): SignInCode | null {
+  return signIn;
+}
+
+/**
+ * Starts, once, loading the code of everything else, after that of `loadSignIn`, and resolves when
+ * both have come; it never rejects either.
+ */
+export function loadRest(): Promise<RestOfApp> {
+  pending ??= loadSignIn()
+    .then(() => untilLoaded(() => import('./appScreens')))
+    .then((m) => {
+      loaded = m;
+      arrive(m);
+      // Its screens are there at once (each set up when first read); the others are set up a piece a
+      // task meanwhile. A module that fails to run fails again where its screen is drawn.
+      inSlices(m.setUpSteps).catch(() => undefined);
+      return m;
+    });
   return pending;
 }
 
@@ -46,12 +83,42 @@ export function loadedRest(): RestOfApp | null {
 }
 
 /**
- * A component of the rest of the app for the first screen (its login sheet): drawn at once when
- * that code has loaded, which it has long before anyone taps.
+ * A component of the sign-in code for the first screen (its login sheet): drawn at once when that
+ * code has loaded, which it has long before anyone taps.
  */
-export function lateComponent<P extends object>(pick: (rest: RestOfApp) => ComponentType<P>): ComponentType<P> {
+export function lateComponent<P extends object>(pick: (code: SignInCode) => ComponentType<P>): ComponentType<P> {
+  return lazyScreen<P>(
+    () => (signIn ? pick(signIn) : undefined),
+    () => loadSignIn().then(pick),
+  );
+}
+
+/** A component of the rest of the app, drawn once that code has loaded (a white fallback before). */
+export function laterComponent<P extends object>(pick: (rest: RestOfApp) => ComponentType<P>): ComponentType<P> {
   return lazyScreen<P>(
     () => (loaded ? pick(loaded) : undefined),
     () => loadRest().then(pick),
   );
+}
+
+/**
+ * A part of the screen from the rest of the app (an overlay): nothing is drawn in its place until
+ * that code has loaded. It does not start that load: the root does, after the first drawing.
+ */
+export function laterPart<P extends object>(pick: (rest: RestOfApp) => ComponentType<P>): ComponentType<P> {
+  function LaterPart(props: P) {
+    const [rest, setRest] = useState<RestOfApp | null>(loadedRest);
+    useEffect(() => {
+      if (rest) return undefined;
+      let live = true;
+      void arrived.then((m) => {
+        if (live) setRest(m);
+      });
+      return () => {
+        live = false;
+      };
+    }, [rest]);
+    return rest ? createElement(pick(rest), props) : null;
+  }
+  return LaterPart;
 }

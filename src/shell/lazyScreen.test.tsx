@@ -46,4 +46,28 @@ describe('lazyScreen', () => {
     expect(screen.getByText('チャット2')).toBeTruthy();
     expect(mounts).toBe(1);
   });
+
+  it('draws the screen in the drawing after its code comes, without waiting for a timer', async () => {
+    jest.useFakeTimers();
+    try {
+      let resolve: (c: ComponentType<{ label: string }>) => void = () => undefined;
+      const Lazy = lazyScreen<{ label: string }>(
+        () => undefined,
+        () =>
+          new Promise((r) => {
+            resolve = r;
+          }),
+      );
+      render(<Lazy label="メイン" />);
+      await act(async () => {
+        resolve(Screen);
+        await Promise.resolve();
+      });
+      // No timer has run: the screen is there all the same.
+      expect(screen.getByText('メイン')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
 });

@@ -1,4 +1,4 @@
 import { lateComponent } from './lateCode';
 
-/** The sheet that "ログイン" opens over the first screen, which the shell hands it: its code comes with the rest of the app. */
+/** The sheet that "ログイン" opens over the first screen, which the shell hands it: its code comes with the sign-in code. */
 export const LoginSheet = lateComponent((rest) => rest.LoginSignInOptions);

@@ -1,45 +1,59 @@
 import type { ComponentProps, ComponentType, FunctionComponent } from 'react';
 import { FirstScreenRoute } from './firstScreen';
 import { lazyScreen } from './lazyScreen';
-import { loadRest, loadedRest, type RestOfApp } from './lateCode';
+import { loadRest, loadSignIn, loadedRest, loadedSignIn, type RestOfApp, type SignInCode } from './lateCode';
 
-type AppScreens = RestOfApp['appScreens'];
-type LaterName = keyof AppScreens;
-type LaterProps<N extends LaterName> = ComponentProps<AppScreens[N]> & object;
-/** Each screen of the rest of the app as a component of its own props. */
-type LaterScreens = { [N in LaterName]: ComponentType<LaterProps<N>> };
+type SignInTable = SignInCode['signInScreens'];
+type SignInProps<N extends keyof SignInTable> = ComponentProps<SignInTable[N]> & object;
+type LaterTable = RestOfApp['appScreens'];
+type LaterProps<N extends keyof LaterTable> = ComponentProps<LaterTable[N]> & object;
+/** Each screen of the two tables as a component of its own props. */
+type SignInScreens = { [N in keyof SignInTable]: ComponentType<SignInProps<N>> };
+type LaterScreens = { [N in keyof LaterTable]: ComponentType<LaterProps<N>> };
+const signInScreensOf = (code: SignInCode): SignInScreens => code.signInScreens;
+const laterScreensOf = (rest: RestOfApp): LaterScreens => rest.appScreens;
 
-const screensOf = (rest: RestOfApp): LaterScreens => rest.appScreens;
-const pick = <N extends LaterName>(rest: RestOfApp | null, name: N): LaterScreens[N] | undefined => (rest ? screensOf(rest)[name] : undefined);
-
-/** A screen of the rest of the app: it loads with the rest of the app's code. */
-export function later<N extends LaterName>(name: N): FunctionComponent<LaterProps<N>> {
-  return lazyScreen<LaterProps<N>>(
-    () => pick(loadedRest(), name),
+/** The screen `pick` takes from a piece of code that `loaded` gives once it has run and `load` loads. */
+function screenOf<C, P extends object>(loaded: () => C | null, load: () => Promise<C>, pick: (code: C) => ComponentType<P> | undefined, name: string) {
+  return lazyScreen<P>(
+    () => {
+      const code = loaded();
+      return code ? pick(code) : undefined;
+    },
     () =>
-      loadRest().then((rest) => {
-        const screen = pick(rest, name);
+      load().then((code) => {
+        const screen = pick(code);
         if (!screen) throw new Error(`no screen ${name}`);
         return screen;
       }),
   );
 }
 
+/** A screen the first screen's taps lead to: it loads with the sign-in code. */
+function signIn<N extends keyof SignInTable>(name: N): FunctionComponent<SignInProps<N>> {
+  return screenOf(loadedSignIn, loadSignIn, (code) => signInScreensOf(code)[name], name);
+}
+
+/** A screen of the rest of the app: it loads with the rest of the app's code. */
+export function later<N extends keyof LaterTable>(name: N): FunctionComponent<LaterProps<N>> {
+  return screenOf(loadedRest, loadRest, (rest) => laterScreensOf(rest)[name], name);
+}
+
 /**
  * The screen component behind every route, by component name. Every screen but the first is
- * listed in appScreens.ts and loads through `later`, so the first web bundle holds only what the
- * first screen needs.
+ * listed in signInScreens.ts (through `signIn`) or appScreens.ts (through `later`), so the first
+ * web bundle holds only what the first screen needs.
  */
 export const screens = {
   // Account and sign-in
   TopScreen: FirstScreenRoute,
-  LoginScreen: later('LoginScreen'),
-  PasswardConfigScreen: later('PasswardConfigScreen'),
-  PasswardConfigValidationScreen: later('PasswardConfigValidationScreen'),
-  PasswardConfigFinishScreen: later('PasswardConfigFinishScreen'),
-  RegistScreen: later('RegistScreen'),
-  SMSVaridationScreen: later('SMSVaridationScreen'),
-  ReregistTellScreen: later('ReregistTellScreen'),
+  LoginScreen: signIn('LoginScreen'),
+  PasswardConfigScreen: signIn('PasswardConfigScreen'),
+  PasswardConfigValidationScreen: signIn('PasswardConfigValidationScreen'),
+  PasswardConfigFinishScreen: signIn('PasswardConfigFinishScreen'),
+  RegistScreen: signIn('RegistScreen'),
+  SMSVaridationScreen: signIn('SMSVaridationScreen'),
+  ReregistTellScreen: signIn('ReregistTellScreen'),
   ProfilePhotoScreen: later('ProfilePhotoScreen'),
   // Profiles
   ProfileDetailScreen: later('ProfileDetailScreen'),

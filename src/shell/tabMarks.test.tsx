@@ -10,6 +10,7 @@ import App, { appRenderCount } from './App';
 import { avatarIcon, lockIcon } from './TabIcons';
 import { DOT_OFF_STYLE, DOT_STYLES, setDot, setLock, setUserAvatar } from './tabMarks';
 import { fakeNavigation } from '../testing';
+import { loadRest } from './lateCode';
 
 // The shell is tested over the plain first screen; the real one runs its own start-up checks.
 jest.mock('../account/TopScreen', () => ({ TopScreen: jest.requireActual('../testing/TopScreenStub').TopScreenStub }));
@@ -44,6 +45,9 @@ beforeEach(() => {
   fetchKelMock.mockReset();
 });
 
+
+// The later screens' code, set up a piece a task, is there before the tests drive the navigator.
+beforeAll(() => loadRest(), 60_000);
 describe('tab marks', () => {
   it.each([
     ['iine', true, DOT_STYLES.iine, 'いいね！、新着あり'],

@@ -20,7 +20,8 @@
  *     alerts.restore();
  *   });
  *
- * `onSelfRecordRefresh(handler)` stands in for the app's answer to a self-record refresh.
+ * `onSelfRecordRefresh(handler)` stands in for the app's answer to a self-record refresh
+ * (`onSelfRecordRefresh(sendSelfRecord)` sends it as the running app does).
  *
  * The navigation double records every call, keeps the header options (`options()`, `headerPart()`)
  * and the listeners (`emit`, `listenerCount`); `fakeNavigation({ getState: () => ({ index: 1 }) })`
@@ -51,6 +52,6 @@ export {
 export { fakeNavigation, screenProps, type FakeNavigation } from './navigation';
 export { refusal, success } from './replies';
 export { renderScreen, settle, sharedFlowsDouble } from './screen';
-export { onSelfRecordRefresh } from './selfRefresh';
+export { onSelfRecordRefresh, sendSelfRecord } from './selfRefresh';
 export { TestStackRoutes, testStack } from './stack';
 export { loadInEnv, type UiEnv } from './uiEnv';

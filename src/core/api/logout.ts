@@ -1,16 +1,14 @@
+import { createStore, follow } from '../createStore';
 import { GlobalState, navigationIfExist } from '../GlobalState';
 import { FilterSelectionStore, LoginRecordStore, SearchConditionStore } from '../storedItems';
 import { resetKeychain } from './keychain';
 
-type LogoutListener = () => void;
-const listeners = new Set<LogoutListener>();
+/** How many logouts this run has seen. */
+const logouts = createStore(0);
 
-/** Run at every logout (the list store empties its lists there). */
-export function onLogout(fn: LogoutListener): () => void {
-  listeners.add(fn);
-  return () => {
-    listeners.delete(fn);
-  };
+/** Run at every logout (the list store empties its lists there); one listener's failure does not keep the others on the previous account. */
+export function onLogout(fn: () => void): () => void {
+  return follow(logouts, () => fn());
 }
 
 /**
@@ -36,13 +34,7 @@ export async function logout(): Promise<void> {
     await Promise.all([FilterSelectionStore.remove(), SearchConditionStore.remove()].map((p) => p.catch(() => undefined)));
     await LoginRecordStore.remove();
   } finally {
-    listeners.forEach((fn) => {
-      try {
-        fn();
-      } catch {
-        // One listener's failure must not keep the others on the previous account.
-      }
-    });
+    logouts.set(logouts.get() + 1);
   }
 }
 

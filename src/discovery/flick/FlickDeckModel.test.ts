@@ -37,7 +37,7 @@ function setup(props: Partial<DeckProps> = {}, fetchPage: DeckDeps['fetchPage'] 
   const navigate = jest.fn();
   const model = new FlickDeckModel(
     { filterQuery: 'refresh_index=0', defaultFreeLikeRemain: 0, defaultNormalLikeRemain: 10, tutorial_flg: false, defaultInfoList: [], ...props },
-    { navigate, fetchPage, sendLike, sendBad, captureAccountKeys },
+    { navigate, alert: showAlert, fetchPage, sendLike, sendBad, captureAccountKeys },
   );
   const handles = new Map<string, { swipe: jest.Mock; restoreCard: jest.Mock }>();
   // Stands in for the mounted cards: a handle's swipe reports the swipe, as the card does.
@@ -98,10 +98,10 @@ describe('paging and dealing', () => {
 
   it('an empty reply ends the deck for good with its toast', async () => {
     const fetchPage = jest.fn(async (): Promise<FlickPageOutcome> => ({ kind: 'empty' }));
-    const { snap } = setup({}, fetchPage);
+    const { model, snap } = setup({}, fetchPage);
     await jest.advanceTimersByTimeAsync(5000);
     expect(fetchPage).toHaveBeenCalledTimes(1);
-    expect(snap().toastMessage).toBe(TOAST_NO_MATCH);
+    expect(model.toast.get()).toBe(TOAST_NO_MATCH);
     expect(snap().placeholder).toBe('exhausted');
   });
 
@@ -116,13 +116,13 @@ describe('paging and dealing', () => {
     const { model, snap } = setup({}, fetchPage);
     await jest.advanceTimersByTimeAsync(10);
     expect(fetchPage).toHaveBeenCalledTimes(2);
-    expect(snap().toastMessage).toBe('');
+    expect(model.toast.get()).toBe('');
     model.handleSwipe('left', '1');
     model.handleSwipe('right', '2');
-    expect(snap().toastMessage).toBe('');
+    expect(model.toast.get()).toBe('');
     expect(snap().placeholder).toBe('none');
     model.handleSwipe('left', '3');
-    expect(snap().toastMessage).toBe(TOAST_NO_MATCH);
+    expect(model.toast.get()).toBe(TOAST_NO_MATCH);
     expect(snap().placeholder).toBe('exhausted');
   });
 
@@ -150,10 +150,10 @@ describe('paging and dealing', () => {
   ])('relaxation %p toasts %p', async (factors, toasts) => {
     const users = factors.map((f, i) => user(i + 1, { relaxationFactor: f as number }));
     const fetchPage = jest.fn().mockResolvedValueOnce({ kind: 'page', users, r_factor: 'x' }).mockResolvedValue({ kind: 'empty' });
-    const { model, snap } = setup({}, fetchPage);
+    const { model } = setup({}, fetchPage);
     const seen: string[] = [];
-    model.subscribe(() => {
-      const t = snap().toastMessage;
+    model.toast.subscribe(() => {
+      const t = model.toast.get();
       if (t !== '' && t !== TOAST_NO_MATCH && seen[seen.length - 1] !== t) seen.push(t);
     });
     await jest.advanceTimersByTimeAsync(1);
@@ -209,7 +209,8 @@ describe('likes through the queue', () => {
     model.handleSwipe('right', '1');
     expect(snap()).toMatchObject({ freeLikeRemain: 1, normalLikeRemain: 5 });
     model.handleSwipe('right', '2');
-    expect(snap()).toMatchObject({ freeLikeRemain: 0, normalLikeRemain: 5, toastMessage: CHANCE_TIME_END_TOAST });
+    expect(snap()).toMatchObject({ freeLikeRemain: 0, normalLikeRemain: 5 });
+    expect(model.toast.get()).toBe(CHANCE_TIME_END_TOAST);
     expect(model.infoBar?.getSnapshot().list.map((e) => Boolean(e.isHidden))).toEqual([true, false]);
     model.handleSwipe('right', '3');
     expect(snap().normalLikeRemain).toBe(4);
@@ -298,13 +299,77 @@ describe('undo', () => {
     await jest.advanceTimersByTimeAsync(0);
     account.user_master_id = '200';
     model.handleSwipe('left', '2');
-    model.dispose();
+    model.stop();
     await jest.advanceTimersByTimeAsync(0);
     expect(likedIds()).toEqual(['1']);
     expect(badIds()).toEqual(['2']);
     expect((sendLike.mock.calls[0][0] as { accountKeys: AccountKeys }).accountKeys.user_master_id).toBe('100');
     expect((sendBad.mock.calls[0][1] as AccountKeys).user_master_id).toBe('200');
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the life of the deck', () => {
+  it('starts with its first subscriber; the last one leaving sends what waits, and a new subscriber goes on', async () => {
+    const fetchPage = endlessPages(3);
+    const account: AccountKeys = { user_master_id: '100', wp: 'pw100', server_type: '' };
+    const sendBad = jest.fn(async (..._args: unknown[]) => true);
+    const model = new FlickDeckModel(
+      { filterQuery: 'q', defaultFreeLikeRemain: 0, defaultNormalLikeRemain: 1, tutorial_flg: false, defaultInfoList: [] },
+      { navigate: jest.fn(), alert: showAlert, fetchPage, sendBad, captureAccountKeys: async () => account },
+    );
+    await jest.advanceTimersByTimeAsync(10);
+    expect(fetchPage).not.toHaveBeenCalled();
+    // Mounted, unmounted and mounted again (as StrictMode does): the first page asked for once
+    // (and, its 3 cards dealt, the next one).
+    model.subscribe(() => undefined)();
+    const unsubscribe = model.subscribe(() => undefined);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(fetchPage.mock.calls.map((c) => (c as unknown[])[1])).toEqual([undefined, 'c1']);
+    model.handleSwipe('left', '1');
+    unsubscribe();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sendBad.mock.calls.map((c) => c[0])).toEqual(['1']);
+    expect(jest.getTimerCount()).toBe(0);
+    model.subscribe(() => undefined);
+    model.handleSwipe('left', '2');
+    await jest.advanceTimersByTimeAsync(400);
+    expect(sendBad).toHaveBeenCalledTimes(1); // waits in the queue again
+    await jest.advanceTimersByTimeAsync(400);
+    expect(sendBad.mock.calls.map((c) => c[0])).toEqual(['1', '2']);
+  });
+
+  it('a leaving card is told apart until its exit ends; the logic moves on at once', async () => {
+    const { model, snap, handles } = setup({ defaultNormalLikeRemain: 3 });
+    await jest.advanceTimersByTimeAsync(1);
+    model.onGoodPress();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(handles.get('1')?.swipe).toHaveBeenCalledWith('right');
+    expect(snap()).toMatchObject({ currentId: '2', leaving: ['1'], normalLikeRemain: 2, swipesEnabled: true });
+    // A second card may leave while the first still moves; the buttons act on the card under them.
+    await jest.advanceTimersByTimeAsync(300);
+    model.onBadPress();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(snap()).toMatchObject({ currentId: '3', leaving: ['1', '2'] });
+    model.exitEnded('1');
+    expect(snap().leaving).toEqual(['2']);
+    // An undo brings a leaving card back to the top: it no longer leaves.
+    expect(model.rollbackPrev('2')).toBe(true);
+    expect(snap()).toMatchObject({ currentId: '2', leaving: [] });
+  });
+
+  it('a change that draws nothing keeps the snapshot: a sent like, a repeated prop', async () => {
+    const { model, snap, sendLike } = setup({ defaultNormalLikeRemain: 3 });
+    await jest.advanceTimersByTimeAsync(1);
+    model.handleSwipe('right', '1');
+    const after = snap();
+    const told = jest.fn();
+    model.subscribe(told);
+    await jest.advanceTimersByTimeAsync(900);
+    expect(sendLike).toHaveBeenCalledTimes(1);
+    model.setProps({ defaultNormalLikeRemain: 3 });
+    expect(told).not.toHaveBeenCalled();
+    expect(snap()).toBe(after);
   });
 });
 

@@ -1,9 +1,10 @@
 import { AppConstants } from '../../core/AppConstants';
+import { createStore, type Store } from '../../core/createStore';
 import { delayedReloadMypageData, reloadFlickData } from '../../core/signals';
 import { getUserData } from '../../core/selfRecord';
 import type { ApiResponse } from '../../core/api';
 import type { UserRecord } from '../../core/types';
-import { showAlert } from '../../platform/alert';
+import type { showAlert } from '../../platform/alert';
 import { placeholderKind, isLikeDone, setLike, type AccountKeys, type NavigateFn, type SetLikeRequest } from '../../core/members';
 import { ACTION_DELAY_MS, ActionQueue } from './actionQueue';
 import { CHANCE_TIME_END_TOAST, FlickInfoBarModel } from './flickInfo';
@@ -50,6 +51,7 @@ export type DeckProps = {
 
 export type DeckDeps = {
   navigate: NavigateFn;
+  alert: typeof showAlert;
   now?: () => number;
   fetchPage?: (filterQuery: string, cursor: unknown, tutorial: boolean) => Promise<FlickPageOutcome>;
   sendLike?: (request: SetLikeRequest, navigate: NavigateFn) => Promise<ApiResponse | undefined>;
@@ -68,19 +70,28 @@ export type DeckStatus = { kind: 'idle' } | { kind: 'fetching' } | { kind: 'exha
 export type DeckSnapshot = {
   /** Dealt cards still on the stack, in dealing order. */
   display: readonly FlickCard[];
+  /** Flicked cards whose exit is still on its way across the screen. */
+  leaving: readonly string[];
   currentId: string | null;
   freeLikeRemain: number;
   normalLikeRemain: number;
   swipesEnabled: boolean;
   barVisible: boolean;
-  toastMessage: string;
   status: DeckStatus;
   /** What stands in for the cards while none is unflicked: spinner, the failure with a retry, or the end. */
   placeholder: DeckPlaceholder;
   /** The text shown with the retry ("通信に失敗しました" unless the server gave a reason). */
   pageError: string | null;
-  queued: number;
 };
+
+/** Two snapshots that draw the same (lists compared by their items): a change of the inner state alone redraws nothing. */
+function sameSnapshot(a: DeckSnapshot, b: DeckSnapshot): boolean {
+  return (Object.keys(a) as (keyof DeckSnapshot)[]).every((k) => {
+    const x = a[k];
+    const y = b[k];
+    return Array.isArray(x) && Array.isArray(y) ? x.length === y.length && x.every((v, i) => v === y[i]) : x === y;
+  });
+}
 
 function relaxationValue(v: unknown): number {
   if (typeof v === 'number') return v;
@@ -105,16 +116,21 @@ export function makeCard(user: UserRecord): FlickCard {
 /**
  * The swipe deck without its views: pages, dealing, likes and "bad" through the delayed queue,
  * undo, long-press repetition and chance time. The drag's tint and stamp are the card's own
- * (dragFeedback). One model per query; `dispose` ends it and sends what is still queued.
+ * (dragFeedback). One model per query: it starts with its first subscriber; the last one leaving
+ * stops its timers and sends what is still queued, and a later subscriber starts it again.
  */
 export class FlickDeckModel {
   readonly infoBar: FlickInfoBarModel | null;
+  /** The toast text, apart from the snapshot: a toast redraws the toast alone. */
+  readonly toast: Store<string> = createStore('');
+  private readonly store: Store<DeckSnapshot>;
   private readonly queue: ActionQueue<DeckAction>;
   private readonly now: () => number;
-  private readonly deps: Required<DeckDeps>;
+  private deps: Required<DeckDeps>;
   private props: DeckProps;
 
   private display: FlickCard[] = [];
+  private leaving = new Set<string>();
   private buffer: FlickCard[] = [];
   private seen = new Set<string>();
   private cursor: unknown = undefined;
@@ -127,21 +143,20 @@ export class FlickDeckModel {
   private barVisible = false;
   private lastActionAt = 0;
   private prevRelaxation = 0;
-  private toastMessage = '';
   private lastRepeatedId: string | null = null;
   private repeatTimer: ReturnType<typeof setInterval> | null = null;
   private timeouts = new Set<ReturnType<typeof setTimeout>>();
   private handles = new Map<string, CardHandle>();
-  private listeners = new Set<() => void>();
-  private snapshot: DeckSnapshot;
-  private started = false;
-  private disposed = false;
+  private running = false;
+  /** Counts the starts, so that a page asked for before a stop is not taken after it. */
+  private generation = 0;
 
   constructor(props: DeckProps, deps: DeckDeps) {
     this.props = props;
     this.now = deps.now ?? Date.now;
     this.deps = {
       navigate: deps.navigate,
+      alert: deps.alert,
       now: this.now,
       fetchPage: deps.fetchPage ?? get_flick_list_php,
       sendLike: deps.sendLike ?? setLike,
@@ -151,6 +166,10 @@ export class FlickDeckModel {
     this.free = Math.max(0, props.defaultFreeLikeRemain || 0);
     this.normal = Math.max(0, props.defaultNormalLikeRemain || 0);
     this.queue = new ActionQueue<DeckAction>((a) => this.sendAction(a), this.now);
+    this.store = createStore(this.buildSnapshot(), () => {
+      this.start();
+      return () => this.stop();
+    });
     this.infoBar = props.tutorial_flg
       ? null
       : new FlickInfoBarModel(props.defaultInfoList, {
@@ -159,76 +178,65 @@ export class FlickDeckModel {
             this.barVisible = v;
             this.emit();
           },
-          navigate: deps.navigate,
+          navigate: (...args) => this.deps.navigate(...args),
         });
     if (!(props.defaultFreeLikeRemain > 0)) this.infoBar?.removeInfoByStyle('chance_time');
-    this.snapshot = this.buildSnapshot();
   }
 
   // --- store ---
 
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  };
+  subscribe = (fn: () => void): (() => void) => this.store.subscribe(fn);
 
-  getSnapshot = (): DeckSnapshot => this.snapshot;
+  getSnapshot = (): DeckSnapshot => this.store.get();
 
   private buildSnapshot(): DeckSnapshot {
     const unflicked = this.hasUnflicked();
     const status = this.status;
     return {
       display: [...this.display],
+      leaving: [...this.leaving],
       currentId: this.currentId,
       freeLikeRemain: this.free,
       normalLikeRemain: this.normal,
       swipesEnabled: this.swipesEnabled,
       barVisible: this.barVisible,
-      toastMessage: this.toastMessage,
       status,
       placeholder: unflicked ? 'none' : status.kind === 'failed' || status.kind === 'exhausted' ? status.kind : 'loading',
       pageError: status.kind === 'failed' ? status.message : null,
-      queued: this.queue?.size ?? 0,
     };
   }
 
   private emit(): void {
-    if (this.disposed) return;
-    this.snapshot = this.buildSnapshot();
-    this.listeners.forEach((fn) => fn());
+    const next = this.buildSnapshot();
+    if (!sameSnapshot(next, this.store.get())) this.store.set(next);
   }
 
   // --- life ---
 
-  /** Starts the queue timer and asks for the first page at once. */
+  /** Starts the queue timer and asks for a page at once when the deck needs one. */
   start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
+    if (this.running) return;
+    this.running = true;
+    this.generation += 1;
     this.queue.start();
     this.checkRules();
   }
 
-  /** The deck goes away: timers stop, and every action still queued is sent now with its own account. */
-  dispose(): void {
-    if (this.disposed) return;
+  /** Timers stop, and every action still queued is sent now with its own account. */
+  stop(): void {
+    if (!this.running) return;
+    this.running = false;
     this.stopRepetition();
     this.timeouts.forEach((t) => clearTimeout(t));
     this.timeouts.clear();
-    this.infoBar?.dispose();
-    this.disposed = true;
-    this.listeners.clear();
+    // A page on its way is dropped; a later start asks again.
+    if (this.status.kind === 'fetching') this.status = { kind: 'idle' };
+    this.swipesEnabled = true;
     this.queue.flush();
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
   }
 
   /** Counters follow the props only when a prop value changes; the info list goes to the bar. */
   setProps(next: Partial<DeckProps>): void {
-    if (this.disposed) return;
     const prev = this.props;
     this.props = { ...prev, ...next };
     if (next.defaultInfoList && next.defaultInfoList !== prev.defaultInfoList) this.infoBar?.setList(next.defaultInfoList);
@@ -242,20 +250,24 @@ export class FlickDeckModel {
     this.emit();
   }
 
+  /** The screen's navigation of the latest draw. */
+  setNavigate(navigate: NavigateFn): void {
+    this.deps = { ...this.deps, navigate };
+  }
+
   registerHandle(user_master_id: string, handle: CardHandle | null): void {
     if (handle) this.handles.set(user_master_id, handle);
     else this.handles.delete(user_master_id);
   }
 
+  /** The same text again shows nothing; the text must change first. */
   setToastMessage(text: string): void {
-    if (this.toastMessage === text) return;
-    this.toastMessage = text;
-    this.emit();
+    this.toast.set(text);
   }
 
   /** The placeholder's retry after a page that got no reply. */
   retryFetch(): void {
-    if (this.disposed || this.status.kind !== 'failed') return;
+    if (!this.running || this.status.kind !== 'failed') return;
     this.status = { kind: 'idle' };
     this.emit();
     this.checkRules();
@@ -272,7 +284,7 @@ export class FlickDeckModel {
   }
 
   private checkRules(): void {
-    if (this.disposed || !this.started) return;
+    if (!this.running) return;
     if (this.buffer.length > 0 && this.unflicked().length <= DECK.DEAL_WHEN_AT_MOST) {
       if (!this.dealing) this.loadNewDisplayData();
     } else if (this.buffer.length === 0 && this.status.kind === 'idle') {
@@ -294,12 +306,13 @@ export class FlickDeckModel {
   }
 
   private async fetchDbRows(): Promise<void> {
+    const generation = this.generation;
     this.status = { kind: 'fetching' };
     this.emit();
     await this.wait(1);
-    if (this.disposed) return;
+    if (generation !== this.generation || !this.running) return;
     const outcome = await this.deps.fetchPage(this.props.filterQuery, this.cursor, this.props.tutorial_flg);
-    if (this.disposed) return;
+    if (generation !== this.generation || !this.running) return;
     this.status = { kind: 'idle' };
     if (outcome.kind === 'empty') {
       this.status = { kind: 'exhausted' };
@@ -359,6 +372,8 @@ export class FlickDeckModel {
       if (c.flick_end) keep = i;
     });
     this.display = this.display.filter((c, i) => !c.flick_end || i === keep);
+    // A card dropped while it was leaving never reports its end.
+    for (const id of this.leaving) if (!this.display.some((c) => c.user_master_id === id)) this.leaving.delete(id);
   }
 
   private setNextRelaxationFactor(next: unknown): void {
@@ -386,11 +401,11 @@ export class FlickDeckModel {
     const navigate = this.deps.navigate;
     const open = (title: string, linkUrl: string) => () => navigate('my_web_view', { screen: 'MyWebView', params: { title, linkUrl } });
     if (data.paid_flg === true || String(data['0']?.sex ?? '') === '2') {
-      showAlert('いいねが足りません', 'お相手にいいねをするためにはいいねを追加してください', [
+      this.deps.alert('いいねが足りません', 'お相手にいいねをするためにはいいねを追加してください', [
         { text: 'はい', onPress: open('ポイント交換', `${AppConstants.HOST}/web/about_exchange_point.php`) },
       ]);
     } else {
-      showAlert('いいねが足りません', '有料会員になるといいねがもらえます', [
+      this.deps.alert('いいねが足りません', '有料会員になるといいねがもらえます', [
         { text: 'はい', onPress: open('有料会員登録', `${AppConstants.HOST}/web/pay_member.php?`) },
       ]);
     }
@@ -406,10 +421,13 @@ export class FlickDeckModel {
 
   /** A card starts to leave, by a drag or by a button. */
   handleSwipe(direction: SwipeDirection, user_master_id: string): void {
-    if (this.disposed) return;
+    if (!this.running) return;
     const index = this.display.findIndex((c) => c.user_master_id === user_master_id);
     const card = this.display[index];
     if (!card || card.flick_end || (direction !== 'right' && direction !== 'left')) return;
+    // Until its exit ends the card keeps its place among the mounted ones: the card beneath it
+    // is already drawn, and the next one mounts once the screen is still.
+    this.leaving.add(user_master_id);
     let undoable: boolean;
     if (direction === 'right') {
       delayedReloadMypageData.set(true);
@@ -455,6 +473,12 @@ export class FlickDeckModel {
     this.checkRules();
   }
 
+  /** A leaving card is off the screen. */
+  exitEnded(user_master_id: string): void {
+    if (!this.leaving.delete(user_master_id)) return;
+    this.emit();
+  }
+
   private newAction(user_master_id: string, action: 'like' | 'bad', spent: DeckAction['spent']): DeckAction {
     // The account is read now, so the action goes out with the account that made it.
     const accountKeys = this.deps.captureAccountKeys().catch(() => null);
@@ -481,7 +505,7 @@ export class FlickDeckModel {
   /** A like the server did not take is given back; the screen refetches the counters too. */
   private likeNotDone(action: DeckAction): void {
     reloadFlickData.set(true);
-    if (this.disposed || action.spent == null) return;
+    if (action.spent == null) return;
     if (action.spent === 'free') this.free += 1;
     else this.normal += 1;
     this.emit();
@@ -496,7 +520,7 @@ export class FlickDeckModel {
     kind: 'like' | 'bad',
     gap: number = DECK.BUTTON_GAP_MS,
   ): void {
-    if (this.disposed || !this.swipesEnabled || !this.hasUnflicked()) return;
+    if (!this.running || !this.swipesEnabled || !this.hasUnflicked()) return;
     if (kind === 'like' && !this.canLike()) {
       this.confirmExchangePoint();
       this.stopRepetition();
@@ -513,11 +537,11 @@ export class FlickDeckModel {
     this.emit();
     this.wait(stampDelay)
       .then(() => {
-        if (this.disposed) return;
+        if (!this.running) return;
         this.swipesEnabled = true;
+        // The swipe reports itself first, so the deck redraws once, with swipes enabled again.
+        if (!isRepetition || this.repeatTimer != null) Promise.resolve(handle.swipe(kind === 'like' ? 'right' : 'left')).catch(() => undefined);
         this.emit();
-        if (isRepetition && this.repeatTimer == null) return;
-        Promise.resolve(handle.swipe(kind === 'like' ? 'right' : 'left')).catch(() => undefined);
       })
       .catch(() => undefined);
   }
@@ -535,7 +559,7 @@ export class FlickDeckModel {
   }
 
   handleLongPress(kind: 'good' | 'bad'): void {
-    if (this.disposed || this.props.tutorial_flg || !this.swipesEnabled || !this.hasUnflicked()) return;
+    if (!this.running || this.props.tutorial_flg || !this.swipesEnabled || !this.hasUnflicked()) return;
     if (kind === 'good' && !this.canLike()) {
       this.confirmExchangePoint();
       return;
@@ -562,7 +586,7 @@ export class FlickDeckModel {
 
   /** The release of a touch target: a running hold ends by bringing its last card back. */
   handlePressOut(): void {
-    if (this.disposed || this.repeatTimer == null) return;
+    if (!this.running || this.repeatTimer == null) return;
     this.stopRepetition();
     const last = this.lastRepeatedId;
     this.lastRepeatedId = null;
@@ -584,7 +608,7 @@ export class FlickDeckModel {
    * like spent.
    */
   rollbackPrev(user_master_id: string): boolean {
-    if (this.disposed) return false;
+    if (!this.running) return false;
     const card = this.findCard(user_master_id);
     if (!card || !this.queue.has(user_master_id)) return false;
     const removed = this.queue.removeUserAction(user_master_id);
@@ -593,6 +617,7 @@ export class FlickDeckModel {
       if (spent === 'free') this.free += 1;
       else if (spent === 'normal') this.normal += 1;
     }
+    this.leaving.delete(user_master_id);
     const clear = { show_like: false, like: false, show_bad: false, bad: false, flick_end: false };
     this.display = this.display.map((c) => (c.user_master_id === user_master_id || !c.flick_end ? { ...c, ...clear } : c));
     this.currentId = user_master_id;
@@ -606,7 +631,7 @@ export class FlickDeckModel {
 
   /** The release of a drag, before the card decides its direction; a touch that barely moved is a tap. */
   handleFlickEnd({ x }: { x: number; y?: number }, user_master_id: string): void {
-    if (this.disposed) return;
+    if (!this.running) return;
     if (x > 1 && !this.canLike()) this.confirmExchangePoint();
     if (Math.abs(x) < 1) this.openProfile(user_master_id);
   }

@@ -21,7 +21,6 @@ describe('FlickInfoHeader', () => {
     expect(screen.getByText('1:00:00')).toHaveStyle({ fontSize: 13 });
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('59:59')).toHaveStyle({ fontSize: 15 });
-    bar.dispose();
   });
 
   it('behind another screen its countdown rests; back in front it shows the time left at once, and an end passed meanwhile ends it once', () => {
@@ -44,7 +43,6 @@ describe('FlickInfoHeader', () => {
     expect(screen.queryByTestId('flick-info-bar')).toBeNull();
     act(() => jest.advanceTimersByTime(5000));
     expect(setToastMessage).toHaveBeenCalledTimes(1);
-    bar.dispose();
   });
 
   it('draws an info entry from its runs, with the chevron when it leads somewhere; hidden entries draw nothing', () => {
@@ -60,7 +58,6 @@ describe('FlickInfoHeader', () => {
     expect(screen.getByText('を設定しよう')).toHaveStyle({ color: '#000000' });
     act(() => bar.removeInfoByName('photo'));
     expect(screen.queryByTestId('flick-info-bar')).toBeNull();
-    bar.dispose();
   });
 });
 

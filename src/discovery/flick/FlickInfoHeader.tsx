@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { theme } from '../../ui/theme';
@@ -80,15 +80,11 @@ const InfoEntry = memo(function InfoEntry({ item, onEnd, paused }: EntryProps) {
 
 /** The narrow bar above the cards that shows the server's messages one after another. */
 export const FlickInfoHeader = memo(function FlickInfoHeader({ bar, freeLikeRemain }: FlickInfoHeaderProps) {
-  const snapshot = useInfoBar(bar);
-  const list = useMemo(() => snapshot?.list ?? [], [snapshot?.list]);
-  const mode = snapshot?.mode ?? 'none';
-  const current = snapshot?.current ?? 0;
-  const step = snapshot?.step ?? 0;
-  const paused = snapshot?.active === false;
+  const { list, mode, current, step, active, visible } = useInfoBar(bar);
+  const paused = !active;
   const onEnd = useCallback((id: string) => bar.onCountdownEnd(id), [bar]);
 
-  if (!snapshot || !snapshot.visible) return null;
+  if (!visible) return null;
 
   return (
     <View style={styles.outer}>

@@ -164,6 +164,20 @@ describe('FlickScreen', () => {
     expect(sendLike.mock.calls[0]).toEqual([expect.objectContaining({ to_user_master_id: '1' }), expect.any(Function)]);
   });
 
+  it('while a liked card leaves, the cards under it stay as they are; the next one mounts once it has gone', async () => {
+    setup({}, jest.fn(async () => page(member(1, 'ゆい'), member(2, 'はるか'), member(3, 'さき'), member(4, 'みお'))));
+    await settle();
+    const mounted = () => screen.queryAllByTestId(/^flick-card/).map((c) => c.props.accessibilityLabel);
+    expect(mounted()).toEqual(['はるか', 'ゆい']);
+    fireEvent.press(screen.getByTestId('flick-like-button'));
+    await settle(150);
+    // The buttons and the top mark move on at once; nothing mounts while the card is on its way.
+    expect(screen.getByTestId('flick-card-current').props.accessibilityLabel).toBe('はるか');
+    expect(mounted()).toEqual(['はるか', 'ゆい']);
+    await settle(2000);
+    expect(mounted()).toEqual(['さき', 'はるか', 'ゆい']);
+  });
+
   it('builds the query from the stored filter and opens the filter with it; closing with done builds a new deck', async () => {
     await FilterSelectionStore.set({ 年齢: '20 〜 30' });
     const { fetchPage } = setup();

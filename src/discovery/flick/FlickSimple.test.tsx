@@ -15,4 +15,12 @@ describe('mountedCards', () => {
   ])('%s', (_label, display, expected) => {
     expect(ids(mountedCards(display))).toEqual(expected);
   });
+
+  it.each([
+    ['a leaving card keeps its place: nothing mounts while it moves', [card(1, true), card(2), card(3)], ['1'], ['1', '2']],
+    ['once it has left, the next one mounts', [card(1, true), card(2), card(3)], [], ['1', '2', '3']],
+    ['two leaving: the card under them is still drawn', [card(1, true), card(2, true), card(3), card(4)], ['1', '2'], ['1', '2', '3']],
+  ])('%s', (_label, display, leaving, expected) => {
+    expect(ids(mountedCards(display, leaving))).toEqual(expected);
+  });
 });

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import Animated from 'react-native-reanimated';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { theme } from '../../ui/theme';
 import type { NavigateFn } from '../../core/members';
+import { CardGradient } from './CardGradient';
 import { DECK, TOAST_NO_MATCH, type DeckDeps, type FlickDeckModel } from './FlickDeckModel';
 import { FlickInfoHeader } from './FlickInfoHeader';
 import { HEADER_HEIGHT } from './flickInfo';
@@ -20,7 +20,7 @@ import { PICTURE_RATIO, flickPictures } from './flickPictures';
 import { SwipeCard, SwipeDragContext, type SwipeCardHandle } from './SwipeCard';
 import { Toast } from './Toast';
 import type { FlickCard, FlickInfoItem, SwipeDirection } from './types';
-import { useFlickDeck } from './useFlickDeck';
+import { useDeckToast, useFlickDeck } from './useFlickDeck';
 import { useDragFeedback } from './dragFeedback';
 import { useScreenNavigation } from '../../ui/useScreenNavigation';
 
@@ -45,42 +45,45 @@ const NO_PRESS_TARGET = 80;
 const BUTTON_PICTURE = 60;
 const MOUNTED_UNFLICKED = 2;
 
-type CardViewProps = {
-  card: FlickCard;
-  isCurrent: boolean;
-  windowWidth: number;
-};
-
-/** The like or "bad" tint and stamp; while not marked they follow the drag of the top card. */
-function MarkOverlay({ kind, marked, follows, windowWidth }: { kind: 'like' | 'bad'; marked: boolean; follows: boolean; windowWidth: number }) {
-  const drag = useContext(SwipeDragContext);
-  const { tint, stamp } = useDragFeedback(follows ? drag : null, kind, marked, windowWidth);
+// The pictures are drawn once: a mark that changes redraws the opacities, not the pictures.
+const StampPicture = memo(function StampPicture({ kind, windowWidth }: { kind: 'like' | 'bad'; windowWidth: number }) {
   const stampWidth = windowWidth * 0.6;
   return (
+    <MyFastImage
+      source={kind === 'like' ? flickPictures.likeStamp : flickPictures.badStamp}
+      style={{ width: stampWidth, height: stampWidth / PICTURE_RATIO.stamp }}
+      resizeMode="contain"
+    />
+  );
+});
+
+const ButtonPictures = memo(function ButtonPictures() {
+  return (
+    <>
+      <MyFastImage source={flickPictures.badButton} style={[styles.buttonPicture, styles.buttonLeft]} resizeMode="contain" />
+      <MyFastImage source={flickPictures.likeButton} style={[styles.buttonPicture, styles.buttonRight]} resizeMode="contain" />
+    </>
+  );
+});
+
+/** The like or "bad" tint and stamp; while not marked they follow the drag of their card. */
+function MarkOverlay({ kind, marked, windowWidth }: { kind: 'like' | 'bad'; marked: boolean; windowWidth: number }) {
+  const drag = useContext(SwipeDragContext);
+  const { tint, stamp } = useDragFeedback(drag, kind, marked, windowWidth);
+  return (
     <View style={styles.overlay} pointerEvents="none" testID={kind === 'like' ? 'flick-like-overlay' : 'flick-bad-overlay'}>
-      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: kind === 'like' ? theme.MAIN : '#9747FF' }, tint]} />
+      <Animated.View style={[StyleSheet.absoluteFill, kind === 'like' ? styles.likeTint : styles.badTint, tint]} />
       <Animated.View style={stamp}>
-        <MyFastImage
-          source={kind === 'like' ? flickPictures.likeStamp : flickPictures.badStamp}
-          style={{ width: stampWidth, height: stampWidth / PICTURE_RATIO.stamp }}
-          resizeMode="contain"
-        />
+        <StampPicture kind={kind} windowWidth={windowWidth} />
       </Animated.View>
     </View>
   );
 }
 
-/** What one card shows: the picture, the member's lines, the buttons and the like or "bad" overlay. */
-const FlickCardContent = memo(function FlickCardContent({ card, isCurrent, windowWidth }: CardViewProps) {
-  const user = card.user_data;
+/** The picture and the member's lines: drawn once per card, whatever its marks do. */
+const CardFace = memo(function CardFace({ user, img }: { user: FlickCard['user_data']; img: FlickCard['img'] }) {
   const nick = String(user.nick_name ?? '');
-  const picture = 'uri' in card.img ? { uri: card.img.uri } : card.img.placeholder === 'man' ? flickPictures.placeholderMan : flickPictures.placeholderWoman;
-  // The top card keeps both overlays mounted, so that a drag only changes their opacity.
-  const showLike = card.show_like || isCurrent;
-  const showBad = !card.show_like && (card.show_bad || isCurrent);
-  const overlay = (kind: 'like' | 'bad', marked: boolean) => (
-    <MarkOverlay kind={kind} marked={marked} follows={isCurrent} windowWidth={windowWidth} />
-  );
+  const picture = 'uri' in img ? { uri: img.uri } : img.placeholder === 'man' ? flickPictures.placeholderMan : flickPictures.placeholderWoman;
   const place = String(user.now_place ?? '');
   const age = user.age != null && String(user.age) !== '' ? `${String(user.age)}歳` : '';
   return (
@@ -88,7 +91,7 @@ const FlickCardContent = memo(function FlickCardContent({ card, isCurrent, windo
       <MyFastImage source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityLabel={nick} />
       {user.is_new === true ? <MyFastImage source={flickPictures.newRibbon} style={styles.ribbon} resizeMode="contain" accessibilityLabel="新人" /> : null}
       {/* Takes the touch above the pictures, so that a mouse drag on the web moves the card, not the picture. */}
-      <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)']} locations={[1 / 3, 1]} style={StyleSheet.absoluteFill} />
+      <CardGradient />
       <View style={styles.lines}>
         {user.age_verification_flg === true ? (
           <View style={styles.verifiedRow}>
@@ -108,28 +111,44 @@ const FlickCardContent = memo(function FlickCardContent({ card, isCurrent, windo
           </Text>
         ) : null}
       </View>
-      {showLike ? overlay('like', card.show_like) : null}
-      {showBad ? overlay('bad', card.show_bad) : null}
-      <MyFastImage source={flickPictures.badButton} style={[styles.buttonPicture, styles.buttonLeft]} resizeMode="contain" />
-      <MyFastImage source={flickPictures.likeButton} style={[styles.buttonPicture, styles.buttonRight]} resizeMode="contain" />
     </>
   );
 });
 
-type DeckCardProps = CardViewProps & {
+type CardMarksProps = { showLike: boolean; showBad: boolean; flicked: boolean; windowWidth: number };
+
+/**
+ * The overlays and the buttons' pictures. A card still in the stack keeps both overlays mounted,
+ * so that its drag only changes their opacity and it becomes the top card without mounting them.
+ */
+const CardMarks = memo(function CardMarks({ showLike, showBad, flicked, windowWidth }: CardMarksProps) {
+  return (
+    <>
+      {showLike || !flicked ? <MarkOverlay kind="like" marked={showLike} windowWidth={windowWidth} /> : null}
+      {!showLike && (showBad || !flicked) ? <MarkOverlay kind="bad" marked={showBad} windowWidth={windowWidth} /> : null}
+      <ButtonPictures />
+    </>
+  );
+});
+
+type DeckCardProps = {
   model: FlickDeckModel;
+  card: FlickCard;
+  isCurrent: boolean;
+  windowWidth: number;
   height: number;
   disableTap: boolean;
   /** The refused directions, joined, so that an equal list keeps the card as it is. */
   prevent: string;
 };
 
-/** One mounted card; redrawn only when its own props change, so a drag redraws the top card alone. */
-const DeckCard = memo(function DeckCard({ model, card, isCurrent, height, disableTap, prevent, ...view }: DeckCardProps) {
+/** One mounted card; redrawn only when its own props change, and then only the parts that changed. */
+const DeckCard = memo(function DeckCard({ model, card, isCurrent, height, disableTap, prevent, windowWidth }: DeckCardProps) {
   const id = card.user_master_id;
   const handleRef = useCallback((h: SwipeCardHandle | null) => model.registerHandle(id, h), [model, id]);
   const onFlickEnd = useCallback((d: { x: number; y: number }) => model.handleFlickEnd(d, id), [model, id]);
   const onSwipe = useCallback((direction: SwipeDirection) => model.handleSwipe(direction, id), [model, id]);
+  const onExitEnd = useCallback(() => model.exitEnded(id), [model, id]);
   const preventSwipe = useMemo(() => (prevent === '' ? [] : (prevent.split(',') as SwipeDirection[])), [prevent]);
   const style = useMemo(() => [styles.card, { height }], [height]);
   return (
@@ -144,8 +163,10 @@ const DeckCard = memo(function DeckCard({ model, card, isCurrent, height, disabl
       preventSwipe={preventSwipe}
       onFlickEnd={onFlickEnd}
       onSwipe={onSwipe}
+      onExitEnd={onExitEnd}
     >
-      <FlickCardContent card={card} isCurrent={isCurrent} {...view} />
+      <CardFace user={card.user_data} img={card.img} />
+      <CardMarks showLike={card.show_like} showBad={card.show_bad} flicked={card.flick_end} windowWidth={windowWidth} />
     </SwipeCard>
   );
 });
@@ -167,30 +188,68 @@ function Placeholder({ model, kind, text, height }: { model: FlickDeckModel; kin
   );
 }
 
+/** The two touch targets over the button pictures: a tap, a hold that repeats, and its release. */
+const DeckButtons = memo(function DeckButtons({ model, canAct }: { model: FlickDeckModel; canAct: boolean }) {
+  return (
+    <>
+      <Pressable
+        style={[styles.target, styles.targetLeft]}
+        onPress={() => canAct && model.onBadPress()}
+        onLongPress={() => canAct && model.handleLongPress('bad')}
+        onPressOut={() => model.handlePressOut()}
+        role="button"
+        aria-label="ごめんね"
+        testID="flick-bad-button"
+      />
+      <Pressable
+        style={[styles.target, styles.targetRight]}
+        onPress={() => canAct && model.onGoodPress()}
+        onLongPress={() => canAct && model.handleLongPress('good')}
+        onPressOut={() => model.handlePressOut()}
+        role="button"
+        aria-label="いいね！"
+        testID="flick-like-button"
+      />
+    </>
+  );
+});
+
+const DeckToast = memo(function DeckToast({ model, top }: { model: FlickDeckModel; top: number }) {
+  return <Toast message={useDeckToast(model)} top={top} />;
+});
+
 /**
  * The cards kept mounted: the flicked ones still on the stack (leaving, or waiting for an undo) and
- * the top two of the rest; the others mount as they come up, not all at once while a card leaves.
+ * the top two of the rest, a leaving card keeping its place until its exit ends; the others mount
+ * as they come up, after the card above them has gone rather than while it moves.
  */
-export function mountedCards(display: readonly FlickCard[]): FlickCard[] {
-  let unflicked = 0;
-  return display.filter((c) => c.flick_end || ++unflicked <= MOUNTED_UNFLICKED);
+export function mountedCards(display: readonly FlickCard[], leaving: readonly string[] = []): FlickCard[] {
+  let slots = MOUNTED_UNFLICKED - display.filter((c) => c.flick_end && leaving.includes(c.user_master_id)).length;
+  // Something always lies under a leaving card.
+  slots = Math.max(1, slots);
+  return display.filter((c) => c.flick_end || slots-- > 0);
 }
 
-/** The swipe deck of the flick tab: one per query, with its own cards, queue and counters. */
-export function FlickSimple(props: FlickSimpleProps) {
+/** The deck's own navigation: the given one, else the enclosing screen's. */
+function useDeckNavigate(own: NavigateFn | undefined): NavigateFn {
   const navigation = useScreenNavigation();
-  const navigateRef = useRef<NavigateFn | undefined>(props.navigate);
+  const navigateRef = useRef(own);
   useEffect(() => {
-    navigateRef.current = props.navigate;
+    navigateRef.current = own;
   });
-  const navigate = useCallback<NavigateFn>(
+  return useCallback<NavigateFn>(
     (...args) => {
-      const own = navigateRef.current;
-      if (own) own(...args);
+      const given = navigateRef.current;
+      if (given) given(...args);
       else navigation?.navigate(...args);
     },
     [navigation],
   );
+}
+
+/** The swipe deck of the flick tab: one per query, with its own cards, queue and counters. */
+export function FlickSimple(props: FlickSimpleProps) {
+  const navigate = useDeckNavigate(props.navigate);
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const tutorial = props.tutorial_flg === true;
   const { model, snapshot: latest } = useFlickDeck(
@@ -210,7 +269,7 @@ export function FlickSimple(props: FlickSimpleProps) {
 
   const active = props.active !== false;
   useEffect(() => {
-    model?.infoBar?.setActive(active);
+    model.infoBar?.setActive(active);
   }, [model, active]);
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
@@ -218,22 +277,10 @@ export function FlickSimple(props: FlickSimpleProps) {
     if (h > 0) setDeckHeight(h);
   }, []);
 
-  const shownCards = useMemo(() => (snapshot ? mountedCards(snapshot.display).reverse() : []), [snapshot]);
-
-  if (!model || !snapshot) {
-    return (
-      <View style={styles.root} onLayout={onLayout}>
-        <View style={[styles.placeholder, { height: deckHeight - 2 * MARGIN, marginTop: MARGIN }]}>
-          <ActivityIndicator size="large" color="#7B7B7B" />
-        </View>
-      </View>
-    );
-  }
-
+  const shownCards = useMemo(() => mountedCards(snapshot.display, snapshot.leaving).reverse(), [snapshot]);
   const barVisible = !tutorial && snapshot.barVisible && model.infoBar != null;
   const areaHeight = Math.max(0, deckHeight - (barVisible ? HEADER_HEIGHT : 0));
   const cardHeight = Math.max(0, areaHeight - 2 * MARGIN);
-  const canAct = snapshot.placeholder === 'none';
 
   return (
     <View style={styles.root} onLayout={onLayout} testID="flick-deck">
@@ -257,26 +304,9 @@ export function FlickSimple(props: FlickSimpleProps) {
             />
           );
         })}
-        <Pressable
-          style={[styles.target, styles.targetLeft]}
-          onPress={() => canAct && model.onBadPress()}
-          onLongPress={() => canAct && model.handleLongPress('bad')}
-          onPressOut={() => model.handlePressOut()}
-          role="button"
-          aria-label="ごめんね"
-          testID="flick-bad-button"
-        />
-        <Pressable
-          style={[styles.target, styles.targetRight]}
-          onPress={() => canAct && model.onGoodPress()}
-          onLongPress={() => canAct && model.handleLongPress('good')}
-          onPressOut={() => model.handlePressOut()}
-          role="button"
-          aria-label="いいね！"
-          testID="flick-like-button"
-        />
+        <DeckButtons model={model} canAct={snapshot.placeholder === 'none'} />
       </View>
-      <Toast message={snapshot.toastMessage} top={barVisible ? 75 : 40} />
+      <DeckToast model={model} top={barVisible ? 75 : 40} />
     </View>
   );
 }
@@ -303,6 +333,8 @@ const styles = StyleSheet.create({
   retry: { paddingHorizontal: 28, paddingVertical: 10, borderRadius: 22, backgroundColor: theme.MAIN },
   retryText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  likeTint: { backgroundColor: theme.MAIN },
+  badTint: { backgroundColor: '#9747FF' },
   ribbon: { position: 'absolute', top: 0, left: 0, width: 100, height: 100 },
   lines: { position: 'absolute', left: 16, right: 16, bottom: 80 },
   verifiedRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -28,8 +28,9 @@ describe('releaseDirection', () => {
   });
 });
 
-function setup(preventSwipe: SwipeDirection[] = ['up', 'down']) {
+function setup(preventSwipe: SwipeDirection[] = ['up', 'down'], disableTap = false) {
   const onSwipe = jest.fn();
+  const onExitEnd = jest.fn();
   const onFlickEnd = jest.fn();
   const onCardMove = jest.fn();
   const ref = createRef<SwipeCardHandle>();
@@ -42,6 +43,8 @@ function setup(preventSwipe: SwipeDirection[] = ['up', 'down']) {
       onSwipe={onSwipe}
       onFlickEnd={onFlickEnd}
       onCardMove={onCardMove}
+      onExitEnd={onExitEnd}
+      disableTap={disableTap}
     >
       <Text>カード</Text>
     </SwipeCard>,
@@ -56,7 +59,7 @@ function setup(preventSwipe: SwipeDirection[] = ['up', 'down']) {
       ]);
       jest.runOnlyPendingTimers();
     });
-  return { onSwipe, onFlickEnd, onCardMove, ref, drag };
+  return { onSwipe, onFlickEnd, onCardMove, onExitEnd, ref, drag };
 }
 
 describe('SwipeCard', () => {
@@ -81,6 +84,34 @@ describe('SwipeCard', () => {
     expect(onSwipe).not.toHaveBeenCalled();
   });
 
+  it('a card waiting for its stamp ignores a drag and a tap', () => {
+    const { onFlickEnd, onSwipe, onCardMove, drag } = setup(['up', 'down'], true);
+    drag(200, 1);
+    act(() => {
+      fireGestureHandler(getByGestureTestId('card-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+      jest.runOnlyPendingTimers();
+    });
+    expect(onCardMove).not.toHaveBeenCalled();
+    expect(onFlickEnd).not.toHaveBeenCalled();
+    expect(onSwipe).not.toHaveBeenCalled();
+  });
+
+  it('tells when an exit has ended, unless the card was restored before', async () => {
+    const { onExitEnd, ref } = setup();
+    act(() => void ref.current!.swipe('right'));
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+      void ref.current!.restoreCard();
+      jest.advanceTimersByTime(3000);
+    });
+    expect(onExitEnd).not.toHaveBeenCalled();
+    act(() => void ref.current!.swipe('left'));
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(onExitEnd).toHaveBeenCalledTimes(1);
+  });
+
   it('a tap reports a release without displacement', () => {
     const { onFlickEnd, onSwipe } = setup();
     act(() => {
@@ -92,7 +123,12 @@ describe('SwipeCard', () => {
   });
 
   it('swipe() reports its direction first and resolves when the exit ends; the card then ignores touches until restored', async () => {
-    const { onSwipe, ref } = setup();
+    const { onSwipe, onFlickEnd, ref } = setup();
+    const tap = () =>
+      act(() => {
+        fireGestureHandler(getByGestureTestId('card-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+        jest.runOnlyPendingTimers();
+      });
     let done = false;
     act(() => {
       void ref.current!.swipe('left').then(() => {
@@ -105,12 +141,14 @@ describe('SwipeCard', () => {
       jest.advanceTimersByTime(2000);
     });
     expect(done).toBe(true);
-    expect(screen.getByTestId('card').props.pointerEvents).toBe('none');
+    tap();
+    expect(onFlickEnd).not.toHaveBeenCalled();
     await act(async () => {
       const back = ref.current!.restoreCard();
       jest.advanceTimersByTime(250);
       await back;
     });
-    expect(screen.getByTestId('card').props.pointerEvents).toBe('auto');
+    tap();
+    expect(onFlickEnd).toHaveBeenCalledTimes(1);
   });
 });

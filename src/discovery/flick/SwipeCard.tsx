@@ -1,8 +1,9 @@
-import { createContext, forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+import { useTimers } from '../../core/useTimers';
 import type { DragValues } from './dragFeedback';
 import type { SwipeDirection } from './types';
 
@@ -37,6 +38,8 @@ export type SwipeCardProps = {
   onCardMove?: (d: Displacement) => void;
   onFlickEnd?: (d: Displacement) => void;
   onSwipe?: (direction: SwipeDirection) => void;
+  /** The card has left: its exit has ended (and no restore came meanwhile). */
+  onExitEnd?: () => void;
   /** Release velocity to exceed, points per millisecond. */
   swipeThreshold?: number;
   disableTap?: boolean;
@@ -69,50 +72,38 @@ export function releaseDirection(vx: number, vy: number, threshold: number): Swi
 const returnEasing = Easing.out(Easing.back(1.7));
 
 /**
- * One card of the stack: follows the finger with a slight tilt, leaves sideways when released
- * fast enough in an allowed direction, otherwise springs back. The deck drives it through its handle.
+ * The card's position, tilt and swiped flag, with its two movements: the exit off the screen and
+ * the return to its place. `blocked` stops the drag without redrawing the gesture.
  */
-export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function SwipeCard(props, ref) {
-  const { children, style, testID, nativeID, accessibilityLabel } = props;
+function useCardMotion(latestRef: RefObject<SwipeCardProps>, swipedRef: RefObject<boolean>, disableTap: boolean) {
   const { width, height } = useWindowDimensions();
   const x = useSharedValue(0);
   const y = useSharedValue(0);
   const tilt = useSharedValue(0);
   const dragging = useSharedValue(false);
-  const drag = useMemo(() => ({ x, dragging }), [x, dragging]);
-  const [swiped, setSwiped] = useState(false);
-  const swipedRef = useRef(false);
-  const latest = useRef(props);
+  const blocked = useSharedValue(false);
+  // Drawn by the card's animated style: a swipe redraws no component.
+  const swiped = useSharedValue(false);
+  // Each movement takes a number: an exit reports its end only if no return came after it.
+  const movement = useRef(0);
   const size = useRef({ width, height });
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { later } = useTimers();
+  const after = useCallback((ms: number) => new Promise<void>((resolve) => later(resolve, ms)), [later]);
   useEffect(() => {
-    latest.current = props;
     size.current = { width, height };
   });
   useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach((t) => clearTimeout(t));
-      pending.clear();
-    };
-  }, []);
+    blocked.set(swipedRef.current || disableTap);
+  }, [blocked, swipedRef, disableTap]);
 
-  const after = useCallback(
-    (ms: number) =>
-      new Promise<void>((resolve) => {
-        const t = setTimeout(() => {
-          timers.current.delete(t);
-          resolve();
-        }, ms);
-        timers.current.add(t);
-      }),
-    [],
+  const markSwiped = useCallback(
+    (on: boolean) => {
+      swipedRef.current = on;
+      swiped.set(on);
+      blocked.set(on || latestRef.current.disableTap === true);
+    },
+    [blocked, latestRef, swiped, swipedRef],
   );
-
-  const markSwiped = useCallback((on: boolean) => {
-    swipedRef.current = on;
-    setSwiped(on);
-  }, []);
 
   const exit = useCallback(
     (a: number, b: number) => {
@@ -120,28 +111,102 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
       const { width: w, height: h } = size.current;
       const d = Math.sqrt(h * h + w * w);
       const opts = { duration: d, easing: Easing.out(Easing.quad) };
-      x.value = withTiming(w * Math.sign(a || 1), opts);
-      y.value = withTiming(d * b, opts);
-      tilt.value = withTiming(0, opts);
-      return after(d);
+      x.set(withTiming(w * Math.sign(a || 1), opts));
+      y.set(withTiming(d * b, opts));
+      tilt.set(withTiming(0, opts));
+      const mine = ++movement.current;
+      return after(d).then(() => {
+        if (mine === movement.current) latestRef.current.onExitEnd?.();
+      });
     },
-    [after, markSwiped, tilt, x, y],
+    [after, latestRef, markSwiped, tilt, x, y],
   );
 
   const restoreCard = useCallback(() => {
+    movement.current += 1;
     const opts = { duration: RETURN_MS, easing: returnEasing };
-    x.value = withTiming(0, opts);
-    y.value = withTiming(0, opts);
-    tilt.value = withTiming(0, opts);
+    x.set(withTiming(0, opts));
+    y.set(withTiming(0, opts));
+    tilt.set(withTiming(0, opts));
     markSwiped(false);
     return after(RETURN_MS);
   }, [after, markSwiped, tilt, x, y]);
+
+  return { x, y, tilt, dragging, blocked, swiped, exit, restoreCard };
+}
+
+type Motion = ReturnType<typeof useCardMotion>;
+
+type GestureHandlers = {
+  onMove: (dx: number, dy: number) => void;
+  onRelease: (dx: number, dy: number, vx: number, vy: number) => void;
+  onTap: () => void;
+};
+
+/** The drag and the tap of a card; what they mean is decided on the JS side. */
+function useCardGesture(motion: Motion, handlers: GestureHandlers, testID: string | undefined, moveListened: boolean) {
+  const { x, y, tilt, dragging, blocked } = motion;
+  const { onMove, onRelease, onTap } = handlers;
+  return useMemo(() => {
+    const pan = Gesture.Pan()
+      // The card takes the touch as soon as it moves; a touch that does not move is the tap below.
+      .minDistance(DRAG_START_POINTS)
+      .onStart((e) => {
+        // A leaving card, or one waiting for its stamp, stays where it is.
+        dragging.set(!blocked.get());
+        if (!dragging.get()) return;
+        cancelAnimation(tilt);
+        x.set(withSpring(e.translationX, FOLLOW_SPRING));
+        y.set(withSpring(e.translationY, FOLLOW_SPRING));
+        tilt.set(withSpring(0, FOLLOW_SPRING));
+      })
+      .onUpdate((e) => {
+        if (!dragging.get()) return;
+        x.set(withSpring(e.translationX, FOLLOW_SPRING));
+        y.set(withSpring(e.translationY, FOLLOW_SPRING));
+        tilt.set(withSpring(tiltFor(e.translationX), FOLLOW_SPRING));
+        if (moveListened) scheduleOnRN(onMove, e.translationX, e.translationY);
+      })
+      .onEnd((e) => {
+        if (!dragging.get()) return;
+        dragging.set(false);
+        // The handler gives points per second; the threshold is per millisecond.
+        scheduleOnRN(onRelease, e.translationX, e.translationY, e.velocityX / 1000, e.velocityY / 1000);
+      })
+      .onFinalize(() => {
+        dragging.set(false);
+      })
+      .withTestId(testID ? `${testID}-pan` : 'swipe-card-pan');
+    const tap = Gesture.Tap()
+      .maxDistance(DRAG_START_POINTS)
+      .onEnd((_e, success) => {
+        if (success && !blocked.get()) scheduleOnRN(onTap);
+      })
+      .withTestId(testID ? `${testID}-tap` : 'swipe-card-tap');
+    return Gesture.Race(pan, tap);
+  }, [blocked, dragging, moveListened, onMove, onRelease, onTap, testID, tilt, x, y]);
+}
+
+/**
+ * One card of the stack: follows the finger with a slight tilt, leaves sideways when released
+ * fast enough in an allowed direction, otherwise springs back. The deck drives it through its handle.
+ */
+export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function SwipeCard(props, ref) {
+  const { children, style, testID, nativeID, accessibilityLabel } = props;
+  const latestRef = useRef(props);
+  useEffect(() => {
+    latestRef.current = props;
+  });
+  const swipedRef = useRef(false);
+  const motion = useCardMotion(latestRef, swipedRef, props.disableTap === true);
+  const { x, y, tilt, dragging, swiped, exit, restoreCard } = motion;
+  const drag = useMemo(() => ({ x, dragging }), [x, dragging]);
 
   useImperativeHandle(
     ref,
     () => ({
       swipe: (direction = 'right') => {
-        latest.current.onSwipe?.(direction);
+        latestRef.current.onSwipe?.(direction);
         const drift = (Math.random() * 2 - 1) * PROGRAMMATIC_DRIFT;
         return exit(direction === 'right' ? PROGRAMMATIC_EXIT_X : -PROGRAMMATIC_EXIT_X, drift);
       },
@@ -150,13 +215,12 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
     [exit, restoreCard],
   );
 
-  const onMove = useCallback((dx: number, dy: number) => latest.current.onCardMove?.({ x: dx, y: dy }), []);
-
+  const onMove = useCallback((dx: number, dy: number) => latestRef.current.onCardMove?.({ x: dx, y: dy }), []);
   // The release is decided here, with the props as they are now.
   const onRelease = useCallback(
     (dx: number, dy: number, vx: number, vy: number) => {
       if (swipedRef.current) return;
-      const p = latest.current;
+      const p = latestRef.current;
       p.onFlickEnd?.({ x: dx, y: dy });
       const direction = releaseDirection(vx, vy, p.swipeThreshold ?? 1);
       if (direction == null || (p.preventSwipe ?? []).includes(direction)) {
@@ -168,55 +232,19 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
     },
     [exit, restoreCard],
   );
-
   const onTap = useCallback(() => {
-    if (swipedRef.current) return;
-    latest.current.onFlickEnd?.({ x: 0, y: 0 });
+    if (swipedRef.current || latestRef.current.disableTap) return;
+    latestRef.current.onFlickEnd?.({ x: 0, y: 0 });
   }, []);
-
-  const enabled = !swiped && !props.disableTap;
+  const handlers = useMemo(() => ({ onMove, onRelease, onTap }), [onMove, onRelease, onTap]);
   // A move crosses to the JS side only for a listener.
-  const moveListened = props.onCardMove != null;
-  const gesture = useMemo(() => {
-    const pan = Gesture.Pan()
-      .enabled(enabled)
-      // The card takes the touch as soon as it moves; a touch that does not move is the tap below.
-      .minDistance(DRAG_START_POINTS)
-      .onStart((e) => {
-        dragging.value = true;
-        cancelAnimation(tilt);
-        x.value = withSpring(e.translationX, FOLLOW_SPRING);
-        y.value = withSpring(e.translationY, FOLLOW_SPRING);
-        tilt.value = withSpring(0, FOLLOW_SPRING);
-      })
-      .onUpdate((e) => {
-        x.value = withSpring(e.translationX, FOLLOW_SPRING);
-        y.value = withSpring(e.translationY, FOLLOW_SPRING);
-        tilt.value = withSpring(tiltFor(e.translationX), FOLLOW_SPRING);
-        if (moveListened) scheduleOnRN(onMove, e.translationX, e.translationY);
-      })
-      .onEnd((e) => {
-        dragging.value = false;
-        // The handler gives points per second; the threshold is per millisecond.
-        scheduleOnRN(onRelease, e.translationX, e.translationY, e.velocityX / 1000, e.velocityY / 1000);
-      })
-      .onFinalize(() => {
-        dragging.value = false;
-      })
-      .withTestId(testID ? `${testID}-pan` : 'swipe-card-pan');
-    const tap = Gesture.Tap()
-      .enabled(enabled)
-      .maxDistance(DRAG_START_POINTS)
-      .onEnd((_e, success) => {
-        if (success) scheduleOnRN(onTap);
-      })
-      .withTestId(testID ? `${testID}-tap` : 'swipe-card-tap');
-    return Gesture.Race(pan, tap);
-  }, [dragging, enabled, moveListened, onMove, onRelease, onTap, testID, tilt, x, y]);
-
+  // Named by the card's lasting id where it has one: a test id that follows the card's place would redo the gesture.
+  const gesture = useCardGesture(motion, handlers, nativeID ?? testID, props.onCardMove != null);
   const animated = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { rotate: `${tilt.value}deg` }],
   }));
+  // A swiped card lets touches through to the card under it; apart, so that a frame of the drag leaves it alone.
+  const touches = useAnimatedStyle(() => ({ pointerEvents: swiped.get() ? 'none' : 'auto' }));
 
   return (
     <GestureDetector gesture={gesture}>
@@ -224,8 +252,7 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
         testID={testID}
         nativeID={nativeID}
         accessibilityLabel={accessibilityLabel}
-        style={[styles.card, style, animated]}
-        pointerEvents={swiped ? 'none' : 'auto'}
+        style={[styles.card, style, animated, touches]}
       >
         <SwipeDragContext.Provider value={drag}>{children}</SwipeDragContext.Provider>
       </Animated.View>

@@ -20,8 +20,10 @@ export class ActionQueue<E extends UserAction = UserAction> {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** Starts the timer; after a `flush` the queue waits again. */
   start(): void {
-    if (this.timer != null || this.closed) return;
+    if (this.timer != null) return;
+    this.closed = false;
     this.timer = setInterval(() => this.executeUserActions(), QUEUE_PERIOD_MS);
   }
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { DECK } from './FlickDeckModel';
 
@@ -29,13 +30,18 @@ export function useDragFeedback(drag: DragValues | null, kind: 'like' | 'bad', m
   // Captured one by one: the animated style follows the shared values it names directly.
   const x = drag?.x ?? still;
   const dragging = drag?.dragging ?? off;
+  // The mark as a value the styles read: marking a card changes an opacity, not the styles.
+  const markedValue = useSharedValue(marked);
+  useEffect(() => {
+    markedValue.set(marked);
+  }, [markedValue, marked]);
   const tint = useAnimatedStyle(() => {
-    if (marked) return { opacity: DECK.MAX_TINT };
+    if (markedValue.get()) return { opacity: DECK.MAX_TINT };
     const f = dragFeedback(x.value, windowWidth, dragging.value);
     return { opacity: (kind === 'like' ? f.likeDrag : f.badDrag) ? f.tintOpacity : 0 };
   });
   const stamp = useAnimatedStyle(() => {
-    if (marked) return { opacity: 1 };
+    if (markedValue.get()) return { opacity: 1 };
     const f = dragFeedback(x.value, windowWidth, dragging.value);
     return { opacity: (kind === 'like' ? f.likeDrag : f.badDrag) ? f.stampOpacity : 0 };
   });

@@ -10,7 +10,9 @@ function bar(list: FlickInfoItem[]) {
   const onVisibleHeaderChange = jest.fn();
   const navigate = jest.fn();
   const model = new FlickInfoBarModel(list, { setToastMessage, onVisibleHeaderChange, navigate });
-  return { model, setToastMessage, onVisibleHeaderChange, navigate, current: () => model.getSnapshot().current };
+  // The bar rotates while it is watched, as the drawn bar does.
+  const unwatch = model.subscribe(() => undefined);
+  return { model, unwatch, setToastMessage, onVisibleHeaderChange, navigate, current: () => model.getSnapshot().current };
 }
 
 describe('FlickInfoBarModel', () => {
@@ -18,7 +20,7 @@ describe('FlickInfoBarModel', () => {
   afterEach(() => jest.useRealTimers());
 
   it('rotates two entries every 5000 ms, the second first; hiding one leaves the other steady', () => {
-    const { model, current, navigate } = bar([A, B]);
+    const { model, unwatch, current, navigate } = bar([A, B]);
     expect(current()).toBe(1);
     jest.advanceTimersByTime(INFO_STEP_MS);
     expect(current()).toBe(0);
@@ -30,12 +32,12 @@ describe('FlickInfoBarModel', () => {
     expect(current()).toBe(0);
     model.tap(); // A has no transition
     expect(navigate).not.toHaveBeenCalled();
-    model.dispose();
+    unwatch();
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('rests behind another screen: no rotation and no timer, even when the list changes; back in front it goes on with the next entry', () => {
-    const { model, current } = bar([A, B]);
+    const { model, unwatch, current } = bar([A, B]);
     expect(current()).toBe(1);
     model.setActive(false);
     expect(model.getSnapshot().active).toBe(false);
@@ -48,7 +50,22 @@ describe('FlickInfoBarModel', () => {
     expect(current()).toBe((resting + 1) % 3);
     jest.advanceTimersByTime(INFO_STEP_MS);
     expect(current()).toBe((resting + 2) % 3);
-    model.dispose();
+    unwatch();
+  });
+
+  it('rotates only while the bar is watched: no timer before the first watcher or after the last', () => {
+    const model = new FlickInfoBarModel([A, B], { setToastMessage: jest.fn() });
+    expect(jest.getTimerCount()).toBe(0);
+    const first = model.subscribe(() => undefined);
+    const second = model.subscribe(() => undefined);
+    expect(jest.getTimerCount()).toBe(1);
+    const before = model.getSnapshot().current;
+    jest.advanceTimersByTime(INFO_STEP_MS);
+    expect(model.getSnapshot().current).not.toBe(before);
+    first();
+    expect(jest.getTimerCount()).toBe(1);
+    second();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('a tap on a "MainPhotoEdit" entry opens the photo editor with the main photo pick', () => {

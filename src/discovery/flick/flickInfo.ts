@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { createStore } from '../../core/createStore';
 import { GlobalState } from '../../core/GlobalState';
 import { refreshSelfRecord } from '../../core/selfRecord';
 import type { NavigateFn } from '../../core/members';
@@ -43,39 +44,43 @@ export type InfoBarOptions = {
   navigate?: NavigateFn;
 };
 
-/** The rotating info bar above the cards: held list, hidden marks, rotation and tap. */
+/**
+ * The rotating info bar above the cards: held list, hidden marks, rotation and tap. It rotates
+ * while someone watches it (the bar drawn) and its screen is in front.
+ */
 export class FlickInfoBarModel {
-  private snapshot: InfoBarSnapshot = { list: [], visible: false, current: 0, mode: 'none', step: 0, active: true };
-  private listeners = new Set<() => void>();
+  private readonly store = createStore<InfoBarSnapshot>({ list: [], visible: false, current: 0, mode: 'none', step: 0, active: true }, () => {
+    this.watched = true;
+    this.startTimer();
+    return () => {
+      this.watched = false;
+      this.stopTimer();
+    };
+  });
   private timer: ReturnType<typeof setInterval> | null = null;
   private reportedVisible: boolean | null = null;
-  private disposed = false;
+  private watched = false;
 
   constructor(
     defaultInfoList: readonly FlickInfoItem[],
     private options: InfoBarOptions,
   ) {
-    this.snapshot = { ...this.snapshot, list: [...defaultInfoList] };
+    this.store.set({ ...this.snapshot, list: [...defaultInfoList] });
     this.redo();
   }
 
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  };
+  subscribe = this.store.subscribe;
 
-  getSnapshot = (): InfoBarSnapshot => this.snapshot;
+  getSnapshot = this.store.get;
 
-  setOptions(options: InfoBarOptions): void {
-    this.options = options;
+  private get snapshot(): InfoBarSnapshot {
+    return this.store.get();
   }
 
   /** A list equal in content (hidden marks included) changes nothing; any other replaces the held one. */
   setList(list: readonly FlickInfoItem[]): void {
-    if (this.disposed || deepEqual(list, this.snapshot.list)) return;
-    this.snapshot = { ...this.snapshot, list: [...list] };
+    if (deepEqual(list, this.snapshot.list)) return;
+    this.store.set({ ...this.snapshot, list: [...list] });
     this.redo();
   }
 
@@ -101,8 +106,8 @@ export class FlickInfoBarModel {
    * back in front the rotation starts again with the next entry.
    */
   setActive(active: boolean): void {
-    if (this.disposed || active === this.snapshot.active) return;
-    this.snapshot = { ...this.snapshot, active };
+    if (active === this.snapshot.active) return;
+    this.store.set({ ...this.snapshot, active });
     if (active) this.redo();
     else {
       this.stopTimer();
@@ -122,14 +127,7 @@ export class FlickInfoBarModel {
     });
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.stopTimer();
-    this.listeners.clear();
-  }
-
   private hideWhere(pred: (e: HeldInfoItem) => boolean): void {
-    if (this.disposed) return;
     let changed = false;
     const list = this.snapshot.list.map((e) => {
       if (e.isHidden || !pred(e)) return e;
@@ -137,13 +135,18 @@ export class FlickInfoBarModel {
       return { ...e, isHidden: true as const };
     });
     if (!changed) return;
-    this.snapshot = { ...this.snapshot, list };
+    this.store.set({ ...this.snapshot, list });
     this.redo();
   }
 
   private stopTimer(): void {
     if (this.timer != null) clearInterval(this.timer);
     this.timer = null;
+  }
+
+  private startTimer(): void {
+    this.stopTimer();
+    if (this.snapshot.mode === 'fading' && this.snapshot.active && this.watched) this.timer = setInterval(() => this.stepOnce(), INFO_STEP_MS);
   }
 
   private redo(): void {
@@ -160,9 +163,9 @@ export class FlickInfoBarModel {
     } else if (visibleAt.length === 1) {
       this.set({ visible, mode: 'steady', current: visibleAt[0] });
     } else {
-      this.snapshot = { ...this.snapshot, visible };
+      this.store.set({ ...this.snapshot, visible });
       this.stepOnce();
-      if (this.snapshot.active) this.timer = setInterval(() => this.stepOnce(), INFO_STEP_MS);
+      this.startTimer();
     }
   }
 
@@ -177,8 +180,7 @@ export class FlickInfoBarModel {
   }
 
   private set(patch: Partial<InfoBarSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...patch };
-    this.listeners.forEach((fn) => fn());
+    this.store.set({ ...this.snapshot, ...patch });
   }
 }
 

@@ -1,51 +1,38 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { showAlert } from '../../platform/alert';
 import { FlickDeckModel } from './FlickDeckModel';
 import type { DeckDeps, DeckProps, DeckSnapshot } from './FlickDeckModel';
 import type { FlickInfoBarModel, InfoBarSnapshot } from './flickInfo';
 
-const noSubscribe = () => () => undefined;
+type UseFlickDeckDeps = Omit<DeckDeps, 'alert'> & Partial<Pick<DeckDeps, 'alert'>>;
 
 /**
- * One deck model for the life of the component (the screen keys the deck by its query, so a new
- * query mounts a new one). Unmounting disposes it, which sends what is still queued.
+ * One deck model for the life of the component, made on the first draw (the screen keys the deck
+ * by its query, so a new query mounts a new one). It starts when the component subscribes; the
+ * unmount stops it, which sends what is still queued. The latest `navigate` is used.
  */
-export function useFlickDeck(props: DeckProps, deps: DeckDeps): { model: FlickDeckModel | null; snapshot: DeckSnapshot | null } {
-  const [model, setModel] = useState<FlickDeckModel | null>(null);
-  const propsRef = useRef(props);
-  const depsRef = useRef(deps);
+export function useFlickDeck(props: DeckProps, deps: UseFlickDeckDeps): { model: FlickDeckModel; snapshot: DeckSnapshot } {
+  const [model] = useState(() => new FlickDeckModel(props, { ...deps, alert: deps.alert ?? showAlert }));
+  const { navigate } = deps;
   useEffect(() => {
-    propsRef.current = props;
-    depsRef.current = deps;
-  });
-
-  useEffect(() => {
-    const m = new FlickDeckModel(propsRef.current, {
-      ...depsRef.current,
-      navigate: (...args) => depsRef.current.navigate(...args),
-    });
-    m.start();
-    setModel(m);
-    return () => m.dispose();
-  }, []);
+    model.setNavigate(navigate);
+  }, [model, navigate]);
 
   const { defaultFreeLikeRemain, defaultNormalLikeRemain, defaultInfoList, onFlickLike } = props;
   useEffect(() => {
-    model?.setProps({ defaultFreeLikeRemain, defaultNormalLikeRemain, defaultInfoList, onFlickLike });
+    model.setProps({ defaultFreeLikeRemain, defaultNormalLikeRemain, defaultInfoList, onFlickLike });
   }, [model, defaultFreeLikeRemain, defaultNormalLikeRemain, defaultInfoList, onFlickLike]);
 
-  const snapshot = useSyncExternalStore(
-    model ? model.subscribe : noSubscribe,
-    () => (model ? model.getSnapshot() : null),
-    () => (model ? model.getSnapshot() : null),
-  );
+  const snapshot = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   return { model, snapshot };
 }
 
-/** Follows the deck's info bar. */
-export function useInfoBar(bar: FlickInfoBarModel | null): InfoBarSnapshot | null {
-  return useSyncExternalStore(
-    bar ? bar.subscribe : noSubscribe,
-    () => (bar ? bar.getSnapshot() : null),
-    () => (bar ? bar.getSnapshot() : null),
-  );
+/** Follows the deck's info bar; watching it keeps its rotation going. */
+export function useInfoBar(bar: FlickInfoBarModel): InfoBarSnapshot {
+  return useSyncExternalStore(bar.subscribe, bar.getSnapshot, bar.getSnapshot);
+}
+
+/** The deck's toast text. */
+export function useDeckToast(model: FlickDeckModel): string {
+  return useSyncExternalStore(model.toast.subscribe, model.toast.get, model.toast.get);
 }

@@ -1,4 +1,5 @@
 import { accountGeneration, onAccountChange } from '../../core/accountState';
+import { createStore } from '../../core/createStore';
 
 /** A placed start-up host, known by identity. */
 export type StartupHost = object;
@@ -11,31 +12,29 @@ export type StartupHost = object;
  * come to the front; a new account (a switch or a login) starts a new run.
  */
 const hosts: StartupHost[] = [];
-const listeners = new Set<() => void>();
-let runFor = -1;
-let owner: StartupHost | null = null;
-let done = false;
-// A run failed: it waits for a host to be placed or to come to the front, rather than going at
-// once to a host that is placed already (the one that failed, in the first place).
-let waiting = false;
+
+type Run = {
+  /** The account generation the run is for. */
+  runFor: number;
+  owner: StartupHost | null;
+  done: boolean;
+  // A run failed: it waits for a host to be placed or to come to the front, rather than going at
+  // once to a host that is placed already (the one that failed, in the first place).
+  waiting: boolean;
+};
+
+const FRESH: Run = { runFor: -1, owner: null, done: false, waiting: false };
+const run = createStore<Run>(FRESH);
 
 function assign(taker?: StartupHost): void {
   const generation = accountGeneration();
-  if (runFor !== generation) {
-    runFor = generation;
-    owner = null;
-    done = false;
-    waiting = false;
+  let next = run.get();
+  if (next.runFor !== generation) next = { runFor: generation, owner: null, done: false, waiting: false };
+  if (next.owner === null && !next.done) {
+    if (taker !== undefined) next = { ...next, owner: taker, waiting: false };
+    else if (!next.waiting && hosts.length > 0) next = { ...next, owner: hosts[0] };
   }
-  if (owner === null && !done) {
-    if (taker !== undefined) {
-      owner = taker;
-      waiting = false;
-    } else if (!waiting && hosts.length > 0) {
-      owner = hosts[0];
-    }
-  }
-  [...listeners].forEach((fn) => fn());
+  run.set(next);
 }
 
 let following: (() => void) | null = null;
@@ -45,46 +44,41 @@ export const startupRun = {
   join(host: StartupHost): () => void {
     following ??= onAccountChange(() => assign());
     hosts.push(host);
-    assign(waiting ? host : undefined);
+    assign(run.get().waiting ? host : undefined);
     return () => {
       const i = hosts.indexOf(host);
       if (i >= 0) hosts.splice(i, 1);
-      if (owner === host) owner = null;
+      if (run.get().owner === host) run.set({ ...run.get(), owner: null });
       assign();
     };
   },
   /** The run this host holds (a number that changes with the account), or null. */
   turnOf(host: StartupHost): number | null {
+    const { owner, runFor } = run.get();
     return owner === host && runFor === accountGeneration() ? runFor : null;
   },
   /** The host's sequence is through: the run stays done for this account. */
   finish(host: StartupHost, turn: number): void {
-    if (owner === host && runFor === turn) done = true;
+    const now = run.get();
+    if (now.owner === host && now.runFor === turn) run.set({ ...now, done: true });
   },
   /** The host's user check failed: the run goes back, for the next host placed or brought to the front. */
   fail(host: StartupHost, turn: number): void {
-    if (owner !== host || runFor !== turn || done) return;
-    owner = null;
-    waiting = true;
+    const now = run.get();
+    if (now.owner !== host || now.runFor !== turn || now.done) return;
+    run.set({ ...now, owner: null, waiting: true });
     assign();
   },
   /** The host's screen came to the front: it takes up a run that failed. */
   focus(host: StartupHost): void {
-    if (waiting && hosts.includes(host)) assign(host);
+    if (run.get().waiting && hosts.includes(host)) assign(host);
   },
-  subscribe(fn: () => void): () => void {
-    listeners.add(fn);
-    return () => {
-      listeners.delete(fn);
-    };
-  },
+  /** Told when the run changes hands, is through or fails. */
+  subscribe: run.subscribe,
 };
 
 /** Test hook: a fresh start of the app. */
 export function resetStartupRunForTests(): void {
   hosts.length = 0;
-  runFor = -1;
-  owner = null;
-  done = false;
-  waiting = false;
+  run.set(FRESH);
 }

@@ -1,14 +1,22 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Base64 } from '../../core/Base64';
-import { refusal, settle, spyAlerts, success } from '../../testing';
+import { forgetSelfUserData, getUserData, setUserData } from '../../core/selfRecord';
+import { onSelfRecordRefresh, refusal, sendSelfRecord, settle, spyAlerts, success } from '../../testing';
 import MessageTemplateConfigScreen, { TEMPLATE_MAX_LENGTH, TEMPLATE_SAVED_TEXT } from './MessageTemplateConfigScreen';
 import { showScreen, to } from '../../testing/signedInScreen';
 
 let alerts: ReturnType<typeof spyAlerts>;
+let offSelf: () => void;
 beforeEach(() => {
   alerts = spyAlerts();
+  // Each test opens the screen as a member whose record the app has not read yet.
+  forgetSelfUserData();
+  offSelf = onSelfRecordRefresh(sendSelfRecord);
 });
-afterEach(() => alerts.restore());
+afterEach(() => {
+  offSelf();
+  alerts.restore();
+});
 
 const own = (fields: [string, string][] | null) => (fields ?? []).filter(([k]) => !['user_master_id', 'wp', 'os', 'app_build_number', 'server_type'].includes(k));
 const self = (preview: Record<string, unknown>) => success({ profile_preview_data: preview });
@@ -44,6 +52,23 @@ describe('MessageTemplateConfigScreen', () => {
       ['default_message', ''],
       ['base64_flg', '1'],
     ]);
+    net.restore();
+  });
+
+  it('reads the app\'s record: the fresh one becomes everybody\'s, and later ones show until the member types or taps', async () => {
+    const { net } = await showScreen(MessageTemplateConfigScreen, (req) =>
+      req.url.includes('get_self_user_data') ? self({ default_message: 'よろしく', default_message_flg: false }) : success(),
+    );
+    expect(getUserData().profile_preview_data.default_message).toBe('よろしく');
+    const sw = () => screen.getByRole('switch', { name: '自動挿入' });
+    act(() => setUserData({ profile_preview_data: { default_message: 'こんにちは', default_message_flg: true } }));
+    expect([box().props.value, sw().props.value]).toEqual(['こんにちは', true]);
+    fireEvent.changeText(box(), '自分で');
+    fireEvent(sw(), 'valueChange', false);
+    await settle();
+    act(() => setUserData({ profile_preview_data: { default_message: '古い', default_message_flg: true } }));
+    expect([box().props.value, sw().props.value]).toEqual(['自分で', false]);
+    expect(to(net, '/api/get_self_user_data.php')).toHaveLength(1);
     net.restore();
   });
 

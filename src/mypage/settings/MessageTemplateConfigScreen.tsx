@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Base64 } from '../../core/Base64';
 import { showAlert } from '../../platform/alert';
@@ -6,9 +6,9 @@ import { getStyle } from '../../ui/getStyle';
 import { ACCESSORY_ID, SaveButton, SettingsForm } from './SettingsForm';
 import { Note, SwitchRow } from './SwitchRow';
 import { update_profile_php } from '../../core/api';
-import type { ProfilePreviewData } from '../../core/types';
-import { alertFailure, get_self_user_data_php, succeeded } from './settingsRequests';
+import { alertFailure, succeeded } from './settingsRequests';
 import { useSendOnce } from '../../core/useSendOnce';
+import { useFreshSelfRecord } from './useFreshSelfRecord';
 import { useSwitchWrites } from './useSwitchWrites';
 
 export const TEMPLATE_MAX_LENGTH = 250;
@@ -18,29 +18,22 @@ const S = getStyle();
 
 /** The template that the first message of a chat starts with, and whether it is inserted. */
 export default function MessageTemplateConfigScreen() {
-  const [message, setMessage] = useState('');
-  const [is_on, setIsOn] = useState(false);
-  const touched = useRef({ message: false });
   const switches = useSwitchWrites();
   const { isBusy, mounted: alive, send } = useSendOnce();
+  const { record, known } = useFreshSelfRecord();
+  const preview = record.profile_preview_data;
+  // A reply may leave any of it out.
+  const held = typeof preview.default_message === 'string' ? preview.default_message : '';
+  const flag = preview.default_message_flg === true;
+  // The box and the switch show the record until the member types or taps.
+  const [typed, setTyped] = useState<string>();
+  const [moved, setMoved] = useState<boolean>();
+  const message = typed ?? held;
+  const is_on = moved ?? flag;
 
   useEffect(() => {
-    const read_template = async () => {
-      const outcome = await get_self_user_data_php();
-      if (!alive.current) return;
-      if (!succeeded(outcome)) {
-        alertFailure(outcome, { ignoreReason: true });
-        return;
-      }
-      // A reply may leave any of it out.
-      const preview: Partial<ProfilePreviewData> = outcome.payload?.profile_preview_data ?? {};
-      const text = typeof preview.default_message === 'string' ? preview.default_message : '';
-      if (!touched.current.message) setMessage(text);
-      const flag = preview.default_message_flg === true;
-      if (switches.read('flag', flag)) setIsOn(flag);
-    };
-    read_template().catch(() => undefined);
-  }, [alive, switches]);
+    if (known) switches.read('flag', flag);
+  }, [known, flag, switches]);
 
   const set_message_php = async () => {
     const outcome = await update_profile_php({
@@ -65,7 +58,7 @@ export default function MessageTemplateConfigScreen() {
     send(set_message_php, () => undefined);
   };
 
-  const onValueChange = (next: boolean) => switches.change('flag', next, set_flg_php, setIsOn);
+  const onValueChange = (next: boolean) => switches.change('flag', next, set_flg_php, setMoved);
 
   return (
     <SettingsForm>
@@ -73,10 +66,7 @@ export default function MessageTemplateConfigScreen() {
         <TextInput
           style={[S.p3, styles.input]}
           value={message}
-          onChangeText={(t) => {
-            touched.current.message = true;
-            setMessage(t);
-          }}
+          onChangeText={setTyped}
           multiline
           maxLength={TEMPLATE_MAX_LENGTH}
           placeholder="250文字以内で入力してください"

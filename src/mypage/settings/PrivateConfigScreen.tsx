@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Note, SwitchRow } from './SwitchRow';
 import { update_profile_php } from '../../core/api';
-import { alertFailure, get_self_user_data_php, succeeded } from './settingsRequests';
+import { alertFailure, succeeded } from './settingsRequests';
 import { useMountedRef } from '../../core/useMountedRef';
+import { useFreshSelfRecord } from './useFreshSelfRecord';
 import { useSwitchWrites } from './useSwitchWrites';
 
 const PRIVATE_NOTE =
@@ -11,23 +12,17 @@ const PRIVATE_NOTE =
 
 /** Private mode: hidden from others' searches and leaving no footprints. */
 export default function PrivateConfigScreen() {
-  const [is_on, setIsOn] = useState(false);
   const switches = useSwitchWrites();
   const alive = useMountedRef();
+  const { record, known } = useFreshSelfRecord();
+  const held = record.profile_preview_data.private_mode === true;
+  // The switch shows the record until the member moves it.
+  const [moved, setMoved] = useState<boolean>();
+  const is_on = moved ?? held;
 
   useEffect(() => {
-    const read_private_mode = async () => {
-      const outcome = await get_self_user_data_php();
-      if (!alive.current) return;
-      if (!succeeded(outcome)) {
-        alertFailure(outcome, { ignoreReason: true });
-        return;
-      }
-      const on = outcome.payload?.profile_preview_data?.private_mode === true;
-      if (switches.read('on', on)) setIsOn(on);
-    };
-    read_private_mode().catch(() => undefined);
-  }, [alive, switches]);
+    if (known) switches.read('on', held);
+  }, [known, held, switches]);
 
   const update_user_profile_php = async (next: boolean): Promise<boolean> => {
     const outcome = await update_profile_php({ private_mode: next ? 'true' : 'false' });
@@ -36,7 +31,7 @@ export default function PrivateConfigScreen() {
     return false;
   };
 
-  const onValueChange = (next: boolean) => switches.change('on', next, update_user_profile_php, setIsOn);
+  const onValueChange = (next: boolean) => switches.change('on', next, update_user_profile_php, setMoved);
 
   return (
     <ScrollView style={styles.root}>

@@ -1,15 +1,23 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { refusal, type ReplySpec, settle, spyAlerts, success } from '../../testing';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { forgetSelfUserData, getUserData, setUserData } from '../../core/selfRecord';
+import { onSelfRecordRefresh, refusal, type ReplySpec, sendSelfRecord, settle, spyAlerts, success } from '../../testing';
 import CommonToggleConfigScreen from './CommonToggleConfigScreen';
 import PrivateConfigScreen from './PrivateConfigScreen';
 import SuggestMessageConfig, { SUGGEST_CHANGE_FAILED_TEXT } from './SuggestMessageConfig';
 import { showScreen, to } from '../../testing/signedInScreen';
 
 let alerts: ReturnType<typeof spyAlerts>;
+let offSelf: () => void;
 beforeEach(() => {
   alerts = spyAlerts();
+  // Each test opens the screen as a member whose record the app has not read yet.
+  forgetSelfUserData();
+  offSelf = onSelfRecordRefresh(sendSelfRecord);
 });
-afterEach(() => alerts.restore());
+afterEach(() => {
+  offSelf();
+  alerts.restore();
+});
 
 const ownFields = (fields: [string, string][] | null) => (fields ?? []).filter(([k]) => !['user_master_id', 'wp', 'os', 'app_build_number', 'server_type'].includes(k));
 
@@ -151,6 +159,24 @@ describe('PrivateConfigScreen', () => {
     await settle();
     expect(alerts.shown()).toHaveLength(1);
     expect(screen.getByRole('switch', { name: 'プライベートモード設定' }).props.value).toBe(true);
+    net.restore();
+  });
+
+  it('reads the app\'s record: the fresh one becomes everybody\'s, and later ones show until the member moves the switch', async () => {
+    const { net } = await showScreen(PrivateConfigScreen, (req) =>
+      req.url.includes('get_self_user_data') ? success({ profile_preview_data: { private_mode: true } }) : success(),
+    );
+    expect(to(net, '/api/get_self_user_data.php')).toHaveLength(1);
+    expect(getUserData().profile_preview_data.private_mode).toBe(true);
+    const sw = () => screen.getByRole('switch', { name: 'プライベートモード設定' });
+    act(() => setUserData({ profile_preview_data: { private_mode: false } }));
+    expect(sw().props.value).toBe(false);
+    fireEvent(sw(), 'valueChange', true);
+    await settle();
+    // A poll answered before the write: the switch keeps what the service now holds.
+    act(() => setUserData({ profile_preview_data: { private_mode: false } }));
+    expect(sw().props.value).toBe(true);
+    expect(to(net, '/api/get_self_user_data.php')).toHaveLength(1);
     net.restore();
   });
 

@@ -1,7 +1,7 @@
 import { ENDPOINTS, callEndpoint, type Outcome } from '../../core/api';
 import type { QueryValue } from '../../core/api/query';
 
-export { FAILED_TEXT, alertFailure, failureText, get_self_user_data_php, succeeded } from '../../core/api';
+export { FAILED_TEXT, alertFailure, failureText, succeeded } from '../../core/api';
 
 /** The settings' switches: each one's state under its config name. */
 export type ConfigPayload = { result?: Record<string, unknown> };

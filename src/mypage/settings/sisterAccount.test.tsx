@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { readAccountList, resetAccountSwitchForTests, switchToAccount } from '../../core/accountSwitch';
 import { NotifService } from '../../core/push/NotifService';
-import { fieldValues, type SentRequest, settle, spyAlerts, success } from '../../testing';
+import { fieldValues, onSelfRecordRefresh, sendSelfRecord, type SentRequest, settle, spyAlerts, success } from '../../testing';
 import type { SelfUserData } from '../../core/types';
 import { TOGGLE_PARAMS } from '../configRows';
 import CommonToggleConfigScreen from './CommonToggleConfigScreen';
@@ -45,6 +45,7 @@ const cases: Case[] = [
 ];
 
 let alerts: ReturnType<typeof spyAlerts>;
+let offSelf: () => void = () => undefined;
 beforeEach(async () => {
   await AsyncStorage.clear();
   alerts = spyAlerts();
@@ -52,6 +53,7 @@ beforeEach(async () => {
   jest.spyOn(NotifService, 'checkDeniedIOS').mockResolvedValue(false);
 });
 afterEach(() => {
+  offSelf();
   alerts.restore();
   jest.restoreAllMocks();
 });
@@ -59,6 +61,8 @@ afterEach(() => {
 describe('settings after a switch to a sister-server account', () => {
   it.each(cases)('%s reads and writes that account, naming its server', async (_name, Screen, params, change, paths) => {
     expect(await switchToAccount(sister)).toBe(true);
+    // The screens ask the running app for a fresh record.
+    offSelf = onSelfRecordRefresh(sendSelfRecord);
     const { net } = await showScreen(Screen, reply, params);
     change();
     await settle();

@@ -4,7 +4,8 @@ import type { AlertButton, AlertOptions, AlertRequest } from './types';
 
 export type { AlertButton, AlertOptions } from './types';
 
-// react-native-web's Alert does nothing, so the web keeps a queue of its own dialogs.
+// react-native-web's Alert does nothing, so the web keeps a queue of its own dialogs. A platform
+// layer imports nothing of the app, core's small store included: it keeps its own listener set.
 let queue: AlertRequest[] = [];
 const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((fn) => fn());

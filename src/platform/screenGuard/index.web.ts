@@ -13,6 +13,8 @@ export const screenGuardRecord = {
   recording: false,
 };
 
+// Events, not values, and a platform layer imports nothing of the app (core's small store
+// included): plain listener sets.
 const screenshotListeners = new Set<() => void>();
 const recordingListeners = new Set<(event: RecordingStatus) => void>();
 

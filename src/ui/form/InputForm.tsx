@@ -1,5 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import {
+  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -13,7 +14,6 @@ import {
 } from 'react-native';
 import { appOS, isWeb } from '../../platform/os';
 import { getStyle } from '../getStyle';
-import { MyFastImage } from '../MyFastImage';
 import { checkLength, dropTrailingLoneSurrogate } from './textLength';
 
 export type InputFormProps = {
@@ -46,6 +46,7 @@ export type InputFormHandle = {
   text: string;
 };
 
+// A small picture of the bundle: the platform's own image, which the sign-up form's code carries anyway.
 const crossPicture = require('../../../img/input/cross.png');
 const S = getStyle();
 
@@ -180,7 +181,7 @@ export const InputForm = forwardRef<InputFormHandle, InputFormProps>(function In
       )}
       {text !== '' && is_valid_close_button ? (
         <Pressable onPress={clear} accessibilityRole="button" accessibilityLabel="入力を消去" hitSlop={10} style={styles.cross}>
-          <MyFastImage source={crossPicture} style={styles.crossPicture} />
+          <Image source={crossPicture} style={styles.crossPicture} />
         </Pressable>
       ) : null}
     </View>

@@ -1,0 +1,69 @@
+// node bench/deck.mjs [--runs <n>] [<dist dir> ...]: the deck's like fling and drag at 4x CPU
+// only, for each given web build (default dist/), the builds taking turns run by run, and the
+// median of each figure. Builds must have the browser-test hooks (npm run build:web).
+import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { ROOT } from '../scripts/lib.mjs';
+import { deckSwipeFigures } from './journeys.mjs';
+
+const args = process.argv.slice(2);
+const at = args.indexOf('--runs');
+const RUNS = at >= 0 ? Number(args[at + 1]) : 5;
+const dirs = args.filter((a, i) => !a.startsWith('--') && (at < 0 || i !== at + 1));
+const builds = (dirs.length ? dirs : [path.join(ROOT, 'dist')]).map((d) => path.resolve(d));
+
+function startService(webRoot) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(ROOT, 'devservice', 'dist', 'server.js')], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '0', WEB_ROOT: webRoot, DEVSERVICE_QUIET: '1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let text = '';
+    child.stdout.on('data', (c) => {
+      text += c.toString();
+      const m = /demo service on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(text);
+      if (m) resolve({ child, url: m[1] });
+    });
+    child.on('exit', (code) => reject(new Error(`demo service exited (${code})`)));
+  });
+}
+
+const median = (list) => {
+  const s = [...list].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+const chromiumPath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((c) => c && existsSync(c));
+const { chromium } = await import('playwright-core');
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+});
+const services = await Promise.all(builds.map((b) => startService(b)));
+const results = builds.map(() => []);
+try {
+  for (let run = 0; run < RUNS; run++) {
+    // The build going first switches from run to run, so a busy moment falls on each alike.
+    const order = builds.map((_b, i) => i);
+    if (run % 2) order.reverse();
+    for (const i of order) {
+      const r = await deckSwipeFigures({ browser, rate: 4, app: services[i].url });
+      results[i].push(r);
+      const f = (s) => `${s.dropped} dropped, ${s.longTasks} long, longest ${Math.round(s.longestTask)} ms`;
+      process.stdout.write(`run ${run + 1} ${path.basename(builds[i])}: like ${f(r.like)}; drag ${f(r.drag)}\n`);
+    }
+  }
+} finally {
+  await browser.close();
+  services.forEach((s) => s.child.kill());
+}
+for (const [i, b] of builds.entries()) {
+  process.stdout.write(`\n${b} (median of ${RUNS} runs at 4x)\n`);
+  for (const kind of ['like', 'drag']) {
+    const list = results[i].map((r) => r[kind]);
+    const m = (k) => median(list.map((s) => s[k]));
+    process.stdout.write(`  ${kind}: ${m('dropped')} dropped of ${m('frames')} frames, ${m('longTasks')} long tasks, longest ${Math.round(m('longestTask'))} ms\n`);
+  }
+}

@@ -1,0 +1,237 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { refreshAllLists, refreshIndex, reloadFlickData } from '../../core/signals';
+import { NotifService } from '../../core/push/NotifService';
+import { CheckedTipsNotificationStore, LoginRecordStore } from '../../core/storedItems';
+import { useMountedRef } from '../../core/useMountedRef';
+import { useTimers } from '../../core/useTimers';
+import { showAlert } from '../../platform/alert';
+import { buildDeckQuery, ownSex } from './flickFilter';
+import { force_finish_tutorial_like_php, get_flick_data_php, type FlickData } from './flickRequests';
+import { maxTipsCount, skipDelayMs, tutorialLikesDone, tutorialTexts } from './flickScreenLogic';
+import type { FlickInfoItem } from './types';
+
+const SEX_WAIT_MS = 100;
+const RELOAD_CHECK_MS = 1000;
+const EMPTY_INFO: FlickInfoItem[] = [];
+
+/** What the screen is given by its host: the tab, or the tutorial pager. */
+export type FlickScreenSettings = {
+  tutorial_flg?: boolean;
+  need_notification_tips?: boolean;
+  tutorial_type?: string;
+  delay_finish_button_in_second?: number;
+  tutorial_like_count?: number;
+  next_func?: () => unknown;
+  fetchFlickData?: (tutorial: boolean) => Promise<FlickData | undefined>;
+};
+
+type PushKit = { requestTokenAndShowNotificationPermissionDialog?: () => unknown };
+
+/** Asks for the push permission where the push service offers it; never throws. */
+function requestPushPermission(): void {
+  try {
+    const r = (NotifService as PushKit).requestTokenAndShowNotificationPermissionDialog?.();
+    if (r instanceof Promise) r.catch(() => undefined);
+  } catch {
+    // the permission request is best effort
+  }
+}
+
+/**
+ * The deck's query, built from the stored filter once the own sex is known (the lock of the
+ * filters depends on it); `setQuery` builds it again, and a later build wins over one on its way.
+ */
+function useDeckQuery() {
+  const mountedRef = useMountedRef();
+  const [filterActive, setFilterActive] = useState(false);
+  const [query, setQueryText] = useState<string | null>(null);
+  const querySeq = useRef(0);
+  // The sex of the stored login record stands in while the self record does not give it (it failed, or is late).
+  const storedSex = useRef('');
+
+  const setQuery = useCallback(async () => {
+    const seq = ++querySeq.current;
+    const built = await buildDeckQuery(refreshIndex.get(), ownSex() || storedSex.current);
+    if (!mountedRef.current || seq !== querySeq.current) return;
+    setFilterActive(built.filterActive);
+    setQueryText(built.query);
+  }, [mountedRef]);
+
+  useEffect(() => {
+    // Either record may have the sex already (a login has just stored its record), and then the
+    // deck is asked for at once rather than a wait later.
+    let asked = false;
+    let live = true;
+    const tryQuery = () => {
+      if (asked || (ownSex() || storedSex.current) === '') return;
+      asked = true;
+      clearInterval(timer);
+      void setQuery();
+    };
+    const timer = setInterval(tryQuery, SEX_WAIT_MS);
+    LoginRecordStore.get()
+      .then((record) => {
+        storedSex.current = record?.sex ?? '';
+        if (live) tryQuery();
+      })
+      .catch(() => undefined);
+    tryQuery();
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, [setQuery]);
+
+  return { query, filterActive, setQuery };
+}
+
+/**
+ * The like counters, tips flag and info list from the service: fetched at each focus, when the
+ * app comes back to the front while the screen is focused, and when the deck asks for them.
+ */
+function useLikeCounters(settings: FlickScreenSettings, onShowTips: (show: boolean) => void, setQuery: () => Promise<void>) {
+  const mountedRef = useMountedRef();
+  const tutorial = settings.tutorial_flg === true;
+  const [free, setFree] = useState(0);
+  const [normal, setNormal] = useState(0);
+  const [infoList, setInfoList] = useState<FlickInfoItem[]>(EMPTY_INFO);
+  const latest = useRef({ settings, onShowTips });
+  useEffect(() => {
+    latest.current = { settings, onShowTips };
+  });
+  const focused = useRef(false);
+  const seenRefreshIndex = useRef<number | null>(null);
+
+  const fetchFreeLikePoint = useCallback(async () => {
+    const fetcher = latest.current.settings.fetchFlickData ?? ((t: boolean) => get_flick_data_php(t));
+    let data: FlickData | undefined;
+    try {
+      data = await fetcher(tutorial);
+    } catch {
+      data = undefined;
+    }
+    if (!mountedRef.current || !data) return;
+    setFree(data.freeLikeRemain);
+    setNormal(data.normalLikeRemain);
+    latest.current.onShowTips(data.showTips);
+    if (data.infoList) setInfoList(data.infoList);
+  }, [mountedRef, tutorial]);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      void fetchFreeLikePoint();
+      const seen = seenRefreshIndex.current;
+      if (seen !== null && seen !== refreshIndex.get()) void setQuery();
+      seenRefreshIndex.current = refreshIndex.get();
+      return () => {
+        focused.current = false;
+      };
+    }, [fetchFreeLikePoint, setQuery]),
+  );
+
+  useEffect(() => {
+    let last: AppStateStatus = AppState.currentState;
+    const sub = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && (last === 'inactive' || last === 'background') && focused.current) void fetchFreeLikePoint();
+      last = next;
+    });
+    return () => sub.remove();
+  }, [fetchFreeLikePoint]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (!reloadFlickData.get()) return;
+      reloadFlickData.set(false);
+      void fetchFreeLikePoint();
+    }, RELOAD_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [fetchFreeLikePoint]);
+
+  return { free, normal, infoList };
+}
+
+/** The tutorial around the deck: its likes, tips pages, notification tips and skip link. */
+function useTutorialFlow(settings: FlickScreenSettings) {
+  const tutorial = settings.tutorial_flg === true;
+  const texts = tutorialTexts(settings.tutorial_type);
+  const maxTips = maxTipsCount(tutorial);
+  const skipDelay = skipDelayMs(settings.delay_finish_button_in_second);
+  const { later } = useTimers();
+  const [tutorialLikes, setTutorialLikes] = useState(0);
+  const [tips, setTips] = useState(tutorial);
+  const [tipsIndex, setTipsIndex] = useState(0);
+  const [notificationTips, setNotificationTips] = useState(tutorial && settings.need_notification_tips === true);
+  const [skipLink, setSkipLink] = useState(false);
+  const tutorialLikesRef = useRef(0);
+  const tutorialDone = useRef(false);
+  const latest = useRef(settings);
+  useEffect(() => {
+    latest.current = settings;
+  });
+
+  const showSkipLinkLater = useCallback(() => void later(() => setSkipLink(true), skipDelay), [later, skipDelay]);
+
+  const onShowTips = useCallback(
+    (show: boolean) => {
+      setTips(show);
+      if (!show) showSkipLinkLater();
+    },
+    [showSkipLinkLater],
+  );
+
+  const onFlickLike = useCallback(() => {
+    if (!latest.current.tutorial_flg) return;
+    tutorialLikesRef.current += 1;
+    setTutorialLikes(tutorialLikesRef.current);
+    if (tutorialDone.current || !tutorialLikesDone(tutorialLikesRef.current, latest.current.tutorial_like_count)) return;
+    tutorialDone.current = true;
+    refreshAllLists();
+    const t = tutorialTexts(latest.current.tutorial_type);
+    showAlert(t.doneTitle, t.doneMessage, [{ text: 'OK', onPress: () => void Promise.resolve(latest.current.next_func?.()).catch(() => undefined) }]);
+  }, []);
+
+  const onSkip = useCallback(() => {
+    showAlert('', texts.skipConfirm, [
+      { text: 'キャンセル', style: 'cancel' },
+      {
+        text: 'OK',
+        onPress: () => {
+          refreshAllLists();
+          const finish = async () => {
+            try {
+              await latest.current.next_func?.();
+            } finally {
+              await force_finish_tutorial_like_php();
+            }
+          };
+          finish().catch(() => undefined);
+        },
+      },
+    ]);
+  }, [texts.skipConfirm]);
+
+  const onTipsNext = useCallback(() => {
+    const next = tipsIndex + 1;
+    setTipsIndex(next);
+    if (next === maxTips) showSkipLinkLater();
+  }, [tipsIndex, maxTips, showSkipLinkLater]);
+
+  const onNotificationNext = useCallback(() => {
+    CheckedTipsNotificationStore.set('true').catch(() => undefined);
+    requestPushPermission();
+    setNotificationTips(false);
+  }, []);
+
+  return { texts, maxTips, tutorialLikes, tips, tipsIndex, notificationTips, skipLink, onShowTips, onFlickLike, onSkip, onTipsNext, onNotificationNext };
+}
+
+/** The flick screen's state and effects: the deck's query, the like counters and the tutorial. */
+export function useFlickScreen(settings: FlickScreenSettings) {
+  const flow = useTutorialFlow(settings);
+  const { query, filterActive, setQuery } = useDeckQuery();
+  const counters = useLikeCounters(settings, flow.onShowTips, setQuery);
+  return { ...flow, ...counters, query, filterActive, setQuery };
+}

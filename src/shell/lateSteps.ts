@@ -1,0 +1,58 @@
+/**
+ * A table whose entries are read on first use: `thunks` names each entry by a function that gives
+ * it. Where imports run on first use (the shell's), an entry's module then runs only when the
+ * entry is first read, not when the table is built.
+ */
+export function lazyTable<T extends Record<string, () => unknown>>(thunks: T): { readonly [K in keyof T]: ReturnType<T[K]> } {
+  const table = {} as { [K in keyof T]: ReturnType<T[K]> };
+  for (const key of Object.keys(thunks) as (keyof T)[]) {
+    let done = false;
+    let value: ReturnType<T[typeof key]>;
+    Object.defineProperty(table, key, {
+      enumerable: true,
+      get: () => {
+        if (!done) {
+          value = thunks[key]() as ReturnType<T[typeof key]>;
+          done = true;
+        }
+        return value;
+      },
+    });
+  }
+  return table;
+}
+
+/** Each entry of `table` read by a step of its own (its module set up). */
+export function readingSteps(table: object): (() => unknown)[] {
+  return Object.keys(table).map((key) => () => Reflect.get(table, key));
+}
+
+/**
+ * A new task: a message to itself where there are message channels (the browser; no timer delay),
+ * else a timer.
+ */
+function nextTask(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Runs `steps` one a task, so that the page answers input between them: a chunk's module set-up
+ * in one go would hold the main thread for as long as all of it takes.
+ */
+export async function inSlices(steps: readonly (() => unknown)[]): Promise<void> {
+  for (const step of steps) {
+    await nextTask();
+    step();
+  }
+}
