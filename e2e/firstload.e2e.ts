@@ -55,9 +55,35 @@ test('the login sheet and the registration form work while the code of the other
   await page.getByText('新規登録', { exact: true }).click();
   await expect(page.getByRole('heading', { name: '会員登録', level: 1 })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByPlaceholder('ニックネーム')).toBeVisible();
-  // The rest was asked for once the sign-in code had run, and never came.
-  expect(held).toHaveLength(1);
+  // The rest was asked for once the sign-in code had run and the page had a moment, and never came.
+  await expect.poll(() => held.length).toBe(1);
 });
+
+for (const signedIn of [false, true]) {
+  test(`the rest of the app is asked for ${signedIn ? 'at once with a stored login' : 'only once the signed-out page is quiet'}`, async ({ page, service }) => {
+    if (signedIn) await signInNewAccount(page, service, { tutorial_status: 0 });
+    const asked: string[] = [];
+    const signInCode = page.waitForResponse('**/_expo/static/js/web/signInScreens-*.js');
+    await page.route('**/_expo/static/js/web/appScreens-*.js', (route: Route) => {
+      asked.push(route.request().url());
+      return route.continue();
+    });
+    // On a paused clock the quiet while never ends: only a stored login asks for the rest.
+    await pauseClock(page);
+    await page.goto('/');
+    await expect(page.getByText('新規登録する')).toBeVisible({ timeout: 10_000 });
+    if (signedIn) {
+      await expect.poll(() => asked.length).toBe(1);
+      return;
+    }
+    // The sign-in code has come; a while on, the rest still has not been asked for.
+    await signInCode;
+    await page.waitForTimeout(500);
+    expect(asked).toHaveLength(0);
+    await page.clock.runFor(3000);
+    await expect.poll(() => asked.length).toBe(1);
+  });
+}
 
 test('a stored login is checked once, without a timer and with the rest of the app held back', async ({ page, service }) => {
   await signInNewAccount(page, service, { tutorial_status: 0 });
