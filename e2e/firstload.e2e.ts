@@ -80,7 +80,7 @@ for (const signedIn of [false, true]) {
     await signInCode;
     await page.waitForTimeout(500);
     expect(asked).toHaveLength(0);
-    await page.clock.runFor(3000);
+    await page.clock.runFor(5000);
     await expect.poll(() => asked.length).toBe(1);
   });
 }

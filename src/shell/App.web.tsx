@@ -9,7 +9,7 @@ import { onceIdle } from './lateSteps';
 export { appRenderCount } from './AppRoot';
 
 /** Signed out, the rest of the app waits this long with no input, then for an idle moment. */
-const REST_QUIET_MS = 1500;
+const REST_QUIET_MS = 3000;
 const REST_IDLE_TIMEOUT_MS = 1000;
 
 /**
