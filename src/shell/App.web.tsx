@@ -8,7 +8,7 @@ export { appRenderCount } from './AppRoot';
 
 /**
  * The first screen at once, the navigator as soon as the sign-in code has loaded: the navigation
- * tree then mounts behind the scenes and takes the first screen into its first card. The rest of
+ * tree then mounts beneath it and takes the first screen into its first card. The rest of
  * the app's code follows.
  */
 function Body() {
@@ -35,7 +35,8 @@ function Body() {
   }, [rest]);
   return (
     <>
-      {rest ? <rest.AppTree /> : <FirstScreenBeforeStack />}
+      {rest ? <rest.AppTree /> : null}
+      <FirstScreenBeforeStack />
       <FirstScreenHost />
     </>
   );
