@@ -2,6 +2,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { flagOn } from '../../core/flags';
+import { isWeb } from '../../platform/os';
 import { MyFastImage } from '../../ui/MyFastImage';
 import { theme } from '../../ui/theme';
 import { rowPicture } from '../lists/rowPicture';
@@ -168,6 +169,11 @@ function MessageListItemInner(props: MessageListItemProps) {
   const [clear_unread_count, setClearUnread] = useState(false);
   const swipeRef = useRef<SwipeableMethods>(null);
   const swipeGesture = useRef({ dragging: false, open: false, endedAt: 0 });
+  // In the browser each element drawn costs a fast scroll its share, so the buttons are drawn when
+  // the row is first touched: that event is handled before any move of the same touch can drag it.
+  // A phone draws them at once, since there the drag may begin before JS has drawn anything.
+  const [actionsDrawn, setActionsDrawn] = useState(!isWeb);
+  const drawActions = actionsDrawn ? undefined : () => setActionsDrawn(true);
   const id = String(room.user_master_id);
   const { hide, top } = useRoomActions(props);
 
@@ -194,7 +200,7 @@ function MessageListItemInner(props: MessageListItemProps) {
   };
 
   return (
-    <View testID={`room-row-${id}`}>
+    <View testID={`room-row-${id}`} onPointerDown={drawActions} onTouchStart={drawActions}>
       <Swipeable
         ref={swipeRef}
         friction={2}
@@ -204,7 +210,7 @@ function MessageListItemInner(props: MessageListItemProps) {
         onSwipeableCloseStartDrag={startDrag}
         onSwipeableWillOpen={() => endDrag(true)}
         onSwipeableWillClose={() => endDrag(false)}
-        renderRightActions={() => <SwipeActions pinned={flagOn(room.top_flg)} onHide={press(() => hide(true))} onPin={press(top)} />}
+        renderRightActions={actionsDrawn ? () => <SwipeActions pinned={flagOn(room.top_flg)} onHide={press(() => hide(true))} onPin={press(top)} /> : undefined}
       >
         {/* Named by what it shows (the photo by the nickname, the name, the last message). */}
         <Pressable

@@ -65,7 +65,7 @@ export function BaseList<T extends DatedRecord>(props: BaseListProps<T>) {
         onEndReached={onEndReached}
         scrollEnabled={scrollEnabled}
         initialNumToRender={INITIAL_ENTRIES}
-        maxToRenderPerBatch={INITIAL_ENTRIES}
+        maxToRenderPerBatch={ENTRIES_PER_BATCH}
         windowSize={WINDOW_SCREENS}
       />
     </View>
@@ -74,6 +74,8 @@ export function BaseList<T extends DatedRecord>(props: BaseListProps<T>) {
 
 /** Entries drawn before the first layout is known: more than a screenful of rows. */
 const INITIAL_ENTRIES = 12;
+/** Entries drawn at a time while scrolling: a few a batch keep each frame short on a slow phone. */
+const ENTRIES_PER_BATCH = 3;
 /** Screens' worth of entries kept drawn around the visible part. */
 const WINDOW_SCREENS = 5;
 
