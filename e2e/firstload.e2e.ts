@@ -85,6 +85,44 @@ for (const signedIn of [false, true]) {
   });
 }
 
+test.describe('a press on the first screen made before its code arrives and let go after the navigator has taken the screen in', () => {
+  for (const [name, press, opened] of [
+    ['the login line opens the sheet', 'アカウントをお持ちの方はログイン', '電話番号でログイン'],
+    ['"新規登録する" opens the form', '新規登録する', null],
+  ] as const) {
+    test(name, async ({ page }) => {
+      let release = () => undefined as void;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route('**/_expo/static/js/web/signInScreens-*.js', async (route: Route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto('/');
+      const target = page.getByText(press, { exact: true });
+      await expect(target).toBeVisible({ timeout: 10_000 });
+      const box = await target.boundingBox();
+      if (!box) throw new Error(`${press} has no box`);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      // The rest of the app is asked for once the navigator has drawn.
+      const rest = page.waitForRequest('**/_expo/static/js/web/appScreens-*.js', { timeout: 15_000 });
+      release();
+      await rest;
+      await page.mouse.up();
+      if (opened) {
+        await expect(page.getByText(opened)).toBeVisible({ timeout: 5000 });
+        await page.getByText('新規登録', { exact: true }).click();
+      }
+      await expect(page.getByRole('heading', { name: '会員登録', level: 1 })).toBeVisible({ timeout: 5000 });
+      // The form is on top: the first screen went into the stack's first card after the press.
+      await page.getByPlaceholder('ニックネーム').fill('はな');
+      await expect(page.getByPlaceholder('ニックネーム')).toHaveValue('はな');
+    });
+  }
+});
+
 test('a stored login is checked once, without a timer and with the rest of the app held back', async ({ page, service }) => {
   await signInNewAccount(page, service, { tutorial_status: 0 });
   const scripts = await holdLaterScripts(page);

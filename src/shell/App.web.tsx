@@ -37,7 +37,7 @@ function useRestOfApp() {
 
 /**
  * The first screen at once, the navigator as soon as the sign-in code has loaded: the navigation
- * tree then mounts behind the scenes and takes the first screen into its first card. The rest of
+ * tree then mounts beneath it and takes the first screen into its first card. The rest of
  * the app's code follows (`useRestOfApp`).
  */
 function Body() {
@@ -62,7 +62,8 @@ function Body() {
   }, [rest]);
   return (
     <>
-      {rest ? <rest.AppTree /> : <FirstScreenBeforeStack />}
+      {rest ? <rest.AppTree /> : null}
+      <FirstScreenBeforeStack />
       <FirstScreenHost />
     </>
   );
