@@ -55,8 +55,72 @@ test('the login sheet and the registration form work while the code of the other
   await page.getByText('新規登録', { exact: true }).click();
   await expect(page.getByRole('heading', { name: '会員登録', level: 1 })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByPlaceholder('ニックネーム')).toBeVisible();
-  // The rest was asked for once the sign-in code had run, and never came.
-  expect(held).toHaveLength(1);
+  // The rest was asked for once the sign-in code had run and the page had a moment, and never came.
+  await expect.poll(() => held.length).toBe(1);
+});
+
+for (const signedIn of [false, true]) {
+  test(`the rest of the app is asked for ${signedIn ? 'at once with a stored login' : 'only once the signed-out page is quiet'}`, async ({ page, service }) => {
+    if (signedIn) await signInNewAccount(page, service, { tutorial_status: 0 });
+    const asked: string[] = [];
+    const signInCode = page.waitForResponse('**/_expo/static/js/web/signInScreens-*.js');
+    await page.route('**/_expo/static/js/web/appScreens-*.js', (route: Route) => {
+      asked.push(route.request().url());
+      return route.continue();
+    });
+    // On a paused clock the quiet while never ends: only a stored login asks for the rest.
+    await pauseClock(page);
+    await page.goto('/');
+    await expect(page.getByText('新規登録する')).toBeVisible({ timeout: 10_000 });
+    if (signedIn) {
+      await expect.poll(() => asked.length).toBe(1);
+      return;
+    }
+    // The sign-in code has come; a while on, the rest still has not been asked for.
+    await signInCode;
+    await page.waitForTimeout(500);
+    expect(asked).toHaveLength(0);
+    await page.clock.runFor(5000);
+    await expect.poll(() => asked.length).toBe(1);
+  });
+}
+
+test.describe('a press on the first screen made before its code arrives and let go after the navigator has taken the screen in', () => {
+  for (const [name, press, opened] of [
+    ['the login line opens the sheet', 'アカウントをお持ちの方はログイン', '電話番号でログイン'],
+    ['"新規登録する" opens the form', '新規登録する', null],
+  ] as const) {
+    test(name, async ({ page }) => {
+      let release = () => undefined as void;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route('**/_expo/static/js/web/signInScreens-*.js', async (route: Route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto('/');
+      const target = page.getByText(press, { exact: true });
+      await expect(target).toBeVisible({ timeout: 10_000 });
+      const box = await target.boundingBox();
+      if (!box) throw new Error(`${press} has no box`);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      // The rest of the app is asked for once the navigator has drawn.
+      const rest = page.waitForRequest('**/_expo/static/js/web/appScreens-*.js', { timeout: 15_000 });
+      release();
+      await rest;
+      await page.mouse.up();
+      if (opened) {
+        await expect(page.getByText(opened)).toBeVisible({ timeout: 5000 });
+        await page.getByText('新規登録', { exact: true }).click();
+      }
+      await expect(page.getByRole('heading', { name: '会員登録', level: 1 })).toBeVisible({ timeout: 5000 });
+      // The form is on top: the first screen went into the stack's first card after the press.
+      await page.getByPlaceholder('ニックネーム').fill('はな');
+      await expect(page.getByPlaceholder('ニックネーム')).toHaveValue('はな');
+    });
+  }
 });
 
 test('a stored login is checked once, without a timer and with the rest of the app held back', async ({ page, service }) => {

@@ -252,13 +252,6 @@ export async function openLoginSheet(page: Page): Promise<void> {
   const link = page.getByRole('button', { name: 'アカウントをお持ちの方はログイン' });
   const sheet = page.getByRole('button', { name: '電話番号でログイン', exact: true });
   await link.click();
-  // A tap made just as the navigator takes the first screen in can be lost in a full parallel run
-  // (not reproduced alone); a second tap then opens the sheet.
-  const shown = await sheet.waitFor({ state: 'visible', timeout: 10_000 }).then(
-    () => true,
-    () => false,
-  );
-  if (!shown) await link.click();
   await expect(sheet).toBeVisible({ timeout: 15_000 });
 }
 

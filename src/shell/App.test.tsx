@@ -11,15 +11,9 @@ import { NotifService } from '../core/push/NotifService';
 import { LoginRecordStore } from '../core/storedItems';
 import { fieldValues, flushPromises, installFetch, success, type ReplySpec, spyAlerts } from '../testing';
 import App, { appRenderCount } from './App';
+import { listStore } from './listStore';
 
-// The list store the tree hands down, caught where the root stack would draw.
-const mockTreeStore: { current: { dispatch: (action: { type: string }) => unknown } | null } = { current: null };
-jest.mock('./RootStack', () => ({
-  RootStack: () => {
-    mockTreeStore.current = jest.requireActual<typeof import('react-redux')>('react-redux').useStore();
-    return null;
-  },
-}));
+jest.mock('./RootStack', () => ({ RootStack: () => null }));
 spyAlerts();
 jest.mock('../platform/push', () => ({ pushLayer: { configure: jest.fn(), setBadgeCount: jest.fn() } }));
 
@@ -174,8 +168,7 @@ describe('root drawing', () => {
     expect(appRenderCount.value - drawnBefore).toBe(1);
     await advance(1);
     await act(async () => {
-      expect(mockTreeStore.current).not.toBeNull();
-      mockTreeStore.current?.dispatch({ type: 'LIKE_OTHER__REFRESH_FETCH' });
+      listStore().dispatch({ type: 'LIKE_OTHER__REFRESH_FETCH' });
       rerender(<App />);
       await flushPromises();
     });

@@ -1,5 +1,4 @@
-import { memo, useEffect, useState } from 'react';
-import { configureStore } from '../core/lists/store';
+import { memo, useEffect } from 'react';
 import { AppRoot } from './AppRoot';
 import { AppTree } from './AppTree';
 import { loadRest } from './lateCode';
@@ -13,14 +12,13 @@ export { navigationRef } from './AppTree';
  * launch only the first screen's modules run.
  */
 function App() {
-  const [store] = useState(configureStore);
   useEffect(() => {
     const restTimer = setTimeout(() => void loadRest(), 0);
     return () => clearTimeout(restTimer);
   }, []);
   return (
     <AppRoot>
-      <AppTree store={store} />
+      <AppTree />
     </AppRoot>
   );
 }

@@ -2,14 +2,43 @@ import { memo, useEffect, useState } from 'react';
 import { registerTextStyles } from '../ui/getStyle';
 import { AppRoot } from './AppRoot';
 import { FirstScreenBeforeStack, FirstScreenHost } from './firstScreen';
+import { LoginRecordStore } from '../core/storedItems';
 import { loadRest, loadSignIn, loadedSignIn, type SignInCode } from './lateCode';
+import { onceIdle } from './lateSteps';
 
 export { appRenderCount } from './AppRoot';
 
+/** Signed out, the rest of the app waits this long with no input, then for an idle moment. */
+const REST_QUIET_MS = 3000;
+const REST_IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * Starts loading the rest of the app: at once for a member signed in (the tabs need it); signed
+ * out, once the page is idle, since the first screen's taps need none of it and its set-up would
+ * hold them up. Any screen of it drawn before then loads it itself.
+ */
+function useRestOfApp() {
+  useEffect(() => {
+    let live = true;
+    let cancel = () => undefined as void;
+    void LoginRecordStore.get()
+      .catch(() => null)
+      .then((record) => {
+        if (!live) return;
+        if (record) void loadRest();
+        else cancel = onceIdle(() => void loadRest(), { quietMs: REST_QUIET_MS, idleTimeoutMs: REST_IDLE_TIMEOUT_MS, input: typeof document === 'undefined' ? null : document });
+      });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+}
+
 /**
  * The first screen at once, the navigator as soon as the sign-in code has loaded: the navigation
- * tree then mounts behind the scenes and takes the first screen into its first card. The rest of
- * the app's code follows.
+ * tree then mounts beneath it and takes the first screen into its first card. The rest of
+ * the app's code follows (`useRestOfApp`).
  */
 function Body() {
   const [rest, setRest] = useState<SignInCode | null>(loadedSignIn);
@@ -23,9 +52,7 @@ function Body() {
       live = false;
     };
   }, [rest]);
-  useEffect(() => {
-    if (rest) void loadRest();
-  }, [rest]);
+  useRestOfApp();
   // Once the navigation tree is there, the text styles and typefaces of the screens still to come
   // get ready.
   useEffect(() => {
@@ -35,15 +62,16 @@ function Body() {
   }, [rest]);
   return (
     <>
-      {rest ? <rest.AppTree /> : <FirstScreenBeforeStack />}
+      {rest ? <rest.AppTree /> : null}
+      <FirstScreenBeforeStack />
       <FirstScreenHost />
     </>
   );
 }
 
 /**
- * The root in the browser. The rest of the app's code starts loading right after the first
- * screen's first drawing, which it would otherwise delay.
+ * The root in the browser. The later code starts loading right after the first screen's first
+ * drawing, which it would otherwise delay.
  */
 function App() {
   return (

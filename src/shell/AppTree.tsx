@@ -1,10 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
-import { useState } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 import { GlobalState } from '../core/GlobalState';
-import { configureStore, type AppStore } from '../core/lists/store';
 import { firebaseAnalytics } from '../platform/analytics';
 import { laterPart } from './lateCode';
 import { RootStack } from './RootStack';
@@ -54,28 +51,20 @@ function firstMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-export type AppTreeProps = {
-  /** The list store; without one the tree makes its own when first drawn. */
-  store?: AppStore;
-};
-
 /**
- * The safe-area insets, the list store and the shared flows around the navigation container:
- * the root stack with the notice overlay above it. Only screens of the stack read the insets, so the browser's first
+ * The safe-area insets and the shared flows around the navigation container: the root stack with
+ * the notice overlay above it (the list store comes with the screens that read it, listStore.ts). Only screens of the stack read the insets, so the browser's first
  * screen, drawn before this code has loaded, does without them.
  */
-export function AppTree({ store }: AppTreeProps) {
-  const [own] = useState(() => store ?? configureStore());
+export function AppTree() {
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
-      <Provider store={own}>
-        <SharedFlowsProvider flows={sharedFlows}>
-          <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
-            <RootStack />
-            <InAppNotificationContainer />
-          </NavigationContainer>
-        </SharedFlowsProvider>
-      </Provider>
+      <SharedFlowsProvider flows={sharedFlows}>
+        <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+          <RootStack />
+          <InAppNotificationContainer />
+        </NavigationContainer>
+      </SharedFlowsProvider>
     </SafeAreaProvider>
   );
 }

@@ -47,6 +47,7 @@ import { InAppNotificationContainer } from './notices/InAppNotificationContainer
 import { lazyTable, readingSteps } from './lateSteps';
 
 export { InAppNotificationContainer };
+export { withListStore } from './listStore';
 // The flows the shell hands to other features' screens (sharedFlows.ts).
 export { LoginConfigBottomSheet } from '../account/LoginConfigBottomSheet';
 export { AppStartNotificationManager } from '../discovery/startup/AppStartNotificationManager';

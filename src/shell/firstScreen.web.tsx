@@ -35,34 +35,102 @@ function attach(navigation: AppNavigation) {
   waiting.splice(0).forEach((call) => call(navigation));
 }
 
-/** Where the first screen shows: the app's root before the stack, then the stack's first card. */
-function FirstScreenPlace({ navigation }: { navigation?: AppNavigation }) {
+// A browser drops the click of a press whose element left the page between its down and its up,
+// even for a moment: the holder moves into the stack's card only while nobody presses it, else once
+// the press has ended (its click has run, or it ended without one).
+const PRESS_END_MS = 300;
+/** Longest a press holds the move back; the card's later screens would show under the holder. */
+const PRESS_MOST_MS = 10_000;
+let home: HTMLElement | null = null;
+let card: HTMLElement | null = null;
+let pressing = false;
+let pressEnd: ReturnType<typeof setTimeout> | undefined;
+
+function settle() {
+  if (!holder) return;
+  const place = card ?? home;
+  if (place && holder.parentNode !== place && !pressing) place.appendChild(holder);
+}
+
+function endPress(after: number) {
+  clearTimeout(pressEnd);
+  pressEnd = setTimeout(() => {
+    pressing = false;
+    settle();
+  }, after);
+}
+
+if (holder) {
+  holder.addEventListener(
+    'pointerdown',
+    () => {
+      pressing = true;
+      endPress(PRESS_MOST_MS);
+    },
+    true,
+  );
+  // After the click's own handlers, in a task of its own.
+  holder.addEventListener(
+    'click',
+    () => {
+      if (pressing) endPress(0);
+    },
+    true,
+  );
+  for (const type of ['pointerup', 'pointercancel']) {
+    document.addEventListener(
+      type,
+      () => {
+        if (pressing) endPress(PRESS_END_MS);
+      },
+      true,
+    );
+  }
+}
+
+/** A place the first screen shows in: the root's before the stack, then the stack's first card. */
+function usePlace(set: (node: HTMLElement | null) => void) {
   const place = useRef<View>(null);
   useLayoutEffect(() => {
     const node = place.current as unknown as HTMLElement | null;
     if (!node || !holder) return undefined;
-    node.appendChild(holder);
-    if (navigation) attach(navigation);
+    set(node);
+    settle();
     return () => {
+      set(null);
       if (holder.parentNode === node) node.removeChild(holder);
+      settle();
     };
-  }, [navigation]);
-  return <View ref={place} style={styles.fill} />;
+  }, [set]);
+  return place;
 }
+
+const setHome = (node: HTMLElement | null) => {
+  home = node;
+};
+const setCard = (node: HTMLElement | null) => {
+  card = node;
+};
 
 /** The first screen, drawn once for the life of the page into its own element. */
 export function FirstScreenHost() {
   return holder ? createPortal(<TopScreen navigation={firstScreenNavigation} LoginSheet={LoginSheet} />, holder) : null;
 }
 
-/** Stands in the root before the navigation code has loaded. */
+/**
+ * Where the first screen stands before the navigation code has loaded, over the root, and stays
+ * until the stack's first card can take it.
+ */
 export function FirstScreenBeforeStack() {
-  return <FirstScreenPlace />;
+  const place = usePlace(setHome);
+  return <View ref={place} pointerEvents="box-none" style={StyleSheet.absoluteFill} />;
 }
 
 /** The root stack's first route: the place of the first screen, with the card's navigation. */
 export function FirstScreenRoute({ navigation }: { navigation: AppNavigation }) {
-  return <FirstScreenPlace navigation={navigation} />;
+  const place = usePlace(setCard);
+  useLayoutEffect(() => attach(navigation), [navigation]);
+  return <View ref={place} style={styles.fill} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -56,3 +56,53 @@ export async function inSlices(steps: readonly (() => unknown)[]): Promise<void>
     step();
   }
 }
+
+export type IdleOptions = {
+  /** With no input, `run` waits this long, then for an idle moment. */
+  quietMs: number;
+  /** The longest an idle moment is waited for. */
+  idleTimeoutMs: number;
+  /** Where the member's first input (a touch, a key) makes `run` come at the next idle moment instead. */
+  input?: EventTarget | null;
+};
+
+const INPUT_EVENTS = ['pointerdown', 'keydown'] as const;
+
+/**
+ * Calls `run` once, in an idle moment after a quiet while or after the first input, whichever
+ * comes first; the answer cancels it. Where there is no idle callback, a timer stands in.
+ */
+export function onceIdle(run: () => void, { quietMs, idleTimeoutMs, input }: IdleOptions): () => void {
+  let state: 'waiting' | 'idle' | 'done' = 'waiting';
+  let idleCancel: (() => void) | null = null;
+  const stopWaiting = () => {
+    clearTimeout(quiet);
+    INPUT_EVENTS.forEach((name) => input?.removeEventListener(name, onInput, true));
+  };
+  const atIdle = () => {
+    if (state !== 'waiting') return;
+    state = 'idle';
+    stopWaiting();
+    const go = () => {
+      state = 'done';
+      run();
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(go, { timeout: idleTimeoutMs });
+      idleCancel = () => cancelIdleCallback(handle);
+    } else {
+      const timer = setTimeout(go, 0);
+      idleCancel = () => clearTimeout(timer);
+    }
+  };
+  function onInput() {
+    atIdle();
+  }
+  const quiet = setTimeout(atIdle, quietMs);
+  INPUT_EVENTS.forEach((name) => input?.addEventListener(name, onInput, true));
+  return () => {
+    if (state === 'waiting') stopWaiting();
+    idleCancel?.();
+    state = 'done';
+  };
+}

@@ -12,6 +12,8 @@ type SignInScreens = { [N in keyof SignInTable]: ComponentType<SignInProps<N>> }
 type LaterScreens = { [N in keyof LaterTable]: ComponentType<LaterProps<N>> };
 const signInScreensOf = (code: SignInCode): SignInScreens => code.signInScreens;
 const laterScreensOf = (rest: RestOfApp): LaterScreens => rest.appScreens;
+/** A screen of the rest of the app, inside the list store that comes with it. */
+const laterScreen = <N extends keyof LaterTable>(rest: RestOfApp, name: N) => rest.withListStore(laterScreensOf(rest)[name]);
 
 /** The screen `pick` takes from a piece of code that `loaded` gives once it has run and `load` loads. */
 function screenOf<C, P extends object>(loaded: () => C | null, load: () => Promise<C>, pick: (code: C) => ComponentType<P> | undefined, name: string) {
@@ -36,7 +38,7 @@ function signIn<N extends keyof SignInTable>(name: N): FunctionComponent<SignInP
 
 /** A screen of the rest of the app: it loads with the rest of the app's code. */
 export function later<N extends keyof LaterTable>(name: N): FunctionComponent<LaterProps<N>> {
-  return screenOf(loadedRest, loadRest, (rest) => laterScreensOf(rest)[name], name);
+  return screenOf(loadedRest, loadRest, (rest) => laterScreen(rest, name), name);
 }
 
 /**
