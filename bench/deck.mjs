@@ -2,33 +2,16 @@
 // only, for each given web build (default dist/), the builds taking turns run by run, and the
 // median of each figure. Builds must have the browser-test hooks (npm run build:web).
 import { existsSync } from 'node:fs';
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { ROOT } from '../scripts/lib.mjs';
 import { deckSwipeFigures } from './journeys.mjs';
+import { startService } from './service.mjs';
 
 const args = process.argv.slice(2);
 const at = args.indexOf('--runs');
 const RUNS = at >= 0 ? Number(args[at + 1]) : 5;
 const dirs = args.filter((a, i) => !a.startsWith('--') && (at < 0 || i !== at + 1));
 const builds = (dirs.length ? dirs : [path.join(ROOT, 'dist')]).map((d) => path.resolve(d));
-
-function startService(webRoot) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(ROOT, 'devservice', 'dist', 'server.js')], {
-      cwd: ROOT,
-      env: { ...process.env, PORT: '0', WEB_ROOT: webRoot, DEVSERVICE_QUIET: '1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let text = '';
-    child.stdout.on('data', (c) => {
-      text += c.toString();
-      const m = /demo service on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(text);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.on('exit', (code) => reject(new Error(`demo service exited (${code})`)));
-  });
-}
 
 const median = (list) => {
   const s = [...list].sort((a, b) => a - b);
