@@ -3,20 +3,12 @@
 // median of each figure. Builds must have the browser-test hooks (npm run build:web).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { ROOT } from '../scripts/lib.mjs';
 import { deckSwipeFigures } from './journeys.mjs';
-import { startService } from './service.mjs';
+import { arg, buildsFromArgs, median, startService } from './service.mjs';
 
-const args = process.argv.slice(2);
-const at = args.indexOf('--runs');
-const RUNS = at >= 0 ? Number(args[at + 1]) : 5;
-const dirs = args.filter((a, i) => !a.startsWith('--') && (at < 0 || i !== at + 1));
-const builds = (dirs.length ? dirs : [path.join(ROOT, 'dist')]).map((d) => path.resolve(d));
+const RUNS = Number(arg('--runs', '5'));
+const builds = buildsFromArgs(['--runs']);
 
-const median = (list) => {
-  const s = [...list].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 const chromiumPath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((c) => c && existsSync(c));
 const { chromium } = await import('playwright-core');

@@ -8,15 +8,9 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { listScrollFigures, seedLists } from './journeys.mjs';
-import { startService } from './service.mjs';
+import { arg, buildsFromArgs, median, startService } from './service.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-};
-const flagged = new Set(['--runs', '--rates', '--lists', '--ms']);
-const dists = process.argv.slice(2).filter((a, i, all) => !a.startsWith('--') && !flagged.has(all[i - 1]));
-const builds = (dists.length > 0 ? dists : ['dist']).map((d) => path.resolve(d));
+const builds = buildsFromArgs(['--runs', '--rates', '--lists', '--ms']);
 const RUNS = Number(arg('--runs', '5'));
 const RATES = arg('--rates', '1,4').split(',').map(Number);
 const LISTS = arg('--lists', 'chat,rooms,search').split(',');
@@ -24,10 +18,6 @@ const SCROLL_MS = Number(arg('--ms', '6000'));
 
 for (const dir of builds) if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
 
-const median = (list) => {
-  const s = [...list].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 const { chromium } = await import('playwright-core');
 const browser = await chromium.launch({

@@ -8,15 +8,9 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { idleFigures, loginToCardFigures, returningTabBarMs } from './journeys.mjs';
-import { startService } from './service.mjs';
+import { arg, buildsFromArgs, median, startService } from './service.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-};
-const flagged = new Set(['--runs', '--rates', '--idle-seconds', '--journeys']);
-const dists = process.argv.slice(2).filter((a, i, all) => !a.startsWith('--') && !flagged.has(all[i - 1]));
-const builds = (dists.length > 0 ? dists : ['dist']).map((d) => path.resolve(d));
+const builds = buildsFromArgs(['--runs', '--rates', '--idle-seconds', '--journeys']);
 const RUNS = Number(arg('--runs', '5'));
 const RATES = arg('--rates', '1,4').split(',').map(Number);
 const IDLE_SECONDS = Number(arg('--idle-seconds', '12'));
@@ -25,10 +19,6 @@ const LOGIN_LATENCY_MS = 150;
 
 for (const dir of builds) if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
 
-const median = (list) => {
-  const s = [...list].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const spread = (list, digits = 0) => `${median(list).toFixed(digits)} (${Math.min(...list).toFixed(digits)}-${Math.max(...list).toFixed(digits)})`;
 
 /** A journey, tried once more when it fails (a tap lost on a busy machine), the failure told. */

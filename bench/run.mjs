@@ -18,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { ROOT, EXPO_ENV, bin, buildDevservice, buildWeb, run, seconds } from '../scripts/lib.mjs';
 import { slicesByPackage, sourceAt } from './breakdown.mjs';
 import { launchModules } from './launchModules.mjs';
-import { startService } from './service.mjs';
+import { median, startService } from './service.mjs';
 import {
   blankIdleFigures,
   deckSwipeFigures,
@@ -122,11 +122,6 @@ function chromiumPath() {
 }
 
 const finite = (list) => list.filter((v) => Number.isFinite(v));
-const median = (list) => {
-  const s = finite(list).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /**
  * `app` and `blank` run in pairs, after one warm-up each, the one going first switching from pair

@@ -19,3 +19,23 @@ export function startService(webRoot) {
     child.on('exit', (code) => reject(new Error(`demo service exited (${code})`)));
   });
 }
+
+/** The value after `--name` on the command line, or `fallback`. */
+export function arg(name, fallback) {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+}
+
+/** The web builds named on the command line (dist/ when none): every word that is not an option or its value. */
+export function buildsFromArgs(options) {
+  const flagged = new Set(options);
+  const dists = process.argv.slice(2).filter((a, i, all) => !a.startsWith('--') && !flagged.has(all[i - 1]));
+  return (dists.length > 0 ? dists : ['dist']).map((d) => path.resolve(d));
+}
+
+/** The median of the finite values of `list` (NaN for none). */
+export function median(list) {
+  const s = list.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
