@@ -155,6 +155,18 @@ export const appScreens = lazyTable({
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
+ * The modules of what a returning member sees first (the tabs, the deck, my page), by the web
+ * bundle's ids, for their set-up in slices before they draw; none where modules have no ids.
+ */
+export function firstModules(): number[] {
+  try {
+    return [require.resolveWeak('./MainTabScreen'), require.resolveWeak('../discovery/flick/FlickScreen'), require.resolveWeak('../mypage/MypageScreen')];
+  } catch {
+    return [];
+  }
+}
+
+/**
  * This code's set-up, a piece a task: the animation and gesture libraries the deck and the sheets
  * share (the worklets first, the largest part of the animation library's own), the tabs, then each
  * screen.

@@ -3,6 +3,7 @@ import type * as Rest from './appScreens';
 import type * as SignIn from './signInScreens';
 import { lazyScreen } from './lazyScreen';
 import { inSlices } from './lateSteps';
+import { watchModules } from './moduleSlices';
 
 export type SignInCode = typeof SignIn;
 export type RestOfApp = typeof Rest;
@@ -16,6 +17,9 @@ let arrive: (rest: RestOfApp) => void = () => undefined;
 const arrived = new Promise<RestOfApp>((resolve) => {
   arrive = resolve;
 });
+
+// The later chunks' modules, seen as they come, so that their set-up runs a slice a task.
+const modules = watchModules();
 
 /** After a failed load the next try waits this long, then twice as long each time up to the most. */
 export const LOAD_RETRY_FIRST_MS = 1000;
@@ -44,9 +48,11 @@ export function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
  * modules they share being there (metro/chunks.js). Phones have both in their bundle.
  */
 export function loadSignIn(): Promise<SignInCode> {
+  const mark = modules.mark();
   signInPending ??= untilLoaded(() => import('./signInScreens')).then(async (m) => {
-    // Set up a piece a task before the navigator draws; a module that fails to run fails again
+    // Set up a slice a task before the navigator draws; a module that fails to run fails again
     // where it is drawn.
+    await modules.setUp(modules.registeredSince(mark));
     await inSlices(m.setUpSteps).catch(() => undefined);
     signIn = m;
     return m;
@@ -64,14 +70,23 @@ export function loadedSignIn(): SignInCode | null {
  * both have come; it never rejects either.
  */
 export function loadRest(): Promise<RestOfApp> {
+  let mark = 0;
   pending ??= loadSignIn()
-    .then(() => untilLoaded(() => import('./appScreens')))
-    .then((m) => {
+    .then(() => {
+      mark = modules.mark();
+      return untilLoaded(() => import('./appScreens'));
+    })
+    .then(async (m) => {
+      // What a returning member sees first is set up a slice a task before it draws; then its
+      // screens are there at once (each set up when first read), and the rest is set up a slice a
+      // task meanwhile. A module that fails to run fails again where its screen is drawn.
+      await modules.setUp(m.firstModules());
       loaded = m;
       arrive(m);
-      // Its screens are there at once (each set up when first read); the others are set up a piece a
-      // task meanwhile. A module that fails to run fails again where its screen is drawn.
-      inSlices(m.setUpSteps).catch(() => undefined);
+      modules
+        .setUp(modules.registeredSince(mark))
+        .then(() => inSlices(m.setUpSteps))
+        .catch(() => undefined);
       return m;
     });
   return pending;

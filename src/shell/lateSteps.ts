@@ -31,7 +31,7 @@ export function readingSteps(table: object): (() => unknown)[] {
  * A new task: a message to itself where there are message channels (the browser; no timer delay),
  * else a timer.
  */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   return new Promise<void>((resolve) => {
     if (typeof MessageChannel === 'undefined') {
       setTimeout(resolve, 0);

@@ -1,0 +1,94 @@
+import { nextTask } from './lateSteps';
+
+/**
+ * The web bundles' module registry (Metro's): `__d` registers a module with the ids of what it
+ * requires, `__r` runs one (its requires first, where they are reached). Absent elsewhere.
+ */
+export type ModuleRegistry = {
+  __d?: (factory: unknown, id: number, dependencies?: unknown) => unknown;
+  __r?: (id: number) => unknown;
+};
+
+/** A watch on the modules that `registry` registers from now on, and their set-up in slices. */
+export type ModuleGraph = {
+  /** How many modules have been registered so far: with `registeredSince`, a chunk's own. */
+  mark(): number;
+  /** The modules registered since `mark`, in their order. */
+  registeredSince(mark: number): readonly number[];
+  /**
+   * Runs the modules `roots` need, those it has seen registered, each after what it requires, so
+   * that each step runs one module's own code; it yields to the page once a slice has taken
+   * `sliceMs`. A module that fails is left: it fails again where it is required.
+   */
+  setUp(roots: readonly number[], sliceMs?: number): Promise<void>;
+};
+
+/** A step of set-up yields once it has taken this long: a task under 50 ms is no long task. */
+export const SLICE_MS = 25;
+
+/** Starts watching `registry`; where it has no registry (phones, tests) the watch sees nothing. */
+export function watchModules(registry: ModuleRegistry = globalThis as ModuleRegistry): ModuleGraph {
+  const requires = new Map<number, readonly number[]>();
+  const order: number[] = [];
+  const started = new Set<number>();
+  const define = registry.__d;
+  if (typeof define === 'function' && typeof registry.__r === 'function') {
+    registry.__d = (factory, id, dependencies) => {
+      if (!requires.has(id)) {
+        requires.set(id, Array.isArray(dependencies) ? dependencies.filter((d): d is number => typeof d === 'number') : []);
+        order.push(id);
+      }
+      return define(factory, id, dependencies);
+    };
+  }
+
+  /** The modules under `roots` that are not yet started, each after those it requires. */
+  const leavesFirst = (roots: readonly number[]): number[] => {
+    const out: number[] = [];
+    const seen = new Set<number>();
+    for (const root of roots) {
+      if (seen.has(root) || !requires.has(root)) continue;
+      seen.add(root);
+      const stack: { id: number; next: number }[] = [{ id: root, next: 0 }];
+      while (stack.length > 0) {
+        const top = stack[stack.length - 1];
+        const below = requires.get(top.id) ?? [];
+        if (top.next < below.length) {
+          const dep = below[top.next];
+          top.next += 1;
+          if (!seen.has(dep) && requires.has(dep)) {
+            seen.add(dep);
+            stack.push({ id: dep, next: 0 });
+          }
+        } else {
+          stack.pop();
+          if (!started.has(top.id)) out.push(top.id);
+        }
+      }
+    }
+    return out;
+  };
+
+  return {
+    mark: () => order.length,
+    registeredSince: (mark) => order.slice(mark),
+    async setUp(roots, sliceMs = SLICE_MS) {
+      const run = registry.__r;
+      if (typeof run !== 'function') return;
+      let sliceStart = Date.now();
+      for (const id of leavesFirst(roots)) {
+        if (started.has(id)) continue;
+        if (Date.now() - sliceStart >= sliceMs) {
+          await nextTask();
+          sliceStart = Date.now();
+        }
+        started.add(id);
+        try {
+          run(id);
+        } catch {
+          // Metro keeps the failure and throws it again where the module is really required.
+        }
+      }
+    },
+  };
+}
