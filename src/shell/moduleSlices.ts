@@ -23,8 +23,11 @@ export type ModuleGraph = {
   setUp(roots: readonly number[], sliceMs?: number): Promise<void>;
 };
 
-/** A step of set-up yields once it has taken this long: a task under 50 ms is no long task. */
-export const SLICE_MS = 25;
+/**
+ * A step of set-up yields once it has taken this long: short enough that on a device four times
+ * slower (as the web's standard audit reckons a phone) it stays under the 50 ms of a long task.
+ */
+export const SLICE_MS = 10;
 
 /** Starts watching `registry`; where it has no registry (phones, tests) the watch sees nothing. */
 export function watchModules(registry: ModuleRegistry = globalThis as ModuleRegistry): ModuleGraph {
