@@ -12,7 +12,7 @@ jest.mock('./signInScreens', () => {
 });
 jest.mock('./appScreens', () => {
   mockLaterCodeRuns('appScreens');
-  return { appScreens: {}, setUpSteps: [], InAppNotificationContainer: () => null };
+  return { appScreens: {}, setUpSteps: [], firstModules: () => [], InAppNotificationContainer: () => null };
 });
 jest.mock('./RootStack', () => ({ RootStack: () => null }));
 // The flows the shell hands to later screens are later code too. Were the shell to name their

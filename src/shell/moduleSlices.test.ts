@@ -1,5 +1,14 @@
 import { watchModules, type ModuleRegistry } from './moduleSlices';
 
+// Each yield to the page is marked in the run's record.
+const mockYields: string[][] = [];
+jest.mock('./lateSteps', () => ({
+  nextTask: () => {
+    mockYields.at(-1)?.push('yield');
+    return Promise.resolve();
+  },
+}));
+
 /** A registry in the bundler's way: `__d` keeps a module, `__r` runs it once, its requires when it reaches them. */
 function fakeRegistry(costMs: Record<number, number> = {}) {
   const factories = new Map<number, (require: (id: number) => unknown) => unknown>();
@@ -47,19 +56,13 @@ describe('watchModules', () => {
   });
 
   it('yields to the page between slices of the given length, not between each module', async () => {
-    const { registry, ran, define } = fakeRegistry({ 1: 10, 2: 10, 3: 10, 4: 10 });
+    const { registry, define } = fakeRegistry({ 1: 10, 2: 10, 3: 10, 4: 10, 5: 30, 6: 1 });
     const graph = watchModules(registry);
-    [1, 2, 3, 4].forEach((id) => define(id, []));
-    const inBetween: number[][] = [];
-    const setUp = graph.setUp([1, 2, 3, 4], 20);
-    // Each yield is a task: what the page does meanwhile sees the modules run so far.
-    for (let i = 0; i < 3; i++) {
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
-      inBetween.push([...ran]);
-    }
-    await setUp;
-    expect(inBetween[0]).toEqual([1, 2]);
-    expect(ran).toEqual([1, 2, 3, 4]);
+    [1, 2, 3, 4, 5, 6].forEach((id) => define(id, [], () => mockYields.at(-1)?.push(String(id))));
+    mockYields.push([]);
+    await graph.setUp([1, 2, 3, 4, 5, 6], 20);
+    // A module longer than a slice is not cut, but the next one waits for a task of its own.
+    expect(mockYields.at(-1)).toEqual(['1', '2', 'yield', '3', '4', 'yield', '5', 'yield', '6']);
   });
 
   it('leaves a module that fails to the place that really requires it, and goes on with the others', async () => {
