@@ -8,11 +8,11 @@ import { loadedRest, loadedSignIn } from './lateCode';
 const mockLaterCodeRuns = jest.fn();
 jest.mock('./signInScreens', () => {
   mockLaterCodeRuns('signInScreens');
-  return { signInScreens: {}, setUpSteps: [], AppTree: () => null, LoginSignInOptions: () => null, warmFonts: () => () => undefined };
+  return { signInScreens: {}, setUpSteps: [], firstModules: () => [], AppTree: () => null, LoginSignInOptions: () => null, warmFonts: () => () => undefined };
 });
 jest.mock('./appScreens', () => {
   mockLaterCodeRuns('appScreens');
-  return { appScreens: {}, setUpSteps: [], firstModules: () => [], InAppNotificationContainer: () => null };
+  return { appScreens: {}, setUpSteps: [], firstModules: () => [], nextModules: () => [], InAppNotificationContainer: () => null };
 });
 jest.mock('./RootStack', () => ({ RootStack: () => null }));
 // The flows the shell hands to later screens are later code too. Were the shell to name their

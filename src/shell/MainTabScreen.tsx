@@ -2,6 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import type { ComponentType } from 'react';
 import { AppConstants } from '../core/AppConstants';
 import { drawnAfterTheBar } from './drawnAfterTheBar';
+import { firstScreensSetUp } from './lateCode';
 import { registerNavigation } from '../core/GlobalState';
 import { getUserData } from '../core/selfRecord';
 import { FlickStackScreen } from './FlickStackScreen';
@@ -34,7 +35,7 @@ const PAID_SEARCH_PAGE = '/web/pay_member_search_lp.php';
 type TabDef = { name: TabName; component: ComponentType<object> };
 
 export const TABS: TabDef[] = [
-  { name: 'flick', component: drawnAfterTheBar(FlickStackScreen) },
+  { name: 'flick', component: drawnAfterTheBar(FlickStackScreen, firstScreensSetUp) },
   { name: 'search', component: SearchListStackScreen },
   { name: 'iine', component: IineStackScreen },
   { name: 'message', component: MessageStackScreen },

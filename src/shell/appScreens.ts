@@ -155,12 +155,22 @@ export const appScreens = lazyTable({
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
- * The modules of what a returning member sees first (the tabs, the deck, my page), by the web
- * bundle's ids, for their set-up in slices before they draw; none where modules have no ids.
+ * The modules of the screen a returning member sees first under the tab bar (the deck), by the
+ * web bundle's ids, for their set-up in slices once the bar is there and before the deck draws;
+ * none where modules have no ids.
  */
 export function firstModules(): number[] {
   try {
-    return [require.resolveWeak('./MainTabScreen'), require.resolveWeak('../discovery/flick/FlickScreen'), require.resolveWeak('../mypage/MypageScreen')];
+    return [require.resolveWeak('../discovery/flick/FlickScreen')];
+  } catch {
+    return [];
+  }
+}
+
+/** The modules of the tab most often opened next (my page), set up first of the rest. */
+export function nextModules(): number[] {
+  try {
+    return [require.resolveWeak('../mypage/MypageScreen')];
   } catch {
     return [];
   }

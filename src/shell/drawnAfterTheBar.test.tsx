@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 import { drawnAfterTheBar } from './drawnAfterTheBar';
@@ -25,5 +25,35 @@ describe('drawnAfterTheBar', () => {
     );
     expect(screen.getByText('deck')).toBeTruthy();
     expect(order).toEqual(['bar on screen', 'deck drawn']);
+  });
+
+  it('waits for what it is told to wait for, and draws nothing after it has gone', async () => {
+    let setUp: () => void = () => undefined;
+    const code = new Promise<void>((resolve) => {
+      setUp = resolve;
+    });
+    const Later = drawnAfterTheBar(() => <Text>deck</Text>, () => code);
+    const first = render(<Later />);
+    expect(screen.queryByText('deck')).toBeNull();
+    await act(async () => {
+      setUp();
+      await code;
+    });
+    expect(screen.getByText('deck')).toBeTruthy();
+    first.unmount();
+
+    let later: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => {
+      later = resolve;
+    });
+    const Gone = drawnAfterTheBar(() => <Text>gone</Text>, () => slow);
+    const errors = jest.spyOn(console, 'error');
+    render(<Gone />).unmount();
+    await act(async () => {
+      later();
+      await slow;
+    });
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });

@@ -3,7 +3,7 @@ import type * as Rest from './appScreens';
 import type * as SignIn from './signInScreens';
 import { lazyScreen } from './lazyScreen';
 import { inSlices } from './lateSteps';
-import { watchModules } from './moduleSlices';
+import { SLICE_MS, watchModules } from './moduleSlices';
 
 export type SignInCode = typeof SignIn;
 export type RestOfApp = typeof Rest;
@@ -20,6 +20,16 @@ const arrived = new Promise<RestOfApp>((resolve) => {
 
 // The later chunks' modules, seen as they come, so that their set-up runs a slice a task.
 const modules = watchModules();
+
+let firstScreensDone = !modules.watching;
+let firstSetUp: () => void = () => undefined;
+/** Resolves once the modules of the screen under the tab bar have run. */
+const firstScreensReady = new Promise<void>((resolve) => {
+  firstSetUp = () => {
+    firstScreensDone = true;
+    resolve();
+  };
+});
 
 /** After a failed load the next try waits this long, then twice as long each time up to the most. */
 export const LOAD_RETRY_FIRST_MS = 1000;
@@ -50,11 +60,15 @@ export function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
 export function loadSignIn(): Promise<SignInCode> {
   const mark = modules.mark();
   signInPending ??= untilLoaded(() => import('./signInScreens')).then(async (m) => {
-    // Set up a slice a task before the navigator draws; a module that fails to run fails again
-    // where it is drawn.
-    await modules.setUp(modules.registeredSince(mark));
-    await inSlices(m.setUpSteps).catch(() => undefined);
+    // What draws first is set up a slice a task before the navigator draws, the rest of this code
+    // after, behind whatever else is about to draw. A module that fails to run fails again where
+    // it is drawn.
+    await modules.setUp(m.firstModules());
     signIn = m;
+    modules
+      .setUp(modules.registeredSince(mark), SLICE_MS, true)
+      .then(() => inSlices(m.setUpSteps))
+      .catch(() => undefined);
     return m;
   });
   return signInPending;
@@ -77,19 +91,33 @@ export function loadRest(): Promise<RestOfApp> {
       return untilLoaded(() => import('./appScreens'));
     })
     .then(async (m) => {
-      // What a returning member sees first is set up a slice a task before it draws; then its
-      // screens are there at once (each set up when first read), and the rest is set up a slice a
-      // task meanwhile. A module that fails to run fails again where its screen is drawn.
-      await modules.setUp(m.firstModules());
+      // The tab bar draws at once; the deck's code is set up a slice a task before the deck draws
+      // under it, then the rest, my page's first, behind whatever else is about to draw. Each
+      // screen is there at once meanwhile (set up when first read). A module that fails to run
+      // fails again where its screen is drawn.
       loaded = m;
       arrive(m);
       modules
-        .setUp(modules.registeredSince(mark))
+        .setUp(m.firstModules())
+        .catch(() => undefined)
+        .then(() => {
+          firstSetUp();
+          return modules.setUp([...m.nextModules(), ...modules.registeredSince(mark)], SLICE_MS, true);
+        })
         .then(() => inSlices(m.setUpSteps))
         .catch(() => undefined);
       return m;
     });
   return pending;
+}
+
+/**
+ * Until the code of the screen a returning member sees first under the tab bar has run (a slice
+ * a task after the bar has drawn), what resolves when it has; then, or where modules are not set
+ * up apart (phones, tests), nothing.
+ */
+export function firstScreensSetUp(): Promise<void> | null {
+  return firstScreensDone ? null : firstScreensReady;
 }
 
 /** That code, once it has run; until then nothing. */

@@ -77,8 +77,24 @@ describe('watchModules', () => {
     expect(ran).toEqual([1, 2, 3]);
   });
 
+  it('holds a set-up in the background while another is under way, and goes on once it has ended', async () => {
+    const { registry, ran, define } = fakeRegistry({ 1: 10, 2: 10, 3: 10, 4: 10, 5: 10, 6: 10 });
+    const graph = watchModules(registry);
+    [1, 2, 3, 4, 5, 6].forEach((id) => define(id, []));
+    mockYields.push([]);
+    const behind = graph.setUp([1, 2, 3], 10, true);
+    const first = graph.setUp([4, 5, 6], 10);
+    await Promise.all([behind, first]);
+    expect(ran).toEqual([1, 4, 5, 6, 2, 3]);
+    // A later set-up in the background starts at once when nothing else is under way.
+    define(7, []);
+    await graph.setUp([7], 10, true);
+    expect(ran.at(-1)).toBe(7);
+  });
+
   it('does nothing where there is no module registry', async () => {
     const graph = watchModules({});
+    expect(graph.watching).toBe(false);
     expect(graph.mark()).toBe(0);
     await expect(graph.setUp([1])).resolves.toBeUndefined();
   });

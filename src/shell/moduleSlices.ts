@@ -11,6 +11,8 @@ export type ModuleRegistry = {
 
 /** A watch on the modules that `registry` registers from now on, and their set-up in slices. */
 export type ModuleGraph = {
+  /** Whether there is a registry to watch (the web bundle's); without one `setUp` runs nothing. */
+  readonly watching: boolean;
   /** How many modules have been registered so far: with `registeredSince`, a chunk's own. */
   mark(): number;
   /** The modules registered since `mark`, in their order. */
@@ -18,9 +20,10 @@ export type ModuleGraph = {
   /**
    * Runs the modules `roots` need, those it has seen registered, each after what it requires, so
    * that each step runs one module's own code; it yields to the page once a slice has taken
-   * `sliceMs`. A module that fails is left: it fails again where it is required.
+   * `sliceMs`. A module that fails is left: it fails again where it is required. A set-up in the
+   * `background` runs only while no other is under way, so that what is about to draw comes first.
    */
-  setUp(roots: readonly number[], sliceMs?: number): Promise<void>;
+  setUp(roots: readonly number[], sliceMs?: number, background?: boolean): Promise<void>;
 };
 
 /**
@@ -35,7 +38,8 @@ export function watchModules(registry: ModuleRegistry = globalThis as ModuleRegi
   const order: number[] = [];
   const started = new Set<number>();
   const define = registry.__d;
-  if (typeof define === 'function' && typeof registry.__r === 'function') {
+  const watching = typeof define === 'function' && typeof registry.__r === 'function';
+  if (watching) {
     registry.__d = (factory, id, dependencies) => {
       if (!requires.has(id)) {
         requires.set(id, Array.isArray(dependencies) ? dependencies.filter((d): d is number => typeof d === 'number') : []);
@@ -72,25 +76,48 @@ export function watchModules(registry: ModuleRegistry = globalThis as ModuleRegi
     return out;
   };
 
+  // The set-ups not in the background under way, and what resolves when the last has ended.
+  let foreground = 0;
+  let foregroundEnded: Promise<void> = Promise.resolve();
+  let endForeground = () => undefined as void;
+  const foregroundDone = async () => {
+    while (foreground > 0) await foregroundEnded;
+  };
+
   return {
+    watching,
     mark: () => order.length,
     registeredSince: (mark) => order.slice(mark),
-    async setUp(roots, sliceMs = SLICE_MS) {
+    async setUp(roots, sliceMs = SLICE_MS, background = false) {
       const run = registry.__r;
       if (typeof run !== 'function') return;
-      let sliceStart = Date.now();
-      for (const id of leavesFirst(roots)) {
-        if (started.has(id)) continue;
-        if (Date.now() - sliceStart >= sliceMs) {
-          await nextTask();
-          sliceStart = Date.now();
+      if (!background && foreground++ === 0) {
+        foregroundEnded = new Promise<void>((resolve) => {
+          endForeground = resolve;
+        });
+      }
+      try {
+        let sliceStart = Date.now();
+        for (const id of leavesFirst(roots)) {
+          if (started.has(id)) continue;
+          if (Date.now() - sliceStart >= sliceMs) {
+            await nextTask();
+            sliceStart = Date.now();
+          }
+          if (background && foreground > 0) {
+            await foregroundDone();
+            sliceStart = Date.now();
+          }
+          if (started.has(id)) continue;
+          started.add(id);
+          try {
+            run(id);
+          } catch {
+            // Metro keeps the failure and throws it again where the module is really required.
+          }
         }
-        started.add(id);
-        try {
-          run(id);
-        } catch {
-          // Metro keeps the failure and throws it again where the module is really required.
-        }
+      } finally {
+        if (!background && --foreground === 0) endForeground();
       }
     },
   };

@@ -38,6 +38,19 @@ export const signInScreens = lazyTable({
   ReregistTellScreen: () => ReregistTellScreen,
 });
 
+/**
+ * The modules of what draws as soon as this code is there (the navigator) and of the first
+ * screen's first tap (its login sheet), by the web bundle's ids, for their set-up in slices before
+ * the navigator draws; none where modules have no ids.
+ */
+export function firstModules(): number[] {
+  try {
+    return [require.resolveWeak('./AppTree'), require.resolveWeak('./RootStack'), require.resolveWeak('../account/LoginSignInOptions')];
+  } catch {
+    return [];
+  }
+}
+
 /** This code's set-up, a piece a task: the navigation libraries, the navigator, the sheet, each screen. */
 export const setUpSteps = [
   () => NavigationContainer,
