@@ -25,6 +25,7 @@ import { PlanBanners } from './PlanBanners';
 import { ServerBanners } from './ServerBanners';
 import { openServicePage, openWebView, type ServicePage } from './servicePages';
 import { flagSet } from '../core/flags';
+import { DrawnNext } from '../ui/drawnNext';
 
 /** After a like on the deck the likes are fetched once more after this, and the spinner stays until twice this. */
 const DELAYED_RELOAD_MS = 1000;
@@ -160,11 +161,15 @@ export default function MypageScreen({ navigation, route }: ScreenProps<'MypageS
 
           <BalanceRow cells={balanceCells(record)} likeLoading={likeReloading} onOpen={(cell) => openPage(cell.page)} />
 
-          <StatusAndBanners record={record} flags={flags} onPage={openPage} onBanner={(b) => openWebView(navigation, b.title, b.page_url)} />
+          <DrawnNext>
+            <StatusAndBanners record={record} flags={flags} onPage={openPage} onBanner={(b) => openWebView(navigation, b.title, b.page_url)} />
+          </DrawnNext>
         </ScrollView>
       )}
       {/* Outside the page, so that a sequence on its way goes on when the record comes. */}
-      <StartNotices focused={focused} />
+      <DrawnNext>
+        <StartNotices focused={focused} />
+      </DrawnNext>
 
       {showLoginConfig ? (
         <LoginConfigBottomSheet initLoginConfiguredFlg={flagSet(record.login_configured_flg)} onClose={() => setShowLoginConfig(false)} />
