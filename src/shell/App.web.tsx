@@ -8,8 +8,11 @@ import { onceIdle } from './lateSteps';
 
 export { appRenderCount } from './AppRoot';
 
-/** Signed out, the rest of the app waits this long with no input, then for an idle moment. */
-const REST_QUIET_MS = 3000;
+/**
+ * Signed out, the rest of the app waits for the first input or this long with none, then for an
+ * idle moment: long enough that its load and set-up stay out of the page's first seconds.
+ */
+const REST_QUIET_MS = 10_000;
 const REST_IDLE_TIMEOUT_MS = 1000;
 
 /**
