@@ -80,7 +80,11 @@ for (const signedIn of [false, true]) {
     await signInCode;
     await page.waitForTimeout(500);
     expect(asked).toHaveLength(0);
+    // Nor in the page's first seconds with no input: it is asked for once they have passed.
     await page.clock.runFor(5000);
+    await page.waitForTimeout(500);
+    expect(asked).toHaveLength(0);
+    await page.clock.runFor(7000);
     await expect.poll(() => asked.length).toBe(1);
   });
 }
