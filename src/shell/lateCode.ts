@@ -61,12 +61,13 @@ export function loadSignIn(): Promise<SignInCode> {
   const mark = modules.mark();
   signInPending ??= untilLoaded(() => import('./signInScreens')).then(async (m) => {
     // What draws first is set up a slice a task before the navigator draws, the rest of this code
-    // after, behind whatever else is about to draw. A module that fails to run fails again where
-    // it is drawn.
+    // after, behind whatever else is about to draw: with the rest of the app on its way (a stored
+    // login), once the tab bar and the deck's code are there. A module that fails to run fails
+    // again where it is drawn.
     await modules.setUp(m.firstModules());
     signIn = m;
-    modules
-      .setUp(modules.registeredSince(mark), SLICE_MS, true)
+    (pending ? pending.then(() => firstScreensReady) : Promise.resolve())
+      .then(() => modules.setUp(modules.registeredSince(mark), SLICE_MS, true))
       .then(() => inSlices(m.setUpSteps))
       .catch(() => undefined);
     return m;
