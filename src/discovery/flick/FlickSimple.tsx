@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -254,7 +254,7 @@ export function FlickSimple(props: FlickSimpleProps) {
   const navigate = useDeckNavigate(props.navigate);
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const tutorial = props.tutorial_flg === true;
-  const { model, snapshot: latest } = useFlickDeck(
+  const { model, snapshot } = useFlickDeck(
     {
       filterQuery: props.filterQuery ?? '',
       defaultFreeLikeRemain: props.defaultFreeLikeRemain ?? 0,
@@ -265,8 +265,6 @@ export function FlickSimple(props: FlickSimpleProps) {
     },
     { ...props.deps, navigate },
   );
-  // The deck redraws in slices that give way to the frames of a leaving card, not in one long task.
-  const snapshot = useDeferredValue(latest);
   const [deckHeight, setDeckHeight] = useState(windowHeight * 0.6);
 
   const active = props.active !== false;
