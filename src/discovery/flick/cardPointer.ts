@@ -22,7 +22,7 @@ export function releaseVelocity(samples: readonly PointerSample[], upAt: number)
   return { vx: (last.x - first.x) / dt, vy: (last.y - first.y) / dt };
 }
 
-export type CardPointerHandlers = {
+type CardPointerHandlers = {
   /** A touch may start a drag now (not while the card leaves or waits for its stamp). */
   canDrag: () => boolean;
   onDragStart: (dx: number, dy: number) => void;
@@ -96,5 +96,3 @@ export function createCardPointer(handlers: CardPointerHandlers, startPoints: nu
     },
   };
 }
-
-export type CardPointer = ReturnType<typeof createCardPointer>;
