@@ -38,12 +38,15 @@ export const signInScreens = lazyTable({
   ReregistTellScreen: () => ReregistTellScreen,
 });
 
-/** This code's set-up, a piece a task: the navigation libraries, the navigator, the sheet, each screen. */
+/**
+ * This code's set-up, a piece a task: the login sheet first (a tap on the first screen may be
+ * waiting for it), then the navigation libraries, the navigator and each screen.
+ */
 export const setUpSteps = [
+  () => LoginSignInOptions,
   () => NavigationContainer,
   () => createStackNavigator,
   () => RootStack,
   () => AppTree,
-  () => LoginSignInOptions,
   ...readingSteps(signInScreens),
 ];
