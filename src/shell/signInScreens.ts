@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { Header } from '@react-navigation/elements';
 import { createStackNavigator } from '@react-navigation/stack';
 import { AppConstants } from '../core/AppConstants';
 import { configureSocialSignIn } from '../platform/socialSignIn';
@@ -45,6 +46,8 @@ export const signInScreens = lazyTable({
 export const setUpSteps = [
   () => LoginSignInOptions,
   () => NavigationContainer,
+  // The stack library in two pieces: the shared header and screen widgets it is built on, then itself.
+  () => Header,
   () => createStackNavigator,
   () => RootStack,
   () => AppTree,
