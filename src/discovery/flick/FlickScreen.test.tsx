@@ -119,6 +119,23 @@ describe('FlickScreen', () => {
     }
   });
 
+  it('asks for the first page as soon as the query is built, before the deck has drawn, and once; the same query again asks nothing', async () => {
+    const fetchPage = jest.fn(() => new Promise<FlickPageOutcome>(() => undefined));
+    setup({}, fetchPage);
+    // Only the stored filter's read: no timer has run, so the deck has not taken its first step.
+    await act(async () => undefined);
+    expect(fetchPage.mock.calls).toEqual([['refresh_index=0', undefined, false]]);
+    await settle();
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('flick-filter-button'));
+    await settle(50);
+    const opened = routesSeen.find((r) => r.name === 'filter_condition')!.params;
+    if (!isFilterOpening(opened)) throw new Error('the filter opened without its params');
+    await act(async () => opened.params.onClose());
+    await settle();
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the placeholder spinner while the first page is on its way', async () => {
     setup({}, jest.fn(() => new Promise<FlickPageOutcome>(() => undefined)));
     await settle();

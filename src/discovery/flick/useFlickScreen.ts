@@ -8,7 +8,7 @@ import { useMountedRef } from '../../core/useMountedRef';
 import { useTimers } from '../../core/useTimers';
 import { showAlert } from '../../platform/alert';
 import { buildDeckQuery, ownSex } from './flickFilter';
-import { force_finish_tutorial_like_php, get_flick_data_php, type FlickData } from './flickRequests';
+import { askFirstFlickPage, force_finish_tutorial_like_php, get_flick_data_php, type FlickData, type FlickPageFetch } from './flickRequests';
 import { maxTipsCount, skipDelayMs, tutorialLikesDone, tutorialTexts } from './flickScreenLogic';
 import type { FlickInfoItem } from './types';
 
@@ -25,6 +25,8 @@ export type FlickScreenSettings = {
   tutorial_like_count?: number;
   next_func?: () => unknown;
   fetchFlickData?: (tutorial: boolean) => Promise<FlickData | undefined>;
+  /** The deck's page request, when it is not the service's. */
+  fetchPage?: FlickPageFetch;
 };
 
 type PushKit = { requestTokenAndShowNotificationPermissionDialog?: () => unknown };
@@ -42,12 +44,18 @@ function requestPushPermission(): void {
 /**
  * The deck's query, built from the stored filter once the own sex is known (the lock of the
  * filters depends on it); `setQuery` builds it again, and a later build wins over one on its way.
+ * A new query's first page is asked for at once, while the deck that reads it is still drawn.
  */
-function useDeckQuery() {
+function useDeckQuery(tutorial: boolean, fetchPage: FlickPageFetch | undefined) {
   const mountedRef = useMountedRef();
   const [filterActive, setFilterActive] = useState(false);
   const [query, setQueryText] = useState<string | null>(null);
   const querySeq = useRef(0);
+  const current = useRef<string | null>(null);
+  const pages = useRef(fetchPage);
+  useEffect(() => {
+    pages.current = fetchPage;
+  });
   // The sex of the stored login record stands in while the self record does not give it (it failed, or is late).
   const storedSex = useRef('');
 
@@ -55,9 +63,12 @@ function useDeckQuery() {
     const seq = ++querySeq.current;
     const built = await buildDeckQuery(refreshIndex.get(), ownSex() || storedSex.current);
     if (!mountedRef.current || seq !== querySeq.current) return;
+    // The same text keeps the running deck, which has its pages.
+    if (built.query !== current.current) askFirstFlickPage(built.query, tutorial, pages.current);
+    current.current = built.query;
     setFilterActive(built.filterActive);
     setQueryText(built.query);
-  }, [mountedRef]);
+  }, [mountedRef, tutorial]);
 
   useEffect(() => {
     // Either record may have the sex already (a login has just stored its record), and then the
@@ -231,7 +242,7 @@ function useTutorialFlow(settings: FlickScreenSettings) {
 /** The flick screen's state and effects: the deck's query, the like counters and the tutorial. */
 export function useFlickScreen(settings: FlickScreenSettings) {
   const flow = useTutorialFlow(settings);
-  const { query, filterActive, setQuery } = useDeckQuery();
+  const { query, filterActive, setQuery } = useDeckQuery(settings.tutorial_flg === true, settings.fetchPage);
   const counters = useLikeCounters(settings, flow.onShowTips, setQuery);
   return { ...flow, ...counters, query, filterActive, setQuery };
 }
