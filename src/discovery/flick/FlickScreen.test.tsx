@@ -102,6 +102,23 @@ describe('FlickScreen', () => {
     }
   });
 
+  it('with a locked filter chosen, waits for the self record rather than guess the lock from the stored sex', async () => {
+    setUserData(defaultSelfUserData());
+    await LoginRecordStore.set({ user_master_id: '9', web_password: 'w', sex: '1' });
+    await FilterSelectionStore.set({ 年齢: '20 〜 ', 居住地: '東京都' });
+    try {
+      const { fetchPage } = setup();
+      await settle();
+      expect(fetchPage).not.toHaveBeenCalled();
+      const self = defaultSelfUserData();
+      act(() => setUserData({ ...self, profile_preview_data: { ...self.profile_preview_data, paid_flg: true, '0': { ...self.profile_preview_data['0'], sex: '1' } } }));
+      await settle();
+      expect(fetchPage.mock.calls[0]).toEqual(['age=20,&now_place=1&refresh_index=0', undefined, false]);
+    } finally {
+      await LoginRecordStore.remove();
+    }
+  });
+
   // A login has just stored its record: the first page goes out without the sex wait.
   it.each([
     ['the self record', '1', null],

@@ -6,6 +6,7 @@ import { NotifService } from '../../core/push/NotifService';
 import { CheckedTipsNotificationStore, LoginRecordStore } from '../../core/storedItems';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useTimers } from '../../core/useTimers';
+import { selfRecordStatus } from '../../core/selfRecord';
 import { showAlert } from '../../platform/alert';
 import { buildDeckQuery, ownSex } from './flickFilter';
 import { askFirstFlickPage, force_finish_tutorial_like_php, get_flick_data_php, type FlickData, type FlickPageFetch } from './flickRequests';
@@ -59,15 +60,21 @@ function useDeckQuery(tutorial: boolean, fetchPage: FlickPageFetch | undefined) 
   // The sex of the stored login record stands in while the self record does not give it (it failed, or is late).
   const storedSex = useRef('');
 
-  const setQuery = useCallback(async () => {
+  /** Answers false when it built nothing because the lock is not known yet (`untilLockKnown`). */
+  const setQuery = useCallback(async (untilLockKnown = false): Promise<boolean> => {
     const seq = ++querySeq.current;
-    const built = await buildDeckQuery(refreshIndex.get(), ownSex() || storedSex.current);
-    if (!mountedRef.current || seq !== querySeq.current) return;
+    const recordSex = ownSex();
+    const built = await buildDeckQuery(refreshIndex.get(), recordSex || storedSex.current);
+    if (!mountedRef.current || seq !== querySeq.current) return true;
+    // The stored sex tells no lock: a selection with a locked filter waits for the self record
+    // while it is on its way (without it, the locked filters stay out).
+    if (untilLockKnown && recordSex === '' && built.lockDecides && selfRecordStatus() === 'loading') return false;
     // The same text keeps the running deck, which has its pages.
     if (built.query !== current.current) askFirstFlickPage(built.query, tutorial, pages.current);
     current.current = built.query;
     setFilterActive(built.filterActive);
     setQueryText(built.query);
+    return true;
   }, [mountedRef, tutorial]);
 
   useEffect(() => {
@@ -78,8 +85,10 @@ function useDeckQuery(tutorial: boolean, fetchPage: FlickPageFetch | undefined) 
     const tryQuery = () => {
       if (asked || (ownSex() || storedSex.current) === '') return;
       asked = true;
-      clearInterval(timer);
-      void setQuery();
+      void setQuery(true).then((built) => {
+        if (built) clearInterval(timer);
+        else asked = false;
+      });
     };
     const timer = setInterval(tryQuery, SEX_WAIT_MS);
     LoginRecordStore.get()
@@ -102,7 +111,7 @@ function useDeckQuery(tutorial: boolean, fetchPage: FlickPageFetch | undefined) 
  * The like counters, tips flag and info list from the service: fetched at each focus, when the
  * app comes back to the front while the screen is focused, and when the deck asks for them.
  */
-function useLikeCounters(settings: FlickScreenSettings, onShowTips: (show: boolean) => void, setQuery: () => Promise<void>) {
+function useLikeCounters(settings: FlickScreenSettings, onShowTips: (show: boolean) => void, setQuery: () => Promise<unknown>) {
   const mountedRef = useMountedRef();
   const tutorial = settings.tutorial_flg === true;
   const [free, setFree] = useState(0);
