@@ -264,10 +264,10 @@ export function FlickSimple(props: FlickSimpleProps) {
     { ...props.deps, navigate },
   );
   // The deck redraws in slices that give way to the frames of a leaving card, not in one long task;
-  // but the first cards in place of the placeholder have no card to give way to, and a deferred
-  // draw would wait behind every other update of the screen.
+  // but the first cards of an empty deck have no card to give way to, and a deferred draw would
+  // wait behind every other update of the screen.
   const deferred = useDeferredValue(latest);
-  const snapshot = deferred.placeholder !== 'none' && latest.placeholder === 'none' ? latest : deferred;
+  const snapshot = deferred.display.length === 0 && latest.placeholder === 'none' ? latest : deferred;
   const [deckHeight, setDeckHeight] = useState(windowHeight * 0.6);
 
   const active = props.active !== false;
