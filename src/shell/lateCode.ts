@@ -10,6 +10,10 @@ export type RestOfApp = typeof Rest;
 
 let signIn: SignInCode | null = null;
 let signInPending: Promise<SignInCode> | null = null;
+let signInArrived: SignInCode | null = null;
+let signInChunk: Promise<SignInCode> | null = null;
+/** How many later modules had been registered before the sign-in chunk came: its own follow. */
+let signInMark = 0;
 let loaded: RestOfApp | null = null;
 let pending: Promise<RestOfApp> | null = null;
 let arrive: (rest: RestOfApp) => void = () => undefined;
@@ -58,21 +62,33 @@ export function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
  * modules they share being there (metro/chunks.js). Phones have both in their bundle.
  */
 export function loadSignIn(): Promise<SignInCode> {
-  const mark = modules.mark();
-  signInPending ??= untilLoaded(() => import('./signInScreens')).then(async (m) => {
-    // What draws first is set up a slice a task before the navigator draws, the rest of this code
-    // after, behind whatever else is about to draw: with the rest of the app on its way (a stored
-    // login), once the tab bar and the deck's code are there. A module that fails to run fails
-    // again where it is drawn.
+  signInPending ??= signInCodeArrived().then(async (m) => {
+    // What draws first (the login sheet, the navigator) is set up a slice a task before the
+    // navigator draws, the rest of this code after, behind whatever else is about to draw: with
+    // the rest of the app on its way (a stored login), once the tab bar and the deck's code are
+    // there. A module that fails to run fails again where it is drawn.
     await modules.setUp(m.firstModules());
     signIn = m;
     (pending ? pending.then(() => firstScreensReady) : Promise.resolve())
-      .then(() => modules.setUp(modules.registeredSince(mark), SLICE_MS, true))
+      .then(() => modules.setUp(modules.registeredSince(signInMark), SLICE_MS, true))
       .then(() => inSlices(m.setUpSteps))
       .catch(() => undefined);
     return m;
   });
   return signInPending;
+}
+
+/**
+ * The sign-in code once its chunk has come, before its set-up: what a part of it needs is set up
+ * when that part is first read, so the login sheet need not wait for the navigator's set-up.
+ */
+function signInCodeArrived(): Promise<SignInCode> {
+  if (!signInChunk) signInMark = modules.mark();
+  signInChunk ??= untilLoaded(() => import('./signInScreens')).then((m) => {
+    signInArrived = m;
+    return m;
+  });
+  return signInChunk;
 }
 
 /** The code of `loadSignIn`, once it has run; until then nothing. */
@@ -127,13 +143,16 @@ export function loadedRest(): RestOfApp | null {
 }
 
 /**
- * A component of the sign-in code for the first screen (its login sheet): drawn at once when that
- * code has loaded, which it has long before anyone taps.
+ * A component of the sign-in code for the first screen (its login sheet): drawn as soon as that
+ * code's chunk has come, without waiting for the rest of its set-up (the navigator's).
  */
 export function lateComponent<P extends object>(pick: (code: SignInCode) => ComponentType<P>): ComponentType<P> {
   return lazyScreen<P>(
-    () => (signIn ? pick(signIn) : undefined),
-    () => loadSignIn().then(pick),
+    () => (signInArrived ? pick(signInArrived) : undefined),
+    () => {
+      void loadSignIn();
+      return signInCodeArrived().then(pick);
+    },
   );
 }
 

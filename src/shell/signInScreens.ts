@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { Header } from '@react-navigation/elements';
 import { createStackNavigator } from '@react-navigation/stack';
 import { AppConstants } from '../core/AppConstants';
 import { configureSocialSignIn } from '../platform/socialSignIn';
@@ -39,24 +40,29 @@ export const signInScreens = lazyTable({
 });
 
 /**
- * The modules of what draws as soon as this code is there (the navigator) and of the first
- * screen's first tap (its login sheet), by the web bundle's ids, for their set-up in slices before
- * the navigator draws; none where modules have no ids.
+ * The modules of the first screen's first tap (its login sheet) and of what draws as soon as this
+ * code is there (the navigator), by the web bundle's ids, for their set-up in slices before the
+ * navigator draws; none where modules have no ids.
  */
 export function firstModules(): number[] {
   try {
-    return [require.resolveWeak('./AppTree'), require.resolveWeak('./RootStack'), require.resolveWeak('../account/LoginSignInOptions')];
+    return [require.resolveWeak('../account/LoginSignInOptions'), require.resolveWeak('./AppTree'), require.resolveWeak('./RootStack')];
   } catch {
     return [];
   }
 }
 
-/** This code's set-up, a piece a task: the navigation libraries, the navigator, the sheet, each screen. */
+/**
+ * This code's set-up, a piece a task: the login sheet first (a tap on the first screen may be
+ * waiting for it), then the navigation libraries, the navigator and each screen.
+ */
 export const setUpSteps = [
+  () => LoginSignInOptions,
   () => NavigationContainer,
+  // The stack library in two pieces: the shared header and screen widgets it is built on, then itself.
+  () => Header,
   () => createStackNavigator,
   () => RootStack,
   () => AppTree,
-  () => LoginSignInOptions,
   ...readingSteps(signInScreens),
 ];
