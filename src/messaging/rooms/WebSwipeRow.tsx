@@ -68,8 +68,6 @@ export const WebSwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function We
   const content = useRef<View>(null);
   const actions = useRef<View>(null);
   const state = useRef<{ open: boolean; drag: SwipeDrag | null }>({ open: false, drag: null });
-  const latest = useRef(props);
-  latest.current = props;
 
   const width = () => asNode(actions.current)?.offsetWidth ?? 0;
   const place = (offset: number, animate: boolean) => {
@@ -80,8 +78,8 @@ export const WebSwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function We
   };
   const settle = (open: boolean) => {
     state.current.open = open;
-    if (open) latest.current.onSwipeableWillOpen?.();
-    else latest.current.onSwipeableWillClose?.();
+    if (open) props.onSwipeableWillOpen?.();
+    else props.onSwipeableWillClose?.();
     place(open ? -width() : 0, true);
   };
 
@@ -103,14 +101,14 @@ export const WebSwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function We
   };
   const onPointerMove = (e: PointerEvent) => {
     const drag = state.current.drag;
-    if (!drag || drag.phase === 'scroll' || !latest.current.renderRightActions) return;
+    if (!drag || drag.phase === 'scroll' || !props.renderRightActions) return;
     const next = moveDrag(drag, e.nativeEvent.clientX, e.nativeEvent.clientY, width(), friction);
     state.current.drag = next;
     if (next.phase !== 'dragging') return;
     if (drag.phase === 'pending') {
       asNode(e.currentTarget)?.setPointerCapture?.(e.nativeEvent.pointerId);
-      if (state.current.open) latest.current.onSwipeableCloseStartDrag?.();
-      else latest.current.onSwipeableOpenStartDrag?.();
+      if (state.current.open) props.onSwipeableCloseStartDrag?.();
+      else props.onSwipeableOpenStartDrag?.();
     }
     place(next.offset, false);
   };
