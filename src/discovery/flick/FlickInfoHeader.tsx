@@ -78,35 +78,48 @@ const InfoEntry = memo(function InfoEntry({ item, onEnd, paused }: EntryProps) {
   );
 });
 
+type LayerProps = EntryProps & { phase: 'off' | 'on' | 'cycle'; cycle: number; hidden: boolean; freeLikeRemain: number };
+
+// Props that do not touch a layer stay equal, so a step draws only the layer leaving and the one coming.
+const InfoLayer = memo(function InfoLayer({ item, phase, cycle, paused, hidden, freeLikeRemain, onEnd }: LayerProps) {
+  return (
+    <InfoFade phase={phase} cycle={cycle} paused={paused} style={styles.layer} hidden={hidden}>
+      {item.info_style === 'chance_time' ? (
+        <ChanceTimeEntry item={item} freeLikeRemain={freeLikeRemain} onEnd={onEnd} paused={paused} />
+      ) : item.info_style === 'info' ? (
+        <InfoEntry item={item} onEnd={onEnd} paused={paused} />
+      ) : null}
+    </InfoFade>
+  );
+});
+
 /** The narrow bar above the cards that shows the server's messages one after another. */
 export const FlickInfoHeader = memo(function FlickInfoHeader({ bar, freeLikeRemain }: FlickInfoHeaderProps) {
   const { list, mode, current, step, active, visible } = useInfoBar(bar);
   const paused = !active;
   const onEnd = useCallback((id: string) => bar.onCountdownEnd(id), [bar]);
+  const onPress = useCallback(() => bar.tap(), [bar]);
 
   if (!visible) return null;
 
   return (
     <View style={styles.outer}>
-      <Pressable style={styles.frame} onPress={() => bar.tap()} accessibilityRole="button" testID="flick-info-bar">
+      <Pressable style={styles.frame} onPress={onPress} accessibilityRole="button" testID="flick-info-bar">
         {list.map((item, i) => {
           if (item.isHidden) return null;
           const shownNow = i === current && mode !== 'none';
+          const phase = i !== current || mode === 'none' ? 'off' : mode === 'steady' ? 'on' : 'cycle';
           return (
-            <InfoFade
+            <InfoLayer
               key={`${item.flick_top_info_id}-${i}`}
-              phase={i !== current || mode === 'none' ? 'off' : mode === 'steady' ? 'on' : 'cycle'}
-              cycle={step}
+              item={item}
+              phase={phase}
+              cycle={phase === 'cycle' ? step : 0}
               paused={paused}
-              style={styles.layer}
               hidden={!shownNow}
-            >
-              {item.info_style === 'chance_time' ? (
-                <ChanceTimeEntry item={item} freeLikeRemain={freeLikeRemain} onEnd={onEnd} paused={paused} />
-              ) : item.info_style === 'info' ? (
-                <InfoEntry item={item} onEnd={onEnd} paused={paused} />
-              ) : null}
-            </InfoFade>
+              freeLikeRemain={item.info_style === 'chance_time' ? freeLikeRemain : 0}
+              onEnd={onEnd}
+            />
           );
         })}
       </Pressable>
