@@ -5,9 +5,9 @@ import { theme } from '../../ui/theme';
 import { KeyedCountdownText } from './CountdownText';
 import { flickPictures } from './flickPictures';
 import { HEADER_HEIGHT } from './flickInfo';
-import type { FlickInfoBarModel, HeldInfoItem } from './flickInfo';
+import type { FlickInfoBarModel, HeldInfoItem, InfoBarSnapshot } from './flickInfo';
 import { InfoFade } from './InfoFade';
-import { useInfoBar } from './useFlickDeck';
+import { useInfoBarPart } from './useFlickDeck';
 
 export type FlickInfoHeaderProps = {
   /** The deck's bar: held list, hidden marks, rotation and tap. */
@@ -78,12 +78,25 @@ const InfoEntry = memo(function InfoEntry({ item, onEnd, paused }: EntryProps) {
   );
 });
 
-type LayerProps = EntryProps & { phase: 'off' | 'on' | 'cycle'; cycle: number; hidden: boolean; freeLikeRemain: number };
+type LayerProps = EntryProps & { bar: FlickInfoBarModel; index: number; freeLikeRemain: number };
 
-// Props that do not touch a layer stay equal, so a step draws only the layer leaving and the one coming.
-const InfoLayer = memo(function InfoLayer({ item, phase, cycle, paused, hidden, freeLikeRemain, onEnd }: LayerProps) {
+/** How entry `index` shows now: unseen, at full strength, or the step whose fade it runs. */
+function layerShown(s: InfoBarSnapshot, index: number): 'off' | 'on' | number {
+  if (index !== s.current || s.mode === 'none') return 'off';
+  return s.mode === 'steady' ? 'on' : s.step;
+}
+
+// Each layer follows its own part of the bar, so a step draws only the layer leaving and the one coming.
+const InfoLayer = memo(function InfoLayer({ bar, index, item, paused, freeLikeRemain, onEnd }: LayerProps) {
+  const shown = useInfoBarPart(bar, (s) => layerShown(s, index));
   return (
-    <InfoFade phase={phase} cycle={cycle} paused={paused} style={styles.layer} hidden={hidden}>
+    <InfoFade
+      phase={typeof shown === 'number' ? 'cycle' : shown}
+      cycle={typeof shown === 'number' ? shown : 0}
+      paused={paused}
+      style={styles.layer}
+      hidden={shown === 'off'}
+    >
       {item.info_style === 'chance_time' ? (
         <ChanceTimeEntry item={item} freeLikeRemain={freeLikeRemain} onEnd={onEnd} paused={paused} />
       ) : item.info_style === 'info' ? (
@@ -95,8 +108,9 @@ const InfoLayer = memo(function InfoLayer({ item, phase, cycle, paused, hidden, 
 
 /** The narrow bar above the cards that shows the server's messages one after another. */
 export const FlickInfoHeader = memo(function FlickInfoHeader({ bar, freeLikeRemain }: FlickInfoHeaderProps) {
-  const { list, mode, current, step, active, visible } = useInfoBar(bar);
-  const paused = !active;
+  const list = useInfoBarPart(bar, (s) => s.list);
+  const visible = useInfoBarPart(bar, (s) => s.visible);
+  const paused = useInfoBarPart(bar, (s) => !s.active);
   const onEnd = useCallback((id: string) => bar.onCountdownEnd(id), [bar]);
   const onPress = useCallback(() => bar.tap(), [bar]);
 
@@ -105,23 +119,19 @@ export const FlickInfoHeader = memo(function FlickInfoHeader({ bar, freeLikeRema
   return (
     <View style={styles.outer}>
       <Pressable style={styles.frame} onPress={onPress} accessibilityRole="button" testID="flick-info-bar">
-        {list.map((item, i) => {
-          if (item.isHidden) return null;
-          const shownNow = i === current && mode !== 'none';
-          const phase = i !== current || mode === 'none' ? 'off' : mode === 'steady' ? 'on' : 'cycle';
-          return (
+        {list.map((item, i) =>
+          item.isHidden ? null : (
             <InfoLayer
               key={`${item.flick_top_info_id}-${i}`}
+              bar={bar}
+              index={i}
               item={item}
-              phase={phase}
-              cycle={phase === 'cycle' ? step : 0}
               paused={paused}
-              hidden={!shownNow}
               freeLikeRemain={item.info_style === 'chance_time' ? freeLikeRemain : 0}
               onEnd={onEnd}
             />
-          );
-        })}
+          ),
+        )}
       </Pressable>
     </View>
   );
