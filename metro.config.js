@@ -28,12 +28,18 @@ const eager = (file) => {
   return !lazyImports.some((start) => full.startsWith(start));
 };
 
+// The phone bundles take the module transform of a bare React Native app (Babel's CommonJS one), whose
+// exports are plain assignments: Expo's own form gives every export a getter and every module its
+// interop helpers, which come to 0.14 MB of Hermes bytecode. The web keeps Expo's form, which its
+// chunks are built on.
+const PHONES = new Set(['android', 'ios']);
 const base = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const own = base ? await base(entryPoints, options, getDependencies) : {};
   // Metro asks `file in blockList` for each file; the files listed keep their imports eager.
   const blockList = new Proxy({}, { has: (_target, file) => eager(file) });
-  return { ...own, transform: { ...own.transform, inlineRequires: { blockList } } };
+  const modules = PHONES.has(options.platform) ? { experimentalImportSupport: false } : {};
+  return { ...own, transform: { ...own.transform, ...modules, inlineRequires: { blockList } } };
 };
 
 // The bundles leave out library code that cannot run in them or that the app never uses (metroStubs.js).

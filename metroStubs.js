@@ -48,6 +48,15 @@ const STUBS = [
     callers: ['src/core.ts', 'src/hook/index.ts', 'src/index.ts'],
   },
   {
+    pkg: 'react-native-reanimated',
+    // The animation modifiers and the decay (withSequence, withRepeat, withDelay, withClamp,
+    // withDecay): the app animates with withSpring and withTiming; the animation index only
+    // re-exports them.
+    files: ['src/animation/sequence.ts', 'src/animation/repeat.ts', 'src/animation/delay.ts', 'src/animation/clamp.ts', 'src/animation/decay'],
+    reason: 'unused',
+    callers: ['src/animation/index.ts'],
+  },
+  {
     pkg: 'react-native-gesture-handler',
     // The legacy drawer, swipeable and touchables, and the gesture-driven Pressable.
     files: ['src/components/DrawerLayout.tsx', 'src/components/Swipeable.tsx', 'src/components/touchables', 'src/components/Pressable'],

@@ -98,10 +98,13 @@ describe('library modules left out of the phone bundles', () => {
   it('names the unused exports per package, for the lint rule that keeps the app off them', () => {
     const names = Object.fromEntries(unusedImports(MODULES).map(({ name, importNames }) => [name, importNames ?? []]));
     expect(names['react-native-reanimated']).toEqual(
-      expect.arrayContaining(['FadeIn', 'FadeOut', 'ZoomIn', 'SlideInRight', 'LinearTransition', 'Layout', 'ScreenTransition', 'useAnimatedSensor', 'PerformanceMonitor']),
+      expect.arrayContaining([
+        'FadeIn', 'FadeOut', 'ZoomIn', 'SlideInRight', 'LinearTransition', 'Layout', 'ScreenTransition', 'useAnimatedSensor', 'PerformanceMonitor',
+        'withSequence', 'withRepeat', 'withDelay', 'withClamp', 'withDecay',
+      ]),
     );
     // What the app animates with stays open.
-    for (const used of ['Keyframe', 'useAnimatedStyle', 'withSpring', 'default']) expect(names['react-native-reanimated']).not.toContain(used);
+    for (const used of ['Keyframe', 'useAnimatedStyle', 'withSpring', 'withTiming', 'cancelAnimation', 'default']) expect(names['react-native-reanimated']).not.toContain(used);
     expect(names['react-native-gesture-handler']).toEqual(expect.arrayContaining(['Swipeable', 'DrawerLayout', 'Pressable', 'TouchableOpacity']));
     expect(names['react-native-gesture-handler']).not.toContain('GestureDetector');
   });

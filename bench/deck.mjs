@@ -27,7 +27,7 @@ try {
       const r = await deckSwipeFigures({ browser, rate: 4, app: services[i].url });
       results[i].push(r);
       const f = (s) => `${s.dropped} dropped, ${s.longTasks} long, longest ${Math.round(s.longestTask)} ms`;
-      process.stdout.write(`run ${run + 1} ${path.basename(builds[i])}: like ${f(r.like)}; drag ${f(r.drag)}\n`);
+      process.stdout.write(`run ${run + 1} ${path.basename(builds[i])}: like ${f(r.like)}; drag ${f(r.drag)}${r.drag.flung ? '' : ' (sprang back)'}\n`);
     }
   }
 } finally {
@@ -41,4 +41,5 @@ for (const [i, b] of builds.entries()) {
     const m = (k) => median(list.map((s) => s[k]));
     process.stdout.write(`  ${kind}: ${m('dropped')} dropped of ${m('frames')} frames, ${m('longTasks')} long tasks, longest ${Math.round(m('longestTask'))} ms\n`);
   }
+  process.stdout.write(`  drags that sprang back instead of flinging: ${results[i].filter((r) => !r.drag.flung).length} of ${RUNS}\n`);
 }

@@ -492,6 +492,26 @@ export async function seedLists(url) {
  * On the deck, a like (the button's fling) and then a drag of the card off to the left: for each,
  * the frames dropped and the longest task in the 1.5 s the swipe takes to settle.
  */
+/**
+ * A finger's fling: pressed at (x, y), moved `steps` times by (dx, dy) a frame apart, let go. The
+ * moves go out on the finger's own clock and carry its time, as a phone's touches do, rather than
+ * each waiting for the page to handle the one before (which at 4x spaces them so far apart that
+ * any release reads as a stop).
+ */
+async function fling(cdp, x, y, dx, dy, steps, frameMs = 16) {
+  const t0 = Date.now() / 1000;
+  const send = (type, i, buttons) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x: x + i * dx, y: y + i * dy, button: 'left', buttons, clickCount: type === 'mouseMoved' ? 0 : 1, timestamp: t0 + (i * frameMs) / 1000 });
+  const sent = [send('mouseMoved', 0, 0), send('mousePressed', 0, 1)];
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((r) => setTimeout(r, frameMs));
+    sent.push(send('mouseMoved', i, 1));
+  }
+  await new Promise((r) => setTimeout(r, frameMs));
+  sent.push(send('mouseReleased', steps, 0));
+  await Promise.all(sent);
+}
+
 export async function deckSwipeFigures(env) {
   const member = await newMember(env);
   const s = await open(env, { watch: ['tabBar', 'deckCard'], record: member.login_record });
@@ -511,13 +531,13 @@ export async function deckSwipeFigures(env) {
     if (!box) throw new Error('no deck card to drag');
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
+    const before = await page.getByTestId('flick-card-current').getAttribute('id');
     await page.evaluate(START_FRAMES, {});
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 12; i++) await page.mouse.move(x - i * 25, y + i * 2);
-    await page.mouse.up();
+    await fling(s.cdp, x, y, -25, 2, 12);
     await page.waitForTimeout(1500);
     swipes.drag = await page.evaluate(STOP_FRAMES);
+    // A drag that springs back is a lighter journey than the fling it stands for: said, and judged.
+    swipes.drag.flung = (await page.getByTestId('flick-card-current').getAttribute('id')) !== before;
     return swipes;
   } finally {
     await s.close();

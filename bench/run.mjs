@@ -297,6 +297,7 @@ try {
   const swipes = [];
   for (let i = 0; i < 3; i++) swipes.push(await deckSwipeFigures({ browser, rate: 4, app: appService.url }));
   once.deck = Object.fromEntries(['like', 'drag'].map((k) => [k, { dropped: median(swipes.map((s) => s[k].dropped)), longestTask: median(swipes.map((s) => s[k].longestTask)) }]));
+  once.deck.drag.springBacks = swipes.filter((s) => !s.drag.flung).length;
   say(JSON.stringify(once.deck));
 
   step('a tap as soon as the screen shows, against the same tap once settled, 4x');
@@ -384,6 +385,7 @@ for (const kind of ['like', 'drag']) {
   check(`4x deck ${kind}: <= 3 frames dropped`, once.deck[kind].dropped, 3);
   check(`4x deck ${kind}: no task > 50 ms`, once.deck[kind].longestTask, 50);
 }
+check('4x deck drag: every fling leaves (none read as a stop)', once.deck.drag.springBacks, 0);
 for (const kind of ['signedOut', 'mypage']) {
   const t = once[`tap_${kind}`];
   check(`4x immediate tap (${kind}) <= 1.5x the settled tap`, t.ratio, 1.5);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -70,12 +70,13 @@ const ButtonPictures = memo(function ButtonPictures() {
 function MarkOverlay({ kind, marked, windowWidth }: { kind: 'like' | 'bad'; marked: boolean; windowWidth: number }) {
   const drag = useContext(SwipeDragContext);
   const { tint, stamp } = useDragFeedback(drag, kind, marked, windowWidth);
+  // A mark changes a shared value, not these props: the animated views are not drawn again.
+  const tintStyle = useMemo(() => [StyleSheet.absoluteFill, kind === 'like' ? styles.likeTint : styles.badTint, tint], [kind, tint]);
+  const picture = useMemo(() => <StampPicture kind={kind} windowWidth={windowWidth} />, [kind, windowWidth]);
   return (
     <View style={styles.overlay} pointerEvents="none" testID={kind === 'like' ? 'flick-like-overlay' : 'flick-bad-overlay'}>
-      <Animated.View style={[StyleSheet.absoluteFill, kind === 'like' ? styles.likeTint : styles.badTint, tint]} />
-      <Animated.View style={stamp}>
-        <StampPicture kind={kind} windowWidth={windowWidth} />
-      </Animated.View>
+      <Animated.View style={tintStyle} />
+      <Animated.View style={stamp}>{picture}</Animated.View>
     </View>
   );
 }
@@ -115,17 +116,18 @@ const CardFace = memo(function CardFace({ user, img }: { user: FlickCard['user_d
   );
 });
 
-type CardMarksProps = { showLike: boolean; showBad: boolean; flicked: boolean; windowWidth: number };
+type CardMarksProps = { showLike: boolean; showBad: boolean; windowWidth: number };
 
 /**
- * The overlays and the buttons' pictures. A card still in the stack keeps both overlays mounted,
- * so that its drag only changes their opacity and it becomes the top card without mounting them.
+ * The overlays and the buttons' pictures. A card keeps both overlays mounted while it is on the
+ * stack: its drag and its mark only change their opacity, so a like or a "bad" mounts and unmounts
+ * nothing while the card is about to leave. A like outweighs a "bad" on the same card.
  */
-const CardMarks = memo(function CardMarks({ showLike, showBad, flicked, windowWidth }: CardMarksProps) {
+const CardMarks = memo(function CardMarks({ showLike, showBad, windowWidth }: CardMarksProps) {
   return (
     <>
-      {showLike || !flicked ? <MarkOverlay kind="like" marked={showLike} windowWidth={windowWidth} /> : null}
-      {!showLike && (showBad || !flicked) ? <MarkOverlay kind="bad" marked={showBad} windowWidth={windowWidth} /> : null}
+      <MarkOverlay kind="like" marked={showLike} windowWidth={windowWidth} />
+      <MarkOverlay kind="bad" marked={!showLike && showBad} windowWidth={windowWidth} />
       <ButtonPictures />
     </>
   );
@@ -166,7 +168,7 @@ const DeckCard = memo(function DeckCard({ model, card, isCurrent, height, disabl
       onExitEnd={onExitEnd}
     >
       <CardFace user={card.user_data} img={card.img} />
-      <CardMarks showLike={card.show_like} showBad={card.show_bad} flicked={card.flick_end} windowWidth={windowWidth} />
+      <CardMarks showLike={card.show_like} showBad={card.show_bad} windowWidth={windowWidth} />
     </SwipeCard>
   );
 });
@@ -252,7 +254,7 @@ export function FlickSimple(props: FlickSimpleProps) {
   const navigate = useDeckNavigate(props.navigate);
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const tutorial = props.tutorial_flg === true;
-  const { model, snapshot: latest } = useFlickDeck(
+  const { model, snapshot } = useFlickDeck(
     {
       filterQuery: props.filterQuery ?? '',
       defaultFreeLikeRemain: props.defaultFreeLikeRemain ?? 0,
@@ -263,8 +265,6 @@ export function FlickSimple(props: FlickSimpleProps) {
     },
     { ...props.deps, navigate },
   );
-  // The deck redraws in slices that give way to the frames of a leaving card, not in one long task.
-  const snapshot = useDeferredValue(latest);
   const [deckHeight, setDeckHeight] = useState(windowHeight * 0.6);
 
   const active = props.active !== false;

@@ -3,8 +3,23 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { SwipeCard, releaseDirection, tiltFor, type SwipeCardHandle } from './SwipeCard';
+import { tiltFor } from './cardDrag';
+import { SwipeCard, releaseDirection, type SwipeCardHandle } from './SwipeCard';
 import type { SwipeDirection } from './types';
+
+// The real detector, counted: a card's redraw should not reach it.
+const mockDetectorRenders = jest.fn();
+jest.mock('react-native-gesture-handler', () => {
+  const actual = jest.requireActual<typeof import('react-native-gesture-handler')>('react-native-gesture-handler');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    GestureDetector: (props: Parameters<typeof actual.GestureDetector>[0]) => {
+      mockDetectorRenders();
+      return createElement(actual.GestureDetector, props);
+    },
+  };
+});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -150,5 +165,25 @@ describe('SwipeCard', () => {
     });
     tap();
     expect(onFlickEnd).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SwipeCard redrawn by its deck', () => {
+  it('leaves its gestures alone: a new mark, place or label redraws the card, not the gesture detector', () => {
+    const onSwipe = jest.fn();
+    const card = (testID: string, label: string, mark: string) => (
+      <SwipeCard testID={testID} nativeID="flick-card-7" accessibilityLabel={label} onSwipe={onSwipe}>
+        <Text>{mark}</Text>
+      </SwipeCard>
+    );
+    const view = render(card('flick-card', 'ゆい', ''));
+    const first = mockDetectorRenders.mock.calls.length;
+    view.rerender(card('flick-card-current', 'ゆい', ''));
+    view.rerender(card('flick-card-current', 'ゆい', 'いいね'));
+    view.rerender(card('flick-card-current', 'ゆいさん', 'いいね'));
+    expect(mockDetectorRenders).toHaveBeenCalledTimes(first);
+    // What the deck changed is drawn all the same.
+    expect(view.getByTestId('flick-card-current').props.accessibilityLabel).toBe('ゆいさん');
+    expect(view.getByText('いいね')).toBeTruthy();
   });
 });

@@ -1,28 +1,18 @@
-import { createContext, forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { createContext, forwardRef, memo, useCallback, useContext, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type ComponentProps, type RefObject } from 'react';
+import { StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useTimers } from '../../core/useTimers';
+import type { CardDragValues } from './cardDrag';
+import { CARD_SURFACE_STYLE, CardTouch } from './CardTouch';
 import type { DragValues } from './dragFeedback';
 import type { SwipeDirection } from './types';
 
 /** The drag of the card around it, for what the card draws from it without a render. */
 export const SwipeDragContext = createContext<DragValues | null>(null);
 
-const MAX_TILT_DEG = 5;
-const TILT_PER_POINT = 50 / 1000;
 const RETURN_MS = 200;
 const PROGRAMMATIC_EXIT_X = 1.3;
 const PROGRAMMATIC_DRIFT = 0.25;
-/** Below this many points of movement a touch is a tap, not a drag. */
-const DRAG_START_POINTS = 1;
-
-/**
- * The spring that keeps the card under the finger: tension 3000 and friction 100, converted the way
- * React Native's own spring reads those two (stiffness (t - 30) x 3.62 + 194, damping (f - 8) x 3 + 25).
- */
-const FOLLOW_SPRING = { stiffness: (3000 - 30) * 3.62 + 194, damping: (100 - 8) * 3 + 25, mass: 1 } as const;
 
 type Displacement = { x: number; y: number };
 
@@ -49,13 +39,6 @@ export type SwipeCardProps = {
   nativeID?: string;
   accessibilityLabel?: string;
 };
-
-/** The tilt for a horizontal drag: opposite in sign, at most 5 degrees either way. */
-export function tiltFor(dx: number): number {
-  'worklet';
-  const t = -dx * TILT_PER_POINT;
-  return t > MAX_TILT_DEG ? MAX_TILT_DEG : t < -MAX_TILT_DEG ? -MAX_TILT_DEG : t;
-}
 
 /** The direction of a release from its velocity (points per ms), or null for none. */
 export function releaseDirection(vx: number, vy: number, threshold: number): SwipeDirection | null {
@@ -132,60 +115,45 @@ function useCardMotion(latestRef: RefObject<SwipeCardProps>, swipedRef: RefObjec
     return after(RETURN_MS);
   }, [after, markSwiped, tilt, x, y]);
 
-  return { x, y, tilt, dragging, blocked, swiped, exit, restoreCard };
+  const values = useMemo<CardDragValues>(() => ({ x, y, tilt, dragging, blocked }), [x, y, tilt, dragging, blocked]);
+  return { x, y, tilt, dragging, swiped, values, exit, restoreCard };
 }
 
-type Motion = ReturnType<typeof useCardMotion>;
-
-type GestureHandlers = {
-  onMove: (dx: number, dy: number) => void;
-  onRelease: (dx: number, dy: number, vx: number, vy: number) => void;
-  onTap: () => void;
+type SurfaceProps = {
+  children?: ReactNode;
+  testID?: string;
+  nativeID?: string;
+  accessibilityLabel?: string;
 };
 
-/** The drag and the tap of a card; what they mean is decided on the JS side. */
-function useCardGesture(motion: Motion, handlers: GestureHandlers, testID: string | undefined, moveListened: boolean) {
-  const { x, y, tilt, dragging, blocked } = motion;
-  const { onMove, onRelease, onTap } = handlers;
-  return useMemo(() => {
-    const pan = Gesture.Pan()
-      // The card takes the touch as soon as it moves; a touch that does not move is the tap below.
-      .minDistance(DRAG_START_POINTS)
-      .onStart((e) => {
-        // A leaving card, or one waiting for its stamp, stays where it is.
-        dragging.set(!blocked.get());
-        if (!dragging.get()) return;
-        cancelAnimation(tilt);
-        x.set(withSpring(e.translationX, FOLLOW_SPRING));
-        y.set(withSpring(e.translationY, FOLLOW_SPRING));
-        tilt.set(withSpring(0, FOLLOW_SPRING));
-      })
-      .onUpdate((e) => {
-        if (!dragging.get()) return;
-        x.set(withSpring(e.translationX, FOLLOW_SPRING));
-        y.set(withSpring(e.translationY, FOLLOW_SPRING));
-        tilt.set(withSpring(tiltFor(e.translationX), FOLLOW_SPRING));
-        if (moveListened) scheduleOnRN(onMove, e.translationX, e.translationY);
-      })
-      .onEnd((e) => {
-        if (!dragging.get()) return;
-        dragging.set(false);
-        // The handler gives points per second; the threshold is per millisecond.
-        scheduleOnRN(onRelease, e.translationX, e.translationY, e.velocityX / 1000, e.velocityY / 1000);
-      })
-      .onFinalize(() => {
-        dragging.set(false);
-      })
-      .withTestId(testID ? `${testID}-pan` : 'swipe-card-pan');
-    const tap = Gesture.Tap()
-      .maxDistance(DRAG_START_POINTS)
-      .onEnd((_e, success) => {
-        if (success && !blocked.get()) scheduleOnRN(onTap);
-      })
-      .withTestId(testID ? `${testID}-tap` : 'swipe-card-tap');
-    return Gesture.Race(pan, tap);
-  }, [blocked, dragging, moveListened, onMove, onRelease, onTap, testID, tilt, x, y]);
-}
+type SurfaceStyle = ComponentProps<typeof Animated.View>['style'];
+
+/** What the card's surface draws, handed past the touch: its moving style, and its names and content. */
+const SurfaceStyleContext = createContext<SurfaceStyle>(undefined);
+const SurfaceContext = createContext<SurfaceProps>({});
+
+/**
+ * The moving view the touch holds. It follows the card through contexts, so that a card that
+ * redraws (its mark, its place on the stack) leaves the touch alone (the gesture detector sets its
+ * gestures up again on every render of its own) and the animated view too: only its style redraws it.
+ */
+const CardSurface = memo(function CardSurface({ collapsable }: { collapsable?: boolean }) {
+  return (
+    <Animated.View style={useContext(SurfaceStyleContext)} collapsable={collapsable}>
+      <CardNames />
+    </Animated.View>
+  );
+});
+
+/** The card's names and content, inside its moving view: a plain view, cheap to redraw. */
+const CardNames = memo(function CardNames() {
+  const { children, testID, nativeID, accessibilityLabel } = useContext(SurfaceContext);
+  return (
+    <View style={StyleSheet.absoluteFill} testID={testID} nativeID={nativeID} accessibilityLabel={accessibilityLabel}>
+      {children}
+    </View>
+  );
+});
 
 /**
  * One card of the stack: follows the finger with a slight tilt, leaves sideways when released
@@ -199,7 +167,7 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
   });
   const swipedRef = useRef(false);
   const motion = useCardMotion(latestRef, swipedRef, props.disableTap === true);
-  const { x, y, tilt, dragging, swiped, exit, restoreCard } = motion;
+  const { x, y, tilt, dragging, swiped, values, exit, restoreCard } = motion;
   const drag = useMemo(() => ({ x, dragging }), [x, dragging]);
 
   useImperativeHandle(
@@ -237,26 +205,34 @@ export const SwipeCard = forwardRef<SwipeCardHandle, SwipeCardProps>(function Sw
     latestRef.current.onFlickEnd?.({ x: 0, y: 0 });
   }, []);
   const handlers = useMemo(() => ({ onMove, onRelease, onTap }), [onMove, onRelease, onTap]);
-  // A move crosses to the JS side only for a listener.
   // Named by the card's lasting id where it has one: a test id that follows the card's place would redo the gesture.
-  const gesture = useCardGesture(motion, handlers, nativeID ?? testID, props.onCardMove != null);
+  const gestureId = nativeID ?? testID ?? 'swipe-card';
+  const moveListened = props.onCardMove != null;
   const animated = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { rotate: `${tilt.value}deg` }],
   }));
   // A swiped card lets touches through to the card under it; apart, so that a frame of the drag leaves it alone.
   const touches = useAnimatedStyle(() => ({ pointerEvents: swiped.get() ? 'none' : 'auto' }));
 
+  const surfaceStyle = useMemo<SurfaceStyle>(() => [styles.card, CARD_SURFACE_STYLE, style, animated, touches], [style, animated, touches]);
+  const content = useMemo(() => <SwipeDragContext.Provider value={drag}>{children}</SwipeDragContext.Provider>, [drag, children]);
+  const surface = useMemo<SurfaceProps>(
+    () => ({ children: content, testID, nativeID, accessibilityLabel }),
+    [content, testID, nativeID, accessibilityLabel],
+  );
+  // The same element every render while the touch's inputs stay: React then leaves the touch be.
+  const touch = useMemo(
+    () => (
+      <CardTouch values={values} handlers={handlers} gestureId={gestureId} moveListened={moveListened}>
+        <CardSurface />
+      </CardTouch>
+    ),
+    [values, handlers, gestureId, moveListened],
+  );
   return (
-    <GestureDetector gesture={gesture}>
-      <Animated.View
-        testID={testID}
-        nativeID={nativeID}
-        accessibilityLabel={accessibilityLabel}
-        style={[styles.card, style, animated, touches]}
-      >
-        <SwipeDragContext.Provider value={drag}>{children}</SwipeDragContext.Provider>
-      </Animated.View>
-    </GestureDetector>
+    <SurfaceStyleContext.Provider value={surfaceStyle}>
+      <SurfaceContext.Provider value={surface}>{touch}</SurfaceContext.Provider>
+    </SurfaceStyleContext.Provider>
   );
 });
 

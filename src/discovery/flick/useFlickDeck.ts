@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { showAlert } from '../../platform/alert';
 import { FlickDeckModel } from './FlickDeckModel';
 import type { DeckDeps, DeckProps, DeckSnapshot } from './FlickDeckModel';
@@ -23,8 +23,25 @@ export function useFlickDeck(props: DeckProps, deps: UseFlickDeckDeps): { model:
     model.setProps({ defaultFreeLikeRemain, defaultNormalLikeRemain, defaultInfoList, onFlickLike });
   }, [model, defaultFreeLikeRemain, defaultNormalLikeRemain, defaultInfoList, onFlickLike]);
 
-  const snapshot = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  const snapshot = useDeckSnapshot(model);
   return { model, snapshot };
+}
+
+/**
+ * The model's snapshot, drawn as a transition: the deck redraws in slices that give way to the
+ * frames of a moving card, never in one long task (a store followed with useSyncExternalStore
+ * always redraws at once, in one piece).
+ */
+function useDeckSnapshot(model: FlickDeckModel): DeckSnapshot {
+  const [snapshot, setSnapshot] = useState(model.getSnapshot);
+  useEffect(() => {
+    const update = () => startTransition(() => setSnapshot(model.getSnapshot()));
+    const stop = model.subscribe(update);
+    // What changed between the first draw and the subscription.
+    update();
+    return stop;
+  }, [model]);
+  return snapshot;
 }
 
 /**
