@@ -569,6 +569,20 @@ async function idleFor(page, cdp, seconds) {
   return { scriptMs: perMin(b.script - a.script), taskMs: perMin(b.task - a.task), requests: perMin(b.requests - a.requests), bytes: perMin(b.bytes - a.bytes) };
 }
 
+// The app's periodic work comes every 10 s (the self record) and 30 s (the notices): a window of
+// whole 30 s holds each as often as a minute does, so scaling it to a minute counts them truly.
+const IDLE_PERIOD_S = 30;
+// The first tab shown also holds the start-up's one-off work (the first self-record reply after
+// the tab bar mounted brings the tab marks); scaled up from part of a minute it would count more
+// than once, so that tab is measured for a whole minute.
+const FIRST_TAB_S = 60;
+
+/** The idle window on each tab for a wish of `seconds`: whole periods, the first tab a minute at least. */
+export function idleWindows(seconds, tabs = TABS.length) {
+  const whole = Math.max(1, Math.ceil(seconds / IDLE_PERIOD_S)) * IDLE_PERIOD_S;
+  return Array.from({ length: tabs }, (_, i) => (i === 0 ? Math.max(FIRST_TAB_S, whole) : whole));
+}
+
 /** A signed-in member's page left alone on each tab in turn; per tab, the idle work per minute. */
 export async function idleFigures(env, seconds) {
   const member = await newMember(env, SEARCHER);
@@ -578,11 +592,12 @@ export async function idleFigures(env, seconds) {
     await cdp.send('Performance.enable');
     await stamp(page, 'tabBar');
     const out = {};
-    for (const tab of TABS) {
+    const windows = idleWindows(seconds);
+    for (const [i, tab] of TABS.entries()) {
       await page.getByTestId(tab).click();
       await page.waitForTimeout(2500);
       await page.evaluate(SETTLED);
-      out[tab.slice(4)] = await idleFor(page, cdp, seconds);
+      out[tab.slice(4)] = await idleFor(page, cdp, windows[i]);
     }
     return out;
   } finally {

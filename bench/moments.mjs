@@ -13,7 +13,7 @@ import { arg, buildsFromArgs, median, startService } from './service.mjs';
 const builds = buildsFromArgs(['--runs', '--rates', '--idle-seconds', '--journeys']);
 const RUNS = Number(arg('--runs', '5'));
 const RATES = arg('--rates', '1,4').split(',').map(Number);
-const IDLE_SECONDS = Number(arg('--idle-seconds', '12'));
+const IDLE_SECONDS = Number(arg('--idle-seconds', '30'));
 const JOURNEYS = new Set(arg('--journeys', 'idle,tabbar,login').split(','));
 const LOGIN_LATENCY_MS = 150;
 

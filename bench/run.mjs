@@ -25,6 +25,7 @@ import {
   firstDrawMs,
   heapFigures,
   idleFigures,
+  idleWindows,
   likeListFigures,
   listScrollFigures,
   loginToCardFigures,
@@ -42,7 +43,7 @@ const arg = (name) => {
 };
 const APP = path.resolve(arg('--app') ?? ROOT);
 const PAIRS = Math.max(7, Number(arg('--pairs') ?? 7));
-const IDLE_SECONDS = Number(arg('--idle-seconds') ?? 12);
+const IDLE_SECONDS = Number(arg('--idle-seconds') ?? 30);
 const HEAP_MINUTES = Number(arg('--heap-minutes') ?? 2);
 const LIGHTHOUSE_RUNS = Number(arg('--lighthouse-runs') ?? 1);
 const skipBuild = process.argv.includes('--no-build');
@@ -316,7 +317,8 @@ try {
     say(`${kind}: ${JSON.stringify(once[`tap_${kind}`])}`);
   }
 
-  step(`idle, ${IDLE_SECONDS} s on each tab at 1x`);
+  const [firstWindow, otherWindow] = idleWindows(IDLE_SECONDS);
+  step(`idle at 1x, ${firstWindow} s on the deck (the first tab), ${otherWindow} s on each other tab`);
   once.idle = await idleFigures({ browser, rate: 1, app: appService.url }, IDLE_SECONDS);
   once.blankIdle = await blankIdleFigures({ browser, rate: 1, url: blankService.url }, IDLE_SECONDS);
   for (const [tab, f] of Object.entries(once.idle)) say(`${tab}: script ${f.scriptMs.toFixed(0)} ms/min, ${f.requests.toFixed(1)} requests/min, ${(f.bytes / 1024).toFixed(1)} KiB/min`);

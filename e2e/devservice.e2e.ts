@@ -245,7 +245,7 @@ test('static files: text compressed as asked, hashed files immutable, the page i
   }
 });
 
-test('the benchmark controls: every reply later by the latency set, a crowd of matched members; reset undoes the latency', async ({ service }) => {
+test('the benchmark controls: every reply and picture later by the latency set, a crowd of matched members; reset undoes the latency', async ({ service }) => {
   const post = (route: string, body: unknown) =>
     fetch(`${service.url}/__admin/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const timedSelf = async () => {
@@ -259,8 +259,16 @@ test('the benchmark controls: every reply later by the latency set, a crowd of m
   for (const ms of [-1, 1.5, 'x', 60_001]) expect((await post('latency', { ms })).status).toBe(400);
   expect((await post('latency', { ms: 300 })).status).toBe(200);
   expect(await timedSelf()).toBeGreaterThanOrEqual(300);
+  const timedPicture = async () => {
+    const account = await service.createAccount({ sex: '2' });
+    const started = Date.now();
+    expect((await fetch(`${service.url}/media/members/${account.user_master_id}/0.svg`)).status).toBe(200);
+    return Date.now() - started;
+  };
+  expect(await timedPicture()).toBeGreaterThanOrEqual(300);
   await service.reset();
   expect(await timedSelf()).toBeLessThan(300);
+  expect(await timedPicture()).toBeLessThan(300);
 
   const viewer = await service.createAccount({ sex: '1' });
   for (const count of [0, 20_001, 'many']) expect((await post('messaging', { action: 'crowd', count, sex: '2' })).status).toBe(400);

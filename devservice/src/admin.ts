@@ -58,7 +58,7 @@ export function handleAdmin(method: string, path: string, search: URLSearchParam
       clearFaults(search.get('path') ?? undefined);
       return okReply({ faults: listFaults() });
     case 'POST /__admin/latency': {
-      // {ms}: every API reply from now on comes `ms` later (0 to stop).
+      // {ms}: every API reply and picture from now on comes `ms` later (0 to stop).
       const ms = isPlainObject(json) ? Number(json.ms) : NaN;
       if (!Number.isInteger(ms) || ms < 0 || ms > 60_000) return bad('ms must be 0..60000');
       config.replyDelayMs = ms;

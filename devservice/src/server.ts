@@ -118,7 +118,10 @@ async function handleAdminRequest(req: IncomingMessage, res: ServerResponse, url
   sendJson(res, reply.status, reply.body);
 }
 
-function handleMedia(req: IncomingMessage, res: ServerResponse, url: URL): void {
+async function handleMedia(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  // Pictures come over the same slow line as the replies.
+  if (config.replyDelayMs > 0) await sleep(config.replyDelayMs);
+  if (res.destroyed) return;
   const picture = state.pictures.get(url.pathname.slice('/media/'.length));
   if (picture && (req.method === 'GET' || req.method === 'HEAD')) {
     res.writeHead(200, { 'Content-Type': picture.contentType, 'Content-Length': picture.data.length, 'Cache-Control': 'max-age=3600' });
@@ -149,7 +152,7 @@ export function createService(opts: ServiceOptions): Server {
     const route = url.pathname.startsWith('/__admin/')
       ? handleAdminRequest(req, res, url)
       : url.pathname.startsWith('/media/')
-        ? Promise.resolve(handleMedia(req, res, url))
+        ? handleMedia(req, res, url)
         : isApiPath(url.pathname)
           ? handleApi(req, res, url, opts)
           : isWebPagePath(url.pathname)

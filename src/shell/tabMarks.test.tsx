@@ -57,8 +57,10 @@ describe('tab marks', () => {
     ['mypage', false, { marginLeft: 0, width: 0, height: 0, borderRadius: 0 }, 'マイページ'],
   ])('sets the %s dot %p as an empty badge', (tab, on, style, label) => {
     const setOptions = fakeTab(tab);
+    // A dot goes off only after it was on.
+    if (!on) setDot(tab, true);
     setDot(tab, on);
-    expect(setOptions).toHaveBeenCalledWith({
+    expect(setOptions).toHaveBeenLastCalledWith({
       tabBarBadge: '',
       tabBarBadgeStyle: expect.objectContaining(style),
       tabBarAccessibilityLabel: label,
@@ -84,9 +86,25 @@ describe('tab marks', () => {
     expect(calls()).toEqual([2, 2, 3]);
     expect(tabs.search).toHaveBeenLastCalledWith(expect.objectContaining({ tabBarAccessibilityLabel: 'さがす' }));
 
+    setDot('iine', true);
     const redrawn = fakeTab('iine');
+    setDot('iine', true);
+    expect(redrawn).toHaveBeenCalledWith(expect.objectContaining({ tabBarAccessibilityLabel: 'いいね！、新着あり' }));
+  });
+
+  it('sets no option on a tab bar drawn afresh while the reply has no dot and no lock, only the avatar', () => {
+    const tabs = { iine: fakeTab('iine'), message: fakeTab('message'), search: fakeTab('search'), mypage: fakeTab('mypage') };
     setDot('iine', false);
-    expect(redrawn).toHaveBeenCalledWith(expect.objectContaining({ tabBarAccessibilityLabel: 'いいね！' }));
+    setDot('message', false);
+    setDot('mypage', false);
+    setLock('search', false);
+    expect(tabs.iine).not.toHaveBeenCalled();
+    expect(tabs.message).not.toHaveBeenCalled();
+    expect(tabs.search).not.toHaveBeenCalled();
+    expect(tabs.mypage).not.toHaveBeenCalled();
+    setUserAvatar('mypage', { sex: '1', main_image: '' });
+    expect(tabs.mypage).toHaveBeenCalledTimes(1);
+    expect(tabs.mypage).toHaveBeenCalledWith({ tabBarIcon: expect.any(Function) });
   });
 
   it('does nothing for a tab that has not been shown', () => {

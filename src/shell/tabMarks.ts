@@ -47,9 +47,12 @@ type Applied = Partial<Marks> & { avatar?: string };
 const marksByTab = new WeakMap<AppNavigation, Marks>();
 const appliedByTab = new WeakMap<AppNavigation, Applied>();
 
+// A tab bar drawn afresh shows no dot and no lock: a first reply without them sets nothing.
+const UNMARKED: Applied = { dot: false, locked: false };
+
 /** Runs `apply` unless the tab was last given the same `value` under `key`. */
 function onChange<K extends keyof Applied>(navigation: AppNavigation, key: K, value: NonNullable<Applied[K]>, apply: () => void): void {
-  const applied = appliedByTab.get(navigation) ?? {};
+  const applied = appliedByTab.get(navigation) ?? UNMARKED;
   if (applied[key] === value) return;
   apply();
   appliedByTab.set(navigation, { ...applied, [key]: value });

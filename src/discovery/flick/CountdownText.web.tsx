@@ -15,13 +15,23 @@ export function CountdownText({ flick_top_info_id, onEnd, style, styleOver60Minu
   // React keeps this first text as the element's content and never writes it again.
   const [first] = useState(() => countdownSeconds(flick_top_info_id, Date.now()));
   const [over60Minutes, setOver60Minutes] = useState(first >= 3600);
+  const drawnOver60 = useRef(over60Minutes);
   useCountdownTicks(
     flick_top_info_id,
     paused,
     (left) => {
       const element = node.current as unknown as HTMLElement | null;
-      if (element) element.textContent = formatCountdown(left);
-      setOver60Minutes(left >= 3600);
+      const text = formatCountdown(left);
+      // The text node's own data: cheaper than replacing the node through textContent.
+      const shown = element?.firstChild;
+      if (shown?.nodeType === 3) {
+        if (shown.nodeValue !== text) shown.nodeValue = text;
+      } else if (element) element.textContent = text;
+      // Even an unchanged state handed to React may cost a drawing; only the hour mark asks for one.
+      if (drawnOver60.current !== left >= 3600) {
+        drawnOver60.current = left >= 3600;
+        setOver60Minutes(left >= 3600);
+      }
     },
     onEnd,
   );

@@ -5,6 +5,14 @@ import { FlickInfoHeader } from './FlickInfoHeader';
 import { FlickTipsOverlay } from './FlickTipsOverlay';
 import { flickPictures } from './flickPictures';
 import type { FlickInfoItem } from './types';
+import type { InfoFadeProps } from './InfoFade.types';
+
+// The real fade, seen: each drawing of an entry is one call.
+jest.mock('./InfoFade', () => {
+  const actual = jest.requireActual('./InfoFade');
+  return { InfoFade: jest.fn((props: InfoFadeProps) => actual.InfoFade(props)) };
+});
+const { InfoFade: drawnFade } = jest.requireMock('./InfoFade') as { InfoFade: jest.Mock };
 
 beforeEach(() => jest.useFakeTimers({ now: 1_800_000_000_000 }));
 afterEach(() => jest.useRealTimers());
@@ -43,6 +51,18 @@ describe('FlickInfoHeader', () => {
     expect(screen.queryByTestId('flick-info-bar')).toBeNull();
     act(() => jest.advanceTimersByTime(5000));
     expect(setToastMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a step of the rotation draws only the entry going and the one coming', () => {
+    const info = (id: string): FlickInfoItem => ({ flick_top_info_id: id, info_style: 'info', message_list: [{ text: id, color: '' }] });
+    const bar = new FlickInfoBarModel([info('a'), info('b'), info('c')], { setToastMessage: jest.fn() });
+    render(<FlickInfoHeader bar={bar} freeLikeRemain={0} />);
+    const phases = () => drawnFade.mock.calls.map(([p]: [InfoFadeProps]) => `${String(p.phase)}${p.hidden ? '' : ' shown'}`).sort();
+    for (let step = 0; step < 3; step++) {
+      drawnFade.mockClear();
+      act(() => jest.advanceTimersByTime(5000));
+      expect(phases()).toEqual(['cycle shown', 'off']);
+    }
   });
 
   it('draws an info entry from its runs, with the chevron when it leads somewhere; hidden entries draw nothing', () => {

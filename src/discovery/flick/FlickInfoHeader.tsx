@@ -5,9 +5,9 @@ import { theme } from '../../ui/theme';
 import { KeyedCountdownText } from './CountdownText';
 import { flickPictures } from './flickPictures';
 import { HEADER_HEIGHT } from './flickInfo';
-import type { FlickInfoBarModel, HeldInfoItem } from './flickInfo';
+import type { FlickInfoBarModel, HeldInfoItem, InfoBarSnapshot } from './flickInfo';
 import { InfoFade } from './InfoFade';
-import { useInfoBar } from './useFlickDeck';
+import { useInfoBarPart } from './useFlickDeck';
 
 export type FlickInfoHeaderProps = {
   /** The deck's bar: held list, hidden marks, rotation and tap. */
@@ -78,37 +78,60 @@ const InfoEntry = memo(function InfoEntry({ item, onEnd, paused }: EntryProps) {
   );
 });
 
+type LayerProps = EntryProps & { bar: FlickInfoBarModel; index: number; freeLikeRemain: number };
+
+/** How entry `index` shows now: unseen, at full strength, or the step whose fade it runs. */
+function layerShown(s: InfoBarSnapshot, index: number): 'off' | 'on' | number {
+  if (index !== s.current || s.mode === 'none') return 'off';
+  return s.mode === 'steady' ? 'on' : s.step;
+}
+
+// Each layer follows its own part of the bar, so a step draws only the layer leaving and the one coming.
+const InfoLayer = memo(function InfoLayer({ bar, index, item, paused, freeLikeRemain, onEnd }: LayerProps) {
+  const shown = useInfoBarPart(bar, (s) => layerShown(s, index));
+  return (
+    <InfoFade
+      phase={typeof shown === 'number' ? 'cycle' : shown}
+      cycle={typeof shown === 'number' ? shown : 0}
+      paused={paused}
+      style={styles.layer}
+      hidden={shown === 'off'}
+    >
+      {item.info_style === 'chance_time' ? (
+        <ChanceTimeEntry item={item} freeLikeRemain={freeLikeRemain} onEnd={onEnd} paused={paused} />
+      ) : item.info_style === 'info' ? (
+        <InfoEntry item={item} onEnd={onEnd} paused={paused} />
+      ) : null}
+    </InfoFade>
+  );
+});
+
 /** The narrow bar above the cards that shows the server's messages one after another. */
 export const FlickInfoHeader = memo(function FlickInfoHeader({ bar, freeLikeRemain }: FlickInfoHeaderProps) {
-  const { list, mode, current, step, active, visible } = useInfoBar(bar);
-  const paused = !active;
+  const list = useInfoBarPart(bar, (s) => s.list);
+  const visible = useInfoBarPart(bar, (s) => s.visible);
+  const paused = useInfoBarPart(bar, (s) => !s.active);
   const onEnd = useCallback((id: string) => bar.onCountdownEnd(id), [bar]);
+  const onPress = useCallback(() => bar.tap(), [bar]);
 
   if (!visible) return null;
 
   return (
     <View style={styles.outer}>
-      <Pressable style={styles.frame} onPress={() => bar.tap()} accessibilityRole="button" testID="flick-info-bar">
-        {list.map((item, i) => {
-          if (item.isHidden) return null;
-          const shownNow = i === current && mode !== 'none';
-          return (
-            <InfoFade
+      <Pressable style={styles.frame} onPress={onPress} accessibilityRole="button" testID="flick-info-bar">
+        {list.map((item, i) =>
+          item.isHidden ? null : (
+            <InfoLayer
               key={`${item.flick_top_info_id}-${i}`}
-              phase={i !== current || mode === 'none' ? 'off' : mode === 'steady' ? 'on' : 'cycle'}
-              cycle={step}
+              bar={bar}
+              index={i}
+              item={item}
               paused={paused}
-              style={styles.layer}
-              hidden={!shownNow}
-            >
-              {item.info_style === 'chance_time' ? (
-                <ChanceTimeEntry item={item} freeLikeRemain={freeLikeRemain} onEnd={onEnd} paused={paused} />
-              ) : item.info_style === 'info' ? (
-                <InfoEntry item={item} onEnd={onEnd} paused={paused} />
-              ) : null}
-            </InfoFade>
-          );
-        })}
+              freeLikeRemain={item.info_style === 'chance_time' ? freeLikeRemain : 0}
+              onEnd={onEnd}
+            />
+          ),
+        )}
       </Pressable>
     </View>
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+import { GlobalState } from '../../core/GlobalState';
 import { refreshIndex, reloadFlickData } from '../../core/signals';
 import { setUserData } from '../../core/selfRecord';
 import { defaultSelfUserData } from '../../core/defaults';
@@ -237,6 +238,30 @@ describe('FlickScreen', () => {
     await settle(1000);
     expect(fetchFlickData).toHaveBeenCalledTimes(2);
     expect(reloadFlickData.get()).toBe(false);
+  });
+
+  it("while the app is in the background the info bar's countdown rests; back in front it shows the time left at once", async () => {
+    GlobalState.flick_info_list_remain_time.chance_time_bg = Date.now() + 600_000;
+    const infoList = [{ flick_top_info_id: 'chance_time_bg', info_style: 'chance_time', has_remain_time: true }];
+    const fetchFlickData = jest.fn(async () => counters({ infoList, freeLikeRemain: 3 }));
+    const appState = AppState as unknown as { currentState: unknown; addEventListener: jest.Mock };
+    const before = appState.currentState;
+    const tell = (state: AppStateStatus) => {
+      appState.currentState = state;
+      act(() => appState.addEventListener.mock.calls.forEach(([, fn]: [string, (s: AppStateStatus) => void]) => fn(state)));
+    };
+    try {
+      setup({ fetchFlickData });
+      await settle(1000);
+      expect(screen.getByText('9:59')).toBeTruthy();
+      tell('background');
+      await settle(3000);
+      expect(screen.getByText('9:59')).toBeTruthy();
+      tell('active');
+      expect(screen.getByText('9:56')).toBeTruthy();
+    } finally {
+      appState.currentState = before;
+    }
   });
 });
 

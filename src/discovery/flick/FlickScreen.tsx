@@ -19,6 +19,7 @@ import { NotificationTipsOverlay } from './NotificationTipsOverlay';
 import { PreferenceGauge } from './PreferenceGauge';
 import type { AppNavigation } from '../../core/navigation/routes';
 import { useMountedRef } from '../../core/useMountedRef';
+import { useAppInFront } from '../../ui/useAppInFront';
 import { useFlickScreen, type FlickScreenSettings } from './useFlickScreen';
 
 export type FlickScreenProps = FlickScreenSettings & {
@@ -108,6 +109,8 @@ export function FlickScreen(props: FlickScreenProps) {
   const { query, setQuery } = screen;
   const accountSheet = useRef<BottomSheetPanelHandle | null>(null);
   const isFocused = useIsFocused();
+  // Behind another tab or with the app in the background, the info bar's rotation and countdowns rest.
+  const inFront = useAppInFront();
   const ready = query !== null;
   const onFilterClose = useCallback(() => void setQuery(), [setQuery]);
   useFlickHeader(navigation, tutorial, { active: screen.filterActive, ready, onClose: onFilterClose }, accountSheet);
@@ -127,7 +130,7 @@ export function FlickScreen(props: FlickScreenProps) {
               defaultNormalLikeRemain={screen.normal}
               defaultFreeLikeRemain={screen.free}
               defaultInfoList={screen.infoList}
-              active={isFocused}
+              active={isFocused && inFront}
               onFlickLike={screen.onFlickLike}
               navigate={navigation ? (...args) => navigation.navigate(...args) : undefined}
               deps={props.deckDeps}

@@ -54,9 +54,13 @@ function useDeckSnapshot(model: FlickDeckModel): DeckSnapshot {
   return snapshot;
 }
 
-/** Follows the deck's info bar; watching it keeps its rotation going. */
-export function useInfoBar(bar: FlickInfoBarModel): InfoBarSnapshot {
-  return useSyncExternalStore(bar.subscribe, bar.getSnapshot, bar.getSnapshot);
+/**
+ * Follows one part of the deck's info bar, drawing anew only when that part changes (a value, or
+ * another object); watching it keeps its rotation going.
+ */
+export function useInfoBarPart<T>(bar: FlickInfoBarModel, select: (snapshot: InfoBarSnapshot) => T): T {
+  const get = () => select(bar.getSnapshot());
+  return useSyncExternalStore(bar.subscribe, get, get);
 }
 
 /** The deck's toast text. */
