@@ -185,3 +185,14 @@ test('a social sign-in: a cancel keeps the sheet, a token logs the linked member
   );
   expect(calls).toEqual(['configure', 'signIn', 'signOut']);
 });
+
+test('after the login the deck asks for its first page once, for the member, and shows its first card with its picture', async ({ page, service }) => {
+  await openLoginForm(page);
+  await logIn(page, DEMO.phone, DEMO.password);
+  const card = page.getByTestId('flick-card-current');
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => card.locator('img').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  const firstPages = (await service.requests('/api/get_flick_list.php')).filter((r) => requestField(r, 'r_factor') === undefined);
+  expect(firstPages).toHaveLength(1);
+  expect(requestField(firstPages[0], 'user_master_id')).toBe(DEMO.user_master_id);
+});

@@ -331,3 +331,42 @@ describe('TopScreen signed out', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('TopScreen in its first drawing', () => {
+  const peek = jest.spyOn(LoginRecordStore, 'peek');
+  const adidAtOnce = jest.spyOn(AdjustAnalytics, 'adidAtOnce');
+  afterAll(() => {
+    peek.mockRestore();
+    adidAtOnce.mockRestore();
+  });
+
+  it.each([
+    ['no record and no identifier, both known at once (the browser)', null, '', 'buttons'],
+    ['a store that cannot say at once (a phone)', undefined, '', 'spinner'],
+    ['an identifier known at once: the automatic login runs first', null, 'adid-0123456', 'spinner'],
+    ['an identifier that may still come', null, undefined, 'spinner'],
+    ['a stored record: its check runs first', record, '', 'spinner'],
+  ] as const)('%s: %s', async (_name, stored, adid, first) => {
+    peek.mockReturnValue(stored);
+    adidAtOnce.mockReturnValue(adid);
+    GlobalState.init__registration_flow_version = '';
+    render(<TopScreen navigation={nav()} LoginSheet={LoginSignInOptions} />);
+    expect(screen.queryByTestId('top-loading') === null ? 'buttons' : 'spinner').toBe(first);
+    if (first === 'buttons') signedOutShown();
+    // The start runs its steps either way.
+    await advance(0);
+    expect(GlobalState.init__registration_flow_version).toBe('2');
+    expect(GlobalState.navigations.get('TopScreen')).toBeDefined();
+  });
+
+  it('a store that fails when read at once leaves the spinner to the start', async () => {
+    peek.mockImplementation(() => {
+      throw new Error('storage denied');
+    });
+    adidAtOnce.mockReturnValue('');
+    render(<TopScreen navigation={nav()} LoginSheet={LoginSignInOptions} />);
+    expect(screen.getByTestId('top-loading')).toBeTruthy();
+    await advance(1000);
+    signedOutShown();
+  });
+});

@@ -32,6 +32,19 @@ async function adjustInit(): Promise<void> {
   }
 }
 
+/**
+ * Whether the start is known, without waiting, to end signed out: no stored record and no
+ * identifier for an automatic login, where both can be read at once (the browser). The buttons
+ * then show in the first drawing; the start still runs its steps.
+ */
+function signedOutAtOnce(): boolean {
+  try {
+    return LoginRecordStore.peek() === null && AdjustAnalytics.adidAtOnce() === '';
+  } catch {
+    return false;
+  }
+}
+
 /** Timeouts that end with the screen. */
 function useScreenTimers() {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -72,7 +85,7 @@ export type TopScreenState = {
  * automatic login by advertising identifier; and the mirror of the app-wide sign-in flag.
  */
 export function useTopScreen(navigation: AppNavigation): TopScreenState {
-  const [isLoading, setLoading] = useState(true);
+  const [isLoading, setLoading] = useState(() => !signedOutAtOnce());
   const [isLogined, setLogined] = useState(false);
   const [checkFailed, setCheckFailed] = useState(false);
   const [checking, setChecking] = useState(false);

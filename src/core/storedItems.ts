@@ -65,6 +65,11 @@ export const LoginRecordStore = {
   async get(): Promise<LoginRecord | null> {
     return asLoginRecord(parseJson(await credentialStore.getItem(STORAGE_KEYS.user_data)));
   },
+  /** The stored record where the store answers without waiting (the browser's); undefined where it cannot. */
+  peek(): LoginRecord | null | undefined {
+    const text = credentialStore.peekItem(STORAGE_KEYS.user_data);
+    return text === undefined ? undefined : asLoginRecord(parseJson(text));
+  },
   /** Replaces the record whole. Registration writes `sex` as the number 1 or 2; readers get text. */
   async set(record: LoginRecord | RegistrationLoginRecord): Promise<void> {
     await credentialStore.setItem(STORAGE_KEYS.user_data, JSON.stringify(record));

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { registerTextStyles } from '../ui/getStyle';
 import { AppRoot } from './AppRoot';
 import { FirstScreenBeforeStack, FirstScreenHost } from './firstScreen';
@@ -42,11 +42,18 @@ function useRestOfApp() {
  */
 function Body() {
   const [rest, setRest] = useState<SignInCode | null>(loadedSignIn);
+  // Asked for as the first drawing is committed, not after it has been painted: a tap on the first
+  // screen waits for this code.
+  useLayoutEffect(() => {
+    void loadSignIn();
+  }, []);
   useEffect(() => {
     if (rest) return undefined;
     let live = true;
     void loadSignIn().then((loaded) => {
-      if (live) setRest(loaded);
+      // The navigation tree draws in pieces that yield, so that a tap on the first screen meanwhile
+      // is answered at once.
+      if (live) startTransition(() => setRest(loaded));
     });
     return () => {
       live = false;

@@ -9,6 +9,8 @@ export type RestOfApp = typeof Rest;
 
 let signIn: SignInCode | null = null;
 let signInPending: Promise<SignInCode> | null = null;
+let signInArrived: SignInCode | null = null;
+let signInChunk: Promise<SignInCode> | null = null;
 let loaded: RestOfApp | null = null;
 let pending: Promise<RestOfApp> | null = null;
 let arrive: (rest: RestOfApp) => void = () => undefined;
@@ -44,7 +46,7 @@ export function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
  * modules they share being there (metro/chunks.js). Phones have both in their bundle.
  */
 export function loadSignIn(): Promise<SignInCode> {
-  signInPending ??= untilLoaded(() => import('./signInScreens')).then(async (m) => {
+  signInPending ??= signInCodeArrived().then(async (m) => {
     // Set up a piece a task before the navigator draws; a module that fails to run fails again
     // where it is drawn.
     await inSlices(m.setUpSteps).catch(() => undefined);
@@ -52,6 +54,18 @@ export function loadSignIn(): Promise<SignInCode> {
     return m;
   });
   return signInPending;
+}
+
+/**
+ * The sign-in code once its chunk has come, before its set-up: what a part of it needs is set up
+ * when that part is first read, so the login sheet need not wait for the navigator's set-up.
+ */
+function signInCodeArrived(): Promise<SignInCode> {
+  signInChunk ??= untilLoaded(() => import('./signInScreens')).then((m) => {
+    signInArrived = m;
+    return m;
+  });
+  return signInChunk;
 }
 
 /** The code of `loadSignIn`, once it has run; until then nothing. */
@@ -83,13 +97,16 @@ export function loadedRest(): RestOfApp | null {
 }
 
 /**
- * A component of the sign-in code for the first screen (its login sheet): drawn at once when that
- * code has loaded, which it has long before anyone taps.
+ * A component of the sign-in code for the first screen (its login sheet): drawn as soon as that
+ * code's chunk has come, without waiting for the rest of its set-up (the navigator's).
  */
 export function lateComponent<P extends object>(pick: (code: SignInCode) => ComponentType<P>): ComponentType<P> {
   return lazyScreen<P>(
-    () => (signIn ? pick(signIn) : undefined),
-    () => loadSignIn().then(pick),
+    () => (signInArrived ? pick(signInArrived) : undefined),
+    () => {
+      void loadSignIn();
+      return signInCodeArrived().then(pick);
+    },
   );
 }
 

@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { Header } from '@react-navigation/elements';
 import { createStackNavigator } from '@react-navigation/stack';
 import { AppConstants } from '../core/AppConstants';
 import { configureSocialSignIn } from '../platform/socialSignIn';
@@ -38,12 +39,17 @@ export const signInScreens = lazyTable({
   ReregistTellScreen: () => ReregistTellScreen,
 });
 
-/** This code's set-up, a piece a task: the navigation libraries, the navigator, the sheet, each screen. */
+/**
+ * This code's set-up, a piece a task: the login sheet first (a tap on the first screen may be
+ * waiting for it), then the navigation libraries, the navigator and each screen.
+ */
 export const setUpSteps = [
+  () => LoginSignInOptions,
   () => NavigationContainer,
+  // The stack library in two pieces: the shared header and screen widgets it is built on, then itself.
+  () => Header,
   () => createStackNavigator,
   () => RootStack,
   () => AppTree,
-  () => LoginSignInOptions,
   ...readingSteps(signInScreens),
 ];

@@ -109,6 +109,15 @@ export const AdjustAnalytics = {
     }
   },
 
+  /** The device identifier where the platform knows it at once and none can follow (the browser); else undefined. */
+  adidAtOnce(): string | undefined {
+    try {
+      return attribution.adidAtOnce();
+    } catch {
+      return undefined;
+    }
+  },
+
   eventLogin(user_master_id: AccountId = 0): Promise<void> {
     return trackEvent(settings.ADJUST_EVENT_TOKEN_LOGIN, user_master_id);
   },

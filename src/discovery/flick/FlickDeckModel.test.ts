@@ -8,7 +8,7 @@ import { FlickDeckModel, TOAST_NEAR, TOAST_NO_MATCH, TOAST_RECOMMEND } from './F
 import type { CardHandle, DeckDeps, DeckProps } from './FlickDeckModel';
 import { dragFeedback } from './dragFeedback';
 import { CHANCE_TIME_END_TOAST } from './flickInfo';
-import type { FlickPageOutcome } from './flickRequests';
+import { askFirstFlickPage, takeFirstFlickPage, type FlickPageOutcome } from './flickRequests';
 import { spyAlerts } from '../../testing';
 
 spyAlerts();
@@ -65,6 +65,45 @@ beforeEach(() => {
   delayedReloadMypageData.set(false);
 });
 afterEach(() => jest.useRealTimers());
+
+describe('the first page and its pictures', () => {
+  it('takes the first page asked for ahead instead of asking again; the next page goes out with the cursor', async () => {
+    const ahead = jest.fn(async (): Promise<FlickPageOutcome> => ({ kind: 'page', users: [user(1), user(2), user(3)], r_factor: 'c1' }));
+    askFirstFlickPage('refresh_index=0', false, ahead);
+    const fetchPage = endlessPages(10);
+    const { snap } = setup({}, fetchPage);
+    await jest.advanceTimersByTimeAsync(5);
+    expect(ahead).toHaveBeenCalledTimes(1);
+    expect(snap().display.map((c) => c.user_master_id)).toEqual(['1', '2', '3']);
+    // The buffer is empty after the deal: the next page is asked for at once, with the cursor.
+    expect(fetchPage.mock.calls).toEqual([['refresh_index=0', 'c1', false]]);
+  });
+
+  it('a page asked ahead for another query or for the tutorial is not taken', async () => {
+    const ahead = jest.fn(async (): Promise<FlickPageOutcome> => ({ kind: 'empty' }));
+    askFirstFlickPage('refresh_index=1', false, ahead);
+    askFirstFlickPage('refresh_index=0', true, ahead);
+    const { fetchPage } = setup();
+    await jest.advanceTimersByTimeAsync(5);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    expect(takeFirstFlickPage('refresh_index=1', false)).toBeDefined();
+    expect(takeFirstFlickPage('refresh_index=0', true)).toBeDefined();
+  });
+
+  it('starts the download of the first two pictures of each page as it comes, placeholders left out', async () => {
+    const preload = jest.fn();
+    const pic = (id: number) => user(id, { main_image: `https://img.example/${id}.jpg` });
+    const fetchPage = jest.fn(async (): Promise<FlickPageOutcome> => ({ kind: 'page', users: [user(1), pic(2), pic(3), pic(4)], r_factor: 'c1' }));
+    const model = new FlickDeckModel(
+      { filterQuery: 'q', defaultFreeLikeRemain: 0, defaultNormalLikeRemain: 10, tutorial_flg: false, defaultInfoList: [] },
+      { navigate: jest.fn(), alert: showAlert, fetchPage, preload },
+    );
+    model.start();
+    await jest.advanceTimersByTimeAsync(5);
+    expect(preload).toHaveBeenCalledWith(['https://img.example/2.jpg']);
+    model.stop();
+  });
+});
 
 describe('paging and dealing', () => {
   it('deals 5 cards, deals the rest of the page when 2 are left, then asks for the next page with the cursor', async () => {

@@ -8,8 +8,9 @@ import type { showAlert } from '../../platform/alert';
 import { placeholderKind, isLikeDone, setLike, type AccountKeys, type NavigateFn, type SetLikeRequest } from '../../core/members';
 import { ACTION_DELAY_MS, ActionQueue } from './actionQueue';
 import { CHANCE_TIME_END_TOAST, FlickInfoBarModel } from './flickInfo';
-import { captureAccountKeys, get_flick_list_php, setBad } from './flickRequests';
-import type { FlickPageOutcome } from './flickRequests';
+import { preloadPictures } from '../../ui/preloadPictures';
+import { captureAccountKeys, get_flick_list_php, hasCursor, setBad, takeFirstFlickPage } from './flickRequests';
+import type { FlickPageFetch } from './flickRequests';
 import type { FlickCard, FlickInfoItem, SwipeDirection, UserAction } from './types';
 
 export const DECK = {
@@ -23,6 +24,8 @@ export const DECK = {
   REPEAT_SPEEDUP: 1.5,
   DEAL_WHEN_AT_MOST: 2,
   BATCH: 5,
+  /** The first cards of a page whose pictures are fetched as soon as the page comes. */
+  PRELOAD: 2,
   MAX_TINT: 0.3,
   MAX_STAMP: 1,
   DRAG_DEADZONE: 10,
@@ -53,10 +56,11 @@ export type DeckDeps = {
   navigate: NavigateFn;
   alert: typeof showAlert;
   now?: () => number;
-  fetchPage?: (filterQuery: string, cursor: unknown, tutorial: boolean) => Promise<FlickPageOutcome>;
+  fetchPage?: FlickPageFetch;
   sendLike?: (request: SetLikeRequest, navigate: NavigateFn) => Promise<ApiResponse | undefined>;
   sendBad?: (to_user_master_id: string, accountKeys?: AccountKeys | null) => Promise<boolean>;
   captureAccountKeys?: () => Promise<AccountKeys | null>;
+  preload?: (uris: readonly string[]) => void;
 };
 
 /** A queued action with the like counter it spent and the account that made it. */
@@ -159,6 +163,7 @@ export class FlickDeckModel {
       alert: deps.alert,
       now: this.now,
       fetchPage: deps.fetchPage ?? get_flick_list_php,
+      preload: deps.preload ?? preloadPictures,
       sendLike: deps.sendLike ?? setLike,
       sendBad: deps.sendBad ?? setBad,
       captureAccountKeys: deps.captureAccountKeys ?? captureAccountKeys,
@@ -311,7 +316,10 @@ export class FlickDeckModel {
     this.emit();
     await this.wait(1);
     if (generation !== this.generation || !this.running) return;
-    const outcome = await this.deps.fetchPage(this.props.filterQuery, this.cursor, this.props.tutorial_flg);
+    const { filterQuery, tutorial_flg } = this.props;
+    // The first page may be on its way already: the screen asks for it as soon as it has the query.
+    const ahead = hasCursor(this.cursor) ? undefined : takeFirstFlickPage(filterQuery, tutorial_flg);
+    const outcome = await (ahead ?? this.deps.fetchPage(filterQuery, this.cursor, tutorial_flg));
     if (generation !== this.generation || !this.running) return;
     this.status = { kind: 'idle' };
     if (outcome.kind === 'empty') {
@@ -330,6 +338,7 @@ export class FlickDeckModel {
         cards.push(makeCard(user));
       }
       this.buffer = cards;
+      this.deps.preload(cards.slice(0, DECK.PRELOAD).flatMap((c) => ('uri' in c.img ? [c.img.uri] : [])));
       // A page of members already dealt, with the cursor standing still, would be asked for again
       // and again: the server has nobody new for this deck.
       if (cards.length === 0 && String(before ?? '') === String(this.cursor ?? '')) {

@@ -102,6 +102,23 @@ describe('FlickScreen', () => {
     }
   });
 
+  it('with a locked filter chosen, waits for the self record rather than guess the lock from the stored sex', async () => {
+    setUserData(defaultSelfUserData());
+    await LoginRecordStore.set({ user_master_id: '9', web_password: 'w', sex: '1' });
+    await FilterSelectionStore.set({ 年齢: '20 〜 ', 居住地: '東京都' });
+    try {
+      const { fetchPage } = setup();
+      await settle();
+      expect(fetchPage).not.toHaveBeenCalled();
+      const self = defaultSelfUserData();
+      act(() => setUserData({ ...self, profile_preview_data: { ...self.profile_preview_data, paid_flg: true, '0': { ...self.profile_preview_data['0'], sex: '1' } } }));
+      await settle();
+      expect(fetchPage.mock.calls[0]).toEqual(['age=20,&now_place=1&refresh_index=0', undefined, false]);
+    } finally {
+      await LoginRecordStore.remove();
+    }
+  });
+
   // A login has just stored its record: the first page goes out without the sex wait.
   it.each([
     ['the self record', '1', null],
@@ -117,6 +134,23 @@ describe('FlickScreen', () => {
     } finally {
       await LoginRecordStore.remove();
     }
+  });
+
+  it('asks for the first page as soon as the query is built, before the deck has drawn, and once; the same query again asks nothing', async () => {
+    const fetchPage = jest.fn(() => new Promise<FlickPageOutcome>(() => undefined));
+    setup({}, fetchPage);
+    // Only the stored filter's read: no timer has run, so the deck has not taken its first step.
+    await act(async () => undefined);
+    expect(fetchPage.mock.calls).toEqual([['refresh_index=0', undefined, false]]);
+    await settle();
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('flick-filter-button'));
+    await settle(50);
+    const opened = routesSeen.find((r) => r.name === 'filter_condition')!.params;
+    if (!isFilterOpening(opened)) throw new Error('the filter opened without its params');
+    await act(async () => opened.params.onClose());
+    await settle();
+    expect(fetchPage).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the placeholder spinner while the first page is on its way', async () => {

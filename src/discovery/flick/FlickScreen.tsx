@@ -104,7 +104,7 @@ export function FlickScreen(props: FlickScreenProps) {
   const contextNavigation = useContext(NavigationContext) as AppNavigation | undefined;
   const navigation = props.navigation ?? contextNavigation;
   const tutorial = props.tutorial_flg === true;
-  const screen = useFlickScreen(props);
+  const screen = useFlickScreen({ ...props, fetchPage: props.deckDeps?.fetchPage });
   const { query, setQuery } = screen;
   const accountSheet = useRef<BottomSheetPanelHandle | null>(null);
   const isFocused = useIsFocused();

@@ -95,15 +95,23 @@ describe('stored selection and the deck query', () => {
   it('ends with refresh_index and brings locked filters back once the lock is lifted', async () => {
     await FilterSelectionStore.set({ 年齢: '20 〜 ', 居住地: '東京都' });
     asUser('2', { verified: false });
-    expect(await buildDeckQuery(3)).toEqual({ query: 'age=20,&refresh_index=3', filterActive: true });
+    expect(await buildDeckQuery(3)).toEqual({ query: 'age=20,&refresh_index=3', filterActive: true, lockDecides: true });
     asUser('2', { verified: true });
     expect((await buildDeckQuery(3)).query).toBe('age=20,&now_place=1&refresh_index=3');
+  });
+
+  it('tells whether the query depends on the lock: only a chosen locked filter makes it', async () => {
+    asUser('2', { verified: false });
+    await FilterSelectionStore.set({ 年齢: '20 〜 30' });
+    expect((await buildDeckQuery(0)).lockDecides).toBe(false);
+    await FilterSelectionStore.set({ 年齢: '20 〜 30', 居住地: '選択' });
+    expect((await buildDeckQuery(0)).lockDecides).toBe(false);
   });
 
   it.each([['{not json'], ['[1,2]'], ['"text"']])('an unreadable stored text %p counts as no selection', async (raw) => {
     await keyValueStore.setItem(STORAGE_KEYS.filter_selected_values, raw);
     expect(await FilterSelectionStore.get()).toBeNull();
-    expect(await buildDeckQuery(0)).toEqual({ query: 'refresh_index=0', filterActive: false });
+    expect(await buildDeckQuery(0)).toEqual({ query: 'refresh_index=0', filterActive: false, lockDecides: false });
   });
 });
 

@@ -97,9 +97,15 @@ export async function saveSelectedValuesToStorage(selection: FilterSelection): P
 }
 
 /** The deck's query: the filter part, then `refresh_index`; the deck is keyed by this text. */
-export async function buildDeckQuery(refreshIndex: number, sex: string = ownSex()): Promise<{ query: string; filterActive: boolean }> {
-  const q = generateQueryString(await loadSelectedValuesFromStorage(), isLockUser(sex), sex);
-  return { query: `${q}${q !== '' ? '&' : ''}refresh_index=${refreshIndex}`, filterActive: q !== '' };
+export async function buildDeckQuery(
+  refreshIndex: number,
+  sex: string = ownSex(),
+): Promise<{ query: string; filterActive: boolean; lockDecides: boolean }> {
+  const selection = await loadSelectedValuesFromStorage();
+  const q = generateQueryString(selection, isLockUser(sex), sex);
+  // Whether the stored selection holds a locked filter, so that the query depends on the lock.
+  const lockDecides = generateQueryString(selection, true, sex) !== generateQueryString(selection, false, sex);
+  return { query: `${q}${q !== '' ? '&' : ''}refresh_index=${refreshIndex}`, filterActive: q !== '', lockDecides };
 }
 
 // --- The filter screen's working texts ---

@@ -1,4 +1,5 @@
 import { GlobalState } from '../../core/GlobalState';
+import { askAhead, takeAhead } from '../../core/askAhead';
 import { ENDPOINTS, alertFailure, buildQuery, callEndpoint, callEndpointWithQuery, okPayload, readCommonParams, type Outcome } from '../../core/api';
 import type { UserRecord } from '../../core/types';
 import { showAlert } from '../../platform/alert';
@@ -37,6 +38,8 @@ export type FlickPageOutcome =
   | { kind: 'failed'; message: string }
   | { kind: 'logged_out' };
 
+export type FlickPageFetch = (filterQuery: string, cursor: unknown, tutorial: boolean) => Promise<FlickPageOutcome>;
+
 type FlickListPayload = { user_data_list?: unknown; r_factor?: unknown };
 
 export async function get_flick_list_php(filterQuery: string, cursor: unknown, tutorial: boolean): Promise<FlickPageOutcome> {
@@ -54,6 +57,18 @@ export async function get_flick_list_php(filterQuery: string, cursor: unknown, t
     (u): u is UserRecord => u != null && typeof u === 'object' && (u as UserRecord).user_master_id != null,
   );
   return { kind: 'page', users: users.map((u) => ({ ...u, user_master_id: String(u.user_master_id) })), r_factor: payload.r_factor };
+}
+
+const firstPageKey = (filterQuery: string, tutorial: boolean) => `get_flick_list ${tutorial ? 'tutorial' : 'tab'} ${filterQuery}`;
+
+/** Asks for the first page of the deck of `filterQuery` now; the deck that mounts with it takes it. */
+export function askFirstFlickPage(filterQuery: string, tutorial: boolean, fetchPage: FlickPageFetch = get_flick_list_php): void {
+  askAhead(firstPageKey(filterQuery, tutorial), () => fetchPage(filterQuery, undefined, tutorial));
+}
+
+/** The first page asked for ahead for this deck, once; undefined when none was. */
+export function takeFirstFlickPage(filterQuery: string, tutorial: boolean): Promise<FlickPageOutcome> | undefined {
+  return takeAhead<FlickPageOutcome>(firstPageKey(filterQuery, tutorial));
 }
 
 /** "bad" (not interested), as it goes out; answers how it ended and shows nothing. */

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { showAlert } from '../../platform/alert';
 import { FlickDeckModel } from './FlickDeckModel';
 import type { DeckDeps, DeckProps, DeckSnapshot } from './FlickDeckModel';
@@ -34,8 +34,18 @@ export function useFlickDeck(props: DeckProps, deps: UseFlickDeckDeps): { model:
  */
 function useDeckSnapshot(model: FlickDeckModel): DeckSnapshot {
   const [snapshot, setSnapshot] = useState(model.getSnapshot);
+  const drawn = useRef(snapshot);
   useEffect(() => {
-    const update = () => startTransition(() => setSnapshot(model.getSnapshot()));
+    drawn.current = snapshot;
+  });
+  useEffect(() => {
+    const update = () => {
+      const next = model.getSnapshot();
+      // The first cards of an empty deck have no card to give way to; as a transition they would
+      // wait behind every other update of the screen.
+      if (drawn.current.display.length === 0 && next.placeholder === 'none') setSnapshot(next);
+      else startTransition(() => setSnapshot(next));
+    };
     const stop = model.subscribe(update);
     // What changed between the first draw and the subscription.
     update();

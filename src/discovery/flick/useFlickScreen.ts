@@ -6,9 +6,10 @@ import { NotifService } from '../../core/push/NotifService';
 import { CheckedTipsNotificationStore, LoginRecordStore } from '../../core/storedItems';
 import { useMountedRef } from '../../core/useMountedRef';
 import { useTimers } from '../../core/useTimers';
+import { selfRecordStatus } from '../../core/selfRecord';
 import { showAlert } from '../../platform/alert';
 import { buildDeckQuery, ownSex } from './flickFilter';
-import { force_finish_tutorial_like_php, get_flick_data_php, type FlickData } from './flickRequests';
+import { askFirstFlickPage, force_finish_tutorial_like_php, get_flick_data_php, type FlickData, type FlickPageFetch } from './flickRequests';
 import { maxTipsCount, skipDelayMs, tutorialLikesDone, tutorialTexts } from './flickScreenLogic';
 import type { FlickInfoItem } from './types';
 
@@ -25,6 +26,8 @@ export type FlickScreenSettings = {
   tutorial_like_count?: number;
   next_func?: () => unknown;
   fetchFlickData?: (tutorial: boolean) => Promise<FlickData | undefined>;
+  /** The deck's page request, when it is not the service's. */
+  fetchPage?: FlickPageFetch;
 };
 
 type PushKit = { requestTokenAndShowNotificationPermissionDialog?: () => unknown };
@@ -42,22 +45,37 @@ function requestPushPermission(): void {
 /**
  * The deck's query, built from the stored filter once the own sex is known (the lock of the
  * filters depends on it); `setQuery` builds it again, and a later build wins over one on its way.
+ * A new query's first page is asked for at once, while the deck that reads it is still drawn.
  */
-function useDeckQuery() {
+function useDeckQuery(tutorial: boolean, fetchPage: FlickPageFetch | undefined) {
   const mountedRef = useMountedRef();
   const [filterActive, setFilterActive] = useState(false);
   const [query, setQueryText] = useState<string | null>(null);
   const querySeq = useRef(0);
+  const current = useRef<string | null>(null);
+  const pages = useRef(fetchPage);
+  useEffect(() => {
+    pages.current = fetchPage;
+  });
   // The sex of the stored login record stands in while the self record does not give it (it failed, or is late).
   const storedSex = useRef('');
 
-  const setQuery = useCallback(async () => {
+  /** Answers false when it built nothing because the lock is not known yet (`untilLockKnown`). */
+  const setQuery = useCallback(async (untilLockKnown = false): Promise<boolean> => {
     const seq = ++querySeq.current;
-    const built = await buildDeckQuery(refreshIndex.get(), ownSex() || storedSex.current);
-    if (!mountedRef.current || seq !== querySeq.current) return;
+    const recordSex = ownSex();
+    const built = await buildDeckQuery(refreshIndex.get(), recordSex || storedSex.current);
+    if (!mountedRef.current || seq !== querySeq.current) return true;
+    // The stored sex tells no lock: a selection with a locked filter waits for the self record
+    // while it is on its way (without it, the locked filters stay out).
+    if (untilLockKnown && recordSex === '' && built.lockDecides && selfRecordStatus() === 'loading') return false;
+    // The same text keeps the running deck, which has its pages.
+    if (built.query !== current.current) askFirstFlickPage(built.query, tutorial, pages.current);
+    current.current = built.query;
     setFilterActive(built.filterActive);
     setQueryText(built.query);
-  }, [mountedRef]);
+    return true;
+  }, [mountedRef, tutorial]);
 
   useEffect(() => {
     // Either record may have the sex already (a login has just stored its record), and then the
@@ -67,8 +85,10 @@ function useDeckQuery() {
     const tryQuery = () => {
       if (asked || (ownSex() || storedSex.current) === '') return;
       asked = true;
-      clearInterval(timer);
-      void setQuery();
+      void setQuery(true).then((built) => {
+        if (built) clearInterval(timer);
+        else asked = false;
+      });
     };
     const timer = setInterval(tryQuery, SEX_WAIT_MS);
     LoginRecordStore.get()
@@ -91,7 +111,7 @@ function useDeckQuery() {
  * The like counters, tips flag and info list from the service: fetched at each focus, when the
  * app comes back to the front while the screen is focused, and when the deck asks for them.
  */
-function useLikeCounters(settings: FlickScreenSettings, onShowTips: (show: boolean) => void, setQuery: () => Promise<void>) {
+function useLikeCounters(settings: FlickScreenSettings, onShowTips: (show: boolean) => void, setQuery: () => Promise<unknown>) {
   const mountedRef = useMountedRef();
   const tutorial = settings.tutorial_flg === true;
   const [free, setFree] = useState(0);
@@ -231,7 +251,7 @@ function useTutorialFlow(settings: FlickScreenSettings) {
 /** The flick screen's state and effects: the deck's query, the like counters and the tutorial. */
 export function useFlickScreen(settings: FlickScreenSettings) {
   const flow = useTutorialFlow(settings);
-  const { query, filterActive, setQuery } = useDeckQuery();
+  const { query, filterActive, setQuery } = useDeckQuery(settings.tutorial_flg === true, settings.fetchPage);
   const counters = useLikeCounters(settings, flow.onShowTips, setQuery);
   return { ...flow, ...counters, query, filterActive, setQuery };
 }

@@ -27,4 +27,24 @@ describe('MessageListItem swipe buttons', () => {
   ])('%s', (_, web, touch, drawn) => {
     expect(buttonsAfter(web, touch)).toEqual([drawn, drawn]);
   });
+
+  // The library's row mounts a gesture handler and animated values per row, too dear for a list
+  // scrolled fast in the browser.
+  it.each([
+    ['a phone', false, 1],
+    ['the browser', true, 0],
+  ])("%s draws the gesture library's swipe row %d times", (_, web, mounts) => {
+    const mounted = loadInEnv({ os: 'ios', width: 375, web }, () => {
+      const stub = jest.fn(require('../../testing/SwipeableStub').default.render);
+      jest.doMock('react-native-gesture-handler/ReanimatedSwipeable', () => require('react').forwardRef(stub));
+      const rtl = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+      const { MessageListItem: Item } = require('./MessageListItem') as typeof import('./MessageListItem');
+      const view = rtl.render(require('react').createElement(Item, { param: ROOM }));
+      rtl.fireEvent(view.getByTestId('room-row-5'), 'pointerDown', { nativeEvent: {} });
+      const count = stub.mock.calls.length > 0 ? 1 : 0;
+      view.unmount();
+      return count;
+    });
+    expect(mounted).toBe(mounts);
+  });
 });

@@ -1,6 +1,6 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { flagOn } from '../../core/flags';
 import { isWeb } from '../../platform/os';
 import { MyFastImage } from '../../ui/MyFastImage';
@@ -8,6 +8,7 @@ import { theme } from '../../ui/theme';
 import { rowPicture } from '../lists/rowPicture';
 import { dateTextOf, oneLine, setMessageRoomHide, setMessageRoomTop, unreadCountOf, type MessageRoom } from './messageRoom';
 import { ReservePreview } from './ReservePreview';
+import { WebSwipeRow, type SwipeRowHandle } from './WebSwipeRow';
 
 export type MessageListItemProps = {
   param: MessageRoom;
@@ -29,6 +30,10 @@ const OFFLINE = require('../../../img/offline.png');
 
 /** A release this soon after a swipe settles is part of the swipe. */
 const SWIPE_TAP_GUARD_MS = 400;
+
+// The gesture library's row mounts a gesture handler and animated values per row, which the
+// browser pays for every row drawn while a long list scrolls; there the row follows the pointer itself.
+const SwipeRow = (isWeb ? WebSwipeRow : Swipeable) as typeof WebSwipeRow;
 
 function Avatar({ room }: { room: MessageRoom }) {
   const picture = rowPicture(room.main_image, room.sex);
@@ -167,7 +172,7 @@ function useRoomActions({ param: room, update_func, onMessageRoomHide, onMessage
 function MessageListItemInner(props: MessageListItemProps) {
   const { param: room, visibleConfigScreen = false, onPressFunc, swipe_func } = props;
   const [clear_unread_count, setClearUnread] = useState(false);
-  const swipeRef = useRef<SwipeableMethods>(null);
+  const swipeRef = useRef<SwipeRowHandle>(null);
   const swipeGesture = useRef({ dragging: false, open: false, endedAt: 0 });
   // In the browser each element drawn costs a fast scroll its share, so the buttons are drawn when
   // the row is first touched: that event is handled before any move of the same touch can drag it.
@@ -201,7 +206,7 @@ function MessageListItemInner(props: MessageListItemProps) {
 
   return (
     <View testID={`room-row-${id}`} onPointerDown={drawActions} onTouchStart={drawActions}>
-      <Swipeable
+      <SwipeRow
         ref={swipeRef}
         friction={2}
         rightThreshold={40}
@@ -229,7 +234,7 @@ function MessageListItemInner(props: MessageListItemProps) {
         >
           <RoomSummary room={room} date={date} clearedUnread={clear_unread_count} props={props} />
         </Pressable>
-      </Swipeable>
+      </SwipeRow>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { AccountSwitchBottomSheet } from '../../ui/AccountSwitchBottomSheet';
 import { AccountSwitchButton } from '../../ui/AccountSwitchButton';
 import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import { StoreReview } from '../../ui/overlays/StoreReview';
-import type { AppNavigation, ScreenProps } from '../../core/navigation/routes';
+import type { ScreenProps } from '../../core/navigation/routes';
 import { BaseList } from '../../ui/list/BaseList';
 import type { BottomSheetPanelHandle } from '../../ui/overlays/BottomSheetPanel';
 import { ListBottomBanner } from '../banner/ListBottomBanner';

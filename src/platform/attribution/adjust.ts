@@ -82,6 +82,7 @@ export function createAdjustAttribution(load: () => AdjustSdk | null, os: string
     get adidMayFollow() {
       return sdk !== null || fallback.adidMayFollow;
     },
+    adidAtOnce: () => (sdk ? undefined : fallback.adidAtOnce()),
     stop() {
       if (sdk) sdk.Adjust.componentWillUnmount();
       else fallback.stop();

@@ -19,6 +19,8 @@ jest.mock('react-native-adjust', () => ({
 
 it('the phone layer loads react-native-adjust once an app token starts it', async () => {
   await expect(attribution.getAdid()).resolves.toBe('');
+  // A phone's identifier may still come: it is never taken as known before the SDK has answered.
+  expect(attribution.adidAtOnce()).toBeUndefined();
   attribution.start({ appToken: 'abc123def456', environment: 'production', logLevel: 'suppress' });
   expect(mockInit).toHaveBeenCalledWith(expect.objectContaining({ appToken: 'abc123def456', environment: 'production' }));
   await expect(attribution.getAdid()).resolves.toBe('adid-from-sdk');

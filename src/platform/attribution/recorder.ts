@@ -29,6 +29,11 @@ export function createRecordingAttribution(
     getAdid: () => id('adid'),
     getSdkVersion: () => id('sdk_version'),
     adidMayFollow,
+    adidAtOnce: () => {
+      if (adidMayFollow) return undefined;
+      const known = readIds().adid;
+      return typeof known === 'string' && known !== '' ? known : record.ids.adid;
+    },
     stop() {
       record.stops += 1;
     },

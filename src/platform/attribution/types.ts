@@ -42,6 +42,8 @@ export interface AttributionLayer {
    * after start); false where this platform never has one, so nobody waits for it.
    */
   readonly adidMayFollow: boolean;
+  /** The device identifier where this platform knows it without asking (none can follow); else undefined. */
+  adidAtOnce(): string | undefined;
   getSdkVersion(): Promise<string>;
   /** The SDK's own teardown. */
   stop(): void;

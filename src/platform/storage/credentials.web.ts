@@ -14,6 +14,7 @@ function storage(): Storage | null {
 
 export const credentialStore: CredentialStore = {
   getItem: async (key) => storage()?.getItem(PREFIX + key) ?? null,
+  peekItem: (key) => storage()?.getItem(PREFIX + key) ?? null,
   setItem: async (key, value) => {
     storage()?.setItem(PREFIX + key, value);
   },
