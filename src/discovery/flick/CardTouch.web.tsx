@@ -3,6 +3,7 @@ import type { ViewStyle } from 'react-native';
 import { cancelAnimation } from 'react-native-reanimated';
 import { createCardPointer, type PointerSample } from './cardPointer';
 import { DRAG_START_POINTS, followFinger } from './cardDrag';
+import { landCard } from './cardFlight';
 import type { CardTouchProps } from './CardTouch';
 
 /**
@@ -27,6 +28,7 @@ export const CardTouch = memo(function CardTouch({ values, handlers, moveListene
   useEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
+    latest.current.values.surface.current = el.firstElementChild;
     const pointer = createCardPointer(
       {
         canDrag: () => {
@@ -38,6 +40,8 @@ export const CardTouch = memo(function CardTouch({ values, handlers, moveListene
         onDragStart: (dx, dy) => {
           const v = latest.current.values;
           cancelAnimation(v.tilt);
+          // A return under way ends where it was going: the spring takes the card from there.
+          landCard(v);
           followFinger(v, dx, dy, false);
         },
         onDragMove: (dx, dy) => {

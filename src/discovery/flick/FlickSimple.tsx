@@ -72,12 +72,18 @@ function MarkOverlay({ kind, marked, windowWidth }: { kind: 'like' | 'bad'; mark
   const { tint, stamp } = useDragFeedback(drag, kind, marked, windowWidth);
   // A mark changes a shared value, not these props: the animated views are not drawn again.
   const tintStyle = useMemo(() => [StyleSheet.absoluteFill, kind === 'like' ? styles.likeTint : styles.badTint, tint], [kind, tint]);
-  const picture = useMemo(() => <StampPicture kind={kind} windowWidth={windowWidth} />, [kind, windowWidth]);
-  return (
-    <View style={styles.overlay} pointerEvents="none" testID={kind === 'like' ? 'flick-like-overlay' : 'flick-bad-overlay'}>
-      <Animated.View style={tintStyle} />
-      <Animated.View style={stamp}>{picture}</Animated.View>
-    </View>
+  // The same element while the styles stay: a mark redraws none of the animated views (each
+  // redraw of one runs its update work in the commit of the press that marked the card).
+  return useMemo(
+    () => (
+      <View style={styles.overlay} pointerEvents="none" testID={kind === 'like' ? 'flick-like-overlay' : 'flick-bad-overlay'}>
+        <Animated.View style={tintStyle} />
+        <Animated.View style={stamp}>
+          <StampPicture kind={kind} windowWidth={windowWidth} />
+        </Animated.View>
+      </View>
+    ),
+    [kind, tintStyle, stamp, windowWidth],
   );
 }
 

@@ -1,9 +1,10 @@
 import { createContext, forwardRef, memo, useCallback, useContext, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type ComponentProps, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useTimers } from '../../core/useTimers';
 import type { CardDragValues } from './cardDrag';
 import { CARD_SURFACE_STYLE, CardTouch } from './CardTouch';
+import { flyCard, landCard } from './cardFlight';
 import type { DragValues } from './dragFeedback';
 import type { SwipeDirection } from './types';
 
@@ -52,8 +53,6 @@ export function releaseDirection(vx: number, vy: number, threshold: number): Swi
   return null;
 }
 
-const returnEasing = Easing.out(Easing.back(1.7));
-
 /**
  * The card's position, tilt and swiped flag, with its two movements: the exit off the screen and
  * the return to its place. `blocked` stops the drag without redrawing the gesture.
@@ -67,6 +66,7 @@ function useCardMotion(latestRef: RefObject<SwipeCardProps>, swipedRef: RefObjec
   const blocked = useSharedValue(false);
   // Drawn by the card's animated style: a swipe redraws no component.
   const swiped = useSharedValue(false);
+  const surface = useRef<unknown>(null);
   // Each movement takes a number: an exit reports its end only if no return came after it.
   const movement = useRef(0);
   const size = useRef({ width, height });
@@ -78,6 +78,8 @@ function useCardMotion(latestRef: RefObject<SwipeCardProps>, swipedRef: RefObjec
   useEffect(() => {
     blocked.set(swipedRef.current || disableTap);
   }, [blocked, swipedRef, disableTap]);
+
+  const values = useMemo<CardDragValues>(() => ({ x, y, tilt, dragging, blocked, surface }), [x, y, tilt, dragging, blocked]);
 
   const markSwiped = useCallback(
     (on: boolean) => {
@@ -93,29 +95,25 @@ function useCardMotion(latestRef: RefObject<SwipeCardProps>, swipedRef: RefObjec
       markSwiped(true);
       const { width: w, height: h } = size.current;
       const d = Math.sqrt(h * h + w * w);
-      const opts = { duration: d, easing: Easing.out(Easing.quad) };
-      x.set(withTiming(w * Math.sign(a || 1), opts));
-      y.set(withTiming(d * b, opts));
-      tilt.set(withTiming(0, opts));
+      flyCard(values, { x: w * Math.sign(a || 1), y: d * b, tilt: 0 }, d, 'exit');
       const mine = ++movement.current;
       return after(d).then(() => {
-        if (mine === movement.current) latestRef.current.onExitEnd?.();
+        if (mine !== movement.current) return;
+        landCard(values);
+        latestRef.current.onExitEnd?.();
       });
     },
-    [after, latestRef, markSwiped, tilt, x, y],
+    [after, latestRef, markSwiped, values],
   );
 
   const restoreCard = useCallback(() => {
-    movement.current += 1;
-    const opts = { duration: RETURN_MS, easing: returnEasing };
-    x.set(withTiming(0, opts));
-    y.set(withTiming(0, opts));
-    tilt.set(withTiming(0, opts));
+    const mine = ++movement.current;
+    flyCard(values, { x: 0, y: 0, tilt: 0 }, RETURN_MS, 'return');
     markSwiped(false);
-    return after(RETURN_MS);
-  }, [after, markSwiped, tilt, x, y]);
-
-  const values = useMemo<CardDragValues>(() => ({ x, y, tilt, dragging, blocked }), [x, y, tilt, dragging, blocked]);
+    return after(RETURN_MS).then(() => {
+      if (mine === movement.current) landCard(values);
+    });
+  }, [after, markSwiped, values]);
   return { x, y, tilt, dragging, swiped, values, exit, restoreCard };
 }
 

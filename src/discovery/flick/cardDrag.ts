@@ -18,6 +18,8 @@ export type CardDragValues = {
   tilt: SharedValue<number>;
   dragging: SharedValue<boolean>;
   blocked: SharedValue<boolean>;
+  /** The moving view where the touch can reach it (the web's element); unused on phones. */
+  surface: { current: unknown };
 };
 
 /** What a card's touch reports to the card. */
