@@ -14,6 +14,9 @@ const PROBE = ({ watch, record, key }) => {
   w.__pushPreset = { status: 'authorized' };
   w.__stamps = {};
   w.__long = [];
+  // The app loads more files than the browser keeps timings for by default (250); the login
+  // journey reads the timings of its requests.
+  performance.setResourceTimingBufferSize(5000);
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration });
@@ -148,7 +151,7 @@ export async function loginToCardFigures(env) {
         ({ from, to }) =>
           performance
             .getEntriesByType('resource')
-            .filter((e) => /\/(api|media)\//.test(new URL(e.name).pathname) && e.startTime >= from && e.responseEnd <= to)
+            .filter((e) => /^\/(api|user|node_api|media)\//.test(new URL(e.name).pathname) && e.startTime >= from && e.responseEnd <= to)
             .map((e) => [e.startTime, e.responseEnd]),
         { from: tapped, to: painted },
       );
