@@ -42,6 +42,13 @@ export type BottomSheetPanelHandle = {
 export const SHEET_ANIMATION_MS = 300;
 const DEFAULT_BACKDROP = 'rgba(0,0,0,0.2)';
 
+/** How far down the page shows a sheet's element moved, or nothing outside a browser. */
+function shownOffset(node: unknown): number | null {
+  if (typeof Element === 'undefined' || typeof DOMMatrixReadOnly === 'undefined' || !(node instanceof Element)) return null;
+  const transform = getComputedStyle(node).transform;
+  return !transform || transform === 'none' ? 0 : new DOMMatrixReadOnly(transform).m42;
+}
+
 /**
  * The sheet's moves. In the browser a click goes to the element under both the press's down and
  * its up: a sheet still moving (its rise catching up after a busy moment) would take the pressed
@@ -50,11 +57,14 @@ const DEFAULT_BACKDROP = 'rgba(0,0,0,0.2)';
 function useMotionHeldWhilePressed(offset: Animated.Value, height: number) {
   const moving = useRef<{ toValue: number; done: (finished: boolean) => void } | null>(null);
   const pressed = useRef<(() => void) | null>(null);
+  /** Where the last move was headed: a press held after its end puts the sheet back there. */
+  const headed = useRef(height);
 
   const move = useCallback(
     (toValue: number, duration: number, done: (finished: boolean) => void) => {
       const motionNow = { toValue, done };
       moving.current = motionNow;
+      headed.current = toValue;
       if (pressed.current) return;
       Animated.timing(offset, { toValue, duration, ...motion }).start(({ finished }) => {
         // Held by a press, or replaced by another move: that one ends it.
@@ -66,23 +76,30 @@ function useMotionHeldWhilePressed(offset: Animated.Value, height: number) {
     [offset],
   );
 
-  const holdStill = useCallback(() => {
-    if (pressed.current || typeof document === 'undefined') return;
-    offset.stopAnimation();
-    const types = ['pointerup', 'pointercancel'] as const;
-    const release = () => {
-      types.forEach((type) => document.removeEventListener(type, release, true));
-      pressed.current = null;
-      const rest = moving.current;
-      if (!rest) return;
-      offset.stopAnimation((from) => {
-        const duration = Math.round(SHEET_ANIMATION_MS * Math.min(1, Math.abs(rest.toValue - from) / Math.max(1, height)));
-        move(rest.toValue, duration, rest.done);
-      });
-    };
-    pressed.current = () => types.forEach((type) => document.removeEventListener(type, release, true));
-    types.forEach((type) => document.addEventListener(type, release, true));
-  }, [height, move, offset]);
+  const holdStill = useCallback(
+    (event: { currentTarget: unknown }) => {
+      if (pressed.current || typeof document === 'undefined') return;
+      offset.stopAnimation();
+      // Where the page shows the sheet, which is where the member pressed: the browser draws each
+      // step of the move only as the page gets to it, so its value may already be further on.
+      const shown = shownOffset(event.currentTarget);
+      if (shown !== null) offset.setValue(shown);
+      const types = ['pointerup', 'pointercancel'] as const;
+      const release = () => {
+        types.forEach((type) => document.removeEventListener(type, release, true));
+        pressed.current = null;
+        const rest = moving.current ?? { toValue: headed.current, done: () => undefined };
+        offset.stopAnimation((from) => {
+          if (from === rest.toValue && !moving.current) return;
+          const duration = Math.round(SHEET_ANIMATION_MS * Math.min(1, Math.abs(rest.toValue - from) / Math.max(1, height)));
+          move(rest.toValue, duration, rest.done);
+        });
+      };
+      pressed.current = () => types.forEach((type) => document.removeEventListener(type, release, true));
+      types.forEach((type) => document.addEventListener(type, release, true));
+    },
+    [height, move, offset],
+  );
 
   useEffect(
     () => () => {
