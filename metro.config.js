@@ -51,7 +51,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // The web's later code: what its two chunks share travels in the first; and two web shims (metro/chunks.js).
-withFirstLaterChunk(__dirname, 'src/shell/signInScreens.ts');
+withFirstLaterChunk(__dirname, 'src/shell/signInScreens.ts', 'src/shell/appScreens.ts');
 withWebShims(config);
 
 module.exports = config;

@@ -11,19 +11,45 @@ const filenames = require('@expo/metro-config/build/serializer/computeChunkFilen
 const COMMON = '/__common.js';
 const RUNTIME = '/__expo-metro-runtime.js';
 
+/** The paths `chunk`'s entries reach through plain imports (not `import()` or weak ones), or null without a graph. */
+function reachedFrom(chunk) {
+  const modules = chunk.graph?.dependencies;
+  if (!modules) return null;
+  const seen = new Set();
+  const stack = [...chunk.entries];
+  while (stack.length > 0) {
+    const module = stack.pop();
+    if (seen.has(module.path)) continue;
+    seen.add(module.path);
+    for (const dep of module.dependencies?.values() ?? []) {
+      if (!dep.absolutePath || dep.data?.data?.asyncType) continue;
+      const next = modules.get(dep.absolutePath);
+      if (next) stack.push(next);
+    }
+  }
+  return seen;
+}
+
 /**
  * Hands the shared modules to the chunk whose entry is `firstChunkEntry`, and undoes the runtime
  * chunk Expo split off the entry for the common chunk's sake. Leaves any other layout as it is.
+ * Expo also counts a module named by `require.resolveWeak` as a chunk of its own, so what such a
+ * module shares with the second chunk lands in the common one too: that goes to the second chunk
+ * (entry `secondChunkEntry`) when the first never imports it.
  */
-function keepSharedInFirstChunk({ chunks, chunksByPath }, firstChunkEntry) {
+function keepSharedInFirstChunk({ chunks, chunksByPath }, firstChunkEntry, secondChunkEntry) {
   const all = [...chunks];
   const common = all.find((c) => c.name === COMMON);
-  const first = all.find((c) => c.isAsync && [...c.entries].some((m) => m.path === firstChunkEntry));
+  const asyncOf = (entryPath) => all.find((c) => c.isAsync && [...c.entries].some((m) => m.path === entryPath));
+  const first = asyncOf(firstChunkEntry);
+  const second = secondChunkEntry ? asyncOf(secondChunkEntry) : undefined;
   const entry = all.find((c) => c.isEntry && !c.isAsync);
   if (!common || !first || !entry) return;
+  const reached = second ? reachedFrom(first) : null;
   for (const module of common.deps) {
-    first.deps.add(module);
-    chunksByPath.set(module.path, first);
+    const owner = reached && !reached.has(module.path) ? second : first;
+    owner.deps.add(module);
+    chunksByPath.set(module.path, owner);
   }
   chunks.delete(common);
   entry.requiredChunks.delete(common);
@@ -35,13 +61,17 @@ function keepSharedInFirstChunk({ chunks, chunksByPath }, firstChunkEntry) {
   }
 }
 
-/** Installs the step for the app in `projectRoot`, whose first later chunk starts at `firstChunkEntry`. */
-function withFirstLaterChunk(projectRoot, firstChunkEntry) {
+/**
+ * Installs the step for the app in `projectRoot`, whose first later chunk starts at
+ * `firstChunkEntry` and the second at `secondChunkEntry`.
+ */
+function withFirstLaterChunk(projectRoot, firstChunkEntry, secondChunkEntry) {
   const entryPath = path.resolve(projectRoot, firstChunkEntry);
+  const secondPath = path.resolve(projectRoot, secondChunkEntry);
   const precompute = filenames.precomputeChunkFilenames;
   if (precompute.keepsSharedInFirstChunk) return;
   const wrapped = (args) => {
-    keepSharedInFirstChunk(args, entryPath);
+    keepSharedInFirstChunk(args, entryPath, secondPath);
     return precompute(args);
   };
   wrapped.keepsSharedInFirstChunk = true;

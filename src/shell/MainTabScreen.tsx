@@ -12,11 +12,13 @@ import { MypageStackScreen } from './MypageStackScreen';
 import { NoParentBack } from './NoParentBack';
 import { reachableWhenShown } from './ReachableWhenShown';
 import { SearchListStackScreen } from './SearchListStackScreen';
-import { TAB_PICTURES, plainIcon, type TabName } from './TabIcons';
-import { TAB_LABELS } from './tabMarks';
+import { TAB_PICTURES, avatarIcon, lockIcon, plainIcon, type TabName } from './TabIcons';
+import { TAB_LABELS, giveTabIcons } from './tabMarks';
 import type { AppNavigation, RouteParamList } from '../core/navigation/routes';
 
 const Tab = createBottomTabNavigator<RouteParamList>();
+// The tab pictures stay out of the first load: the marks get them with the tab bar.
+giveTabIcons({ avatarIcon, lockIcon });
 
 /** Searching is not among the account's rights while `enable_search` is missing or false-like. */
 function isSearchLocked(enable_search: unknown): boolean {

@@ -3,7 +3,7 @@ import type { ViewStyle } from 'react-native';
 import { navigationIfExist } from '../core/GlobalState';
 import type { AppNavigation } from '../core/navigation/routes';
 import type { UserRecord } from '../core/types';
-import { avatarIcon, lockIcon } from './TabIcons';
+import type { avatarIcon, lockIcon } from './TabIcons';
 
 /** What each tab is called when read out (the bar shows pictures only). */
 export const TAB_LABELS: Record<string, string> = {
@@ -39,6 +39,15 @@ export const DOT_OFF_STYLE: ViewStyle = {
   borderRadius: 0,
   paddingHorizontal: 0,
 };
+
+/** The tab pictures' makers: they come with the tab bar's code, and no tab exists before it. */
+type TabIconMakers = { avatarIcon: typeof avatarIcon; lockIcon: typeof lockIcon };
+let icons: TabIconMakers | null = null;
+
+/** Hands the marks the tab pictures; the tab bar's module does so as it runs. */
+export function giveTabIcons(makers: TabIconMakers): void {
+  icons = makers;
+}
 
 type Marks = { dot: boolean; locked: boolean };
 /** What a tab was last given, so that a poll which changes nothing sets no option (each redraws the bar). */
@@ -83,12 +92,15 @@ export function setDot(tab: string, on: boolean): void {
 /** The account's own photo on a tab (my page); a missing profile shows the placeholder. */
 export function setUserAvatar(tab: string, profile: Pick<UserRecord, 'sex' | 'main_image'> | undefined): void {
   const shown = profile ? { sex: profile.sex, main_image: profile.main_image } : undefined;
+  const made = icons;
+  if (!made) return;
   navigationIfExist(tab, (navigation) => {
-    onChange(navigation, 'avatar', JSON.stringify(shown ?? null), () => navigation.setOptions({ tabBarIcon: avatarIcon(shown) }));
+    onChange(navigation, 'avatar', JSON.stringify(shown ?? null), () => navigation.setOptions({ tabBarIcon: made.avatarIcon(shown) }));
   });
 }
 
 /** The lock over the search picture while searching is not among the account's rights. */
 export function setLock(tab: string, locked: boolean): void {
-  mark(tab, 'locked', locked, { tabBarIcon: lockIcon(locked) });
+  if (!icons) return;
+  mark(tab, 'locked', locked, { tabBarIcon: icons.lockIcon(locked) });
 }

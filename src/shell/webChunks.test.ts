@@ -1,11 +1,13 @@
 // The step of the web export that keeps what the two later chunks share out of the first load.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a Node module of the build, in CommonJS
 const { keepSharedInFirstChunk } = require('../../metro/chunks') as {
-  keepSharedInFirstChunk: (args: { chunks: Set<FakeChunk>; chunksByPath: Map<string, FakeChunk> }, firstChunkEntry: string) => void;
+  keepSharedInFirstChunk: (args: { chunks: Set<FakeChunk>; chunksByPath: Map<string, FakeChunk> }, firstChunkEntry: string, secondChunkEntry?: string) => void;
 };
 
-type Module = { path: string };
+type Dependency = { absolutePath: string; data: { data: { asyncType: string | null } } };
+type Module = { path: string; dependencies?: Map<string, Dependency> };
 type FakeChunk = {
+  graph?: { dependencies: Map<string, Module> };
   name: string;
   isAsync: boolean;
   isEntry: boolean;
@@ -68,5 +70,40 @@ describe('keepSharedInFirstChunk', () => {
     const before = [...l.chunks].map((c) => [c.name, c.deps.size, c.requiredChunks.size]);
     keepSharedInFirstChunk(l, entry);
     expect([...l.chunks].map((c) => [c.name, c.deps.size, c.requiredChunks.size])).toEqual(before);
+  });
+});
+
+describe('keepSharedInFirstChunk with a module named weakly', () => {
+  // The rest names the deck's module by `require.resolveWeak`, which Expo lays out as a chunk of
+  // its own: what the deck shares with the rest lands in the common chunk, though sign-in never
+  // imports it.
+  it('hands the first chunk only what it imports, and the rest what only the rest imports', () => {
+    const l = layout(true);
+    const deckOnly = m('/nm/animation.js');
+    const modules = new Map<string, Module>();
+    const link = (from: Module, to: Module, asyncType: string | null = null) => {
+      from.dependencies ??= new Map();
+      from.dependencies.set(to.path, { absolutePath: to.path, data: { data: { asyncType } } });
+      modules.set(from.path, from);
+      modules.set(to.path, to);
+    };
+    const [signIn, regist] = [...l.first.deps];
+    const [rest, deck] = [...l.rest.deps];
+    link(signIn, regist);
+    link(regist, l.shared[0]);
+    link(l.shared[0], l.shared[1]);
+    link(signIn, rest, 'async');
+    link(rest, deck);
+    link(rest, deck, 'weak');
+    link(deck, deckOnly);
+    link(deck, l.shared[0]);
+    l.common?.deps.add(deckOnly);
+    for (const c of l.chunks) c.graph = { dependencies: modules };
+    keepSharedInFirstChunk(l, '/src/shell/signInScreens.ts', '/src/shell/appScreens.ts');
+    for (const d of l.shared) expect(l.chunksByPath.get(d.path)).toBe(l.first);
+    expect(l.chunksByPath.get(deckOnly.path)).toBe(l.rest);
+    expect(l.rest.deps.has(deckOnly)).toBe(true);
+    expect(l.first.deps.has(deckOnly)).toBe(false);
+    expect([...l.chunks].map((c) => c.name)).toEqual(['/index.ts', '/src/shell/signInScreens.ts', '/src/shell/appScreens.ts']);
   });
 });
