@@ -161,3 +161,27 @@ test('when the rest of the app fails to load, it is asked for again and the firs
   expect(failures).toBe(2);
   expect(await appRenderCount(page)).toBe(1);
 });
+
+test('a press on the login sheet while it still rises is kept when the sheet catches up before the press ends', async ({ page }) => {
+  // On a paused clock the rise moves only as the test runs the clock on: a busy page's rise jumps
+  // the same way once its frames come again.
+  await pauseClock(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'アカウントをお持ちの方はログイン' }).click();
+  const phone = page.getByRole('button', { name: '電話番号でログイン', exact: true });
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('no viewport');
+  // Until the button has risen into the window, but not yet to its place.
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  for (let i = 0; i < 400 && !(box && box.y + box.height < viewport.height); i++) {
+    await page.clock.runFor(16);
+    box = (await phone.count()) > 0 ? await phone.boundingBox() : null;
+  }
+  if (!box) throw new Error('the sheet did not rise');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(1000);
+  await page.mouse.up();
+  await page.clock.resume();
+  await expect(page.getByPlaceholder('携帯電話番号（ハイフンなし）')).toBeVisible({ timeout: 15_000 });
+});
