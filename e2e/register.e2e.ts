@@ -81,9 +81,10 @@ test('a "change_login" reply returns the app to the first screen with its signed
   await pauseClock(page);
   await page.goto('/');
   // The start shows only a spinner: the browser has no advertising identifier, so it is read
-  // again after 1000 ms before the user check goes out.
+  // again after 1000 ms before the user check goes out. The tabs' own start-up check follows as
+  // soon as they mount, with no timer between, so a poll may already see both.
   await page.clock.runFor(1000);
-  await expect.poll(async () => requestsOfPage(await service.requests(LOGIN), 'user_check').length).toBe(1);
+  await expect.poll(async () => requestsOfPage(await service.requests(LOGIN), 'user_check').length).toBeGreaterThanOrEqual(1);
   await page.clock.runFor(1000);
   await inMain(page);
 
