@@ -1,21 +1,15 @@
 // node bench/deck.mjs [--runs <n>] [<dist dir> ...]: the deck's like fling and drag at 4x CPU
 // only, for each given web build (default dist/), the builds taking turns run by run, and the
 // median of each figure. Builds must have the browser-test hooks (npm run build:web).
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { deckSwipeFigures } from './journeys.mjs';
-import { arg, buildsFromArgs, median, startService } from './service.mjs';
+import { arg, buildsFromArgs, median, startService, launchBrowser } from './service.mjs';
 
 const RUNS = Number(arg('--runs', '5'));
 const builds = buildsFromArgs(['--runs']);
 
 
-const chromiumPath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((c) => c && existsSync(c));
-const { chromium } = await import('playwright-core');
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-});
+const browser = await launchBrowser();
 const services = await Promise.all(builds.map((b) => startService(b)));
 const results = builds.map(() => []);
 try {

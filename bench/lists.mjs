@@ -8,7 +8,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { listScrollFigures, seedLists } from './journeys.mjs';
-import { arg, buildsFromArgs, median, startService } from './service.mjs';
+import { arg, buildsFromArgs, median, startService, launchBrowser } from './service.mjs';
 
 const builds = buildsFromArgs(['--runs', '--rates', '--lists', '--ms']);
 const RUNS = Number(arg('--runs', '5'));
@@ -19,11 +19,7 @@ const SCROLL_MS = Number(arg('--ms', '6000'));
 for (const dir of builds) if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
 
 
-const { chromium } = await import('playwright-core');
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-});
+const browser = await launchBrowser();
 const services = [];
 try {
   for (const dir of builds) {

@@ -8,7 +8,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { idleFigures, loginToCardFigures, returningTabBarMs } from './journeys.mjs';
-import { arg, buildsFromArgs, median, startService } from './service.mjs';
+import { arg, buildsFromArgs, median, startService, launchBrowser } from './service.mjs';
 
 const builds = buildsFromArgs(['--runs', '--rates', '--idle-seconds', '--journeys']);
 const RUNS = Number(arg('--runs', '5'));
@@ -31,11 +31,7 @@ async function twice(name, journey) {
   }
 }
 
-const { chromium } = await import('playwright-core');
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-});
+const browser = await launchBrowser();
 const services = [];
 try {
   for (const dir of builds) services.push(await startService(dir));

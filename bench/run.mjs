@@ -18,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { ROOT, EXPO_ENV, bin, buildDevservice, buildWeb, run, seconds } from '../scripts/lib.mjs';
 import { slicesByPackage, sourceAt } from './breakdown.mjs';
 import { launchModules } from './launchModules.mjs';
-import { median, startService } from './service.mjs';
+import { median, startService, chromiumPath, launchBrowser } from './service.mjs';
 import {
   blankIdleFigures,
   deckSwipeFigures,
@@ -117,10 +117,6 @@ function hermesBytes(dir) {
   return hbc.reduce((sum, f) => sum + statSync(path.join(js, f)).size, 0);
 }
 
-function chromiumPath() {
-  for (const c of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) if (c && existsSync(c)) return c;
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 const finite = (list) => list.filter((v) => Number.isFinite(v));
 
@@ -236,11 +232,7 @@ const packages = [...byPackage.entries()]
   .map(([name, { raw, text }]) => ({ name, raw, gzip: gzipSync(text, { level: 9 }).length }))
   .sort((a, b) => b.gzip - a.gzip);
 
-const { chromium } = await import('playwright-core');
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-});
+const browser = await launchBrowser();
 const appService = await startService(path.join(APP, 'dist'));
 const blankService = await startService(BLANK_DIST);
 const listService = await startService(path.join(APP, 'dist'));
