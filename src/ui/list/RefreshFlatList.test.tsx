@@ -65,4 +65,16 @@ describe('RefreshFlatList', () => {
     error.mockRestore();
     expect(screen.getByText('y1')).toBeTruthy();
   });
+
+  it('draws a row again only when its record, its position or the drawing change, not when rows are added', () => {
+    const drawn = jest.fn(draw);
+    const more = [...rows, { id: 'z' }];
+    const { rerender } = render(<RefreshFlatList data={rows} renderItem={drawn} keyExtractor={(r) => r.id} />);
+    drawn.mockClear();
+    rerender(<RefreshFlatList data={more} renderItem={drawn} keyExtractor={(r) => r.id} />);
+    expect(drawn.mock.calls.map(([r, i]) => `${r.id}${i}`)).toEqual(['z2']);
+    const redrawn = jest.fn(draw);
+    rerender(<RefreshFlatList data={more} renderItem={redrawn} keyExtractor={(r) => r.id} />);
+    expect(redrawn).toHaveBeenCalledTimes(3);
+  });
 });

@@ -1,5 +1,6 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef, type ReactElement } from 'react';
+import { forwardRef, memo, useCallback, useImperativeHandle, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type FlatListProps, type ListRenderItemInfo } from 'react-native';
+import { ListCell } from './listCell';
 import { RowBoundary } from './RowBoundary';
 
 export type RefreshFlatListProps<T> = Omit<FlatListProps<T>, 'data' | 'renderItem' | 'keyExtractor' | 'refreshing' | 'onRefresh'> & {
@@ -45,7 +46,7 @@ function RefreshFlatListInner<T>(props: RefreshFlatListProps<T>, ref: React.Forw
   }));
 
   const drawRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => <RowBoundary>{renderItem(item, index)}</RowBoundary>,
+    ({ item, index }: ListRenderItemInfo<T>) => <BoundedRow item={item} index={index} render={renderItem as DrawRow} />,
     [renderItem],
   );
 
@@ -65,11 +66,19 @@ function RefreshFlatListInner<T>(props: RefreshFlatListProps<T>, ref: React.Forw
       numColumns={numColumns}
       // A change of columns needs a new list; the key makes that safe.
       key={numColumns > 1 ? `cols-${numColumns}` : 'cols-1'}
+      CellRendererComponent={ListCell}
       ListFooterComponent={moreloading ? <ActivityIndicator size="large" color="#444" style={styles.more} testID="more-loading" /> : null}
       {...rest}
     />
   );
 }
+
+type DrawRow = (item: unknown, index: number) => ReactElement | null;
+
+/** One row inside its boundary, drawn again only when its record, position or drawing change. */
+const BoundedRow = memo(function BoundedRow({ item, index, render }: { item: unknown; index: number; render: DrawRow }) {
+  return <RowBoundary>{render(item, index)}</RowBoundary>;
+});
 
 /** A scrolling list with pull-to-refresh, load-more and a spinner at its end. */
 export const RefreshFlatList = forwardRef(RefreshFlatListInner) as <T>(

@@ -1,0 +1,12 @@
+import type { ComponentProps, ReactElement } from 'react';
+import type { FlatListProps } from 'react-native';
+
+/** What a FlatList hands the cell around each row (`CellRendererComponent`). */
+export type ListCellProps = ComponentProps<NonNullable<FlatListProps<unknown>['CellRendererComponent']>>;
+
+/**
+ * What wraps each row of a long list. Phones keep the list's own cell; the web has one that
+ * reports a row's size without a task and a walk up the page of its own for each row
+ * (listCell.web.tsx).
+ */
+export const ListCell: ((props: ListCellProps) => ReactElement) | undefined = undefined;

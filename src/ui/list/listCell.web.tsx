@@ -1,0 +1,120 @@
+import { isValidElement, memo, useLayoutEffect, useRef, type ComponentProps, type ElementRef, type ReactNode } from 'react';
+import { View, type FlatListProps, type LayoutChangeEvent } from 'react-native';
+
+type CellProps = ComponentProps<NonNullable<FlatListProps<unknown>['CellRendererComponent']>>;
+
+/** What a cell of the page needs to say where it lies in its list. */
+export type CellNode = {
+  readonly offsetTop: number;
+  readonly offsetLeft: number;
+  readonly offsetWidth: number;
+  readonly offsetHeight: number;
+  readonly isConnected: boolean;
+  readonly offsetParent: unknown;
+  readonly parentElement: { readonly offsetTop: number; readonly offsetLeft: number; readonly clientTop: number; readonly clientLeft: number; readonly scrollTop: number; readonly scrollLeft: number } | null;
+};
+
+type Layout = LayoutChangeEvent['nativeEvent']['layout'];
+
+/**
+ * A cell's frame within its parent, as react-native-web's own measure gives it, read from the
+ * page's current layout: called where the browser reports a resize, the layout is fresh and the
+ * read costs nothing.
+ */
+export function cellLayout(node: CellNode): Layout {
+  const parent = node.parentElement;
+  let x = node.offsetLeft;
+  let y = node.offsetTop;
+  if (parent && node.offsetParent === parent) {
+    x += parent.clientLeft - parent.scrollLeft;
+    y += parent.clientTop - parent.scrollTop;
+  } else if (parent) {
+    x -= parent.offsetLeft;
+    y -= parent.offsetTop;
+  }
+  return { x, y, width: node.offsetWidth, height: node.offsetHeight };
+}
+
+type OnLayout = (event: LayoutChangeEvent) => void;
+
+const handlers = new WeakMap<object, OnLayout>();
+let observer: ResizeObserver | null = null;
+
+/**
+ * Tells `onLayout` the cell's frame when it is first laid out and whenever its size changes, from
+ * the one observer all cells share, until the returned stop.
+ */
+export function observeCell(node: CellNode & Element, onLayout: OnLayout): () => void {
+  handlers.set(node, onLayout);
+  if (!observer && typeof ResizeObserver !== 'undefined') {
+    observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const target = entry.target as unknown as CellNode & Element;
+        const handler = handlers.get(target);
+        if (!handler || !target.isConnected) continue;
+        handler({ nativeEvent: { layout: cellLayout(target), target }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
+      }
+    });
+  }
+  observer?.observe(node);
+  return () => {
+    handlers.delete(node);
+    observer?.unobserve(node);
+  };
+}
+
+/** Whether two values drawn as children draw alike: the same elements with shallowly equal props. */
+export function sameDrawing(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((x, i) => sameDrawing(x as ReactNode, b[i] as ReactNode));
+  }
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  return shallowEqual(a.props as Record<string, unknown>, b.props as Record<string, unknown>);
+}
+
+function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.is(a[k], b[k]) || (k === 'style' && sameStyle(a[k], b[k])));
+}
+
+// The list hands a flipped cell its style as a new array of the same entries each time.
+const sameStyle = (a: unknown, b: unknown) => Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+
+/**
+ * Whether a cell would draw as before. The list draws every mounted cell again whenever it adds a
+ * few rows, each with a new focus handler that does the same for the same cell; a row whose
+ * drawing is unchanged need not be drawn again.
+ */
+export function sameCell(prev: CellProps, next: CellProps): boolean {
+  return (
+    prev.cellKey === next.cellKey &&
+    prev.index === next.index &&
+    prev.item === next.item &&
+    prev.onLayout === next.onLayout &&
+    (Object.is(prev.style, next.style) || sameStyle(prev.style, next.style)) &&
+    sameDrawing(prev.children, next.children)
+  );
+}
+
+/**
+ * A row of a long list on the web. react-native-web's own cell measures each row in a task of its
+ * own after the resize, walking up every positioned ancestor, often before the page's layout is
+ * fresh; and the list draws every mounted cell again for each few rows it adds.
+ */
+export const ListCell = memo(function ListCell({ onLayout, cellKey: _key, index: _index, item: _item, children, ...rest }: CellProps) {
+  const ref = useRef<ElementRef<typeof View>>(null);
+  // The list hands each cell the same handler for as long as it lives.
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as (CellNode & Element) | null;
+    if (!node || !onLayout) return undefined;
+    return observeCell(node, onLayout);
+  }, [onLayout]);
+  return (
+    <View ref={ref} {...rest}>
+      {children}
+    </View>
+  );
+}, sameCell);
