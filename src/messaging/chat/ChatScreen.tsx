@@ -7,7 +7,7 @@ import { StoreReview } from '../../ui/overlays/StoreReview';
 import { appOS } from '../../platform/os';
 import { type ChatParams, type ScreenProps } from '../../core/navigation/routes';
 import { MyFastImage } from '../../ui/MyFastImage';
-import { ListCell } from '../../ui/list/listCell';
+import { InvertedListCell } from '../../ui/list/listCell';
 import { MyImageViewer } from '../../ui/overlays/MyImageViewer';
 import { ScreenRecordingProtectionModal } from '../../ui/overlays/ScreenRecordingProtectionModal';
 import { LoadFailure } from '../lists/LoadFailure';
@@ -174,7 +174,7 @@ export function ChatRoom({ navigation, route, openMenu, ref }: RoomProps) {
         inverted
         data={messages}
         keyExtractor={(m) => m._id}
-        CellRendererComponent={ListCell}
+        CellRendererComponent={InvertedListCell}
         renderItem={renderItem}
         onEndReached={model?.loadMoreMessages}
         onEndReachedThreshold={0.5}

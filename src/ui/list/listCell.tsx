@@ -10,3 +10,6 @@ export type ListCellProps = ComponentProps<NonNullable<FlatListProps<unknown>['C
  * (listCell.web.tsx).
  */
 export const ListCell: ((props: ListCellProps) => ReactElement) | undefined = undefined;
+
+/** The same for an upside-down list (`inverted`). */
+export const InvertedListCell: ((props: ListCellProps) => ReactElement) | undefined = undefined;

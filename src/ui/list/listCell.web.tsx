@@ -104,7 +104,23 @@ export function sameCell(prev: CellProps, next: CellProps): boolean {
  * own after the resize, walking up every positioned ancestor, often before the page's layout is
  * fresh; and the list draws every mounted cell again for each few rows it adds.
  */
-export const ListCell = memo(function ListCell({ onLayout, cellKey: _key, index: _index, item: _item, children, ...rest }: CellProps) {
+export const ListCell = memo(function ListCell(props: CellProps) {
+  return <Cell {...props} />;
+}, sameCell);
+
+/**
+ * A row of an upside-down list (the newest at the bottom) on the web. The list turns each row
+ * back with a flip; on a screen of one pixel per point Chromium keeps each flipped row that has
+ * its own background in a layer of its own, and sorts those layers again on every frame of a
+ * scroll. Moved by a thousandth of a pixel, the rows are drawn with the list.
+ */
+export const InvertedListCell = memo(function InvertedListCell({ style, ...rest }: CellProps) {
+  return <Cell {...rest} style={[style, inverted]} />;
+}, sameCell);
+
+const inverted = { transform: [{ scaleY: -1 }, { translateY: 0.001 }] };
+
+function Cell({ onLayout, cellKey: _key, index: _index, item: _item, children, ...rest }: CellProps) {
   const ref = useRef<ElementRef<typeof View>>(null);
   // The list hands each cell the same handler for as long as it lives.
   useLayoutEffect(() => {
@@ -117,4 +133,4 @@ export const ListCell = memo(function ListCell({ onLayout, cellKey: _key, index:
       {children}
     </View>
   );
-}, sameCell);
+}
