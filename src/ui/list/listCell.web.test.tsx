@@ -1,6 +1,7 @@
+import { render, screen } from '@testing-library/react-native';
 import { createElement, memo } from 'react';
-import { Text } from 'react-native';
-import { cellLayout, observeCell, sameCell, type CellNode } from './listCell.web';
+import { StyleSheet, Text } from 'react-native';
+import { cellLayout, InvertedListCell, observeCell, sameCell, type CellNode } from './listCell.web';
 
 type Parent = NonNullable<CellNode['parentElement']>;
 const parentOf = (p: Partial<Parent> = {}): Parent => ({ offsetTop: 0, offsetLeft: 0, clientTop: 0, clientLeft: 0, scrollTop: 0, scrollLeft: 0, ...p });
@@ -96,4 +97,18 @@ describe('sameCell', () => {
   ])('tells whether a cell drawn again with %s draws alike', (_case, next, alike) => {
     expect(sameCell(cell(), next)).toBe(alike);
   });
+});
+
+it('keeps the rows of an upside-down list turned back, each drawing its own row', () => {
+  const flip = { transform: [{ scaleY: -1 }] };
+  render(
+    <InvertedListCell cellKey="a" index={0} item={{}} style={[{ flexDirection: 'column-reverse' }, flip]}>
+      <Text>メッセージ1</Text>
+    </InvertedListCell>,
+  );
+  const cell = screen.getByText('メッセージ1').parent?.parent;
+  const style = StyleSheet.flatten(cell?.props.style) as { transform?: Record<string, number>[]; flexDirection?: string };
+  expect(style.flexDirection).toBe('column-reverse');
+  expect(style.transform?.[0]).toEqual({ scaleY: -1 });
+  expect(Math.abs(style.transform?.[1]?.translateY ?? 1)).toBeLessThan(0.01);
 });
