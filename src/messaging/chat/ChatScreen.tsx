@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Linking, Platform, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { getUserData } from '../../core/selfRecord';
 import { type UserRecord, useMemberMenu } from '../../core/members';
@@ -132,7 +132,10 @@ export function ChatRoom({ navigation, route, openMenu, ref }: RoomProps) {
     goBack: () => navigation.goBack(),
     popup: () => popup.current,
   });
-  const { ownId, messages, composerText, gachaTicketCount, focused, uploading, log } = snapshot;
+  const { ownId, composerText, gachaTicketCount, focused, uploading, log } = snapshot;
+  // The room's store tells its change at once; drawn as it comes, a page of older messages held a
+  // slow phone's scroll for a long task. Deferred, the list takes it in slices between frames.
+  const messages = useDeferredValue(snapshot.messages);
 
   useImperativeHandle(ref, () => ({ onSendGift: (gift, text) => model?.onSendGift(gift, text) ?? Promise.resolve(), onPressGiftButton: () => model?.onPressGiftButton() }), [model]);
 
