@@ -80,8 +80,10 @@ function withFirstLaterChunk(projectRoot, firstChunkEntry, secondChunkEntry) {
 
 // Two packages that the navigator and the sign-up form need take react-native-web as a whole
 // (`import * as`), which brings every one of its exports into the chunk: the web build gets a copy
-// of each that takes only what it uses.
+// of each that takes only what it uses. The navigator's frame-size provider gets a copy that does
+// not force a layout as each new stack draws (metro/frameSizeProvider.js).
 const WEB_SHIMS = [
+  { from: /[\\/]@react-navigation[\\/]elements[\\/]/, request: /^\.\.?\/useFrameSize(\.js)?$/, file: 'frameSizeProvider.js' },
   { from: /[\\/]@react-navigation[\\/]stack[\\/]/, request: /(^|\/)InteractionManager(\.js)?$/, file: 'stackInteractionManager.js' },
   { from: /[\\/]@react-native-picker[\\/]picker[\\/]/, request: /^\.\/PickerItem(\.js)?$/, file: 'PickerItem.js' },
 ];
