@@ -5,6 +5,7 @@ import { render, act } from '@testing-library/react-native';
 import { useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CardContent } from './stackCardContent';
+import { FrameSizeProvider, useFrameSize } from './frameSizeProvider';
 import useSourceSelection from './imageSourceSelection';
 
 type Report = (entries: { contentRect: { width: number; height: number }; target: Element }[]) => void;
@@ -47,6 +48,50 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+describe('the frame size of a new stack on the web', () => {
+  type Frame = { width: number; height: number };
+  const seen: Frame[] = [];
+  function Reader() {
+    seen.push(useFrameSize((f: Frame) => f));
+    return null;
+  }
+  // The listener's element stands for the one the browser would lay out.
+  const drawStack = () =>
+    render(<FrameSizeProvider initialFrame={{ width: 390, height: 844 }} render={() => <Reader />} />, {
+      createNodeMock: () => document.createElement('div'),
+    });
+  const report = (width: number, height: number) => act(() => observers[0].report([{ contentRect: { width, height }, target: document.body }]));
+
+  beforeEach(() => {
+    seen.length = 0;
+  });
+
+  it('is not read from the page while the stack draws, so the browser is not made to lay it out then', () => {
+    const measure = jest.spyOn(Element.prototype, 'getBoundingClientRect');
+    drawStack();
+    expect(measure).not.toHaveBeenCalled();
+    expect(seen.at(-1)).toEqual({ width: 390, height: 844 });
+    expect(observers).toHaveLength(1);
+    expect(observers[0].watched).toHaveLength(1);
+  });
+
+  it('follows the observer: its first report and later ones reach the readers, an equal one redraws nothing', () => {
+    drawStack();
+    report(390, 760);
+    expect(seen.at(-1)).toEqual({ width: 390, height: 760 });
+    const draws = seen.length;
+    report(390, 760);
+    expect(seen).toHaveLength(draws);
+    report(844, 350);
+    expect(seen.at(-1)).toEqual({ width: 844, height: 350 });
+  });
+
+  it('stops observing when the stack goes', () => {
+    drawStack().unmount();
+    expect(observers[0].disconnected).toBe(true);
+  });
+});
 
 describe('a stack card on the web', () => {
   const style = (view: ReturnType<typeof render>) => StyleSheet.flatten(view.getByTestId('card').props.style);
