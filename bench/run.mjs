@@ -45,7 +45,8 @@ const APP = path.resolve(arg('--app') ?? ROOT);
 const PAIRS = Math.max(7, Number(arg('--pairs') ?? 7));
 const IDLE_SECONDS = Number(arg('--idle-seconds') ?? 30);
 const HEAP_MINUTES = Number(arg('--heap-minutes') ?? 2);
-const LIGHTHOUSE_RUNS = Number(arg('--lighthouse-runs') ?? 1);
+// One audit's score moves by several points from run to run: the budget is judged on a median.
+const LIGHTHOUSE_RUNS = Number(arg('--lighthouse-runs') ?? 5);
 const skipBuild = process.argv.includes('--no-build');
 const skipLighthouse = process.argv.includes('--no-lighthouse');
 const RATES = [1, 4];
@@ -60,6 +61,8 @@ const BLANK = path.join(WORK, 'app');
 const BLANK_DIST = path.join(WORK, 'app-dist');
 const APP_MAPS = path.join(WORK, 'app-maps');
 const APP_ANDROID = path.join(WORK, 'app-android');
+// The build `npm start` serves, without the browser tests' hooks: what Lighthouse audits.
+const APP_SERVED = path.join(WORK, 'app-served');
 const BLANK_ANDROID = path.join(WORK, 'blank-android');
 const APP_ANDROID_JS = path.join(WORK, 'app-android-js');
 const OUT = path.join(BENCH, 'out');
@@ -192,6 +195,10 @@ await must(
   'web export (app, with source maps)',
   run(bin('expo'), ['export', '--platform', 'web', '--source-maps', '--output-dir', APP_MAPS], { cwd: APP, env: HOOKS_ENV }),
 );
+await must(
+  'web export (app, as npm start serves it)',
+  run(bin('expo'), ['export', '--platform', 'web', '--output-dir', APP_SERVED], { cwd: APP, env: { ...EXPO_ENV, BROWSER_TEST_HOOKS: '' } }),
+);
 await must('web export (blank app)', run(bin('expo'), ['export', '--platform', 'web', '--output-dir', BLANK_DIST], { cwd: BLANK, env: EXPO_ENV }));
 // Source maps as a release build makes them: Hermes then keeps its debug info out of the bytecode.
 await must('android export (app)', run(bin('expo'), ['export', '--platform', 'android', '--source-maps', '--output-dir', APP_ANDROID], { cwd: APP, env: EXPO_ENV }));
@@ -236,6 +243,7 @@ const browser = await launchBrowser();
 const appService = await startService(path.join(APP, 'dist'));
 const blankService = await startService(BLANK_DIST);
 const listService = await startService(path.join(APP, 'dist'));
+const servedService = await startService(APP_SERVED);
 const at = {};
 const once = {};
 try {
@@ -328,7 +336,7 @@ try {
     step(`Lighthouse, mobile, ${LIGHTHOUSE_RUNS} run(s) each, app and blank in turns`);
     const runs = { app: [], blank: [] };
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      runs.app.push(await lighthouse(appService.url, 'app'));
+      runs.app.push(await lighthouse(servedService.url, 'app'));
       runs.blank.push(await lighthouse(blankService.url, 'blank'));
     }
     const keys = ['score', 'lcp', 'fcp', 'tbt', 'tti'];
@@ -339,6 +347,7 @@ try {
   appService.child.kill();
   blankService.child.kill();
   listService.child.kill();
+  servedService.child.kill();
 }
 
 const x = (a, b) => a / b;

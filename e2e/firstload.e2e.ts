@@ -44,6 +44,30 @@ test('the first screen draws and takes a tap while the rest of the app still loa
   expect(await appRenderCount(page)).toBe(1);
 });
 
+test('the code of the first taps is asked for once the first screen has been painted, not before', async ({ page }) => {
+  // The frame that paints the first screen: the first to come after its buttons are in the page.
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstFrame?: number };
+    const seen = new MutationObserver(() => {
+      if (!(document.body?.textContent ?? '').includes('新規登録する')) return;
+      seen.disconnect();
+      requestAnimationFrame(() => (w.firstFrame = performance.now()));
+    });
+    seen.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const signInCode = page.waitForResponse('**/_expo/static/js/web/signInScreens-*.js');
+  await page.goto('/');
+  await signInCode;
+  // The chunk, come and run before that frame, would have held its paint back.
+  const { painted, asked } = await page.evaluate(() => ({
+    painted: (window as unknown as { firstFrame?: number }).firstFrame ?? NaN,
+    asked: performance.getEntriesByType('resource').find((e) => e.name.includes('/signInScreens-'))?.startTime ?? NaN,
+  }));
+  expect(Number.isFinite(painted) && Number.isFinite(asked)).toBe(true);
+  expect(asked).toBeGreaterThan(painted);
+  await expect(page.getByText('新規登録する')).toBeVisible();
+});
+
 test('the login sheet and the registration form work while the code of the other screens is held back', async ({ page }) => {
   const held: string[] = [];
   await page.route('**/_expo/static/js/web/appScreens-*.js', (route: Route) => {

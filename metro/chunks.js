@@ -80,8 +80,13 @@ function withFirstLaterChunk(projectRoot, firstChunkEntry, secondChunkEntry) {
 
 // Two packages that the navigator and the sign-up form need take react-native-web as a whole
 // (`import * as`), which brings every one of its exports into the chunk: the web build gets a copy
-// of each that takes only what it uses.
+// of each that takes only what it uses. The navigator's frame-size provider and card content, and
+// the picture's choice of source, get copies that do not make the browser lay out a screen inside
+// the task that draws it.
 const WEB_SHIMS = [
+  { from: /[\\/]expo-image[\\/]src[\\/]ExpoImage\.web\.tsx$/, request: /^\.\/web\/useSourceSelection$/, file: 'imageSourceSelection.js' },
+  { from: /[\\/]@react-navigation[\\/]stack[\\/]/, request: /^\.\/CardContent(\.js)?$/, file: 'stackCardContent.js' },
+  { from: /[\\/]@react-navigation[\\/]elements[\\/]/, request: /^\.\.?\/useFrameSize(\.js)?$/, file: 'frameSizeProvider.js' },
   { from: /[\\/]@react-navigation[\\/]stack[\\/]/, request: /(^|\/)InteractionManager(\.js)?$/, file: 'stackInteractionManager.js' },
   { from: /[\\/]@react-native-picker[\\/]picker[\\/]/, request: /^\.\/PickerItem(\.js)?$/, file: 'PickerItem.js' },
 ];

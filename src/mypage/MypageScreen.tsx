@@ -1,5 +1,5 @@
 import type { EventArg } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSharedFlows } from '../ui/sharedFlows';
 import { AccountSwitchBottomSheet } from '../ui/AccountSwitchBottomSheet';
@@ -104,17 +104,21 @@ export default function MypageScreen({ navigation, route }: ScreenProps<'MypageS
   }, [params]);
 
   const unread = record.count_unread_user_info;
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerLeft: () => <AccountSwitchButton bottomSheetRef={accountSheet} />,
-      headerRight: () => (
-        <MypageHeaderButtons
-          unreadCount={unread}
-          onAnnouncements={() => navigation.navigate('announce_list_modal')}
-          onSettings={() => navigation.navigate('config_modal')}
-        />
-      ),
-    });
+  // The header's buttons come in a drawing of their own, after the page's first: set in that first
+  // drawing, they would redraw the whole stack inside the task of the tap that opened my page.
+  useEffect(() => {
+    startTransition(() =>
+      navigation.setOptions({
+        headerLeft: () => <AccountSwitchButton bottomSheetRef={accountSheet} />,
+        headerRight: () => (
+          <MypageHeaderButtons
+            unreadCount={unread}
+            onAnnouncements={() => navigation.navigate('announce_list_modal')}
+            onSettings={() => navigation.navigate('config_modal')}
+          />
+        ),
+      }),
+    );
   }, [navigation, unread]);
 
   const openPage = useCallback((page: ServicePage) => openServicePage(navigation, page), [navigation]);

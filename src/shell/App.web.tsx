@@ -1,10 +1,10 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { registerTextStyles } from '../ui/getStyle';
 import { AppRoot } from './AppRoot';
 import { FirstScreenBeforeStack, FirstScreenHost } from './firstScreen';
 import { LoginRecordStore } from '../core/storedItems';
 import { loadRest, loadSignIn, loadedSignIn, type SignInCode } from './lateCode';
-import { onceIdle } from './lateSteps';
+import { afterFirstPaint, onceIdle } from './lateSteps';
 
 export { appRenderCount } from './AppRoot';
 
@@ -45,21 +45,21 @@ function useRestOfApp() {
  */
 function Body() {
   const [rest, setRest] = useState<SignInCode | null>(loadedSignIn);
-  // Asked for as the first drawing is committed, not after it has been painted: a tap on the first
-  // screen waits for this code.
-  useLayoutEffect(() => {
-    void loadSignIn();
-  }, []);
   useEffect(() => {
     if (rest) return undefined;
     let live = true;
-    void loadSignIn().then((loaded) => {
-      // The navigation tree draws in pieces that yield, so that a tap on the first screen meanwhile
-      // is answered at once.
-      if (live) startTransition(() => setRest(loaded));
+    // Asked for once the first drawing has been painted: its chunk, come and run before that paint,
+    // would hold the paint back. A tap made before then asks for it itself (the login sheet).
+    const cancel = afterFirstPaint(() => {
+      void loadSignIn().then((loaded) => {
+        // The navigation tree draws in pieces that yield, so that a tap on the first screen meanwhile
+        // is answered at once.
+        if (live) startTransition(() => setRest(loaded));
+      });
     });
     return () => {
       live = false;
+      cancel();
     };
   }, [rest]);
   useRestOfApp();

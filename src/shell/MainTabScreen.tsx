@@ -12,13 +12,11 @@ import { MypageStackScreen } from './MypageStackScreen';
 import { NoParentBack } from './NoParentBack';
 import { reachableWhenShown } from './ReachableWhenShown';
 import { SearchListStackScreen } from './SearchListStackScreen';
-import { TAB_PICTURES, avatarIcon, lockIcon, plainIcon, type TabName } from './TabIcons';
-import { TAB_LABELS, giveTabIcons } from './tabMarks';
+import { TAB_PICTURES, markedButton, markedIcon, type TabName } from './TabIcons';
+import { TAB_LABELS, tabMarksOf } from './tabMarks';
 import type { AppNavigation, RouteParamList } from '../core/navigation/routes';
 
 const Tab = createBottomTabNavigator<RouteParamList>();
-// The tab pictures stay out of the first load: the marks get them with the tab bar.
-giveTabIcons({ avatarIcon, lockIcon });
 
 /** Searching is not among the account's rights while `enable_search` is missing or false-like. */
 function isSearchLocked(enable_search: unknown): boolean {
@@ -44,13 +42,18 @@ export const TABS: TabDef[] = [
   { name: 'mypage', component: MypageStackScreen },
 ];
 
-/** A tab's options; computing them registers the tab's navigation for the tab marks. */
+/**
+ * A tab's options; computing them registers the tab's navigation for the tab marks. They stay the
+ * same whatever the marks: the picture and the button follow the tab's marks themselves.
+ */
 function tabOptions(tab: TabName) {
   return ({ navigation }: { navigation: AppNavigation }): BottomTabNavigationOptions => {
     registerNavigation(tab, navigation);
     const p = TAB_PICTURES[tab];
+    const marks = tabMarksOf(navigation);
     return {
-      tabBarIcon: plainIcon(tab),
+      tabBarIcon: markedIcon(tab, marks),
+      tabBarButton: markedButton(tab, marks),
       tabBarIconStyle: { width: p.width, height: p.height },
       tabBarAccessibilityLabel: TAB_LABELS[tab],
       tabBarButtonTestID: `tab-${tab}`,

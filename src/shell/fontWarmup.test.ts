@@ -82,8 +82,10 @@ describe('warmFonts', () => {
 
   it.each([
     ['no time left: one size all the same', 0, 1],
-    ['room for four sizes at the first guess of 4 ms each', 20, 4],
-    ['room for more than a weight', 100, 24],
+    ['room for two sizes at the first guess of 4 ms each, 4 ms kept free', 12, 2],
+    // A moment the browser reckons long still lays out no more than a slice's worth (10 ms): a tap
+    // made meanwhile waits for the whole layout.
+    ['room for more than a weight, taken a slice at a time', 100, 2],
   ])('with an idle deadline lays out as many sizes as the moment has room for: %s', (_case, remaining, sizes) => {
     const page = fakePage();
     page.deadlines.push({ timeRemaining: () => remaining });

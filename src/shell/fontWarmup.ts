@@ -1,3 +1,5 @@
+import { SLICE_MS } from './moduleSlices';
+
 // The browser looks up a typeface the first time a text weight is laid out, and builds a strike
 // the first time a size is (the Japanese face among them), a millisecond or more each: the first
 // screen to use a weight or size pays for it. Laid out once, off screen while the page is idle,
@@ -39,6 +41,11 @@ const whenIdle: IdleScheduler = (task) => {
 
 /** What a size is taken to cost until one has been timed: a few milliseconds on a slow phone. */
 const FIRST_SIZE_MS = 4;
+/**
+ * The most a moment lays out, however long the browser says it is idle (up to 50 ms): a layout
+ * cannot be stopped, and a tap made meanwhile waits for it.
+ */
+const MOST_MS = SLICE_MS;
 /** Kept free at the end of an idle moment. */
 const MARGIN_MS = 4;
 const ALL = WARM_WEIGHTS.length * WARM_SIZES.length;
@@ -47,8 +54,8 @@ const clock = () => (typeof performance !== 'undefined' ? performance.now() : Da
 
 /**
  * Lays out the sample in `family` at every size of every weight, in invisible elements removed at
- * once: in each idle moment as many sizes as its time left allows at what a size cost before (one
- * layout a moment: each layout is a cost of its own), a whole weight where the moment's length
+ * once: in each idle moment as many sizes as its time left allows, and `MOST_MS` at most, at what a
+ * size cost before (one layout a moment: each layout is a cost of its own), a whole weight where the moment's length
  * is not known. The answer stops what is still to come.
  */
 export function warmFonts(doc: Document, schedule: IdleScheduler = whenIdle, family: string = TEXT_FAMILY): () => void {
@@ -75,7 +82,7 @@ export function warmFonts(doc: Document, schedule: IdleScheduler = whenIdle, fam
     cancel = schedule((deadline) => {
       cancel = null;
       const room = deadline
-        ? Math.max(1, Math.floor((deadline.timeRemaining() - MARGIN_MS) / perSize))
+        ? Math.max(1, Math.floor(Math.min(deadline.timeRemaining() - MARGIN_MS, MOST_MS) / perSize))
         : WARM_SIZES.length - (index % WARM_SIZES.length);
       const count = Math.min(room, ALL - index);
       const started = clock();

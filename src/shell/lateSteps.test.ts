@@ -1,4 +1,4 @@
-import { inSlices, lazyTable, onceIdle, readingSteps } from './lateSteps';
+import { afterFirstPaint, inSlices, lazyTable, onceIdle, readingSteps } from './lateSteps';
 
 describe('lazyTable', () => {
   it('reads each entry on first use only, once, and lists every entry', () => {
@@ -105,5 +105,96 @@ describe('onceIdle', () => {
     idleNow();
     expect(run).not.toHaveBeenCalled();
     expect(removed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('afterFirstPaint', () => {
+  // The page's paints, reported to the observers as the browser does: to those watching, and to a
+  // later one only if it asks for what came before (buffered).
+  let painted: string[];
+  let observers: Set<{ callback: PerformanceObserverCallback; self: PerformanceObserver }>;
+  let frames: Map<number, FrameRequestCallback>;
+  const paint = (name: string) => {
+    painted.push(name);
+    for (const o of observers) o.callback({ getEntriesByName: (n: string) => (n === name ? [{ name }] : []) } as unknown as PerformanceObserverEntryList, o.self);
+  };
+  const nextFrame = () => [...frames.values()].forEach((f) => f(0));
+  const tasks = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+  const saved = { PerformanceObserver: globalThis.PerformanceObserver, requestAnimationFrame: globalThis.requestAnimationFrame, cancelAnimationFrame: globalThis.cancelAnimationFrame };
+
+  beforeEach(() => {
+    painted = [];
+    observers = new Set();
+    frames = new Map();
+    class FakeObserver {
+      static supportedEntryTypes = ['paint'];
+      private entry: { callback: PerformanceObserverCallback; self: PerformanceObserver };
+      constructor(callback: PerformanceObserverCallback) {
+        this.entry = { callback, self: this as unknown as PerformanceObserver };
+      }
+      observe({ buffered }: { buffered?: boolean }) {
+        observers.add(this.entry);
+        if (buffered) for (const name of painted) this.entry.callback({ getEntriesByName: (n: string) => (n === name ? [{ name }] : []) } as unknown as PerformanceObserverEntryList, this.entry.self);
+      }
+      disconnect() {
+        observers.delete(this.entry);
+      }
+    }
+    globalThis.PerformanceObserver = FakeObserver as unknown as typeof PerformanceObserver;
+    let next = 0;
+    globalThis.requestAnimationFrame = (f: FrameRequestCallback) => {
+      next += 1;
+      frames.set(next, f);
+      return next;
+    };
+    globalThis.cancelAnimationFrame = (handle: number | null | undefined) => void (handle != null && frames.delete(handle));
+  });
+  afterEach(() => Object.assign(globalThis, saved));
+
+  it.each([
+    ['the first contentful paint is reported (no frame comes under a paused clock)', () => paint('first-contentful-paint')],
+    ['the next frame comes first', nextFrame],
+    ['both come', () => (nextFrame(), paint('first-contentful-paint'), nextFrame())],
+  ])('runs once, in a task of its own, when %s', async (_case, happen) => {
+    const run = jest.fn();
+    afterFirstPaint(run);
+    paint('first-paint');
+    await tasks();
+    expect(run).not.toHaveBeenCalled();
+    happen();
+    // Not inside the frame or the report: in a task after it.
+    expect(run).not.toHaveBeenCalled();
+    await tasks();
+    expect(run).toHaveBeenCalledTimes(1);
+    paint('first-contentful-paint');
+    nextFrame();
+    await tasks();
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(observers.size).toBe(0);
+    expect(frames.size).toBe(0);
+  });
+
+  it('counts a paint made before it was asked', async () => {
+    paint('first-contentful-paint');
+    const run = jest.fn();
+    afterFirstPaint(run);
+    await tasks();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before anything has painted', () => undefined],
+    ['between the paint and its task', () => paint('first-contentful-paint')],
+  ])('runs nothing once cancelled %s, and stops watching', async (_case, before) => {
+    const run = jest.fn();
+    const cancel = afterFirstPaint(run);
+    before();
+    cancel();
+    paint('first-contentful-paint');
+    nextFrame();
+    await tasks();
+    expect(run).not.toHaveBeenCalled();
+    expect(observers.size).toBe(0);
+    expect(frames.size).toBe(0);
   });
 });

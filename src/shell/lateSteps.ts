@@ -106,3 +106,47 @@ export function onceIdle(run: () => void, { quietMs, idleTimeoutMs, input }: Idl
     state = 'done';
   };
 }
+
+/** Whether this browser reports its paints (paint timing). */
+function reportsPaints(): boolean {
+  return typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes ?? []).includes('paint');
+}
+
+/**
+ * Calls `run` once, in a task after the page has painted its first content: the first paint it
+ * reports (one already made counts), or the task after the next frame, whichever comes first.
+ * The answer cancels it. Without frames nor paint timing (no page) a timer stands in.
+ */
+export function afterFirstPaint(run: () => void): () => void {
+  let cancelled = false;
+  let fired = false;
+  const detach: (() => void)[] = [];
+  const go = () => {
+    if (fired) return;
+    fired = true;
+    detach.splice(0).forEach((d) => d());
+    void nextTask().then(() => {
+      if (!cancelled) run();
+    });
+  };
+  const paints = reportsPaints();
+  if (paints) {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) go();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    detach.push(() => observer.disconnect());
+  }
+  // Under a paused clock (the browser tests') no frame comes; the paint is still reported.
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(go);
+    detach.push(() => cancelAnimationFrame(frame));
+  } else if (!paints) {
+    const timer = setTimeout(go, 0);
+    detach.push(() => clearTimeout(timer));
+  }
+  return () => {
+    cancelled = true;
+    detach.splice(0).forEach((d) => d());
+  };
+}

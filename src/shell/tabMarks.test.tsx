@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import type { AppNavigation } from '../core/navigation/routes';
 import { GlobalState, registerNavigation } from '../core/GlobalState';
 import { refreshSelfRecord, setUserData } from '../core/selfRecord';
@@ -7,8 +7,8 @@ import { defaultSelfUserData } from '../core/defaults';
 import { fetchKel, logout } from '../core/api';
 import type { SelfUserData } from '../core/types';
 import App, { appRenderCount } from './App';
-import { avatarIcon, lockIcon } from './TabIcons';
-import { DOT_OFF_STYLE, DOT_STYLES, setDot, setLock, setUserAvatar } from './tabMarks';
+import { AvatarTabIcon, DOT_OFF_STYLE, DOT_STYLES, TAB_PICTURES, TabIconWithBadge } from './TabIcons';
+import { setDot, setLock, setUserAvatar, tabMarksOf } from './tabMarks';
 import { fakeNavigation } from '../testing';
 import { loadRest } from './lateCode';
 
@@ -30,13 +30,29 @@ const { NotifService } = jest.requireMock('../core/push/NotifService') as {
   NotifService: { setApplicationIconBadgeNumber: jest.Mock };
 };
 
+// Counts what each picture drew, so a test can tell which tabs a mark redrew.
+jest.mock('../ui/Picture', () => {
+  const { forwardRef, createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('../ui/Picture')>('../ui/Picture');
+  const drawn: unknown[] = [];
+  const Picture = forwardRef(function CountedPicture(props: { source: unknown }, ref) {
+    drawn.push(props.source);
+    return createElement(actual.Picture, { ...props, ref } as never);
+  });
+  return { Picture, drawn };
+});
+const pictureDraws = (jest.requireMock('../ui/Picture') as { drawn: unknown[] }).drawn;
+
 const man = require('../../img/login-regist/regist_photo_woman_man.png');
 const woman = require('../../img/login-regist/regist_photo_woman.png');
 
 function fakeTab(name: string) {
-  const setOptions = jest.fn();
-  registerNavigation(name, fakeNavigation({ setOptions }) as unknown as AppNavigation);
-  return setOptions;
+  const navigation = fakeNavigation() as unknown as AppNavigation;
+  registerNavigation(name, navigation);
+  const marks = tabMarksOf(navigation);
+  const changes = jest.fn();
+  marks.subscribe(changes);
+  return { marks, changes };
 }
 
 beforeEach(() => {
@@ -49,25 +65,7 @@ beforeEach(() => {
 // The later screens' code, set up a piece a task, is there before the tests drive the navigator.
 beforeAll(() => loadRest(), 60_000);
 describe('tab marks', () => {
-  it.each([
-    ['iine', true, DOT_STYLES.iine, 'いいね！、新着あり'],
-    ['iine', false, DOT_OFF_STYLE, 'いいね！'],
-    ['message', true, { marginLeft: 8, width: 8, height: 8, borderRadius: 4 }, 'メッセージ、新着あり'],
-    ['mypage', true, { marginLeft: 4, width: 8, height: 8, borderRadius: 4 }, 'マイページ、新着あり'],
-    ['mypage', false, { marginLeft: 0, width: 0, height: 0, borderRadius: 0 }, 'マイページ'],
-  ])('sets the %s dot %p as an empty badge', (tab, on, style, label) => {
-    const setOptions = fakeTab(tab);
-    // A dot goes off only after it was on.
-    if (!on) setDot(tab, true);
-    setDot(tab, on);
-    expect(setOptions).toHaveBeenLastCalledWith({
-      tabBarBadge: '',
-      tabBarBadgeStyle: expect.objectContaining(style),
-      tabBarAccessibilityLabel: label,
-    });
-  });
-
-  it('sets no option again while a poll changes nothing; a change, or a tab bar drawn afresh, sets it', () => {
+  it('gives a tab new marks only when a poll changes them; a tab bar drawn afresh starts without', () => {
     const tabs = { iine: fakeTab('iine'), search: fakeTab('search'), mypage: fakeTab('mypage') };
     const me = { sex: '1', main_image: '' };
     const poll = (dot: boolean, locked: boolean, profile: typeof me | undefined) => {
@@ -75,36 +73,36 @@ describe('tab marks', () => {
       setLock('search', locked);
       setUserAvatar('mypage', profile);
     };
-    const calls = () => Object.values(tabs).map((t) => t.mock.calls.length);
+    const changes = () => Object.values(tabs).map((t) => t.changes.mock.calls.length);
     poll(true, true, me);
     poll(true, true, { ...me });
-    expect(calls()).toEqual([1, 1, 1]);
+    expect(changes()).toEqual([1, 1, 1]);
     poll(false, true, { ...me, main_image: 'https://img.example.test/me.jpg' });
     poll(false, true, { ...me, main_image: 'https://img.example.test/me.jpg' });
-    expect(calls()).toEqual([2, 1, 2]);
+    expect(changes()).toEqual([2, 1, 2]);
     poll(false, false, undefined);
-    expect(calls()).toEqual([2, 2, 3]);
-    expect(tabs.search).toHaveBeenLastCalledWith(expect.objectContaining({ tabBarAccessibilityLabel: 'さがす' }));
+    expect(changes()).toEqual([2, 2, 3]);
+    expect(tabs.iine.marks.get()).toEqual({ dot: false });
+    expect(tabs.search.marks.get()).toEqual({ locked: false });
+    expect(tabs.mypage.marks.get()).toEqual({ avatar: { profile: undefined } });
 
     setDot('iine', true);
     const redrawn = fakeTab('iine');
+    expect(redrawn.marks.get()).toEqual({});
     setDot('iine', true);
-    expect(redrawn).toHaveBeenCalledWith(expect.objectContaining({ tabBarAccessibilityLabel: 'いいね！、新着あり' }));
+    expect(redrawn.marks.get()).toEqual({ dot: true });
   });
 
-  it('sets no option on a tab bar drawn afresh while the reply has no dot and no lock, only the avatar', () => {
+  it('gives a tab bar drawn afresh nothing while the reply has no dot and no lock, only the avatar', () => {
     const tabs = { iine: fakeTab('iine'), message: fakeTab('message'), search: fakeTab('search'), mypage: fakeTab('mypage') };
     setDot('iine', false);
     setDot('message', false);
     setDot('mypage', false);
     setLock('search', false);
-    expect(tabs.iine).not.toHaveBeenCalled();
-    expect(tabs.message).not.toHaveBeenCalled();
-    expect(tabs.search).not.toHaveBeenCalled();
-    expect(tabs.mypage).not.toHaveBeenCalled();
+    Object.values(tabs).forEach((t) => expect(t.changes).not.toHaveBeenCalled());
     setUserAvatar('mypage', { sex: '1', main_image: '' });
-    expect(tabs.mypage).toHaveBeenCalledTimes(1);
-    expect(tabs.mypage).toHaveBeenCalledWith({ tabBarIcon: expect.any(Function) });
+    expect(tabs.mypage.changes).toHaveBeenCalledTimes(1);
+    expect(tabs.mypage.marks.get()).toEqual({ avatar: { profile: { sex: '1', main_image: '' } } });
   });
 
   it('does nothing for a tab that has not been shown', () => {
@@ -116,14 +114,9 @@ describe('tab marks', () => {
   });
 
   it('lays the lock over the search picture only while locked', () => {
-    const setOptions = fakeTab('search');
-    setLock('search', true);
-    expect(setOptions).toHaveBeenLastCalledWith(
-      expect.objectContaining({ tabBarAccessibilityLabel: 'さがす、ロック中', tabBarIcon: expect.any(Function) }),
-    );
-    render(lockIcon(true)({ focused: false }) as ReactElement);
+    render(<TabIconWithBadge focused={false} badgeVisible />);
     expect(screen.getByTestId('tab-lock')).toBeTruthy();
-    render(lockIcon(false)({ focused: true }) as ReactElement);
+    render(<TabIconWithBadge focused badgeVisible={false} />);
     expect(screen.queryByTestId('tab-lock')).toBeNull();
   });
 
@@ -135,7 +128,7 @@ describe('tab marks', () => {
     [{ sex: '', main_image: '' }, woman],
     [undefined, woman],
   ])('shows the avatar of %p', (profile, source) => {
-    render(avatarIcon(profile)({ focused: true }) as ReactElement);
+    render(<AvatarTabIcon focused avatar={{ profile }} />);
     expect(screen.getByTestId('tab-avatar').props.source).toEqual(source);
   });
 });
@@ -233,5 +226,63 @@ describe('tab marks after self-record replies', () => {
     });
     expect(label('message')).toBe('メッセージ、新着あり');
     expect(label('search')).toBe('さがす、ロック中');
+  });
+
+  /** Draws the app at main, with the first reply after the tabs show applied. */
+  async function atMain() {
+    render(<App />);
+    fireEvent.press(screen.getByRole('button', { name: 'メイン画面へ' }));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await act(async () => {
+      refreshSelfRecord();
+    });
+  }
+
+  it.each([
+    ['iine', true, DOT_STYLES.iine, 'いいね！、新着あり'],
+    ['iine', false, DOT_OFF_STYLE, 'いいね！'],
+    ['message', true, { marginLeft: 8, width: 8, height: 8, borderRadius: 4 }, 'メッセージ、新着あり'],
+    ['mypage', true, { marginLeft: 4, width: 8, height: 8, borderRadius: 4 }, 'マイページ、新着あり'],
+    ['mypage', false, { marginLeft: 0, width: 0, height: 0, borderRadius: 0 }, 'マイページ'],
+  ])('draw the %s dot %p as an empty badge', async (tab, on, style, name) => {
+    reply({});
+    await atMain();
+    expect(screen.queryByTestId(`tab-dot-${tab}`)).toBeNull();
+    // A dot goes off only after it was on.
+    act(() => {
+      setDot(tab, true);
+      if (!on) setDot(tab, false);
+    });
+    expect(label(tab)).toBe(name);
+    const badges = screen.getAllByTestId(`tab-dot-${tab}`);
+    expect(badges.length).toBeGreaterThan(0);
+    badges.forEach((badge) => {
+      expect(StyleSheet.flatten(badge.props.style)).toEqual(expect.objectContaining(style));
+      expect(badge).toHaveTextContent('');
+    });
+  });
+
+  it('redraw only the tab whose mark a reply changes, and nothing for a reply that changes none', async () => {
+    reply({ count_unconfirmed_message: 0, enable_search: true });
+    await atMain();
+    const drawnOf = (tab: keyof typeof TAB_PICTURES) => pictureDraws.filter((p) => p === TAB_PICTURES[tab].on || p === TAB_PICTURES[tab].off).length;
+    pictureDraws.length = 0;
+
+    reply({ count_unconfirmed_message: 2, enable_search: true });
+    await act(async () => {
+      refreshSelfRecord();
+    });
+    await waitFor(() => expect(label('message')).toBe('メッセージ、新着あり'));
+    expect(drawnOf('message')).toBeGreaterThan(0);
+    expect([drawnOf('flick'), drawnOf('search'), drawnOf('iine')]).toEqual([0, 0, 0]);
+
+    pictureDraws.length = 0;
+    await act(async () => {
+      refreshSelfRecord();
+    });
+    expect([drawnOf('flick'), drawnOf('search'), drawnOf('iine'), drawnOf('message')]).toEqual([0, 0, 0, 0]);
+    expect(label('message')).toBe('メッセージ、新着あり');
   });
 });

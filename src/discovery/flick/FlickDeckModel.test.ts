@@ -103,6 +103,27 @@ describe('the first page and its pictures', () => {
     expect(preload).toHaveBeenCalledWith(['https://img.example/2.jpg']);
     model.stop();
   });
+
+  it('fetches the pictures of the cards about to come up before they are drawn, each once', async () => {
+    const preload = jest.fn();
+    const pic = (id: number) => user(id, { main_image: `https://img.example/${id}.jpg` });
+    const fetchPage = jest.fn(async (): Promise<FlickPageOutcome> => ({ kind: 'page', users: [1, 2, 3, 4, 5, 6].map(pic), r_factor: 'c1' }));
+    const model = new FlickDeckModel(
+      { filterQuery: 'q', defaultFreeLikeRemain: 0, defaultNormalLikeRemain: 10, tutorial_flg: false, defaultInfoList: [] },
+      { navigate: jest.fn(), alert: showAlert, fetchPage, preload },
+    );
+    const stop = model.subscribe(() => undefined);
+    await jest.advanceTimersByTimeAsync(5);
+    const asked = () => preload.mock.calls.flatMap(([uris]) => uris as string[]).map((u) => u.replace(/\D/g, ''));
+    // The two on the stack and the one under them, before any swipe.
+    expect(asked()).toEqual(['1', '2', '3']);
+    model.handleSwipe('right', '1');
+    expect(asked()).toEqual(['1', '2', '3', '4']);
+    model.handleSwipe('left', '2');
+    model.handleSwipe('left', '3');
+    expect(asked()).toEqual(['1', '2', '3', '4', '5', '6']);
+    stop();
+  });
 });
 
 describe('paging and dealing', () => {

@@ -26,6 +26,11 @@ export const DECK = {
   BATCH: 5,
   /** The first cards of a page whose pictures are fetched as soon as the page comes. */
   PRELOAD: 2,
+  /**
+   * The unflicked cards from the current one whose pictures are fetched ahead: the deck draws the
+   * top two, and the third comes up as a card leaves, with its picture already here.
+   */
+  AHEAD: 3,
   MAX_TINT: 0.3,
   MAX_STAMP: 1,
   DRAG_DEADZONE: 10,
@@ -151,6 +156,8 @@ export class FlickDeckModel {
   private repeatTimer: ReturnType<typeof setInterval> | null = null;
   private timeouts = new Set<ReturnType<typeof setTimeout>>();
   private handles = new Map<string, CardHandle>();
+  /** Pictures already asked for ahead, so each is fetched once. */
+  private preloaded = new Set<string>();
   private running = false;
   /** Counts the starts, so that a page asked for before a stop is not taken after it. */
   private generation = 0;
@@ -338,7 +345,7 @@ export class FlickDeckModel {
         cards.push(makeCard(user));
       }
       this.buffer = cards;
-      this.deps.preload(cards.slice(0, DECK.PRELOAD).flatMap((c) => ('uri' in c.img ? [c.img.uri] : [])));
+      this.preload(cards.slice(0, DECK.PRELOAD));
       // A page of members already dealt, with the cursor standing still, would be asked for again
       // and again: the server has nobody new for this deck.
       if (cards.length === 0 && String(before ?? '') === String(this.cursor ?? '')) {
@@ -348,6 +355,19 @@ export class FlickDeckModel {
     }
     this.emit();
     this.checkRules();
+  }
+
+  /** Starts the download of the cards' pictures not asked for yet; placeholders need none. */
+  private preload(cards: readonly FlickCard[]): void {
+    const uris = cards.flatMap((c) => ('uri' in c.img && !this.preloaded.has(c.img.uri) ? [c.img.uri] : []));
+    if (uris.length === 0) return;
+    uris.forEach((uri) => this.preloaded.add(uri));
+    this.deps.preload(uris);
+  }
+
+  /** The pictures of the cards about to come up, fetched before they are drawn. */
+  private preloadAhead(): void {
+    this.preload(this.unflicked().slice(0, DECK.AHEAD));
   }
 
   /** The end of the deck is told once the last dealt card is gone, not while cards are left. */
@@ -370,6 +390,7 @@ export class FlickDeckModel {
     } finally {
       this.dealing = false;
     }
+    this.preloadAhead();
     this.emit();
     this.checkRules();
   }
@@ -478,6 +499,7 @@ export class FlickDeckModel {
       this.lastRepeatedId = null;
     }
     this.toastIfNoneLeft();
+    this.preloadAhead();
     this.emit();
     this.checkRules();
   }

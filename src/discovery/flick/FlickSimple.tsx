@@ -4,6 +4,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  TouchableWithoutFeedback,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -196,28 +197,36 @@ function Placeholder({ model, kind, text, height }: { model: FlickDeckModel; kin
   );
 }
 
-/** The two touch targets over the button pictures: a tap, a hold that repeats, and its release. */
+/**
+ * The two touch targets over the button pictures: a tap, a hold that repeats, and its release.
+ * They keep no state of their own (a pressable draws itself again on hover, focus, press and
+ * release), so a press redraws nothing but the deck.
+ */
 const DeckButtons = memo(function DeckButtons({ model, canAct }: { model: FlickDeckModel; canAct: boolean }) {
+  const canActRef = useRef(canAct);
+  useEffect(() => {
+    canActRef.current = canAct;
+  });
+  const handlers = useMemo(() => {
+    const when = (act: () => void) => () => {
+      if (canActRef.current) act();
+    };
+    return {
+      bad: when(() => model.onBadPress()),
+      badHold: when(() => model.handleLongPress('bad')),
+      good: when(() => model.onGoodPress()),
+      goodHold: when(() => model.handleLongPress('good')),
+      release: () => model.handlePressOut(),
+    };
+  }, [model]);
   return (
     <>
-      <Pressable
-        style={[styles.target, styles.targetLeft]}
-        onPress={() => canAct && model.onBadPress()}
-        onLongPress={() => canAct && model.handleLongPress('bad')}
-        onPressOut={() => model.handlePressOut()}
-        role="button"
-        aria-label="ごめんね"
-        testID="flick-bad-button"
-      />
-      <Pressable
-        style={[styles.target, styles.targetRight]}
-        onPress={() => canAct && model.onGoodPress()}
-        onLongPress={() => canAct && model.handleLongPress('good')}
-        onPressOut={() => model.handlePressOut()}
-        role="button"
-        aria-label="いいね！"
-        testID="flick-like-button"
-      />
+      <TouchableWithoutFeedback onPress={handlers.bad} onLongPress={handlers.badHold} onPressOut={handlers.release}>
+        <View style={[styles.target, styles.targetLeft]} role="button" aria-label="ごめんね" testID="flick-bad-button" />
+      </TouchableWithoutFeedback>
+      <TouchableWithoutFeedback onPress={handlers.good} onLongPress={handlers.goodHold} onPressOut={handlers.release}>
+        <View style={[styles.target, styles.targetRight]} role="button" aria-label="いいね！" testID="flick-like-button" />
+      </TouchableWithoutFeedback>
     </>
   );
 });
