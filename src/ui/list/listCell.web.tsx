@@ -63,7 +63,10 @@ export function observeCell(node: CellNode & Element, onLayout: OnLayout): () =>
   };
 }
 
-/** Whether two values drawn as children draw alike: the same elements with shallowly equal props. */
+/**
+ * Whether two values drawn as children draw alike: the same elements with shallowly equal props,
+ * their own children compared alike (a grid row wraps its cells in a new row view each drawing).
+ */
 export function sameDrawing(a: ReactNode, b: ReactNode): boolean {
   if (a === b) return true;
   if (Array.isArray(a) || Array.isArray(b)) {
@@ -77,24 +80,30 @@ export function sameDrawing(a: ReactNode, b: ReactNode): boolean {
 function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((k) => Object.is(a[k], b[k]) || (k === 'style' && sameStyle(a[k], b[k])));
+  return keys.every(
+    (k) => Object.is(a[k], b[k]) || (k === 'style' && sameEntries(a[k], b[k])) || (k === 'children' && sameDrawing(a[k] as ReactNode, b[k] as ReactNode)),
+  );
 }
 
 // The list hands a flipped cell its style as a new array of the same entries each time.
-const sameStyle = (a: unknown, b: unknown) => Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+const sameEntries = (a: unknown, b: unknown) => Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+
+// A list of several columns hands each cell its row as a new array of the same records each time.
+const sameItem = (a: unknown, b: unknown) => Object.is(a, b) || sameEntries(a, b);
 
 /**
  * Whether a cell would draw as before. The list draws every mounted cell again whenever it adds a
- * few rows, each with a new focus handler that does the same for the same cell; a row whose
- * drawing is unchanged need not be drawn again.
+ * few rows, each with a new focus handler that does the same for the same cell (and, in a grid, a
+ * new array and row view round the same records); a row whose drawing is unchanged need not be
+ * drawn again.
  */
 export function sameCell(prev: CellProps, next: CellProps): boolean {
   return (
     prev.cellKey === next.cellKey &&
     prev.index === next.index &&
-    prev.item === next.item &&
+    sameItem(prev.item, next.item) &&
     prev.onLayout === next.onLayout &&
-    (Object.is(prev.style, next.style) || sameStyle(prev.style, next.style)) &&
+    (Object.is(prev.style, next.style) || sameEntries(prev.style, next.style)) &&
     sameDrawing(prev.children, next.children)
   );
 }
