@@ -82,13 +82,14 @@ function withFirstLaterChunk(projectRoot, firstChunkEntry, secondChunkEntry) {
 // (`import * as`), which brings every one of its exports into the chunk: the web build gets a copy
 // of each that takes only what it uses. The navigator's frame-size provider and card content, and
 // the picture's choice of source, get copies that do not make the browser lay out a screen inside
-// the task that draws it.
+// the task that draws it; so does `onLayout`, whose copy reads a view's frame when the resize is reported.
 const WEB_SHIMS = [
   { from: /[\\/]expo-image[\\/]src[\\/]ExpoImage\.web\.tsx$/, request: /^\.\/web\/useSourceSelection$/, file: 'imageSourceSelection.js' },
   { from: /[\\/]@react-navigation[\\/]stack[\\/]/, request: /^\.\/CardContent(\.js)?$/, file: 'stackCardContent.js' },
   { from: /[\\/]@react-navigation[\\/]elements[\\/]/, request: /^\.\.?\/useFrameSize(\.js)?$/, file: 'frameSizeProvider.js' },
   { from: /[\\/]@react-navigation[\\/]stack[\\/]/, request: /(^|\/)InteractionManager(\.js)?$/, file: 'stackInteractionManager.js' },
   { from: /[\\/]@react-native-picker[\\/]picker[\\/]/, request: /^\.\/PickerItem(\.js)?$/, file: 'PickerItem.js' },
+  { from: /[\\/]react-native-web[\\/]dist[\\/]/, request: /(^|\/)modules\/useElementLayout(\/index(\.js)?)?$/, file: 'elementLayout.js' },
 ];
 
 /** Resolves the requests of WEB_SHIMS to their copies in the web build; others as `config` did. */

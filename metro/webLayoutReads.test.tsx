@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { CardContent } from './stackCardContent';
 import { FrameSizeProvider, useFrameSize } from './frameSizeProvider';
 import useSourceSelection from './imageSourceSelection';
+import useElementLayout from './elementLayout';
 
 type Report = (entries: { contentRect: { width: number; height: number }; target: Element }[]) => void;
 
@@ -20,6 +21,9 @@ class FakeResizeObserver {
   }
   observe(element: Element) {
     this.entry.watched.push(element);
+  }
+  unobserve(element: Element) {
+    this.entry.watched = this.entry.watched.filter((e) => e !== element);
   }
   disconnect() {
     this.entry.disconnected = true;
@@ -158,5 +162,52 @@ describe('the choice of a picture source on the web', () => {
 
     render(<Picture sources={sources} policy="static" attached />);
     expect(picked.at(-1)).toMatchObject({ type: 'srcset', srcset: 'https://example.test/s.png 50w, https://example.test/l.png 200w' });
+  });
+});
+
+describe('a view told its layout on the web', () => {
+  // A view 80 high, 120 down a list scrolled by 30, the list 500 down the window; reads are counted.
+  const reads: string[] = [];
+  const laidOut = (el: HTMLElement, box: Record<string, unknown>) => {
+    for (const [name, value] of Object.entries(box)) {
+      Object.defineProperty(el, name, {
+        configurable: true,
+        get: () => {
+          reads.push(name);
+          return value;
+        },
+      });
+    }
+    return el;
+  };
+  const list = laidOut(document.createElement('div'), { offsetTop: 500, offsetLeft: 0, clientTop: 0, clientLeft: 0, scrollTop: 30, scrollLeft: 0, offsetParent: null, nodeType: 1 });
+  const row = laidOut(document.createElement('div'), { offsetTop: 120, offsetLeft: 10, offsetWidth: 370, offsetHeight: 80, offsetParent: list });
+  list.appendChild(row);
+  document.body.appendChild(list);
+
+  function Row({ onLayout }: { onLayout?: (e: { nativeEvent: { layout: Record<string, number> } }) => void }) {
+    const ref = useRef<HTMLElement | null>(row);
+    useElementLayout(ref, onLayout as never);
+    return null;
+  }
+
+  it('is told the frame where the browser reports the resize, with no timer; its place in the window only when read', () => {
+    const layouts: Record<string, number>[] = [];
+    const view = render(<Row onLayout={(e) => layouts.push(e.nativeEvent.layout)} />);
+    const observer = observers.find((o) => o.watched.includes(row));
+    const timer = jest.spyOn(window, 'setTimeout');
+    reads.length = 0;
+    observer?.report([{ contentRect: { width: 370, height: 80 }, target: row }]);
+    expect(timer).not.toHaveBeenCalled();
+    expect(layouts).toHaveLength(1);
+    const { x, y, width, height } = layouts[0];
+    expect({ x, y, width, height }).toEqual({ x: 10, y: 90, width: 370, height: 80 });
+    // Only the place in the window walks up the page.
+    expect(reads).not.toContain('nodeType');
+    expect([layouts[0].left, layouts[0].top]).toEqual([10, 590]);
+    expect(reads).toContain('nodeType');
+
+    view.unmount();
+    expect(observer?.watched).not.toContain(row);
   });
 });

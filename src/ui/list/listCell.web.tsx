@@ -1,39 +1,10 @@
 import { isValidElement, memo, useLayoutEffect, useRef, type ComponentProps, type ElementRef, type ReactNode } from 'react';
 import { View, type FlatListProps, type LayoutChangeEvent } from 'react-native';
+import { cellLayout, type CellNode } from './cellFrame';
 
 type CellProps = ComponentProps<NonNullable<FlatListProps<unknown>['CellRendererComponent']>>;
 
-/** What a cell of the page needs to say where it lies in its list. */
-export type CellNode = {
-  readonly offsetTop: number;
-  readonly offsetLeft: number;
-  readonly offsetWidth: number;
-  readonly offsetHeight: number;
-  readonly isConnected: boolean;
-  readonly offsetParent: unknown;
-  readonly parentElement: { readonly offsetTop: number; readonly offsetLeft: number; readonly clientTop: number; readonly clientLeft: number; readonly scrollTop: number; readonly scrollLeft: number } | null;
-};
-
-type Layout = LayoutChangeEvent['nativeEvent']['layout'];
-
-/**
- * A cell's frame within its parent, as react-native-web's own measure gives it, read from the
- * page's current layout: called where the browser reports a resize, the layout is fresh and the
- * read costs nothing.
- */
-export function cellLayout(node: CellNode): Layout {
-  const parent = node.parentElement;
-  let x = node.offsetLeft;
-  let y = node.offsetTop;
-  if (parent && node.offsetParent === parent) {
-    x += parent.clientLeft - parent.scrollLeft;
-    y += parent.clientTop - parent.scrollTop;
-  } else if (parent) {
-    x -= parent.offsetLeft;
-    y -= parent.offsetTop;
-  }
-  return { x, y, width: node.offsetWidth, height: node.offsetHeight };
-}
+export { cellLayout, type CellNode } from './cellFrame';
 
 type OnLayout = (event: LayoutChangeEvent) => void;
 

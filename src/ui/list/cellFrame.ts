@@ -1,0 +1,32 @@
+/** What a cell of the page needs to say where it lies in its list. */
+export type CellNode = {
+  readonly offsetTop: number;
+  readonly offsetLeft: number;
+  readonly offsetWidth: number;
+  readonly offsetHeight: number;
+  readonly isConnected: boolean;
+  readonly offsetParent: unknown;
+  readonly parentElement: { readonly offsetTop: number; readonly offsetLeft: number; readonly clientTop: number; readonly clientLeft: number; readonly scrollTop: number; readonly scrollLeft: number } | null;
+};
+
+type Layout = { x: number; y: number; width: number; height: number };
+
+/**
+ * A cell's (or any view's) frame within its parent, as react-native-web's own measure gives it,
+ * read from the page's current layout: called where the browser reports a resize, the layout is
+ * fresh and the read costs nothing.
+ */
+export function cellLayout(node: CellNode): Layout {
+  const parent = node.parentElement;
+  let x = node.offsetLeft;
+  let y = node.offsetTop;
+  if (parent && node.offsetParent === parent) {
+    x += parent.clientLeft - parent.scrollLeft;
+    y += parent.clientTop - parent.scrollTop;
+  } else if (parent) {
+    x -= parent.offsetLeft;
+    y -= parent.offsetTop;
+  }
+  return { x, y, width: node.offsetWidth, height: node.offsetHeight };
+}
+
