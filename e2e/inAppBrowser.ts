@@ -6,10 +6,11 @@ export const title = (page: Page, text: string) => page.getByRole('heading', { n
 export const webPage = (page: Page) => page.frameLocator('iframe');
 
 /**
- * Presses a button of the page in the in-app browser from inside the page. On the web the browser
- * opens as a sheet that slides in, and for a while after it has come to rest Chromium still places
- * a real click in the frame by where the frame stood during the slide: the click reaches another
- * button, or none. What the app does with the page's message is the same either way.
+ * Presses a button of the page in the in-app browser from inside the page. When the page has just
+ * appeared under the resting pointer (the sheet slides in over the button that opened it),
+ * Chromium can hand the frame the first press at the pointer's earlier place rather than where
+ * the click's single move took it, so a synthetic click reaches another button. What the app does
+ * with the page's message is the same either way.
  */
 export async function pressInPage(page: Page, name: string): Promise<void> {
   await webPage(page).getByRole('button', { name }).dispatchEvent('click');
