@@ -67,8 +67,8 @@ export function mediaUrl(path: string): string {
 
 function pictures(id: string, count: number): { main: string; subs: MemberRecord['sub_images'] } {
   const subs: MemberRecord['sub_images'] = [];
-  for (let n = 1; n < count; n++) subs.push({ url: mediaUrl(`members/${id}/${n}.svg`), is_visible: true, permission_status: 'a' });
-  return { main: count > 0 ? mediaUrl(`members/${id}/0.svg`) : '', subs };
+  for (let n = 1; n < count; n++) subs.push({ url: mediaUrl(`members/${id}/${n}.png`), is_visible: true, permission_status: 'a' });
+  return { main: count > 0 ? mediaUrl(`members/${id}/0.png`) : '', subs };
 }
 
 function birthDayFor(age: number): string {
@@ -295,7 +295,7 @@ export function reset(): void {
     matching_count: 1,
     point_like: 30,
     bottom_banner_list: [
-      { title: 'プレミアムプラン', page_url: `${config.publicBase}/web/plan.php`, image_uri: mediaUrl('banners/premium.svg'), width: 750, height: 200 },
+      { title: 'プレミアムプラン', page_url: `${config.publicBase}/web/plan.php`, image_uri: mediaUrl('banners/premium.png'), width: 750, height: 200 },
     ],
     profile_preview_data: { paid_flg: true },
   });
