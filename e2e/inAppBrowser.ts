@@ -5,6 +5,15 @@ export const tab = (page: Page, name: string) => page.getByTestId(`tab-${name}`)
 export const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1, exact: true });
 export const webPage = (page: Page) => page.frameLocator('iframe');
 
+/**
+ * Waits for the in-app browser's sheet to come to rest. A click inside the frame is placed by the
+ * frame's own layout, which a sheet sliding in does not change, so a click made while it slides
+ * lands on what the sheet has not yet covered.
+ */
+export async function browserAtRest(page: Page): Promise<void> {
+  await page.locator('iframe').click({ trial: true });
+}
+
 /** The frame of the in-app browser. */
 export function browserFrame(page: Page) {
   const frame = page.frames().find((f) => f !== page.mainFrame());

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { alertDialog, appReady, expect, expectScreenInFront, openMain, signInNewAccount, storedLoginText, test, type Service } from './fixtures';
+import { browserAtRest, title, webPage } from './inAppBrowser';
 import { solidPng } from './pictures';
-
-const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1, exact: true });
-const webPage = (page: Page) => page.frameLocator('iframe');
 
 /** Starts the app signed in as a new account whose self record carries `patch`, and opens my page. */
 async function openMypage(page: Page, service: Service, patch: Record<string, unknown> = {}) {
@@ -21,6 +19,13 @@ async function openMypage(page: Page, service: Service, patch: Record<string, un
   await page.getByTestId('tab-mypage').click();
   await expectScreenInFront(page, 'MypageScreen');
   return account;
+}
+
+/** Opens the service page behind the balance, its sheet at rest. */
+async function openPointPage(page: Page) {
+  await page.getByRole('button', { name: /^ミルネアポイント/ }).click();
+  await expectScreenInFront(page, 'MyWebView');
+  await browserAtRest(page);
 }
 
 test('the announcements open from the bell; a row opens its text and all can be marked read', async ({ page, service }) => {
@@ -51,8 +56,7 @@ test('the announcements open from the bell; a row opens its text and all can be 
 
 test('a withdrawal asks for a reason and three ticks, then lands signed out on the first screen', async ({ page, service }) => {
   const account = await openMypage(page, service, { point: 321 });
-  await page.getByRole('button', { name: /^ミルネアポイント/ }).click();
-  await expectScreenInFront(page, 'MyWebView');
+  await openPointPage(page);
   await webPage(page).getByRole('button', { name: '退会手続きへ' }).click();
   await expect(title(page, '退会手続き')).toBeVisible();
   await expect(page.getByText('321pt')).toBeVisible();
@@ -91,8 +95,7 @@ type DocumentUpload = { image_type: string; filename: string; contentType: strin
 
 test('a document picture is masked with pen, eraser and undo and uploaded as a JPEG in the mask colour', async ({ page, service }) => {
   const account = await openMypage(page, service);
-  await page.getByRole('button', { name: /^ミルネアポイント/ }).click();
-  await expectScreenInFront(page, 'MyWebView');
+  await openPointPage(page);
   await webPage(page).getByRole('button', { name: '年齢確認書類を提出' }).click();
   const sheet = alertDialog(page, 'アップロード方法を選択');
   await expect(sheet).toBeVisible();

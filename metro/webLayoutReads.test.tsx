@@ -13,11 +13,14 @@ type Report = (entries: { contentRect: { width: number; height: number }; target
 
 // jsdom has no ResizeObserver: this one keeps what it is asked to watch and lets the test report.
 const observers: { report: Report; watched: Element[]; disconnected: boolean }[] = [];
+// A module's one shared observer outlives the test that made it.
+const everMade: typeof observers = [];
 class FakeResizeObserver {
   private entry: (typeof observers)[number];
   constructor(report: Report) {
     this.entry = { report, watched: [], disconnected: false };
     observers.push(this.entry);
+    everMade.push(this.entry);
   }
   observe(element: Element) {
     this.entry.watched.push(element);
@@ -194,7 +197,7 @@ describe('a view told its layout on the web', () => {
   it('is told the frame where the browser reports the resize, with no timer; its place in the window only when read', () => {
     const layouts: Record<string, number>[] = [];
     const view = render(<Row onLayout={(e) => layouts.push(e.nativeEvent.layout)} />);
-    const observer = observers.find((o) => o.watched.includes(row));
+    const observer = everMade.find((o) => o.watched.includes(row));
     const timer = jest.spyOn(window, 'setTimeout');
     reads.length = 0;
     observer?.report([{ contentRect: { width: 370, height: 80 }, target: row }]);
@@ -209,5 +212,36 @@ describe('a view told its layout on the web', () => {
 
     view.unmount();
     expect(observer?.watched).not.toContain(row);
+  });
+  it('tells each row of a list its own frame from one observer, and nothing once it is gone', () => {
+    const second = laidOut(document.createElement('div'), { offsetTop: 200, offsetLeft: 10, offsetWidth: 370, offsetHeight: 60, offsetParent: list });
+    list.appendChild(second);
+    function At({ node, onLayout }: { node: HTMLElement; onLayout: (e: { nativeEvent: { layout: Record<string, number> } }) => void }) {
+      useElementLayout(useRef<HTMLElement | null>(node), onLayout as never);
+      return null;
+    }
+    const first: number[] = [];
+    const next: number[] = [];
+    const view = render(
+      <>
+        <At node={row} onLayout={(e) => first.push(e.nativeEvent.layout.y)} />
+        <At node={second} onLayout={(e) => next.push(e.nativeEvent.layout.y)} />
+      </>,
+    );
+    const observer = everMade.find((o) => o.watched.includes(row));
+    expect(observer?.watched).toContain(second);
+    observer?.report([
+      { contentRect: { width: 370, height: 80 }, target: row },
+      { contentRect: { width: 370, height: 60 }, target: second },
+    ]);
+    expect([first, next]).toEqual([[90], [170]]);
+
+    // A row taken out of the page hears nothing more; one whose view has gone is watched no more.
+    second.remove();
+    observer?.report([{ contentRect: { width: 370, height: 60 }, target: second }]);
+    expect(next).toEqual([170]);
+    view.unmount();
+    expect(observer?.watched).not.toContain(row);
+    expect(observer?.watched).not.toContain(second);
   });
 });

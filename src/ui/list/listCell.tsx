@@ -5,9 +5,8 @@ import type { FlatListProps } from 'react-native';
 export type ListCellProps = ComponentProps<NonNullable<FlatListProps<unknown>['CellRendererComponent']>>;
 
 /**
- * What wraps each row of a long list. Phones keep the list's own cell; the web has one that
- * reports a row's size without a task and a walk up the page of its own for each row
- * (listCell.web.tsx).
+ * What wraps each row of a long list. Phones keep the list's own cell; the web has one that skips
+ * a row that would draw as before (listCell.web.tsx).
  */
 export const ListCell: ((props: ListCellProps) => ReactElement) | undefined = undefined;
 

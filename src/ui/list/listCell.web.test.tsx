@@ -1,70 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { createElement, memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { cellLayout, InvertedListCell, observeCell, sameCell, type CellNode } from './listCell.web';
-
-type Parent = NonNullable<CellNode['parentElement']>;
-const parentOf = (p: Partial<Parent> = {}): Parent => ({ offsetTop: 0, offsetLeft: 0, clientTop: 0, clientLeft: 0, scrollTop: 0, scrollLeft: 0, ...p });
-const cellOf = (c: Partial<CellNode> & { parentElement: Parent | null }): CellNode & Element =>
-  ({ offsetTop: 0, offsetLeft: 0, offsetWidth: 390, offsetHeight: 60, isConnected: true, offsetParent: c.parentElement, ...c }) as unknown as CellNode & Element;
-
-describe('cellLayout', () => {
-  const content = parentOf({ offsetTop: 500, offsetLeft: 7, clientTop: 2, clientLeft: 3, scrollTop: 10, scrollLeft: 4 });
-  it.each([
-    ['inside the content it lies in, past its border and scroll', cellOf({ offsetTop: 120, offsetLeft: 5, parentElement: content }), { x: 4, y: 112 }],
-    ['measured against an ancestor further up: the content is taken off', cellOf({ offsetTop: 620, offsetLeft: 12, parentElement: content, offsetParent: {} }), { x: 5, y: 120 }],
-    ['without a parent: where it lies', cellOf({ offsetTop: 30, offsetLeft: 1, parentElement: null }), { x: 1, y: 30 }],
-  ])('gives a row its frame %s', (_case, node, at) => {
-    expect(cellLayout(node)).toEqual({ ...at, width: 390, height: 60 });
-  });
-});
-
-describe('observeCell', () => {
-  type Entry = { target: object };
-  const observers: { callback: (entries: Entry[]) => void; watched: Set<object> }[] = [];
-  class FakeResizeObserver {
-    watched = new Set<object>();
-    constructor(readonly callback: (entries: Entry[]) => void) {
-      observers.push(this);
-    }
-    observe(node: object) {
-      this.watched.add(node);
-    }
-    unobserve(node: object) {
-      this.watched.delete(node);
-    }
-  }
-  const resized = (...nodes: object[]) => observers[0].callback(nodes.map((target) => ({ target })));
-  beforeAll(() => {
-    (globalThis as { ResizeObserver?: unknown }).ResizeObserver = FakeResizeObserver;
-  });
-  afterAll(() => {
-    delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
-  });
-
-  it('tells each row its own frame from one observer, and nothing once it is stopped or gone', () => {
-    const content = parentOf();
-    const a = cellOf({ offsetTop: 0, parentElement: content });
-    const b = cellOf({ offsetTop: 60, offsetHeight: 80, parentElement: content });
-    const onA = jest.fn();
-    const onB = jest.fn();
-    const stopA = observeCell(a, onA);
-    const stopB = observeCell(b, onB);
-    expect(observers).toHaveLength(1);
-    resized(a, b);
-    expect(onA.mock.calls.map(([e]) => e.nativeEvent.layout)).toEqual([{ x: 0, y: 0, width: 390, height: 60 }]);
-    expect(onB.mock.calls.map(([e]) => e.nativeEvent.layout)).toEqual([{ x: 0, y: 60, width: 390, height: 80 }]);
-
-    stopA();
-    expect(observers[0].watched.has(a)).toBe(false);
-    (b as { isConnected: boolean }).isConnected = false;
-    resized(a, b);
-    expect(onA).toHaveBeenCalledTimes(1);
-    expect(onB).toHaveBeenCalledTimes(1);
-    stopB();
-    expect(observers[0].watched.size).toBe(0);
-  });
-});
+import { InvertedListCell, sameCell } from './listCell.web';
 
 describe('sameCell', () => {
   const Row = memo(function Row({ label }: { label: string; onPress?: () => void }) {

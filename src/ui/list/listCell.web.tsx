@@ -1,38 +1,7 @@
-import { isValidElement, memo, useLayoutEffect, useRef, type ComponentProps, type ElementRef, type ReactNode } from 'react';
-import { View, type FlatListProps, type LayoutChangeEvent } from 'react-native';
-import { cellLayout, type CellNode } from './cellFrame';
+import { isValidElement, memo, type ComponentProps, type ReactNode } from 'react';
+import { View, type FlatListProps } from 'react-native';
 
 type CellProps = ComponentProps<NonNullable<FlatListProps<unknown>['CellRendererComponent']>>;
-
-export { cellLayout, type CellNode } from './cellFrame';
-
-type OnLayout = (event: LayoutChangeEvent) => void;
-
-const handlers = new WeakMap<object, OnLayout>();
-let observer: ResizeObserver | null = null;
-
-/**
- * Tells `onLayout` the cell's frame when it is first laid out and whenever its size changes, from
- * the one observer all cells share, until the returned stop.
- */
-export function observeCell(node: CellNode & Element, onLayout: OnLayout): () => void {
-  handlers.set(node, onLayout);
-  if (!observer && typeof ResizeObserver !== 'undefined') {
-    observer = new ResizeObserver((entries) => {
-      for (const entry of entries) {
-        const target = entry.target as unknown as CellNode & Element;
-        const handler = handlers.get(target);
-        if (!handler || !target.isConnected) continue;
-        handler({ nativeEvent: { layout: cellLayout(target), target }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
-      }
-    });
-  }
-  observer?.observe(node);
-  return () => {
-    handlers.delete(node);
-    observer?.unobserve(node);
-  };
-}
 
 /**
  * Whether two values drawn as children draw alike: the same elements with shallowly equal props,
@@ -79,11 +48,7 @@ export function sameCell(prev: CellProps, next: CellProps): boolean {
   );
 }
 
-/**
- * A row of a long list on the web. react-native-web's own cell measures each row in a task of its
- * own after the resize, walking up every positioned ancestor, often before the page's layout is
- * fresh; and the list draws every mounted cell again for each few rows it adds.
- */
+/** A row of a long list on the web: the list draws every mounted cell again for each few rows it adds. */
 export const ListCell = memo(function ListCell(props: CellProps) {
   return <Cell {...props} />;
 }, sameCell);
@@ -100,17 +65,7 @@ export const InvertedListCell = memo(function InvertedListCell({ style, ...rest 
 
 const inverted = { transform: [{ scaleY: -1 }, { translateY: 0.001 }] };
 
-function Cell({ onLayout, cellKey: _key, index: _index, item: _item, children, ...rest }: CellProps) {
-  const ref = useRef<ElementRef<typeof View>>(null);
-  // The list hands each cell the same handler for as long as it lives.
-  useLayoutEffect(() => {
-    const node = ref.current as unknown as (CellNode & Element) | null;
-    if (!node || !onLayout) return undefined;
-    return observeCell(node, onLayout);
-  }, [onLayout]);
-  return (
-    <View ref={ref} {...rest}>
-      {children}
-    </View>
-  );
+// The web build's `onLayout` reads the cell's frame where the browser reports its resize.
+function Cell({ cellKey: _key, index: _index, item: _item, children, ...rest }: CellProps) {
+  return <View {...rest}>{children}</View>;
 }
