@@ -163,12 +163,10 @@ function pngChunks(png: Buffer): { type: string; data: Buffer }[] {
   return chunks;
 }
 
-test('member pictures and banners are whole PNGs of their sizes, the same bytes each time', async ({ service }) => {
+test('member pictures are whole PNGs of their size, the same bytes each time', async ({ service }) => {
   for (const [path, width, height] of [
     ['members/100001/0.png', 540, 640],
     ['members/100001/3.png', 540, 640],
-    ['banners/premium.png', 750, 200],
-    ['banners/some_other-kind.png', 750, 200],
   ] as const) {
     const res = await fetch(`${service.url}/media/${path}`);
     expect(res.status, path).toBe(200);
@@ -189,6 +187,19 @@ test('member pictures and banners are whole PNGs of their sizes, the same bytes 
   }
 });
 
+test('banners are SVG with their words, the general one for a kind it does not name', async ({ service }) => {
+  for (const [kind, title] of [
+    ['premium', 'プレミアムプラン'],
+    ['some_other-kind', 'ミルネアからのお知らせ'],
+  ]) {
+    const res = await fetch(`${service.url}/media/banners/${kind}.svg`);
+    expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([200, 'image/svg+xml', 'max-age=3600']);
+    const text = await res.text();
+    expect(text).toMatch(/^<svg [^>]*width="750" height="200"/);
+    expect(text).toContain(`>${title}</text>`);
+  }
+});
+
 test('pictures only for known members and plain words; anything else is 404', async ({ service }) => {
   for (const [path, method] of [
     ['members/999999/0.png', 'GET'],
@@ -196,8 +207,9 @@ test('pictures only for known members and plain words; anything else is 404', as
     ['members/abc/0.png', 'GET'],
     ['members/100001/100.png', 'GET'],
     ['members/100001/0.png/x', 'GET'],
-    ['banners/Premium!.png', 'GET'],
-    ['banners/.png', 'GET'],
+    ['banners/Premium!.svg', 'GET'],
+    ['banners/.svg', 'GET'],
+    ['banners/premium.png', 'GET'],
     ['../package.json', 'GET'],
     ['members/100001/0.png', 'POST'],
   ]) {

@@ -98,14 +98,32 @@ function scene(id: string, n: number): Canvas {
   return c;
 }
 
-/** A wide banner in the theme colour with the kind's accent; its words come with the banner's record. */
-function banner(kind: string): Canvas {
-  const c = new Canvas(750, 200);
-  c.rect(0, 0, 750, 200, '#F74E5A', 24);
-  c.circle(640, 100, 120, pick(SHIRTS, hashText(kind)), 0.35);
-  c.circle(90, 30, 60, '#FFFFFF', 0.25);
-  c.path('M600 70 C580 50 548 56 548 86 C548 110 580 128 600 146 C620 128 652 110 652 86 C652 56 620 50 600 70 Z', '#FFFFFF');
-  return c;
+/** The words of the banners the demo service names; any other kind gets the general one. */
+const BANNER_TEXTS: Record<string, [title: string, line: string]> = {
+  premium: ['プレミアムプラン', 'プロフィールを上位に表示して出会いを増やそう'],
+  paid: ['有料会員プラン', 'メッセージし放題で気になるお相手と話そう'],
+  lady: ['レディースプラン', '人気急上昇のお相手を見つけよう'],
+  private: ['プライベートオプション', '足あとをつけずにプロフィールを見られます'],
+};
+
+const escapeXml = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+
+/**
+ * A wide banner picture in the theme colour, with its title and one line. Left as SVG for its
+ * words: a page shows one or two, never a scrolled list of them.
+ */
+function bannerSvg(kind: string): string {
+  const h = hashText(kind);
+  const accent = pick(SHIRTS, h);
+  const [title, line] = BANNER_TEXTS[kind] ?? ['ミルネアからのお知らせ', 'くわしくはこちらをタップ'];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="200" viewBox="0 0 750 200">
+<rect width="750" height="200" rx="24" fill="#F74E5A"/>
+<circle cx="640" cy="100" r="120" fill="${accent}" opacity="0.35"/>
+<circle cx="90" cy="30" r="60" fill="#FFFFFF" opacity="0.25"/>
+<path d="M600 70 C580 50 548 56 548 86 C548 110 580 128 600 146 C620 128 652 110 652 86 C652 56 620 50 600 70 Z" fill="#FFFFFF"/>
+<text x="60" y="98" font-family="'Noto Sans CJK JP', sans-serif" font-weight="700" font-size="40" fill="#FFFFFF">${escapeXml(title)}</text>
+<text x="60" y="142" font-family="'Noto Sans CJK JP', sans-serif" font-weight="700" font-size="22" fill="#FFFFFF" opacity="0.9">${escapeXml(line)}</text>
+</svg>`;
 }
 
 /** Drawn pictures by path and sex, the least recently asked for dropped first. */
@@ -123,22 +141,23 @@ function remembered(key: string, draw: () => Canvas): Buffer {
   return png;
 }
 
+/** A picture the demo service serves: its bytes and their type. */
+export type Media = { type: 'image/png' | 'image/svg+xml'; body: Buffer };
+
 /**
- * The PNG for a media path, or undefined. Paths: members/<id>/<n>.png (0 = the portrait)
- * and banners/<kind>.png; ids and kinds are plain words so nothing outside is reached.
+ * The picture for a media path, or undefined. Paths: members/<id>/<n>.png (0 = the portrait)
+ * and banners/<kind>.svg; ids and kinds are plain words so nothing outside is reached.
  */
-export function mediaFor(path: string, sexOf: (id: string) => string | undefined): Buffer | undefined {
+export function mediaFor(path: string, sexOf: (id: string) => string | undefined): Media | undefined {
   let m = /^members\/([0-9]{1,12})\/([0-9]{1,2})\.png$/.exec(path);
   if (m) {
     const [, id, n] = m;
     const sex = sexOf(id);
     if (sex === undefined) return undefined;
-    return Number(n) === 0 ? remembered(`${path}:${sex}`, () => portrait(id, sex)) : remembered(path, () => scene(id, Number(n)));
+    const body = Number(n) === 0 ? remembered(`${path}:${sex}`, () => portrait(id, sex)) : remembered(path, () => scene(id, Number(n)));
+    return { type: 'image/png', body };
   }
-  m = /^banners\/([a-z0-9_-]{1,40})\.png$/.exec(path);
-  if (m) {
-    const kind = m[1];
-    return remembered(path, () => banner(kind));
-  }
+  m = /^banners\/([a-z0-9_-]{1,40})\.svg$/.exec(path);
+  if (m) return { type: 'image/svg+xml', body: Buffer.from(bannerSvg(m[1])) };
   return undefined;
 }

@@ -14,7 +14,7 @@ function parseColour(hex: string): [number, number, number] {
 }
 
 /** The points of a path of absolute M, L, Q, C and Z commands, curves flattened; one list per figure. */
-export function flattenPath(d: string): Point[][] {
+function flattenPath(d: string): Point[][] {
   const tokens = d.match(/[MLQCZ]|-?[0-9.]+/g) ?? [];
   const figures: Point[][] = [];
   let figure: Point[] = [];

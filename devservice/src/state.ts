@@ -295,7 +295,7 @@ export function reset(): void {
     matching_count: 1,
     point_like: 30,
     bottom_banner_list: [
-      { title: 'プレミアムプラン', page_url: `${config.publicBase}/web/plan.php`, image_uri: mediaUrl('banners/premium.png'), width: 750, height: 200 },
+      { title: 'プレミアムプラン', page_url: `${config.publicBase}/web/plan.php`, image_uri: mediaUrl('banners/premium.svg'), width: 750, height: 200 },
     ],
     profile_preview_data: { paid_flg: true },
   });
