@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { alertDialog, appReady, expect, expectScreenInFront, openMain, signInNewAccount, storedLoginText, test, type Service } from './fixtures';
-import { browserAtRest, title, webPage } from './inAppBrowser';
+import { pressInPage, title } from './inAppBrowser';
 import { solidPng } from './pictures';
 
 /** Starts the app signed in as a new account whose self record carries `patch`, and opens my page. */
@@ -21,11 +21,10 @@ async function openMypage(page: Page, service: Service, patch: Record<string, un
   return account;
 }
 
-/** Opens the service page behind the balance, its sheet at rest. */
+/** Opens the service page behind the balance. */
 async function openPointPage(page: Page) {
   await page.getByRole('button', { name: /^ミルネアポイント/ }).click();
   await expectScreenInFront(page, 'MyWebView');
-  await browserAtRest(page);
 }
 
 test('the announcements open from the bell; a row opens its text and all can be marked read', async ({ page, service }) => {
@@ -57,7 +56,7 @@ test('the announcements open from the bell; a row opens its text and all can be 
 test('a withdrawal asks for a reason and three ticks, then lands signed out on the first screen', async ({ page, service }) => {
   const account = await openMypage(page, service, { point: 321 });
   await openPointPage(page);
-  await webPage(page).getByRole('button', { name: '退会手続きへ' }).click();
+  await pressInPage(page, '退会手続きへ');
   await expect(title(page, '退会手続き')).toBeVisible();
   await expect(page.getByText('321pt')).toBeVisible();
 
@@ -96,7 +95,7 @@ type DocumentUpload = { image_type: string; filename: string; contentType: strin
 test('a document picture is masked with pen, eraser and undo and uploaded as a JPEG in the mask colour', async ({ page, service }) => {
   const account = await openMypage(page, service);
   await openPointPage(page);
-  await webPage(page).getByRole('button', { name: '年齢確認書類を提出' }).click();
+  await pressInPage(page, '年齢確認書類を提出');
   const sheet = alertDialog(page, 'アップロード方法を選択');
   await expect(sheet).toBeVisible();
   const chooser = page.waitForEvent('filechooser');

@@ -211,14 +211,7 @@ describe('tab marks after self-record replies', () => {
 
   it('keep their last state when a request yields nothing', async () => {
     reply({ count_unconfirmed_message: 2 });
-    render(<App />);
-    fireEvent.press(screen.getByRole('button', { name: 'メイン画面へ' }));
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
-    await act(async () => {
-      refreshSelfRecord();
-    });
+    await atMain();
     await waitFor(() => expect(label('message')).toBe('メッセージ、新着あり'));
     fetchKelMock.mockResolvedValue(undefined);
     await act(async () => {
