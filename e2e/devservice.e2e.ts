@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, crc32, gunzipSync, inflateSync } from 'node:zlib';
 import { expect, startService, stopService, test } from './fixtures';
 
 // The demo service itself: the envelope, parameter merging, faults and the admin routes that
@@ -148,12 +148,98 @@ test('an unknown endpoint answers 404 with an envelope; reset brings the seed ba
   expect((await service.account('100000')).sex).toBe('1');
 });
 
-test('member pictures are our own SVG, and only for known members', async ({ service }) => {
-  const ok = await fetch(`${service.url}/media/members/100001/0.svg`);
-  expect(ok.headers.get('content-type')).toBe('image/svg+xml');
-  expect(await ok.text()).toContain('<svg');
-  expect((await fetch(`${service.url}/media/members/999999/0.svg`)).status).toBe(404);
-  expect((await fetch(`${service.url}/media/../package.json`)).status).toBe(404);
+/** The chunks of a PNG after its signature, each CRC checked; fails on anything that is not one. */
+function pngChunks(png: Buffer): { type: string; data: Buffer }[] {
+  expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const chunks: { type: string; data: Buffer }[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    const end = at + 8 + length;
+    expect(end + 4).toBeLessThanOrEqual(png.length);
+    expect(png.readUInt32BE(end)).toBe(crc32(png.subarray(at + 4, end)));
+    chunks.push({ type: png.toString('ascii', at + 4, at + 8), data: png.subarray(at + 8, end) });
+    at = end + 4;
+  }
+  return chunks;
+}
+
+test('member pictures are whole PNGs of their size, the same bytes each time', async ({ service }) => {
+  for (const [path, width, height] of [
+    ['members/100001/0.png', 540, 640],
+    ['members/100001/3.png', 540, 640],
+  ] as const) {
+    const res = await fetch(`${service.url}/media/${path}`);
+    expect(res.status, path).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('cache-control')).toBe('max-age=3600');
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(Number(res.headers.get('content-length'))).toBe(png.length);
+    const chunks = pngChunks(png);
+    expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
+    const [head, data] = chunks;
+    // Width, height, 8 bits, RGBA, no interlace; the pixel rows inflate to exactly that.
+    expect([head.data.readUInt32BE(0), head.data.readUInt32BE(4), ...head.data.subarray(8)]).toEqual([width, height, 8, 6, 0, 0, 0]);
+    expect(inflateSync(data.data).length).toBe(height * (1 + width * 4));
+    const again = await fetch(`${service.url}/media/${path}`);
+    expect(Buffer.from(await again.arrayBuffer()).equals(png), path).toBe(true);
+    const head2 = await fetch(`${service.url}/media/${path}`, { method: 'HEAD' });
+    expect([head2.status, head2.headers.get('content-length'), (await head2.arrayBuffer()).byteLength]).toEqual([200, String(png.length), 0]);
+  }
+});
+
+test('banners are SVG with their words, the general one for a kind it does not name', async ({ service }) => {
+  for (const [kind, title] of [
+    ['premium', 'プレミアムプラン'],
+    ['some_other-kind', 'ミルネアからのお知らせ'],
+  ]) {
+    const res = await fetch(`${service.url}/media/banners/${kind}.svg`);
+    expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([200, 'image/svg+xml', 'max-age=3600']);
+    const text = await res.text();
+    expect(text).toMatch(/^<svg [^>]*width="750" height="200"/);
+    expect(text).toContain(`>${title}</text>`);
+  }
+});
+
+test('pictures only for known members and plain words; anything else is 404', async ({ service }) => {
+  for (const [path, method] of [
+    ['members/999999/0.png', 'GET'],
+    ['members/100001/0.svg', 'GET'],
+    ['members/abc/0.png', 'GET'],
+    ['members/100001/100.png', 'GET'],
+    ['members/100001/0.png/x', 'GET'],
+    ['banners/Premium!.svg', 'GET'],
+    ['banners/.svg', 'GET'],
+    ['banners/premium.png', 'GET'],
+    ['../package.json', 'GET'],
+    ['members/100001/0.png', 'POST'],
+  ]) {
+    expect((await fetch(`${service.url}/media/${path}`, { method })).status, `${method} ${path}`).toBe(404);
+  }
+});
+
+test('a portrait follows the member: long hair for women, short for men, even under a reused id', async ({ service, page }) => {
+  const portrait = async (sex: string) => {
+    await service.reset();
+    await service.createAccount({ user_master_id: '300001', sex });
+    return Buffer.from(await (await fetch(`${service.url}/media/members/300001/0.png`)).arrayBuffer());
+  };
+  const man = await portrait('1');
+  const woman = await portrait('2');
+  expect(woman.equals(man)).toBe(false);
+  // The browser decodes them; beside the neck a woman's hair falls where a man's picture shows its background.
+  const pixels = async (png: Buffer) =>
+    page.evaluate(async (url) => {
+      const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data).join(',');
+      return { size: [bitmap.width, bitmap.height], corner: at(5, 5), besideNeck: at(170, 420) };
+    }, `data:image/png;base64,${png.toString('base64')}`);
+  const [his, hers] = [await pixels(man), await pixels(woman)];
+  expect(his.size).toEqual([540, 640]);
+  expect(his.besideNeck).toBe(his.corner);
+  expect(hers.besideNeck).not.toBe(hers.corner);
 });
 
 // eslint-disable-next-line no-empty-pattern -- this test starts a service of its own.
@@ -262,7 +348,7 @@ test('the benchmark controls: every reply and picture later by the latency set, 
   const timedPicture = async () => {
     const account = await service.createAccount({ sex: '2' });
     const started = Date.now();
-    expect((await fetch(`${service.url}/media/members/${account.user_master_id}/0.svg`)).status).toBe(200);
+    expect((await fetch(`${service.url}/media/members/${account.user_master_id}/0.png`)).status).toBe(200);
     return Date.now() - started;
   };
   expect(await timedPicture()).toBeGreaterThanOrEqual(300);

@@ -70,13 +70,13 @@ async function addSubPhotos(service: Service): Promise<string[]> {
   for (let n = 1; n <= 12; n++) {
     const id = String(100000 + n);
     const other = String(100000 + (n % 12) + 1);
-    const secret = `${service.url}/media/members/${other}/0.svg?hidden`;
+    const secret = `${service.url}/media/members/${other}/0.png?hidden`;
     hidden.push(secret);
     await service.patchSelf(id, {
       profile_preview_data: {
         '0': {
           sub_images: [
-            { url: `${service.url}/media/members/${other}/0.svg`, is_visible: true, permission_status: 'a' },
+            { url: `${service.url}/media/members/${other}/0.png`, is_visible: true, permission_status: 'a' },
             { url: secret, is_visible: false, permission_status: 'm' },
           ],
         },

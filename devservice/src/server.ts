@@ -128,13 +128,13 @@ async function handleMedia(req: IncomingMessage, res: ServerResponse, url: URL):
     res.end(req.method === 'HEAD' ? undefined : picture.data);
     return;
   }
-  const svg = mediaFor(url.pathname.slice('/media/'.length), (id) => state.accounts.get(id)?.sex);
-  if (svg === undefined || (req.method !== 'GET' && req.method !== 'HEAD')) {
+  const media = req.method === 'GET' || req.method === 'HEAD' ? mediaFor(url.pathname.slice('/media/'.length), (id) => state.accounts.get(id)?.sex) : undefined;
+  if (media === undefined) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
     return;
   }
-  res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(svg), 'Cache-Control': 'max-age=3600' });
-  res.end(req.method === 'HEAD' ? undefined : svg);
+  res.writeHead(200, { 'Content-Type': media.type, 'Content-Length': media.body.length, 'Cache-Control': 'max-age=3600' });
+  res.end(req.method === 'HEAD' ? undefined : media.body);
 }
 
 /** Seeds the state for the address the service is reached at (picture URLs name it). */

@@ -67,8 +67,8 @@ export function mediaUrl(path: string): string {
 
 function pictures(id: string, count: number): { main: string; subs: MemberRecord['sub_images'] } {
   const subs: MemberRecord['sub_images'] = [];
-  for (let n = 1; n < count; n++) subs.push({ url: mediaUrl(`members/${id}/${n}.svg`), is_visible: true, permission_status: 'a' });
-  return { main: count > 0 ? mediaUrl(`members/${id}/0.svg`) : '', subs };
+  for (let n = 1; n < count; n++) subs.push({ url: mediaUrl(`members/${id}/${n}.png`), is_visible: true, permission_status: 'a' });
+  return { main: count > 0 ? mediaUrl(`members/${id}/0.png`) : '', subs };
 }
 
 function birthDayFor(age: number): string {
