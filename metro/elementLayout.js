@@ -5,7 +5,7 @@
 // phone-speed CPU its frames. Here the frame is read where the browser reports the resize, when
 // the layout is fresh; the place in the window, which RN's event does not carry, only when asked.
 import { useEffect, useLayoutEffect as useLayoutEffectOnDom } from 'react';
-import { cellLayout } from '../src/ui/list/cellFrame';
+import { frameInParent } from './viewFrame';
 
 const canUseDOM = typeof window !== 'undefined' && window.document != null && window.document.createElement != null;
 const useLayoutEffect = canUseDOM ? useLayoutEffectOnDom : useEffect;
@@ -24,7 +24,7 @@ function placeInWindow(node) {
 
 /** The event `onLayout` is given for `node`, laid out as the page now stands. */
 function layoutEventOf(node) {
-  const layout = cellLayout(node);
+  const layout = frameInParent(node);
   let place = null;
   const inWindow = () => (place ??= placeInWindow(node));
   Object.defineProperty(layout, 'left', { enumerable: true, get: () => inWindow().left });

@@ -29,7 +29,7 @@ function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): b
 const sameEntries = (a: unknown, b: unknown) => Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
 
 // A list of several columns hands each cell its row as a new array of the same records each time.
-const sameItem = (a: unknown, b: unknown) => Object.is(a, b) || sameEntries(a, b);
+const alike = (a: unknown, b: unknown) => Object.is(a, b) || sameEntries(a, b);
 
 /**
  * Whether a cell would draw as before. The list draws every mounted cell again whenever it adds a
@@ -41,9 +41,9 @@ export function sameCell(prev: CellProps, next: CellProps): boolean {
   return (
     prev.cellKey === next.cellKey &&
     prev.index === next.index &&
-    sameItem(prev.item, next.item) &&
+    alike(prev.item, next.item) &&
     prev.onLayout === next.onLayout &&
-    (Object.is(prev.style, next.style) || sameEntries(prev.style, next.style)) &&
+    alike(prev.style, next.style) &&
     sameDrawing(prev.children, next.children)
   );
 }

@@ -1,5 +1,5 @@
-/** What a cell of the page needs to say where it lies in its list. */
-export type CellNode = {
+/** What a view's element needs to say where it lies in its parent. */
+export type FramedNode = {
   readonly offsetTop: number;
   readonly offsetLeft: number;
   readonly offsetWidth: number;
@@ -12,11 +12,11 @@ export type CellNode = {
 type Layout = { x: number; y: number; width: number; height: number };
 
 /**
- * A cell's (or any view's) frame within its parent, as react-native-web's own measure gives it,
- * read from the page's current layout: called where the browser reports a resize, the layout is
- * fresh and the read costs nothing.
+ * A view's frame within its parent, as react-native-web's own measure gives it, read from the
+ * page's current layout: called where the browser reports a resize, the layout is fresh and the
+ * read costs nothing.
  */
-export function cellLayout(node: CellNode): Layout {
+export function frameInParent(node: FramedNode): Layout {
   const parent = node.parentElement;
   let x = node.offsetLeft;
   let y = node.offsetTop;
@@ -29,4 +29,3 @@ export function cellLayout(node: CellNode): Layout {
   }
   return { x, y, width: node.offsetWidth, height: node.offsetHeight };
 }
-
