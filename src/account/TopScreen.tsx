@@ -1,9 +1,11 @@
 import { useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { CommonButtons } from '../ui/CommonButtons';
 import { getStyle } from '../ui/getStyle';
 import { theme } from '../ui/theme';
+import { lazyStyles } from '../ui/lazyStyles';
+import { TopScreenVeil } from './TopScreenVeil';
 import { openMainTabs } from '../core/openMainTabs';
 import type { AppNavigation, ScreenProps } from '../core/navigation/routes';
 import { CHECK_TEXTS, useTopScreen, type TopScreenState } from './useTopScreen';
@@ -43,11 +45,7 @@ export function TopScreen({ navigation, LoginSheet }: Props) {
   const [open_login_options, setOpenLoginOptions] = useState(false);
 
   if (state.isLoading) {
-    return (
-      <View style={styles.veil} testID="top-loading">
-        <ActivityIndicator size="large" color="#000" />
-      </View>
-    );
+    return <TopScreenVeil />;
   }
 
   const signedOut = !state.isLogined && !state.checkFailed;
@@ -108,8 +106,7 @@ function SignedOutLines({ navigation, onLogin }: { navigation: AppNavigation; on
   );
 }
 
-const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(60, 60, 60, 0.4)', alignItems: 'center', justifyContent: 'center' },
+const styles = lazyStyles({
   root: { flex: 1, backgroundColor: '#FFF' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   consent: { marginTop: 15, lineHeight: 18, textAlign: 'center' },

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useLayoutEffect } from 'react';
 import * as SecureStore from 'expo-secure-store';
 import { attributionRecord } from '../platform/attribution';
 import { AppConstants } from '../core/AppConstants';
@@ -12,6 +12,8 @@ import { LoginRecordStore } from '../core/storedItems';
 import { fieldValues, flushPromises, installFetch, success, type ReplySpec, spyAlerts } from '../testing';
 import App, { appRenderCount } from './App';
 import { listStore } from './listStore';
+import { AppRoot } from './AppRoot';
+import { pushLayer } from '../platform/push';
 
 jest.mock('./RootStack', () => ({ RootStack: () => null }));
 spyAlerts();
@@ -53,6 +55,34 @@ afterEach(() => {
 function renderApp() {
   return render(<App />);
 }
+
+describe('services', () => {
+  it('start once the first drawing is committed, before any screen runs its own effects', () => {
+    const configured = () => (pushLayer.configure as jest.Mock).mock.calls.length;
+    const before = configured();
+    const seen: Record<string, number> = {};
+    function Screen() {
+      useEffect(() => {
+        seen.screenEffect = configured() - before;
+      }, []);
+      return null;
+    }
+    // Its layout effect is the last of the drawing's commit: the services are not part of it.
+    function Outside() {
+      useLayoutEffect(() => {
+        seen.commit = configured() - before;
+      }, []);
+      return (
+        <AppRoot>
+          <Screen />
+        </AppRoot>
+      );
+    }
+    const { unmount } = render(<Outside />);
+    expect(seen).toEqual({ commit: 0, screenEffect: 1 });
+    unmount();
+  });
+});
 
 describe('self-record poll', () => {
   it('asks first after 1 ms, then every 10 s, signed in or not', async () => {

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { watchAccountChanges } from '../core/accountState';
 import { AdjustAnalytics } from '../core/analytics';
 import { ENDPOINTS, callEndpoint, onLogout } from '../core/api';
@@ -46,15 +46,27 @@ function startAppServices(): () => void {
 }
 
 /**
- * The app's root without its drawing: it starts the services and, from the outside in, draws the
- * in-app notice feed, then `children`, with the alert layer on top. It draws once and never again.
+ * Draws nothing. Its effect starts the services: after the first drawing has been committed, so that
+ * it stays out of the task that shows the first screen, and as the root's first child before any
+ * screen's own effects, so that they find push and the guard configured.
+ */
+function AppServices() {
+  useEffect(startAppServices, []);
+  return null;
+}
+
+/**
+ * The app's root without its drawing: it starts the services (`AppServices`) and, from the outside
+ * in, draws the in-app notice feed, then `children`, with the alert layer on top. It draws once and
+ * never again.
  */
 export const AppRoot = memo(function AppRoot({ children }: { children: ReactNode }) {
+  // The count of its drawings is meant to change while it draws: tests and the benchmark read it.
+  // eslint-disable-next-line react-hooks/immutability
   appRenderCount.value += 1;
-  // Before the screens' own effects run, so they find push and the guard configured.
-  useLayoutEffect(startAppServices, []);
   return (
     <GestureRoot>
+      <AppServices />
       <NotificationProvider>{children}</NotificationProvider>
       <AlertHost />
     </GestureRoot>

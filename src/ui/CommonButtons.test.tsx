@@ -125,6 +125,24 @@ describe('CommonButtons looks', () => {
   });
 });
 
+describe('CommonButtons styles', () => {
+  it('registers no style when loaded, and only those of the buttons drawn', () => {
+    loadInEnv({ os: 'ios', width: 375 }, () => {
+      const rn = require('react-native') as typeof import('react-native');
+      const create = jest.spyOn(rn.StyleSheet, 'create');
+      const B = (require('./CommonButtons') as typeof import('./CommonButtons')).CommonButtons;
+      expect(create).not.toHaveBeenCalled();
+      const rtl = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+      rtl.render(B.windowWidthButton('新規登録する')).unmount();
+      const registered = create.mock.calls.flatMap(([styles]) => Object.values(styles as object));
+      // The wide button's box, its on background, its label's font and colour; none of the others'.
+      expect(registered).toHaveLength(4);
+      expect(registered).not.toContainEqual(expect.objectContaining({ position: 'absolute' }));
+      create.mockRestore();
+    });
+  });
+});
+
 describe('CommonButtons by platform and window', () => {
   type Look = { box: ViewStyle; label: TextStyle };
   // Drawn inside the fresh registry: the platform's lazily loaded modules must come from it too.

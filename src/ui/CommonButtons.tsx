@@ -1,17 +1,18 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { appOS } from '../platform/os';
 import { getStyle } from './getStyle';
 import { MyScalableText } from './MyScalableText';
 import { BUTTON_COLOR_DISABLE, BUTTON_FONT, START_WINDOW, STYLE_BUTTON } from './styleGlobals';
 import { theme } from './theme';
+import { lazyStyles } from './lazyStyles';
 
 const isAndroid = appOS() === 'android';
 const textStyles = getStyle();
 const FIXED_MAIN = '#F74E5A';
 const WHITE = '#FFF';
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   windowWidth: { ...STYLE_BUTTON, width: START_WINDOW.width - 50, height: 45, borderRadius: 8 },
   registNext: {
     ...STYLE_BUTTON,

@@ -1,5 +1,6 @@
-import { StyleSheet, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
+import { lazyStyles } from './lazyStyles';
 import { theme } from './theme';
 
 const TEXT = '#444';
@@ -56,32 +57,15 @@ function buildSheet() {
 }
 
 export type TextStyleSheet = ReturnType<typeof buildSheet>;
-type TextStyleName = keyof TextStyleSheet;
 
 let built: { ratio: number; sheet: TextStyleSheet } | null = null;
 
 /**
- * Each named style is registered the first time it is read: the browser compiles a registered
- * style into its style rules, and a screen reads only a few of the fifty.
- */
-function lazySheet(source: TextStyleSheet): TextStyleSheet {
-  const sheet = {} as TextStyleSheet;
-  for (const key of Object.keys(source) as TextStyleName[]) {
-    let made: TextStyle | undefined;
-    Object.defineProperty(sheet, key, {
-      enumerable: true,
-      get: () => (made ??= StyleSheet.create({ style: source[key] as TextStyle }).style),
-    });
-  }
-  return sheet;
-}
-
-/**
  * The named text styles, built from the theme and font scale of the moment; call once per module.
- * Modules share one sheet while the font scale stays.
+ * Modules share one sheet while the font scale stays; a screen registers only the few it reads.
  */
 export function getStyle(): TextStyleSheet {
-  if (built?.ratio !== AppConstants.RATIO_FONT) built = { ratio: AppConstants.RATIO_FONT, sheet: lazySheet(buildSheet()) };
+  if (built?.ratio !== AppConstants.RATIO_FONT) built = { ratio: AppConstants.RATIO_FONT, sheet: lazyStyles(buildSheet()) };
   return built.sheet;
 }
 
