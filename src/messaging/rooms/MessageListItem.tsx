@@ -174,11 +174,6 @@ function MessageListItemInner(props: MessageListItemProps) {
   const [clear_unread_count, setClearUnread] = useState(false);
   const swipeRef = useRef<SwipeRowHandle>(null);
   const swipeGesture = useRef({ dragging: false, open: false, endedAt: 0 });
-  // In the browser each element drawn costs a fast scroll its share, so the buttons are drawn when
-  // the row is first touched: that event is handled before any move of the same touch can drag it.
-  // A phone draws them at once, since there the drag may begin before JS has drawn anything.
-  const [actionsDrawn, setActionsDrawn] = useState(!isWeb);
-  const drawActions = actionsDrawn ? undefined : () => setActionsDrawn(true);
   const id = String(room.user_master_id);
   const { hide, top } = useRoomActions(props);
 
@@ -205,37 +200,36 @@ function MessageListItemInner(props: MessageListItemProps) {
   };
 
   return (
-    <View testID={`room-row-${id}`} onPointerDown={drawActions} onTouchStart={drawActions}>
-      <SwipeRow
-        ref={swipeRef}
-        friction={2}
-        rightThreshold={40}
-        overshootRight={false}
-        onSwipeableOpenStartDrag={startDrag}
-        onSwipeableCloseStartDrag={startDrag}
-        onSwipeableWillOpen={() => endDrag(true)}
-        onSwipeableWillClose={() => endDrag(false)}
-        renderRightActions={actionsDrawn ? () => <SwipeActions pinned={flagOn(room.top_flg)} onHide={press(() => hide(true))} onPin={press(top)} /> : undefined}
+    <SwipeRow
+      ref={swipeRef}
+      testID={`room-row-${id}`}
+      friction={2}
+      rightThreshold={40}
+      overshootRight={false}
+      onSwipeableOpenStartDrag={startDrag}
+      onSwipeableCloseStartDrag={startDrag}
+      onSwipeableWillOpen={() => endDrag(true)}
+      onSwipeableWillClose={() => endDrag(false)}
+      renderRightActions={() => <SwipeActions pinned={flagOn(room.top_flg)} onHide={press(() => hide(true))} onPin={press(top)} />}
+    >
+      {/* Named by what it shows (the photo by the nickname, the name, the last message). */}
+      <Pressable
+        accessibilityRole="button"
+        testID={`room-${id}`}
+        onPress={() => {
+          if (partOfSwipe()) return;
+          if (gesture.open) {
+            swipeRef.current?.close();
+            return;
+          }
+          setClearUnread(true);
+          onPressFunc?.();
+        }}
+        style={styles.row}
       >
-        {/* Named by what it shows (the photo by the nickname, the name, the last message). */}
-        <Pressable
-          accessibilityRole="button"
-          testID={`room-${id}`}
-          onPress={() => {
-            if (partOfSwipe()) return;
-            if (gesture.open) {
-              swipeRef.current?.close();
-              return;
-            }
-            setClearUnread(true);
-            onPressFunc?.();
-          }}
-          style={styles.row}
-        >
-          <RoomSummary room={room} date={date} clearedUnread={clear_unread_count} props={props} />
-        </Pressable>
-      </SwipeRow>
-    </View>
+        <RoomSummary room={room} date={date} clearedUnread={clear_unread_count} props={props} />
+      </Pressable>
+    </SwipeRow>
   );
 }
 
