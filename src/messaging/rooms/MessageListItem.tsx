@@ -116,14 +116,14 @@ function RoomSummary({ room, date, clearedUnread, props }: { room: MessageRoom; 
   const unread = unreadCountOf(room);
   return (
     <>
-      <View>
-        <Avatar room={room} />
-        {unread > 0 && !clearedUnread ? (
+      <Avatar room={room} />
+      {unread > 0 && !clearedUnread ? (
+        <View style={styles.badgePlace}>
           <View style={[styles.badge, !reserveRoom && styles.badgeLower]} testID="unread-badge">
             <Text style={styles.badgeText}>{String(room.unread_count)}</Text>
           </View>
-        ) : null}
-      </View>
+        </View>
+      ) : null}
       <View style={styles.body}>
         <View style={styles.nameLine}>
           {reserveRoom ? null : (
@@ -235,9 +235,15 @@ function MessageListItemInner(props: MessageListItemProps) {
 
 export const MessageListItem = memo(MessageListItemInner);
 
+const ROW_PADDING_V = 12;
+const ROW_PADDING_H = 14;
+const AVATAR_SIZE = 60;
+/** How far the unread count stands out past the photo's right edge. */
+const BADGE_OVERHANG = 4;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12, paddingHorizontal: 14, backgroundColor: '#FFF', gap: 12 },
-  avatar: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: ROW_PADDING_V, paddingHorizontal: ROW_PADDING_H, backgroundColor: '#FFF', gap: 12 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, overflow: 'hidden' },
   body: { flex: 1, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap', gap: 4 },
   name: { fontSize: 15, fontWeight: 'bold', color: '#444', flexShrink: 1 },
@@ -249,10 +255,9 @@ const styles = StyleSheet.create({
   lastLogin: { fontSize: 11, color: '#7B7B7B' },
   message: { fontSize: 13, color: '#7B7B7B', marginTop: 4 },
   matched: { fontSize: 13, color: theme.MAIN, fontWeight: 'bold', marginTop: 4 },
+  // Over the photo's top right corner, laid on the row: a row without a count needs no view round its photo.
+  badgePlace: { position: 'absolute', top: ROW_PADDING_V, left: ROW_PADDING_H, width: AVATAR_SIZE + BADGE_OVERHANG, alignItems: 'flex-end' },
   badge: {
-    position: 'absolute',
-    top: 0,
-    right: -4,
     minWidth: 20,
     height: 20,
     borderRadius: 10,
@@ -261,7 +266,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeLower: { top: 5 },
+  badgeLower: { marginTop: 5 },
   badgeText: { color: '#FFF', fontSize: 11, fontWeight: 'bold' },
   actions: { flexDirection: 'row' },
   action: { width: 72, alignItems: 'center', justifyContent: 'center' },
