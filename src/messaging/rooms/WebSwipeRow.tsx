@@ -4,7 +4,7 @@ import { StyleSheet, View, type PointerEvent } from 'react-native';
 export type SwipeRowHandle = { close(): void };
 
 export type SwipeRowProps = {
-  /** The row's content, one element: the drag moves it over the buttons. */
+  /** The row's content, one element (its own ref is not kept): the drag moves it over the buttons. */
   children: ReactElement;
   testID?: string;
   /** The buttons a drag to the left uncovers; none, no drag. */
