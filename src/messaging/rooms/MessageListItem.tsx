@@ -116,14 +116,14 @@ function RoomSummary({ room, date, clearedUnread, props }: { room: MessageRoom; 
   const unread = unreadCountOf(room);
   return (
     <>
-      <View>
-        <Avatar room={room} />
-        {unread > 0 && !clearedUnread ? (
+      <Avatar room={room} />
+      {unread > 0 && !clearedUnread ? (
+        <View style={styles.badgePlace}>
           <View style={[styles.badge, !reserveRoom && styles.badgeLower]} testID="unread-badge">
             <Text style={styles.badgeText}>{String(room.unread_count)}</Text>
           </View>
-        ) : null}
-      </View>
+        </View>
+      ) : null}
       <View style={styles.body}>
         <View style={styles.nameLine}>
           {reserveRoom ? null : (
@@ -174,11 +174,6 @@ function MessageListItemInner(props: MessageListItemProps) {
   const [clear_unread_count, setClearUnread] = useState(false);
   const swipeRef = useRef<SwipeRowHandle>(null);
   const swipeGesture = useRef({ dragging: false, open: false, endedAt: 0 });
-  // In the browser each element drawn costs a fast scroll its share, so the buttons are drawn when
-  // the row is first touched: that event is handled before any move of the same touch can drag it.
-  // A phone draws them at once, since there the drag may begin before JS has drawn anything.
-  const [actionsDrawn, setActionsDrawn] = useState(!isWeb);
-  const drawActions = actionsDrawn ? undefined : () => setActionsDrawn(true);
   const id = String(room.user_master_id);
   const { hide, top } = useRoomActions(props);
 
@@ -205,45 +200,50 @@ function MessageListItemInner(props: MessageListItemProps) {
   };
 
   return (
-    <View testID={`room-row-${id}`} onPointerDown={drawActions} onTouchStart={drawActions}>
-      <SwipeRow
-        ref={swipeRef}
-        friction={2}
-        rightThreshold={40}
-        overshootRight={false}
-        onSwipeableOpenStartDrag={startDrag}
-        onSwipeableCloseStartDrag={startDrag}
-        onSwipeableWillOpen={() => endDrag(true)}
-        onSwipeableWillClose={() => endDrag(false)}
-        renderRightActions={actionsDrawn ? () => <SwipeActions pinned={flagOn(room.top_flg)} onHide={press(() => hide(true))} onPin={press(top)} /> : undefined}
+    <SwipeRow
+      ref={swipeRef}
+      testID={`room-row-${id}`}
+      friction={2}
+      rightThreshold={40}
+      overshootRight={false}
+      onSwipeableOpenStartDrag={startDrag}
+      onSwipeableCloseStartDrag={startDrag}
+      onSwipeableWillOpen={() => endDrag(true)}
+      onSwipeableWillClose={() => endDrag(false)}
+      renderRightActions={() => <SwipeActions pinned={flagOn(room.top_flg)} onHide={press(() => hide(true))} onPin={press(top)} />}
+    >
+      {/* Named by what it shows (the photo by the nickname, the name, the last message). */}
+      <Pressable
+        accessibilityRole="button"
+        testID={`room-${id}`}
+        onPress={() => {
+          if (partOfSwipe()) return;
+          if (gesture.open) {
+            swipeRef.current?.close();
+            return;
+          }
+          setClearUnread(true);
+          onPressFunc?.();
+        }}
+        style={styles.row}
       >
-        {/* Named by what it shows (the photo by the nickname, the name, the last message). */}
-        <Pressable
-          accessibilityRole="button"
-          testID={`room-${id}`}
-          onPress={() => {
-            if (partOfSwipe()) return;
-            if (gesture.open) {
-              swipeRef.current?.close();
-              return;
-            }
-            setClearUnread(true);
-            onPressFunc?.();
-          }}
-          style={styles.row}
-        >
-          <RoomSummary room={room} date={date} clearedUnread={clear_unread_count} props={props} />
-        </Pressable>
-      </SwipeRow>
-    </View>
+        <RoomSummary room={room} date={date} clearedUnread={clear_unread_count} props={props} />
+      </Pressable>
+    </SwipeRow>
   );
 }
 
 export const MessageListItem = memo(MessageListItemInner);
 
+const ROW_PADDING_V = 12;
+const ROW_PADDING_H = 14;
+const AVATAR_SIZE = 60;
+/** How far the unread count stands out past the photo's right edge. */
+const BADGE_OVERHANG = 4;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12, paddingHorizontal: 14, backgroundColor: '#FFF', gap: 12 },
-  avatar: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: ROW_PADDING_V, paddingHorizontal: ROW_PADDING_H, backgroundColor: '#FFF', gap: 12 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, overflow: 'hidden' },
   body: { flex: 1, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap', gap: 4 },
   name: { fontSize: 15, fontWeight: 'bold', color: '#444', flexShrink: 1 },
@@ -255,10 +255,9 @@ const styles = StyleSheet.create({
   lastLogin: { fontSize: 11, color: '#7B7B7B' },
   message: { fontSize: 13, color: '#7B7B7B', marginTop: 4 },
   matched: { fontSize: 13, color: theme.MAIN, fontWeight: 'bold', marginTop: 4 },
+  // Over the photo's top right corner, laid on the row: a row without a count needs no view round its photo.
+  badgePlace: { position: 'absolute', top: ROW_PADDING_V, left: ROW_PADDING_H, width: AVATAR_SIZE + BADGE_OVERHANG, alignItems: 'flex-end' },
   badge: {
-    position: 'absolute',
-    top: 0,
-    right: -4,
     minWidth: 20,
     height: 20,
     borderRadius: 10,
@@ -267,7 +266,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeLower: { top: 5 },
+  badgeLower: { marginTop: 5 },
   badgeText: { color: '#FFF', fontSize: 11, fontWeight: 'bold' },
   actions: { flexDirection: 'row' },
   action: { width: 72, alignItems: 'center', justifyContent: 'center' },

@@ -1,10 +1,12 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { Children, cloneElement, forwardRef, useCallback, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type PointerEvent } from 'react-native';
 
 export type SwipeRowHandle = { close(): void };
 
 export type SwipeRowProps = {
-  children?: ReactNode;
+  /** The row's content, one element (its own ref is not kept): the drag moves it over the buttons. */
+  children: ReactElement;
+  testID?: string;
   /** The buttons a drag to the left uncovers; none, no drag. */
   renderRightActions?: () => ReactNode;
   /** How much slower than the pointer the row follows. */
@@ -62,12 +64,17 @@ const asNode = (v: unknown) => v as Node | null;
  * The browser's swipe row: the same drag to uncover buttons as the gesture library's, followed by
  * the pointer's own events and a CSS transform. The library's row mounts a gesture handler and
  * animated values per row, which made each row drawn while scrolling a long list cost a frame.
+ * For the same reason the buttons and the clip round them are drawn only once the row is first
+ * touched (that event comes before any move of the same touch can drag it), and the content
+ * moves itself rather than a view round it.
  */
 export const WebSwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function WebSwipeRow(props, ref) {
-  const { children, renderRightActions, friction = 1, rightThreshold = 40 } = props;
+  const { children, testID, renderRightActions, friction = 1, rightThreshold = 40 } = props;
+  const [touched, setTouched] = useState(false);
   const content = useRef<View>(null);
   const actions = useRef<View>(null);
   const state = useRef<{ open: boolean; drag: SwipeDrag | null }>({ open: false, drag: null });
+  const withActions = touched && renderRightActions !== undefined;
 
   const width = () => asNode(actions.current)?.offsetWidth ?? 0;
   const place = (offset: number, animate: boolean) => {
@@ -95,13 +102,17 @@ export const WebSwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function We
     if (el) el.touchAction = 'pan-y';
   }, []);
 
+  const touch = () => {
+    if (!touched) setTouched(true);
+  };
   const onPointerDown = (e: PointerEvent) => {
+    touch();
     const { clientX, clientY } = e.nativeEvent;
     state.current.drag = startDrag(clientX, clientY, state.current.open ? -width() : 0);
   };
   const onPointerMove = (e: PointerEvent) => {
     const drag = state.current.drag;
-    if (!drag || drag.phase === 'scroll' || !props.renderRightActions) return;
+    if (!drag || drag.phase === 'scroll' || !withActions) return;
     const next = moveDrag(drag, e.nativeEvent.clientX, e.nativeEvent.clientY, width(), friction);
     state.current.drag = next;
     if (next.phase !== 'dragging') return;
@@ -122,18 +133,20 @@ export const WebSwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function We
   return (
     <View
       ref={frame}
-      style={styles.frame}
+      testID={testID}
+      style={withActions ? styles.frame : undefined}
       onPointerDown={onPointerDown}
+      onTouchStart={touch}
       onPointerMove={onPointerMove}
       onPointerUp={() => onPointerEnd(false)}
       onPointerCancel={() => onPointerEnd(true)}
     >
-      {renderRightActions ? (
+      {withActions ? (
         <View ref={actions} style={styles.actions}>
           {renderRightActions()}
         </View>
       ) : null}
-      <View ref={content}>{children}</View>
+      {cloneElement(Children.only(children) as ReactElement<{ ref?: React.Ref<View> }>, { ref: content })}
     </View>
   );
 });
