@@ -4,6 +4,9 @@ import { analyticsEvents } from '../platform/analytics';
 import { installFetch, success, spyAlerts } from '../testing';
 import App, { navigationRef } from './App';
 
+// The screens' code is set up ahead in slices, one a task, which would run on past the test's end.
+jest.mock('./lateSteps', () => ({ ...jest.requireActual('./lateSteps'), inSlices: async () => undefined }));
+
 // A small root stack in place of the route table: what is tested is how App follows the focus.
 jest.mock('./RootStack', () => {
   const { TestStackRoutes } = jest.requireActual('../testing/stack');

@@ -15,6 +15,9 @@ import { listStore } from './listStore';
 import { AppRoot } from './AppRoot';
 import { pushLayer } from '../platform/push';
 
+// The screens' code is set up ahead in slices, one a task, which would run on past the test's end.
+jest.mock('./lateSteps', () => ({ ...jest.requireActual('./lateSteps'), inSlices: async () => undefined }));
+
 jest.mock('./RootStack', () => ({ RootStack: () => null }));
 spyAlerts();
 jest.mock('../platform/push', () => ({ pushLayer: { configure: jest.fn(), setBadgeCount: jest.fn() } }));

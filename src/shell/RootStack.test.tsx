@@ -12,6 +12,9 @@ import { loadRest } from './lateCode';
 import { sharedFlows } from './sharedFlows';
 import { SharedFlowsProvider } from '../ui/sharedFlows';
 
+// The screens' code is set up ahead in slices, one a task, which would run on past the test's end.
+jest.mock('./lateSteps', () => ({ ...jest.requireActual('./lateSteps'), inSlices: async () => undefined }));
+
 // The shell is tested over the plain first screen; the real one runs its own start-up checks.
 jest.mock('../account/TopScreen', () => ({ TopScreen: jest.requireActual('../testing/TopScreenStub').TopScreenStub }));
 // The route titles are tested over the plain stand-in screen, which names its route and params.

@@ -12,6 +12,9 @@ import { setDot, setLock, setUserAvatar, tabMarksOf } from './tabMarks';
 import { fakeNavigation } from '../testing';
 import { loadRest } from './lateCode';
 
+// The screens' code is set up ahead in slices, one a task, which would run on past the test's end.
+jest.mock('./lateSteps', () => ({ ...jest.requireActual('./lateSteps'), inSlices: async () => undefined }));
+
 // The shell is tested over the plain first screen; the real one runs its own start-up checks.
 jest.mock('../account/TopScreen', () => ({ TopScreen: jest.requireActual('../testing/TopScreenStub').TopScreenStub }));
 
