@@ -5,11 +5,18 @@ import { MainTabScreen } from './MainTabScreen';
 
 // Each tab's stack stands in as a record of its drawings, with the params its tab route has.
 const mockDrawn: string[] = [];
+// Whether each stack but the first tab's, as it drew, found its tab already shown as chosen on screen.
+const mockChosenOnScreen: Record<string, boolean[]> = {};
 function mockStack(tab: string) {
   return function StackStandIn({ route }: { route: { params?: object } }) {
     mockDrawn.push(route.params ? `${tab} ${JSON.stringify(route.params)}` : tab);
+    if (tab !== 'flick') (mockChosenOnScreen[tab] ??= []).push(mockTabChosen(tab));
     return null;
   };
+}
+function mockTabChosen(tab: string): boolean {
+  const button = screen.queryByTestId(`tab-${tab}`);
+  return button?.props.accessibilityState?.selected === true || button?.props['aria-selected'] === true;
 }
 jest.mock('./FlickStackScreen', () => ({ FlickStackScreen: mockStack('flick') }));
 jest.mock('./SearchListStackScreen', () => ({ SearchListStackScreen: mockStack('search') }));
@@ -33,6 +40,7 @@ async function drawTabs() {
 
 beforeEach(() => {
   mockDrawn.length = 0;
+  for (const tab of Object.keys(mockChosenOnScreen)) delete mockChosenOnScreen[tab];
 });
 
 describe('the tab bar', () => {
@@ -61,5 +69,14 @@ describe('the tab bar', () => {
     mockDrawn.length = 0;
     act(() => navigation.navigate('mypage', { screen: 'MypageScreen', params: { longTapped: true } }));
     expect(mockDrawn).toEqual([`mypage ${JSON.stringify({ screen: 'MypageScreen', params: { longTapped: true } })}`]);
+  });
+
+  it('shows a tab opened for the first time as chosen before its stack draws, in the drawing after', async () => {
+    await drawTabs();
+    for (const tab of ['iine', 'message', 'mypage']) {
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      await act(async () => undefined);
+      expect({ tab, chosenOnScreen: mockChosenOnScreen[tab] }).toEqual({ tab, chosenOnScreen: [true] });
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { AppConstants } from '../core/AppConstants';
-import { drawnAfterTheBar } from './drawnAfterTheBar';
+import { drawnAfterTheBar, drawnAfterTheSwitch } from './drawnAfterTheBar';
 import { firstScreensSetUp } from './lateCode';
 import { registerNavigation } from '../core/GlobalState';
 import { getUserData } from '../core/selfRecord';
@@ -36,10 +36,10 @@ type TabDef = { name: TabName; component: ComponentType<object> };
 
 export const TABS: TabDef[] = [
   { name: 'flick', component: drawnAfterTheBar(FlickStackScreen, firstScreensSetUp) },
-  { name: 'search', component: SearchListStackScreen },
-  { name: 'iine', component: IineStackScreen },
-  { name: 'message', component: MessageStackScreen },
-  { name: 'mypage', component: MypageStackScreen },
+  { name: 'search', component: drawnAfterTheSwitch(SearchListStackScreen) },
+  { name: 'iine', component: drawnAfterTheSwitch(IineStackScreen) },
+  { name: 'message', component: drawnAfterTheSwitch(MessageStackScreen) },
+  { name: 'mypage', component: drawnAfterTheSwitch(MypageStackScreen) },
 ];
 
 /**

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { useDrawnNext } from '../ui/drawnNext';
 
@@ -12,5 +12,20 @@ const blank = { flex: 1, backgroundColor: '#fff' } as const;
 export function drawnAfterTheBar<P extends object>(Screen: ComponentType<P>, until?: () => Promise<void> | null): ComponentType<P> {
   return function DrawnAfterTheBar(props: P) {
     return useDrawnNext(until) ? <Screen {...props} /> : <View style={blank} />;
+  };
+}
+
+/**
+ * A tab's `Screen`, drawn in the task after the one that first shows the tab: the tap on a tab not
+ * opened before switches the tab at once and its stack is drawn next, so neither makes one long
+ * task. Not a transition: that yields to whatever else waits (the later code's set-up, in slices),
+ * and the tab would come well after the tap.
+ */
+export function drawnAfterTheSwitch<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  return function DrawnAfterTheSwitch(props: P) {
+    const [shown, setShown] = useState(false);
+    // An update made in an effect is drawn in a later task than the drawing that ran the effect.
+    useEffect(() => setShown(true), []);
+    return shown ? <Screen {...props} /> : <View style={blank} />;
   };
 }
