@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
+import { AdjustAnalytics } from '../../core/analytics/AdjustAnalytics';
 import { GlobalState } from '../../core/GlobalState';
 import { refreshAllLists } from '../../core/signals';
 import { configureStore, type AppStore } from '../../core/lists/store';
@@ -52,6 +53,9 @@ function setup(handler: Handler) {
 const cells = () => screen.queryAllByTestId('search-cell');
 
 beforeEach(async () => {
+  // The start-up host beside the grid uploads the attribution ids 10 s after it mounts, which
+  // would land after this file has ended; its own tests cover that upload.
+  jest.spyOn(AdjustAnalytics, 'sendAdjustS2SParams').mockResolvedValue('');
   await SearchConditionStore.remove();
   GlobalState.tutorial_sort_type_flg = false;
 });
