@@ -15,8 +15,7 @@ function mockStack(tab: string) {
   };
 }
 function mockTabChosen(tab: string): boolean {
-  const button = screen.queryByTestId(`tab-${tab}`);
-  return button?.props.accessibilityState?.selected === true || button?.props['aria-selected'] === true;
+  return screen.queryByTestId(`tab-${tab}`)?.props.accessibilityState?.selected === true;
 }
 jest.mock('./FlickStackScreen', () => ({ FlickStackScreen: mockStack('flick') }));
 jest.mock('./SearchListStackScreen', () => ({ SearchListStackScreen: mockStack('search') }));
