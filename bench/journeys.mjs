@@ -524,8 +524,12 @@ export async function deckSwipeFigures(env) {
     await page.evaluate(SETTLED);
     await page.waitForTimeout(1500);
     const swipes = {};
+    const like = page.getByTestId('flick-like-button');
+    // Playwright sets up its page script on a page's first locator action, a task of its own of
+    // 45-55 ms at 4x: done before the frames are counted, so that they count the press, not the tool.
+    await like.waitFor();
     await page.evaluate(START_FRAMES, {});
-    await page.getByTestId('flick-like-button').click();
+    await like.click();
     await page.waitForTimeout(1500);
     swipes.like = await page.evaluate(STOP_FRAMES);
     await page.evaluate(SETTLED);
