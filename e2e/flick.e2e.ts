@@ -202,6 +202,32 @@ test('holding the like button repeats likes; the release takes back the one stil
   expect(targets(await service.requests(LIKE))).toEqual([first]);
 });
 
+test('a tap on a button likes or says "bad" for the top member through the queue; Enter on the focused button presses it too', async ({ page, service }) => {
+  await openDeck(page, service, true);
+  const first = await topId(page);
+  await service.clearRequests();
+  await page.getByRole('button', { name: 'いいね！', exact: true }).click();
+  // The stamp shows for 100 ms before the card leaves; the like waits 500 ms in the queue.
+  await page.clock.runFor(300);
+  const second = await topId(page);
+  expect(second).not.toBe(first);
+  expect(await service.requests(LIKE)).toEqual([]);
+  await page.clock.runFor(900);
+  await expect.poll(async () => targets(await service.requests(LIKE))).toEqual([first]);
+
+  await page.getByRole('button', { name: 'ごめんね', exact: true }).click();
+  await page.clock.runFor(1200);
+  await expect.poll(async () => targets(await service.requests(BAD))).toEqual([second]);
+  const third = await topId(page);
+  expect(third).not.toBe(second);
+
+  await page.getByRole('button', { name: 'いいね！', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.clock.runFor(1200);
+  await expect.poll(async () => targets(await service.requests(LIKE))).toEqual([first, third]);
+  expect(targets(await service.requests(BAD))).toEqual([second]);
+});
+
 test('a new filter deals a new deck by it', async ({ page, service }) => {
   await openDeck(page, service);
   const before = await topId(page);
