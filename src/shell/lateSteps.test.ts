@@ -1,4 +1,4 @@
-import { afterFirstPaint, inSlices, lazyTable, onceIdle, readingSteps } from './lateSteps';
+import { afterFirstPaint, inSlices, lazyTable, nextTask, onceIdle, readingSteps, sliceYields } from './lateSteps';
 
 describe('lazyTable', () => {
   it('reads each entry on first use only, once, and lists every entry', () => {
@@ -39,6 +39,34 @@ describe('inSlices', () => {
       () => order.push('step 2'),
     ]);
     expect(order).toEqual(['step 1', 'after 1', 'step 2']);
+  });
+});
+
+describe('sliceYields', () => {
+  // A slice waits for its task; meanwhile an input may come, and the drawing it asks for is queued behind the slice.
+  async function order(input: string | null, stopFirst = false) {
+    const target = new EventTarget();
+    const yields = sliceYields(target);
+    if (stopFirst) yields.stop();
+    const seen: string[] = [];
+    const slice = yields.next().then(() => seen.push('slice'));
+    if (input) target.dispatchEvent(new Event(input));
+    void nextTask().then(() => seen.push('drawing'));
+    await slice;
+    await nextTask();
+    yields.stop();
+    return seen;
+  }
+
+  it.each([
+    ['a release', 'pointerup', false, ['drawing', 'slice']],
+    ['a click', 'click', false, ['drawing', 'slice']],
+    ['a key', 'keydown', false, ['drawing', 'slice']],
+    ['no input', null, false, ['slice', 'drawing']],
+    ['a finger only put down', 'pointerdown', false, ['slice', 'drawing']],
+    ['a release once stopped', 'pointerup', true, ['slice', 'drawing']],
+  ])('after %s, the next slice comes after what was queued behind it: %p', async (_, input, stopFirst, expected) => {
+    expect(await order(input, stopFirst)).toEqual(expected);
   });
 });
 

@@ -46,14 +46,71 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/** The events by which a member asks for something: each may queue a drawing of its answer. */
+const ASKING_EVENTS = ['pointerup', 'keydown', 'click'] as const;
+const CAPTURE = { capture: true } as const;
+
+const pageInput = (): EventTarget | null =>
+  typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : null;
+
+const FRAME_WAIT_MS = 100;
+
+/** The next frame, or a moment, whichever comes first (a hidden page draws no frame). */
+function nextFrameOrMoment(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const done = () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      resolve();
+    };
+    const frame = requestAnimationFrame(done);
+    const timer = setTimeout(done, FRAME_WAIT_MS);
+  });
+}
+
+/**
+ * The yields between slices of set-up work. A slice that comes after an input waits for the next
+ * frame as well: the drawing the input asked for was queued behind that slice, and the slice would
+ * hold the answer back. `stop` once the work has ended.
+ */
+export function sliceYields(target: EventTarget | null = pageInput()): { next: () => Promise<void>; stop: () => void } {
+  let input = false;
+  const seen = () => {
+    input = true;
+  };
+  for (const name of ASKING_EVENTS) target?.addEventListener(name, seen, CAPTURE);
+  return {
+    async next() {
+      await nextTask();
+      while (input) {
+        input = false;
+        await nextFrameOrMoment();
+        await nextTask();
+      }
+    },
+    stop() {
+      for (const name of ASKING_EVENTS) target?.removeEventListener(name, seen, CAPTURE);
+    },
+  };
+}
+
 /**
  * Runs `steps` one a task, so that the page answers input between them: a chunk's module set-up
  * in one go would hold the main thread for as long as all of it takes.
  */
 export async function inSlices(steps: readonly (() => unknown)[]): Promise<void> {
-  for (const step of steps) {
-    await nextTask();
-    step();
+  const yields = sliceYields();
+  try {
+    for (const step of steps) {
+      await yields.next();
+      step();
+    }
+  } finally {
+    yields.stop();
   }
 }
 

@@ -3,10 +3,13 @@ import { watchModules, type ModuleRegistry } from './moduleSlices';
 // Each yield to the page is marked in the run's record.
 const mockYields: string[][] = [];
 jest.mock('./lateSteps', () => ({
-  nextTask: () => {
-    mockYields.at(-1)?.push('yield');
-    return Promise.resolve();
-  },
+  sliceYields: () => ({
+    next: () => {
+      mockYields.at(-1)?.push('yield');
+      return Promise.resolve();
+    },
+    stop: () => undefined,
+  }),
 }));
 
 /** A registry in the bundler's way: `__d` keeps a module, `__r` runs it once, its requires when it reaches them. */

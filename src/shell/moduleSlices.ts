@@ -1,4 +1,4 @@
-import { nextTask } from './lateSteps';
+import { sliceYields } from './lateSteps';
 
 /**
  * The web bundles' module registry (Metro's): `__d` registers a module with the ids of what it
@@ -96,12 +96,13 @@ export function watchModules(registry: ModuleRegistry = globalThis as ModuleRegi
           endForeground = resolve;
         });
       }
+      const yields = sliceYields();
       try {
         let sliceStart = Date.now();
         for (const id of leavesFirst(roots)) {
           if (started.has(id)) continue;
           if (Date.now() - sliceStart >= sliceMs) {
-            await nextTask();
+            await yields.next();
             sliceStart = Date.now();
           }
           if (background && foreground > 0) {
@@ -117,6 +118,7 @@ export function watchModules(registry: ModuleRegistry = globalThis as ModuleRegi
           }
         }
       } finally {
+        yields.stop();
         if (!background && --foreground === 0) endForeground();
       }
     },
