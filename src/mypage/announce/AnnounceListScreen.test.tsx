@@ -133,6 +133,8 @@ describe('AnnounceListScreen', () => {
     allRead();
     await settle();
     expect(checks(net.requests)).toHaveLength(2);
+    // Answered, so that no request is left waiting after the test.
+    await act(async () => release(success([])));
     net.restore();
   });
 
