@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { useDrawnNext } from '../ui/drawnNext';
 
@@ -23,9 +23,6 @@ export function drawnAfterTheBar<P extends object>(Screen: ComponentType<P>, unt
  */
 export function drawnAfterTheSwitch<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   return function DrawnAfterTheSwitch(props: P) {
-    const [shown, setShown] = useState(false);
-    // An update made in an effect is drawn in a later task than the drawing that ran the effect.
-    useEffect(() => setShown(true), []);
-    return shown ? <Screen {...props} /> : <View style={blank} />;
+    return useDrawnNext(undefined, false) ? <Screen {...props} /> : <View style={blank} />;
   };
 }

@@ -1,14 +1,15 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 
 /**
- * False in the first drawing, true once a drawing after it has been made, in a transition (which
- * yields to the page every few milliseconds; only its commit is one piece), and once what `until`
- * gives has resolved (null: nothing to wait for).
+ * False in the first drawing, true once a drawing after it has been made, and once what `until`
+ * gives has resolved (null: nothing to wait for). That drawing is a transition (which yields to the
+ * page every few milliseconds; only its commit is one piece) unless `inTransition` is false: then
+ * it is drawn in one piece, in a task of its own.
  */
-export function useDrawnNext(until: () => Promise<void> | null = () => null): boolean {
+export function useDrawnNext(until: () => Promise<void> | null = () => null, inTransition = true): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    const show = () => startTransition(() => setShown(true));
+    const show = () => (inTransition ? startTransition(() => setShown(true)) : setShown(true));
     const pending = until();
     if (!pending) {
       show();
